@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+// The page: src/app/index.html and everything it imports, the layout worker included
+// (bundled from its own entry through `new Worker(new URL(...))`).
+export default defineConfig({
+  root: fileURLToPath(new URL('./src/app', import.meta.url)),
+  base: './',
+  publicDir: fileURLToPath(new URL('./common', import.meta.url)),
+  build: {
+    outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+    // Inline assets would need data: script/style sources, which the page's policy forbids.
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+  },
+  worker: { format: 'es' },
+});
