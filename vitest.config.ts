@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, findChromium, isRoot } from './src/background/chromium';
+import { chromiumArgs, findChromium, isRoot } from './src/background/chromium.ts';
 
 const executablePath = findChromium() ?? undefined;
 

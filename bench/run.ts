@@ -16,7 +16,9 @@ const selected = (file: string) => only.length === 0 || only.some((word) => file
 
 async function nodeRows(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const file of readdirSync(benchDir).filter((f) => f.endsWith('.bench.ts') && selected(f)).sort()) {
+  for (const file of readdirSync(benchDir)
+    .filter((f) => f.endsWith('.bench.ts') && selected(f))
+    .sort()) {
     const mod = await import(pathToFileURL(join(benchDir, file)).href);
     rows.push(...(await mod.rows()));
   }
@@ -60,7 +62,11 @@ async function browserRows(): Promise<BenchRow[]> {
     await page.route(`${origin}/**`, async (route) => {
       const path = new URL(route.request().url()).pathname;
       const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path));
-      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : undefined;
+      const type = file.endsWith('.js')
+        ? 'text/javascript'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : undefined;
       try {
         await route.fulfill({ body: await readFile(file), contentType: type });
       } catch {

@@ -59,7 +59,10 @@ export function ensureChromium() {
   if (isRoot && onPath('apt-get')) {
     console.log('Installing Chromium (Debian package "chromium")...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update', '-qq'], { env }) && run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })) {
+    if (
+      run('apt-get', ['update', '-qq'], { env }) &&
+      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })
+    ) {
       if (onPath('chromium')) return;
     }
     console.error('Installing Chromium failed.');
