@@ -106,7 +106,7 @@ describe('contour planning', () => {
       { kind: 'circle', x: 100, y: 0, r: 5 },
       { kind: 'circle', x: 50, y: 50, r: 3 },
     ]);
-    const touching = [
+    const touching: ContourCircle[] = [
       { x: 0, y: 0, r: 5 },
       { x: 10, y: 0, r: 5 },
     ];
