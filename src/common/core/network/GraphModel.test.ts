@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GraphModel, type NetworkExchange } from './GraphModel';
+import { Dataset } from '../dataset/Dataset';
 import type { NetworkTable, TableRow } from './networkTable';
 
-/** A small table: the first row names the columns, a column is a number when its first cell is. */
-function table(header: string[], ...rows: TableRow[]): NetworkTable {
-  const quantitative = header.map((_, c) => typeof rows[0]?.[c] === 'number');
-  const resolve = (column: string | number) =>
-    typeof column === 'string' ? header.lastIndexOf(column) : column < header.length ? column : -1;
-  return {
-    data: rows,
-    header: { names: header },
-    hasColumn: (column) => resolve(column) >= 0,
-    isQuantitative: (column) => quantitative[resolve(column)] === true,
-  };
+/** A real table from a header and rows; repeated names are kept, as in an edges table. */
+function table(header: string[], ...rows: TableRow[]): Dataset {
+  const text = [header, ...rows].map((r) => r.map((cell) => (cell === null ? '' : String(cell))).join(';')).join('\n');
+  const t = new Dataset({ data: text, parse_options: { delimiter: ';' } });
+  t.allowedDuplicatedVariables = true;
+  return t.done();
 }
 
 const nodesAB = () => table(['id'], ['A'], ['B'], ['C']);
@@ -67,21 +63,33 @@ describe('building from tables', () => {
     ['-1', -1, 3],
     ['a column of its own', 2, 2],
   ])('with %s given, chooses the weight column accordingly', (_, given, expected) => {
-    const edges = table(['id', 'id', 'label', 'vistrane.com.frequency', 'w'], ['A', 'B', 'x', 1, 4]);
-    // The built-in frequency column is skipped although it is the first number column.
     const m = model(nodesAB(), table(['id', 'id', 'label', 'w'], ['A', 'B', 'x', 4]), given);
     expect(m.edge_weight_variable).toBe(expected);
-    expect(model(nodesAB(), edges).edge_weight_variable).toBe(4);
+  });
+
+  it('never takes a built-in computed column as the weight', () => {
+    // A real edges table ends with the number column "vistrane.com.frequency".
+    const edges = table(['id', 'id', 'label'], ['A', 'B', 'x']);
+    expect(edges.isQuantitative('vistrane.com.frequency')).toBe(true);
+    expect(model(nodesAB(), edges).edge_weight_variable).toBe(-1);
+    // A table of another origin may put one first.
+    const names = ['id', 'id', 'vistrane.com.frequency', 'w'];
+    const standIn: NetworkTable = {
+      data: [['A', 'B', 1, 4]],
+      header: { names },
+      hasColumn: (c) => (typeof c === 'string' ? names.includes(c) : c < names.length),
+      isQuantitative: (c) => c === 2 || c === 3,
+    };
+    expect(model(nodesAB(), standIn).edge_weight_variable).toBe(3);
   });
 
   it('merges rows of one ordered pair; only the row that makes the record feeds the weighted degrees', () => {
-    const r1 = ['A', 'B', 5];
-    const r2 = ['A', 'B', 3];
-    const m = model(nodesAB(), table(['id', 'id', 'weight'], r1, r2));
+    const edges = table(['id', 'id', 'weight'], ['A', 'B', 5], ['A', 'B', 3]);
+    const m = model(nodesAB(), edges);
     const edge = m.getEdge(0, 1);
     expect(edge?.weight).toBe(8);
-    expect(edge?.rows[0]).toBe(r1); // references, not copies
-    expect(edge?.rows[1]).toBe(r2);
+    expect(edge?.rows[0]).toBe(edges.data[0]); // references, not copies
+    expect(edge?.rows[1]).toBe(edges.data[1]);
     const a = byId(m, 'A');
     expect([a.outDegree, a.weightedOutDegree, byId(m, 'B').weightedInDegree]).toEqual([1, 5, 5]);
     expect(m.edge_number).toBe(1);
@@ -102,11 +110,10 @@ describe('building from tables', () => {
   });
 
   it('drops self-links and unknown keys, and keeps the first row of a repeated key', () => {
-    const first = ['A', 'first'];
-    const nodes = table(['id', 'label'], first, ['B', 'b'], ['A', 'again']);
+    const nodes = table(['id', 'label'], ['A', 'first'], ['B', 'b'], ['A', 'again']);
     const m = model(nodes, table(['id', 'id'], ['A', 'A'], ['A', 'Z'], ['Z', 'B'], ['B', 'A']));
     expect(m.node_number).toBe(2);
-    expect(byId(m, 'A').row).toBe(first);
+    expect(byId(m, 'A').row).toBe(nodes.data[0]);
     expect(m.edge_number).toBe(1);
     expect([byId(m, 'A').degree, byId(m, 'A').inDegree, byId(m, 'A').outDegree]).toEqual([1, 1, 0]);
   });

@@ -1,7 +1,8 @@
 import { GraphEdge } from './GraphEdge';
 import { GraphNode } from './GraphNode';
 import { nodeKey } from './nodeKey';
-import { BUILT_IN_COLUMN_KEYS, type NetworkTable, type TableRow } from './networkTable';
+import { computed_variables } from '../dataset/columnTypes';
+import type { NetworkTable, TableRow } from './networkTable';
 
 export type NodeId = string | number;
 
@@ -82,7 +83,7 @@ export class GraphModel {
     if (this.edge_weight_variable === -1) {
       for (let c = 0; c < names.length; c++) {
         if (c === this.source_link_var || c === this.target_link_var) continue;
-        if (edges.isQuantitative(c) && !BUILT_IN_COLUMN_KEYS.includes(names[c])) {
+        if (edges.isQuantitative(c) && !computed_variables.includes(names[c])) {
           this.edge_weight_variable = c;
           break;
         }

@@ -11,15 +11,3 @@ export interface NetworkTable {
   hasColumn(column: string | number): boolean;
   isQuantitative(column: string | number): boolean;
 }
-
-/** Keys of the built-in computed columns; none of them is ever taken as an edge weight. */
-export const BUILT_IN_COLUMN_KEYS: readonly string[] = [
-  'vistrane.com.frequency',
-  'vistrane.com.clusters',
-  'vistrane.com.degree',
-  'vistrane.com.indegree',
-  'vistrane.com.outdegree',
-  'vistrane.com.weighteddegree',
-  'vistrane.com.weightedindegree',
-  'vistrane.com.weightedoutdegree',
-];
