@@ -1,11 +1,13 @@
 // The chart engine's module surface. Loading it must not touch `document` or `window`:
 // Node and the layout worker import it too.
 import { Utils } from './utils';
+import { Dataset } from './dataset/Dataset';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 
 export const vistrane = {
   Utils,
+  Dataset,
   GraphModel,
   GraphNode,
 };

@@ -1,0 +1,64 @@
+// The rows of every value of one categorical column, so that lookups, subsets and grouping never scan.
+
+// Keys that read as array indexes come first, in numeric order, as they would in a plain record.
+const CANONICAL_INDEX = /^(0|[1-9]\d{0,9})$/;
+const MAX_INDEX_KEY = 4294967294;
+
+export function isIndexKey(key: string): boolean {
+  return CANONICAL_INDEX.test(key) && Number(key) <= MAX_INDEX_KEY;
+}
+
+export class CategoryIndex {
+  private readonly rowsByKey = new Map<string, number[]>();
+  private ordered: string[] | null = null;
+
+  /** Count of distinct values. */
+  get size(): number {
+    return this.rowsByKey.size;
+  }
+
+  has(key: string): boolean {
+    return this.rowsByKey.has(key);
+  }
+
+  /** Row positions holding the value, in the order in which they were entered; shared, do not change it. */
+  get(key: string): readonly number[] | undefined {
+    return this.rowsByKey.get(key);
+  }
+
+  add(key: string, row: number): void {
+    const rows = this.rowsByKey.get(key);
+    if (rows) rows.push(row);
+    else {
+      this.rowsByKey.set(key, [row]);
+      this.ordered = null;
+    }
+  }
+
+  /** Takes one row out of a value's list; a value left without rows is dropped. */
+  remove(key: string, row: number): void {
+    const rows = this.rowsByKey.get(key);
+    if (!rows) return;
+    const at = rows.lastIndexOf(row);
+    if (at >= 0) rows.splice(at, 1);
+    if (rows.length === 0) {
+      this.rowsByKey.delete(key);
+      this.ordered = null;
+    }
+  }
+
+  /**
+   * The values in category order: whole-number keys (canonical decimal, up to 4294967294) in
+   * ascending order, then every other key in the order in which it was first entered.
+   */
+  keys(): string[] {
+    if (!this.ordered) {
+      const numeric: string[] = [];
+      const other: string[] = [];
+      for (const key of this.rowsByKey.keys()) (isIndexKey(key) ? numeric : other).push(key);
+      numeric.sort((a, b) => Number(a) - Number(b));
+      this.ordered = numeric.length === 0 ? other : numeric.concat(other);
+    }
+    return this.ordered.slice();
+  }
+}

@@ -1,0 +1,137 @@
+// The per-column cache of extremes, sums and flags that charts read many times per rendering.
+// It is fed while cells are formatted; minimum and maximum are rebuilt from the rows only after an
+// edit made them uncertain, and only when someone asks.
+import { compareDates, dateFrom, faststrformat } from '../utils/dates';
+import type { StatsRecord } from './columnTypes';
+
+/** The folding units whose extremes a date column can report. */
+export const DATE_PARTS = ['quarter_of_year', 'month_of_year', 'day_of_month', 'hour_of_day'] as const;
+export type DatePart = (typeof DATE_PARTS)[number];
+
+export function isDatePart(value: unknown): value is DatePart {
+  return typeof value === 'string' && (DATE_PARTS as readonly string[]).includes(value);
+}
+
+/** Extreme of a column: undefined while unset (no cell seen yet), null when a recompute met no value. */
+export type Extreme = number | Date | null | undefined;
+
+export class DatasetMetrics {
+  sums: (number | undefined)[] = [];
+  mins: Extreme[] = [];
+  maxs: Extreme[] = [];
+  /** Number columns: per statistic name. Date columns (mins and maxs only): per date part. */
+  sums_stats: (Map<string, number> | undefined)[] = [];
+  mins_stats: (Map<string, number | Date> | undefined)[] = [];
+  maxs_stats: (Map<string, number | Date> | undefined)[] = [];
+  /** Unset counts as changed. */
+  hasChanged: (boolean | undefined)[] = [];
+  /** Unset counts as yes; turns false at the first cell with decimals and never back. */
+  isInteger: (boolean | undefined)[] = [];
+  /** Unset counts as no; turns true at the first date with a time of day and never back. */
+  includesTime: (boolean | undefined)[] = [];
+  /** Unset counts as no; turns true at the first date off 1900-01-01 and never back. */
+  includesDate: (boolean | undefined)[] = [];
+  bin_widths: (number | undefined)[] = [];
+  tick_units: (string | undefined)[] = [];
+
+  /** Forgets a column's extremes so that the next value restarts minimum, maximum and sum. */
+  unsetMinimum(column: number): void {
+    this.mins[column] = undefined;
+  }
+
+  /** Removes a column's entries from every list; later columns move down by one. */
+  removeColumn(column: number): void {
+    for (const list of this.lists()) list.splice(column, 1);
+  }
+
+  private lists(): unknown[][] {
+    return [
+      this.sums,
+      this.mins,
+      this.maxs,
+      this.sums_stats,
+      this.mins_stats,
+      this.maxs_stats,
+      this.hasChanged,
+      this.isInteger,
+      this.includesTime,
+      this.includesDate,
+      this.bin_widths,
+      this.tick_units,
+    ];
+  }
+}
+
+const DAY_MS = 86_400_000;
+const DAY_OF_1900_01_01 = Date.UTC(1900, 0, 1) / DAY_MS;
+
+/** Accumulates one present cell of a number column, with the cell's per-cell statistics. */
+export function accumulateNumber(m: DatasetMetrics, c: number, value: number, stats?: StatsRecord): void {
+  const min = m.mins[c];
+  if (min === undefined || min === null) {
+    m.mins[c] = value;
+    m.maxs[c] = value;
+    m.sums[c] = 0;
+  } else {
+    if (value < (min as number)) m.mins[c] = value;
+    if (value > (m.maxs[c] as number)) m.maxs[c] = value;
+  }
+  if (stats) {
+    for (const name in stats) {
+      const v = stats[name];
+      let sums = m.sums_stats[c];
+      let mins = m.mins_stats[c];
+      let maxs = m.maxs_stats[c];
+      if (!sums) sums = m.sums_stats[c] = new Map();
+      if (!mins) mins = m.mins_stats[c] = new Map();
+      if (!maxs) maxs = m.maxs_stats[c] = new Map();
+      if (!sums.has(name)) {
+        mins.set(name, v);
+        maxs.set(name, v);
+        sums.set(name, 0);
+      } else {
+        if (v < (mins.get(name) as number)) mins.set(name, v);
+        if (v > (maxs.get(name) as number)) maxs.set(name, v);
+      }
+      sums.set(name, (sums.get(name) as number) + v);
+    }
+  }
+  m.sums[c] = (m.sums[c] ?? 0) + value;
+  // A number without decimals is exactly an integral double (infinities have none either).
+  if (m.isInteger[c] !== false && !Number.isInteger(value) && Number.isFinite(value)) m.isInteger[c] = false;
+}
+
+/** Accumulates one present cell of a date column, and its fold to a date part when one is given. */
+export function accumulateDate(m: DatasetMetrics, c: number, value: Date, datePart?: DatePart): void {
+  const t = value.getTime();
+  const min = m.mins[c];
+  if (min === undefined || min === null) {
+    m.mins[c] = new Date(t);
+    m.maxs[c] = new Date(t);
+  } else if (t < (min as Date).getTime()) m.mins[c] = new Date(t);
+  else if (t > (m.maxs[c] as Date).getTime()) m.maxs[c] = new Date(t);
+
+  if (m.includesTime[c] !== true) {
+    const msOfDay = ((t % DAY_MS) + DAY_MS) % DAY_MS;
+    if (msOfDay >= 1000) m.includesTime[c] = true;
+  }
+  if (m.includesDate[c] !== true && Math.floor(t / DAY_MS) !== DAY_OF_1900_01_01) m.includesDate[c] = true;
+
+  if (datePart) {
+    const mins = (m.mins_stats[c] ??= new Map());
+    const maxs = (m.maxs_stats[c] ??= new Map());
+    const partMin = mins.get(datePart);
+    if (partMin === undefined) {
+      const folded = foldDate(value, datePart);
+      mins.set(datePart, folded);
+      maxs.set(datePart, folded);
+    } else if (compareDates(value, partMin as Date, datePart) === -1) mins.set(datePart, foldDate(value, datePart));
+    else if (compareDates(value, maxs.get(datePart) as Date, datePart) === 1)
+      maxs.set(datePart, foldDate(value, datePart));
+  }
+}
+
+/** The date cut to a date part (moved to 1970), through the grouping key of that part. */
+function foldDate(value: Date, part: DatePart): Date {
+  return dateFrom(faststrformat(value, part)) as Date;
+}
