@@ -1,0 +1,144 @@
+// Nice axis scales and automatic histogram bins.
+import { decimals, round } from './rounding';
+
+/** An axis scale: its ends, the count of tick values, and the values from min to max. */
+export interface NiceScale {
+  min: number;
+  max: number;
+  ticks: number;
+  /** Rising tick values; for an empty range the three entries "", the value, "". */
+  ticks_values: (number | string)[];
+}
+
+/** Width of one bin and where the first bin starts. */
+export interface BinRecord {
+  binWidth: number;
+  min: number;
+}
+
+/** What the bin width reads of a numeric column's statistics. */
+export interface BinStatistics {
+  min: number;
+  max: number;
+  q1: number;
+  q3: number;
+  n: number;
+}
+
+const RUNGS = [0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7, 0.75, 0.8, 0.9, 1];
+const INTEGER_RUNGS = RUNGS.filter((r) => r !== 0.25 && r !== 0.75);
+
+/** `round` where the written form can hold that many places (up to 100); the value itself beyond. */
+function roundTo(v: number, places: number): number {
+  return places <= 100 ? round(v, places) : v;
+}
+
+function singleValueScale(min: number, max: number): NiceScale {
+  return { min, max, ticks: 3, ticks_values: ['', round(min, 2), ''] };
+}
+
+/**
+ * A scale from the multiple of a nice step at or below min to the one at or above max, the step
+ * being the smallest of 1, 2, 2.5, 3, 4, 5, 6, 7, 7.5, 8, 9 times a power of ten (no 2.5 and 7.5
+ * in integer mode) that is at least (max − min) ÷ ticks. With forced limits a larger step that
+ * divides min or max is preferred.
+ *
+ * Inputs the step search cannot serve return at once instead of looping: ends that are not
+ * finite give the single-value scale of min; min above max is read as the same range the
+ * other way round; a wished count that is not a finite number of at least 1 counts as 1.
+ */
+export function getNumericNiceScale(
+  min: number,
+  max: number,
+  ticks: number,
+  is_integer?: unknown,
+  force_limits?: unknown,
+): NiceScale {
+  const integer = is_integer === true;
+  const forced = force_limits === true;
+  let range = max - min;
+  if (range === 0) return singleValueScale(min, max);
+  if (!Number.isFinite(range)) return singleValueScale(min, max);
+  if (range < 0) {
+    [min, max] = [max, min];
+    range = -range;
+  }
+  let count = Number.isFinite(ticks) && ticks >= 1 ? ticks : 1;
+  if (integer && count > range) count = range;
+  let t = range / count;
+  // A range near the smallest float can underflow the raw step to 0.
+  if (!(t > 0)) t = range;
+
+  let m = 0;
+  let d = 0;
+  while (t <= 0.1) {
+    t *= 10;
+    m++;
+  }
+  while (t >= 1) {
+    t /= 10;
+    d++;
+  }
+  const rungs = integer ? INTEGER_RUNGS : RUNGS;
+  const power = 10 ** d;
+  let step = NaN;
+  if (forced) {
+    for (const r of rungs) {
+      const candidate = r === 1 ? power : r * power;
+      if (t <= r && (min % candidate === 0 || max % candidate === 0)) {
+        step = candidate;
+        break;
+      }
+    }
+  }
+  if (step !== step) {
+    for (const r of rungs) {
+      if (t <= r) {
+        step = r === 1 ? power : r * power;
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < m; i++) step /= 10;
+  // Below the smallest float the step vanishes: no scale can be built on it.
+  if (!(step > 0) || !Number.isFinite(step)) return singleValueScale(min, max);
+
+  // The step has at most m + 2 decimals: rounding the ends to 6 places and the ticks to 12
+  // places would cut steps below 0.00001 and 0.0000000001, so those keep m + 4 places.
+  const endPlaces = Math.max(6, m + 4);
+  const tickPlaces = Math.max(12, m + 4);
+  const k = Math.trunc(min / step);
+  const newMin = k * step > min ? Math.trunc(min / step - 1) * step : k * step;
+  let newMax = roundTo(Math.trunc(max / step) * step, endPlaces);
+  if (newMax < max) newMax = roundTo(Math.trunc(max / step + 1) * step, endPlaces);
+
+  const n = Math.round((newMax - newMin) / step);
+  const values: number[] = [];
+  let v = newMin;
+  for (let i = 0; i <= n; i++) {
+    if (!integer || decimals(v) === 0) values.push(roundTo(v, tickPlaces));
+    v += step;
+  }
+  return { min: newMin, max: newMax, ticks: values.length, ticks_values: values };
+}
+
+/** More intervals than this only come from degenerate statistics and would exhaust memory. */
+export const MAX_AUTO_BINS = 10_000;
+
+/**
+ * Freedman–Diaconis bins on a nice scale. When the middle half of the values is one value
+ * (q1 = q3) while the range is not empty, that width is 0 and Sturges' count
+ * ceil(log2 n) + 1 is used instead; the count is kept between 1 and `MAX_AUTO_BINS`.
+ */
+export function getAutoBinWidth(metrics: BinStatistics): BinRecord {
+  const { min, max, q1, q3, n } = metrics;
+  if (!Number.isFinite(min) || !Number.isFinite(max)) return { binWidth: 0, min: Number.isFinite(min) ? min : 0 };
+  const width = (2 * (q3 - q1)) / Math.cbrt(n);
+  let count = Math.round((max - min) / width);
+  if (max !== min) {
+    if (!(width > 0) || !Number.isFinite(count)) count = n >= 1 ? Math.ceil(Math.log2(n)) + 1 : 1;
+    count = Math.min(Math.max(count, 1), MAX_AUTO_BINS);
+  }
+  const scale = getNumericNiceScale(min, max, count);
+  return { binWidth: (scale.max - scale.min) / (scale.ticks - 1), min: scale.min };
+}
