@@ -1,0 +1,135 @@
+// The one interface through which the page reaches the desktop host. Everything the page needs of
+// the machine goes through it, so that the page also runs on the in-page double.
+
+/** A filter of an open or save dialog: a name and the extensions it offers, without dots. */
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title?: string;
+  filters?: FileFilter[];
+  multiple?: boolean;
+  directory?: boolean;
+}
+
+export interface SaveDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface MessageBoxOptions {
+  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
+  title?: string;
+  message: string;
+  detail?: string;
+  buttons?: string[];
+  defaultId?: number;
+  cancelId?: number;
+}
+
+export interface ContextMenuItem {
+  id: string;
+  label: string;
+  enabled?: boolean;
+  separatorBefore?: boolean;
+}
+
+export type WindowAction = 'minimize' | 'maximize' | 'unmaximize' | 'fullscreen' | 'leaveFullscreen' | 'close';
+
+export interface WindowStatus {
+  maximized: boolean;
+  minimized: boolean;
+  fullscreen: boolean;
+}
+
+/** A one-way message between the page and the host. */
+export interface WindowMessage {
+  channel: string;
+  payload?: unknown;
+}
+
+export type WindowMessageListener = (message: WindowMessage) => void;
+
+export interface Platform {
+  /** Which implementation this is: the host bridge or the in-page double. */
+  readonly kind: 'host' | 'double';
+
+  // Application
+  /** The application's version, three numbers separated by points. */
+  version(): Promise<string>;
+
+  // File access (absolute paths)
+  /** The file decoded as UTF-8; a leading byte-order mark is dropped. */
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file whole (a text is written as UTF-8); it is never left half written. */
+  writeFile(path: string, data: string | Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  isDirectory(path: string): Promise<boolean>;
+
+  // System browser
+  /** Opens an http, https or mailto address outside the application. */
+  openExternal(url: string): Promise<void>;
+
+  // Not served yet: each rejects with PlatformUnavailableError until its host service exists.
+  /** The chosen paths, or null when the dialog was cancelled. */
+  showOpenDialog(options: OpenDialogOptions): Promise<string[] | null>;
+  /** The chosen path, or null when the dialog was cancelled. */
+  showSaveDialog(options: SaveDialogOptions): Promise<string | null>;
+  /** The index of the button that answered the box. */
+  showMessageBox(options: MessageBoxOptions): Promise<number>;
+  /** Opens a system context menu at the pointer; the chosen item's id, or null. */
+  showContextMenu(items: ContextMenuItem[]): Promise<string | null>;
+  windowControl(action: WindowAction): Promise<void>;
+  windowStatus(): Promise<WindowStatus>;
+  /** The installed font family names; may be slow or never answer. */
+  systemFonts(): Promise<string[]>;
+  /** A one-way message to the host. */
+  sendMessage(message: WindowMessage): Promise<void>;
+  /** A question to the host answered at the call. */
+  ask(message: WindowMessage): Promise<unknown>;
+  /** Listens to the host's messages to this window; returns the function that stops listening. */
+  onMessage(listener: WindowMessageListener): () => void;
+}
+
+/** The operation exists in the interface but no implementation serves it yet. */
+export class PlatformUnavailableError extends Error {
+  constructor(operation: string) {
+    super(`${operation} is not available on this platform yet.`);
+    this.name = 'PlatformUnavailableError';
+  }
+}
+
+/** The operations not served yet, shared by both implementations. */
+export type PendingOperations = Pick<
+  Platform,
+  | 'showOpenDialog'
+  | 'showSaveDialog'
+  | 'showMessageBox'
+  | 'showContextMenu'
+  | 'windowControl'
+  | 'windowStatus'
+  | 'systemFonts'
+  | 'sendMessage'
+  | 'ask'
+  | 'onMessage'
+>;
+
+export function pendingOperations(): PendingOperations {
+  const unavailable = (operation: string) => () => Promise.reject(new PlatformUnavailableError(operation));
+  return {
+    showOpenDialog: unavailable('showOpenDialog'),
+    showSaveDialog: unavailable('showSaveDialog'),
+    showMessageBox: unavailable('showMessageBox'),
+    showContextMenu: unavailable('showContextMenu'),
+    windowControl: unavailable('windowControl'),
+    windowStatus: unavailable('windowStatus'),
+    systemFonts: unavailable('systemFonts'),
+    sendMessage: unavailable('sendMessage'),
+    ask: unavailable('ask'),
+    onMessage: () => () => {},
+  };
+}

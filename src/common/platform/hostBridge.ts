@@ -1,0 +1,54 @@
+// The platform as served by the desktop host: small requests through the host's binding, file
+// bytes through one-time routed addresses (a fetch answered with the raw bytes, or a POST of them).
+import { pendingOperations, type Platform } from './Platform';
+import type { HostBinding, HostMethod, HostParams, HostResult } from './protocol';
+
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+const utf8 = new TextDecoder('utf-8');
+const utf8Encoder = new TextEncoder();
+
+export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o) => fetch(i, o)): Platform {
+  async function call<M extends HostMethod>(method: M, params: HostParams<M>): Promise<HostResult<M>> {
+    const response = await binding({ method, params });
+    if (!response || typeof response !== 'object') throw new Error(`The host gave no answer to ${method}.`);
+    if (!response.ok) throw new Error(response.error);
+    return response.result as HostResult<M>;
+  }
+
+  async function readBytes(path: string): Promise<Uint8Array> {
+    const { url } = await call('file.readBytes', { path });
+    const response = await fetchBytes(url, { cache: 'no-store' });
+    if (!response.ok) throw new Error(await transferError(response));
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  return {
+    kind: 'host',
+    version: () => call('app.version', {}),
+    readBytes,
+    readText: async (path) => utf8.decode(await readBytes(path)),
+    async writeFile(path, data) {
+      const bytes = typeof data === 'string' ? utf8Encoder.encode(data) : data;
+      const { url } = await call('file.writeBytes', { path });
+      const response = await fetchBytes(url, {
+        method: 'POST',
+        body: bytes as BodyInit,
+        headers: { 'content-type': 'application/octet-stream' },
+        cache: 'no-store',
+      });
+      if (!response.ok) throw new Error(await transferError(response));
+    },
+    exists: (path) => call('file.exists', { path }),
+    isDirectory: (path) => call('file.isDirectory', { path }),
+    openExternal: async (url) => {
+      await call('shell.openExternal', { url });
+    },
+    ...pendingOperations(),
+  };
+}
+
+async function transferError(response: Response): Promise<string> {
+  const text = await response.text().catch(() => '');
+  return text || `The host refused the transfer (status ${response.status}).`;
+}

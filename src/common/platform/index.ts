@@ -1,0 +1,17 @@
+// The page's access to the machine. Other modules use `getPlatform()`, never the bridge itself.
+export { getPlatform, setPlatform } from './getPlatform';
+export { createMemoryPlatform } from './memoryPlatform';
+export type { MemoryPlatform, MemoryPlatformOptions } from './memoryPlatform';
+export { PlatformUnavailableError } from './Platform';
+export type {
+  ContextMenuItem,
+  FileFilter,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  Platform,
+  SaveDialogOptions,
+  WindowAction,
+  WindowMessage,
+  WindowMessageListener,
+  WindowStatus,
+} from './Platform';

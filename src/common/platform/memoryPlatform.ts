@@ -1,0 +1,117 @@
+// The in-page double of the platform: files and folders held in memory, for browser tests and for
+// the page opened in a plain browser without the host. It answers like the host does: absolute
+// paths only, a write needs an existing parent folder, a folder cannot be read as a file.
+import { pendingOperations, type Platform } from './Platform';
+import { externalAddress, pathProblem } from './protocol';
+
+export interface MemoryPlatformOptions {
+  version?: string;
+  /** Files present from the start, by absolute path; their folders are created with them. */
+  files?: Record<string, string | Uint8Array>;
+  /** Empty folders present from the start. */
+  directories?: string[];
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly kind: 'double';
+  /** The addresses handed to `openExternal`, oldest first. */
+  readonly openedExternally: string[];
+  /** A copy of a file's bytes, or undefined when there is no such file. */
+  fileBytes(path: string): Uint8Array | undefined;
+}
+
+const utf8 = new TextDecoder('utf-8');
+const utf8Encoder = new TextEncoder();
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const files = new Map<string, Uint8Array>();
+  const directories = new Set<string>();
+  const openedExternally: string[] = [];
+
+  function checked(path: string): string {
+    const problem = pathProblem(path);
+    if (problem) throw new Error(problem);
+    return trimSeparators(path);
+  }
+
+  function addDirectory(path: string): void {
+    for (let dir: string | null = path; dir !== null && !directories.has(dir); dir = parentOf(dir)) {
+      directories.add(dir);
+    }
+  }
+
+  function fileAt(path: string): Uint8Array {
+    const key = checked(path);
+    const bytes = files.get(key);
+    if (bytes) return bytes;
+    if (directories.has(key)) throw new Error(`EISDIR: illegal operation on a directory, read '${path}'`);
+    throw new Error(`ENOENT: no such file or directory, open '${path}'`);
+  }
+
+  for (const dir of options.directories ?? []) addDirectory(checked(dir));
+  for (const [path, data] of Object.entries(options.files ?? {})) {
+    const key = checked(path);
+    const parent = parentOf(key);
+    if (parent) addDirectory(parent);
+    files.set(key, toBytes(data));
+  }
+
+  return {
+    kind: 'double',
+    openedExternally,
+    fileBytes: (path) => files.get(trimSeparators(path))?.slice(),
+    version: async () => options.version ?? '0.0.0',
+    readBytes: async (path) => fileAt(path).slice(),
+    readText: async (path) => utf8.decode(fileAt(path)),
+    async writeFile(path, data) {
+      const key = checked(path);
+      if (directories.has(key)) throw new Error(`EISDIR: illegal operation on a directory, open '${path}'`);
+      const parent = parentOf(key);
+      if (parent === null || !directories.has(parent)) {
+        throw new Error(`ENOENT: no such file or directory, open '${path}'`);
+      }
+      files.set(key, toBytes(data));
+    },
+    exists: async (path) => {
+      const key = checked(path);
+      return files.has(key) || directories.has(key);
+    },
+    isDirectory: async (path) => directories.has(checked(path)),
+    openExternal: async (url) => {
+      const address = externalAddress(url);
+      if (!address) throw new Error(`Only http, https and mailto addresses open outside: ${url}`);
+      openedExternally.push(address);
+    },
+    ...pendingOperations(),
+  };
+}
+
+function toBytes(data: string | Uint8Array): Uint8Array {
+  return typeof data === 'string' ? utf8Encoder.encode(data) : data.slice();
+}
+
+/** Drops trailing separators, but keeps a root ("/" or "C:\") whole. */
+function trimSeparators(path: string): string {
+  let end = path.length;
+  while (end > 1 && isSeparator(path[end - 1]) && !isRoot(path.slice(0, end))) end -= 1;
+  return path.slice(0, end);
+}
+
+function parentOf(path: string): string | null {
+  if (isRoot(path)) return null;
+  let cut = path.length - 1;
+  while (cut >= 0 && !isSeparator(path[cut])) cut -= 1;
+  if (cut < 0) return null;
+  const parent = path.slice(0, cut);
+  if (parent === '') return path[0];
+  if (/^[A-Za-z]:$/.test(parent)) return parent + path[cut];
+  return parent;
+}
+
+function isSeparator(char: string | undefined): boolean {
+  return char === '/' || char === '\\';
+}
+
+function isRoot(path: string): boolean {
+  return path === '/' || path === '\\' || /^[A-Za-z]:[\\/]$/.test(path);
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { externalAddress, isAbsolutePath, parseHostRequest, pathProblem } from './protocol';
+
+describe('parseHostRequest', () => {
+  it.each([
+    [{ method: 'app.version' }, { method: 'app.version', params: {} }],
+    [{ method: 'app.version', params: {} }, { method: 'app.version', params: {} }],
+    [{ method: 'file.exists', params: { path: '/a' } }, { method: 'file.exists', params: { path: '/a' } }],
+  ])('accepts %j', (raw, request) => {
+    expect(parseHostRequest(raw)).toEqual({ ok: true, request });
+  });
+
+  it.each([
+    [null, 'A host request must be an object.'],
+    [[], 'A host request must be an object.'],
+    ['file.exists', 'A host request must be an object.'],
+    [{ method: 'file.delete', params: { path: '/a' } }, 'Unknown host method: file.delete.'],
+    [{ method: 42 }, 'Unknown host method: number.'],
+    [{ method: 'toString' }, 'Unknown host method: toString.'],
+    [{ method: '__proto__' }, 'Unknown host method: __proto__.'],
+    [{ method: 'file.exists', params: [] }, 'Parameters of file.exists must be an object.'],
+    [{ method: 'file.exists', params: {} }, 'Parameter path of file.exists must be a text.'],
+    [{ method: 'file.exists', params: { path: 7 } }, 'Parameter path of file.exists must be a text.'],
+    [{ method: 'file.exists', params: { path: '/a', mode: 'x' } }, 'Unknown parameter of file.exists: mode.'],
+    [{ method: 'app.version', params: { path: '/a' } }, 'Unknown parameter of app.version: path.'],
+  ])('refuses %j', (raw, error) => {
+    expect(parseHostRequest(raw)).toEqual({ ok: false, error });
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['/home/a.csv', true],
+    ['C:\\data\\a.csv', true],
+    ['c:/data/a.csv', true],
+    ['\\\\server\\share\\a.csv', true],
+    ['a.csv', false],
+    ['./a.csv', false],
+    ['C:a.csv', false],
+    ['', false],
+  ])('isAbsolutePath(%j) is %s', (path, expected) => {
+    expect(isAbsolutePath(path)).toBe(expected);
+  });
+
+  it('names the problem of a path that cannot name a file', () => {
+    expect(pathProblem('/ok')).toBeNull();
+    expect(pathProblem('')).toBe('The path is empty.');
+    expect(pathProblem('/a\0b')).toBe('The path holds a NUL character.');
+    expect(pathProblem('rel/a')).toBe('The path is not absolute: rel/a');
+  });
+});
+
+describe('externalAddress', () => {
+  it.each([
+    ['https://example.com/a?b=1#c', 'https://example.com/a?b=1#c'],
+    ['HTTP://Example.com', 'http://example.com/'],
+    ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['data:text/html,x', null],
+    ['ftp://example.com/', null],
+    ['https://', null],
+    ['not a url', null],
+    ['--help', null],
+  ])('%j gives %j', (address, expected) => {
+    expect(externalAddress(address)).toBe(expected);
+  });
+});
