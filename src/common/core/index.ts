@@ -13,3 +13,5 @@ export const vistrane = {
 };
 
 export type Vistrane = typeof vistrane;
+
+export { Spirel, Grape, GrapeGroup, by, main } from './spirel';

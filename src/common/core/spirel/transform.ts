@@ -1,0 +1,117 @@
+// The transform record of a wrapper and its accessors. The record is parsed once from the cached
+// `transform` attribute at the first access and is then the only source: every write rebuilds
+// the whole text (on SVG elements the attribute, on other nodes the CSS `transform` style).
+import { Grape } from './Grape';
+import type { GrapeGroup } from './GrapeGroup';
+import { SVG_NS } from './dom';
+import { mirrorList } from './mirror';
+import { _round } from './round';
+import { _obj2transform, _transform2obj, type TransformField, type TransformRecord } from './transformText';
+
+export { _round, _obj2transform, _transform2obj, type TransformField, type TransformRecord };
+
+type Amount = number | string;
+
+declare module './Grape' {
+  interface Grape {
+    /** Made at the first transform access. */
+    _transform?: TransformRecord;
+    transform(field: TransformField): number;
+    transform(field: TransformField, val: Amount, doNotApplyNow?: boolean): this;
+    x(): number;
+    x(val: Amount, doNotApplyNow?: boolean): this;
+    y(): number;
+    y(val: Amount, doNotApplyNow?: boolean): this;
+    /** Fewer than two values change nothing; one text is written for both. */
+    move(x?: Amount, y?: Amount, doNotApplyNow?: boolean): this;
+    /** Reads `scaley`; writes both axes with one text. */
+    scale(): number;
+    scale(val: Amount, doNotApplyNow?: boolean): this;
+    scalex(): number;
+    scalex(val: Amount, doNotApplyNow?: boolean): this;
+    scaley(): number;
+    scaley(val: Amount, doNotApplyNow?: boolean): this;
+    rotation(): number;
+    rotation(val: Amount, doNotApplyNow?: boolean): this;
+    rotationcx(): number;
+    rotationcx(val: Amount, doNotApplyNow?: boolean): this;
+    rotationcy(): number;
+    rotationcy(val: Amount, doNotApplyNow?: boolean): this;
+    skewx(): number;
+    skewx(val: Amount, doNotApplyNow?: boolean): this;
+    skewy(): number;
+    skewy(val: Amount, doNotApplyNow?: boolean): this;
+  }
+}
+
+/** List form on groups: no value, the items' readings; a list, item by item (value alone). */
+interface TransformListForm {
+  (): unknown[];
+  (values: ArrayLike<Amount>): GrapeGroup;
+  (val: Amount, doNotApplyNow?: boolean): GrapeGroup;
+}
+
+declare module './GrapeGroup' {
+  interface GrapeGroup {
+    x: TransformListForm;
+    y: TransformListForm;
+    move(): unknown[];
+    move(values: ArrayLike<unknown>): this;
+    move(x: Amount, y: Amount, doNotApplyNow?: boolean): this;
+    scale: TransformListForm;
+    scalex: TransformListForm;
+    scaley: TransformListForm;
+    rotation: TransformListForm;
+    rotationcx: TransformListForm;
+    rotationcy: TransformListForm;
+    skewx: TransformListForm;
+    skewy: TransformListForm;
+  }
+}
+
+function recordOf(g: Grape): TransformRecord {
+  let record = g._transform;
+  if (record === undefined) {
+    const cache = g._attrCache;
+    record = g._transform = _transform2obj(cache !== null && 'transform' in cache ? cache.transform : undefined);
+  }
+  return record;
+}
+
+Grape.prototype.transform = function (this: Grape, ...args: unknown[]): any {
+  const field = args[0] as TransformField;
+  const record = recordOf(this);
+  const val = args[1];
+  if (val === undefined) return record[field];
+  record[field] = _round(val, 5);
+  if (args[2]) return this;
+  const text = _obj2transform(record);
+  const node = this.seed as Partial<Element>;
+  if (node.nodeType === 1 && node.namespaceURI === SVG_NS) this.attr('transform', text);
+  else this.style('transform', text);
+  return this;
+} as Grape['transform'];
+
+const SINGLE_FIELDS = ['x', 'y', 'scalex', 'scaley', 'rotation', 'rotationcx', 'rotationcy', 'skewx', 'skewy'] as const;
+
+for (const field of SINGLE_FIELDS) {
+  (Grape.prototype as any)[field] = function (this: Grape, ...args: unknown[]) {
+    return (this.transform as (...a: unknown[]) => unknown)(field, ...args);
+  };
+}
+
+Grape.prototype.move = function (this: Grape, ...args: unknown[]): Grape {
+  const [x, y, doNotApplyNow] = args;
+  if (x === undefined || y === undefined) return this;
+  this.transform('x', x as Amount, true);
+  return this.transform('y', y as Amount, doNotApplyNow as boolean | undefined);
+};
+
+Grape.prototype.scale = function (this: Grape, ...args: unknown[]): any {
+  const [val, doNotApplyNow] = args;
+  if (val === undefined) return this.transform('scaley');
+  this.transform('scalex', val as Amount, true);
+  return this.transform('scaley', val as Amount, doNotApplyNow as boolean | undefined);
+} as Grape['scale'];
+
+mirrorList([...SINGLE_FIELDS, 'move', 'scale']);

@@ -1,0 +1,87 @@
+// The transform record of one wrapper and its text form. Components are written in one fixed
+// order (translate, scale, rotate, skewX, skewY), so x and y are offsets in the parent's units.
+
+export interface TransformRecord {
+  x: number;
+  y: number;
+  scalex: number;
+  scaley: number;
+  rotation: number;
+  rotationcx: number;
+  rotationcy: number;
+  skewx: number;
+  skewy: number;
+}
+
+export type TransformField = keyof TransformRecord;
+
+export function defaultTransform(): TransformRecord {
+  return { x: 0, y: 0, scalex: 1, scaley: 1, rotation: 0, rotationcx: 0, rotationcy: 0, skewx: 0, skewy: 0 };
+}
+
+// A missing field counts as its default, so partial records write sensibly.
+function field(obj: Partial<TransformRecord>, name: TransformField, fallback: number): number {
+  const v = obj[name];
+  return v === undefined ? fallback : v;
+}
+
+/** The record as transform text, each component followed by one blank; all defaults give "". */
+export function _obj2transform(obj: Partial<TransformRecord>): string {
+  const x = field(obj, 'x', 0);
+  const y = field(obj, 'y', 0);
+  const sx = field(obj, 'scalex', 1);
+  const sy = field(obj, 'scaley', 1);
+  const r = field(obj, 'rotation', 0);
+  const rcx = field(obj, 'rotationcx', 0);
+  const rcy = field(obj, 'rotationcy', 0);
+  const kx = field(obj, 'skewx', 0);
+  const ky = field(obj, 'skewy', 0);
+  let text = '';
+  if (x !== 0 || y !== 0) text += `translate(${x} ${y}) `;
+  if (sx !== 1 || sy !== 1) text += sx === sy ? `scale(${sx}) ` : `scale(${sx} ${sy}) `;
+  if (r !== 0 || rcx !== 0 || rcy !== 0) text += `rotate(${r} ${rcx} ${rcy}) `;
+  if (kx !== 0) text += `skewX(${kx}) `;
+  if (ky !== 0) text += `skewY(${ky}) `;
+  return text;
+}
+
+/**
+ * Transform text to a new record. Later components of the same name overwrite earlier ones
+ * (nothing is composed); unknown components such as matrix are ignored; values are the number at
+ * the start of their text, unrounded.
+ */
+export function _transform2obj(transform?: unknown): TransformRecord {
+  const record = defaultTransform();
+  if (transform === undefined || transform === null) return record;
+  const text = String(transform).trim().toLowerCase().replace(/,/g, ' ').replace(/\s+/g, ' ');
+  if (text === '') return record;
+  for (const piece of text.split(')')) {
+    const parts = piece.split('(');
+    if (parts.length !== 2) continue;
+    const name = parts[0].trim();
+    const values = parts[1].trim().split(' ');
+    const at = (i: number): number => parseFloat(values[i]);
+    switch (name) {
+      case 'scale':
+        record.scalex = at(0);
+        record.scaley = values.length > 1 ? at(1) : record.scalex;
+        break;
+      case 'translate':
+        record.x = at(0);
+        if (values.length > 1) record.y = at(1);
+        break;
+      case 'rotate':
+        record.rotation = at(0);
+        if (values.length > 1) record.rotationcx = at(1);
+        if (values.length > 2) record.rotationcy = at(2);
+        break;
+      case 'skewx':
+        record.skewx = at(0);
+        break;
+      case 'skewy':
+        record.skewy = at(0);
+        break;
+    }
+  }
+  return record;
+}
