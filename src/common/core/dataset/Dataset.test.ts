@@ -53,6 +53,8 @@ describe('loading', () => {
 
   it('counts only false as "no header row" and uses a given delimiter', () => {
     expect(new Dataset({ first_row_as_column_names: 'no' as never })._options.first_row_as_column_names).toBe(true);
+    const noHeader = load('p,q,r\n1,2,3', { first_row_as_column_names: false });
+    expect(noHeader.column(0)).toEqual(['p', '1']);
     const ds = load('a;b\n1,5;2', { parse_options: { delimiter: ';' } });
     expect(ds.data[0].slice(0, 2)).toEqual(['1,5', 2]);
   });

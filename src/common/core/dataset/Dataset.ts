@@ -17,10 +17,10 @@ import {
   type Row,
   type StatsRecord,
 } from './columnTypes';
-import { categoricalText, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
+import { categoricalText, columnDateReader, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
-import { accumulateDate, accumulateNumber, DatasetMetrics, isDatePart } from './DatasetMetrics';
+import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
 import { tickUnitOfSortedTimes } from './tickUnit';
 
@@ -153,7 +153,8 @@ export class Dataset {
 
     // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
     for (let c = 0; c < header.length; c++) {
-      for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
+      if (header.types[c] === 'date') this.formatDateColumn(c);
+      else for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
       if (isCategoricalType(header.types[c])) for (let i = 0; i < rows.length; i++) this.indexCell(i, c);
     }
 
@@ -255,6 +256,19 @@ export class Dataset {
       } else if (typeof value !== 'string') {
         row[c] = categoricalText(value, m.includesTime[c] === true, m.includesDate[c] === true);
       }
+    }
+  }
+
+  /** Formats every cell of a date column, as `formatCell` does, reading each distinct text once. */
+  private formatDateColumn(c: number): void {
+    const read = columnDateReader();
+    const m = this.metrics;
+    for (let i = 0; i < this.length; i++) {
+      const row = this.data[i];
+      const value = row[c];
+      const d = value === null ? null : read(value);
+      row[c] = d;
+      if (d !== null) accumulateDate(m, c, d);
     }
   }
 
@@ -452,10 +466,7 @@ export class Dataset {
       m.sums_stats[c] = new Map();
       m.mins_stats[c] = new Map();
       m.maxs_stats[c] = new Map();
-      for (let i = 0; i < this.length; i++) {
-        const value = this.data[i][c];
-        if (typeof value === 'number') accumulateNumber(m, c, value, this.stats[i]?.[c]);
-      }
+      accumulateNumberColumn(m, c, this.data, this.stats);
     }
     m.hasChanged[c] = false;
   }

@@ -101,6 +101,49 @@ export function accumulateNumber(m: DatasetMetrics, c: number, value: number, st
   if (m.isInteger[c] !== false && !Number.isInteger(value) && Number.isFinite(value)) m.isInteger[c] = false;
 }
 
+/**
+ * Accumulates every present cell of a number column, in row order, into metrics whose extremes are
+ * absent: the same result as one `accumulateNumber` per cell, in one tight loop when no row carries
+ * per-cell statistics.
+ */
+export function accumulateNumberColumn(
+  m: DatasetMetrics,
+  c: number,
+  rows: readonly (readonly unknown[])[],
+  stats: readonly (readonly StatsRecord[] | undefined)[],
+): void {
+  if (stats.some((s) => s !== undefined)) {
+    for (let i = 0; i < rows.length; i++) {
+      const v = rows[i][c];
+      if (typeof v === 'number') accumulateNumber(m, c, v, stats[i]?.[c]);
+    }
+    return;
+  }
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = 0; i < rows.length; i++) {
+    const v = rows[i][c];
+    if (typeof v !== 'number') continue;
+    if (!found) {
+      found = true;
+      min = v;
+      max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  if (found) {
+    m.mins[c] = min;
+    m.maxs[c] = max;
+    m.sums[c] = sum;
+  }
+  if (!integral) m.isInteger[c] = false;
+}
+
 /** Accumulates one present cell of a date column, and its fold to a date part when one is given. */
 export function accumulateDate(m: DatasetMetrics, c: number, value: Date, datePart?: DatePart): void {
   const t = value.getTime();

@@ -44,3 +44,19 @@ export function dateFromCell(value: Cell): Date | null {
   if (value === null) return null;
   return dateFrom(typeof value === 'number' ? String(value) : value);
 }
+
+/**
+ * `dateFromCell` for a whole column: texts repeat a lot in date columns (one per day or month), so
+ * each distinct text is read once. Every call still returns a date of its own.
+ */
+export function columnDateReader(maxEntries = 65_536): (value: Cell) => Date | null {
+  const read = new Map<string, number>();
+  return (value) => {
+    if (typeof value !== 'string') return dateFromCell(value);
+    const known = read.get(value);
+    if (known !== undefined) return Number.isNaN(known) ? null : new Date(known);
+    const date = dateFromCell(value);
+    if (read.size < maxEntries) read.set(value, date === null ? NaN : date.getTime());
+    return date;
+  };
+}

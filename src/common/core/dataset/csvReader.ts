@@ -64,10 +64,11 @@ const MAX_EXACT = 2 ** 53;
 export function typeCsvField(raw: string): CsvField {
   if (raw.length === 0) return null;
   const first = raw.charCodeAt(0);
-  // Cheap first-character gate: only digits, '-', '.', blanks, 't'/'T' and 'f'/'F' can change type.
+  // Cheap first-character gate: only digits, '-', '.', white space, 't'/'T' and 'f'/'F' can change type.
   if (first === 116 || first === 84) return raw === 'true' || raw === 'TRUE' ? true : raw;
   if (first === 102 || first === 70) return raw === 'false' || raw === 'FALSE' ? false : raw;
-  const maybeNumber = (first >= 48 && first <= 57) || first === 45 || first === 46 || first <= 32;
+  const maybeNumber =
+    (first >= 48 && first <= 57) || first === 45 || first === 46 || first <= 32 || first === 160 || first >= 0x1680;
   if (maybeNumber && DECIMAL_NUMBER.test(raw)) {
     const value = parseFloat(raw);
     if (value > -MAX_EXACT && value < MAX_EXACT) return value;
