@@ -4,12 +4,16 @@ import { Utils } from './utils';
 import { Dataset } from './dataset/Dataset';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
+import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 
 export const vistrane = {
   Utils,
   Dataset,
   GraphModel,
   GraphNode,
+  Queue,
+  FibonacciHeap,
+  FibonacciHeapUtils,
 };
 
 export type Vistrane = typeof vistrane;
