@@ -292,3 +292,20 @@ describe('the host', () => {
     expect(host.windows()).toEqual([]);
   });
 });
+
+describe('the profile', () => {
+  it('keeps the page’s local storage from one start to the next', async () => {
+    const userDataFolder = join(folder, 'kept-profile');
+    const first = await startHost({ appFolder, headless: true, userDataFolder });
+    await first.windows()[0].evaluate(() => localStorage.setItem('lastProjects', '["/p/a.vtj"]'));
+    await first.close();
+    const second = await startHost({ appFolder, headless: true, userDataFolder });
+    try {
+      expect(await second.windows()[0].evaluate(() => localStorage.getItem('lastProjects'))).toBe(
+        '["/p/a.vtj"]',
+      );
+    } finally {
+      await second.close();
+    }
+  });
+});
