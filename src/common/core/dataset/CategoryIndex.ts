@@ -39,8 +39,11 @@ export class CategoryIndex {
   remove(key: string, row: number): void {
     const rows = this.rowsByKey.get(key);
     if (!rows) return;
-    const at = rows.lastIndexOf(row);
-    if (at >= 0) rows.splice(at, 1);
+    const at = positionOf(rows, row);
+    // shift() trims the front in place; splice(0, 1) would move every later entry.
+    if (at === 0) rows.shift();
+    else if (at === rows.length - 1) rows.pop();
+    else if (at > 0) rows.splice(at, 1);
     if (rows.length === 0) {
       this.rowsByKey.delete(key);
       this.ordered = null;
@@ -61,4 +64,22 @@ export class CategoryIndex {
     }
     return this.ordered.slice();
   }
+}
+
+/**
+ * Where a row sits in a value's list. Lists are ascending after a load and stay mostly so (edited
+ * rows are appended), so a binary search usually finds it; a scan covers the rest. A row occurs at
+ * most once in a list.
+ */
+function positionOf(rows: readonly number[], row: number): number {
+  let lo = 0;
+  let hi = rows.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const v = rows[mid];
+    if (v === row) return mid;
+    if (v < row) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return rows.lastIndexOf(row);
 }
