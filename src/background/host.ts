@@ -164,6 +164,7 @@ async function openAppWindow(page: Page, windows: AppWindows): Promise<void> {
 async function guardStrayPage(page: Page, windows: AppWindows): Promise<void> {
   const opener = await page.opener().catch(() => null);
   const check = () => {
+    if (windows.has(page)) return;
     const url = page.url();
     const foreignPopup = windows.has(opener) && !isAppUrl(url);
     if (foreignPopup || url.startsWith('chrome-error:')) void page.close().catch(() => {});

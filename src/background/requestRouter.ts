@@ -33,9 +33,10 @@ export function createRequestRouter(context: RouterContext) {
       if (url.origin !== APP_ORIGIN) await refuseForeign(route, request, context);
       else if (url.pathname.startsWith(TRANSFER_PATH)) await answerTransfer(route, request, url, context);
       else await answerAppFile(route, request, url, context.appFolder);
-    } catch (error) {
-      // The page may have gone away meanwhile; the route is then already settled.
-      if (!/closed|already handled/i.test(errorMessage(error))) throw error;
+    } catch {
+      // The page went away meanwhile, or the answer failed: a routing fault must never stop the
+      // host, and an unanswered request is refused.
+      await route.abort('failed').catch(() => {});
     }
   };
 }
