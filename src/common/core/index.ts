@@ -18,4 +18,13 @@ export const vistrane = {
 
 export type Vistrane = typeof vistrane;
 
-export { Spirel, Grape, GrapeGroup, by, main } from './spirel';
+export {
+  Spirel,
+  Grape,
+  GrapeGroup,
+  by,
+  main,
+  GenericAnimation,
+  GrapeAnimation,
+  AnimationGroup,
+} from './spirel';

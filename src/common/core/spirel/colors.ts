@@ -4,6 +4,7 @@
 import { _mapValues } from './mapValues';
 import { _named_colors } from './namedColors';
 import { _round } from './round';
+import { Spirel } from './Spirel';
 
 export { _named_colors };
 
@@ -194,3 +195,31 @@ export function _mapColors(...args: unknown[]): string {
     .XYZtoRGB()
     .getString();
 }
+
+declare module './Spirel' {
+  interface SpirelNamespace {
+    _RGBColor: typeof _RGBColor;
+    _named_colors: typeof _named_colors;
+    _getRGB: typeof _getRGB;
+    _hex2rgb: typeof _hex2rgb;
+    _name2rgb: typeof _name2rgb;
+    _rgb2hex: typeof _rgb2hex;
+    _getContrastColor: typeof _getContrastColor;
+    _getRGBfromHSL: typeof _getRGBfromHSL;
+    _changeSaturation: typeof _changeSaturation;
+    _mapColors: typeof _mapColors;
+  }
+}
+
+Object.assign(Spirel, {
+  _RGBColor,
+  _named_colors,
+  _getRGB,
+  _hex2rgb,
+  _name2rgb,
+  _rgb2hex,
+  _getContrastColor,
+  _getRGBfromHSL,
+  _changeSaturation,
+  _mapColors,
+});

@@ -83,3 +83,16 @@ describe('_getEaseFunction', () => {
     expect(_getEaseFunction('out', 'circ')(0.5)).toBeCloseTo(0.866, 3);
   });
 });
+
+describe('the namespace', () => {
+  it('carries the easings, the map and the colour functions', async () => {
+    const { Spirel } = await import('./index');
+    for (const name of Object.keys(easings)) {
+      expect(Spirel[name as keyof typeof easings], name).toBe(easings[name as keyof typeof easings]);
+    }
+    expect(Spirel.map(5, 0, 10, 100, 200)).toBe(150);
+    expect(Spirel._getEaseFunction('out')).toBe(outCube);
+    expect(Spirel._rgb2hex('rgb(255,128,0)')).toBe('#ff8000');
+    expect(Spirel._filledArray(2, 0)).toEqual([0, 0]);
+  });
+});

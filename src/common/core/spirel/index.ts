@@ -16,15 +16,24 @@ import './events';
 import './drawing';
 import './labels';
 import './zoom';
-import './animation';
+import { AnimationGroup, GenericAnimation, GrapeAnimation } from './animation';
 import './colors';
 import './tooltip';
 
-Object.assign(globalThis, { Spirel, Grape, GrapeGroup, by, main });
+Object.assign(globalThis, {
+  Spirel,
+  Grape,
+  GrapeGroup,
+  by,
+  main,
+  GenericAnimation,
+  GrapeAnimation,
+  AnimationGroup,
+});
 
 if (typeof document !== 'undefined') {
   installTransformToElement();
   installStartupHook(document, _execute_main_scripts);
 }
 
-export { Spirel, Grape, GrapeGroup, by, main };
+export { Spirel, Grape, GrapeGroup, by, main, GenericAnimation, GrapeAnimation, AnimationGroup };
