@@ -6,7 +6,10 @@ import type { CivilDate } from './utcCalendar';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTH_INDEX = new Map(MONTHS.map((m, i) => [m, i]));
+// Three-letter names looked up by their character codes, without cutting the text.
+const code3 = (text: string, at: number) =>
+  (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
+const MONTH_INDEX = new Map(MONTHS.map((m, i) => [code3(m, 0), i]));
 const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => (i < 10 ? '0' : '') + i);
 
 const fields: CivilDate = { year: 0, month: 0, day: 0 };
@@ -45,23 +48,55 @@ export function writeKeyText(t: number): string {
   );
 }
 
-const KEY_PATTERN =
-  /^(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat), (\d{2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (-?\d{4,6}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const WEEKDAY_SET = new Set(WEEKDAYS.map((w) => code3(w, 0)));
+
+/** The number written by the ASCII digits from..to (exclusive), or −1 when one is not a digit. */
+export function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    // Past the end charCodeAt gives NaN, which fails this test too.
+    if (!(c >= 0 && c <= 9)) return -1;
+    n = n * 10 + c;
+  }
+  return to > from ? n : -1;
+}
 
 /**
  * Reads the key text back. Undefined when the text does not have the key form; NaN when it has
  * the form but a field is out of range (a 31 February is refused, not rolled over). The weekday
- * is not checked: the date fields say all.
+ * is not checked against the date: the date fields say all. Read by position, not by a regular
+ * expression: dataset loads read one per date cell.
  */
 export function readKeyText(text: string): number | undefined {
-  const m = KEY_PATTERN.exec(text);
-  if (!m) return undefined;
-  const day = +m[1];
-  const month = MONTH_INDEX.get(m[2]) as number;
-  const year = +m[3];
-  const hours = +m[4];
-  const minutes = +m[5];
-  const seconds = +m[6];
+  const len = text.length;
+  // "Www, DD Mon " + year of 4 to 6 digits (a sign before) + " HH:MM:SS GMT"
+  if (len < 29 || len > 32) return undefined;
+  const tail = len - 13;
+  if (
+    text.charCodeAt(3) !== 44 ||
+    text.charCodeAt(4) !== 32 ||
+    text.charCodeAt(7) !== 32 ||
+    text.charCodeAt(11) !== 32 ||
+    text.charCodeAt(tail) !== 32 ||
+    text.charCodeAt(tail + 3) !== 58 ||
+    text.charCodeAt(tail + 6) !== 58 ||
+    !text.endsWith(' GMT')
+  ) {
+    return undefined;
+  }
+  const month = MONTH_INDEX.get(code3(text, 8));
+  if (month === undefined || !WEEKDAY_SET.has(code3(text, 0))) return undefined;
+  const negative = text.charCodeAt(12) === 45;
+  const yearStart = negative ? 13 : 12;
+  if (tail - yearStart < 4 || tail - yearStart > 6) return undefined;
+  const yearDigits = digitsAt(text, yearStart, tail);
+  const day = digitsAt(text, 5, 7);
+  const hours = digitsAt(text, tail + 1, tail + 3);
+  const minutes = digitsAt(text, tail + 4, tail + 6);
+  const seconds = digitsAt(text, tail + 7, tail + 9);
+  if (yearDigits < 0 || day < 0 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
+  const year = negative ? -yearDigits : yearDigits;
   if (day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return NaN;
   return utcInstant(year, month, day, hours, minutes, seconds);
 }

@@ -1,7 +1,7 @@
 // The reader of free date texts. Forms it reads itself, exactly and in UTC unless the text
 // names an offset: the key text of grouping keys (every year a date value can hold) and
 // ISO 8601 dates and date-times. Anything else goes to the engine's parser.
-import { readKeyText } from './dateKeyText';
+import { digitsAt, readKeyText } from './dateKeyText';
 import { daysInMonth, utcInstant } from './utcCalendar';
 
 const TIME_OF_DAY = /^(\d|[01]\d|2[0-3]):(\d|[0-5]\d)(?::(\d|[0-5]\d))?$/;
@@ -13,32 +13,113 @@ export function readTimeOfDay(text: string): number | undefined {
   return utcInstant(1900, 0, 1, +m[1], +m[2], m[3] === undefined ? 0 : +m[3]);
 }
 
-// Year (four digits, or six with a sign), then optionally month, day, a time with "T" or a blank,
-// and an offset; a trailing GMT/UTC (as appended to zone-less texts) means UTC when no offset is given.
-const ISO_PATTERN =
-  /^([+-]\d{6}|\d{4})(?:-(\d{2})(?:-(\d{2})(?:[Tt ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?)?)?(?:\s+(?:GMT|UTC))?$/;
+function isBlank(c: number): boolean {
+  return c === 32 || (c >= 9 && c <= 13) || c === 160;
+}
 
-/** Undefined when the text is not ISO-shaped; NaN when it is but a field is out of range. */
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * ISO 8601 as tables write it: a year of four digits (or six with a sign), then optionally
+ * "-MM", "-DD", a time after "T" or a blank ("H:MM", "HH:MM", ":SS", a fraction after "." or
+ * ","), and an offset ("Z", "+HH", "+HHMM", "+HH:MM"); a trailing GMT or UTC (as appended to
+ * zone-less texts) means UTC when the text gives no offset. Undefined when the text does not
+ * have this form; NaN when it has but a field is out of range. Read by position: a dataset
+ * load reads one per date cell.
+ */
 export function readIsoText(text: string): number | undefined {
-  const m = ISO_PATTERN.exec(text);
-  if (!m) return undefined;
-  const year = +m[1];
-  const month = m[2] === undefined ? 0 : +m[2] - 1;
-  const day = m[3] === undefined ? 1 : +m[3];
-  const hours = m[4] === undefined ? 0 : +m[4];
-  const minutes = m[5] === undefined ? 0 : +m[5];
-  const seconds = m[6] === undefined ? 0 : +m[6];
-  const ms = m[7] === undefined ? 0 : +(m[7] + '00').slice(0, 3);
+  const len = text.length;
+  let i: number;
+  let year: number;
+  const sign = text.charCodeAt(0);
+  if (sign === 43 || sign === 45) {
+    year = digitsAt(text, 1, 7);
+    if (year < 0) return undefined;
+    if (sign === 45) year = -year;
+    i = 7;
+  } else {
+    year = digitsAt(text, 0, 4);
+    if (year < 0) return undefined;
+    i = 4;
+  }
+  let month = 0;
+  let day = 1;
+  let hours = 0;
+  let minutes = 0;
+  let seconds = 0;
+  let ms = 0;
+  let offsetMinutes = 0;
+  if (text.charCodeAt(i) === 45) {
+    const monthDigits = digitsAt(text, i + 1, i + 3);
+    if (monthDigits < 0) return undefined;
+    month = monthDigits - 1;
+    i += 3;
+    if (text.charCodeAt(i) === 45) {
+      day = digitsAt(text, i + 1, i + 3);
+      if (day < 0) return undefined;
+      i += 3;
+      const c = text.charCodeAt(i);
+      if (c === 84 || c === 116 || (c === 32 && isDigit(text.charCodeAt(i + 1)))) {
+        i++;
+        const hourDigits = isDigit(text.charCodeAt(i + 1)) ? 2 : 1;
+        hours = digitsAt(text, i, i + hourDigits);
+        i += hourDigits;
+        if (hours < 0 || text.charCodeAt(i) !== 58) return undefined;
+        minutes = digitsAt(text, i + 1, i + 3);
+        if (minutes < 0) return undefined;
+        i += 3;
+        if (text.charCodeAt(i) === 58) {
+          seconds = digitsAt(text, i + 1, i + 3);
+          if (seconds < 0) return undefined;
+          i += 3;
+          const dot = text.charCodeAt(i);
+          if (dot === 46 || dot === 44) {
+            const from = i + 1;
+            let to = from;
+            while (isDigit(text.charCodeAt(to))) to++;
+            if (to === from) return undefined;
+            ms = digitsAt((text.slice(from, Math.min(to, from + 3)) + '00').slice(0, 3), 0, 3);
+            i = to;
+          }
+        }
+        let z = i;
+        while (isBlank(text.charCodeAt(z))) z++;
+        const zc = text.charCodeAt(z);
+        if (z === len) {
+          i = z;
+        } else if (zc === 90 || zc === 122) {
+          i = z + 1;
+        } else if (zc === 43 || zc === 45) {
+          const oh = digitsAt(text, z + 1, z + 3);
+          if (oh < 0) return undefined;
+          let om = 0;
+          let end = z + 3;
+          const colon = text.charCodeAt(end) === 58 ? 1 : 0;
+          if (isDigit(text.charCodeAt(end + colon))) {
+            om = digitsAt(text, end + colon, end + colon + 2);
+            if (om < 0) return undefined;
+            end += colon + 2;
+          }
+          if (oh > 23 || om > 59) offsetMinutes = NaN;
+          else offsetMinutes = (zc === 45 ? -1 : 1) * (oh * 60 + om);
+          i = end;
+        }
+      }
+    }
+  }
+  if (i < len) {
+    // Only a blank and GMT or UTC may follow.
+    let k = i;
+    while (isBlank(text.charCodeAt(k))) k++;
+    if (k === i || len - k !== 3) return undefined;
+    const rest = text.slice(k);
+    if (rest !== 'GMT' && rest !== 'UTC') return undefined;
+  }
+  if (offsetMinutes !== offsetMinutes) return NaN;
   if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return NaN;
   if (hours > 23 || minutes > 59 || seconds > 59) return NaN;
-  let offsetMinutes = 0;
-  const zone = m[8];
-  if (zone !== undefined && zone !== 'Z' && zone !== 'z') {
-    const oh = +zone.slice(1, 3);
-    const om = zone.length > 3 ? +zone.slice(-2) : 0;
-    if (oh > 23 || om > 59) return NaN;
-    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
-  }
   return utcInstant(year, month, day, hours, minutes - offsetMinutes, seconds, ms);
 }
 

@@ -16,8 +16,11 @@ export { dateTimeFormats, strformat } from './dateLabels';
 export function dateFrom(val: unknown): Date | null {
   if (typeof val === 'string') {
     const text = val.trim();
-    const timeOfDay = readTimeOfDay(text);
-    if (timeOfDay !== undefined) return new Date(timeOfDay);
+    // "23:59:59" is the longest time of day alone.
+    if (text.length <= 8) {
+      const timeOfDay = readTimeOfDay(text);
+      if (timeOfDay !== undefined) return new Date(timeOfDay);
+    }
     if (!text.includes('GMT')) {
       const t = readDateText(text + ' GMT');
       if (t === t) return new Date(t);
