@@ -221,14 +221,18 @@ describe('concave refinement', () => {
       expect(ring[0]).toBe(ring[ring.length - 1]);
       const inner = new Set(ring.slice(0, -1));
       expect(inner.size).toBe(ring.length - 1);
-      for (const p of ring) expect(pts).toContain(p);
+      const input = new Set(pts);
+      expect(ring.every((p) => input.has(p))).toBe(true);
       if (ring.length <= 4) continue;
+      // Collect crossings first: one expect per pair would dominate the run time.
+      const crossings: string[] = [];
       for (let i = 0; i < ring.length - 1; i++) {
         for (let j = i + 2; j < ring.length - 1; j++) {
           if (i === 0 && j === ring.length - 2) continue;
-          expect(hull.intersect([ring[i], ring[i + 1]], [ring[j], ring[j + 1]])).toBe(false);
+          if (hull.intersect([ring[i], ring[i + 1]], [ring[j], ring[j + 1]])) crossings.push(`${i}/${j}`);
         }
       }
+      expect(crossings).toEqual([]);
     }
   });
 
