@@ -5,6 +5,7 @@ import {
   detectLatitudeVariable,
   detectLongitudeVariable,
   fmod,
+  generateId,
   getAutoBinWidth,
   getNumericNiceScale,
   log10,
@@ -17,6 +18,7 @@ import {
 } from './numbers';
 import { MAX_AUTO_BINS } from './niceScale';
 import type { BinStatistics } from './niceScale';
+import { Spirel } from '../spirel/Spirel';
 
 type Cell = number | string | null;
 interface StandInColumn {
@@ -423,5 +425,19 @@ describe('cloneObject', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(() => cloneObject(loop)).toThrow(TypeError);
+  });
+});
+
+describe('generateId', () => {
+  it('gives the scene library identifiers', () => {
+    expect(generateId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89a-f][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(generateId()).not.toBe(generateId());
+    const own = Spirel._generateId;
+    try {
+      Spirel._generateId = () => 'seeded';
+      expect(generateId()).toBe('seeded');
+    } finally {
+      Spirel._generateId = own;
+    }
   });
 });

@@ -5,6 +5,7 @@ export { getAutoBinWidth, getNumericNiceScale } from './niceScale';
 export type { BinRecord, BinStatistics, NiceScale } from './niceScale';
 export { detectLatitudeVariable, detectLongitudeVariable } from './coordinateColumns';
 export type { NumericColumnSource } from './coordinateColumns';
+import { Spirel } from '../spirel/Spirel';
 
 /**
  * A deep copy through the JSON text form: members that are absent or operations are dropped
@@ -95,4 +96,9 @@ export function objInterpolation<T extends Interpolated>(
     objs[i] = filled;
   }
   return objs;
+}
+
+/** A new identifier from the scene library (looked up at each call, so a seeded generator set there is used). */
+export function generateId(): string {
+  return Spirel._generateId();
 }
