@@ -4,8 +4,11 @@
 /** The part of the table these tests read; columns by name or by index. */
 export interface NumericColumnSource {
   isQuantitative(column: string | number): boolean;
-  min(column: string | number): number | null | undefined;
-  max(column: string | number): number | null | undefined;
+  /** A number for a numeric column that holds values. */
+  min(column: string | number): unknown;
+  max(column: string | number): unknown;
+  /** The name of a column given by index; without it the index itself is the name tested. */
+  columnName?(column: string | number): string | undefined;
 }
 
 function isCoordinateColumn(
@@ -17,11 +20,12 @@ function isCoordinateColumn(
   if (!dataset.isQuantitative(varName)) return false;
   const min = dataset.min(varName);
   const max = dataset.max(varName);
-  // A column without values has no spread.
-  if (min === null || min === undefined || max === null || max === undefined) return false;
+  // A column without values (null ends) has no spread.
+  if (typeof min !== 'number' || typeof max !== 'number') return false;
   if (!(min >= -bound) || !(max <= bound)) return false;
   if (!(Math.abs(max - min) >= 0.001)) return false;
-  return String(varName).trim().toLowerCase().includes(letters);
+  const name = typeof varName === 'number' ? (dataset.columnName?.(varName) ?? String(varName)) : varName;
+  return name.trim().toLowerCase().includes(letters);
 }
 
 export function detectLatitudeVariable(varName: string | number, dataset: NumericColumnSource): boolean {

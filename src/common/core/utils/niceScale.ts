@@ -130,9 +130,12 @@ export const MAX_AUTO_BINS = 10_000;
  * (q1 = q3) while the range is not empty, that width is 0 and Sturges' count
  * ceil(log2 n) + 1 is used instead; the count is kept between 1 and `MAX_AUTO_BINS`.
  */
-export function getAutoBinWidth(metrics: BinStatistics): BinRecord {
-  const { min, max, q1, q3, n } = metrics;
-  if (!Number.isFinite(min) || !Number.isFinite(max)) return { binWidth: 0, min: Number.isFinite(min) ? min : 0 };
+export function getAutoBinWidth(metrics: Partial<BinStatistics>): BinRecord {
+  const { min, max, q1 = NaN, q3 = NaN, n = NaN } = metrics;
+  // The record of a column that is not numeric is empty.
+  if (typeof min !== 'number' || typeof max !== 'number' || !Number.isFinite(min) || !Number.isFinite(max)) {
+    return { binWidth: 0, min: typeof min === 'number' && Number.isFinite(min) ? min : 0 };
+  }
   const width = (2 * (q3 - q1)) / Math.cbrt(n);
   let count = Math.round((max - min) / width);
   if (max !== min) {

@@ -19,68 +19,21 @@ import {
 import { MAX_AUTO_BINS } from './niceScale';
 import type { BinStatistics } from './niceScale';
 import { Spirel } from '../spirel/Spirel';
+import { Dataset } from '../dataset/Dataset';
 
 type Cell = number | string | null;
-interface StandInColumn {
-  type: string;
-  values: Cell[];
+
+/** A real table from columns of cells (shorter columns padded with empty cells), typed as given. */
+function tableOf(columns: Record<string, Cell[]>, types: Record<string, string>): Dataset {
+  const names = Object.keys(columns);
+  const rows = Math.max(...names.map((n) => columns[n].length));
+  const lines = [names.join(',')];
+  for (let i = 0; i < rows; i++) lines.push(names.map((n) => columns[n][i] ?? '').join(','));
+  return new Dataset({ data: lines.join('\n'), datatypes: types }).done();
 }
 
-/**
- * Keeps the table contract the numeric helpers rely on: the type test, the smallest and
- * largest value (null without values, 0 for other types, the largest rounded to 10 places)
- * and the statistics record with its quartile positions.
- */
-class StandInTable {
-  private readonly names: string[];
-  constructor(private readonly columns: Record<string, StandInColumn>) {
-    this.names = Object.keys(columns);
-  }
-  private column(c: string | number): StandInColumn | undefined {
-    return this.columns[typeof c === 'number' ? this.names[c] : c];
-  }
-  private numbers(c: string | number): number[] {
-    return (this.column(c)?.values ?? []).filter((v): v is number => typeof v === 'number');
-  }
-  isQuantitative(c: string | number): boolean {
-    return this.column(c)?.type === 'number';
-  }
-  min(c: string | number): number | null {
-    if (!this.isQuantitative(c)) return 0;
-    const v = this.numbers(c);
-    return v.length === 0 ? null : Math.min(...v);
-  }
-  max(c: string | number): number | null {
-    if (!this.isQuantitative(c)) return 0;
-    const v = this.numbers(c);
-    return v.length === 0 ? null : round(Math.max(...v), 10);
-  }
-  getStats(c: string | number): BinStatistics & Record<string, number> {
-    const v = this.numbers(c).sort((a, b) => a - b);
-    const n = v.length;
-    if (n === 0) return { min: 0, max: 0, average: 0, median: 0, q1: 0, q3: 0, minq: 0, maxq: 0, sd: 0, n: 0 };
-    const min = v[0];
-    const max = round(v[n - 1], 10);
-    const average = v.reduce((s, x) => s + x, 0) / n;
-    const median = n % 2 ? v[(n - 1) / 2] : (v[n / 2 - 1] + v[n / 2]) / 2;
-    const q1 = v[Math.floor(n / 4)];
-    const q3 = v[Math.floor((3 * n) / 4)];
-    const sd = n > 1 ? Math.sqrt(v.reduce((s, x) => s + (x - average) ** 2, 0) / (n - 1)) : 0;
-    const iqr = q3 - q1;
-    return {
-      min,
-      max,
-      average,
-      median,
-      q1,
-      q3,
-      minq: Math.max(q1 - 1.5 * iqr, min),
-      maxq: Math.min(q3 + 1.5 * iqr, max),
-      sd,
-      n,
-    };
-  }
-}
+const numbersOf = (columns: Record<string, Cell[]>) =>
+  Object.fromEntries(Object.keys(columns).map((n) => [n, 'number']));
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const steps = (from: number, step: number, count: number) =>
@@ -160,36 +113,42 @@ describe('getNumericNiceScale', () => {
 });
 
 describe('getAutoBinWidth', () => {
-  const table = new StandInTable({
-    hundred: { type: 'number', values: range(1, 100) },
-    empty: { type: 'number', values: [null, null] },
-    same: { type: 'number', values: [7, 7, 7] },
+  const columns = {
+    hundred: range(1, 100),
+    empty: [null, null],
+    same: [7, 7, 7],
     // More than half the values equal: q1 = q3.
-    heavy: { type: 'number', values: [...range(1, 20), ...Array(60).fill(50), ...range(81, 100)] },
-    outlier: { type: 'number', values: [...Array(999).fill(0).map((_, i) => i * 1e-12), 1e9] },
+    heavy: [...range(1, 20), ...Array(60).fill(50), ...range(81, 100)],
+    outlier: [...Array.from({ length: 999 }, (_, i) => i * 1e-9), 1e9],
+  };
+  const table = tableOf(columns, numbersOf(columns));
+  const statsOf = (name: string) => table.getStats(name) as BinStatistics;
+
+  it('gives width 0 from the empty record of a column that is not numeric', () => {
+    expect(getAutoBinWidth({})).toEqual({ binWidth: 0, min: 0 });
   });
 
   it('gives the Freedman–Diaconis width on a nice scale', () => {
-    const stats = table.getStats('hundred');
+    const stats = statsOf('hundred');
     expect([stats.q1, stats.q3, stats.n]).toEqual([26, 76, 100]);
     expect((2 * (stats.q3 - stats.q1)) / Math.cbrt(stats.n)).toBeCloseTo(21.54, 2);
     expect(getAutoBinWidth(stats)).toEqual({ binWidth: 20, min: 0 });
   });
 
   it('gives width 0 over a column without values or with one value', () => {
-    expect(getAutoBinWidth(table.getStats('empty'))).toEqual({ binWidth: 0, min: 0 });
-    expect(getAutoBinWidth(table.getStats('same'))).toEqual({ binWidth: 0, min: 7 });
+    expect(getAutoBinWidth(statsOf('empty'))).toEqual({ binWidth: 0, min: 0 });
+    expect(getAutoBinWidth(statsOf('same'))).toEqual({ binWidth: 0, min: 7 });
   });
 
   it("falls back to Sturges' count when the middle half is one value", () => {
-    const stats = table.getStats('heavy');
+    const stats = statsOf('heavy');
     expect(stats.q1).toBe(stats.q3);
     // n = 100: ceil(log2 100) + 1 = 8 intervals over 1..100 give the nice step 20.
     expect(getAutoBinWidth(stats)).toEqual({ binWidth: 20, min: 0 });
   });
 
   it('bounds the interval count when the quartiles are nearly equal beside a far outlier', () => {
-    const stats = table.getStats('outlier');
+    const stats = statsOf('outlier');
     const bins = getAutoBinWidth(stats);
     expect(bins.binWidth).toBeGreaterThanOrEqual(1e9 / MAX_AUTO_BINS);
     expect(bins.min).toBe(0);
@@ -317,19 +276,22 @@ describe('objInterpolation', () => {
 });
 
 describe('coordinate columns', () => {
-  const table = new StandInTable({
-    Latitude: { type: 'number', values: [36.1, 40, 43.8] },
-    platform: { type: 'number', values: range(1, 20) },
-    '  LAT  ': { type: 'number', values: [-90, 90] },
-    lat: { type: 'number', values: [10, 10.0005] },
-    lat_text: { type: 'string', values: ['10', '20'] },
-    lat_empty: { type: 'number', values: [null] },
-    lat_over: { type: 'number', values: [0, 90.5] },
-    y: { type: 'number', values: [1, 2] },
-    lon: { type: 'number', values: [-10, 200] },
-    Longitude: { type: 'number', values: [-180, 180] },
-    lonely_lat: { type: 'number', values: [-100, 10] },
-  });
+  const table = tableOf(
+    {
+      Latitude: [36.1, 40, 43.8],
+      platform: range(1, 20),
+      '  LAT  ': [-90, 90],
+      lat: [10, 10.0005],
+      lat_text: ['north', 'south'],
+      lat_empty: [null],
+      lat_over: [0, 90.5],
+      y: [1, 2],
+      lon: [-10, 200],
+      Longitude: [-180, 180],
+      lonely_lat: [-100, 10],
+    },
+    { lat_empty: 'number', lat_text: 'string' },
+  );
 
   it.each([
     ['Latitude', true],
@@ -341,7 +303,9 @@ describe('coordinate columns', () => {
     ['lat_over', false],
     ['y', false],
     ['missing_lat', false],
-    [0, false],
+    [0, true],
+    [1, true],
+    [7, false],
   ])('latitude test of %j is %j', (name, expected) => {
     expect(detectLatitudeVariable(name, table)).toBe(expected);
   });
