@@ -10,7 +10,7 @@ import {
   isValidDate,
   strformat,
 } from './dates';
-import { TICK_UNITS } from './tickUnits';
+import { isFoldingUnit, TICK_UNITS, tickUnitPosition, truncateToTickUnit } from './tickUnits';
 
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 const utc = (text: string) => new Date(text);
@@ -407,5 +407,20 @@ describe('calendar differences', () => {
     [local(2020, 2, 8, 0), local(2020, 2, 9, 0), 1],
   ])('differenceInDays %o to %o', (a, b, expected) => {
     expect(differenceInDays(a, b)).toBe(expected);
+  });
+});
+
+describe('tick unit helpers', () => {
+  it('tell the folding units and the order', () => {
+    expect(TICK_UNITS.filter(isFoldingUnit)).toEqual(['hour_of_day', 'day_of_month', 'month_of_year', 'quarter_of_year']);
+    expect(isFoldingUnit(null)).toBe(false);
+    expect(tickUnitPosition('second')).toBe(0);
+    expect(tickUnitPosition('year')).toBe(10);
+    expect(tickUnitPosition('toString')).toBe(-1);
+    expect(tickUnitPosition(3)).toBe(-1);
+  });
+
+  it('keeps an invalid instant invalid at every unit', () => {
+    for (const unit of TICK_UNITS) expect(truncateToTickUnit(NaN, unit)).toBeNaN();
   });
 });
