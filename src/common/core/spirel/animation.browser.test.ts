@@ -202,6 +202,14 @@ describe('running an animation', () => {
     expect(calls.at(-1)).toBe('hide');
     expect(calls.filter((c) => c === 'hide')).toHaveLength(1);
     expect(calls.filter((c) => c === 'frame').length).toBeGreaterThan(0);
+
+    // A null attribute target is the attribute's removal, also at the end only.
+    g.attr('rx', 5);
+    const r = g.animate(20).attr('rx', null);
+    started.push(r);
+    expect(g.hasAttr('rx')).toBe(true);
+    await finished(r);
+    expect(g.hasAttr('rx')).toBe(false);
   });
 
   it('with duration 0 writes the targets on the first frame after the delay', async () => {

@@ -7,7 +7,7 @@ import { _check, _getEaseFunction, easings, linear_function, type EaseFunction }
 import { clearInterval, setInterval, type FrameTimerHandle } from './frameTimer';
 import { Grape } from './Grape';
 import { GrapeGroup } from './GrapeGroup';
-import { _mapValues, _mapValuesUnits, map } from './linearMap';
+import { _mapValues, _mapValuesUnits, _mapperTo, map, type Mapper } from './linearMap';
 import { Spirel } from './Spirel';
 import { _likeArray } from './values';
 
@@ -41,12 +41,16 @@ export interface RecordedChange {
   name: string | undefined;
 }
 
-/** A running change: resolved target(s) and starting value(s) (one per item for groups). */
+/**
+ * A running change: resolved target(s) and starting value(s), one per item for groups, with the
+ * map from the eased position onto start..target decided once (`Spirel.map` on every frame).
+ */
 export interface PropertyChange<V> {
   target: V;
   setter: AnimatedAccessor;
   name: string | undefined;
   start: V;
+  mapper: Mapper | (Mapper | undefined)[] | null;
 }
 
 type AnyAccessor = (...args: unknown[]) => unknown;
@@ -64,6 +68,12 @@ function write(el: Grape, setter: AnimatedAccessor, name: string | undefined, va
   const fn = accessorOf(el, setter);
   if (name === undefined) fn.call(el, value);
   else fn.call(el, name, value);
+}
+
+/** The exact end of a change: show and hide are called bare, other targets written. */
+function finish(el: Grape, setter: AnimatedAccessor, name: string | undefined, target: unknown): void {
+  if (target === null && name === undefined) accessorOf(el, setter).call(el);
+  else write(el, setter, name, target);
 }
 
 function resolve(start: unknown, target: unknown): unknown {
@@ -333,22 +343,26 @@ export class GrapeAnimation extends GenericAnimation<Grape> {
       this._freezeAnimations.push({ target, setter, name });
       return this;
     }
-    const start = target === null ? undefined : read(this._grape, setter, name);
-    this._concurrentAnimations.push({ target: resolve(start, target), setter, name, start });
+    if (target === null) {
+      this._concurrentAnimations.push({ target, setter, name, start: undefined, mapper: null });
+    } else {
+      const start = read(this._grape, setter, name);
+      const resolved = resolve(start, target);
+      this._concurrentAnimations.push({ target: resolved, setter, name, start, mapper: _mapperTo(start, resolved) });
+    }
     this._startTimer();
     return this;
   }
 
   protected _writeFrame(eased: number): void {
     for (const c of this._concurrentAnimations) {
-      if (c.target !== null) write(this._grape, c.setter, c.name, map(eased, 0, 1, c.start, c.target));
+      if (c.target !== null) write(this._grape, c.setter, c.name, (c.mapper as Mapper)(eased, 0, 1));
     }
   }
 
   protected _writeTargets(): void {
     for (const c of this._concurrentAnimations) {
-      if (c.target === null) accessorOf(this._grape, c.setter).call(this._grape);
-      else write(this._grape, c.setter, c.name, c.target);
+      finish(this._grape, c.setter, c.name, c.target);
     }
   }
 
@@ -373,18 +387,20 @@ export class AnimationGroup extends GenericAnimation<GrapeGroup> {
     }
     const items = this._grape._items;
     if (target === null) {
-      this._concurrentAnimations.push({ target: null, setter, name, start: null });
+      this._concurrentAnimations.push({ target: null, setter, name, start: null, mapper: null });
     } else {
       const targets = _likeArray(target) ? Array.from(target) : _filledArray(items.length, target);
       const starts = new Array<unknown>(items.length);
       const resolved = new Array<unknown>(items.length);
+      const mappers = new Array<Mapper | undefined>(items.length);
       for (let i = 0; i < items.length; i++) {
         // Items beyond a shorter target list are left alone.
         if (i >= targets.length || targets[i] === undefined) continue;
         starts[i] = read(items[i], setter, name);
         resolved[i] = resolve(starts[i], targets[i]);
+        mappers[i] = _mapperTo(starts[i], resolved[i]);
       }
-      this._concurrentAnimations.push({ target: resolved, setter, name, start: starts });
+      this._concurrentAnimations.push({ target: resolved, setter, name, start: starts, mapper: mappers });
     }
     this._startTimer();
     return this;
@@ -396,9 +412,8 @@ export class AnimationGroup extends GenericAnimation<GrapeGroup> {
     for (let i = 0; i < items.length; i++) {
       for (const c of changes) {
         if (c.target === null) continue;
-        const target = (c.target as unknown[])[i];
-        if (target === undefined) continue;
-        write(items[i], c.setter, c.name, map(eased, 0, 1, (c.start as unknown[])[i], target));
+        const mapper = (c.mapper as (Mapper | undefined)[])[i];
+        if (mapper !== undefined) write(items[i], c.setter, c.name, mapper(eased, 0, 1));
       }
     }
   }
@@ -408,7 +423,7 @@ export class AnimationGroup extends GenericAnimation<GrapeGroup> {
     for (let i = 0; i < items.length; i++) {
       for (const c of this._concurrentAnimations) {
         if (c.target === null) {
-          accessorOf(items[i], c.setter).call(items[i]);
+          finish(items[i], c.setter, c.name, null);
           continue;
         }
         const target = (c.target as unknown[])[i];

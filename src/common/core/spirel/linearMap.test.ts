@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { _RGBColor } from './colors';
 import { _mapValues, _mapValuesUnits, map } from './linearMap';
 
 describe('map', () => {
@@ -30,6 +31,8 @@ describe('map', () => {
   it('interpolates colours', () => {
     expect(map(0.5, 0, 1, 'rgb(255,255,255)', 'rgb(0,0,0)')).toBe('rgb(190,186,186)');
     expect(map(1, 0, 1, 'white', '#000000')).toBe('rgb(0,0,0)');
+    expect(map(0.5, 0, 1, 'white', new _RGBColor(0, 0, 0))).toBe('rgb(190,186,186)');
+    expect(map(0.5, 0, 1, 'rgb(255, 255, 255)', 'none')).toBe('rgb(190,186,186)'); // no colour: black
   });
 
   it('gives the empty text for other texts and argument counts', () => {

@@ -1,6 +1,6 @@
 // `Spirel.map`: the linear scale of the charts and the interpolation of every animation frame.
 // The target range decides the kind of result: numbers, measures with a unit, or colours.
-import { _getRGB, _mapColors } from './colors';
+import { _RGBColor, _getRGB, _mapColors } from './colors';
 import { _mapValues } from './mapValues';
 import { _getUnit } from './values';
 
@@ -34,6 +34,35 @@ function beginsWithNumber(v: unknown): boolean {
   return typeof v === 'number' || (typeof v === 'string' && LEADING_NUMBER.test(v.trimStart()));
 }
 
+export type Mapper = (value: number, start1: number, end1: number) => number | string;
+
+const toEmpty: Mapper = () => '';
+
+/**
+ * The map onto start2..end2 with its kind decided once, for callers that map many values onto
+ * one range (every frame of an animation). `map` is this mapper applied once.
+ */
+export function _mapperTo(start2: unknown, end2: unknown): Mapper {
+  if (typeof start2 === 'string') {
+    const unit = _getUnit(start2);
+    if (unit !== '') {
+      const from = numberOf(start2);
+      const to = numberOf(end2);
+      return (value, start1, end1) => `${_mapValues(numberOf(value), numberOf(start1), numberOf(end1), from, to)}${unit}`;
+    }
+    const fromColour = _getRGB(start2);
+    if (fromColour) {
+      // Parsed once; anything but a text goes to the interpolation as given.
+      const toColour = typeof end2 === 'string' ? _getRGB(end2) || new _RGBColor() : (end2 as _RGBColor);
+      return (value, start1, end1) => _mapColors(value, start1, end1, fromColour, toColour);
+    }
+    if (!beginsWithNumber(start2) || !beginsWithNumber(end2)) return toEmpty;
+  }
+  const from = numberOf(start2);
+  const to = numberOf(end2);
+  return (value, start1, end1) => _mapValues(numberOf(value), numberOf(start1), numberOf(end1), from, to);
+}
+
 /**
  * `value` mapped linearly from start1..end1 onto start2..end2, either direction, not limited,
  * rounded to 5 decimals. Gives a measure text when start2 has a unit, a colour text when it is
@@ -49,13 +78,5 @@ export function map(
 export function map(...args: unknown[]): number | string;
 export function map(...args: unknown[]): number | string {
   if (args.length !== 5) return '';
-  const [value, start1, end1, start2, end2] = args;
-  if (typeof start2 === 'string') {
-    if (_getUnit(start2) !== '') return _mapValuesUnits(value, start1, end1, start2, end2);
-    if (_getRGB(start2)) {
-      return _mapColors(value as number, start1 as number, end1 as number, start2, end2 as string);
-    }
-    if (!beginsWithNumber(start2) || !beginsWithNumber(end2)) return '';
-  }
-  return _mapValues(numberOf(value), numberOf(start1), numberOf(end1), numberOf(start2), numberOf(end2));
+  return _mapperTo(args[3], args[4])(args[0] as number, args[1] as number, args[2] as number);
 }
