@@ -7,8 +7,9 @@
 // two caches are made on first use, and the `_animations` / `_events` lists appear on first access.
 //
 // Conventions: "absent" is `undefined` (omitted or passed); null is a value with a meaning of its
-// own per operation. Setters return the wrapper, a call without the value reads. Methods take rest
-// parameters where absence matters, never default parameter values.
+// own per operation. Setters return the wrapper, a call without the value reads. Absence is tested
+// as `=== undefined`, never through default parameter values (which would blur it); group forms
+// forward rest parameters unchanged.
 //
 // Extending (one module per concept, imported for its side effects by ./index.ts):
 //
@@ -174,11 +175,9 @@ export class Grape {
    */
   attr(name: string): any;
   attr(name: string, value: Value): this;
-  attr(...args: unknown[]): any {
-    const name = args[0];
+  attr(name: unknown, value?: unknown): any {
     const node = this.seed;
     if (typeof name !== 'string' || !isElement(node)) return this;
-    const value = args[1];
     if (value === undefined) {
       const cache = this._attrCache;
       if (cache !== null && name in cache) return cache[name];
@@ -233,12 +232,10 @@ export class Grape {
   style(name: null): this;
   style(name: string): any;
   style(name: string, value: Value): this;
-  style(...args: unknown[]): any {
-    const name = args[0];
+  style(name?: unknown, value?: unknown): any {
     if (name === undefined) return _getStyle(this.seed);
     if (name === null) return this.attr('style', null);
     if (typeof name !== 'string') return this;
-    const value = args[1];
     if (value === undefined) {
       if (this._isInDOM) {
         const map = _getStyle(this.seed) as Record<string, any>;

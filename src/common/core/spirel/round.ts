@@ -18,5 +18,7 @@ export function _round(value?: unknown, decimals?: unknown): number {
   const d = decimals === undefined || decimals === null ? 0 : Math.trunc(Number(decimals));
   // Negative or unreadable counts round to an integer; toFixed stops at 100 decimals.
   if (!(d > 0)) return Math.round(n);
+  // Whole numbers come back unchanged; skip the text round trip.
+  if (Number.isInteger(n)) return n;
   return parseFloat(n.toFixed(Math.min(d, 100)));
 }

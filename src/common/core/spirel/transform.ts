@@ -78,13 +78,11 @@ function recordOf(g: Grape): TransformRecord {
   return record;
 }
 
-Grape.prototype.transform = function (this: Grape, ...args: unknown[]): any {
-  const field = args[0] as TransformField;
+Grape.prototype.transform = function (this: Grape, field: TransformField, val?: unknown, doNotApplyNow?: unknown): any {
   const record = recordOf(this);
-  const val = args[1];
   if (val === undefined) return record[field];
   record[field] = _round(val, 5);
-  if (args[2]) return this;
+  if (doNotApplyNow) return this;
   const text = _obj2transform(record);
   const node = this.seed as Partial<Element>;
   if (node.nodeType === 1 && node.namespaceURI === SVG_NS) this.attr('transform', text);
@@ -95,23 +93,21 @@ Grape.prototype.transform = function (this: Grape, ...args: unknown[]): any {
 const SINGLE_FIELDS = ['x', 'y', 'scalex', 'scaley', 'rotation', 'rotationcx', 'rotationcy', 'skewx', 'skewy'] as const;
 
 for (const field of SINGLE_FIELDS) {
-  (Grape.prototype as any)[field] = function (this: Grape, ...args: unknown[]) {
-    return (this.transform as (...a: unknown[]) => unknown)(field, ...args);
+  (Grape.prototype as any)[field] = function (this: Grape, val?: Amount, doNotApplyNow?: boolean) {
+    return val === undefined ? this.transform(field) : this.transform(field, val, doNotApplyNow);
   };
 }
 
-Grape.prototype.move = function (this: Grape, ...args: unknown[]): Grape {
-  const [x, y, doNotApplyNow] = args;
+Grape.prototype.move = function (this: Grape, x?: Amount, y?: Amount, doNotApplyNow?: boolean): Grape {
   if (x === undefined || y === undefined) return this;
-  this.transform('x', x as Amount, true);
-  return this.transform('y', y as Amount, doNotApplyNow as boolean | undefined);
+  this.transform('x', x, true);
+  return this.transform('y', y, doNotApplyNow);
 };
 
-Grape.prototype.scale = function (this: Grape, ...args: unknown[]): any {
-  const [val, doNotApplyNow] = args;
+Grape.prototype.scale = function (this: Grape, val?: Amount, doNotApplyNow?: boolean): any {
   if (val === undefined) return this.transform('scaley');
-  this.transform('scalex', val as Amount, true);
-  return this.transform('scaley', val as Amount, doNotApplyNow as boolean | undefined);
+  this.transform('scalex', val, true);
+  return this.transform('scaley', val, doNotApplyNow);
 } as Grape['scale'];
 
 mirrorList([...SINGLE_FIELDS, 'move', 'scale']);

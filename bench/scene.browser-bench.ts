@@ -1,0 +1,235 @@
+// The scene library against plain DOM calls: building a large scene detached and having it
+// written into the document, and the heap each wrapper adds to its node.
+import { Grape } from '../src/common/core/spirel/index';
+import type { BenchRow } from './types';
+
+const N = 10_000;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const RUNS = 7;
+
+const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function colour(i: number): string {
+  return `rgb(${i % 256},${(i * 7) % 256},${(i * 13) % 256})`;
+}
+
+/** The scene through the library: cx / cy become the translation, the rest waits in the caches. */
+function libraryScene(): Grape {
+  const layer = new Grape('g');
+  const parent = layer.seed;
+  for (let i = 0; i < N; i++) {
+    const c = new Grape('circle')
+      .attr('cx', i % 500)
+      .attr('cy', (i * 3) % 500)
+      .attr('r', 3)
+      .attr('fill', colour(i))
+      .attr('stroke', 'rgb(0,0,0)')
+      .attr('stroke-width', 0.5)
+      .attr('class', 'mark')
+      .style('opacity', 0.8)
+      .style('cursor', 'pointer');
+    parent.appendChild(c.seed);
+  }
+  return layer;
+}
+
+/** The same scene with plain calls: the same attribute texts, the same styles. */
+function plainScene(doc: Document): SVGGElement {
+  const layer = doc.createElementNS(SVG_NS, 'g');
+  for (let i = 0; i < N; i++) {
+    const c = doc.createElementNS(SVG_NS, 'circle');
+    c.setAttribute('transform', `translate(${i % 500} ${(i * 3) % 500}) `);
+    c.setAttribute('r', '3');
+    c.setAttribute('fill', colour(i));
+    c.setAttribute('stroke', 'rgb(0,0,0)');
+    c.setAttribute('stroke-width', '0.5');
+    c.setAttribute('class', 'mark');
+    c.style.setProperty('opacity', '0.8');
+    c.style.setProperty('cursor', 'pointer');
+    layer.appendChild(c);
+  }
+  return layer;
+}
+
+type Build = (host: SVGSVGElement) => Promise<Node>;
+
+async function timed(build: Build, host: SVGSVGElement): Promise<number> {
+  gc();
+  await nextTurn();
+  const start = performance.now();
+  const layer = await build(host);
+  const time = performance.now() - start;
+  host.removeChild(layer);
+  await nextTurn();
+  return time;
+}
+
+const medianOf = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+function svgIn(doc: Document): SVGSVGElement {
+  const svg = doc.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', '500');
+  svg.setAttribute('height', '500');
+  doc.body.appendChild(svg);
+  return svg;
+}
+
+async function buildRow(): Promise<BenchRow> {
+  const svg = svgIn(document);
+  // The library observes the whole page and wraps whatever enters it, so the plain scene is
+  // built in a frame of its own, out of the observer's reach.
+  const frame = document.createElement('iframe');
+  frame.style.cssText = 'width:600px;height:600px;border:0';
+  document.body.appendChild(frame);
+  const frameDoc = frame.contentDocument as Document;
+  const plainSvg = svgIn(frameDoc);
+  const plain: Build = async (host) => {
+    const layer = plainScene(frameDoc);
+    host.appendChild(layer);
+    await Promise.resolve();
+    return layer;
+  };
+  // Until the observer's report (a microtask after the insertion) has written every node.
+  const library: Build = async (host) => {
+    const layer = libraryScene();
+    host.appendChild(layer.seed);
+    await Promise.resolve();
+    const last = (layer.seed as Element).lastElementChild;
+    if (last?.getAttribute('fill') !== colour(N - 1)) throw new Error('The scene was not written back.');
+    return layer.seed;
+  };
+  // Interleaved after one warm-up of each, so neither side gets the better heap or JIT state.
+  const times = { plain: [] as number[], library: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    const p = await timed(plain, plainSvg);
+    const l = await timed(library, svg);
+    if (run > 0) {
+      times.plain.push(p);
+      times.library.push(l);
+    }
+  }
+  svg.remove();
+  frame.remove();
+  return {
+    name: `scene: build ${N} circles detached, insert, write-back`,
+    value: medianOf(times.library),
+    unit: 'ms',
+    baseline: 'plain DOM calls (createElementNS, setAttribute, style)',
+    baselineValue: medianOf(times.plain),
+  };
+}
+
+function usedHeap(): number {
+  const memory = (performance as { memory?: { usedJSHeapSize: number } }).memory;
+  return memory ? memory.usedJSHeapSize : NaN;
+}
+
+// Several collections with turns between them: DOM garbage goes in more than one pass.
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Heap growth per node while `make` builds N nodes that stay alive. */
+async function heapPerNode(make: () => unknown[]): Promise<number> {
+  const samples: number[] = [];
+  // Held in an object and cleared, so no suspended frame keeps an old batch alive.
+  const holder: { kept: unknown[] | null } = { kept: null };
+  for (let run = 0; run < 5; run++) {
+    await settle();
+    const before = usedHeap();
+    holder.kept = make();
+    await settle();
+    const after = usedHeap();
+    samples.push((after - before) / holder.kept.length);
+    holder.kept = null;
+  }
+  samples.sort((a, b) => a - b);
+  return samples[2];
+}
+
+/** What a wrapper costs when every field is its own property and the caches are Maps. */
+class FullWrapper {
+  isShape = true;
+  _spirel_attributes = new Map<string, unknown>();
+  _spirel_styles = new Map<string, string>();
+  _isInDOM = false;
+  seed: Element;
+  is_beginFill = false;
+  current_fill_color = 'none';
+  current_fill_alpha = 1;
+  is_beginPath = false;
+  current_path = '';
+  is_beginPath_closed = false;
+  current_stroke_thickness = 0;
+  current_stroke_color = 'none';
+  current_stroke_caps = 'butt';
+  current_stroke_joints = 'miter';
+  current_stroke_miterLimit = 4;
+  current_stroke_alpha = 1;
+  current_stroke_dasharray = '1';
+  current_stroke_alignment = 0.5;
+  currentX = 0;
+  currentY = 0;
+  _animations: unknown[] = [];
+  _events: unknown[] = [];
+  _prev_display: string | null = null;
+
+  constructor(seed: Element) {
+    this.seed = seed;
+    (seed as unknown as { _full: FullWrapper })._full = this;
+  }
+
+  attr(name: string, value: unknown): this {
+    this._spirel_attributes.set(name, value);
+    return this;
+  }
+}
+
+async function heapRow(): Promise<BenchRow> {
+  const plain = await heapPerNode(() => {
+    const nodes: Element[] = [];
+    for (let i = 0; i < N; i++) nodes.push(document.createElementNS(SVG_NS, 'circle'));
+    return nodes;
+  });
+  const wrapped = await heapPerNode(() => {
+    const wrappers: Grape[] = [];
+    for (let i = 0; i < N; i++) {
+      wrappers.push(
+        new Grape('circle')
+          .attr('r', 3)
+          .attr('fill', colour(i))
+          .attr('stroke', 'rgb(0,0,0)')
+          .attr('class', 'mark'),
+      );
+    }
+    return wrappers;
+  });
+  const full = await heapPerNode(() => {
+    const wrappers: FullWrapper[] = [];
+    for (let i = 0; i < N; i++) {
+      wrappers.push(
+        new FullWrapper(document.createElementNS(SVG_NS, 'circle'))
+          .attr('r', 3)
+          .attr('fill', colour(i))
+          .attr('stroke', 'rgb(0,0,0)')
+          .attr('class', 'mark'),
+      );
+    }
+    return wrappers;
+  });
+  return {
+    name: 'scene: heap bytes per wrapper with 4 cached attributes (node share taken off)',
+    value: wrapped - plain,
+    unit: 'B',
+    baseline: 'a wrapper with every field its own and Map caches',
+    baselineValue: full - plain,
+  };
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  return [await buildRow(), await heapRow()];
+}
