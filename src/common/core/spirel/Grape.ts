@@ -11,22 +11,28 @@
 // as `=== undefined`, never through default parameter values (which would blur it); group forms
 // forward rest parameters unchanged.
 //
-// Extending (one module per concept, imported for its side effects by ./index.ts):
+// Extending: one module per concept adds methods to the classes and is imported for its side
+// effects by ./index.ts (code outside the library imports the index, never these modules alone):
 //
 //   import { Grape } from './Grape';
 //   import { mirrorEach, mirrorList } from './mirror';
+//   import type { Value } from './values';
 //   declare module './Grape' {
-//     interface Grape { toFront(): this; opacity(): number | string; opacity(value: Value): this }
+//     interface Grape { toFront(): this; opacity(): any; opacity(value: Value): this }
 //   }
 //   declare module './GrapeGroup' {
-//     interface GrapeGroup { toFront(): this; opacity(): unknown[]; opacity(value: Value): this }
+//     interface GrapeGroup { toFront(): this; opacity(): any[]; opacity(value: Value): this }
 //   }
-//   Grape.prototype.toFront = function () { ...; return this; };
-//   mirrorEach(['toFront']);   // same arguments to every item, group returned
-//   mirrorList(['opacity']);   // no value: list of readings; a list: item by item; else to all
+//   Grape.prototype.toFront = function () { /* ... */ return this; };
+//   Grape.prototype.opacity = function (this: Grape, value?: Value) { /* ... */ } as Grape['opacity'];
+//   mirrorEach(['toFront']);  // each form: same arguments to every item, the group returned
+//   mirrorList(['opacity']);  // list form: no value reads per item; a list goes item by item
 //
-// Fields that a module adds on first use (`_transform`, zoom or drag state) are declared as
-// optional in its augmentation and assigned plainly; they never go into the constructor.
+// Namespace members: augment `SpirelNamespace` in './Spirel' and assign (`Spirel.map = map`).
+// Fields a module adds on first use (`_transform`, zoom or drag state) are optional members of
+// its augmentation, assigned plainly, never set in the constructor. Caches: go through `attr` /
+// `style`; `_attrCache` / `_styleCache` are the raw slots (null while empty) for hot loops.
+// A node's wrapper: `grapeOf(node)` (made when missing) or `node._grape`.
 import { _defaultAttributeValues, _defaultStylesValues } from './defaults';
 import { SVG_NS, XLINK_NS, _getStyle, inlineStyleOf, isElement, tagNameOf, type StyleMap } from './dom';
 import type { Value } from './values';

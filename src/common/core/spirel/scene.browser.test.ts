@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Grape, GrapeGroup, Spirel, by, main } from './index';
 import { SVG_NS, XLINK_NS } from './dom';
+import { mirrorEach, mirrorList } from './mirror';
 import { pageStartup } from './startup';
 
 // The observer's report arrives after the current synchronous work; a timer runs after it.
@@ -486,6 +487,34 @@ describe('groups', () => {
     expect(g.eachAnimation('stop')).toBe(g);
     expect(calls).toEqual([[animation, 1], [animation]]);
     expect(new Grape().eachAnimation('stop')).toBeInstanceOf(Grape);
+  });
+});
+
+describe('mirroring a wrapper operation on groups', () => {
+  it('each form and list form', () => {
+    const proto = Grape.prototype as unknown as Record<string, unknown>;
+    proto.probeMark = function (this: Grape, ...args: unknown[]) {
+      return this.attr('data-probe', args.length);
+    };
+    proto.probeValue = function (this: Grape, value?: unknown) {
+      return value === undefined ? this.attr('data-v') : this.attr('data-v', value as number);
+    };
+    mirrorEach(['probeMark' as never]);
+    mirrorList(['probeValue' as never]);
+    const group = new GrapeGroup().push(new Grape()).push(new Grape()) as unknown as Record<
+      string,
+      (...a: unknown[]) => unknown
+    > &
+      GrapeGroup;
+    expect(group.probeMark(1, null)).toBe(group);
+    expect(group.attr('data-probe')).toEqual([2, 2]);
+    expect(group.probeValue()).toEqual(['', '']);
+    expect(group.probeValue([4])).toBe(group);
+    expect(group.probeValue()).toEqual([4, '']);
+    expect(group.probeValue(null)).toBe(group);
+    expect(group.item(0)?.hasAttr('data-v')).toBe(false);
+    delete proto.probeMark;
+    delete proto.probeValue;
   });
 });
 
