@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dataset, setNetworkTextLoader, type DatasetOptions } from './Dataset';
+import { setDatasetLogger } from './datasetLog';
 
 const BUILT_INS = ['vistrane.com.frequency', 'vistrane.com.clusters'];
 const fixture = (name: string) => readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
@@ -9,14 +10,14 @@ function load(data: string, options: Omit<DatasetOptions, 'data'> = {}): Dataset
   return new Dataset({ data, ...options }).done();
 }
 
-/** Loads while collecting the console lines. */
+/** Loads while collecting the diagnostic lines. */
 function loadLogged(data: string, options: Omit<DatasetOptions, 'data'> = {}): { ds: Dataset; lines: string[] } {
   const lines: string[] = [];
-  const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  const previous = setDatasetLogger((line) => void lines.push(line));
   try {
     return { ds: load(data, options), lines };
   } finally {
-    spy.mockRestore();
+    setDatasetLogger(previous);
   }
 }
 
@@ -98,6 +99,22 @@ describe('header names', () => {
     names.forEach((name, position) => expect(ds.header.getId(name)).toBe(position));
   });
 
+  it('writes its diagnostic lines to the console unless another sink is set', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      load('a,a');
+      expect(spy).toHaveBeenCalledExactlyOnceWith('Variable duplicated.');
+      const lines: string[] = [];
+      const previous = setDatasetLogger((line) => void lines.push(line));
+      load('vistrane.com.a,a');
+      expect(setDatasetLogger(previous)).toBeTypeOf('function');
+      expect(lines).toEqual(['Reserved word in variable name.', 'Variable duplicated.']);
+      expect(spy).toHaveBeenCalledOnce();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('reads the same names from files', () => {
     expect(fileNames(load(fixture('duplicated-names.csv')))).toEqual(['a', 'a (1)', 'a (2)']);
     expect(fileNames(load(fixture('blank-names.csv')))).toEqual(['unnamed', 'x', 'unnamed (1)']);
@@ -114,10 +131,11 @@ describe('header names', () => {
   it('keeps repeated names in an edges table, the later column winning the lookup', () => {
     const ds = new Dataset({ data: 'a,a,a\n1,2,3' });
     ds.allowedDuplicatedVariables = true;
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    const previous = setDatasetLogger((line) => void lines.push(line));
     ds.done();
-    expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
+    setDatasetLogger(previous);
+    expect(lines).toEqual([]);
     expect(fileNames(ds)).toEqual(['a', 'a', 'a']);
     expect(ds.header.getId('a')).toBe(2);
   });

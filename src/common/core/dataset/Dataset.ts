@@ -20,6 +20,7 @@ import {
 import { categoricalText, columnDateReader, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
+import { logDatasetLine } from './datasetLog';
 import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
 import { tickUnitOfSortedTimes } from './tickUnit';
@@ -166,11 +167,11 @@ export class Dataset {
     let name = text;
     if (name.startsWith(RESERVED_PREFIX)) {
       name = name.replaceAll(RESERVED_PREFIX, '');
-      console.log('Reserved word in variable name.');
+      logDatasetLine('Reserved word in variable name.');
     }
     if (name.trim() === '') return this.getNewColumnName();
     if (this.header.ids.has(name) && !this.allowedDuplicatedVariables) {
-      console.log('Variable duplicated.');
+      logDatasetLine('Variable duplicated.');
       return this.getNewColumnName(name);
     }
     return name;
