@@ -16,6 +16,17 @@ export default defineConfig({
         },
       },
       {
+        // Pre-bundled up front: a re-optimisation mid-run reloads the test page.
+        optimizeDeps: {
+          include: [
+            'papaparse',
+            'dompurify',
+            'math-expression-evaluator',
+            'fflate',
+            'd3-hierarchy',
+            'graphology',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
