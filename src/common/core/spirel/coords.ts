@@ -17,7 +17,7 @@ import {
 } from './plane';
 import { Polygon } from './Polygon';
 import { Spirel } from './Spirel';
-import { _applyAttributesandStyle } from './writeBack';
+import { _applyAttributesandStyle, writeNode } from './writeBack';
 import './tree';
 
 export type { Point };
@@ -83,6 +83,17 @@ function ancestorWalk(node: Node): (x: number, y: number) => Point {
 }
 
 /**
+ * Writes the caches of the ancestors below `svg` that wait for the observer (inserted in this
+ * step): their transforms are part of the conversion.
+ */
+function writePendingAncestors(node: Node, svg: Node): void {
+  for (let p = node.parentNode; p !== null && p !== svg; p = p.parentNode) {
+    const g = p._grape;
+    if (g !== undefined && !g._isInDOM) writeNode(p);
+  }
+}
+
+/**
  * The map from `node`'s own coordinates into those of its nearest svg element: the full transform
  * between the two when the node lies inside an svg element and is rendered, else the ancestor
  * walk (HTML elements, outermost svg elements, elements outside any svg element).
@@ -90,6 +101,7 @@ function ancestorWalk(node: Node): (x: number, y: number) => Point {
 export function toNearestSvg(node: Node): (x: number, y: number) => Point {
   const svg = ownerSvgOf(node);
   if (svg !== null) {
+    writePendingAncestors(node, svg);
     const m = getTransformToElement(node as SVGGraphicsElement, svg);
     if (m !== null) return (x, y) => applyMatrix(m, x, y);
   }

@@ -5,7 +5,7 @@ import { XLINK_HREF_TAGS, grapeOf } from './Grape';
 import { XLINK_NS, inlineStyleOf, isElement, tagNameOf } from './dom';
 import { Spirel } from './Spirel';
 
-function writeNode(node: Node): void {
+export function writeNode(node: Node): void {
   const g = grapeOf(node);
   g._isInDOM = true;
   const attributes = g._attrCache;
