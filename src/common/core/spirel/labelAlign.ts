@@ -1,0 +1,48 @@
+// Anchoring of a label: `align` sets the horizontal anchor, `verticalAlign` the baseline and, for
+// labels of several lines, shifts the first line up so the block sits above or around y. Both act
+// on text elements only and compare their argument exactly; the label layer uses them to move
+// finished labels.
+import { Grape, grapeOf } from './Grape';
+import { tagNameOf } from './dom';
+import { mirrorList } from './mirror';
+
+declare module './Grape' {
+  interface Grape {
+    /** "left", "right", or any other text for centre. */
+    align(val?: unknown): this;
+    /** "top", "bottom", or any other text for middle. */
+    verticalAlign(val?: unknown): this;
+  }
+}
+
+declare module './GrapeGroup' {
+  interface GrapeGroup {
+    align(...args: unknown[]): any;
+    verticalAlign(...args: unknown[]): any;
+  }
+}
+
+const isTextElement = (g: Grape): boolean => tagNameOf(g.seed) === 'text';
+
+Grape.prototype.align = function (this: Grape, val?: unknown): Grape {
+  if (typeof val !== 'string' || !isTextElement(this)) return this;
+  return this.attr('text-anchor', val === 'left' ? 'start' : val === 'right' ? 'end' : 'middle');
+};
+
+Grape.prototype.verticalAlign = function (this: Grape, val?: unknown): Grape {
+  if (typeof val !== 'string' || !isTextElement(this)) return this;
+  const lines = Array.from((this.seed as Element).children, grapeOf);
+  const n = lines.length;
+  const baseline =
+    val === 'top' ? 'hanging' : val === 'bottom' ? (n > 1 ? 'text-before-edge' : 'baseline') : 'central';
+  // Written on every level: some renderers do not pass the baseline on to the lines.
+  this.attr('dominant-baseline', baseline);
+  for (const line of lines) {
+    line.attr('dominant-baseline', baseline);
+    for (const run of (line.seed as Element).children) grapeOf(run).attr('dominant-baseline', baseline);
+  }
+  if (n > 1 && val !== 'top') lines[0].attr('dy', `-${val === 'bottom' ? n * 1.25 : n / 2}em`);
+  return this;
+};
+
+mirrorList(['align', 'verticalAlign']);
