@@ -264,6 +264,24 @@ describe('one drag through sortable drop containers', () => {
     expect([names(a.list), names(b.list)]).toEqual([['Y'], ['X', 'Z']]);
     expect([Spirel._dragged_element, Spirel._sortable_element]).toEqual([null, null]);
   });
+
+  it('a drag that started outside every sortable list ends without a sort end', async () => {
+    const left = box(root, 0, 0);
+    const right = box(root, 500, 0);
+    const a = list(left.seed, 20, 20, ['X']);
+    const b = list(right.seed, 20, 20, ['Z']);
+    a.list.droppable();
+    const ends: unknown[] = [];
+    b.list
+      .droppable()
+      .sortable()
+      .onSortEnd((g) => ends.push(g));
+    const [x] = a.items;
+    x.draggable();
+    await nativeDrag(centreOf(el(x)), [centreOf(el(x)), { x: 350, y: 400 }, ownArea(b.list)]);
+    expect(names(b.list)).toEqual(['Z', 'X']);
+    expect(ends).toEqual([]);
+  });
 });
 
 describe('drag sources', () => {
