@@ -265,6 +265,25 @@ describe('one drag through sortable drop containers', () => {
     expect([Spirel._dragged_element, Spirel._sortable_element]).toEqual([null, null]);
   });
 
+  it('moving straight into a sibling list and dropping on its first item keeps the element', async () => {
+    const a = list(root, 20, 20, ['X', 'Y']);
+    const b = list(root, 300, 20, ['Z']);
+    const sorts: string[] = [];
+    for (const l of [a.list, b.list]) {
+      l.droppable('g')
+        .sortable()
+        .onSort(function (this: Grape) {
+          sorts.push(this === a.list ? 'left' : 'right');
+        });
+    }
+    for (const item of [...a.items, ...b.items]) item.draggable().dragGroup('g');
+    const [x] = a.items;
+    await nativeDrag(centreOf(el(x)), [centreOf(el(x)), centreOf(el(b.items[0]))]);
+    // Placed after Z, then sorted in front of it while the pointer rests on Z.
+    expect([names(a.list), names(b.list)]).toEqual([['Y'], ['X', 'Z']]);
+    expect(sorts).toEqual(['right', 'right']);
+  });
+
   it('a drag that started outside every sortable list ends without a sort end', async () => {
     const left = box(root, 0, 0);
     const right = box(root, 500, 0);

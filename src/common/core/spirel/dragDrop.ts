@@ -176,7 +176,11 @@ Grape.prototype.sortable = function (this: Grape) {
     const sorted = Spirel._sortable_element;
     const target = event.target as Node | null;
     if (sorted === null || target === null || target === this.seed || sorted.seed.contains(target)) return;
-    if (!accepts(this, sorted) || sorted.seed.parentNode === null || !insideParentOf(this, sorted)) return;
+    if (!accepts(this, sorted)) return;
+    // Moving straight into a sibling list, the platform fires the new list's dragenter (which
+    // leaves an element of the shared parent alone) before the old list's dragleave (which takes
+    // it out): an element left without a parent that way is placed here, not lost.
+    if (sorted.seed.parentNode !== null && !insideParentOf(this, sorted)) return;
     const hovered = grapeOf(target);
     if (String(hovered.attr('draggable')) !== 'true') return;
     const parent = target.parentNode;
