@@ -1,6 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium, isRoot } from './src/background/chromium.ts';
+import {
+  startStatusServer,
+  statusServerRequests,
+  stopStatusServer,
+} from './test/browser-commands/statusServer.ts';
+import { armDownload, takeDownload } from './test/browser-commands/downloads.ts';
 
 const executablePath = findChromium() ?? undefined;
 
@@ -40,6 +46,13 @@ export default defineConfig({
               contextOptions: { locale: 'en-US', viewport: { width: 1200, height: 800 } },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: {
+              startStatusServer,
+              statusServerRequests,
+              stopStatusServer,
+              armDownload,
+              takeDownload,
+            },
           },
         },
       },
