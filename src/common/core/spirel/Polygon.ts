@@ -21,6 +21,19 @@ function countAbove(sorted: Float64Array, x: number): number {
   return sorted.length - lo;
 }
 
+/**
+ * The sum of the distances from `pt` to the points, in order, as `sumDistancefromBorders` adds
+ * them; Infinity as soon as the partial sum reaches `limit` (it could only grow from there).
+ */
+function sumBelow(pts: readonly Point[], pt: Point, limit: number): number {
+  let sum = 0;
+  for (let i = 0; i < pts.length; i++) {
+    sum += distance(pt, pts[i]);
+    if (sum >= limit) return Infinity;
+  }
+  return sum;
+}
+
 export class Polygon {
   _points: Point[];
   length: number;
@@ -113,7 +126,8 @@ export class Polygon {
    * Every centre of one row shares its y, so the row's edge crossings are found once and each
    * centre's even-odd count is a binary search among them: the same crossings and comparisons
    * as `pointInside`, hence the same answers, without a pass over the points per centre. Rows
-   * above or below the points have no crossings and reject all their centres at once.
+   * above or below the points have no crossings and reject all their centres at once. A sum of
+   * distances stops once it reaches the best so far: adding distances never lowers it.
    */
   innerCentroid(division?: number): Point | null {
     const d = division === undefined ? 20 : division;
@@ -148,7 +162,7 @@ export class Polygon {
         const row = rows[j];
         if (row.length === 0 || (countAbove(row, x) & 1) === 0) continue;
         const pt = { x, y: min.y + j * h + h / 2 };
-        const sum = this.sumDistancefromBorders(pt);
+        const sum = sumBelow(pts, pt, bestSum);
         if (best === null || sum < bestSum) {
           best = pt;
           bestSum = sum;
