@@ -27,4 +27,5 @@ export {
   GenericAnimation,
   GrapeAnimation,
   AnimationGroup,
+  Tooltip,
 } from './spirel';

@@ -26,7 +26,7 @@ import './labels';
 import './zoom';
 import { AnimationGroup, GenericAnimation, GrapeAnimation } from './animation';
 import './colors';
-import './tooltip';
+import { Tooltip } from './tooltip';
 
 Object.assign(globalThis, {
   Spirel,
@@ -37,6 +37,7 @@ Object.assign(globalThis, {
   GenericAnimation,
   GrapeAnimation,
   AnimationGroup,
+  Tooltip,
 });
 
 if (typeof document !== 'undefined') {
@@ -44,4 +45,4 @@ if (typeof document !== 'undefined') {
   installStartupHook(document, _execute_main_scripts);
 }
 
-export { Spirel, Grape, GrapeGroup, by, main, GenericAnimation, GrapeAnimation, AnimationGroup };
+export { Spirel, Grape, GrapeGroup, by, main, GenericAnimation, GrapeAnimation, AnimationGroup, Tooltip };
