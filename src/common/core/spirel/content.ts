@@ -76,9 +76,9 @@ Grape.prototype.textContent = function (this: Grape, ...args: unknown[]): any {
 Grape.prototype.innerHTML = function (this: Grape, ...args: unknown[]): any {
   const node = this.seed as Partial<Element> & Node;
   if (args[0] === undefined) return node.innerHTML ?? '';
+  if (typeof (node as Partial<ParentNode>).replaceChildren !== 'function') return this;
   const markup = args[0] === null ? '' : String(args[0]);
-  const fragment = sanitizedFragment(markup, node);
-  (node as ParentNode).replaceChildren(fragment);
+  (node as ParentNode).replaceChildren(sanitizedFragment(markup, node));
   return this;
 } as Grape['innerHTML'];
 

@@ -40,10 +40,12 @@ function stripActiveContent(root: Element): void {
 
 /**
  * The root element of `text` parsed as "application/xml", with active content dropped; null
- * when the text does not parse (the parser's error document is never appended) or is a script.
+ * when the text does not parse (the parser's error document is never appended), declares
+ * entities or is a script.
  */
 export function parseXmlRoot(text: string): Element | null {
-  if (typeof DOMParser === 'undefined') return null;
+  // Entity declarations can expand without bound; no drawing of ours needs them.
+  if (typeof DOMParser === 'undefined' || /<!ENTITY/i.test(text)) return null;
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   const root = doc.documentElement;
   if (root === null || doc.getElementsByTagNameNS(XHTML_NS, 'parsererror').length > 0) return null;

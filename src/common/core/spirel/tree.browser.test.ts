@@ -46,6 +46,13 @@ describe('addChild', () => {
     expect(Spirel.by('id:from-text')?.attr('width')).toBe('3');
   });
 
+  it('takes markup with a plain document type declaration', () => {
+    host.addChild(
+      `<?xml version="1.0"?><!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd"><svg xmlns="${SVG_NS}"/>`,
+    );
+    expect(el(host).lastElementChild?.tagName).toBe('svg');
+  });
+
   it('takes a document (its root element) and an element node', () => {
     const doc = new DOMParser().parseFromString(`<g xmlns="${SVG_NS}" id="doc-root"/>`, 'application/xml');
     host.addChild(doc);
@@ -61,6 +68,8 @@ describe('addChild', () => {
     ['a plain record', { seed: 1 }],
     ['a text node', document.createTextNode('t')],
     ['markup that does not parse', '<g><unclosed></g>'],
+    ['markup declaring entities', `<!DOCTYPE g [<!ENTITY a "aaaa">]><g xmlns="${SVG_NS}">&a;</g>`],
+    ['a script root', `<script xmlns="${SVG_NS}">window.ran = 1</script>`],
   ])('appends nothing for %s', (_label, value) => {
     expect(host.addChild(value)).toBe(host);
     expect(el(host).childNodes.length).toBe(0);
