@@ -67,14 +67,14 @@ function numberToken(token: string): number {
  * (relative at first) serve the whole text.
  */
 export function parseSubPaths(d: string): Polygon[] {
-  const pieces = d.split(/[zZ]/);
-  pieces.pop();
+  const rings = d.split(/[zZ]/);
+  rings.pop();
   let current: Point | null = null;
   let relative = true;
   const result: Polygon[] = [];
-  for (const piece of pieces) {
+  for (const ringText of rings) {
     const polygon = new Polygon();
-    const tokens = piece.split(' ');
+    const tokens = ringText.split(' ');
     const pair = (a: number, b: number): void => {
       current = current === null || !relative ? { x: a, y: b } : { x: current.x + a, y: current.y + b };
       polygon.add(current);
