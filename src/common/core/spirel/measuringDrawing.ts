@@ -5,11 +5,60 @@
 // it would in an svg element appended to the body.
 import type { Grape } from './Grape';
 import { SVG_NS } from './dom';
+import type { LabelPlan, Settings } from './richLabel';
 import { _applyAttributesandStyle } from './writeBack';
+
+/** What each reused element of the measuring label holds now, to write only what changed. */
+interface Written {
+  attrs: Settings;
+  styles?: Settings;
+}
+
+const same = (a: Settings, b: Settings): boolean => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i][0] !== b[i][0] || a[i][1] !== b[i][1]) return false;
+  return true;
+};
+
+/** Writes `attrs` over what `element` holds, as the write-back would: values as their text. */
+function writeAttributes(element: Element, written: Written, attrs: Settings): void {
+  if (same(written.attrs, attrs)) return;
+  for (const [name] of written.attrs) element.removeAttribute(name);
+  for (const [name, value] of attrs) element.setAttribute(name, String(value));
+  written.attrs = attrs;
+}
+
+/** An element child at `i` of `parent`, made when missing. */
+function childAt(parent: Element, i: number, made: WeakMap<Element, Written>): Element {
+  const existing = parent.children[i];
+  if (existing !== undefined) return existing;
+  const child = parent.ownerDocument.createElementNS(SVG_NS, 'tspan');
+  parent.appendChild(child);
+  made.set(child, { attrs: [] });
+  return child;
+}
+
+function trimChildren(parent: Element, count: number): void {
+  while (parent.children.length > count) parent.lastElementChild!.remove();
+}
+
+/** The one text node of `element` (a line or a run), holding `text`. */
+function setOwnText(element: Element, text: string | null): void {
+  let node: ChildNode | null = element.firstChild;
+  while (node !== null && node.nodeType !== 3) node = node.nextSibling;
+  if (text === null) {
+    node?.remove();
+    return;
+  }
+  if (node === null) element.insertBefore(element.ownerDocument.createTextNode(text), element.firstChild);
+  else if ((node as Text).data !== text) (node as Text).data = text;
+}
 
 export class MeasuringDrawing {
   private host: HTMLElement | null = null;
   private svg: SVGSVGElement | null = null;
+  private label: SVGTextElement | null = null;
+  private readonly written = new WeakMap<Element, Written>();
 
   private open(): SVGSVGElement {
     if (this.svg !== null) return this.svg;
@@ -44,10 +93,48 @@ export class MeasuringDrawing {
     return width;
   }
 
+  /**
+   * The width of the label a plan describes, as `width` gives it for that label made into
+   * wrappers. One text element is reused: between two plans only what differs is rewritten.
+   */
+  planWidth(plan: LabelPlan): number {
+    const svg = this.open();
+    const written = this.written;
+    let label = this.label;
+    if (label === null) {
+      label = this.label = document.createElementNS(SVG_NS, 'text');
+      svg.appendChild(label);
+      written.set(label, { attrs: [], styles: [] });
+    }
+    const own = written.get(label)!;
+    writeAttributes(label, own, plan.attrs);
+    if (!same(own.styles!, plan.styles)) {
+      label.removeAttribute('style');
+      for (const [name, value] of plan.styles) label.style.setProperty(name, String(value));
+      own.styles = plan.styles;
+    }
+    const lines = plan.lines;
+    for (let i = 0; i < lines.length; i++) {
+      const line = childAt(label, i, written);
+      const { attrs, runs } = lines[i];
+      writeAttributes(line, written.get(line)!, attrs);
+      setOwnText(line, runs.length === 0 ? ' ' : null);
+      for (let j = 0; j < runs.length; j++) {
+        const run = childAt(line, j, written);
+        writeAttributes(run, written.get(run)!, runs[j].attrs);
+        setOwnText(run, runs[j].text);
+      }
+      trimChildren(line, runs.length);
+    }
+    trimChildren(label, lines.length);
+    return label.getBBox().width;
+  }
+
   /** Removes the drawing from the document; it may be opened again. */
   close(): void {
     this.host?.remove();
     this.host = null;
     this.svg = null;
+    this.label = null;
   }
 }

@@ -4,7 +4,8 @@
 // one call share one temporary drawing.
 import type { Grape } from './Grape';
 import { MeasuringDrawing } from './measuringDrawing';
-import { label, labelText } from './labelMaker';
+import { label, labelOptions, labelText } from './labelMaker';
+import { planRichLabel } from './richLabel';
 import { DROPPED_TAGS, parseInert } from './richText';
 
 // Characters written as references in the output markup, which is parsed again by the label.
@@ -12,13 +13,12 @@ const ENCODED = /[\u00A0-\u9999<>&]/g;
 const encode = (word: string): string => word.replace(ENCODED, (c) => `&#${c.charCodeAt(0)};`);
 const attributeText = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-export function paragraph(...args: unknown[]): Grape {
-  const rest = args.slice(1, 9);
-  const width = args[9] as number;
-  const drawing = new MeasuringDrawing();
+/**
+ * The wrapped markup of `text`: every word tried on the current line through `fits`, which is
+ * given the candidate markup. Words are never broken.
+ */
+export function wrapMarkup(text: string, fits: (candidate: string) => boolean): string {
   let out = '';
-  const fits = (candidate: string): boolean => drawing.width(label(candidate, ...rest)) < width;
-
   const walk = (parent: Node): void => {
     for (let child = parent.firstChild; child !== null; child = child.nextSibling) {
       if (child.nodeType === 3) {
@@ -45,9 +45,25 @@ export function paragraph(...args: unknown[]): Grape {
       }
     }
   };
+  walk(parseInert(text));
+  return out;
+}
 
+/** The first nine arguments of `Spirel.label`, then the maximum width. */
+export function paragraph(...args: unknown[]): Grape {
+  const rest = args.slice(1, 9);
+  const width = args[9] as number;
+  const options = labelOptions(args);
+  const drawing = new MeasuringDrawing();
+  // A candidate with a bar is a table label and is measured as one; any other is laid out in the
+  // drawing's reused text element.
+  const measure = (candidate: string): number =>
+    candidate.includes('|')
+      ? drawing.width(label(candidate, ...rest))
+      : drawing.planWidth(planRichLabel(candidate, options));
+  let out: string;
   try {
-    walk(parseInert(labelText(args[0])));
+    out = wrapMarkup(labelText(args[0]), (candidate) => measure(candidate) < width);
   } finally {
     drawing.close();
   }

@@ -2,9 +2,13 @@
 // (tspan) per stretch of equally styled text. Lines are spaced by their height values: the
 // largest run size of the line (the label size when it has none) plus a superscript raise still
 // in force at its end.
+//
+// A label is first laid out as a plan (attributes, styles and texts of every element, in the
+// order they are written), then made into wrappers. Measuring code can write the same plan into
+// a reused element instead, which lays out the same.
 import { Grape } from './Grape';
 import { getTagSplit } from './richText';
-import './labelAlign';
+import { anchorOf, verticalAlignment } from './labelAlign';
 
 declare module './Grape' {
   interface Grape {
@@ -25,6 +29,36 @@ export interface LabelOptions {
   font: any;
 }
 
+/** Attribute or style names with their values, in writing order; values that write nothing are left out. */
+export type Settings = Array<[name: string, value: unknown]>;
+
+export interface RunPlan {
+  attrs: Settings;
+  text: string;
+}
+
+/** A line without runs holds a single blank. */
+export interface LinePlan {
+  attrs: Settings;
+  runs: RunPlan[];
+}
+
+export interface LabelPlan {
+  attrs: Settings;
+  styles: Settings;
+  lines: LinePlan[];
+  /** Set when the alpha is not 1. */
+  originalOpacity?: unknown;
+}
+
+/** What `Grape::attr` writes: null, the empty text and NaN write nothing. */
+function put(list: Settings, name: string, value: unknown): void {
+  if (value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value))) {
+    return;
+  }
+  list.push([name, value]);
+}
+
 // Run sizes of the five size names, in sixteenths of the label size ("medium" is the size).
 const SIZE_SIXTEENTHS: ReadonlyMap<string, number> = new Map([
   ['x-small', 10],
@@ -39,10 +73,9 @@ function runSize(name: string, size: number): number | undefined {
   return sixteenths === undefined ? undefined : (size / 16) * sixteenths;
 }
 
-const SWITCHES: ReadonlyMap<
-  string,
-  [field: 'bold' | 'italic' | 'underline' | 'strike' | 'sub' | 'sup', on: boolean]
-> = new Map([
+type Switch = 'bold' | 'italic' | 'underline' | 'strike' | 'sub' | 'sup';
+
+const SWITCHES: ReadonlyMap<string, [field: Switch, on: boolean]> = new Map([
   ['<b>', ['bold', true]],
   ['<strong>', ['bold', true]],
   ['</b>', ['bold', false]],
@@ -63,27 +96,24 @@ const SWITCHES: ReadonlyMap<
   ['</sup>', ['sup', false]],
 ]);
 
-function newLine(label: Grape, x: unknown): Grape {
-  const line = new Grape('tspan').attr('x', x as number);
-  label.seed.appendChild(line.seed);
-  return line;
-}
-
-export function buildRichLabel(text: string, o: LabelOptions): Grape {
+export function planRichLabel(text: string, o: LabelOptions): LabelPlan {
   const size = o.size;
-  const label = new Grape('text');
-  label.style('white-space', 'pre');
-  label.attr('x', o.x).attr('y', o.y).attr('font-size', size);
-  if (o.color !== 'black') label.attr('fill', o.color);
+  const attrs: Settings = [];
+  const styles: Settings = [['white-space', 'pre']];
+  put(attrs, 'x', o.x);
+  put(attrs, 'y', o.y);
+  put(attrs, 'font-size', size);
+  if (o.color !== 'black') put(attrs, 'fill', o.color);
+  const plan: LabelPlan = { attrs, styles, lines: [] };
   if (o.alpha !== 1) {
-    label.style('opacity', Math.min(1, Math.max(0, Number(o.alpha))));
-    label._original_opacity = o.alpha;
+    styles.push(['opacity', Math.min(1, Math.max(0, Number(o.alpha)))]);
+    plan.originalOpacity = o.alpha;
   }
-  if (o.font !== '' && o.font !== null && o.font !== undefined) label.style('font-family', o.font);
+  if (o.font !== '' && o.font !== null && o.font !== undefined) styles.push(['font-family', o.font]);
 
-  const lines: Grape[] = [newLine(label, o.x)];
+  // Line attributes are settled at the end (their dy needs the height values).
+  const lineRuns: RunPlan[][] = [[]];
   const heights: number[] = [];
-  let runs = 0;
   const state = { bold: false, italic: false, underline: false, strike: false, sub: false, sup: false };
   let colour: unknown = null;
   let sizeName = 'medium';
@@ -104,9 +134,7 @@ export function buildRichLabel(text: string, o: LabelOptions): Grape {
       if (change !== undefined) state[change[0]] = change[1];
       if (content === '<br>') {
         closeLine();
-        if (runs === 0) lines[lines.length - 1].seed.textContent = ' ';
-        lines.push(newLine(label, o.x));
-        runs = 0;
+        lineRuns.push([]);
         lineMax = 0;
       } else if (token.style !== undefined) {
         const style = token.style;
@@ -119,55 +147,85 @@ export function buildRichLabel(text: string, o: LabelOptions): Grape {
       }
       continue;
     }
-    const run = new Grape('tspan');
-    if (colour !== null) run.attr('fill', colour as string);
-    const fontSize = runSize(sizeName, size);
-    if (fontSize !== undefined) {
-      run.attr('font-size', fontSize);
-      if (fontSize > lineMax) lineMax = fontSize;
-    }
-    if (state.bold) run.attr('font-weight', 'bold');
-    if (state.italic) run.attr('font-style', 'italic');
+    const run: Settings = [];
+    if (colour !== null) put(run, 'fill', colour);
+    let fontSize: unknown = runSize(sizeName, size);
+    if (fontSize !== undefined && (fontSize as number) > lineMax) lineMax = fontSize as number;
+    // Sub- and superscripts are drawn at 0.7em; the line still counts their named size.
+    if (state.sub || state.sup) fontSize = '0.7em';
+    put(run, 'font-size', fontSize);
+    if (state.bold) run.push(['font-weight', 'bold']);
+    if (state.italic) run.push(['font-style', 'italic']);
     if (state.underline || state.strike) {
-      run.attr(
-        'text-decoration',
-        state.underline && state.strike
-          ? 'underline line-through'
-          : state.underline
-            ? 'underline'
-            : 'line-through',
-      );
+      const decoration =
+        state.underline && state.strike ? 'underline line-through' : state.underline ? 'underline' : 'line-through';
+      run.push(['text-decoration', decoration]);
     }
     if (state.sub) {
       // Smaller, not lowered: it only takes back a superscript raise.
       if (offset !== 0) {
-        run.attr('dy', -offset);
+        run.push(['dy', -offset]);
         offset = 0;
       }
-      run.attr('font-size', '0.7em');
     } else if (state.sup) {
       // A superscript run after another stays at the same height.
       if (offset === 0) {
-        run.attr('dy', raise);
+        run.push(['dy', raise]);
         offset = raise;
       }
-      run.attr('font-size', '0.7em');
     } else if (offset !== 0) {
-      run.attr('dy', -offset);
+      run.push(['dy', -offset]);
       offset = 0;
     }
-    run.seed.textContent = content;
-    lines[lines.length - 1].seed.appendChild(run.seed);
-    runs++;
+    lineRuns[lineRuns.length - 1].push({ attrs: run, text: content });
   }
   // A text without any token has no height value, so its one line gets no dy.
   if (tokens.length > 0) closeLine();
-  if (runs === 0) lines[lines.length - 1].seed.textContent = ' ';
 
-  if (o.valign === 'top' && heights.length > 0) lines[0].attr('dy', 0.8 * heights[0]);
-  for (let i = 1; i < lines.length; i++) lines[i].attr('dy', heights[i] + 0.3 * heights[i - 1]);
+  const n = lineRuns.length;
+  const { baseline, firstLineDy } = verticalAlignment(o.valign, n);
+  const aligned = o.valign !== 'top';
+  attrs.push(['text-anchor', anchorOf(o.align)]);
+  if (aligned) attrs.push(['dominant-baseline', baseline]);
+  for (let i = 0; i < n; i++) {
+    const line: Settings = [];
+    put(line, 'x', o.x);
+    if (i > 0) put(line, 'dy', heights[i] + 0.3 * heights[i - 1]);
+    else if (!aligned && heights.length > 0) put(line, 'dy', 0.8 * heights[0]);
+    const runs = lineRuns[i];
+    if (aligned) {
+      line.push(['dominant-baseline', baseline]);
+      if (i === 0 && firstLineDy !== null) line.push(['dy', firstLineDy]);
+      for (const run of runs) run.attrs.push(['dominant-baseline', baseline]);
+    }
+    plan.lines.push({ attrs: line, runs });
+  }
+  return plan;
+}
 
-  label.align(o.align);
-  if (o.valign !== 'top') label.verticalAlign(o.valign);
+function settle(g: Grape, attrs: Settings): Grape {
+  for (const [name, value] of attrs) g.attr(name, value as string);
+  return g;
+}
+
+/** The label of a plan, detached, as wrappers whose values wait in their caches. */
+export function materialize(plan: LabelPlan): Grape {
+  const label = settle(new Grape('text'), plan.attrs);
+  for (const [name, value] of plan.styles) label.style(name, value as string);
+  if (plan.originalOpacity !== undefined) label._original_opacity = plan.originalOpacity as number;
+  for (const line of plan.lines) {
+    const lineGrape = settle(new Grape('tspan'), line.attrs);
+    if (line.runs.length === 0) lineGrape.seed.textContent = ' ';
+    for (const run of line.runs) {
+      const runGrape = settle(new Grape('tspan'), run.attrs);
+      runGrape.seed.textContent = run.text;
+      lineGrape.seed.appendChild(runGrape.seed);
+    }
+    label.seed.appendChild(lineGrape.seed);
+  }
   return label;
+}
+
+export function buildRichLabel(text: string, o: LabelOptions): Grape {
+  return materialize(planRichLabel(text, o));
 }

@@ -1,0 +1,152 @@
+// Wrapped labels: 1,000 texts wrapped to three lines by `Spirel.paragraph` and laid out, against
+// the same texts drawn as plain text elements; and the wrapping itself against measuring every
+// candidate with `Grape::getBBox` (one temporary svg per word).
+import { Grape, Spirel } from '../src/common/core/spirel/index';
+import { label } from '../src/common/core/spirel/labelMaker';
+import { wrapMarkup } from '../src/common/core/spirel/paragraph';
+import type { BenchRow } from './types';
+
+const N = 1000;
+const SIZE = 12;
+const WIDTH = 150;
+const RUNS = 5;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+const WORDS = (
+  'sales revenue region quarter growth total share market north south east west units price cost ' +
+  'margin year month average median budget forecast actual target product category segment'
+).split(' ');
+
+/** Texts of twelve words, which wrap to three lines at the bench width; seeded, so every run draws the same. */
+function texts(): string[] {
+  let seed = 12345;
+  const next = (): number => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const out: string[] = [];
+  for (let i = 0; i < N; i++) {
+    const words: string[] = [];
+    for (let k = 0; k < 12; k++) words.push(WORDS[Math.floor(next() * WORDS.length)]);
+    out.push(words.join(' '));
+  }
+  return out;
+}
+
+const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const medianOf = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+function svgHost(): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', '800');
+  svg.setAttribute('height', '800');
+  document.body.appendChild(svg);
+  return svg;
+}
+
+/**
+ * Time from the first text to a laid-out layer holding them all: the layer is built detached and
+ * inserted once, as the chart layers do, then laid out.
+ */
+async function timed(draw: (layer: SVGGElement) => void, host: SVGSVGElement): Promise<number> {
+  gc();
+  await nextTurn();
+  const layer = document.createElementNS(SVG_NS, 'g');
+  const start = performance.now();
+  draw(layer);
+  host.appendChild(layer);
+  layer.getBBox();
+  const time = performance.now() - start;
+  layer.remove();
+  await nextTurn();
+  return time;
+}
+
+async function layoutRow(set: string[], host: SVGSVGElement): Promise<BenchRow> {
+  let lines = 0;
+  const wrapped = (layer: SVGGElement): void => {
+    lines = 0;
+    for (let i = 0; i < N; i++) {
+      const g = Spirel.paragraph(set[i], 10, (i % 50) * 16, 'black', SIZE, 'left', 'top', 1, '', WIDTH);
+      layer.appendChild(g.seed);
+      lines += (g.seed as Element).childElementCount;
+    }
+    // The library writes labels back when the observer reports them; measure with them written.
+    Spirel._applyAttributesandStyle(layer);
+  };
+  const plain = (layer: SVGGElement): void => {
+    for (let i = 0; i < N; i++) {
+      const t = document.createElementNS(SVG_NS, 'text');
+      t.setAttribute('x', '10');
+      t.setAttribute('y', String((i % 50) * 16));
+      t.setAttribute('font-size', String(SIZE));
+      t.textContent = set[i];
+      layer.appendChild(t);
+    }
+  };
+  const times = { wrapped: [] as number[], plain: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    const p = await timed(plain, host);
+    const w = await timed(wrapped, host);
+    if (run > 0) {
+      times.plain.push(p);
+      times.wrapped.push(w);
+    }
+  }
+  if (Math.abs(lines / N - 3) > 0.5)
+    throw new Error(`The bench texts wrap to ${lines / N} lines, not three.`);
+  return {
+    name: `labels: ${N} paragraphs wrapped to ~3 lines (${(lines / N).toFixed(2)}), laid out`,
+    value: medianOf(times.wrapped),
+    unit: 'ms',
+    baseline: 'the same texts as plain text elements',
+    baselineValue: medianOf(times.plain),
+  };
+}
+
+async function wrapRow(set: string[]): Promise<BenchRow> {
+  const rest = [0, 0, 'black', SIZE, 'left', 'top', 1, ''];
+  const COUNT = 200;
+  const shared = (): void => {
+    for (let i = 0; i < COUNT; i++) Spirel.paragraph(set[i], ...rest, WIDTH);
+  };
+  const perWord = (): void => {
+    for (let i = 0; i < COUNT; i++) {
+      wrapMarkup(set[i], (candidate) => (label(candidate, ...rest) as Grape).getBBox().width < WIDTH);
+    }
+  };
+  const times = { shared: [] as number[], perWord: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    perWord();
+    const b = performance.now() - start;
+    await nextTurn();
+    start = performance.now();
+    shared();
+    const s = performance.now() - start;
+    if (run > 0) {
+      times.perWord.push(b);
+      times.shared.push(s);
+    }
+  }
+  return {
+    name: `labels: wrap ${COUNT} paragraphs, one temporary drawing per call`,
+    value: medianOf(times.shared),
+    unit: 'ms',
+    baseline: 'getBBox per word (a temporary svg each)',
+    baselineValue: medianOf(times.perWord),
+  };
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  const set = texts();
+  const host = svgHost();
+  try {
+    return [await layoutRow(set, host), await wrapRow(set)];
+  } finally {
+    host.remove();
+  }
+}
