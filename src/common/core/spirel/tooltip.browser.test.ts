@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, Tooltip } from './index';
 import type { GrapeAnimation } from './animation';
 import type { GrapeEvent } from './events';
+import { cdp } from 'vitest/browser';
 import { mouse, touch, useUnscaledPage, type Point } from './realInput';
 
 const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +34,20 @@ beforeEach(async () => {
 afterEach(async () => {
   await mouse.move(PARK);
   host.remove();
+  new Grape(document).removeEvent();
 });
+
+/** A real wheel notch at `p`: negative `deltaY` turns away from the user (zooms in). */
+async function wheel(p: Point, deltaY: number): Promise<void> {
+  const frame = window.frameElement?.getBoundingClientRect();
+  await cdp().send('Input.dispatchMouseEvent', {
+    type: 'mouseWheel',
+    x: (frame?.left ?? 0) + p.x,
+    y: (frame?.top ?? 0) + p.y,
+    deltaX: 0,
+    deltaY,
+  });
+}
 
 type TitleSpec = string | { text: string; x?: number; y?: number; radius?: number };
 
@@ -439,6 +453,45 @@ describe('following the layer', () => {
     hooked._callwhenchange();
     expect(tip.tooltip_bg.x()).toBe(390);
     expect(shown(tip)).toBe(false);
+  });
+
+  it('follows a real drag pan and a wheel zoom of a zoomable layer', async () => {
+    const layer = new Grape('g');
+    root.addChild(layer);
+    // Marks of zoomable frames keep their size on the screen.
+    const bar = rect(0, 0, 100, 50, ['Zoomed and panned'], layer).addClass('nonscalable').move(400, 300);
+    const tip = await tooltipOn({ tooltip_animation: false });
+    layer.zoomable(0, 0, 1000, 700, 5);
+    (layer as unknown as { _callwhenchange: () => void })._callwhenchange = () => tip.update();
+    layer.setZoom(2, false);
+    await reported();
+    const topCentre = (): Point => {
+      const b = bar.getBBox();
+      return { x: b.x + b.width / 2, y: b.y };
+    };
+    // At zoom 2 about the window's centre the bar covers (300, 250)-(400, 300).
+    expect(topCentre()).toEqual({ x: 350, y: 250 });
+
+    const start = { x: 350, y: 275 };
+    await mouse.move(start);
+    expect(tip.targetGrape).toBe(bar);
+    expect([tip.tooltip_bg.x(), tip.tooltip_bg.y()]).toEqual([350, Math.trunc(250 - (tip.tooltip_tx.getBBox().height + 25) / 2)]);
+    await mouse.down(start);
+    for (const step of [1, 2, 3, 4]) await mouse.move({ x: start.x - 10 * step, y: start.y - 5 * step }, 'left');
+    await mouse.up({ x: start.x - 40, y: start.y - 20 });
+    expect([layer.x(), layer.y()]).toEqual([-540, -370]);
+    expect(shown(tip)).toBe(true);
+    expect(tip.tooltip_bg.x()).toBe(310);
+    expect(topCentre()).toEqual({ x: 310, y: 230 });
+
+    await wheel({ x: 310, y: 255 }, -100);
+    await expect.poll(() => layer.scale()).toBe(2.5);
+    await expect.poll(() => layer._current_zooming).toBe(false);
+    await expect.poll(() => bar.scale()).toBe(0.4);
+    expect(tip.targetGrape).toBe(bar);
+    expect(shown(tip)).toBe(true);
+    expect(topCentre().x).toBeCloseTo(297.5, 4);
+    expect(tip.tooltip_bg.x()).toBeCloseTo(297.5, 4);
   });
 
   it('keeps the entry shown last when a line mark is updated', async () => {
