@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, Spirel } from './index';
 import { _applyAttributesandStyle } from './writeBack';
+import { labelOptions } from './labelMaker';
+import { MeasuringDrawing } from './measuringDrawing';
+import { planRichLabel } from './richLabel';
 
 const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -489,6 +492,27 @@ describe('paragraph', () => {
       const label = P(text, width, size, align);
       _applyAttributesandStyle(label.seed);
       expect((label.seed as Element).outerHTML, text).toBe(plain(text, width, size, align));
+    }
+  });
+
+  it('one reused measuring element gives every label the width it has when made afresh', () => {
+    const sequence: unknown[][] = [
+      ['<b>bold</b> and <span style="font-size: x-large">large</span>\nsecond line', 0, 0, 'red', 14],
+      ['short', 5, 5, 'black', 20, 'center', 'middle', 0.5, 'Inter'],
+      ['a\n\n<i>italic line that is longer</i>', 0, 0, 'black', 12, 'right', 'bottom'],
+      ['x<sup>2</sup><sub>i</sub> and <u><s>both</s></u>', 0, 0, 'blue', 16, 'left', 'top', 1, 'Inter'],
+      ['', 0, 0],
+      ['one\ntwo\nthree\nfour', 0, 0, 'black', 10],
+      ['one', 0, 0, 'black', 10],
+    ];
+    const drawing = new MeasuringDrawing();
+    try {
+      for (const args of sequence) {
+        const reused = drawing.planWidth(planRichLabel(args[0] as string, labelOptions(args)));
+        expect(reused, String(args[0])).toBe(measured(Spirel.label(...args)));
+      }
+    } finally {
+      drawing.close();
     }
   });
 
