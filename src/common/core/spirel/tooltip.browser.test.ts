@@ -4,6 +4,7 @@
 // are page coordinates.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, Tooltip } from './index';
+import * as core from '../index';
 import type { GrapeAnimation } from './animation';
 import type { GrapeEvent } from './events';
 import { cdp } from 'vitest/browser';
@@ -137,6 +138,11 @@ describe('building the tooltip', () => {
       getComputedStyle(clipped.seed as Element).clipPath,
     );
     expect(tip.targetGrape).toBeNull();
+  });
+
+  it('is a page-wide name of the engine', () => {
+    expect(core.Tooltip).toBe(Tooltip);
+    expect((globalThis as Record<string, unknown>).Tooltip).toBe(Tooltip);
   });
 
   it('leaves titles in place and wires nothing for the "system" type', async () => {

@@ -131,9 +131,9 @@ export class Tooltip {
         radius: numberAttr(title, 'radius'),
       });
       title.remove();
-      parent.addClass('tooltipeable');
     }
     for (const parent of parents) {
+      parent.addClass('tooltipeable');
       parent.mouseenter((event: MouseEvent) => {
         if (parent._is_hidden_by_filter !== true) this._show(parent, false, event);
       }, ENTER_ID);
