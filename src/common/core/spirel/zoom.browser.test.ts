@@ -1,7 +1,7 @@
 // Zoom and pan in Chromium, driven by real mouse, wheel and touch input through the DevTools
 // protocol. The fixture scene sets the zoom classes and redraw hooks as the drawing layers do
 // before a group is made zoomable; animated steps are awaited through their end hook.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { Grape, GrapeGroup, Spirel } from './index';
 import { SVG_NS } from './dom';
@@ -214,7 +214,7 @@ function chartScene(calls: string[]) {
     calls.push(this === g ? 'startZoom' : 'wrong receiver');
   };
   z.endZoom = function (this: Grape) {
-    calls.push(`endZoom${z._current_zooming ? ' while zooming' : ''}`);
+    calls.push(this === g ? `endZoom${z._current_zooming ? ' while zooming' : ''}` : 'wrong receiver');
   };
   z._callwhenchange = function (this: Grape) {
     calls.push(this === g ? 'tooltip' : 'wrong receiver');
@@ -385,10 +385,14 @@ describe('double click', () => {
   ])('with the largest zoom %s, at zoom %s a real double click goes to %s', async (max, from, target) => {
     const g = group({ width: 1000, height: 700 }).zoomable(0, 0, 400, 300, max);
     if (from !== 1) g.setZoom(from, false);
+    const pointer = { x: 120, y: 80 };
+    const under = inGroup(g, pointer);
     const ended = nextEndZoom(g);
-    await mouse.dblclick({ x: 120, y: 80 });
+    await mouse.dblclick(pointer);
     await ended;
     expect(g.scale()).toBe(target);
+    // Anchored at the pointer (a step back to 1 is clamped to the window instead).
+    if (target !== 1) expect(onPage(g, under.x, under.y).x).toBeCloseTo(pointer.x, 3);
   });
 });
 
@@ -463,6 +467,10 @@ describe('pinch', () => {
     const g = group().zoomable(0, 0, 400, 300);
     const z = g as Zoomable;
     const a = { x: 100, y: 150 };
+    const prevented: boolean[] = [];
+    const watch = (e: Event): void => void prevented.push(e.defaultPrevented);
+    document.addEventListener('touchmove', watch);
+    onTestFinished(() => document.removeEventListener('touchmove', watch));
     await touch.start(a, { x: 200, y: 150 });
     expect(z._distance_touch_zoom).toBe(100);
     await touch.move(a, { x: 210, y: 150 });
@@ -483,6 +491,7 @@ describe('pinch', () => {
     expect(g.scale()).toBe(1);
     await touch.end();
     expect(z._distance_touch_zoom).toBeUndefined();
+    expect(prevented).toEqual([true, true, true]);
   });
 
   it('a move without a remembered distance does nothing', async () => {
