@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { contourPathData, planContours, type ContourCircle, type ContourShape } from './contourPlan';
+import { getContours } from './circleContours';
+import type { Grape } from '../spirel/Grape';
+// The whole scene library, so that inserted items are written back as on the page.
+import '../spirel/index';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -83,5 +87,73 @@ describe('circle-set contours drawn in the browser', () => {
     // Two arcs of 240 degrees each on circles of radius 10.
     expect(path.getTotalLength()).toBeCloseTo(2 * ((4 * Math.PI) / 3) * 10, 1);
     done();
+  });
+});
+
+describe('getContours draws the planned shapes', () => {
+  const drawn = (item: Grape): Grape[] => Array.from((item.seed as Element).children, (c) => c._grape!);
+
+  it('two overlapping circles give one closed two-arc path with the default style', async () => {
+    const circles: ContourCircle[] = [
+      { x: 0, y: 0, r: 10 },
+      { x: 10, y: 0, r: 10 },
+    ];
+    const item = getContours(circles);
+    expect(item.seed.parentNode).toBe(null);
+    const [path] = drawn(item);
+    expect(drawn(item)).toHaveLength(1);
+    expect(path.attr('d')).toMatch(/^M 5(\.0*\d*)? -8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? 8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? -8\.66\d* {2}z$/);
+    expect({ ...path._spirel_attributes }).toEqual({ d: path.attr('d'), stroke: 'black' });
+    expect({ ...path._spirel_styles }).toEqual({ fill: 'black', 'fill-opacity': '0.5' });
+    expect(circles.map((c) => [c.id, c.cluster])).toEqual([
+      [0, 0],
+      [1, 0],
+    ]);
+    const svg = document.createElementNS(SVG, 'svg');
+    svg.appendChild(item.seed);
+    document.body.appendChild(svg);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const node = path.seed as SVGPathElement;
+    expect(node.getTotalLength()).toBeCloseTo(2 * ((4 * Math.PI) / 3) * 10, 1);
+    expect(node.isPointInFill(new DOMPoint(-8, 0))).toBe(true);
+    expect(node.isPointInFill(new DOMPoint(18, 0))).toBe(true);
+    expect(node.isPointInFill(new DOMPoint(5, 9.5))).toBe(false);
+    svg.remove();
+  });
+
+  it('separate, touching, contained and identical circles', () => {
+    const separate = getContours([
+      { x: 0, y: 0, r: 3 },
+      { x: 20, y: 0, r: 4 },
+      { x: 40, y: 0, r: 5 },
+    ]);
+    expect(drawn(separate).map((c) => [(c.seed as Element).tagName, c.x(), c.attr('r')])).toEqual([
+      ['circle', 0, 3],
+      ['circle', 20, 4],
+      ['circle', 40, 5],
+    ]);
+    expect(drawn(getContours([{ x: 0, y: 0, r: 5 }, { x: 10, y: 0, r: 5 }])).map((c) => (c.seed as Element).tagName)).toEqual([
+      'circle',
+      'circle',
+    ]);
+    const list: ContourCircle[] = [
+      { x: 0, y: 0, r: 10 },
+      { x: 2, y: 0, r: 3 },
+      { x: 0, y: 0, r: 10 },
+    ];
+    expect(drawn(getContours(list))).toHaveLength(1);
+    expect(list).toHaveLength(1);
+    expect(drawn(getContours([]))).toHaveLength(0);
+  });
+
+  it('the style is read with its defaults; a given opacity of 0 is kept', () => {
+    const [shape] = drawn(
+      getContours([{ x: 0, y: 0, r: 5 }], { fill: 'red', 'fill-opacity': 0, stroke: 'blue', 'stroke-width': 3, 'stroke-opacity': 0.4 }),
+    );
+    expect({ ...shape._spirel_attributes }).toEqual({ r: 5, stroke: 'blue', 'stroke-width': 3, 'stroke-opacity': 0.4 });
+    expect({ ...shape._spirel_styles }).toEqual({ fill: 'red', 'fill-opacity': '0' });
+    const [plain] = drawn(getContours([{ x: 0, y: 0, r: 5 }], { fill: '', 'stroke-width': 0 }));
+    expect({ ...plain._spirel_styles }).toEqual({ fill: 'black', 'fill-opacity': '0.5' });
+    expect(plain.hasAttr('stroke-width')).toBe(false);
   });
 });

@@ -1,5 +1,12 @@
 // Plane geometry on plain records. Screen axes: x to the right, y downward; angles in degrees
 // with 0 along +x and 90 along +y, so growing angles turn clockwise on screen.
+//
+// The two arrowheads at the end are scene items: they run on the page only. Everything else is
+// arithmetic and runs in the layout worker too.
+import { Grape } from '../spirel/Grape';
+import '../spirel/paths';
+import '../spirel/transform';
+import { arrowheadOutline, arrowheadRotation, fineArrowheadOutline } from './arrowheadShapes';
 
 /** A position; extra fields on the record (a radius, a tag) are ignored. */
 export interface Point {
@@ -311,4 +318,37 @@ export function clockwiseOrder(cx: number, cy: number, ax: number, ay: number, b
 export function clockwiseAngle(ax: number, ay: number, bx: number, by: number): number {
   const a = Math.atan2(ay, ax) - Math.atan2(by, bx);
   return a < 0 ? a + 2 * Math.PI : a;
+}
+
+/** Draws an open outline into `item` as one path: moveTo the first point, lineTo the others. */
+function drawOutline(item: Grape, outline: readonly Point[]): void {
+  item.beginPath(false).moveTo(outline[0].x, outline[0].y);
+  for (let i = 1; i < outline.length; i++) item.lineTo(outline[i].x, outline[i].y);
+  item.endPath();
+}
+
+/**
+ * A new detached group holding a filled triangle of base and height `size`, turned so that its tip
+ * lies at polar2rect(size, angle) from the group's origin; the caller moves it to the line's end.
+ */
+export function getArrowhead(size: number, angle: number, color: string, ...rest: [alpha?: number]): Grape {
+  const item = new Grape();
+  // No pen: the path carries no stroke. Filling closes the open outline.
+  item.lineStyle(0).beginFill(color, rest[0]);
+  drawOutline(item, arrowheadOutline(size));
+  return item.rotation(arrowheadRotation(angle));
+}
+
+/** As `getArrowhead`, an open chevron stroked with a round pen of thickness `width`, unfilled. */
+export function getFineArrowhead(
+  width: number,
+  size: number,
+  angle: number,
+  color: string,
+  ...rest: [alpha?: number]
+): Grape {
+  const item = new Grape();
+  item.lineStyle(width, color, rest[0], 'round', 'round', 0).beginFill('none');
+  drawOutline(item, fineArrowheadOutline(size));
+  return item.rotation(arrowheadRotation(angle));
 }
