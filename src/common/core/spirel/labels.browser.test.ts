@@ -326,6 +326,14 @@ describe('markup tokens', () => {
     expect(Spirel.getTagSplit('<P>x</P>').map((t) => t.content)).toEqual(['<p>', 'x', '</p>']);
   });
 
+  it('plain text gives the tokens the parser would give', () => {
+    for (const text of ['plain', 'a  b', '\nlead', 'trail\n', 'a\n\n b\t c', ' ', 'é東京 — x']) {
+      // A trailing empty tag sends the same text through the parser.
+      const parsed = Spirel.getTagSplit(`${text}<b></b>`).slice(0, -2);
+      expect(Spirel.getTagSplit(text), JSON.stringify(text)).toEqual(parsed);
+    }
+  });
+
   it('getStyleJSON: camel-cased names from the serialised inline style', () => {
     const [token] = Spirel.getTagSplit(
       '<span style="font-size:small;  background-color : #ff0000;;text-decoration-line: underline">x</span>',

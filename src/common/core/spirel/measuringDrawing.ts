@@ -70,7 +70,7 @@ export class MeasuringDrawing {
     host.style.setProperty('pointer-events', 'none');
     const svg = document.createElementNS(SVG_NS, 'svg');
     host.attachShadow({ mode: 'open' }).appendChild(svg);
-    document.body.appendChild(host);
+    (document.body ?? document.documentElement).appendChild(host);
     this.host = host;
     this.svg = svg;
     return svg;
