@@ -1,12 +1,13 @@
-// Loading a 100,000-row CSV into a typed, indexed `Dataset`, against papaparse alone on the same text;
-// and the statistics of a 100,000-value number column, against a plain copy-sort-and-scan.
+// Loading generated CSV into a typed, indexed `Dataset` against papaparse's own untyped parse of the
+// same text; the statistics of large number columns against a plain copy-sort-and-scan; the heap
+// that a loaded table holds per row against papaparse's rows of texts.
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
 import Papa from 'papaparse';
 import { Dataset } from '../src/common/core/dataset/Dataset';
 import { medianTime, type BenchRow } from './types';
 
-const ROWS = 100_000;
-
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -14,17 +15,40 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** id, a text column of 1,000 names, one of 12 categories, a decimal value, a day, a flag. */
-function csvText(): string {
+const DAY_MS = 86_400_000;
+const START = Date.UTC(2015, 0, 1);
+const CITIES = ['Zürich', 'São Paulo', 'New York', 'Kraków', 'Malmö', 'Москва', '東京', 'Québec'];
+
+/** The type map that makes the two date columns of `wideCsv` dates (detection never does). */
+export const WIDE_TYPES = { day: 'date', stamp: 'date' };
+
+/**
+ * `rows` rows × 10 columns: id, name (1,000 values), category (12), city (unicode, 8), value and
+ * amount (decimals), count (integers), ratio (small decimals), day (ISO dates, about 3,000 values)
+ * and stamp (date and time to the second, nearly all distinct).
+ */
+export function wideCsv(rows: number): string {
   const random = seeded(7);
-  const lines = ['id,name,category,value,day,flag'];
-  const start = Date.UTC(2015, 0, 1);
-  for (let i = 0; i < ROWS; i++) {
-    const day = new Date(start + Math.floor(random() * 3000) * 86_400_000).toISOString().slice(0, 10);
-    const value = (random() * 10_000 - 2_000).toFixed(2);
+  const lines = ['id,name,category,city,value,amount,count,ratio,day,stamp'];
+  for (let i = 0; i < rows; i++) {
+    const day = new Date(START + Math.floor(random() * 3000) * DAY_MS).toISOString().slice(0, 10);
+    const stamp = new Date(START + Math.floor(random() * 3000 * 86_400) * 1000).toISOString().slice(0, 19);
     lines.push(
-      `${i},name ${Math.floor(random() * 1000)},cat${Math.floor(random() * 12)},${value},${day},${random() < 0.5}`,
+      `${i},name ${Math.floor(random() * 1000)},cat${Math.floor(random() * 12)},${CITIES[i % 8]},` +
+        `${(random() * 10_000 - 2_000).toFixed(2)},${(random() * 1e6).toFixed(3)},${Math.floor(random() * 500)},` +
+        `${random().toFixed(6)},${day},${stamp.replace('T', ' ')}`,
     );
+  }
+  return lines.join('\n');
+}
+
+/** `rows` rows × 4 columns: id, category (12), value (decimals), day (ISO dates). */
+function narrowCsv(rows: number): string {
+  const random = seeded(11);
+  const lines = ['id,category,value,day'];
+  for (let i = 0; i < rows; i++) {
+    const day = new Date(START + Math.floor(random() * 3000) * DAY_MS).toISOString().slice(0, 10);
+    lines.push(`${i},cat${Math.floor(random() * 12)},${(random() * 10_000 - 2_000).toFixed(2)},${day}`);
   }
   return lines.join('\n');
 }
@@ -53,59 +77,97 @@ function plainStats(values: readonly (number | null)[]) {
   };
 }
 
+/** The engine's collector, reached without a command-line flag. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/** Bytes of heap that the result of `make` keeps alive, per row, after full collections. */
+function heapPerRow(make: () => unknown, rowCount: number): number {
+  const gc = collector();
+  gc();
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let kept: unknown = make();
+  gc();
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  if (kept === undefined) console.log('');
+  kept = undefined;
+  return (after - before) / rowCount;
+}
+
+const loadRow = (name: string, value: number, papa: number): BenchRow => ({
+  name,
+  value,
+  unit: 'ms',
+  baseline: 'Papa.parse (untyped)',
+  baselineValue: papa,
+});
+
 export async function rows(): Promise<BenchRow[]> {
-  const text = csvText();
-  const papaPlain = await medianTime(() => Papa.parse(text));
-  const load = await medianTime(() => new Dataset({ data: text }).done());
-  const loadWithDates = await medianTime(() =>
-    new Dataset({ data: text, datatypes: { day: 'date' } }).done(),
+  const result: BenchRow[] = [];
+
+  const wide = wideCsv(100_000);
+  const widePapa = await medianTime(() => Papa.parse(wide));
+  const wideLoad = await medianTime(() => new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done());
+  const wideNoDates = await medianTime(() => new Dataset({ data: wide }).done());
+  result.push(
+    loadRow('Dataset: load 100k × 10 CSV (2 date columns)', wideLoad, widePapa),
+    loadRow('Dataset: load 100k × 10 CSV (types detected)', wideNoDates, widePapa),
   );
 
-  const ds = new Dataset({ data: text }).done();
-  const values = ds.column('value') as (number | null)[];
-  const stats = await medianTime(() => ds.getStats('value'), 9);
-  const plain = await medianTime(() => plainStats(values), 9);
+  const narrow = narrowCsv(1_000_000);
+  const narrowPapa = await medianTime(() => Papa.parse(narrow), 3);
+  const narrowLoad = await medianTime(
+    () => new Dataset({ data: narrow, datatypes: { day: 'date' } }).done(),
+    3,
+  );
+  result.push(loadRow('Dataset: load 1M × 4 CSV (a date column)', narrowLoad, narrowPapa));
+
+  const big = new Dataset({ data: narrow, datatypes: { day: 'date' } }).done();
+  const values = big.column('value') as (number | null)[];
+  result.push({
+    name: 'Dataset: getStats, 1M numbers',
+    value: await medianTime(() => big.getStats('value'), 5),
+    unit: 'ms',
+    baseline: 'copy + sort + scans',
+    baselineValue: await medianTime(() => plainStats(values), 5),
+  });
 
   // An edit leaves the extremes uncertain; the next request pays one pass over the column.
   let k = 0;
-  const maxAfterEdit = await medianTime(() => {
-    ds.setValue(k++ % ROWS, 'value', 1);
-    return ds.max('value');
-  }, 9);
-  const plainMax = await medianTime(() => {
-    let max = -Infinity;
-    for (const v of values) if (v !== null && v > max) max = v;
-    return max;
-  }, 9);
+  result.push({
+    name: 'Dataset: edit + max, 1M numbers',
+    value: await medianTime(() => {
+      big.setValue(k++ % big.length, 'value', 1);
+      return big.max('value');
+    }, 9),
+    unit: 'ms',
+    baseline: 'plain max loop',
+    baselineValue: await medianTime(() => {
+      let max = -Infinity;
+      for (const v of values) if (v !== null && v > max) max = v;
+      return max;
+    }, 9),
+  });
 
-  return [
+  result.push(
     {
-      name: 'Dataset: load + type 100k-row CSV',
-      value: load,
-      unit: 'ms',
-      baseline: 'Papa.parse (plain)',
-      baselineValue: papaPlain,
+      name: 'Dataset: heap per row, 100k × 10',
+      value: heapPerRow(() => new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done(), 100_000),
+      unit: 'B',
+      baseline: 'Papa.parse rows (texts)',
+      baselineValue: heapPerRow(() => Papa.parse(wide).data, 100_000),
     },
     {
-      name: 'Dataset: load 100k rows, a date column',
-      value: loadWithDates,
-      unit: 'ms',
-      baseline: 'Papa.parse (plain)',
-      baselineValue: papaPlain,
+      name: 'Dataset: heap per row, 1M × 4',
+      value: heapPerRow(() => new Dataset({ data: narrow, datatypes: { day: 'date' } }).done(), 1_000_000),
+      unit: 'B',
+      baseline: 'Papa.parse rows (texts)',
+      baselineValue: heapPerRow(() => Papa.parse(narrow).data, 1_000_000),
     },
-    {
-      name: 'Dataset: getStats, 100k numbers',
-      value: stats,
-      unit: 'ms',
-      baseline: 'copy + sort + scans',
-      baselineValue: plain,
-    },
-    {
-      name: 'Dataset: edit + max, 100k numbers',
-      value: maxAfterEdit,
-      unit: 'ms',
-      baseline: 'plain max loop',
-      baselineValue: plainMax,
-    },
-  ];
+  );
+  return result;
 }

@@ -17,6 +17,15 @@ describe('CategoryIndex', () => {
     expect(index.size).toBe(0);
   });
 
+  it('hands back the text of a value as first entered, so that equal cells can share it', () => {
+    const index = new CategoryIndex();
+    const first = ['ab', 'c'].join('');
+    const second = ['a', 'bc'].join('');
+    expect(index.add(first, 0)).toBe(first);
+    expect(index.add(second, 1)).toBe(first);
+    expect(index.get(second)).toEqual([0, 1]);
+  });
+
   it('rewrites a whole column of one value row by row', () => {
     const index = new CategoryIndex();
     const n = 20_000;

@@ -8,8 +8,14 @@ export function isIndexKey(key: string): boolean {
   return CANONICAL_INDEX.test(key) && Number(key) <= MAX_INDEX_KEY;
 }
 
+interface Entry {
+  /** The value's text as first entered: cells holding the value can share it. */
+  readonly key: string;
+  readonly rows: number[];
+}
+
 export class CategoryIndex {
-  private readonly rowsByKey = new Map<string, number[]>();
+  private readonly rowsByKey = new Map<string, Entry>();
   private ordered: string[] | null = null;
 
   /** Count of distinct values. */
@@ -23,21 +29,27 @@ export class CategoryIndex {
 
   /** Row positions holding the value, in the order in which they were entered; shared, do not change it. */
   get(key: string): readonly number[] | undefined {
-    return this.rowsByKey.get(key);
+    return this.rowsByKey.get(key)?.rows;
   }
 
-  add(key: string, row: number): void {
-    const rows = this.rowsByKey.get(key);
-    if (rows) rows.push(row);
-    else {
-      this.rowsByKey.set(key, [row]);
-      this.ordered = null;
+  /**
+   * Enters a row under a value and returns the value's text as first entered, which a table
+   * stores in place of an equal copy (one string per distinct value instead of one per row).
+   */
+  add(key: string, row: number): string {
+    const entry = this.rowsByKey.get(key);
+    if (entry) {
+      entry.rows.push(row);
+      return entry.key;
     }
+    this.rowsByKey.set(key, { key, rows: [row] });
+    this.ordered = null;
+    return key;
   }
 
   /** Takes one row out of a value's list; a value left without rows is dropped. */
   remove(key: string, row: number): void {
-    const rows = this.rowsByKey.get(key);
+    const rows = this.rowsByKey.get(key)?.rows;
     if (!rows) return;
     const at = positionOf(rows, row);
     // shift() trims the front in place; splice(0, 1) would move every later entry.

@@ -206,8 +206,9 @@ describe('column types and cell conversion', () => {
     expect(ds.header.types).toEqual(['number', 'string', 'string', 'number', 'geo.country', 'number', 'string']);
     expect(datatypes.odd).toBe('string');
     expect(ds.column('amount')).toEqual([1234.5, null]);
-    expect(ds.column('id')).toEqual(['7', 'true']);
-    expect(ds.column('odd')).toEqual(['1.5', 'x']);
+    // Declared text columns keep their fields as written.
+    expect(ds.column('id')).toEqual(['007', 'TRUE']);
+    expect(ds.column('odd')).toEqual(['1.50', 'x']);
     expect(ds.column('empty')).toEqual([9, null]);
     expect(ds.column('country')).toEqual(['FR', '5']);
   });
@@ -220,9 +221,11 @@ describe('column types and cell conversion', () => {
   it('reads date columns in UTC, a time of day alone on 1 January 1900', () => {
     const ds = load('d\n10:30\n2020-03-01\nnot a date\n\n2020\n7:05:09', { datatypes: { d: 'date' } });
     const iso = ds.column('d').map((d) => (d instanceof Date ? d.toISOString() : d));
+    // With declared types, an empty line of a one-column table is an empty cell (see the data form).
     expect(iso).toEqual([
       '1900-01-01T10:30:00.000Z',
       '2020-03-01T00:00:00.000Z',
+      null,
       null,
       '2020-01-01T00:00:00.000Z',
       '1900-01-01T07:05:09.000Z',

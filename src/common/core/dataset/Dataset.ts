@@ -20,6 +20,7 @@ import {
 import { categoricalText, columnDateReader, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
+import { headerText, isNumberField, typeNumberColumn, typeTextColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
 import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
@@ -60,10 +61,15 @@ export function setNetworkTextLoader(loader: NetworkTextLoader | undefined): voi
 const NETWORK_MARKER = '*nodes';
 const NO_STATS: StatsRecord = Object.freeze({}) as StatsRecord;
 
-function headerFieldText(field: unknown): string {
-  if (typeof field === 'string') return field;
-  if (field === null || field === undefined) return '';
-  return String(field);
+/** Whether a type map declares any column: a stored table, whose fields are typed by their columns. */
+function hasDeclaredTypes(datatypes: Record<string, unknown> | undefined): boolean {
+  if (!datatypes) return false;
+  for (const name in datatypes) if (Object.hasOwn(datatypes, name)) return true;
+  return false;
+}
+
+function isEmptyLine(row: readonly CsvField[]): boolean {
+  return row.length === 1 && row[0] === '';
 }
 
 export class Dataset {
@@ -86,6 +92,8 @@ export class Dataset {
   hierarchicalRelationships = new Map<string, Map<string, boolean>>();
   /** Set on an edges table: repeated header names stay as they are. */
   allowedDuplicatedVariables = false;
+  /** Whether `data` holds the reader's raw texts, still to be typed by `parse`. */
+  private rawFields = false;
 
   constructor(options?: DatasetOptions) {
     this._options = options ?? {};
@@ -113,21 +121,42 @@ export class Dataset {
     return this;
   }
 
-  /** Reads delimited text with this table's reader options (given delimiter, else detected; typed fields). */
+  /**
+   * Reads delimited text with this table's reader options (given delimiter, else detected) into
+   * rows of raw texts, which `parse` types column by column.
+   */
   readCsvRows(text: string): CsvField[][] {
-    return readCsv(text, { delimiter: this._options.parse_options?.delimiter, typed: true }).rows;
+    const declared = hasDeclaredTypes(this._options.datatypes);
+    let rows = readCsv(text, {
+      delimiter: this._options.parse_options?.delimiter,
+      typed: false,
+      skipEmptyLines: !declared,
+    }).rows;
+    // With declared types the text is a stored table, whose only empty lines are the empty cells of
+    // a table of one column; elsewhere empty lines are skipped as usual.
+    if (declared && rows.length > 0 && rows[0].length > 1) rows = rows.filter((row) => !isEmptyLine(row));
+    this.rawFields = true;
+    return rows;
   }
 
   /** Turns `data` (the reader's rows, header row first) into a typed and indexed table. */
   parse(): void {
+    const raw = this.rawFields;
+    this.rawFields = false;
     const rows = this.data;
+    const datatypes = this._options.datatypes;
     const header = new DatasetHeader();
     this.header = header;
+    this.metrics = new DatasetMetrics();
+    this._indices = [];
+    this._indices_length = [];
     if (rows.length > 0 && this._options.first_row_as_column_names === false) {
       rows.unshift(new Array<Cell>(rows[0].length).fill(''));
     }
+    // A stored table's header is read as written: a column named 1.50 keeps that name.
+    const typedHeader = raw && !hasDeclaredTypes(datatypes);
     const headerRow = rows.length > 0 ? rows[0] : [];
-    for (const field of headerRow) header.push(this.fileColumnName(headerFieldText(field)), '');
+    for (const field of headerRow) header.push(this.fileColumnName(headerText(field, typedHeader)), '');
 
     const ownColumns = header.names.length;
     header.no_computed_length = ownColumns;
@@ -140,23 +169,34 @@ export class Dataset {
     this.length = rows.length;
     this.stats = new Array(rows.length);
 
-    const datatypes = this._options.datatypes;
+    const declared: boolean[] = [];
     for (let c = 0; c < ownColumns; c++) {
       const name = header.names[c];
-      const declared = datatypes && Object.hasOwn(datatypes, name) ? datatypes[name] : undefined;
-      if (declared !== undefined && declared !== null && declared !== '') {
-        if (!isColumnType(declared)) datatypes![name] = 'string';
+      const type = datatypes && Object.hasOwn(datatypes, name) ? datatypes[name] : undefined;
+      declared[c] = type !== undefined && type !== null && type !== '';
+      if (declared[c]) {
+        if (!isColumnType(type)) datatypes![name] = 'string';
         header.types[c] = datatypes![name] as string;
       } else {
-        header.types[c] = rows.length > 0 && typeof rows[0][c] === 'number' ? 'number' : 'string';
+        const first = rows.length > 0 ? rows[0][c] : undefined;
+        header.types[c] = (raw ? isNumberField(first) : typeof first === 'number') ? 'number' : 'string';
       }
     }
 
     // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
     for (let c = 0; c < header.length; c++) {
-      if (header.types[c] === 'date') this.formatDateColumn(c);
-      else for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
-      if (isCategoricalType(header.types[c])) for (let i = 0; i < rows.length; i++) this.indexCell(i, c);
+      const type = header.types[c];
+      const categorical = isCategoricalType(type);
+      const index = categorical ? (this._indices[c] = new CategoryIndex()) : undefined;
+      if (type === 'date') this.formatDateColumn(c);
+      else if (raw && c < ownColumns) {
+        if (index) typeTextColumn(rows, c, declared[c], index);
+        else typeNumberColumn(rows, c, declared[c], this.metrics);
+      } else {
+        for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
+        if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
+      }
+      if (index) this._indices_length[c] = index.size;
     }
 
     if (this._options.compute && this._options.compute.length > 0) this.replayComputedColumns();
@@ -267,7 +307,8 @@ export class Dataset {
     for (let i = 0; i < this.length; i++) {
       const row = this.data[i];
       const value = row[c];
-      const d = value === null ? null : read(value);
+      // An empty field (a raw load's texts) is absent, as a missing cell is.
+      const d = value === null || value === undefined || value === '' ? null : read(value);
       row[c] = d;
       if (d !== null) accumulateDate(m, c, d);
     }
@@ -276,7 +317,7 @@ export class Dataset {
   private indexCell(i: number, c: number): void {
     let index = this._indices[c];
     if (!index) index = this._indices[c] = new CategoryIndex();
-    index.add(this.data[i][c] as string, i);
+    this.data[i][c] = index.add(this.data[i][c] as string, i);
     this._indices_length[c] = index.size;
   }
 

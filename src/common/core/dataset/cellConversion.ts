@@ -45,18 +45,78 @@ export function dateFromCell(value: Cell): Date | null {
   return dateFrom(typeof value === 'number' ? String(value) : value);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const DAY_MS = 86_400_000;
+
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12), in whole-number arithmetic. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
 /**
- * `dateFromCell` for a whole column: texts repeat a lot in date columns (one per day or month), so
- * each distinct text is read once. Every call still returns a date of its own.
+ * The instant of the commonest date texts of files, "YYYY-MM-DD" with an optional time
+ * "HH:MM" or "HH:MM:SS" after a blank or "T", read in UTC as `Utils::dateFrom` reads them;
+ * undefined for every other text (out-of-range fields included), which then goes to the full reader.
+ */
+export function plainIsoInstant(text: string): number | undefined {
+  const n = text.length;
+  if ((n !== 10 && n !== 16 && n !== 19) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  // Years below 1000 take the full reader, which knows their forms.
+  if (century < 10 || yy < 0 || month < 1 || month > 12 || day < 1) return undefined;
+  const year = century * 100 + yy;
+  const leap = (yy === 0 ? century % 4 : yy % 4) === 0;
+  if (day > (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) return undefined;
+  const midnight = daysFromCivil(year, month, day) * DAY_MS;
+  if (n === 10) return midnight;
+  const t = text.charCodeAt(10);
+  if ((t !== 32 && t !== 84) || text.charCodeAt(13) !== 58) return undefined;
+  const hours = twoDigits(text, 11);
+  const minutes = twoDigits(text, 14);
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return undefined;
+  let seconds = 0;
+  if (n === 19) {
+    seconds = text.charCodeAt(16) === 58 ? twoDigits(text, 17) : -1;
+    if (seconds < 0 || seconds > 59) return undefined;
+  }
+  return midnight + ((hours * 60 + minutes) * 60 + seconds) * 1000;
+}
+
+/**
+ * `dateFromCell` for a whole column. Plain ISO texts are read by position; other texts repeat a
+ * lot in date columns (one per day or month), so each distinct one is read once while that pays.
+ * Every call still returns a date of its own.
  */
 export function columnDateReader(maxEntries = 65_536): (value: Cell) => Date | null {
   const read = new Map<string, number>();
+  let lookups = 0;
+  let caching = true;
   return (value) => {
     if (typeof value !== 'string') return dateFromCell(value);
+    const plain = plainIsoInstant(value);
+    if (plain !== undefined) return new Date(plain);
+    if (!caching) return dateFromCell(value);
+    lookups++;
     const known = read.get(value);
     if (known !== undefined) return Number.isNaN(known) ? null : new Date(known);
     const date = dateFromCell(value);
-    if (read.size < maxEntries) read.set(value, date === null ? NaN : date.getTime());
+    read.set(value, date === null ? NaN : date.getTime());
+    // A column of mostly distinct texts gains nothing from the map.
+    if (read.size >= maxEntries || (lookups >= 4096 && read.size * 2 > lookups)) caching = false;
     return date;
   };
 }

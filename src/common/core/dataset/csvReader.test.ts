@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
-import { BAD_DELIMITERS, readCsv, typeCsvField } from './csvReader';
+import { BAD_DELIMITERS, parseDecimal, readCsv, typeCsvField, typeNumberField } from './csvReader';
 
 const fixture = (name: string) => readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
 
@@ -30,6 +30,39 @@ describe('typeCsvField', () => {
     ['Infinity', 'Infinity'],
   ])('%j → %j', (raw, expected) => {
     expect(typeCsvField(raw)).toStrictEqual(expected);
+  });
+});
+
+describe('parseDecimal', () => {
+  // The reading it must match: a decimal-number form, then the engine's own conversion.
+  const DECIMAL = /^\s*-?(\d+\.?|\.\d+|\d+\.\d+)([eE][-+]?\d+)?\s*$/;
+  const reference = (raw: string) => (DECIMAL.test(raw) ? parseFloat(raw) : NaN);
+
+  it('agrees with the regular form and parseFloat on generated texts', () => {
+    let seed = 12345;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    const alphabet = ['0', '1', '5', '9', '.', '-', '+', 'e', 'E', ' ', '\u00a0', 'x', ',', '\t'];
+    const texts = ['', '-', '.', '-.', '1e', '1e+', '-0', '0.1', '123456789012345.5', '1234567890123456', '9007199254740993'];
+    for (let k = 0; k < 20_000; k++) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 12);
+      for (let j = 0; j < length; j++) text += alphabet[Math.floor(random() * alphabet.length)];
+      texts.push(text);
+      // Plain decimals, the common case, with up to 17 digits.
+      texts.push((random() < 0.5 ? '-' : '') + (random() * 10 ** Math.floor(random() * 12)).toFixed(Math.floor(random() * 6)));
+    }
+    for (const text of texts) expect(Object.is(parseDecimal(text), reference(text)), text).toBe(true);
+  });
+});
+
+describe('typeNumberField', () => {
+  it('reads decimals of any finite magnitude as numbers, and types everything else as the reader does', () => {
+    expect(typeNumberField('1e+21')).toBe(1e21);
+    expect(typeNumberField('9007199254740993')).toBe(9007199254740992);
+    expect(typeNumberField('1e400')).toBe('1e400');
+    expect(typeNumberField('TRUE')).toBe(true);
+    expect(typeNumberField('')).toBe(null);
+    expect(typeCsvField('1e+21')).toBe('1e+21');
   });
 });
 
@@ -90,11 +123,13 @@ describe('readCsv', () => {
     expect(readCsv(fixture('blank-lines.csv')).rows).toEqual([['   ']]);
   });
 
-  it('can leave every field as text', () => {
+  it('can leave every field as text, and keep empty lines', () => {
     expect(readCsv('a,b\n1,\n', { typed: false }).rows).toEqual([
       ['a', 'b'],
       ['1', ''],
     ]);
+    expect(readCsv('a\n""\n\nx', { typed: false, skipEmptyLines: false }).rows).toEqual([['a'], [''], [''], ['x']]);
+    expect(readCsv('a\n""\n\nx', { typed: false }).rows).toEqual([['a'], ['x']]);
   });
 
   it('exposes the characters that cannot be delimiters', () => {

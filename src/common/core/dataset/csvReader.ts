@@ -17,6 +17,8 @@ export interface CsvReadOptions {
   delimiter?: string;
   /** Type the fields (numbers, booleans, null for empty); otherwise every field stays text. */
   typed?: boolean;
+  /** Skip completely empty lines (the default). */
+  skipEmptyLines?: boolean;
 }
 
 export interface CsvReadResult {
@@ -38,7 +40,10 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
   const result = Papa.parse<string[]>(text, {
     delimiter: given ?? '',
     dynamicTyping: false,
-    skipEmptyLines: true,
+    // The full parser grows each row by pushes, leaving room for the cells a table appends; the
+    // fast one splits rows into arrays of exact size, which every table row then outgrows.
+    fastMode: false,
+    skipEmptyLines: options.skipEmptyLines !== false,
     header: false,
   });
   const delimiter = result.meta.delimiter || DEFAULT_DELIMITER;
@@ -52,10 +57,87 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
   return { rows, delimiter };
 }
 
-// A decimal number with optional minus sign, fraction and exponent, blanks allowed around it.
-const DECIMAL_NUMBER = /^\s*-?(\d+\.?|\.\d+|\d+\.\d+)([eE][-+]?\d+)?\s*$/;
 // Larger magnitudes stay text: long identifiers would lose digits as doubles.
 const MAX_EXACT = 2 ** 53;
+
+/** The characters that JavaScript counts as white space (those that `\s` and `parseFloat` skip). */
+function isSpace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+// Exact powers of ten: a decimal of at most 15 digits is m / 10^k with both parts exact doubles, and
+// one division rounds that correctly, as the full conversion would.
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * The value of a decimal number text (optional minus sign, digits with an optional fraction,
+ * optional exponent, white space around it allowed), or NaN when the text is anything else.
+ * A hand scan: it runs once per field of every loaded table.
+ */
+export function parseDecimal(raw: string): number {
+  const n = raw.length;
+  let i = 0;
+  let negative = false;
+  let mantissa = 0;
+  let digits = 0;
+  let fraction = 0;
+  let plain = true;
+  let code = n > 0 ? raw.charCodeAt(0) : 0;
+  if (isSpace(code)) {
+    plain = false;
+    while (i < n && isSpace(raw.charCodeAt(i))) i++;
+    code = i < n ? raw.charCodeAt(i) : 0;
+  }
+  if (code === 45) {
+    negative = true;
+    code = ++i < n ? raw.charCodeAt(i) : 0;
+  }
+  while (isDigit(code)) {
+    mantissa = mantissa * 10 + (code - 48);
+    digits++;
+    code = ++i < n ? raw.charCodeAt(i) : 0;
+  }
+  if (code === 46) {
+    code = ++i < n ? raw.charCodeAt(i) : 0;
+    while (isDigit(code)) {
+      mantissa = mantissa * 10 + (code - 48);
+      digits++;
+      fraction++;
+      code = ++i < n ? raw.charCodeAt(i) : 0;
+    }
+  }
+  if (digits === 0) return NaN;
+  if ((code | 32) === 101 && i < n) {
+    plain = false;
+    code = ++i < n ? raw.charCodeAt(i) : 0;
+    if (code === 43 || code === 45) code = ++i < n ? raw.charCodeAt(i) : 0;
+    const start = i;
+    while (isDigit(code)) code = ++i < n ? raw.charCodeAt(i) : 0;
+    if (i === start) return NaN;
+  }
+  if (i < n) {
+    plain = false;
+    while (i < n && isSpace(raw.charCodeAt(i))) i++;
+    if (i < n) return NaN;
+  }
+  if (!plain || digits > 15) return parseFloat(raw);
+  const value = fraction === 0 ? mantissa : mantissa / POWERS_OF_TEN[fraction];
+  return negative ? -value : value;
+}
 
 /**
  * Types one raw field: a decimal number becomes a number, true/TRUE and false/FALSE booleans,
@@ -67,11 +149,18 @@ export function typeCsvField(raw: string): CsvField {
   // Cheap first-character gate: only digits, '-', '.', white space, 't'/'T' and 'f'/'F' can change type.
   if (first === 116 || first === 84) return raw === 'true' || raw === 'TRUE' ? true : raw;
   if (first === 102 || first === 70) return raw === 'false' || raw === 'FALSE' ? false : raw;
-  const maybeNumber =
-    (first >= 48 && first <= 57) || first === 45 || first === 46 || first <= 32 || first === 160 || first >= 0x1680;
-  if (maybeNumber && DECIMAL_NUMBER.test(raw)) {
-    const value = parseFloat(raw);
+  if (isDigit(first) || first === 45 || first === 46 || isSpace(first)) {
+    const value = parseDecimal(raw);
     if (value > -MAX_EXACT && value < MAX_EXACT) return value;
   }
   return raw;
+}
+
+/**
+ * `typeCsvField` for a column declared "number": a decimal text of any finite magnitude is its
+ * number, since such a column wants numbers, not identifiers (a saved 1e+21 reads back as 1e21).
+ */
+export function typeNumberField(raw: string): CsvField {
+  const value = parseDecimal(raw);
+  return Number.isFinite(value) ? value : typeCsvField(raw);
 }

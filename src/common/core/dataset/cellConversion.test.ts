@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { dateFrom } from '../utils/dates';
+import { columnDateReader, plainIsoInstant } from './cellConversion';
+
+const iso = (d: Date | null) => (d === null ? null : d.toISOString());
+
+describe('plainIsoInstant', () => {
+  it('reads the plain ISO forms exactly as the full date reader does, and leaves every other text to it', () => {
+    const texts = [
+      '2020-01-05',
+      '2020-02-29',
+      '2019-02-29',
+      '2000-02-29',
+      '1900-02-29',
+      '2020-13-01',
+      '2020-00-10',
+      '2020-04-31',
+      '2020-01-05 10:30',
+      '2020-01-05T10:30:59',
+      '2020-01-05 24:00:00',
+      '2020-01-05 23:60:00',
+      '2020-01-05 23:59:60',
+      '2020-01-05x10:30:00',
+      '0999-12-31',
+      '0050-01-01',
+      '1000-01-01 00:00:01',
+      '9999-12-31 23:59:59',
+      '2020-1-05',
+      '2020-01-05 10:30:00Z',
+    ];
+    for (const text of texts) {
+      const fast = plainIsoInstant(text);
+      if (fast !== undefined) expect(new Date(fast).toISOString(), text).toBe(iso(dateFrom(text)));
+    }
+    expect(texts.filter((text) => plainIsoInstant(text) !== undefined)).toEqual([
+      '2020-01-05',
+      '2020-02-29',
+      '2000-02-29',
+      '2020-01-05 10:30',
+      '2020-01-05T10:30:59',
+      '1000-01-01 00:00:01',
+      '9999-12-31 23:59:59',
+    ]);
+  });
+
+  it('reads every valid date and time of the plain forms itself', () => {
+    let seed = 99;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    for (let k = 0; k < 3000; k++) {
+      const d = new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000);
+      const cut = d.toISOString().slice(0, [10, 16, 19][k % 3]);
+      const text = k % 2 ? cut.replace('T', ' ') : cut;
+      expect(plainIsoInstant(text), text).toBe(dateFrom(text)!.getTime());
+    }
+  });
+});
+
+describe('columnDateReader', () => {
+  it('gives every cell a date of its own and reads other forms through the full reader', () => {
+    const read = columnDateReader();
+    const a = read('2020-01-05');
+    const b = read('2020-01-05');
+    expect(a).not.toBe(b);
+    expect(iso(a)).toBe('2020-01-05T00:00:00.000Z');
+    expect(iso(read('Jan 5, 2020'))).toBe(iso(dateFrom('Jan 5, 2020')));
+    expect(read('Jan 5, 2020')).not.toBe(read('Jan 5, 2020'));
+    expect(read('not a date')).toBe(null);
+    expect(read(null)).toBe(null);
+  });
+
+  it('stops remembering texts when they hardly repeat, without changing what it reads', () => {
+    const read = columnDateReader();
+    const texts = Array.from({ length: 6000 }, (_, i) => `${1 + (i % 28)} Mar ${1000 + i}`);
+    for (const text of texts) expect(iso(read(text))).toBe(iso(dateFrom(text)));
+  });
+});
