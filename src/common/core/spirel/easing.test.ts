@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Spirel } from './index';
 import { _check, _getEaseFunction, easings, inoutExpo, inCube, outBounce, outCube, outQuad } from './easing';
 
 // [at 0, at 0.5, at 1], worked out from the equations by hand.
@@ -85,8 +86,7 @@ describe('_getEaseFunction', () => {
 });
 
 describe('the namespace', () => {
-  it('carries the easings, the map and the colour functions', async () => {
-    const { Spirel } = await import('./index');
+  it('carries the easings, the map and the colour functions', () => {
     for (const name of Object.keys(easings)) {
       expect(Spirel[name as keyof typeof easings], name).toBe(easings[name as keyof typeof easings]);
     }
