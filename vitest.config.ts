@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // A guard against hangs, not a speed goal: CI runs every layer at once.
+          testTimeout: 20_000,
           include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/*.e2e.test.ts', 'node_modules/**'],
         },
@@ -35,6 +37,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          testTimeout: 20_000,
           include: ['src/**/*.browser.test.ts'],
           setupFiles: ['./test/browser-setup.ts'],
           browser: {
