@@ -2,19 +2,9 @@
 // and date parser on the same dates and texts.
 import { dateFrom, faststrformat } from '../src/common/core/utils/dates';
 import { medianTime, type BenchRow } from './types';
+import { mulberry32 } from '../src/common/core/utils/seededRandom';
 
 const N = 1_000_000;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Instants spread over 1900 to 2100, as a large date column holds.
 function dates(n: number): Date[] {

@@ -6,17 +6,10 @@ import { calcGraphMetrics } from '../src/common/core/dataset/networkText';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import type { NetworkTable, TableRow } from '../src/common/core/network/networkTable';
 import { medianTime, type BenchRow } from './types';
+import { lcg } from '../src/common/core/utils/seededRandom';
 
 const NODES = 5000;
 const EDGES = 20000;
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 function table(names: string[], data: TableRow[], quantitative: number[]): NetworkTable {
   return {
@@ -28,7 +21,7 @@ function table(names: string[], data: TableRow[], quantitative: number[]): Netwo
 }
 
 function network(): { nodes: NetworkTable; edges: NetworkTable } {
-  const random = seeded(11);
+  const random = lcg(11);
   const nodeRows: TableRow[] = [];
   for (let k = 0; k < NODES; k++) nodeRows.push([`n${k}`, `label ${k}`]);
   const edgeRows: TableRow[] = [];

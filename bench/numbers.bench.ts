@@ -2,19 +2,9 @@
 // engine's UTC text writer as a fixed per-call yardstick.
 import { getNumericNiceScale } from '../src/common/core/utils/numbers';
 import { medianTime, type BenchRow } from './types';
+import { mulberry32 } from '../src/common/core/utils/seededRandom';
 
 const CALLS = 200_000;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Heckbert's nice numbers: round the range and the step to 1, 2, 5 or 10 times a power of ten.
 function niceNumber(x: number, round: boolean): number {

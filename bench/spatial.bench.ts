@@ -3,17 +3,7 @@
 import { FibonacciHeap, QTree, Queue } from '../src/common/core/utils/spatial';
 import { intersectRect } from '../src/common/core/utils/geometry';
 import { medianTime, type BenchRow } from './types';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../src/common/core/utils/seededRandom';
 
 interface Label {
   x: number;

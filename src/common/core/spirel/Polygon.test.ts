@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Polygon } from './Polygon';
 import type { Point } from './plane';
+import { mulberry32 } from '../utils/seededRandom';
 
 const P = (...xy: number[]): Point[] => {
   const pts: Point[] = [];
@@ -13,18 +14,6 @@ const square = (x: number, y: number, size: number): Point[] =>
   P(x, y, x + size, y, x + size, y + size, x, y + size);
 // A C open to the right: its area centroid (13.57, 15) falls in the notch.
 const cShape = P(0, 0, 30, 0, 30, 10, 10, 10, 10, 20, 30, 20, 30, 30, 0, 30);
-
-/** A seeded generator, so every run sees the same polygons. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A concave star with `n` points whose radius jumps about. */
 function star(n: number, next: () => number): Point[] {
@@ -165,7 +154,7 @@ describe('Polygon', () => {
   });
 
   it('gives the inner centroid of every-centre testing, for concave, moved and broken polygons', () => {
-    const next = random(7);
+    const next = mulberry32(7);
     for (let k = 0; k < 40; k++) {
       const polygon = new Polygon(star(8 + Math.floor(next() * 120), next));
       const division = k % 3 === 0 ? 20 : 5 + Math.floor(next() * 30);

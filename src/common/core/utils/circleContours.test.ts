@@ -7,19 +7,9 @@ import {
   type ContourCircle,
   type ContourShape,
 } from './contourPlan';
+import { mulberry32 } from './seededRandom';
 
 type PathShape = Extract<ContourShape, { kind: 'path' }>;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The midpoint of each planned arc, going clockwise on screen from its start to its end. */
 function arcMidpoints(shape: PathShape, circles: ContourCircle[]) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readKeyText } from './dateKeyText';
 import { readIsoText } from './dateReader';
+import { lcg } from './seededRandom';
 
 // The forms the position readers accept, as patterns, and an instant built through the
 // engine's own UTC setters: the readers must agree with both on every text.
@@ -42,14 +43,6 @@ function keyOracle(text: string): number | undefined {
   const m = KEY_FORM.exec(text);
   if (!m) return undefined;
   return instant(+m[3], MONTHS.indexOf(m[2]), +m[1], +m[4], +m[5], +m[6], 0);
-}
-
-function lcg(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
 }
 
 const random = lcg(99);

@@ -11,18 +11,10 @@ import {
   strformat,
 } from './dates';
 import { isFoldingUnit, TICK_UNITS, tickUnitPosition, truncateToTickUnit } from './tickUnits';
+import { lcg } from './seededRandom';
 
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 const utc = (text: string) => new Date(text);
-
-// Seeded so that failures repeat.
-function lcg(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function atYear(year: number, month = 0, day = 1, h = 0, m = 0, s = 0, ms = 0): Date {
   const d = new Date(0);

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hull, type HullPoint } from './hulls';
 import { Utils } from './index';
+import { mulberry32 } from './seededRandom';
 
 type P = [number, number, ...unknown[]];
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const cross = (o: HullPoint, a: HullPoint, b: HullPoint) => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
 

@@ -2,17 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FibonacciHeap, FibonacciHeapUtils, QTree, Queue } from './spatial';
 import { RegionQuadtree, type Box } from './regionQuadtree';
 import { Utils } from './index';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from './seededRandom';
 
 const touching = (a: Box, b: Box) =>
   a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
