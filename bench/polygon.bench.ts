@@ -4,6 +4,7 @@ import { Polygon } from '../src/common/core/spirel/Polygon';
 import type { Point } from '../src/common/core/spirel/plane';
 import { medianTime, type BenchRow } from './types';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { plainInnerCentroid } from '../src/common/core/spirel/plainInnerCentroid';
 
 /** Concave regions with a ragged coast of `n` vertices. */
 function regions(count: number, n: number): Polygon[] {
@@ -19,34 +20,12 @@ function regions(count: number, n: number): Polygon[] {
   });
 }
 
-/** Every centre through `pointInside`: the method the row crossings replace. */
-function everyCentre(polygon: Polygon, division = 20): Point | null {
-  const { min, max } = polygon;
-  if (min === null || max === null) return null;
-  const w = (max.x - min.x) / division;
-  const h = (max.y - min.y) / division;
-  let best: Point | null = null;
-  let bestSum = Infinity;
-  for (let i = 0; i < division; i++) {
-    for (let j = 0; j < division; j++) {
-      const pt = { x: min.x + i * w + w / 2, y: min.y + j * h + h / 2 };
-      if (!polygon.pointInside(pt)) continue;
-      const sum = polygon.sumDistancefromBorders(pt);
-      if (best === null || sum < bestSum) {
-        best = pt;
-        bestSum = sum;
-      }
-    }
-  }
-  return best;
-}
-
 export async function rows(): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
   for (const n of [100, 1000]) {
     const polygons = regions(200, n);
     const ours = await medianTime(() => polygons.forEach((p) => p.innerCentroid()));
-    const plain = await medianTime(() => polygons.forEach((p) => everyCentre(p)));
+    const plain = await medianTime(() => polygons.forEach((p) => plainInnerCentroid(p)));
     out.push({
       name: `inner centroid of 200 concave regions of ${n} vertices`,
       value: ours,

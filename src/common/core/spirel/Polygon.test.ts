@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Polygon } from './Polygon';
 import type { Point } from './plane';
 import { mulberry32 } from '../utils/seededRandom';
+import { plainInnerCentroid } from './plainInnerCentroid';
 
 const P = (...xy: number[]): Point[] => {
   const pts: Point[] = [];
@@ -24,28 +25,6 @@ function star(n: number, next: () => number): Point[] {
     pts.push({ x: 300 + r * Math.cos(angle), y: -200 + r * Math.sin(angle) });
   }
   return pts;
-}
-
-/** The inner centroid told plainly: every centre through `pointInside`. */
-function plainInnerCentroid(polygon: Polygon, division = 20): Point | null {
-  const { min, max } = polygon;
-  if (min === null || max === null) return null;
-  const w = (max.x - min.x) / division;
-  const h = (max.y - min.y) / division;
-  let best: Point | null = null;
-  let bestSum = Infinity;
-  for (let i = 0; i < division; i++) {
-    for (let j = 0; j < division; j++) {
-      const pt = { x: min.x + i * w + w / 2, y: min.y + j * h + h / 2 };
-      if (!polygon.pointInside(pt)) continue;
-      const sum = polygon.sumDistancefromBorders(pt);
-      if (best === null || sum < bestSum) {
-        best = pt;
-        bestSum = sum;
-      }
-    }
-  }
-  return best;
 }
 
 describe('Polygon', () => {
