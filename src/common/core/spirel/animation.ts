@@ -463,29 +463,13 @@ interface AnimationControls<A> {
 }
 
 declare module './Grape' {
-  interface Grape {
-    animate(duration?: number, delay?: number): GrapeAnimation;
-    delay(delay: number): GrapeAnimation;
-    ease(kind?: string, fn?: string): this;
-    stop(): this;
-    restart(): this;
-    resume(): this;
-    togglePause(): this;
-    pause(length?: number): this;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Grape extends AnimationControls<GrapeAnimation> {}
 }
 
 declare module './GrapeGroup' {
-  interface GrapeGroup {
-    animate(duration?: number, delay?: number): AnimationGroup;
-    delay(delay: number): AnimationGroup;
-    ease(kind?: string, fn?: string): this;
-    stop(): this;
-    restart(): this;
-    resume(): this;
-    togglePause(): this;
-    pause(length?: number): this;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface GrapeGroup extends AnimationControls<AnimationGroup> {}
 }
 
 function installControls(proto: Grape | GrapeGroup, make: (owner: any, duration: number, delay: number) => GenericAnimation<any>): void {
