@@ -2,6 +2,8 @@
 // Node and the layout worker import it too.
 import { Utils } from './utils';
 import { Dataset } from './dataset/Dataset';
+// Installs the reader of network text into `Dataset::done`.
+import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';

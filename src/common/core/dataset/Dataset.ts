@@ -25,14 +25,22 @@ import { logDatasetLine } from './datasetLog';
 import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
 import { tickUnitOfSortedTimes } from './tickUnit';
+import {
+  addComputeVariable,
+  definitionsWithout,
+  renameInDefinitions,
+  replayComputedColumns,
+  updateCalculus,
+  updateComputedVariables,
+  updatePercentages,
+  type ComputeDefinition,
+} from './computedColumns';
+import { getCSVObject, type DataForm } from './dataForm';
+import { NODES_MARKER } from './networkMarkers';
 
-/** One user computed column, as recorded in the options and in project files. */
-export interface ComputeDefinition {
-  source: string;
-  name: string;
-  type: string;
-  settings?: Record<string, unknown>;
-}
+export type { ComputeDefinition } from './computedColumns';
+export type { DataForm } from './dataForm';
+export { COMPUTED_KINDS, getReadableVariableLabels } from './columnLabels';
 
 export interface DatasetOptions {
   /** Delimited text, or network text. */
@@ -58,7 +66,6 @@ export function setNetworkTextLoader(loader: NetworkTextLoader | undefined): voi
   networkTextLoader = loader;
 }
 
-const NETWORK_MARKER = '*nodes';
 const NO_STATS: StatsRecord = Object.freeze({}) as StatsRecord;
 
 /** Whether a type map declares any column: a stored table, whose fields are typed by their columns. */
@@ -108,7 +115,7 @@ export class Dataset {
     if (options.structure !== 'graph') {
       if (typeof options.data !== 'string') return this;
       options.data = options.data.trim();
-      if (!(options.data as string).startsWith(NETWORK_MARKER)) {
+      if (!(options.data as string).startsWith(NODES_MARKER)) {
         this.data = this.readCsvRows(options.data as string);
         this.parse();
         fun?.(this);
@@ -191,7 +198,7 @@ export class Dataset {
       if (type === 'date') this.formatDateColumn(c);
       else if (raw && c < ownColumns) {
         if (index) typeTextColumn(rows, c, declared[c], index);
-        else typeNumberColumn(rows, c, declared[c], this.metrics);
+        else typeNumberColumn(rows, c, this.metrics);
       } else {
         for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
         if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
@@ -219,15 +226,117 @@ export class Dataset {
 
   /** Rebuilds the user computed columns recorded in the options, in list order. */
   protected replayComputedColumns(): void {
-    // User computed columns are not built by this class; the built-in ones are already in place.
+    replayComputedColumns(this);
+  }
+
+  // ---- computed columns -------------------------------------------------------------------
+
+  /**
+   * Adds a user computed column of kind `type` ("clone", "percentage", "calc", "group") from the
+   * column `source`: under `name` when it is a free, non-empty name, else under "vistrane.com." +
+   * kind + " " + source (numbered when taken). With `addToOptions` true its definition (with
+   * `settings`) is recorded. Returns the column's name, or the empty text when refused.
+   */
+  addComputeVariable(
+    source: unknown,
+    name: unknown,
+    type: unknown,
+    addToOptions?: unknown,
+    settings?: Record<string, unknown>,
+  ): string {
+    return addComputeVariable(this, source, name, type, addToOptions, settings);
+  }
+
+  /** Refills a percentage column from its definition. */
+  updatePercentages(percentageColumn: ColumnRef): void {
+    updatePercentages(this, percentageColumn);
+  }
+
+  /** Refills a calc column from its definition (one row when `row_index` is given). */
+  updateCalculus(calcColumn: ColumnRef, row_index?: number): void {
+    updateCalculus(this, calcColumn, row_index);
   }
 
   /**
    * Refreshes the computed columns that depend on a file column (one row when `row_index` and
-   * `value` are given). A table with no recorded definitions has nothing to refresh.
+   * `value` are given; percentages always whole).
    */
-  updateComputedVariables(_source_column: ColumnRef, _row_index?: number, _value?: unknown): void {
-    // No user computed columns are built by this class, so none depends on a file column.
+  updateComputedVariables(source_column: ColumnRef, row_index?: number, value?: unknown): void {
+    updateComputedVariables(this, source_column, row_index, value);
+  }
+
+  /** Appends a column of absent cells (empty texts in a categorical column), indexed; returns its position. */
+  appendColumn(name: string, type: string): number {
+    const c = this.header.push(name, type);
+    this.metrics.clearColumn(c);
+    this._indices[c] = undefined;
+    this._indices_length[c] = undefined;
+    for (let i = 0; i < this.length; i++) {
+      this.formatRow(i, c);
+      this.indexRow(i, c);
+    }
+    return c;
+  }
+
+  /**
+   * Removes the column of that name with its cells, index and metrics, and the definitions made
+   * from it or for it; returns its former position, or undefined when no column has the name.
+   */
+  removeColumn(name: unknown): number | undefined {
+    if (typeof name !== 'string') return undefined;
+    const c = this.header.ids.get(name);
+    if (c === undefined) return undefined;
+    const header = this.header;
+    header.names.splice(c, 1);
+    header.types.splice(c, 1);
+    header.rebuildIds();
+    // Only computed columns are removed in practice; a file column taken out must not leave the
+    // first built-in column counted among the file's own.
+    if (c < header.no_computed_length) header.no_computed_length--;
+    this._indices.splice(c, 1);
+    this._indices_length.splice(c, 1);
+    this.metrics.removeColumn(c);
+    for (let i = 0; i < this.length; i++) {
+      this.data[i].splice(c, 1);
+      this.stats[i]?.splice(c, 1);
+    }
+    if (this.nodes_index_var > c) this.nodes_index_var--;
+    this.forgetNesting(name);
+    const list = this._options.compute;
+    if (Array.isArray(list)) this._options.compute = definitionsWithout(list, name);
+    return c;
+  }
+
+  /**
+   * Renames a column (the caller makes sure the new name is free) and every reference to it in the
+   * definitions: sources, calc variables and formula slots, percentage dimensions.
+   */
+  renameColumn(column: ColumnRef, newname: string): void {
+    const c = this.header.getId(column);
+    if (c === undefined || c >= this.header.length || typeof newname !== 'string') return;
+    const old = this.header.names[c];
+    this.header.names[c] = newname;
+    this.header.rebuildIds();
+    const list = this._options.compute;
+    if (Array.isArray(list)) renameInDefinitions(list, old, newname);
+  }
+
+  /** Drops the cached nesting answers that name a column. */
+  private forgetNesting(name: string): void {
+    this.hierarchicalRelationships.delete(name);
+    for (const byChild of this.hierarchicalRelationships.values()) byChild.delete(name);
+  }
+
+  // ---- data form --------------------------------------------------------------------------
+
+  /**
+   * The table as its data form {csv, types, compute}: ";"-separated text with a header row
+   * (computed columns under their labels only when `include_computed_vars` is true), the type of
+   * every written column and a copy of the definitions list. Read back through the options of a
+   * new table: data = csv, delimiter ";", datatypes = types, compute = compute.
+   */
+  getCSVObject(include_computed_vars?: unknown): DataForm {
+    return getCSVObject(this, include_computed_vars);
   }
 
   // ---- rows and cells ---------------------------------------------------------------------

@@ -31,6 +31,13 @@ export class DatasetHeader {
     return position;
   }
 
+  /** Rebuilds `ids` from `names`; of two columns sharing a name, the later one wins. */
+  rebuildIds(): void {
+    this.ids = new Map();
+    this.names.forEach((name, position) => this.ids.set(name, position));
+    this.length = this.names.length;
+  }
+
   clone(): DatasetHeader {
     const copy = new DatasetHeader();
     copy.names = this.names.slice();

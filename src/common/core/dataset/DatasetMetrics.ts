@@ -39,6 +39,11 @@ export class DatasetMetrics {
     this.mins[column] = undefined;
   }
 
+  /** Empties a column's entries in every list (a new column at a reused position). */
+  clearColumn(column: number): void {
+    for (const list of this.lists()) list[column] = undefined;
+  }
+
   /** Removes a column's entries from every list; later columns move down by one. */
   removeColumn(column: number): void {
     for (const list of this.lists()) list.splice(column, 1);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
-import { BAD_DELIMITERS, parseDecimal, readCsv, typeCsvField, typeNumberField } from './csvReader';
+import { BAD_DELIMITERS, parseDecimal, readCsv, typeCsvField } from './csvReader';
 
 const fixture = (name: string) => readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
 
@@ -52,17 +52,6 @@ describe('parseDecimal', () => {
       texts.push((random() < 0.5 ? '-' : '') + (random() * 10 ** Math.floor(random() * 12)).toFixed(Math.floor(random() * 6)));
     }
     for (const text of texts) expect(Object.is(parseDecimal(text), reference(text)), text).toBe(true);
-  });
-});
-
-describe('typeNumberField', () => {
-  it('reads decimals of any finite magnitude as numbers, and types everything else as the reader does', () => {
-    expect(typeNumberField('1e+21')).toBe(1e21);
-    expect(typeNumberField('9007199254740993')).toBe(9007199254740992);
-    expect(typeNumberField('1e400')).toBe('1e400');
-    expect(typeNumberField('TRUE')).toBe(true);
-    expect(typeNumberField('')).toBe(null);
-    expect(typeCsvField('1e+21')).toBe('1e+21');
   });
 });
 

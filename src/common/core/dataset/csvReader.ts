@@ -155,12 +155,3 @@ export function typeCsvField(raw: string): CsvField {
   }
   return raw;
 }
-
-/**
- * `typeCsvField` for a column declared "number": a decimal text of any finite magnitude is its
- * number, since such a column wants numbers, not identifiers (a saved 1e+21 reads back as 1e21).
- */
-export function typeNumberField(raw: string): CsvField {
-  const value = parseDecimal(raw);
-  return Number.isFinite(value) ? value : typeCsvField(raw);
-}

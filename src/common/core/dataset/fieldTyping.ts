@@ -2,15 +2,13 @@
 // each column is then typed by the rule its type asks for, in one pass per column:
 // - a column without a declared type gets the reader's typing (decimal numbers, the words true
 //   and false, empty fields absent), then the formatting of its detected type;
-// - a declared "number" column reads decimal texts of any magnitude as numbers;
+// - a "number" column (declared or detected) reads decimal texts of any magnitude as numbers;
 // - declared "string", "geo.*" and "date" columns keep their texts as written ("007" stays 007).
 import type { CategoryIndex } from './CategoryIndex';
 import { numberFromText } from './cellConversion';
 import type { Cell, Row } from './columnTypes';
 import { parseDecimal, typeCsvField } from './csvReader';
 import type { DatasetMetrics } from './DatasetMetrics';
-
-const MAX_EXACT = 2 ** 53;
 
 /** A header field as a column name: typed first unless the table has declared types. */
 export function headerText(raw: Cell, typed: boolean): string {
@@ -29,7 +27,7 @@ export function isNumberField(raw: Cell): boolean {
  * Raw fields of column c become numbers, or null where a field holds none, and feed the column's
  * metrics (empty before; rows of a fresh load carry no per-cell statistics). One pass.
  */
-export function typeNumberColumn(rows: Row[], c: number, declared: boolean, m: DatasetMetrics): void {
+export function typeNumberColumn(rows: Row[], c: number, m: DatasetMetrics): void {
   let found = false;
   let min = 0;
   let max = 0;
@@ -42,10 +40,11 @@ export function typeNumberColumn(rows: Row[], c: number, declared: boolean, m: D
       row[c] = null;
       continue;
     }
+    // A decimal is its value at any magnitude (only text columns keep long digit runs as texts);
+    // one beyond the doubles is no number. Other texts give the number in their digits.
     let v = parseDecimal(raw);
     if (v !== v) v = numberFromText(raw) ?? NaN;
-    // The reader's rule keeps huge decimals as texts, whose digits the number formatting then reads.
-    else if (!(declared ? Number.isFinite(v) : v > -MAX_EXACT && v < MAX_EXACT)) v = numberFromText(raw) ?? NaN;
+    else if (v === Infinity || v === -Infinity) v = NaN;
     if (v !== v) {
       row[c] = null;
       continue;

@@ -5,9 +5,9 @@ import { GraphModel } from '../network/GraphModel';
 import type { GraphNode } from '../network/GraphNode';
 import { isCategoricalType } from './columnTypes';
 import { Dataset, setNetworkTextLoader } from './Dataset';
+import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 
-export const NODES_MARKER = '*nodes';
-export const EDGES_MARKER = '*edges';
+export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 export const DATA_FORMAT_ERROR = 'Data format error';
 
 /** The degree columns and what each node gives them, in table order. */

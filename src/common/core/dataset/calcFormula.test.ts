@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { compileFormula, renameSlots, slotNames } from './calcFormula';
+
+const evaluate = (formula: string, values: Record<string, number> = {}) =>
+  compileFormula(formula, Object.keys(values)).evaluate(Object.values(values));
+
+describe('the calc vocabulary', () => {
+  it.each([
+    ['2+3', 5],
+    ['2-3', -1],
+    ['3/2', 1.5],
+    ['2*3', 6],
+    ['3 Mod 2', 1],
+    ['(2+3)*2', 10],
+    ['3&1', 1],
+    ['Sigma(1,100,n)', 5050],
+    ['Pi(1,10,n)', 3628800],
+    ['4C2', 6],
+    ['4P2', 12],
+    ['4!', 24],
+    ['log 1000', 3],
+    ['ln(e)', 1],
+    ['pow(2,3)', 8],
+    ['2^3', 8],
+    ['root 4', 2],
+    ['cos(60)', 0.5],
+    ['tan(45)', 1],
+    ['asin(1)', 90],
+    ['atan(1)', 45],
+    ['sinh(0)+cosh(0)+tanh(0)', 1],
+    ['2pi', 2 * Math.PI],
+  ])('%s gives %d (angles in degrees)', (formula, expected) => {
+    expect(evaluate(formula)).toBeCloseTo(expected, 12);
+  });
+});
+
+describe('slots bound to values', () => {
+  it.each([
+    ['a negative value squared', '[a]^2', ['a'], [-3], 9],
+    ['a negative value subtracted', '2-[a]', ['a'], [-3], 5],
+    ['a value of 1e21', '[a]+1', ['a'], [1e21], 1e21 + 1],
+    ['a value past 1e21 times another', '[a]*[b]', ['a', 'b'], [3e300, -2], -6e300],
+    ['tiny values, not cut at 15 decimals', '[a]*[b]', ['a', 'b'], [1e-9, 3e-9], 1e-9 * 3e-9],
+    ['a slot inside a sum', 'Sigma(1,[a],n*[b])', ['a', 'b'], [4, 2], 20],
+    ['a slot repeated, next to a number', '2[a]+[a][a]', ['a'], [3], 15],
+    ['a name with blanks and symbols', '[unit price (€)]*2', ['unit price (€)'], [1.25], 2.5],
+    ['names like inherited keys', '[__proto__]+[constructor]', ['__proto__', 'constructor'], [1, 2], 3],
+  ])('%s', (_title, formula, names, values, expected) => {
+    expect(compileFormula(formula, names).evaluate(values)).toBe(expected);
+  });
+
+  it('equals plain JavaScript arithmetic on the same values', () => {
+    const program = compileFormula('[a]*[b]+[c]/7-[a]', ['a', 'b', 'c']);
+    let seed = 5;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296 - 0.5) * 1e6;
+    for (let k = 0; k < 1000; k++) {
+      const [a, b, c] = [random(), random(), random()];
+      expect(program.evaluate([a, b, c])).toBe(a * b + c / 7 - a);
+    }
+  });
+
+  it('evaluates one compiled formula again and again with new values', () => {
+    const program = compileFormula('[x]/[y]', ['x', 'y']);
+    expect([program.evaluate([1, 4]), program.evaluate([9, 3]), program.evaluate([1, 0])]).toEqual([0.25, 3, Infinity]);
+  });
+});
+
+describe('rejected formulas', () => {
+  it.each([
+    ['a slot of no variable', '[a]+[b]', ['a']],
+    ['an unknown word', 'alert(1)', []],
+    ['JavaScript', 'constructor.constructor("return 1")()', []],
+    ['an incomplete expression', '2+', []],
+    ['an empty text', '', []],
+  ])('%s', (_title, formula, variables) => {
+    expect(() => compileFormula(formula, variables).evaluate(variables.map(() => 1))).toThrow();
+  });
+
+  it('refuses loops of more than a million steps instead of freezing', () => {
+    expect(() => evaluate('Sigma(1,[a],n)', { a: 2e6 })).toThrow('too many steps');
+    expect(() => evaluate('[a]P[a]', { a: 1e12 })).toThrow('too many steps');
+    expect(evaluate('[a]!', { a: 1e12 })).toBe(Infinity);
+    expect(evaluate('[a]C2', { a: 1e6 })).toBe(499999500000);
+  });
+});
+
+describe('slot texts', () => {
+  it('finds each text between "[" and the next "]" and renames slots everywhere', () => {
+    expect(slotNames('[a]*[b c]+[a]-[[x]] [open')).toEqual(['a', 'b c', 'a', '[x']);
+    expect(renameSlots('[a]*[ab]+[a]', 'a', 'c')).toBe('[c]*[ab]+[c]');
+  });
+});

@@ -1,0 +1,320 @@
+// User computed columns: a clone of a column, a percentage of its total, a calc formula over
+// columns, a grouping of its values. Their definitions live in the table's options (and so in
+// project files); the cells are written at creation, at every load, and again whenever a file
+// column they name is edited or retyped. Edits of computed columns start no refresh, so no chain
+// of refreshes can loop.
+import { compileFormula, slotNames, renameSlots, type CompiledFormula } from './calcFormula';
+import { isComputedKind, type ComputedKind } from './columnLabels';
+import { RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
+import { logDatasetLine } from './datasetLog';
+import type { Dataset } from './Dataset';
+
+/** One user computed column, as recorded in the options and in project files. */
+export interface ComputeDefinition {
+  source: string;
+  name: string;
+  type: string;
+  settings?: Record<string, unknown>;
+}
+
+function isDefinition(value: unknown): value is ComputeDefinition {
+  if (typeof value !== 'object' || value === null) return false;
+  const def = value as ComputeDefinition;
+  return typeof def.source === 'string' && typeof def.name === 'string' && typeof def.type === 'string';
+}
+
+function settingsOf(def: ComputeDefinition): Record<string, unknown> {
+  const settings = def.settings;
+  return typeof settings === 'object' && settings !== null ? settings : {};
+}
+
+function namesIn(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** The first recorded definition of a kind for a column name. */
+function definitionOf(table: Dataset, name: string, kind: ComputedKind): ComputeDefinition | undefined {
+  const list = table._options.compute;
+  if (!Array.isArray(list)) return undefined;
+  for (const def of list) if (isDefinition(def) && def.name === name && def.type === kind) return def;
+  return undefined;
+}
+
+/** The rows to write, [first, end): row i alone when given (none when it is no row), else every row. */
+function rowRange(table: Dataset, row_index: number | undefined): [number, number] {
+  if (row_index === undefined) return [0, table.length];
+  return Number.isInteger(row_index) && row_index >= 0 && row_index < table.length ? [row_index, row_index + 1] : [0, 0];
+}
+
+function clearCells(table: Dataset, c: number, [first, end]: [number, number]): void {
+  for (let i = first; i < end; i++) table.setValue(i, c, null);
+}
+
+// ---- adding -----------------------------------------------------------------------------------
+
+/**
+ * Adds a user computed column of kind `type` from the column `source`, under `name` when usable
+ * (else "vistrane.com." + kind + " " + source, numbered when taken), records its definition when
+ * `addToOptions` is true, fills it and returns its name; the empty text when refused.
+ */
+export function addComputeVariable(
+  table: Dataset,
+  source: unknown,
+  name: unknown,
+  type: unknown,
+  addToOptions?: unknown,
+  settings?: Record<string, unknown>,
+): string {
+  if (typeof source !== 'string' || !isComputedKind(type)) return '';
+  const bare = `${RESERVED_PREFIX}${type} `;
+  let column: string;
+  if (typeof name === 'string' && name !== '' && name !== bare && !table.hasColumn(name)) column = name;
+  else {
+    column = bare + source;
+    if (table.hasColumn(column)) column = table.getNewColumnName(column);
+  }
+  const columnType = type === 'clone' ? (table.columnType(source) ?? 'string') : type === 'group' ? 'string' : 'number';
+  table.appendColumn(column, columnType);
+
+  if (addToOptions === true) {
+    const def: ComputeDefinition = { source, name: column, type };
+    if (settings !== undefined) {
+      def.settings =
+        type === 'calc' ? { ...settings, variables: formulaVariables(table, settings.formula) } : settings;
+    }
+    (table._options.compute ??= []).push(def);
+  }
+
+  if (type === 'percentage') updatePercentages(table, column);
+  else if (type === 'calc') updateCalculus(table, column);
+  else {
+    // Only the new column is filled: every other column of the same source is current already.
+    const def = definitionOf(table, column, type);
+    const from = def ? table.header.getId(def.source) : undefined;
+    if (def && from !== undefined) refillCopies(table, def, from, undefined);
+  }
+  return column;
+}
+
+/** The columns named in a formula's slots, in order of first slot, once each. */
+export function formulaVariables(table: Dataset, formula: unknown): string[] {
+  if (typeof formula !== 'string') return [];
+  const variables: string[] = [];
+  for (const name of slotNames(formula)) if (table.hasColumn(name) && !variables.includes(name)) variables.push(name);
+  return variables;
+}
+
+/** Rebuilds the columns of the recorded definitions, in list order, without recording them again. */
+export function replayComputedColumns(table: Dataset): void {
+  const list = table._options.compute;
+  if (!Array.isArray(list)) return;
+  for (const def of list.slice()) {
+    if (isDefinition(def)) addComputeVariable(table, def.source, def.name, def.type, false);
+  }
+}
+
+// ---- filling ----------------------------------------------------------------------------------
+
+/** Rewrites the cells of a clone or group column from its source column (one row, or all). */
+function refillCopies(table: Dataset, def: ComputeDefinition, from: number, row_index: number | undefined): void {
+  const to = table.header.getId(def.name);
+  if (to === undefined) return;
+  const categorical = table.isCategorical(from) && table.isCategorical(to);
+  const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
+  const byValue = typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const [first, end] = rowRange(table, row_index);
+  for (let i = first; i < end; i++) {
+    const value = table.data[i][from];
+    const grouped = byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value);
+    table.setValue(i, to, grouped ? (byValue[value as string] as Cell) : value);
+  }
+}
+
+/**
+ * Refills a percentage column: each source cell × 100 ÷ the total of the rows that share its
+ * dimension values (the whole column without dimensions). An absent source cell counts 0; a
+ * total of 0 leaves the cell absent.
+ */
+export function updatePercentages(table: Dataset, percentageColumn: ColumnRef): void {
+  const c = table.header.getId(percentageColumn);
+  if (c === undefined) return;
+  const def = definitionOf(table, table.header.names[c], 'percentage');
+  if (!def) return;
+  const from = table.header.getId(def.source);
+  const dimensions = namesIn(settingsOf(def).dimensions).map((d) => table.header.getId(d));
+  const usable =
+    from !== undefined &&
+    table.header.types[from] === 'number' &&
+    dimensions.every((d) => d !== undefined && (table.isCategorical(d) || table.isDateType(d)));
+  if (!usable) return clearCells(table, c, rowRange(table, undefined));
+
+  const n = table.length;
+  const values = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const v = table.data[i][from];
+    values[i] = typeof v === 'number' ? v : 0;
+  }
+  let totalOf: (i: number) => number;
+  if (dimensions.length === 0) {
+    const total = table.sum(from) as number;
+    totalOf = () => total;
+  } else {
+    const { groups, count } = groupRows(table, dimensions as number[]);
+    const totals = new Float64Array(count);
+    for (let i = 0; i < n; i++) totals[groups[i]] += values[i];
+    totalOf = (i) => totals[groups[i]];
+  }
+  for (let i = 0; i < n; i++) {
+    const share = (values[i] * 100) / totalOf(i);
+    table.setValue(i, c, Number.isFinite(share) ? share : null);
+  }
+}
+
+/** A group number per row for its combination of the columns' values (dates compared as instants). */
+function groupRows(table: Dataset, columns: readonly number[]): { groups: Int32Array; count: number } {
+  const groups = new Int32Array(table.length);
+  const root = new Map<unknown, unknown>();
+  const last = columns.length - 1;
+  let count = 0;
+  for (let i = 0; i < table.length; i++) {
+    const row = table.data[i];
+    let level = root;
+    for (let k = 0; k < last; k++) {
+      const key = keyOf(row[columns[k]]);
+      let next = level.get(key) as Map<unknown, unknown> | undefined;
+      if (!next) level.set(key, (next = new Map()));
+      level = next;
+    }
+    const key = keyOf(row[columns[last]]);
+    let group = level.get(key) as number | undefined;
+    if (group === undefined) level.set(key, (group = count++));
+    groups[i] = group;
+  }
+  return { groups, count };
+}
+
+function keyOf(cell: Cell): unknown {
+  return cell instanceof Date ? cell.getTime() : cell;
+}
+
+/** Compiled formulas by text and variables: compiling does not depend on the table. */
+const compiled = new Map<string, CompiledFormula | Error>();
+const MAX_COMPILED = 256;
+
+function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
+  const key = JSON.stringify([formula, variables]);
+  let entry = compiled.get(key);
+  if (entry === undefined) {
+    try {
+      entry = compileFormula(formula, variables);
+    } catch (error) {
+      entry = error instanceof Error ? error : new Error(String(error));
+    }
+    if (compiled.size >= MAX_COMPILED) compiled.clear();
+    compiled.set(key, entry);
+  }
+  return entry;
+}
+
+/**
+ * Refills a calc column (row `row_index` alone when given): the formula is compiled once and
+ * evaluated per row with the row's values of its variables. A failure or a result that is not a
+ * finite number leaves the cell absent; each failure writes one line.
+ */
+export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?: number): void {
+  const c = table.header.getId(calcColumn);
+  if (c === undefined) return;
+  const name = table.header.names[c];
+  const def = definitionOf(table, name, 'calc');
+  if (!def) return;
+  const settings = settingsOf(def);
+  const formula = settings.formula;
+  if (typeof formula !== 'string' || formula === '') return clearCells(table, c, rowRange(table, undefined));
+  const variables = namesIn(settings.variables);
+  const positions = variables.map((v) => table.header.getId(v));
+  if (positions.some((p) => p === undefined || table.header.types[p] !== 'number')) {
+    return clearCells(table, c, rowRange(table, row_index));
+  }
+  const program = compiledFormula(formula, variables);
+  const values = new Float64Array(variables.length);
+  const [first, end] = rowRange(table, row_index);
+  for (let i = first; i < end; i++) {
+    const row = table.data[i];
+    let result: number | null = null;
+    if (program instanceof Error) logDatasetLine(`Formula of ${name} fails in row ${i}: ${program.message}`);
+    else if (readValues(row, positions as number[], values)) {
+      try {
+        const value = program.evaluate(values);
+        result = Number.isFinite(value) ? value : null;
+      } catch (error) {
+        logDatasetLine(`Formula of ${name} fails in row ${i}: ${error instanceof Error ? error.message : error}`);
+      }
+    } else logDatasetLine(`Formula of ${name} fails in row ${i}: a variable has no value.`);
+    table.setValue(i, c, result);
+  }
+}
+
+/** Reads a row's values of the variables; false when one of them is absent. */
+function readValues(row: readonly Cell[], positions: readonly number[], values: Float64Array): boolean {
+  for (let k = 0; k < positions.length; k++) {
+    const v = row[positions[k]];
+    if (typeof v !== 'number') return false;
+    values[k] = v;
+  }
+  return true;
+}
+
+/**
+ * Refreshes the computed columns that depend on a file column: clones and groups of it,
+ * percentages over it or by it, calcs using it. One row when `row_index` and `value` are both
+ * given (calcs: when `row_index` is), else every row; percentages are always refilled whole.
+ */
+export function updateComputedVariables(
+  table: Dataset,
+  source_column: ColumnRef,
+  row_index?: number,
+  value?: unknown,
+): void {
+  const c = table.header.getId(source_column);
+  const list = table._options.compute;
+  if (c === undefined || c >= table.header.no_computed_length || !Array.isArray(list) || list.length === 0) return;
+  const name = table.header.names[c];
+  const oneRow = row_index !== undefined && value !== undefined ? row_index : undefined;
+  for (const def of list.slice()) {
+    if (!isDefinition(def) || !table.hasColumn(def.name)) continue;
+    if ((def.type === 'clone' || def.type === 'group') && def.source === name) refillCopies(table, def, c, oneRow);
+    else if (def.type === 'percentage' && (def.source === name || namesIn(settingsOf(def).dimensions).includes(name)))
+      updatePercentages(table, def.name);
+    else if (def.type === 'calc' && namesIn(settingsOf(def).variables).includes(name))
+      updateCalculus(table, def.name, row_index);
+  }
+}
+
+// ---- column edits -----------------------------------------------------------------------------
+
+/** The definitions left when a column goes: those made from it or for it are dropped (a new list). */
+export function definitionsWithout(list: readonly unknown[], name: string): ComputeDefinition[] {
+  return list.filter(
+    (def): def is ComputeDefinition => isDefinition(def) && def.source !== name && def.name !== name,
+  );
+}
+
+/**
+ * Carries a column rename into the definitions, in place: sources, calc variables and their
+ * formula slots, percentage dimensions, and the definition of the renamed column itself.
+ */
+export function renameInDefinitions(list: readonly unknown[], from: string, to: string): void {
+  for (const def of list) {
+    if (!isDefinition(def)) continue;
+    if (def.source === from) def.source = to;
+    // A computed column that is renamed keeps its definition, so that it is still refreshed and saved.
+    if (def.name === from) def.name = to;
+    const settings = settingsOf(def);
+    if (def.type === 'calc' && Array.isArray(settings.variables) && settings.variables.includes(from)) {
+      settings.variables = settings.variables.map((v) => (v === from ? to : v));
+      if (typeof settings.formula === 'string') settings.formula = renameSlots(settings.formula, from, to);
+    } else if (def.type === 'percentage' && Array.isArray(settings.dimensions) && settings.dimensions.includes(from)) {
+      settings.dimensions = settings.dimensions.map((d) => (d === from ? to : d));
+    }
+  }
+}

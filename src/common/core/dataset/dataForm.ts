@@ -1,0 +1,112 @@
+// The data form of a table: {csv, types, compute}, the ";"-separated text with a header row, the
+// type of every written column and the computed-column definitions. Project files, the pivot
+// commands, the undo snapshot of the data grid and the embed code store a table this way, and the
+// CSV exports write its text. Reading it back is a load with the form's members as options.
+import { faststrformat } from '../utils/dates';
+import { getReadableVariableLabels } from './columnLabels';
+import { isCategoricalType, type Cell } from './columnTypes';
+import type { ComputeDefinition } from './computedColumns';
+import type { Dataset } from './Dataset';
+import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
+
+export interface DataForm {
+  /** The table as ";"-separated text with a header row; network text for a network. */
+  csv: string;
+  /** Column name → column type of every written column (for a network, nodes first, then edges-only names). */
+  types: Record<string, string>;
+  /** A copy of the list of computed-column definitions (the records shared); empty when there are none. */
+  compute: ComputeDefinition[];
+}
+
+const DELIMITER = ';';
+const NEEDS_QUOTES = /[;"\n\r]/;
+const EDGE_BLANK = /^\s|\s$/;
+
+/** A text as a quoted field: in double quotes, every double quote inside doubled. */
+function quoted(text: string): string {
+  return `"${text.includes('"') ? text.replaceAll('"', '""') : text}"`;
+}
+
+/**
+ * A header name as written: quoted when it holds the delimiter, a quote or a line break, and also
+ * when it begins or ends with white space, which the load would trim from the first name.
+ */
+function headerField(name: string): string {
+  return NEEDS_QUOTES.test(name) || EDGE_BLANK.test(name) ? quoted(name) : name;
+}
+
+/** Sets an entry as an own property, also for names such as __proto__. */
+function setEntry(record: Record<string, string>, name: string, value: string): void {
+  Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
+type FieldWriter = (cell: Cell) => string;
+
+/**
+ * The field of a cell by its column type. An absent number or date is an empty field, except in
+ * a table of one column, where an empty line would be skipped on reading: there it is "".
+ */
+function fieldWriter(type: string, oneColumn: boolean): FieldWriter {
+  const absent = oneColumn ? '""' : '';
+  if (type === 'number') return (cell) => (typeof cell === 'number' && Number.isFinite(cell) ? String(cell) : absent);
+  if (type === 'date') {
+    // Date columns repeat their instants a lot; each distinct one is written once.
+    const texts = new Map<number, string>();
+    return (cell) => {
+      if (!(cell instanceof Date)) return absent;
+      const t = cell.getTime();
+      if (t !== t) return absent;
+      let text = texts.get(t);
+      if (text === undefined) {
+        text = `"${faststrformat(cell)}"`;
+        if (texts.size < 65_536) texts.set(t, text);
+      }
+      return text;
+    };
+  }
+  return (cell) => quoted(typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell));
+}
+
+/** The text and the types of one table's written columns. */
+function tableText(table: Dataset, withComputed: boolean): { text: string; types: Record<string, string> } {
+  const header = table.header;
+  const count = withComputed ? header.length : header.no_computed_length;
+  const types: Record<string, string> = {};
+  const names: string[] = [];
+  const writers: FieldWriter[] = [];
+  for (let c = 0; c < count; c++) {
+    const name = header.names[c];
+    const type = header.types[c];
+    names.push(headerField(c >= header.no_computed_length ? getReadableVariableLabels(name) : name));
+    setEntry(types, name, type);
+    writers.push(fieldWriter(isCategoricalType(type) ? 'string' : type, count === 1));
+  }
+  const lines = new Array<string>(table.length + 1);
+  lines[0] = names.join(DELIMITER);
+  for (let i = 0; i < table.length; i++) {
+    const row = table.data[i];
+    let line = count > 0 ? writers[0](row[0]) : '';
+    for (let c = 1; c < count; c++) line += DELIMITER + writers[c](row[c]);
+    lines[i + 1] = line;
+  }
+  return { text: lines.join('\n') + '\n', types };
+}
+
+/**
+ * The data form of a table; computed columns are written (under their display labels) only when
+ * `include_computed_vars` is true itself. A network is written as network text, its edges table
+ * without computed columns.
+ */
+export function getCSVObject(table: Dataset, include_computed_vars?: unknown): DataForm {
+  const { text, types } = tableText(table, include_computed_vars === true);
+  let csv = text;
+  const edges = table.edges;
+  if (edges) {
+    const edgesForm = tableText(edges, false);
+    // Edges-only columns keep their types too: the reload hands the same map to the edges table.
+    for (const name of Object.keys(edgesForm.types)) if (!Object.hasOwn(types, name)) setEntry(types, name, edgesForm.types[name]);
+    csv = `${NODES_MARKER}\n${text}\n${EDGES_MARKER}\n${edgesForm.text}`;
+  }
+  const list = table._options.compute;
+  return { csv, types, compute: Array.isArray(list) && list.length > 0 ? list.slice() : [] };
+}
