@@ -2,8 +2,8 @@
 // checked in the callbacks and after the end, never against the clock's speed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnimationGroup, GenericAnimation, Grape, GrapeAnimation, GrapeGroup, Spirel } from './index';
+import { mountSvg, reported, unmount } from './pageFixture';
 
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const frames = async (n: number): Promise<void> => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -42,14 +42,12 @@ async function shape(tag = 'rect'): Promise<Grape> {
 }
 
 beforeEach(async () => {
-  host = new Grape('svg');
-  document.body.appendChild(host.seed);
-  await reported();
+  host = await mountSvg();
 });
 
 afterEach(() => {
   for (const a of started.splice(0)) a.stop();
-  (host.seed as Element).remove();
+  unmount(host);
 });
 
 describe('making animations', () => {

@@ -1,20 +1,15 @@
 // Content, classes, visibility, sizes, form controls and scroll offsets in a real page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, GrapeGroup } from './index';
-
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+import { mountSvg, reported, unmount } from './pageFixture';
 
 let host: Grape;
 
 beforeEach(async () => {
-  host = new Grape('svg');
-  document.body.appendChild(host.seed);
-  await reported();
+  host = await mountSvg();
 });
 
-afterEach(() => {
-  (host.seed as Element).remove();
-});
+afterEach(() => unmount(host));
 
 /** An HTML element from markup, in the page. */
 const html = (markup: string): Grape => {

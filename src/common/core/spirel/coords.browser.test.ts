@@ -2,22 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, GrapeGroup, Spirel } from './index';
 import type { BoxRecord } from './boxes';
-
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+import { mountSvg, reported, unmount } from './pageFixture';
 
 let host: Grape;
 
 beforeEach(async () => {
   // 250 pixels showing 500 user units: one pixel is two units.
-  host = new Grape('svg').attr('width', 250).attr('height', 250);
-  (host.seed as SVGElement).style.cssText = 'position:absolute;left:30px;top:40px';
-  document.body.appendChild(host.seed);
-  await reported();
+  host = await mountSvg((s) => {
+    s.attr('width', 250).attr('height', 250);
+    (s.seed as SVGElement).style.cssText = 'position:absolute;left:30px;top:40px';
+  });
 });
 
-afterEach(() => {
-  (host.seed as Element).remove();
-});
+afterEach(() => unmount(host));
 
 const near = (box: Partial<BoxRecord>, expected: Partial<BoxRecord>): void => {
   for (const [key, value] of Object.entries(expected)) expect(box[key as keyof BoxRecord], key).toBeCloseTo(value, 4);

@@ -2,23 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, GrapeGroup, Spirel } from './index';
 import { XLINK_NS } from './dom';
-
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+import { mountSvg, reported, unmount } from './pageFixture';
 
 let svg: Grape;
 let g: Grape;
 
 beforeEach(async () => {
-  svg = new Grape('svg');
-  document.body.appendChild(svg.seed);
   g = new Grape('g');
-  svg.seed.appendChild(g.seed);
-  await reported();
+  svg = await mountSvg((s) => s.seed.appendChild(g.seed));
 });
 
-afterEach(() => {
-  (svg.seed as Element).remove();
-});
+afterEach(() => unmount(svg));
 
 const el = (x: Grape): Element => x.seed as Element;
 const children = (x: Grape): Grape[] => Array.from(el(x).children, (c) => c._grape ?? new Grape(c));

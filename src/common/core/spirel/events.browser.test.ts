@@ -6,9 +6,8 @@ import { Grape, GrapeGroup, Spirel } from './index';
 import { setEventTimers, type EventTimers } from './clicks';
 import type { GrapeEvent } from './events';
 import { mouse, touch, useUnscaledPage, type Point } from './realInput';
+import { mountPageSvg, reported } from './pageFixture';
 import { SVG_NS } from './dom';
-
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 let root: HTMLDivElement;
 let svg: SVGSVGElement;
@@ -18,15 +17,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  root = document.createElement('div');
-  root.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;margin:0';
-  svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('width', '1000');
-  svg.setAttribute('height', '700');
-  svg.style.cssText = 'position:absolute;left:0;top:0;display:block';
-  root.appendChild(svg);
-  document.body.style.margin = '0';
-  document.body.appendChild(root);
+  ({ root, svg } = mountPageSvg());
 });
 
 afterEach(() => {

@@ -64,6 +64,10 @@ export const mouse = {
     await mouse.down(p, 'left', 2);
     await mouse.up(p, 'left', 2);
   },
+  /** One wheel notch at `p`: negative `deltaY` turns away from the user, positive towards. */
+  async wheel(p: Point, deltaY: number): Promise<void> {
+    await cdp().send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...onScreen(p), deltaX: 0, deltaY });
+  },
 };
 
 function touchPoints(points: readonly Point[]): { x: number; y: number; id: number }[] {

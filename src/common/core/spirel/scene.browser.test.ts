@@ -4,21 +4,15 @@ import { Grape, GrapeGroup, Spirel, by, main } from './index';
 import { SVG_NS, XLINK_NS } from './dom';
 import { mirrorEach, mirrorList } from './mirror';
 import { pageStartup } from './startup';
-
-// The observer's report arrives after the current synchronous work; a timer runs after it.
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+import { mountSvg, reported, unmount } from './pageFixture';
 
 let host: Grape;
 
 beforeEach(async () => {
-  host = new Grape('svg');
-  document.body.appendChild(host.seed);
-  await reported();
+  host = await mountSvg();
 });
 
-afterEach(() => {
-  (host.seed as Element).remove();
-});
+afterEach(() => unmount(host));
 
 const el = (g: Grape): Element => g.seed as Element;
 

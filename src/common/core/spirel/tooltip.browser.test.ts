@@ -7,10 +7,9 @@ import { Grape, Tooltip } from './index';
 import * as core from '../index';
 import type { GrapeAnimation } from './animation';
 import type { GrapeEvent } from './events';
-import { cdp } from 'vitest/browser';
 import { mouse, touch, useUnscaledPage, type Point } from './realInput';
+import { reported } from './pageFixture';
 
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const PARK: Point = { x: 995, y: 695 };
 
 let host: HTMLDivElement;
@@ -37,18 +36,6 @@ afterEach(async () => {
   host.remove();
   new Grape(document).removeEvent();
 });
-
-/** A real wheel notch at `p`: negative `deltaY` turns away from the user (zooms in). */
-async function wheel(p: Point, deltaY: number): Promise<void> {
-  const frame = window.frameElement?.getBoundingClientRect();
-  await cdp().send('Input.dispatchMouseEvent', {
-    type: 'mouseWheel',
-    x: (frame?.left ?? 0) + p.x,
-    y: (frame?.top ?? 0) + p.y,
-    deltaX: 0,
-    deltaY,
-  });
-}
 
 type TitleSpec = string | { text: string; x?: number; y?: number; radius?: number };
 
@@ -490,7 +477,7 @@ describe('following the layer', () => {
     expect(tip.tooltip_bg.x()).toBe(310);
     expect(topCentre()).toEqual({ x: 310, y: 230 });
 
-    await wheel({ x: 310, y: 255 }, -100);
+    await mouse.wheel({ x: 310, y: 255 }, -100);
     await expect.poll(() => layer.scale()).toBe(2.5);
     await expect.poll(() => layer._current_zooming).toBe(false);
     await expect.poll(() => bar.scale()).toBe(0.4);

@@ -3,20 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grape, GrapeGroup, Spirel } from './index';
 import { SVG_NS } from './dom';
-
-const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+import { mountSvg, reported, unmount } from './pageFixture';
 
 let host: Grape;
 
 beforeEach(async () => {
-  host = new Grape('svg');
-  document.body.appendChild(host.seed);
-  await reported();
+  host = await mountSvg();
 });
 
-afterEach(() => {
-  (host.seed as Element).remove();
-});
+afterEach(() => unmount(host));
 
 const el = (g: Grape): Element => g.seed as Element;
 const tags = (g: Grape): string[] => Array.from(el(g).children, (c) => c.getAttribute('id') ?? c.tagName);

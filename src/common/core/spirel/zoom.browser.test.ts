@@ -2,10 +2,10 @@
 // protocol. The fixture scene sets the zoom classes and redraw hooks as the drawing layers do
 // before a group is made zoomable; animated steps are awaited through their end hook.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { Grape, GrapeGroup, Spirel } from './index';
 import { SVG_NS } from './dom';
 import { mouse, touch, useUnscaledPage, type Point } from './realInput';
+import { mountPageSvg } from './pageFixture';
 import type { Zoomable } from './zoom';
 
 let root: HTMLDivElement;
@@ -16,33 +16,13 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  root = document.createElement('div');
-  root.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;margin:0';
-  svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('width', '1000');
-  svg.setAttribute('height', '700');
-  svg.style.cssText = 'position:absolute;left:0;top:0;display:block';
-  root.appendChild(svg);
-  document.body.style.margin = '0';
-  document.body.appendChild(root);
+  ({ root, svg } = mountPageSvg());
 });
 
 afterEach(() => {
   root.remove();
   new Grape(document).removeEvent();
 });
-
-/** A real wheel notch at `p`: positive `deltaY` turns towards the user. */
-async function wheel(p: Point, deltaY: number): Promise<void> {
-  const frame = window.frameElement?.getBoundingClientRect();
-  await cdp().send('Input.dispatchMouseEvent', {
-    type: 'mouseWheel',
-    x: (frame?.left ?? 0) + p.x,
-    y: (frame?.top ?? 0) + p.y,
-    deltaX: 0,
-    deltaY,
-  });
-}
 
 function svgElement(tag: string, attrs: Record<string, string | number>, parent: Element): Element {
   const node = document.createElementNS(SVG_NS, tag);
@@ -343,7 +323,7 @@ describe('wheel', () => {
     try {
       const ended = nextEndZoom(g);
       await mouse.move(pointer);
-      await wheel(pointer, deltaY);
+      await mouse.wheel(pointer, deltaY);
       await ended;
     } finally {
       window.removeEventListener('mousewheel', watch);
@@ -360,10 +340,10 @@ describe('wheel', () => {
     const ended = nextEndZoom(g);
     const p = { x: 200, y: 150 };
     await mouse.move(p);
-    await wheel(p, -100);
+    await mouse.wheel(p, -100);
     expect((g as Zoomable)._current_zooming).toBe(true);
-    await wheel(p, -100);
-    await wheel(p, 100);
+    await mouse.wheel(p, -100);
+    await mouse.wheel(p, 100);
     await ended;
     expect(g.scale()).toBe(1.25);
   });

@@ -1,0 +1,37 @@
+// Test support: the fixtures that browser tests build in the page. Only test files import this module.
+import { Grape } from './index';
+import { SVG_NS } from './dom';
+
+/** Resolves after the document observer's report: it arrives after the current synchronous work. */
+export const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A new svg element wrapped, set up by `configure`, appended to the body and seen by the observer. */
+export async function mountSvg(configure?: (svg: Grape) => void): Promise<Grape> {
+  const host = new Grape('svg');
+  configure?.(host);
+  document.body.appendChild(host.seed);
+  await reported();
+  return host;
+}
+
+/** Removes a fixture made by `mountSvg`. */
+export function unmount(host: Grape): void {
+  (host.seed as Element).remove();
+}
+
+/**
+ * A 1000 by 700 pixel box at the page's top-left holding an svg of the same size, so that svg
+ * coordinates are the page coordinates that real input is sent at.
+ */
+export function mountPageSvg(): { root: HTMLDivElement; svg: SVGSVGElement } {
+  const root = document.createElement('div');
+  root.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;margin:0';
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', '1000');
+  svg.setAttribute('height', '700');
+  svg.style.cssText = 'position:absolute;left:0;top:0;display:block';
+  root.appendChild(svg);
+  document.body.style.margin = '0';
+  document.body.appendChild(root);
+  return { root, svg };
+}
