@@ -6,18 +6,12 @@
 import { Grape } from '../spirel/Grape';
 import '../spirel/paths';
 import '../spirel/transform';
+import { mult, polar2rect, type Point, type Polar } from '../spirel/plane';
 import { arrowheadOutline, arrowheadRotation, fineArrowheadOutline } from './arrowheadShapes';
 
-/** A position; extra fields on the record (a radius, a tag) are ignored. */
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Polar {
-  r: number;
-  angle: number;
-}
+// The records and the plain vector operations are the scene library's own; extra fields on a
+// point record (a radius, a tag) are ignored.
+export { mult, polar2rect, type Point, type Polar };
 
 /** Top-left corner and size. */
 export interface Rect {
@@ -61,14 +55,6 @@ export function distance(a: Point, b: Point): number {
 export function normalize<P extends Point>(p: P): P | Point {
   const m = distance({ x: 0, y: 0 }, p);
   return m !== 0 ? { x: p.x / m, y: p.y / m } : p;
-}
-
-export function mult(p: Point, n: number): Point {
-  return { x: p.x * n, y: p.y * n };
-}
-
-export function polar2rect(r: number, angle: number): Point {
-  return { x: r * Math.cos(angle * DEG), y: r * Math.sin(angle * DEG) };
 }
 
 /** Polar form with the angle in [0, 360); the zero vector points at 270. */
