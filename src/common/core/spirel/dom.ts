@@ -9,6 +9,28 @@ export function isElement(node: Node | null | undefined): node is Element {
   return node !== null && node !== undefined && node.nodeType === 1;
 }
 
+/** The first element below `root`: where a pre-order walk of its element descendants starts. */
+export function firstDescendant(root: Node): Element | null {
+  return (root as Partial<ParentNode>).firstElementChild ?? null;
+}
+
+/**
+ * The element after `node` in a pre-order walk of `root`'s element descendants (never `root`
+ * itself), or null at the end. Iterative, so deep trees do not grow the stack.
+ */
+export function nextDescendant(node: Element, root: Node): Element | null {
+  let current: Element | null = node;
+  let next: Element | null = node.firstElementChild;
+  while (next === null && current !== null) {
+    next = current.nextElementSibling;
+    if (next === null) {
+      const parent: Node | null = current.parentNode;
+      current = parent === root || !isElement(parent) ? null : parent;
+    }
+  }
+  return next;
+}
+
 /**
  * The library's tag name: the node's own (SVG names keep their case, HTML names as the document
  * reports them), except that an HTML canvas is "canvas". Non-elements have "".

@@ -4,7 +4,7 @@
 // group. Attribute values are compared cleaned (trimmed, lower case), the query value as written.
 import { Grape, grapeOf } from './Grape';
 import { GrapeGroup } from './GrapeGroup';
-import { isElement, tagNameOf } from './dom';
+import { firstDescendant, nextDescendant, tagNameOf } from './dom';
 import { Spirel } from './Spirel';
 import { _clearString } from './values';
 
@@ -77,19 +77,9 @@ Grape.prototype.by = function (this: Grape, query: unknown): GrapeGroup | Grape 
   // Pre-order walk over the element descendants (the attribute name as written).
   const matches = matcher(first, parts[1], parts[0]);
   const items: Grape[] = [];
-  let node: Element | null = (root as Partial<ParentNode>).firstElementChild ?? null;
-  while (node !== null) {
+  for (let node = firstDescendant(root); node !== null; node = nextDescendant(node, root)) {
     const g = grapeOf(node);
     if (matches(g)) items.push(g);
-    let next: Element | null = node.firstElementChild;
-    while (next === null && node !== null) {
-      next = node.nextElementSibling;
-      if (next === null) {
-        const parent: Node | null = node.parentNode;
-        node = parent === root || !isElement(parent) ? null : parent;
-      }
-    }
-    node = next;
   }
   return groupOf(items);
 } as Query;

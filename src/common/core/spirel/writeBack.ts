@@ -2,7 +2,7 @@
 // that drives it: whatever enters the document is written in one pre-order pass over the
 // inserted subtree; whatever leaves it (that node alone) stops writing through.
 import { XLINK_HREF_TAGS, grapeOf } from './Grape';
-import { XLINK_NS, inlineStyleOf, isElement, tagNameOf } from './dom';
+import { XLINK_NS, firstDescendant, inlineStyleOf, isElement, nextDescendant, tagNameOf } from './dom';
 import { Spirel } from './Spirel';
 
 export function writeNode(node: Node): void {
@@ -40,18 +40,8 @@ export function _applyAttributesandStyle(node: Node): void {
   const type = node.nodeType;
   if (type === 3 || type === 4) return;
   writeNode(node);
-  let current: Element | null = (node as Partial<ParentNode>).firstElementChild ?? null;
-  while (current !== null) {
+  for (let current = firstDescendant(node); current !== null; current = nextDescendant(current, node)) {
     writeNode(current);
-    let next: Element | null = current.firstElementChild;
-    while (next === null && current !== null) {
-      next = current.nextElementSibling;
-      if (next === null) {
-        const parent: Node | null = current.parentNode;
-        current = parent === node || !isElement(parent) ? null : parent;
-      }
-    }
-    current = next;
   }
 }
 

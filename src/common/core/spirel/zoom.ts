@@ -4,7 +4,7 @@
 // live in ./zoomStep.ts, the pan in ./panning.ts, the arithmetic in ./zoomMath.ts.
 import { Grape, grapeOf } from './Grape';
 import { GrapeGroup } from './GrapeGroup';
-import { isElement } from './dom';
+import { firstDescendant, nextDescendant } from './dom';
 import { mirrorList } from './mirror';
 import { distance } from './plane';
 import { Spirel } from './Spirel';
@@ -79,22 +79,12 @@ type ZoomClass = (typeof ZOOM_CLASSES)[number];
 function findSpecialDrawings(root: Node): Record<ZoomClass, GrapeGroup> {
   const found = {} as Record<ZoomClass, GrapeGroup>;
   for (const name of ZOOM_CLASSES) found[name] = new GrapeGroup();
-  let node: Element | null = (root as Partial<ParentNode>).firstElementChild ?? null;
-  while (node !== null) {
+  for (let node = firstDescendant(root); node !== null; node = nextDescendant(node, root)) {
     const classText = String(grapeOf(node).attr('class'));
     if (classText !== '') {
       const parts = classText.split(' ');
       for (const name of ZOOM_CLASSES) if (parts.includes(name)) found[name].push(grapeOf(node));
     }
-    let next: Element | null = node.firstElementChild;
-    while (next === null && node !== null) {
-      next = node.nextElementSibling;
-      if (next === null) {
-        const parent: Node | null = node.parentNode;
-        node = parent === root || !isElement(parent) ? null : parent;
-      }
-    }
-    node = next;
   }
   return found;
 }
