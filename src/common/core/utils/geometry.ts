@@ -158,6 +158,23 @@ export function intersectRectCircle(rect: Rect, circle: Circle): boolean {
   return cx * cx + cy * cy <= circle.radius * circle.radius;
 }
 
+// Scratch ranges of the separating-axis test, so that the inner loop allocates nothing.
+const rangeA = new Float64Array(2);
+const rangeB = new Float64Array(2);
+
+/** The smallest and largest projection of the points on (nx, ny), written into `out`. */
+function projectOnto(points: readonly Point[], nx: number, ny: number, out: Float64Array): void {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const p of points) {
+    const d = nx * p.x + ny * p.y;
+    if (d < min) min = d;
+    if (d > max) max = d;
+  }
+  out[0] = min;
+  out[1] = max;
+}
+
 /** Separating-axis test, exact for convex polygons; touching ranges do not separate. */
 export function intersectPolygons(a: readonly Point[], b: readonly Point[]): boolean {
   for (const polygon of [a, b]) {
@@ -167,21 +184,9 @@ export function intersectPolygons(a: readonly Point[], b: readonly Point[]): boo
       const p2 = polygon[(i + 1) % n];
       const nx = p2.y - p1.y;
       const ny = p1.x - p2.x;
-      let minA = Infinity;
-      let maxA = -Infinity;
-      for (const p of a) {
-        const d = nx * p.x + ny * p.y;
-        if (d < minA) minA = d;
-        if (d > maxA) maxA = d;
-      }
-      let minB = Infinity;
-      let maxB = -Infinity;
-      for (const p of b) {
-        const d = nx * p.x + ny * p.y;
-        if (d < minB) minB = d;
-        if (d > maxB) maxB = d;
-      }
-      if (maxA < minB || maxB < minA) return false;
+      projectOnto(a, nx, ny, rangeA);
+      projectOnto(b, nx, ny, rangeB);
+      if (rangeA[1] < rangeB[0] || rangeB[1] < rangeA[0]) return false;
     }
   }
   return true;
