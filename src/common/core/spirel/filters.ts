@@ -6,6 +6,7 @@ import { by } from './queries';
 import { isElement, tagNameOf } from './dom';
 import { _generateId } from './ids';
 import { mirrorEach } from './mirror';
+import { argOr } from './values';
 
 declare module './Grape' {
   interface Grape {
@@ -134,14 +135,13 @@ for (const channel of ['A', 'R', 'G', 'B'] as const) {
 Grape.prototype.mergeNode = nestedMaker('feMerge', (tag) => tag === 'feMergeNode', 'feMergeNode');
 
 Grape.prototype.shadow = function (this: Grape, ...args: unknown[]): Grape {
-  const dv = (v: unknown, d: number): any => (v === undefined ? d : v);
   if (!isFilter(this)) {
     const parent = parentOf(this);
     return isFilter(parent) ? parent.shadow(...(args as number[])) : this;
   }
-  this.gaussianBlur().attr('in', 'SourceAlpha').attr('stdDeviation', dv(args[2], 1));
-  this.offset().attr('dx', dv(args[0], 0)).attr('dy', dv(args[1], 0)).attr('result', 'offsetblur');
-  this.componentTransfer().funcA().attr('type', 'linear').attr('slope', dv(args[3], 1));
+  this.gaussianBlur().attr('in', 'SourceAlpha').attr('stdDeviation', argOr(args[2], 1));
+  this.offset().attr('dx', argOr(args[0], 0)).attr('dy', argOr(args[1], 0)).attr('result', 'offsetblur');
+  this.componentTransfer().funcA().attr('type', 'linear').attr('slope', argOr(args[3], 1));
   const merge = this.merge();
   merge.mergeNode();
   merge.mergeNode().attr('in', 'SourceGraphic');

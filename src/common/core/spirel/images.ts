@@ -7,7 +7,7 @@ import { filterContext } from './filters';
 import { mirrorEach } from './mirror';
 import { shapeParent } from './penAndFill';
 import './events';
-import type { Value } from './values';
+import { argOr, type Value } from './values';
 
 declare module './Grape' {
   interface Grape {
@@ -28,14 +28,12 @@ declare module './Spirel' {
   }
 }
 
-const dv = (value: unknown, fallback: Value): Value => (value === undefined ? fallback : (value as Value));
-
 export function image(...args: unknown[]): Grape {
-  const width = dv(args[3], '');
-  const height = dv(args[4], '');
+  const width = argOr(args[3], '');
+  const height = argOr(args[4], '');
   const img = new Grape('image');
   // An empty text leaves its attribute unset.
-  img.attr('href', dv(args[0], '')).attr('x', dv(args[1], 0)).attr('y', dv(args[2], 0));
+  img.attr('href', argOr(args[0], '')).attr('x', argOr(args[1], 0)).attr('y', argOr(args[2], 0));
   img.attr('width', width).attr('height', height);
   if (width === '' || height === '') {
     img.load(function (this: Grape, event: Event) {

@@ -6,7 +6,7 @@ import { Grape } from './Grape';
 import { mirrorEach } from './mirror';
 import { appendShape, shapeParent } from './penAndFill';
 import { splineSegments, type SplinePoint } from './splineCurve';
-import type { Value } from './values';
+import { argOr, type Value } from './values';
 
 type Coord = Value;
 
@@ -47,8 +47,6 @@ function appendSegment(g: Grape, segment: string): void {
   g.current_path += segment;
 }
 
-const dv = (value: unknown, fallback: unknown): any => (value === undefined ? fallback : value);
-
 Grape.prototype.beginPath = function (this: Grape, ...args: unknown[]): Grape {
   if (this.isShape) {
     const parent = shapeParent(this);
@@ -85,8 +83,8 @@ Grape.prototype.moveTo = function (this: Grape, ...args: unknown[]): Grape {
     const parent = shapeParent(this);
     return parent === null ? this : parent.moveTo(...(args as Coord[]));
   }
-  const x = dv(args[0], 0);
-  const y = dv(args[1], 0);
+  const x = argOr(args[0], 0);
+  const y = argOr(args[1], 0);
   if (this.is_beginPath) this.current_path += `M ${x} ${y} `;
   this.currentX = x;
   this.currentY = y;
@@ -98,8 +96,8 @@ Grape.prototype.lineTo = function (this: Grape, ...args: unknown[]): Grape {
     const parent = shapeParent(this);
     return parent === null ? this : parent.lineTo(...(args as [Coord?, Coord?, boolean?]));
   }
-  const x = dv(args[0], 0);
-  const y = dv(args[1], 0);
+  const x = argOr(args[0], 0);
+  const y = argOr(args[1], 0);
   if (this.is_beginPath) {
     appendSegment(this, `L ${x} ${y} `);
     this.currentX = x;
@@ -128,7 +126,7 @@ Grape.prototype.line = function (this: Grape, ...args: unknown[]): Grape {
 Grape.prototype.arcTo = function (this: Grape, ...args: unknown[]): Grape {
   if (!this.is_beginPath || args.length < 3) return this;
   const [endX, endY, r] = args;
-  appendSegment(this, `A ${r} ${r} 0 ${dv(args[3], 0)} ${dv(args[4], 1)} ${endX} ${endY} `);
+  appendSegment(this, `A ${r} ${r} 0 ${argOr(args[3], 0)} ${argOr(args[4], 1)} ${endX} ${endY} `);
   return this;
 };
 

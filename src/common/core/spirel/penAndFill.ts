@@ -4,7 +4,7 @@
 import { Grape, grapeOf } from './Grape';
 import { isElement } from './dom';
 import { mirrorEach } from './mirror';
-import type { Value } from './values';
+import { argOr, type Value } from './values';
 
 declare module './Grape' {
   interface Grape {
@@ -50,21 +50,19 @@ export function appendShape(container: Grape, shape: Grape): Grape {
   return shape;
 }
 
-const dv = <T>(value: unknown, fallback: T): T => (value === undefined ? fallback : (value as T));
-
 Grape.prototype.lineStyle = function (this: Grape, ...args: unknown[]): Grape {
   if (this.isShape) {
     const parent = shapeParent(this);
     return parent === null ? this : parent.lineStyle(...(args as Value[]));
   }
-  this.current_stroke_thickness = dv(args[0], 0);
-  this.current_stroke_color = dv(args[1], 'none');
-  this.current_stroke_alpha = dv(args[2], 1);
-  this.current_stroke_caps = dv(args[3], 'butt');
-  this.current_stroke_joints = dv(args[4], 'miter');
-  this.current_stroke_miterLimit = dv(args[5], 4);
-  this.current_stroke_dasharray = dv(args[6], '1');
-  this.current_stroke_alignment = dv(args[7], 0.5);
+  this.current_stroke_thickness = argOr(args[0], 0);
+  this.current_stroke_color = argOr(args[1], 'none');
+  this.current_stroke_alpha = argOr(args[2], 1);
+  this.current_stroke_caps = argOr(args[3], 'butt');
+  this.current_stroke_joints = argOr(args[4], 'miter');
+  this.current_stroke_miterLimit = argOr(args[5], 4);
+  this.current_stroke_dasharray = argOr(args[6], '1');
+  this.current_stroke_alignment = argOr(args[7], 0.5);
   return this;
 };
 
@@ -74,8 +72,8 @@ Grape.prototype.beginFill = function (this: Grape, ...args: unknown[]): Grape {
     return parent === null ? this : parent.beginFill(...(args as Value[]));
   }
   this.is_beginFill = true;
-  this.current_fill_color = dv(args[0], 'none');
-  this.current_fill_alpha = dv(args[1], 1);
+  this.current_fill_color = argOr(args[0], 'none');
+  this.current_fill_alpha = argOr(args[1], 1);
   return this;
 };
 

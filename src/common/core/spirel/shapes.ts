@@ -6,7 +6,7 @@ import { mirrorEach } from './mirror';
 import { appendShape, shapeParent } from './penAndFill';
 import './paths';
 import './transform';
-import type { Value } from './values';
+import { argOr, type Value } from './values';
 
 type Coord = Value;
 
@@ -49,8 +49,6 @@ const RAD = Math.PI / 180;
 function pointAt(cx: number, cy: number, r: number, angle: number): { x: number; y: number } {
   return { x: cx + r * Math.cos(angle * RAD), y: cy + r * Math.sin(angle * RAD) };
 }
-
-const dv = <T>(value: unknown, fallback: T): T => (value === undefined ? fallback : (value as T));
 
 function circle(this: Grape, ...args: Coord[]): Grape {
   if (this.isShape) {
@@ -148,11 +146,11 @@ Grape.prototype.arc = function (this: Grape, ...args: unknown[]): Grape {
     return parent === null ? this : parent.arc(...(args as number[]));
   }
   if (this.is_beginPath) return this;
-  const cx = dv(args[0], 0);
-  const cy = dv(args[1], 0);
-  const r = dv(args[2], 10);
-  const [start, end] = arcAngles(dv(args[3], 0), dv(args[4], 360));
-  const closed = dv(args[5], false);
+  const cx = argOr(args[0], 0);
+  const cy = argOr(args[1], 0);
+  const r = argOr(args[2], 10);
+  const [start, end] = arcAngles(argOr(args[3], 0), argOr(args[4], 360));
+  const closed = argOr(args[5], false);
   if (end - start >= 360) return this.circle(cx, cy, r);
   const large = end - start > 180 ? 1 : 0;
   const p1 = pointAt(cx, cy, r, start);
@@ -188,12 +186,12 @@ Grape.prototype.pieSlice = function (this: Grape, ...args: unknown[]): Grape {
     return parent === null ? this : parent.pieSlice(...(args as number[]));
   }
   if (this.is_beginPath) return this;
-  const r0 = dv(args[0], 0);
-  const r1 = dv(args[1], 0);
-  let a0 = dv(args[2], 0);
-  let a1 = dv(args[3], 360);
-  const cx = dv(args[4], 0);
-  const cy = dv(args[5], 0);
+  const r0 = argOr(args[0], 0);
+  const r1 = argOr(args[1], 0);
+  let a0 = argOr(args[2], 0);
+  let a1 = argOr(args[3], 360);
+  const cx = argOr(args[4], 0);
+  const cy = argOr(args[5], 0);
   if (a1 - a0 === 360) {
     // A full ring: two half-turn arcs, then the inner circle the other way round for the hole.
     let d =

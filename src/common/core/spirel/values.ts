@@ -9,6 +9,11 @@ export function dV<T, D>(value: T | undefined, fallback: D): T | D {
   return value === undefined ? fallback : value;
 }
 
+/** An argument taken as its fallback's type: `value` unless it is absent, else `fallback`. */
+export function argOr<T>(value: unknown, fallback: T): T {
+  return value === undefined ? fallback : (value as T);
+}
+
 /** True for a non-null object with a numeric length (lists, groups, argument lists, node lists). */
 export function _likeArray(x: unknown): x is ArrayLike<unknown> {
   return x !== null && typeof x === 'object' && typeof (x as { length?: unknown }).length === 'number';
