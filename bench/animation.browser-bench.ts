@@ -1,19 +1,12 @@
 // One animation frame of a group of 10,000 marks (the zoom's upper bound): the library's frame
 // step, which writes every value through the element accessors, against plain DOM writes of the
 // same transform texts and opacities.
+import { SVG_NS } from '../src/common/core/spirel/dom';
 import { Grape, GrapeGroup } from '../src/common/core/spirel/index';
-import type { BenchRow } from './types';
+import { medianOf, nextTurn, type BenchRow } from './types';
 
 const N = 10_000;
-const SVG_NS = 'http://www.w3.org/2000/svg';
 const RUNS = 9;
-
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-function medianOf(times: number[]): number {
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 async function frameRow(): Promise<BenchRow> {
   const svg = document.createElementNS(SVG_NS, 'svg');

@@ -1,14 +1,13 @@
 // The scene library against plain DOM calls: building a large scene detached and having it
 // written into the document, and the heap each wrapper adds to its node.
+import { SVG_NS } from '../src/common/core/spirel/dom';
 import { Grape } from '../src/common/core/spirel/index';
-import type { BenchRow } from './types';
+import { medianOf, nextTurn, type BenchRow } from './types';
 
 const N = 10_000;
-const SVG_NS = 'http://www.w3.org/2000/svg';
 const RUNS = 7;
 
 const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function colour(i: number): string {
   return `rgb(${i % 256},${(i * 7) % 256},${(i * 13) % 256})`;
@@ -64,8 +63,6 @@ async function timed(build: Build, host: SVGSVGElement): Promise<number> {
   await nextTurn();
   return time;
 }
-
-const medianOf = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 function svgIn(doc: Document): SVGSVGElement {
   const svg = doc.createElementNS(SVG_NS, 'svg');

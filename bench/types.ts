@@ -16,6 +16,13 @@ export async function medianTime(fn: () => unknown | Promise<unknown>, runs = 5)
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return medianOf(times);
 }
+
+/** The median of measured times (the upper middle one of an even count); the list is left as it was. */
+export function medianOf(times: readonly number[]): number {
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+/** Resolves on a later turn of the event loop: after pending microtasks and the document observer's report. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,12 +2,12 @@
 // for the five zoom classes against five class queries, and one immediate step (group transform,
 // counter-scaled marks at their own positions, outline widths) against plain DOM writes of the
 // same texts.
+import { SVG_NS } from '../src/common/core/spirel/dom';
 import { Grape } from '../src/common/core/spirel/index';
 import type { Zoomable } from '../src/common/core/spirel/zoom';
-import { medianTime, type BenchRow } from './types';
+import { medianTime, nextTurn, type BenchRow } from './types';
 
 const N = 10_000;
-const SVG_NS = 'http://www.w3.org/2000/svg';
 const CLASSES = [
   'nonscalable',
   'must_scale',
@@ -15,8 +15,6 @@ const CLASSES = [
   'forceredrawelement',
   'forceredrawelementnonanimated',
 ];
-
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The position of mark i. */
 const at = (i: number): [number, number] => [(i * 7) % 500, (i * 13) % 500];
