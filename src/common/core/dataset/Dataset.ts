@@ -146,8 +146,12 @@ export class Dataset {
     return rows;
   }
 
-  /** Turns `data` (the reader's rows, header row first) into a typed and indexed table. */
-  parse(): void {
+  /**
+   * Turns `data` (the reader's rows, header row first) into a typed and indexed table, then
+   * rebuilds the recorded computed columns unless `replay` is false (a network replays them once
+   * its degrees are filled).
+   */
+  parse(replay = true): void {
     const raw = this.rawFields;
     this.rawFields = false;
     const rows = this.data;
@@ -206,7 +210,7 @@ export class Dataset {
       if (index) this._indices_length[c] = index.size;
     }
 
-    if (this._options.compute && this._options.compute.length > 0) this.replayComputedColumns();
+    if (replay) this.replayComputedColumns();
   }
 
   /** The name of a file column from its header text: reserved prefix removed, blanks and repeats renamed. */
@@ -225,8 +229,9 @@ export class Dataset {
   }
 
   /** Rebuilds the user computed columns recorded in the options, in list order. */
-  protected replayComputedColumns(): void {
-    replayComputedColumns(this);
+  replayComputedColumns(): void {
+    const list = this._options.compute;
+    if (Array.isArray(list) && list.length > 0) replayComputedColumns(this);
   }
 
   // ---- computed columns -------------------------------------------------------------------

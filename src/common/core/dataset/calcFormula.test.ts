@@ -1,3 +1,4 @@
+import Mexp from 'math-expression-evaluator';
 import { describe, expect, it } from 'vitest';
 import { compileFormula, renameSlots, slotNames } from './calcFormula';
 
@@ -56,6 +57,35 @@ describe('slots bound to values', () => {
     for (let k = 0; k < 1000; k++) {
       const [a, b, c] = [random(), random(), random()];
       expect(program.evaluate([a, b, c])).toBe(a * b + c / 7 - a);
+    }
+  });
+
+  it('reads formulas as the evaluator does when it is given the values as text', () => {
+    const parts = ['+', '-', '*', '/', '^', ' Mod ', 'C', 'P'];
+    const unary = ['sin', 'cos', 'tan', 'log', 'ln', 'root', 'asinh', 'atan', ''];
+    let seed = 77;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const reference = new Mexp();
+    for (let k = 0; k < 400; k++) {
+      const term = () => `${pick(unary)}(${pick(['[a]', '[b]', '2', '0.5', 'pi', 'e'])})${random() < 0.2 ? '!' : ''}`;
+      const formula = `${term()}${pick(parts)}${term()}${pick(parts)}${pick(['[a]', 'pow([b],2)', '3'])}`;
+      const [a, b] = [1 + Math.floor(random() * 9), random() * 5];
+      let expected: number | undefined;
+      try {
+        const text = formula.replaceAll('[a]', `(${a})`).replaceAll('[b]', `(${b.toFixed(20)})`);
+        expected = reference.eval(text);
+      } catch {
+        expected = undefined;
+      }
+      let actual: number | undefined;
+      try {
+        actual = compileFormula(formula, ['a', 'b']).evaluate([a, b]);
+      } catch {
+        actual = undefined;
+      }
+      if (expected === undefined || !Number.isFinite(expected)) expect(actual === undefined || !Number.isFinite(actual), formula).toBe(true);
+      else expect(Math.abs((actual as number) - expected), formula).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)));
     }
   });
 

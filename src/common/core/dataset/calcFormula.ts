@@ -70,6 +70,7 @@ export function compileFormula(formula: string, variables: readonly string[]): C
   });
   if (found !== slots.length || asPi.length !== asE.length) throw new Error('Formula slots could not be placed.');
   const postfix = mexp.toPostfix(asPi as Lexed);
+  if (postfix.every((token) => DIRECT_TYPES.has(token.type))) return new Direct(postfix, variables.length);
   postfix.push(KEEP_EXACT as (typeof postfix)[number]);
   return new Compiled(postfix, variables.length);
 }
@@ -104,6 +105,58 @@ class Compiled implements CompiledFormula {
     const constants = this.constants;
     for (let k = 0; k < this.keys.length; k++) constants[this.keys[k]] = values[k];
     const result: unknown = mexp.postfixEval(this.postfix, constants);
+    if (typeof result !== 'number') throw new Error('The formula gives no number.');
+    return result;
+  }
+}
+
+const NUMBER = 1;
+const POSTFIX_FUNCTION = 7;
+const FUNCTION_OF_N = 8;
+const BINARY_TYPES = new Set([2, 9, 10]);
+/** Token kinds of formulas without Sigma, Pi and their variable n: every step takes and gives numbers. */
+const DIRECT_TYPES = new Set([NUMBER, CONSTANT, FUNCTION_OF_ONE, POSTFIX_FUNCTION, FUNCTION_OF_N, ...BINARY_TYPES]);
+
+/**
+ * Walks the evaluator's ordered tokens on a plain stack of values, with the evaluator's own
+ * functions, as its evaluation does for formulas without Sigma and Pi (which need its sub-expression
+ * handling): no record per step, and the exact result.
+ */
+class Direct implements CompiledFormula {
+  private readonly stack: unknown[] = [];
+  private readonly constants: Record<string, number> = { PI: Math.PI, E: Math.E };
+  private readonly slots: string[];
+
+  constructor(
+    private readonly postfix: Postfix,
+    count: number,
+  ) {
+    this.slots = Array.from({ length: count }, (_, k) => slotKey(k));
+  }
+
+  evaluate(values: ArrayLike<number>): number {
+    const constants = this.constants;
+    for (let k = 0; k < this.slots.length; k++) constants[this.slots[k]] = values[k];
+    const stack = this.stack;
+    stack.length = 0;
+    for (const token of this.postfix) {
+      const type = token.type;
+      if (type === NUMBER) stack.push(token.value);
+      else if (type === CONSTANT) stack.push(constants[token.value as string]);
+      else if (type === FUNCTION_OF_ONE || type === POSTFIX_FUNCTION) {
+        if (stack.length === 0) throw new Error('Uncaught Syntax error');
+        stack[stack.length - 1] = token.value(stack[stack.length - 1]);
+      } else if (type === FUNCTION_OF_N) {
+        const args = stack.splice(Math.max(0, stack.length - (token.numberOfArguments ?? 2)));
+        stack.push(token.value(...args));
+      } else {
+        if (stack.length < 2) throw new Error('Uncaught Syntax error');
+        const right = stack.pop();
+        stack[stack.length - 1] = token.value(stack[stack.length - 1], right);
+      }
+    }
+    if (stack.length !== 1) throw new Error('Uncaught Syntax error');
+    const result = stack[0];
     if (typeof result !== 'number') throw new Error('The formula gives no number.');
     return result;
   }

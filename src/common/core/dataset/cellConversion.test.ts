@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateFrom } from '../utils/dates';
-import { columnDateReader, plainIsoInstant } from './cellConversion';
+import { dateFrom, faststrformat } from '../utils/dates';
+import { columnDateReader, keyTextInstant, plainIsoInstant } from './cellConversion';
 
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 
@@ -52,6 +52,30 @@ describe('plainIsoInstant', () => {
       const text = k % 2 ? cut.replace('T', ' ') : cut;
       expect(plainIsoInstant(text), text).toBe(dateFrom(text)!.getTime());
     }
+  });
+});
+
+describe('keyTextInstant', () => {
+  it('reads the data form’s date texts as the full reader does, from the year 1000 on', () => {
+    let seed = 7;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    for (let k = 0; k < 3000; k++) {
+      const text = faststrformat(new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000));
+      expect(keyTextInstant(text), text).toBe(dateFrom(text)!.getTime());
+    }
+    for (const text of [
+      'Sun, 31 Feb 2020 00:00:00 GMT',
+      'Sun, 05 Jan 2020 24:00:00 GMT',
+      'Xyz, 05 Jan 2020 00:00:00 GMT',
+      'Sun, 05 Jax 2020 00:00:00 GMT',
+      'Sat, 01 Jan 0050 00:00:00 GMT',
+      'Sun, 05 Jan 2020 00:00:00 UTC',
+      ' Sun, 05 Jan 2020 00:00:00 GMT',
+    ]) {
+      expect(keyTextInstant(text), text).toBeUndefined();
+    }
+    // The weekday names no date of its own, as for the full reader.
+    expect(keyTextInstant('Mon, 05 Jan 2020 00:00:00 GMT')).toBe(dateFrom('Mon, 05 Jan 2020 00:00:00 GMT')!.getTime());
   });
 });
 

@@ -96,8 +96,50 @@ export function plainIsoInstant(text: string): number | undefined {
   return midnight + ((hours * 60 + minutes) * 60 + seconds) * 1000;
 }
 
+const code3 = (text: string, at: number) =>
+  (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
+const MONTHS = new Map(
+  ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m, i) => [code3(m, 0), i + 1]),
+);
+const WEEKDAYS = new Set(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((d) => code3(d, 0)));
+
 /**
- * `dateFromCell` for a whole column. Plain ISO texts are read by position; other texts repeat a
+ * The instant of a date as the data form writes it, "Sun, 05 Jan 2020 10:30:00 GMT" with a year
+ * of four digits from 1000, read as `Utils::dateFrom` reads it (the weekday names no date of its
+ * own); undefined for every other text, which then goes to the full reader.
+ */
+export function keyTextInstant(text: string): number | undefined {
+  if (
+    text.length !== 29 ||
+    text.charCodeAt(3) !== 44 ||
+    text.charCodeAt(4) !== 32 ||
+    text.charCodeAt(7) !== 32 ||
+    text.charCodeAt(11) !== 32 ||
+    text.charCodeAt(16) !== 32 ||
+    text.charCodeAt(19) !== 58 ||
+    text.charCodeAt(22) !== 58 ||
+    !text.endsWith(' GMT') ||
+    !WEEKDAYS.has(code3(text, 0))
+  ) {
+    return undefined;
+  }
+  const month = MONTHS.get(code3(text, 8));
+  const day = twoDigits(text, 5);
+  const century = twoDigits(text, 12);
+  const yy = twoDigits(text, 14);
+  const hours = twoDigits(text, 17);
+  const minutes = twoDigits(text, 20);
+  const seconds = twoDigits(text, 23);
+  if (month === undefined || century < 10 || yy < 0 || day < 1 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const leap = (yy === 0 ? century % 4 : yy % 4) === 0;
+  if (day > (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) return undefined;
+  return daysFromCivil(century * 100 + yy, month, day) * DAY_MS + ((hours * 60 + minutes) * 60 + seconds) * 1000;
+}
+
+/**
+ * `dateFromCell` for a whole column. Plain ISO texts and the data form's texts are read by
+ * position; other texts repeat a
  * lot in date columns (one per day or month), so each distinct one is read once while that pays.
  * Every call still returns a date of its own.
  */
@@ -107,7 +149,7 @@ export function columnDateReader(maxEntries = 65_536): (value: Cell) => Date | n
   let caching = true;
   return (value) => {
     if (typeof value !== 'string') return dateFromCell(value);
-    const plain = plainIsoInstant(value);
+    const plain = plainIsoInstant(value) ?? keyTextInstant(value);
     if (plain !== undefined) return new Date(plain);
     if (!caching) return dateFromCell(value);
     lookups++;

@@ -45,9 +45,12 @@ export function loadNetworkText(table: Dataset, fun?: (table: Dataset) => void):
   edges.allowedDuplicatedVariables = true;
   // Set before parsing, so that the nodes table gets the degree columns.
   table.edges = edges;
-  table.parse();
+  // The computed columns are rebuilt once the degrees and the text key column are in place, so
+  // that a column made from them gets what it got when it was made.
+  table.parse(false);
   edges.done(() => {
     calcGraphMetrics(table);
+    table.replayComputedColumns();
     fun?.(table);
   });
 }
