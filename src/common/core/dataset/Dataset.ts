@@ -141,7 +141,9 @@ export class Dataset {
     }).rows;
     // With declared types the text is a stored table, whose only empty lines are the empty cells of
     // a table of one column; elsewhere empty lines are skipped as usual.
-    if (declared && rows.length > 0 && rows[0].length > 1) rows = rows.filter((row) => !isEmptyLine(row));
+    if (declared && rows.length > 0 && rows[0].length > 1 && rows.some(isEmptyLine)) {
+      rows = rows.filter((row) => !isEmptyLine(row));
+    }
     this.rawFields = true;
     return rows;
   }
