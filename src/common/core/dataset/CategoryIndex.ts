@@ -11,7 +11,9 @@ export function isIndexKey(key: string): boolean {
 interface Entry {
   /** The value's text as first entered: cells holding the value can share it. */
   readonly key: string;
-  readonly rows: number[];
+  /** The first row; a value met once (common in columns of distinct values) needs no list. */
+  readonly first: number;
+  rows: number[] | null;
 }
 
 export class CategoryIndex {
@@ -29,7 +31,13 @@ export class CategoryIndex {
 
   /** Row positions holding the value, in the order in which they were entered; shared, do not change it. */
   get(key: string): readonly number[] | undefined {
-    return this.rowsByKey.get(key)?.rows;
+    return this.rowsOf(key);
+  }
+
+  private rowsOf(key: string): number[] | undefined {
+    const entry = this.rowsByKey.get(key);
+    if (!entry) return undefined;
+    return entry.rows ?? (entry.rows = [entry.first]);
   }
 
   /**
@@ -39,17 +47,18 @@ export class CategoryIndex {
   add(key: string, row: number): string {
     const entry = this.rowsByKey.get(key);
     if (entry) {
-      entry.rows.push(row);
+      if (entry.rows) entry.rows.push(row);
+      else entry.rows = [entry.first, row];
       return entry.key;
     }
-    this.rowsByKey.set(key, { key, rows: [row] });
+    this.rowsByKey.set(key, { key, first: row, rows: null });
     this.ordered = null;
     return key;
   }
 
   /** Takes one row out of a value's list; a value left without rows is dropped. */
   remove(key: string, row: number): void {
-    const rows = this.rowsByKey.get(key)?.rows;
+    const rows = this.rowsOf(key);
     if (!rows) return;
     const at = positionOf(rows, row);
     // shift() trims the front in place; splice(0, 1) would move every later entry.

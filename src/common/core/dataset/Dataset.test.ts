@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dataset, setNetworkTextLoader, type DatasetOptions } from './Dataset';
+import { readCsv } from './csvReader';
 import { setDatasetLogger } from './datasetLog';
 
 const BUILT_INS = ['vistrane.com.frequency', 'vistrane.com.clusters'];
@@ -350,6 +351,27 @@ describe('rows and cells', () => {
     plain.changeColumnType('s', 'number');
     expect(plain.column('s')).toEqual([1.2345]);
     expect(plain.sum('s')).toBe(1.2345);
+  });
+
+  it('types a loaded text as the typed reader followed by the cell formatting would', () => {
+    let seed = 3;
+    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const numbers = ['1', '-2.5', '', 'x', '$1,234.50', 'TRUE', '007', '1e5', '12-3', ' 4 ', '0.1'];
+    const texts = ['a', '', '1.50', 'true', 'FALSE', '007', 'b c', '-0', '3'];
+    const dates = ['2020-01-05', '', '2020-02-30', 'Jan 5, 2020', '10:30', '2021-06-01 12:00:00', 'Sun, 05 Jan 2020 01:02:03 GMT', '2020'];
+    const lines = ['n,t,d,m'];
+    for (let i = 0; i < 400; i++) lines.push([pick(numbers), pick(texts), pick(dates), pick(numbers)].map((f) => `"${f}"`).join(','));
+    lines[1] = '1,a,2020-01-05,2';
+    const text = lines.join('\n');
+    const loaded = load(text, { datatypes: { d: 'date', n: 'number' } });
+    const built = new Dataset();
+    built.header = loaded.header.clone();
+    for (const row of readCsv(text).rows.slice(1)) built.add(row as never);
+    expect(loaded.data).toEqual(built.data);
+    expect(loaded.metrics).toEqual(built.metrics);
+    for (const c of [1, 5]) expect(loaded._indices[c]!.keys()).toEqual(built._indices[c]!.keys());
+    for (const key of loaded._indices[1]!.keys()) expect(loaded._indices[1]!.get(key)).toEqual(built._indices[1]!.get(key));
   });
 
   it('keeps large tables consistent', () => {

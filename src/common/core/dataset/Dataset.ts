@@ -20,7 +20,7 @@ import {
 import { categoricalText, columnDateReader, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
-import { headerText, isNumberField, typeNumberColumn, typeTextColumn } from './fieldTyping';
+import { FieldKind, headerText, isNumberField, typeRows } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
 import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
@@ -73,6 +73,16 @@ function hasDeclaredTypes(datatypes: Record<string, unknown> | undefined): boole
   if (!datatypes) return false;
   for (const name in datatypes) if (Object.hasOwn(datatypes, name)) return true;
   return false;
+}
+
+/** How a column of a fresh load takes its cells from the raw fields. */
+function fieldKind(name: string, type: string, declared: boolean): FieldKind {
+  if (name === FREQUENCY_COLUMN) return FieldKind.Frequency;
+  if (name === CLUSTERS_COLUMN) return FieldKind.Clusters;
+  if (name.startsWith(RESERVED_PREFIX)) return FieldKind.Absent;
+  if (type === 'number') return FieldKind.Number;
+  if (type === 'date') return FieldKind.Date;
+  return declared ? FieldKind.RawText : FieldKind.TypedText;
 }
 
 function isEmptyLine(row: readonly CsvField[]): boolean {
@@ -196,21 +206,20 @@ export class Dataset {
       }
     }
 
-    // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
-    for (let c = 0; c < header.length; c++) {
-      const type = header.types[c];
-      const categorical = isCategoricalType(type);
-      const index = categorical ? (this._indices[c] = new CategoryIndex()) : undefined;
-      if (type === 'date') this.formatDateColumn(c);
-      else if (raw && c < ownColumns) {
-        if (index) typeTextColumn(rows, c, declared[c], index);
-        else typeNumberColumn(rows, c, this.metrics);
-      } else {
-        for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
+    for (let c = 0; c < header.length; c++) if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
+    if (raw) {
+      const kinds = header.types.map((type, c) => fieldKind(header.names[c], type, c < ownColumns && declared[c]));
+      typeRows(rows, kinds, this._indices, this.metrics);
+    } else {
+      // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
+      for (let c = 0; c < header.length; c++) {
+        const index = this._indices[c];
+        if (header.types[c] === 'date') this.formatDateColumn(c);
+        else for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
         if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
       }
-      if (index) this._indices_length[c] = index.size;
     }
+    for (let c = 0; c < header.length; c++) if (this._indices[c]) this._indices_length[c] = this._indices[c]!.size;
 
     if (replay) this.replayComputedColumns();
   }
