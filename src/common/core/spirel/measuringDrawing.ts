@@ -2,7 +2,8 @@
 // operation that measures many items (a table label, a wrapped paragraph) instead of one per
 // measurement. It lives in a shadow tree of a hidden host, so the items moved in and out of it
 // are not reported to the document observer again and again; text inherits the body's font as
-// it would in an svg element appended to the body.
+// it would in an svg element appended to the body. Labels measured together are all written
+// before the first is read, so they cost one layout.
 import type { Grape } from './Grape';
 import { SVG_NS } from './dom';
 import type { LabelPlan, Settings } from './richLabel';
@@ -54,10 +55,36 @@ function setOwnText(element: Element, text: string | null): void {
   else if ((node as Text).data !== text) (node as Text).data = text;
 }
 
+/** Writes `plan` over what the reused text element `label` holds: only what differs is rewritten. */
+function writePlan(label: SVGTextElement, plan: LabelPlan, written: WeakMap<Element, Written>): void {
+  const own = written.get(label)!;
+  writeAttributes(label, own, plan.attrs);
+  if (!same(own.styles!, plan.styles)) {
+    label.removeAttribute('style');
+    for (const [name, value] of plan.styles) label.style.setProperty(name, String(value));
+    own.styles = plan.styles;
+  }
+  const lines = plan.lines;
+  for (let i = 0; i < lines.length; i++) {
+    const line = childAt(label, i, written);
+    const { attrs, runs } = lines[i];
+    writeAttributes(line, written.get(line)!, attrs);
+    setOwnText(line, runs.length === 0 ? ' ' : null);
+    for (let j = 0; j < runs.length; j++) {
+      const run = childAt(line, j, written);
+      writeAttributes(run, written.get(run)!, runs[j].attrs);
+      setOwnText(run, runs[j].text);
+    }
+    trimChildren(line, runs.length);
+  }
+  trimChildren(label, lines.length);
+}
+
 export class MeasuringDrawing {
   private host: HTMLElement | null = null;
   private svg: SVGSVGElement | null = null;
-  private label: SVGTextElement | null = null;
+  /** Reused text elements, one per label measured in the same layout. */
+  private labels: SVGTextElement[] = [];
   private readonly written = new WeakMap<Element, Written>();
 
   private open(): SVGSVGElement {
@@ -74,6 +101,11 @@ export class MeasuringDrawing {
     this.host = host;
     this.svg = svg;
     return svg;
+  }
+
+  /** The computed style that measured labels inherit (their font, direction and spacing). */
+  inherited(): CSSStyleDeclaration {
+    return getComputedStyle(this.open());
   }
 
   /**
@@ -93,41 +125,40 @@ export class MeasuringDrawing {
     return width;
   }
 
+  private slot(i: number): SVGTextElement {
+    const svg = this.open();
+    let label = this.labels[i];
+    if (label === undefined) {
+      label = document.createElementNS(SVG_NS, 'text');
+      svg.appendChild(label);
+      this.written.set(label, { attrs: [], styles: [] });
+      this.labels[i] = label;
+    }
+    return label;
+  }
+
   /**
    * The width of the label a plan describes, as `width` gives it for that label made into
    * wrappers. One text element is reused: between two plans only what differs is rewritten.
    */
   planWidth(plan: LabelPlan): number {
-    const svg = this.open();
-    const written = this.written;
-    let label = this.label;
-    if (label === null) {
-      label = this.label = document.createElementNS(SVG_NS, 'text');
-      svg.appendChild(label);
-      written.set(label, { attrs: [], styles: [] });
-    }
-    const own = written.get(label)!;
-    writeAttributes(label, own, plan.attrs);
-    if (!same(own.styles!, plan.styles)) {
-      label.removeAttribute('style');
-      for (const [name, value] of plan.styles) label.style.setProperty(name, String(value));
-      own.styles = plan.styles;
-    }
-    const lines = plan.lines;
-    for (let i = 0; i < lines.length; i++) {
-      const line = childAt(label, i, written);
-      const { attrs, runs } = lines[i];
-      writeAttributes(line, written.get(line)!, attrs);
-      setOwnText(line, runs.length === 0 ? ' ' : null);
-      for (let j = 0; j < runs.length; j++) {
-        const run = childAt(line, j, written);
-        writeAttributes(run, written.get(run)!, runs[j].attrs);
-        setOwnText(run, runs[j].text);
-      }
-      trimChildren(line, runs.length);
-    }
-    trimChildren(label, lines.length);
+    const label = this.slot(0);
+    writePlan(label, plan, this.written);
     return label.getBBox().width;
+  }
+
+  /**
+   * The widths of several plans, each as `planWidth` gives it, from one layout: every plan is
+   * written into its own reused text element before the first is measured.
+   */
+  planWidths(plans: readonly LabelPlan[]): number[] {
+    const labels: SVGTextElement[] = [];
+    for (let i = 0; i < plans.length; i++) {
+      const label = this.slot(i);
+      writePlan(label, plans[i], this.written);
+      labels.push(label);
+    }
+    return labels.map((label) => label.getBBox().width);
   }
 
   /** Removes the drawing from the document; it may be opened again. */
@@ -135,6 +166,6 @@ export class MeasuringDrawing {
     this.host?.remove();
     this.host = null;
     this.svg = null;
-    this.label = null;
+    this.labels = [];
   }
 }

@@ -7,7 +7,7 @@
 // order they are written), then made into wrappers. Measuring code can write the same plan into
 // a reused element instead, which lays out the same.
 import { Grape } from './Grape';
-import { getTagSplit } from './richText';
+import { getTagSplit, type Token } from './richText';
 import { anchorOf, verticalAlignment } from './labelAlign';
 
 declare module './Grape' {
@@ -67,15 +67,17 @@ const SIZE_SIXTEENTHS: ReadonlyMap<string, number> = new Map([
   ['x-large', 24],
 ]);
 
-function runSize(name: string, size: number): number | undefined {
+/** The font size of a run with the size name `name`; undefined for names without a size. */
+export function runSize(name: string, size: number): number | undefined {
   if (name === 'medium') return size;
   const sixteenths = SIZE_SIXTEENTHS.get(name);
   return sixteenths === undefined ? undefined : (size / 16) * sixteenths;
 }
 
-type Switch = 'bold' | 'italic' | 'underline' | 'strike' | 'sub' | 'sup';
+export type Switch = 'bold' | 'italic' | 'underline' | 'strike' | 'sub' | 'sup';
 
-const SWITCHES: ReadonlyMap<string, [field: Switch, on: boolean]> = new Map([
+/** The tags that turn a run style on or off, whatever encloses them. */
+export const SWITCHES: ReadonlyMap<string, [field: Switch, on: boolean]> = new Map([
   ['<b>', ['bold', true]],
   ['<strong>', ['bold', true]],
   ['</b>', ['bold', false]],
@@ -97,6 +99,11 @@ const SWITCHES: ReadonlyMap<string, [field: Switch, on: boolean]> = new Map([
 ]);
 
 export function planRichLabel(text: string, o: LabelOptions): LabelPlan {
+  return planTokens(getTagSplit(text), o);
+}
+
+/** The plan of a label from the tokens of its text (as `getTagSplit` gives them). */
+export function planTokens(tokens: readonly Token[], o: LabelOptions): LabelPlan {
   const size = o.size;
   const attrs: Settings = [];
   const styles: Settings = [['white-space', 'pre']];
@@ -126,7 +133,6 @@ export function planRichLabel(text: string, o: LabelOptions): LabelPlan {
     offset = 0;
   };
 
-  const tokens = getTagSplit(text);
   for (const token of tokens) {
     const content = token.content;
     if (token.type === 'tag') {
