@@ -4,8 +4,8 @@
 //   and false, empty fields absent), then the formatting of its detected type;
 // - a "number" column (declared or detected) reads decimal texts of any magnitude as numbers;
 // - declared "string", "geo.*" and "date" columns keep their texts as written ("007" stays 007).
-// All columns are typed in one pass over the rows, with the metrics of number and date columns
-// kept in local accumulators and written once at the end.
+// Each column is typed in one pass of its own, its metrics kept in local accumulators and
+// written once at the end.
 import type { CategoryIndex } from './CategoryIndex';
 import { columnDateReader, numberFromText } from './cellConversion';
 import { DEFAULT_CLUSTER, type Cell, type Row } from './columnTypes';
@@ -68,7 +68,8 @@ function typedText(raw: Cell): string {
 /**
  * Types the rows' raw fields in place, column c by `kinds[c]`, entering categorical cells into
  * `indexes[c]` (each cell keeping the index's copy of its text) and feeding the metrics, which
- * are empty before (rows of a fresh load carry no per-cell statistics).
+ * are empty before (rows of a fresh load carry no per-cell statistics). Column by column: each
+ * loop then handles one kind of cell only.
  */
 export function typeRows(
   rows: Row[],
@@ -76,88 +77,93 @@ export function typeRows(
   indexes: readonly (CategoryIndex | undefined)[],
   m: DatasetMetrics,
 ): void {
-  const width = kinds.length;
-  const readers = kinds.map((kind) => (kind === FieldKind.Date ? columnDateReader() : undefined));
-  const found = new Uint8Array(width);
-  const integral = new Uint8Array(width).fill(1);
-  const mins = new Float64Array(width);
-  const maxs = new Float64Array(width);
-  const sums = new Float64Array(width);
-  const withTime = new Uint8Array(width);
-  const withDate = new Uint8Array(width);
+  for (let c = 0; c < kinds.length; c++) {
+    const kind = kinds[c];
+    if (kind === FieldKind.Number) numberColumn(rows, c, m);
+    else if (kind === FieldKind.TypedText || kind === FieldKind.RawText)
+      textColumn(rows, c, kind === FieldKind.TypedText, indexes[c]!);
+    else if (kind === FieldKind.Date) dateColumn(rows, c, m);
+    else if (kind === FieldKind.Clusters) {
+      const index = indexes[c]!;
+      for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(DEFAULT_CLUSTER, i);
+    } else if (kind === FieldKind.Frequency) {
+      for (let i = 0; i < rows.length; i++) rows[i][c] = 1;
+      if (rows.length > 0) {
+        m.mins[c] = 1;
+        m.maxs[c] = 1;
+        m.sums[c] = rows.length;
+      }
+    } else for (let i = 0; i < rows.length; i++) rows[i][c] = null;
+  }
+}
+
+function numberColumn(rows: Row[], c: number, m: DatasetMetrics): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    for (let c = 0; c < width; c++) {
-      switch (kinds[c]) {
-        case FieldKind.Number: {
-          const v = numberCell(row[c]);
-          row[c] = v;
-          if (v === null) break;
-          if (found[c] === 0) {
-            found[c] = 1;
-            mins[c] = v;
-            maxs[c] = v;
-          } else if (v < mins[c]) mins[c] = v;
-          else if (v > maxs[c]) maxs[c] = v;
-          sums[c] += v;
-          if (integral[c] === 1 && !Number.isInteger(v)) integral[c] = 0;
-          break;
-        }
-        case FieldKind.TypedText:
-          row[c] = indexes[c]!.add(typedText(row[c]), i);
-          break;
-        case FieldKind.RawText: {
-          const raw = row[c];
-          row[c] = indexes[c]!.add(typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw), i);
-          break;
-        }
-        case FieldKind.Date: {
-          const raw = row[c];
-          const d = raw === null || raw === undefined || raw === '' ? null : readers[c]!(raw);
-          row[c] = d;
-          if (d === null) break;
-          // As `accumulateDate` does, on instants.
-          const t = d.getTime();
-          if (found[c] === 0) {
-            found[c] = 1;
-            mins[c] = t;
-            maxs[c] = t;
-          } else if (t < mins[c]) mins[c] = t;
-          else if (t > maxs[c]) maxs[c] = t;
-          if (withTime[c] === 0 && ((t % DAY_MS) + DAY_MS) % DAY_MS >= 1000) withTime[c] = 1;
-          if (withDate[c] === 0 && Math.floor(t / DAY_MS) !== DAY_OF_1900_01_01) withDate[c] = 1;
-          break;
-        }
-        case FieldKind.Frequency:
-          row[c] = 1;
-          break;
-        case FieldKind.Clusters:
-          row[c] = indexes[c]!.add(DEFAULT_CLUSTER, i);
-          break;
-        default:
-          row[c] = null;
-      }
-    }
+    const v = numberCell(row[c]);
+    row[c] = v;
+    if (v === null) continue;
+    if (!found) {
+      found = true;
+      min = v;
+      max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v)) integral = false;
   }
-  for (let c = 0; c < width; c++) {
-    if (kinds[c] === FieldKind.Frequency && rows.length > 0) {
-      m.mins[c] = 1;
-      m.maxs[c] = 1;
-      m.sums[c] = rows.length;
-    } else if (kinds[c] === FieldKind.Number) {
-      if (found[c] === 1) {
-        m.mins[c] = mins[c];
-        m.maxs[c] = maxs[c];
-        m.sums[c] = sums[c];
-      }
-      if (integral[c] === 0) m.isInteger[c] = false;
-    } else if (kinds[c] === FieldKind.Date) {
-      if (found[c] === 1) {
-        m.mins[c] = new Date(mins[c]);
-        m.maxs[c] = new Date(maxs[c]);
-      }
-      if (withTime[c] === 1) m.includesTime[c] = true;
-      if (withDate[c] === 1) m.includesDate[c] = true;
-    }
+  if (found) {
+    m.mins[c] = min;
+    m.maxs[c] = max;
+    m.sums[c] = sum;
   }
+  if (!integral) m.isInteger[c] = false;
+}
+
+function textColumn(rows: Row[], c: number, typed: boolean, index: CategoryIndex): void {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const raw = row[c];
+    let text: string;
+    if (typed) text = typedText(raw);
+    else text = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
+    row[c] = index.add(text, i);
+  }
+}
+
+/** A date column's cells and metrics, as `accumulateDate` keeps them, on instants. */
+function dateColumn(rows: Row[], c: number, m: DatasetMetrics): void {
+  const read = columnDateReader();
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let withTime = false;
+  let withDate = false;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const raw = row[c];
+    const d = raw === null || raw === undefined || raw === '' ? null : read(raw);
+    row[c] = d;
+    if (d === null) continue;
+    const t = d.getTime();
+    if (!found) {
+      found = true;
+      min = t;
+      max = t;
+    } else if (t < min) min = t;
+    else if (t > max) max = t;
+    if (!withTime && ((t % DAY_MS) + DAY_MS) % DAY_MS >= 1000) withTime = true;
+    if (!withDate && Math.floor(t / DAY_MS) !== DAY_OF_1900_01_01) withDate = true;
+  }
+  if (found) {
+    m.mins[c] = new Date(min);
+    m.maxs[c] = new Date(max);
+  }
+  if (withTime) m.includesTime[c] = true;
+  if (withDate) m.includesDate[c] = true;
 }
