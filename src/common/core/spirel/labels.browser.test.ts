@@ -4,6 +4,7 @@ import { Grape, Spirel } from './index';
 import { _applyAttributesandStyle } from './writeBack';
 import { labelOptions } from './labelMaker';
 import { MeasuringDrawing } from './measuringDrawing';
+import { wrapMarkup } from './paragraph';
 import { planRichLabel } from './richLabel';
 
 const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -451,55 +452,259 @@ describe('paragraph', () => {
     expect(lineTexts(P('für 5 < 6 & café — 東京', 1000))).toEqual(['für 5 < 6 & café — 東京']);
   });
 
-  it('gives the same label as measuring each candidate with getBBox', () => {
-    // The plain reading of the wrapping rule: one label build and one getBBox per word.
-    const plain = (text: string, width: number, size: number, align: string): string => {
-      const root = document.createElement('template');
-      root.innerHTML = text;
-      let out = '';
-      const walk = (node: Node): void => {
-        for (const child of Array.from(node.childNodes)) {
-          if (child.nodeType === 3) {
-            (child as Text).data.split(' ').forEach((raw, k) => {
-              const w = raw.replace(/[\u00A0-\u9999<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
-              const cand = k === 0 ? out + w : `${out} ${w}`;
-              if (k === 0 || measured(L(cand, size, align)) < width) out = cand;
-              else out += `<br/>${w}`;
-            });
-          } else if (child.nodeType === 1) {
-            const e = child as Element;
-            const name = e.localName;
-            if (name === 'br') out += '<br/>';
-            else if (name === 'div') walk(e);
-            else {
-              const style = e.getAttribute('style');
-              out += style === null ? `<${name}>` : `<${name} style="${style}">`;
-              walk(e);
-              out += `</${name}>`;
-            }
+  /** The nine label arguments of a paragraph: text, x, y, colour, size, align, valign, alpha, font. */
+  type LabelArgs = [string, number, number, string, number, string, string, number, string];
+
+  /**
+   * The plain reading of the wrapping rule: every candidate built as a label and measured with
+   * getBBox (a temporary svg each). Gives the wrapped label's markup as written.
+   */
+  const plain = (args: LabelArgs, width: number): string => {
+    const measure = (candidate: string): number => measured(Spirel.label(candidate, ...args.slice(1)));
+    const root = document.createElement('template');
+    root.innerHTML = args[0];
+    let out = '';
+    const walk = (node: Node): void => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child.nodeType === 3) {
+          (child as Text).data.split(' ').forEach((raw, k) => {
+            const w = raw.replace(/[\u00A0-\u9999<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
+            const cand = k === 0 ? out + w : `${out} ${w}`;
+            if (k === 0 || measure(cand) < width) out = cand;
+            else out += `<br/>${w}`;
+          });
+        } else if (child.nodeType === 1) {
+          const e = child as Element;
+          const name = e.localName;
+          if (name === 'br') out += '<br/>';
+          else if (name === 'div') walk(e);
+          else {
+            const style = e.getAttribute('style');
+            out += style === null ? `<${name}>` : `<${name} style="${style}">`;
+            walk(e);
+            out += `</${name}>`;
           }
         }
-      };
-      walk(root.content);
-      const result = L(out, size, align);
-      _applyAttributesandStyle(result.seed);
-      return (result.seed as Element).outerHTML;
+      }
     };
-    const cases: [string, number, number, string][] = [
-      ['Sales by region and quarter for the last three fiscal years', 90, 14, 'left'],
+    walk(root.content);
+    const result = Spirel.label(out, ...args.slice(1));
+    _applyAttributesandStyle(result.seed);
+    return (result.seed as Element).outerHTML;
+  };
+
+  const wrapped = (args: LabelArgs, width: number): string => {
+    const label = Spirel.paragraph(...args, width);
+    _applyAttributesandStyle(label.seed);
+    return (label.seed as Element).outerHTML;
+  };
+
+  const args = (text: string, size = 14, align = 'left', font = 'Inter', valign = 'top'): LabelArgs => [
+    text,
+    0,
+    0,
+    'black',
+    size,
+    align,
+    valign,
+    1,
+    font,
+  ];
+
+  it('gives the same label as measuring each candidate with getBBox', () => {
+    const cases: [LabelArgs, number][] = [
+      [args('Sales by region and quarter for the last three fiscal years', 14), 90],
       [
-        '<b>Bold start</b> then <i>italic words</i> and <span style="font-size: x-large">large</span> ones',
+        args(
+          '<b>Bold start</b> then <i>italic words</i> and <span style="font-size: x-large">large</span> ones',
+          12,
+          'center',
+        ),
         110,
-        12,
-        'center',
       ],
-      ['x<sup>2</sup> plus y<sub>i</sub> equals a fairly long formula text', 70, 16, 'right'],
-      ['two  blanks and\nnewline inside the text of one node', 80, 14, 'left'],
+      [args('x<sup>2</sup> plus y<sub>i</sub> equals a fairly long formula text', 16, 'right'), 70],
+      [args('two  blanks and\nnewline inside the text of one node'), 80],
+      // Runs of every style and size on one line, with the breaks falling inside them.
+      [
+        args(
+          'plain <b>bold <i>bold italic</i></b> <i>italic <span style="font-size: x-large">large italic</span></i> ' +
+            '<span style="font-size: x-small">tiny words here</span> <u><s>struck under</s></u> <strong>end</strong>',
+          13,
+        ),
+        120,
+      ],
+      // Words wider than the limit stand alone, and everything after them starts a line.
+      [args('a supercalifragilisticexpialidocious word then Donaudampfschifffahrtsgesellschaft and more'), 100],
+      [args('short words then Donaudampfschifffahrtsgesellschaftskapitän a b c', 14, 'center'), 90],
+      // Kerning pairs and ligatures at the ends of candidates.
+      [args('AV To Wa LT Ty AVAVAV fi fl office WAVE Yo VA AT', 18), 95],
+      [args('AV To Wa LT Ty AVAVAV fi fl office WAVE Yo VA AT', 18, 'right', ''), 95],
+      // Other scripts, right-to-left text among them, and digits before any letter.
+      [args('東京 大阪 京都 名古屋 札幌 横浜 神戸 福岡', 14), 70],
+      [args('Привет мир как дела сегодня у всех нас', 14, 'center'), 90],
+      [args('שלום עולם מה שלומך היום חברים', 14), 80],
+      [args('مرحبا بالعالم كيف حالك اليوم يا صديقي', 14, 'right'), 80],
+      [args('Sales מכירות 2024 total סך הכל 17 units', 14), 80],
+      [args('2024 42 17 — 3.5 % sales growth', 14), 60],
+      [args('Ελληνικά γράμματα και café für naïve façade', 14, 'left', ''), 90],
+      // Italic glyphs reaching past their advance, at the end of lines of every anchor.
+      [args('long first line of text here <i>f</i> a <i>f</i> b <i>Wf</i> . <i>ff</i> x', 30, 'right'), 260],
+      [args('long first line of text here <i>f</i> a <i>f</i> b <i>Wf</i> . <i>ff</i> x', 30, 'center'), 260],
+      [args('long first line of text here <i>f</i>  <i>f</i> b <i>Wf</i>  <i>ff</i> x', 30, 'left'), 260],
+      // Blanks at the start, the end and in a row; empty text nodes between tags.
+      [args(' leading and trailing blanks   in  a   row  ', 14), 60],
+      [args('<b></b>a<i> </i>b <b>c</b><i>d</i> e', 14), 20],
+      // Div contents join their neighbours; paragraphs and line breaks.
+      [args('<div>foo</div>bar baz <div>qux quux</div> corge grault'), 60],
+      [args('<p>first paragraph of words</p><p>second one here</p><br>after a break line'), 90],
+      // Tags the label does not know, which the parser may nest otherwise, and odd style values.
+      [args('<a href="x">link text here</a> <code>code words</code> <table><tr><td>cell text</td></tr></table>'), 70],
+      [args('<span style="color:\nred">newline in a style</span> then more words', 14), 80],
+      // Where the parser drops a line break (select) or reads it as text (textarea).
+      [args('<select>one two three four five six</select> after the select', 14), 60],
+      [args('<textarea>one two three four five six</textarea> after it', 14), 60],
+      [args('<span style="font-family: a|b">bar in a style</span> then more words', 14), 80],
+      // Characters written as references.
+      [args('5 < 6 & 7 > 3 — café “quoted” ‘text’ … «guillemets»', 14), 70],
+      // Tables: a bar makes every later candidate a table label.
+      [args('first words a|b then more cells|c d e', 14), 60],
+      // Vertical alignments, alpha, colour and the body's font.
+      [['aligned text in the middle of things', 5, 7, 'red', 15, 'center', 'middle', 0.5, ''], 80],
+      [['aligned text at the bottom of things', 0, 0, 'blue', 11, 'right', 'bottom', 1, 'Inter'], 70],
+      [['<span style="color: green">coloured</span> text in the body font', 0, 0, 'black', 12, 'left', 'top', 1, ''], 70],
     ];
-    for (const [text, width, size, align] of cases) {
-      const label = P(text, width, size, align);
-      _applyAttributesandStyle(label.seed);
-      expect((label.seed as Element).outerHTML, text).toBe(plain(text, width, size, align));
+    for (const [a, width] of cases) expect(wrapped(a, width), a[0]).toBe(plain(a, width));
+  });
+
+  it('a word that brings a candidate exactly to the width starts a new line', () => {
+    for (const align of ['left', 'center', 'right']) {
+      for (const [line, text] of [
+        ['alpha beta', 'alpha beta gamma delta'],
+        // The tie falls on a tested word: the first word of a text node joins untested.
+        ['<b>bold</b> <i>italic words</i>', '<b>bold</b> <i>italic words</i> plain'],
+      ]) {
+        const a = args(text, 14, align);
+        const exact = measured(Spirel.label(line, 0, 0, 'black', 14, align, 'top', 1, 'Inter'));
+        const got = Spirel.paragraph(...a, exact);
+        expect(lineTexts(got)[0], `${align} ${text}`).not.toBe(lineTexts(Spirel.label(line))[0]);
+        expect(wrapped(a, exact)).toBe(plain(a, exact));
+        // A hair wider, the word fits.
+        const wider = exact + 1e-3;
+        expect(wrapped(a, wider)).toBe(plain(a, wider));
+      }
+    }
+  });
+
+  it('a line can narrow the label as it grows: each such candidate is measured itself', () => {
+    // Right-aligned, an italic f at the end of a short line reaches past the long line's edge;
+    // one more word ends the line flush again, so the longer candidate is the narrower one.
+    for (const [font, newline] of [
+      ['', '\n'],
+      ['', '<br>'],
+      ['Inter', '<br>'],
+    ]) {
+      const at = (text: string): number =>
+        measured(Spirel.label(text, 0, 0, 'black', 40, 'right', 'top', 1, font));
+      const narrowing = at('AAAAAAAAAAAA\n<i>f f</i>');
+      const grown = at('AAAAAAAAAAAA\n<i>f f f a</i>');
+      expect(narrowing, font).toBeGreaterThan(grown);
+      const a: LabelArgs = [`AAAAAAAAAAAA${newline}<i>f f f a</i>`, 0, 0, 'black', 40, 'right', 'top', 1, font];
+      const width = (narrowing + grown) / 2;
+      const got = wrapped(a, width);
+      expect(got).toBe(plain(a, width));
+      // The same past the end of a tag: what follows it is on the same line.
+      const tagged: LabelArgs = [`AAAAAAAAAAAA${newline}<i>f f</i><b>a</b> b`, 0, 0, 'black', 40, 'right', 'top', 1, font];
+      expect(wrapped(tagged, width)).toBe(plain(tagged, width));
+      // The first tested word made the label too wide, and so does the f left on the line then.
+      expect(lineTexts(Spirel.paragraph(...a, width))).toEqual(['AAAAAAAAAAAA', 'f', 'f', 'f', 'a']);
+    }
+  });
+
+  it('random texts at widths near their own candidates give the same label', () => {
+    let seed = 20240607;
+    const random = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const pieces = [
+      'sales', 'AV', 'To', 'Wa', 'fi', 'office', 'WAVE', 'x', 'Donaudampfschifffahrt', '東京', 'Привет',
+      '2024', '—', '3.5', 'café', '&', '<', 'a|b', '', 'ff', 'Ty', 'ijk', 'Ω',
+    ];
+    const wraps = [
+      (w: string) => w,
+      (w: string) => w,
+      (w: string) => w,
+      (w: string) => `<b>${w}</b>`,
+      (w: string) => `<i>${w}</i>`,
+      (w: string) => `<span style="font-size: large">${w}</span>`,
+      (w: string) => `<span style="font-size: x-small">${w}</span>`,
+      (w: string) => `${w}<sup>2</sup>`,
+      (w: string) => `${w}\n`,
+    ];
+    for (let n = 0; n < 40; n++) {
+      const words: string[] = [];
+      const count = 3 + Math.floor(random() * 10);
+      for (let k = 0; k < count; k++) {
+        const w = pick(pieces);
+        words.push(w.includes('|') && random() < 0.7 ? 'bar' : pick(wraps)(w.replace('&', '&amp;').replace('<', '&lt;')));
+      }
+      const text = words.join(random() < 0.2 ? '  ' : ' ');
+      const a: LabelArgs = [text, 0, 0, 'black', pick([10, 12, 14, 17.5]), pick(['left', 'left', 'center', 'right']), 'top', 1, pick(['Inter', ''])];
+      // The width of one of the text's own one-line prefixes, often exactly, so that ties occur.
+      const prefix = words.slice(0, 1 + Math.floor(random() * count)).join(' ');
+      const base = measured(Spirel.label(prefix.replace(/\n/g, ' '), ...a.slice(1)));
+      const width = base + pick([0, 0, 0.01, -0.01, 10, -10]);
+      expect(wrapped(a, width), `${text} at ${width}`).toBe(plain(a, width));
+    }
+  });
+
+  it('gives the same label when the inherited style misleads the estimates or lets lines shrink', () => {
+    const body = document.body.style;
+    const text = 'The quick <b>brown fox</b> jumps over the <i>lazy dog</i> and keeps running far away from here';
+    const settings: [string, string][] = [
+      ['letter-spacing', '3px'],
+      ['letter-spacing', '-1.5px'],
+      ['word-spacing', '-4px'],
+      ['word-spacing', '12px'],
+      ['direction', 'rtl'],
+      ['font-family', 'serif'],
+      ['font-weight', 'bold'],
+    ];
+    for (const [name, value] of settings) {
+      body.setProperty(name, value);
+      try {
+        for (const align of ['left', 'right']) {
+          for (const font of ['', 'Inter']) {
+            const a = args(text, 14, align, font);
+            expect(wrapped(a, 120), `${name}: ${value}, ${align}, ${font}`).toBe(plain(a, 120));
+          }
+        }
+      } finally {
+        body.removeProperty(name);
+      }
+    }
+  });
+
+  it('plans labels from the walk as the label reads their markup', () => {
+    // The wrapped label made from the walk's tokens is the label of its markup.
+    for (const text of [
+      '<b>one <i>two</i></b> three <span style="color: red; font-size: large">four <u>five</u></span> six',
+      'a\nb  c\n\nd <p>e f</p><div>g</div>h <font style="font-size: small">i j</font>',
+      '5 < 6 &amp; 7 — café x<sup>2</sup> y<sub>3</sub> <strike>k</strike> <s>l</s> <em>m</em> <strong>n</strong>',
+    ]) {
+      for (const width of [1, 40, 1000]) {
+        const label = P(text, width);
+        _applyAttributesandStyle(label.seed);
+        const markup = wrapMarkup(text, () => true);
+        // At the widest, the output is the text's own markup; rebuild it from the lines kept.
+        if (width === 1000) {
+          const again = L(markup);
+          _applyAttributesandStyle(again.seed);
+          expect((label.seed as Element).outerHTML, text).toBe((again.seed as Element).outerHTML);
+        }
+        expect(wrapped(args(text), width)).toBe(plain(args(text), width));
+      }
     }
   });
 

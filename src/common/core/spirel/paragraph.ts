@@ -359,7 +359,7 @@ class ParagraphWrap {
       }
       if (estimating) newLine(c);
     }
-    if (estimating) place(c, this.extent(step, step.word));
+    if (estimating) this.placeWord(c, step);
   }
 
   /** Whether the candidate of `step` at `c` measures narrower than the width. */
@@ -501,12 +501,21 @@ class ParagraphWrap {
     }
   }
 
+  /** Places `step`'s word at the cursor's pen: a newline in it starts a line. */
+  private placeWord(c: Cursor, step: WrapStep): void {
+    const parts = step.word.split('\n');
+    for (let i = 0; i < parts.length; i++) {
+      if (i > 0) newLine(c);
+      place(c, this.extent(step, parts[i]));
+    }
+  }
+
   /** The estimated width of the label with `step`'s word added to the line at `c`. */
   private estimate(c: Cursor, step: WrapStep): number {
-    const line = { left: c.left, right: c.right, pen: c.pen };
-    place(line, this.extent(step, ' '));
-    place(line, this.extent(step, step.word));
-    return Math.max(c.done, line.right - line.left);
+    const s = { ...c };
+    place(s, this.extent(step, ' '));
+    this.placeWord(s, step);
+    return Math.max(s.done, s.right - s.left);
   }
 
   private extent(step: WrapStep, text: string): TextExtent {
