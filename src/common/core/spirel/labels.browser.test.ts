@@ -729,10 +729,26 @@ describe('paragraph', () => {
     }
   });
 
-  it('leaves nothing behind in the document', () => {
+  it('leaves nothing behind in the document once the work at hand is done', async () => {
     const before = document.body.childNodes.length;
     P('some words to wrap here', 30);
+    P('more words to wrap in the same drawing', 30);
     Spirel.label('a|b');
+    await Promise.resolve();
     expect(document.body.childNodes.length).toBe(before);
+  });
+
+  it('measures the same when its drawing is taken out of the document between two paragraphs', () => {
+    const text = 'some words to wrap here and there';
+    const first = wrapped(args(text), 60);
+    // Everything the body holds goes, the paragraphs' drawing with it.
+    const kept = Array.from(document.body.childNodes);
+    document.body.replaceChildren();
+    try {
+      expect(wrapped(args(text), 60)).toBe(first);
+    } finally {
+      document.body.replaceChildren(...kept);
+    }
+    expect(first).toBe(plain(args(text), 60));
   });
 });

@@ -88,7 +88,11 @@ export class MeasuringDrawing {
   private readonly written = new WeakMap<Element, Written>();
 
   private open(): SVGSVGElement {
-    if (this.svg !== null) return this.svg;
+    if (this.svg !== null) {
+      // Kept open across calls, the host may have been taken out of the document meanwhile.
+      if (!this.host!.isConnected) (document.body ?? document.documentElement).appendChild(this.host!);
+      return this.svg;
+    }
     const host = document.createElement('div');
     host.style.setProperty('position', 'absolute');
     host.style.setProperty('left', '0');

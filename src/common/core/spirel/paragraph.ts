@@ -272,11 +272,30 @@ function breaksFirst(markup: string, at: number): boolean {
   return false;
 }
 
+// The paragraphs of one task share one drawing, which leaves the document once the task's
+// synchronous work is done: a chart wraps its labels in one go, and each host put in and taken
+// out would cost its own style and layout pass, and new layout objects for its labels.
+let shared: MeasuringDrawing | null = null;
+let closing = false;
+
+function sharedDrawing(): MeasuringDrawing {
+  return (shared ??= new MeasuringDrawing());
+}
+
+function closeSoon(): void {
+  if (closing) return;
+  closing = true;
+  queueMicrotask(() => {
+    closing = false;
+    shared?.close();
+  });
+}
+
 class ParagraphWrap {
   private readonly steps: WrapStep[];
   /** Whether labels are planned from the steps' tokens rather than from their markup. */
   private readonly tokens: boolean;
-  private readonly drawing = new MeasuringDrawing();
+  private readonly drawing = sharedDrawing();
   /** Candidates laid out so far, with their measured widths and whether they hold a letter. */
   private readonly measured: Array<{ candidate: string; width: number; strong: boolean }> = [];
   /** What widens the label for sure; known from the first layout on. */
@@ -323,7 +342,7 @@ class ParagraphWrap {
       }
       return c;
     } finally {
-      this.drawing.close();
+      closeSoon();
     }
   }
 
