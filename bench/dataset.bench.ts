@@ -5,15 +5,8 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import Papa from 'papaparse';
 import { Dataset } from '../src/common/core/dataset/Dataset';
+import { lcg } from '../src/common/core/utils/seededRandom';
 import { medianTime, type BenchRow } from './types';
-
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2015, 0, 1);
@@ -28,7 +21,7 @@ export const WIDE_TYPES = { day: 'date', stamp: 'date' };
  * and stamp (date and time to the second, nearly all distinct).
  */
 export function wideCsv(rows: number): string {
-  const random = seeded(7);
+  const random = lcg(7);
   const lines = ['id,name,category,city,value,amount,count,ratio,day,stamp'];
   for (let i = 0; i < rows; i++) {
     const day = new Date(START + Math.floor(random() * 3000) * DAY_MS).toISOString().slice(0, 10);
@@ -44,7 +37,7 @@ export function wideCsv(rows: number): string {
 
 /** `rows` rows × 4 columns: id, category (12), value (decimals), day (ISO dates). */
 function narrowCsv(rows: number): string {
-  const random = seeded(11);
+  const random = lcg(11);
   const lines = ['id,category,value,day'];
   for (let i = 0; i < rows; i++) {
     const day = new Date(START + Math.floor(random() * 3000) * DAY_MS).toISOString().slice(0, 10);
