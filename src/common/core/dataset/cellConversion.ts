@@ -1,5 +1,6 @@
 // How a cell value turns into the value its column type holds.
 import { dateFrom, strformat } from '../utils/dates';
+import { daysFromCivil, daysInMonth, MS_PER_DAY } from '../utils/utcCalendar';
 import type { Cell } from './columnTypes';
 
 const NOT_NUMERIC = /[^0-9.-]/g;
@@ -45,23 +46,10 @@ export function dateFromCell(value: Cell): Date | null {
   return dateFrom(typeof value === 'number' ? String(value) : value);
 }
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-const DAY_MS = 86_400_000;
-
 function twoDigits(text: string, at: number): number {
   const a = text.charCodeAt(at) - 48;
   const b = text.charCodeAt(at + 1) - 48;
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-}
-
-/** Days from 1970-01-01 to a proleptic Gregorian date (month 1 to 12), in whole-number arithmetic. */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
 }
 
 /**
@@ -79,9 +67,8 @@ export function plainIsoInstant(text: string): number | undefined {
   // Years below 1000 take the full reader, which knows their forms.
   if (century < 10 || yy < 0 || month < 1 || month > 12 || day < 1) return undefined;
   const year = century * 100 + yy;
-  const leap = (yy === 0 ? century % 4 : yy % 4) === 0;
-  if (day > (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) return undefined;
-  const midnight = daysFromCivil(year, month, day) * DAY_MS;
+  if (day > daysInMonth(year, month - 1)) return undefined;
+  const midnight = daysFromCivil(year, month - 1, day) * MS_PER_DAY;
   if (n === 10) return midnight;
   const t = text.charCodeAt(10);
   if ((t !== 32 && t !== 84) || text.charCodeAt(13) !== 58) return undefined;
@@ -132,9 +119,9 @@ export function keyTextInstant(text: string): number | undefined {
   const seconds = twoDigits(text, 23);
   if (month === undefined || century < 10 || yy < 0 || day < 1 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  const leap = (yy === 0 ? century % 4 : yy % 4) === 0;
-  if (day > (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) return undefined;
-  return daysFromCivil(century * 100 + yy, month, day) * DAY_MS + ((hours * 60 + minutes) * 60 + seconds) * 1000;
+  const year = century * 100 + yy;
+  if (day > daysInMonth(year, month - 1)) return undefined;
+  return daysFromCivil(year, month - 1, day) * MS_PER_DAY + ((hours * 60 + minutes) * 60 + seconds) * 1000;
 }
 
 /**
