@@ -1,9 +1,12 @@
 // Wrapped labels: 1,000 texts wrapped to three lines by `Spirel.paragraph` and laid out, against
-// the same texts drawn as plain text elements; and the wrapping itself against measuring every
-// candidate with `Grape::getBBox` (one temporary svg per word).
+// the same texts drawn as plain text elements; the wrapping itself against measuring every
+// candidate with `Grape::getBBox` (one temporary svg per word); and against laying out every
+// candidate in one reused text element, left-aligned plain texts and centred rich texts.
 import { Grape, Spirel } from '../src/common/core/spirel/index';
-import { label } from '../src/common/core/spirel/labelMaker';
+import { label, labelOptions } from '../src/common/core/spirel/labelMaker';
+import { MeasuringDrawing } from '../src/common/core/spirel/measuringDrawing';
 import { wrapMarkup } from '../src/common/core/spirel/paragraph';
+import { planRichLabel } from '../src/common/core/spirel/richLabel';
 import type { BenchRow } from './types';
 
 const N = 1000;
@@ -133,7 +136,7 @@ async function wrapRow(set: string[]): Promise<BenchRow> {
     }
   }
   return {
-    name: `labels: wrap ${COUNT} paragraphs, one temporary drawing per call`,
+    name: `labels: wrap ${COUNT} paragraphs`,
     value: medianOf(times.shared),
     unit: 'ms',
     baseline: 'getBBox per word (a temporary svg each)',
@@ -141,11 +144,77 @@ async function wrapRow(set: string[]): Promise<BenchRow> {
   };
 }
 
+/** The same texts with bold, italic and large runs. */
+function richTexts(set: string[]): string[] {
+  return set.map((text) =>
+    text
+      .split(' ')
+      .map((word, k) =>
+        k % 5 === 1
+          ? `<b>${word}</b>`
+          : k % 5 === 3
+            ? `<i>${word}</i>`
+            : k === 6
+              ? `<span style="font-size: large">${word}</span>`
+              : word,
+      )
+      .join(' '),
+  );
+}
+
+/** Wrapping against laying out each candidate in turn in one reused text element. */
+async function perWordRow(set: string[], align: string, what: string): Promise<BenchRow> {
+  const rest = [0, 0, 'black', SIZE, align, 'top', 1, ''];
+  const options = labelOptions(['', ...rest]);
+  const COUNT = 200;
+  const wrap = (): void => {
+    for (let i = 0; i < COUNT; i++) Spirel.paragraph(set[i], ...rest, WIDTH);
+  };
+  const reused = (): void => {
+    for (let i = 0; i < COUNT; i++) {
+      const drawing = new MeasuringDrawing();
+      try {
+        wrapMarkup(set[i], (candidate) => drawing.planWidth(planRichLabel(candidate, options)) < WIDTH);
+      } finally {
+        drawing.close();
+      }
+    }
+  };
+  const times = { wrap: [] as number[], reused: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    reused();
+    const b = performance.now() - start;
+    await nextTurn();
+    start = performance.now();
+    wrap();
+    const w = performance.now() - start;
+    if (run > 0) {
+      times.reused.push(b);
+      times.wrap.push(w);
+    }
+  }
+  return {
+    name: `labels: wrap ${COUNT} ${what}`,
+    value: medianOf(times.wrap),
+    unit: 'ms',
+    baseline: 'one reused text element laid out per word',
+    baselineValue: medianOf(times.reused),
+  };
+}
+
 export async function rows(): Promise<BenchRow[]> {
   const set = texts();
   const host = svgHost();
   try {
-    return [await layoutRow(set, host), await wrapRow(set)];
+    return [
+      await layoutRow(set, host),
+      await wrapRow(set),
+      await perWordRow(set, 'left', 'paragraphs'),
+      await perWordRow(richTexts(set), 'center', 'centred paragraphs with bold, italic and large runs'),
+    ];
   } finally {
     host.remove();
   }

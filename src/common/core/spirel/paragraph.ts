@@ -248,7 +248,7 @@ interface Guess {
 /**
  * What makes a label only wider, never narrower (see `ParagraphWrap.growth`):
  * - `lines`: more lines after the last one;
- * - `line`: more words, after a blank, at the end of the last line (and then anything).
+ * - `line`: more on the last line after a blank (and then anything).
  */
 interface Growth {
   lines: boolean;
@@ -401,7 +401,9 @@ class ParagraphWrap {
    */
   private widens(longer: string, shorter: string, strong: boolean, growth: Growth): boolean {
     if (!strong || longer.length <= shorter.length || !longer.startsWith(shorter)) return false;
-    return growth.line && longer.charCodeAt(shorter.length) === 32 ? true : growth.lines && breaksFirst(longer, shorter.length);
+    // Past a blank, nothing added joins the glyphs before it (no ligature, no new form).
+    const blank = longer.charCodeAt(shorter.length) === 32 || shorter.charCodeAt(shorter.length - 1) === 32;
+    return (growth.line && blank) || (growth.lines && breaksFirst(longer, shorter.length));
   }
 
   /**
