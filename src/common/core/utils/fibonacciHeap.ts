@@ -115,29 +115,75 @@ function cascadingCut<K, V>(
 
 /** Links roots of equal degree and returns the new minimum. */
 function consolidate<K, V>(minNode: Node<K, V>, compare: NodeCompare<K, V>): Node<K, V> | undefined {
-  const byDegree: (Node<K, V> | undefined)[] = [];
-  const it = new NodeListIterator(minNode);
-  while (it.hasNext()) {
-    let current = it.next();
-    let stored = byDegree[current.degree];
-    while (stored) {
-      // On equal keys the stored root, which came earlier, goes under the current one.
-      if (compare(current, stored) > 0) [current, stored] = [stored, current];
-      linkHeaps(stored, current, compare);
-      byDegree[current.degree] = undefined;
-      current.degree++;
-      stored = byDegree[current.degree];
+  return linkRoots(minNode, compare, false);
+}
+
+// Roots by degree during one consolidation, emptied again before it returns. A compare that
+// consolidates another heap from inside gets a table of its own.
+const degreeTable: (Node<any, any> | undefined)[] = [];
+let degreeTableBusy = false;
+
+/**
+ * The body of `consolidate`. The walk visits the roots in list order, from `start` to the root
+ * before it, exactly as a snapshot would: linking only removes visited roots, so the `next` of
+ * every root still ahead is untouched, and the last one is known before the walk begins. With
+ * `clearParents` the visited roots lose their parent on the way (the children just lifted to the
+ * roots), which saves extract-minimum a pass of its own over them.
+ */
+function linkRoots<K, V>(
+  start: Node<K, V>,
+  compare: NodeCompare<K, V>,
+  clearParents: boolean,
+): Node<K, V> | undefined {
+  const shared = !degreeTableBusy;
+  const byDegree: (Node<K, V> | undefined)[] = shared ? degreeTable : [];
+  degreeTableBusy = true;
+  // Slots 0..top exist (packed); all but the roots kept are undefined.
+  let top = -1;
+  try {
+    const last = start.prev;
+    let current = start;
+    for (;;) {
+      const following = current.next;
+      const atEnd = current === last;
+      if (clearParents && current.parent !== undefined) current.parent = undefined;
+      let root = current;
+      let degree = root.degree;
+      let stored = degree <= top ? byDegree[degree] : undefined;
+      while (stored !== undefined) {
+        // On equal keys the stored root, which came earlier, goes under the current one.
+        if (compare(root, stored) > 0) {
+          const swap = root;
+          root = stored;
+          stored = swap;
+        }
+        linkHeaps(stored, root, compare);
+        byDegree[degree] = undefined;
+        degree = ++root.degree;
+        stored = degree <= top ? byDegree[degree] : undefined;
+      }
+      while (top < degree) byDegree[++top] = undefined;
+      byDegree[degree] = root;
+      if (atEnd) break;
+      current = following;
     }
-    byDegree[current.degree] = current;
+    let min: Node<K, V> | undefined = undefined;
+    for (let d = 0; d <= top; d++) {
+      const root = byDegree[d];
+      if (root === undefined) continue;
+      byDegree[d] = undefined;
+      root.next = root;
+      root.prev = root;
+      min = mergeLists(min, root, compare);
+    }
+    return min;
+  } finally {
+    if (shared) {
+      // Normally empty already; a compare that threw leaves roots behind.
+      for (let d = 0; d <= top; d++) byDegree[d] = undefined;
+      degreeTableBusy = false;
+    }
   }
-  let min: Node<K, V> | undefined = undefined;
-  for (const root of byDegree) {
-    if (!root) continue;
-    root.next = root;
-    root.prev = root;
-    min = mergeLists(min, root, compare);
-  }
-  return min;
 }
 
 /** The number of nodes in the list and, below them, in all their child lists. */
@@ -201,18 +247,15 @@ export class FibonacciHeap<K = number, V = unknown> {
     const extracted = this.minNode;
     if (!extracted) return undefined;
     const compare = this.compare;
-    if (extracted.child) {
-      let child = extracted.child;
-      do {
-        child.parent = undefined;
-        child = child.next;
-      } while (child !== extracted.child);
-    }
+    // The children become roots without a parent; the entry at once, the rest as the
+    // consolidation walks over them.
+    const child = extracted.child;
+    if (child) child.parent = undefined;
     const nextRoot = extracted.next !== extracted ? extracted.next : undefined;
     removeNodeFromList(extracted);
     this.nodeCount--;
-    this.minNode = mergeLists(nextRoot, extracted.child, compare);
-    if (this.minNode) this.minNode = consolidate(this.minNode, compare);
+    const start = mergeLists(nextRoot, child, compare);
+    this.minNode = start ? linkRoots(start, compare, child !== undefined) : undefined;
     return extracted;
   }
 

@@ -294,6 +294,54 @@ describe('FibonacciHeap', () => {
     expect(h.nodeCount).toBe(live.size);
   });
 
+  it('keeps its exact order of equal keys through a long run of inserts, decreases, unions and extractions', () => {
+    // Eight key values, so nearly every comparison is a tie: the order pins every tie rule of
+    // insert, link, consolidation, cut and union at once.
+    const rand = mulberry32(2718);
+    const h = new FibonacciHeap<number, number>();
+    type Handle = ReturnType<typeof h.insert>;
+    const live: Handle[] = [];
+    const at = new Map<number, number>();
+    const keep = (node: Handle) => {
+      at.set(node.value, live.length);
+      live.push(node);
+    };
+    const out: number[] = [];
+    const take = (node: Handle) => {
+      out.push(node.value);
+      const i = at.get(node.value)!;
+      const last = live.pop()!;
+      if (last !== node) {
+        live[i] = last;
+        at.set(last.value, i);
+      }
+    };
+    let id = 0;
+    for (let step = 0; step < 40000; step++) {
+      const r = rand();
+      if (r < 0.5) keep(h.insert(Math.floor(rand() * 8), id++));
+      else if (r < 0.7) {
+        if (live.length > 0) {
+          const node = live[Math.floor(rand() * live.length)];
+          h.decreaseKey(node, node.key - Math.floor(rand() * 2));
+        }
+      } else if (r < 0.72) {
+        const other = new FibonacciHeap<number, number>();
+        for (let i = 0; i < 4; i++) keep(other.insert(Math.floor(rand() * 8), id++));
+        h.union(other);
+      } else {
+        const min = h.extractMinimum();
+        if (min) take(min);
+      }
+    }
+    while (!h.isEmpty()) take(h.extractMinimum()!);
+    expect(out.length).toBe(id);
+    let checksum = 2166136261;
+    for (const v of out) checksum = Math.imul(checksum ^ v, 16777619) >>> 0;
+    // Recorded from the first, plainly written version of the heap.
+    expect(checksum).toBe(2155413576);
+  });
+
   it('a compare given at construction replaces the key order', () => {
     const h = new FibonacciHeap<number, string>((a, b) => b.key - a.key);
     h.insert(1, 'one');
