@@ -78,15 +78,19 @@ function recordOf(g: Grape): TransformRecord {
   return record;
 }
 
+/** Writes the record as text: the `transform` attribute of an SVG element, else the CSS style. */
+function applyRecord(g: Grape, record: TransformRecord): void {
+  const text = _obj2transform(record);
+  const node = g.seed as Partial<Element>;
+  if (node.nodeType === 1 && node.namespaceURI === SVG_NS) g.attr('transform', text);
+  else g.style('transform', text);
+}
+
 Grape.prototype.transform = function (this: Grape, field: TransformField, val?: unknown, doNotApplyNow?: unknown): any {
   const record = recordOf(this);
   if (val === undefined) return record[field];
   record[field] = _round(val, 5);
-  if (doNotApplyNow) return this;
-  const text = _obj2transform(record);
-  const node = this.seed as Partial<Element>;
-  if (node.nodeType === 1 && node.namespaceURI === SVG_NS) this.attr('transform', text);
-  else this.style('transform', text);
+  if (!doNotApplyNow) applyRecord(this, record);
   return this;
 } as Grape['transform'];
 
@@ -106,8 +110,12 @@ Grape.prototype.move = function (this: Grape, x?: Amount, y?: Amount, doNotApply
 
 Grape.prototype.scale = function (this: Grape, val?: Amount, doNotApplyNow?: boolean): any {
   if (val === undefined) return this.transform('scaley');
-  this.transform('scalex', val, true);
-  return this.transform('scaley', val, doNotApplyNow);
+  // What transform('scalex', val, true) then transform('scaley', val, doNotApplyNow) would do,
+  // with the value rounded once for both axes.
+  const record = recordOf(this);
+  record.scalex = record.scaley = _round(val, 5);
+  if (!doNotApplyNow) applyRecord(this, record);
+  return this;
 } as Grape['scale'];
 
 mirrorList([...SINGLE_FIELDS, 'move', 'scale']);

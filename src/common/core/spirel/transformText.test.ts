@@ -66,6 +66,14 @@ describe('transform text', () => {
     expect(_obj2transform(record(fields))).toBe(text);
   });
 
+  it.each<[Partial<TransformRecord>, string]>([
+    [{ y: 3, scaley: 2 }, 'translate(0 3) scale(1 2) '],
+    [{ rotationcx: 2, skewy: -1 }, 'rotate(0 2 0) skewY(-1) '],
+    [{ x: -0, scalex: 1 }, ''],
+  ])('a partial record %o writes its missing fields as defaults', (fields, text) => {
+    expect(_obj2transform(fields)).toBe(text);
+  });
+
   it('round-trips every component', () => {
     const r = record({ x: 1, y: -2, scalex: 3, scaley: 4, rotation: 5, rotationcx: 6, rotationcy: 7, skewx: 8, skewy: 9 });
     expect(_transform2obj(_obj2transform(r))).toEqual(r);

@@ -19,23 +19,19 @@ export function defaultTransform(): TransformRecord {
   return { x: 0, y: 0, scalex: 1, scaley: 1, rotation: 0, rotationcx: 0, rotationcy: 0, skewx: 0, skewy: 0 };
 }
 
-// A missing field counts as its default, so partial records write sensibly.
-function field(obj: Partial<TransformRecord>, name: TransformField, fallback: number): number {
-  const v = obj[name];
-  return v === undefined ? fallback : v;
-}
-
 /** The record as transform text, each component followed by one blank; all defaults give "". */
 export function _obj2transform(obj: Partial<TransformRecord>): string {
-  const x = field(obj, 'x', 0);
-  const y = field(obj, 'y', 0);
-  const sx = field(obj, 'scalex', 1);
-  const sy = field(obj, 'scaley', 1);
-  const r = field(obj, 'rotation', 0);
-  const rcx = field(obj, 'rotationcx', 0);
-  const rcy = field(obj, 'rotationcy', 0);
-  const kx = field(obj, 'skewx', 0);
-  const ky = field(obj, 'skewy', 0);
+  // A missing field counts as its default, so partial records write sensibly. Plain reads: this
+  // runs on every accessor write.
+  const x = obj.x === undefined ? 0 : obj.x;
+  const y = obj.y === undefined ? 0 : obj.y;
+  const sx = obj.scalex === undefined ? 1 : obj.scalex;
+  const sy = obj.scaley === undefined ? 1 : obj.scaley;
+  const r = obj.rotation === undefined ? 0 : obj.rotation;
+  const rcx = obj.rotationcx === undefined ? 0 : obj.rotationcx;
+  const rcy = obj.rotationcy === undefined ? 0 : obj.rotationcy;
+  const kx = obj.skewx === undefined ? 0 : obj.skewx;
+  const ky = obj.skewy === undefined ? 0 : obj.skewy;
   let text = '';
   if (x !== 0 || y !== 0) text += `translate(${x} ${y}) `;
   if (sx !== 1 || sy !== 1) text += sx === sy ? `scale(${sx}) ` : `scale(${sx} ${sy}) `;
