@@ -17,10 +17,10 @@ import {
   type Row,
   type StatsRecord,
 } from './columnTypes';
-import { categoricalText, columnDateReader, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
+import { categoricalText, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
-import { FieldKind, headerText, isNumberField, typeRows } from './fieldTyping';
+import { FieldKind, headerText, isNumberField, typeDateColumn, typeRows } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
 import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
@@ -214,7 +214,7 @@ export class Dataset {
       // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
       for (let c = 0; c < header.length; c++) {
         const index = this._indices[c];
-        if (header.types[c] === 'date') this.formatDateColumn(c);
+        if (header.types[c] === 'date') typeDateColumn(rows, c, this.metrics);
         else for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
         if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
       }
@@ -422,20 +422,6 @@ export class Dataset {
       } else if (typeof value !== 'string') {
         row[c] = categoricalText(value, m.includesTime[c] === true, m.includesDate[c] === true);
       }
-    }
-  }
-
-  /** Formats every cell of a date column, as `formatCell` does, reading each distinct text once. */
-  private formatDateColumn(c: number): void {
-    const read = columnDateReader();
-    const m = this.metrics;
-    for (let i = 0; i < this.length; i++) {
-      const row = this.data[i];
-      const value = row[c];
-      // An empty field (a raw load's texts) is absent, as a missing cell is.
-      const d = value === null || value === undefined || value === '' ? null : read(value);
-      row[c] = d;
-      if (d !== null) accumulateDate(m, c, d);
     }
   }
 

@@ -87,6 +87,14 @@ describe('extremes, sums and averages', () => {
     expect(ds.isInteger('v')).toBe(false);
   });
 
+  it('counts an infinite cell as whole, whether loaded or added', () => {
+    // A text of hundreds of digits reads as Infinity; it has no decimals.
+    const loaded = numbers([1, '$' + '9'.repeat(400), 2]);
+    const added = numbers([1, 2]);
+    added.add([Infinity]);
+    expect([loaded.column('v'), loaded.isInteger('v'), added.isInteger('v')]).toEqual([[1, Infinity, 2], true, true]);
+  });
+
   it('reports the recorded bin width of number columns only', () => {
     const ds = load('s,v\na,1');
     ds.metrics.bin_widths[1] = 2.5;

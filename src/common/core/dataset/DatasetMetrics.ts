@@ -2,6 +2,7 @@
 // It is fed while cells are formatted; minimum and maximum are rebuilt from the rows only after an
 // edit made them uncertain, and only when someone asks.
 import { compareDates, dateFrom, faststrformat } from '../utils/dates';
+import { MS_PER_DAY } from '../utils/utcCalendar';
 import type { StatsRecord } from './columnTypes';
 
 /** The folding units whose extremes a date column can report. */
@@ -67,8 +68,17 @@ export class DatasetMetrics {
   }
 }
 
-const DAY_MS = 86_400_000;
-const DAY_OF_1900_01_01 = Date.UTC(1900, 0, 1) / DAY_MS;
+const DAY_OF_1900_01_01 = Date.UTC(1900, 0, 1) / MS_PER_DAY;
+
+/** Whether an instant lies a second or more past its UTC midnight. */
+function hasTimeOfDay(t: number): boolean {
+  return ((t % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY >= 1000;
+}
+
+/** Whether an instant's UTC day is not 1900-01-01, the day that times of day without a date get. */
+function hasOwnDay(t: number): boolean {
+  return Math.floor(t / MS_PER_DAY) !== DAY_OF_1900_01_01;
+}
 
 /** Accumulates one present cell of a number column, with the cell's per-cell statistics. */
 export function accumulateNumber(m: DatasetMetrics, c: number, value: number, stats?: StatsRecord): void {
@@ -107,6 +117,39 @@ export function accumulateNumber(m: DatasetMetrics, c: number, value: number, st
 }
 
 /**
+ * A number column's minimum, maximum, sum and integrality, gathered cell by cell in row order and
+ * written once into metrics whose extremes are absent: the same result as one `accumulateNumber`
+ * per cell without per-cell statistics, for loops that visit every row of a column.
+ */
+export class NumberColumnTotals {
+  private found = false;
+  private min = 0;
+  private max = 0;
+  private sum = 0;
+  private integral = true;
+
+  add(v: number): void {
+    if (!this.found) {
+      this.found = true;
+      this.min = v;
+      this.max = v;
+    } else if (v < this.min) this.min = v;
+    else if (v > this.max) this.max = v;
+    this.sum += v;
+    if (this.integral && !Number.isInteger(v) && Number.isFinite(v)) this.integral = false;
+  }
+
+  writeTo(m: DatasetMetrics, c: number): void {
+    if (this.found) {
+      m.mins[c] = this.min;
+      m.maxs[c] = this.max;
+      m.sums[c] = this.sum;
+    }
+    if (!this.integral) m.isInteger[c] = false;
+  }
+}
+
+/**
  * Accumulates every present cell of a number column, in row order, into metrics whose extremes are
  * absent: the same result as one `accumulateNumber` per cell, in one tight loop when no row carries
  * per-cell statistics.
@@ -124,29 +167,12 @@ export function accumulateNumberColumn(
     }
     return;
   }
-  let found = false;
-  let min = 0;
-  let max = 0;
-  let sum = 0;
-  let integral = true;
+  const totals = new NumberColumnTotals();
   for (let i = 0; i < rows.length; i++) {
     const v = rows[i][c];
-    if (typeof v !== 'number') continue;
-    if (!found) {
-      found = true;
-      min = v;
-      max = v;
-    } else if (v < min) min = v;
-    else if (v > max) max = v;
-    sum += v;
-    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+    if (typeof v === 'number') totals.add(v);
   }
-  if (found) {
-    m.mins[c] = min;
-    m.maxs[c] = max;
-    m.sums[c] = sum;
-  }
-  if (!integral) m.isInteger[c] = false;
+  totals.writeTo(m, c);
 }
 
 /** Accumulates one present cell of a date column, and its fold to a date part when one is given. */
@@ -159,11 +185,8 @@ export function accumulateDate(m: DatasetMetrics, c: number, value: Date, datePa
   } else if (t < (min as Date).getTime()) m.mins[c] = new Date(t);
   else if (t > (m.maxs[c] as Date).getTime()) m.maxs[c] = new Date(t);
 
-  if (m.includesTime[c] !== true) {
-    const msOfDay = ((t % DAY_MS) + DAY_MS) % DAY_MS;
-    if (msOfDay >= 1000) m.includesTime[c] = true;
-  }
-  if (m.includesDate[c] !== true && Math.floor(t / DAY_MS) !== DAY_OF_1900_01_01) m.includesDate[c] = true;
+  if (m.includesTime[c] !== true && hasTimeOfDay(t)) m.includesTime[c] = true;
+  if (m.includesDate[c] !== true && hasOwnDay(t)) m.includesDate[c] = true;
 
   if (datePart) {
     const mins = (m.mins_stats[c] ??= new Map());
@@ -176,6 +199,39 @@ export function accumulateDate(m: DatasetMetrics, c: number, value: Date, datePa
     } else if (compareDates(value, partMin as Date, datePart) === -1) mins.set(datePart, foldDate(value, datePart));
     else if (compareDates(value, maxs.get(datePart) as Date, datePart) === 1)
       maxs.set(datePart, foldDate(value, datePart));
+  }
+}
+
+/**
+ * A date column's extremes and its flags of times and days, gathered instant by instant in row order
+ * and written once into metrics whose extremes are absent: the same result as one `accumulateDate`
+ * per cell without a date part, for loops that visit every row of a column.
+ */
+export class DateColumnTotals {
+  private found = false;
+  private min = 0;
+  private max = 0;
+  private withTime = false;
+  private withDate = false;
+
+  add(t: number): void {
+    if (!this.found) {
+      this.found = true;
+      this.min = t;
+      this.max = t;
+    } else if (t < this.min) this.min = t;
+    else if (t > this.max) this.max = t;
+    if (!this.withTime && hasTimeOfDay(t)) this.withTime = true;
+    if (!this.withDate && hasOwnDay(t)) this.withDate = true;
+  }
+
+  writeTo(m: DatasetMetrics, c: number): void {
+    if (this.found) {
+      m.mins[c] = new Date(this.min);
+      m.maxs[c] = new Date(this.max);
+    }
+    if (this.withTime) m.includesTime[c] = true;
+    if (this.withDate) m.includesDate[c] = true;
   }
 }
 

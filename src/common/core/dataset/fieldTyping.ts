@@ -4,16 +4,13 @@
 //   and false, empty fields absent), then the formatting of its detected type;
 // - a "number" column (declared or detected) reads decimal texts of any magnitude as numbers;
 // - declared "string", "geo.*" and "date" columns keep their texts as written ("007" stays 007).
-// Each column is typed in one pass of its own, its metrics kept in local accumulators and
-// written once at the end.
+// Each column is typed in one pass of its own, its metrics gathered on the way and written once
+// at the end.
 import type { CategoryIndex } from './CategoryIndex';
 import { columnDateReader, numberFromText } from './cellConversion';
 import { DEFAULT_CLUSTER, type Cell, type Row } from './columnTypes';
 import { parseDecimal, typeCsvField } from './csvReader';
-import type { DatasetMetrics } from './DatasetMetrics';
-
-const DAY_MS = 86_400_000;
-const DAY_OF_1900_01_01 = Date.UTC(1900, 0, 1) / DAY_MS;
+import { DateColumnTotals, NumberColumnTotals, type DatasetMetrics } from './DatasetMetrics';
 
 /** A header field as a column name: typed first unless the table has declared types. */
 export function headerText(raw: Cell, typed: boolean): string {
@@ -82,7 +79,7 @@ export function typeRows(
     if (kind === FieldKind.Number) numberColumn(rows, c, m);
     else if (kind === FieldKind.TypedText || kind === FieldKind.RawText)
       textColumn(rows, c, kind === FieldKind.TypedText, indexes[c]!);
-    else if (kind === FieldKind.Date) dateColumn(rows, c, m);
+    else if (kind === FieldKind.Date) typeDateColumn(rows, c, m);
     else if (kind === FieldKind.Clusters) {
       const index = indexes[c]!;
       for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(DEFAULT_CLUSTER, i);
@@ -98,31 +95,14 @@ export function typeRows(
 }
 
 function numberColumn(rows: Row[], c: number, m: DatasetMetrics): void {
-  let found = false;
-  let min = 0;
-  let max = 0;
-  let sum = 0;
-  let integral = true;
+  const totals = new NumberColumnTotals();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const v = numberCell(row[c]);
     row[c] = v;
-    if (v === null) continue;
-    if (!found) {
-      found = true;
-      min = v;
-      max = v;
-    } else if (v < min) min = v;
-    else if (v > max) max = v;
-    sum += v;
-    if (integral && !Number.isInteger(v)) integral = false;
+    if (v !== null) totals.add(v);
   }
-  if (found) {
-    m.mins[c] = min;
-    m.maxs[c] = max;
-    m.sums[c] = sum;
-  }
-  if (!integral) m.isInteger[c] = false;
+  totals.writeTo(m, c);
 }
 
 function textColumn(rows: Row[], c: number, typed: boolean, index: CategoryIndex): void {
@@ -136,34 +116,19 @@ function textColumn(rows: Row[], c: number, typed: boolean, index: CategoryIndex
   }
 }
 
-/** A date column's cells and metrics, as `accumulateDate` keeps them, on instants. */
-function dateColumn(rows: Row[], c: number, m: DatasetMetrics): void {
+/**
+ * Turns the cells of a date column into dates (an empty field is absent, as a missing cell is),
+ * reading each distinct text once, and feeds the column's metrics, which are empty before.
+ */
+export function typeDateColumn(rows: Row[], c: number, m: DatasetMetrics): void {
   const read = columnDateReader();
-  let found = false;
-  let min = 0;
-  let max = 0;
-  let withTime = false;
-  let withDate = false;
+  const totals = new DateColumnTotals();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const raw = row[c];
     const d = raw === null || raw === undefined || raw === '' ? null : read(raw);
     row[c] = d;
-    if (d === null) continue;
-    const t = d.getTime();
-    if (!found) {
-      found = true;
-      min = t;
-      max = t;
-    } else if (t < min) min = t;
-    else if (t > max) max = t;
-    if (!withTime && ((t % DAY_MS) + DAY_MS) % DAY_MS >= 1000) withTime = true;
-    if (!withDate && Math.floor(t / DAY_MS) !== DAY_OF_1900_01_01) withDate = true;
+    if (d !== null) totals.add(d.getTime());
   }
-  if (found) {
-    m.mins[c] = new Date(min);
-    m.maxs[c] = new Date(max);
-  }
-  if (withTime) m.includesTime[c] = true;
-  if (withDate) m.includesDate[c] = true;
+  totals.writeTo(m, c);
 }
