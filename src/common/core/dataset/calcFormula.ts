@@ -90,23 +90,40 @@ const KEEP_EXACT = {
   value: (x: unknown) => (typeof x === 'number' ? { toFixed: () => String(x) } : x),
 };
 
-class Compiled implements CompiledFormula {
-  private readonly constants: Record<string, number> = {};
-  private readonly keys: string[];
+/** A formula's ordered tokens and the constants record whose slot entries take each row's values. */
+abstract class SlotFormula implements CompiledFormula {
+  private readonly slots: string[];
 
   constructor(
-    private readonly postfix: Postfix,
+    protected readonly postfix: Postfix,
     count: number,
+    private readonly constants: Record<string, number>,
   ) {
-    this.keys = Array.from({ length: count }, (_, k) => slotKey(k));
+    this.slots = Array.from({ length: count }, (_, k) => slotKey(k));
+  }
+
+  abstract evaluate(values: ArrayLike<number>): number;
+
+  /** The constants with the slots set to one row's values. */
+  protected bind(values: ArrayLike<number>): Record<string, number> {
+    const constants = this.constants;
+    for (let k = 0; k < this.slots.length; k++) constants[this.slots[k]] = values[k];
+    return constants;
+  }
+}
+
+function numberResult(result: unknown): number {
+  if (typeof result !== 'number') throw new Error('The formula gives no number.');
+  return result;
+}
+
+class Compiled extends SlotFormula {
+  constructor(postfix: Postfix, count: number) {
+    super(postfix, count, {});
   }
 
   evaluate(values: ArrayLike<number>): number {
-    const constants = this.constants;
-    for (let k = 0; k < this.keys.length; k++) constants[this.keys[k]] = values[k];
-    const result: unknown = mexp.postfixEval(this.postfix, constants);
-    if (typeof result !== 'number') throw new Error('The formula gives no number.');
-    return result;
+    return numberResult(mexp.postfixEval(this.postfix, this.bind(values)));
   }
 }
 
@@ -122,21 +139,15 @@ const DIRECT_TYPES = new Set([NUMBER, CONSTANT, FUNCTION_OF_ONE, POSTFIX_FUNCTIO
  * functions, as its evaluation does for formulas without Sigma and Pi (which need its sub-expression
  * handling): no record per step, and the exact result.
  */
-class Direct implements CompiledFormula {
+class Direct extends SlotFormula {
   private readonly stack: unknown[] = [];
-  private readonly constants: Record<string, number> = { PI: Math.PI, E: Math.E };
-  private readonly slots: string[];
 
-  constructor(
-    private readonly postfix: Postfix,
-    count: number,
-  ) {
-    this.slots = Array.from({ length: count }, (_, k) => slotKey(k));
+  constructor(postfix: Postfix, count: number) {
+    super(postfix, count, { PI: Math.PI, E: Math.E });
   }
 
   evaluate(values: ArrayLike<number>): number {
-    const constants = this.constants;
-    for (let k = 0; k < this.slots.length; k++) constants[this.slots[k]] = values[k];
+    const constants = this.bind(values);
     const stack = this.stack;
     stack.length = 0;
     for (const token of this.postfix) {
@@ -156,9 +167,7 @@ class Direct implements CompiledFormula {
       }
     }
     if (stack.length !== 1) throw new Error('Uncaught Syntax error');
-    const result = stack[0];
-    if (typeof result !== 'number') throw new Error('The formula gives no number.');
-    return result;
+    return numberResult(stack[0]);
   }
 }
 
