@@ -4,10 +4,10 @@
 //
 // Laying out a label is what costs, so the wrap is worked out ahead: canvas estimates guess
 // where the lines break, and only the candidates that settle those guesses are laid out, all in
-// one layout of one temporary drawing. Every decision still rests on a real measurement of the
-// candidate it decides, or, where widths can only grow as a line grows (see `growsMonotonically`),
-// of a longer candidate that fits or a shorter one that does not. A wrong guess only costs
-// another round from the first decision it left open.
+// one layout of one temporary drawing. Every decision still rests on a real measurement: of the
+// candidate it decides, or, where adding to a label can only widen it (see `widens`), of a
+// longer candidate that fits or a shorter one that does not. A wrong guess only costs another
+// round from the first decision it left open.
 import type { Grape } from './Grape';
 import { MeasuringDrawing } from './measuringDrawing';
 import { anchorOf } from './labelAlign';
@@ -235,6 +235,8 @@ const ROUND_BREAKS = 4;
 
 /** A word decision taken while looking ahead. */
 interface Guess {
+  /** The word's step, and the markup of the candidate. */
+  step: number;
   candidate: string;
   /** The tokens of its label: the first `tokens` of the walk's, then `text`. */
   tokens: number;
@@ -244,6 +246,9 @@ interface Guess {
   /** Taken from the estimate rather than from what was measured. */
   estimated: boolean;
 }
+
+/** The step of the label so far when it is laid out as a whole: of use at every later step. */
+const WHOLE = Number.POSITIVE_INFINITY;
 
 /**
  * What makes a label only wider, never narrower (see `ParagraphWrap.growth`):
@@ -296,8 +301,12 @@ class ParagraphWrap {
   /** Whether labels are planned from the steps' tokens rather than from their markup. */
   private readonly tokens: boolean;
   private readonly drawing = sharedDrawing();
-  /** Candidates laid out so far, with their measured widths and whether they hold a letter. */
-  private readonly measured: Array<{ candidate: string; width: number; strong: boolean }> = [];
+  /**
+   * Candidates laid out and not yet passed, with their steps, their measured widths and whether
+   * they hold a letter. One passed is of no more use: if it fit, it is part of every later
+   * candidate, and if not, of none.
+   */
+  private measured: Array<{ step: number; candidate: string; width: number; strong: boolean }> = [];
   /** What widens the label for sure; known from the first layout on. */
   private growth: Growth | null = null;
   private readonly bidi: boolean;
@@ -388,8 +397,9 @@ class ParagraphWrap {
     if (candidate.includes('|')) return this.drawing.width(label(candidate, ...this.rest)) < this.width;
     const strong = c.strong || STRONG.test(step.word);
     for (;;) {
-      const fits = this.known(candidate, strong);
+      const fits = this.known(c.step, candidate, strong);
       if (fits !== undefined) return fits;
+      this.measured = this.measured.filter((m) => m.step >= c.step);
       this.measureAhead(c.step);
     }
   }
@@ -410,9 +420,10 @@ class ParagraphWrap {
    * The decision for a candidate from what was measured: its own width, or that of a wider
    * candidate that fits, or of a narrower one that does not.
    */
-  private known(candidate: string, strong: boolean): boolean | undefined {
+  private known(step: number, candidate: string, strong: boolean): boolean | undefined {
     const growth = this.growth ?? NO_GROWTH;
     for (const m of this.measured) {
+      if (m.step < step) continue;
       const fits = m.width < this.width;
       if (m.candidate === candidate) return fits;
       if (fits ? this.widens(m.candidate, candidate, strong, growth) : this.widens(candidate, m.candidate, m.strong, growth)) {
@@ -473,7 +484,7 @@ class ParagraphWrap {
       const candidate = `${s.out} ${step.text}`;
       if (candidate.includes('|')) break;
       const strong = s.strong || STRONG.test(step.word);
-      let fits = this.known(candidate, strong);
+      let fits = this.known(s.step, candidate, strong);
       const guessed = fits === undefined;
       if (guessed) {
         if (growth.line ? breaks >= ROUND_BREAKS : estimated >= ROUND_TESTS) break;
@@ -482,6 +493,7 @@ class ParagraphWrap {
         if (!fits) breaks++;
       }
       guesses.push({
+        step: s.step,
         candidate,
         tokens: s.tokens.length,
         text: `${s.text} ${step.word}`,
@@ -489,6 +501,18 @@ class ParagraphWrap {
         fits: fits!,
         estimated: guessed,
       });
+      if (
+        guessed &&
+        !fits &&
+        growth.lines &&
+        Math.max(s.done, s.right - s.left) >= this.width &&
+        !this.measured.some((m) => m.candidate === s.out)
+      ) {
+        // The label so far looks too wide already: laid out, it settles every later word at once.
+        const whole = { step: WHOLE, candidate: s.out, tokens: s.tokens.length, text: s.text };
+        guesses.push({ ...whole, strong: s.strong, fits: false, estimated: true });
+        break;
+      }
       this.apply(s, step, fits!, true);
     }
     // After a wrong guess, the line it was on is laid out candidate by candidate.
@@ -517,7 +541,7 @@ class ParagraphWrap {
     this.missed = false;
     for (let i = 0; i < chosen.length; i++) {
       const g = chosen[i];
-      this.measured.push({ candidate: g.candidate, width: widths[i], strong: g.strong });
+      this.measured.push({ step: g.step, candidate: g.candidate, width: widths[i], strong: g.strong });
       if (widths[i] < this.width !== g.fits) this.missed = true;
     }
   }
