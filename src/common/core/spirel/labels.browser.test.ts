@@ -536,6 +536,9 @@ describe('paragraph', () => {
       // Words wider than the limit stand alone, and everything after them starts a line.
       [args('a supercalifragilisticexpialidocious word then Donaudampfschifffahrtsgesellschaft and more'), 100],
       [args('short words then Donaudampfschifffahrtsgesellschaftskapitän a b c', 14, 'center'), 90],
+      // Long texts, over several rounds of guesses, with a word too wide for any line midway.
+      [args(`${'many words of a long text '.repeat(8)}Donaudampfschifffahrtsgesellschaft ${'and then more words '.repeat(4)}`), 110],
+      [args(`${'<b>many</b> words of a <i>long text</i> '.repeat(8)}`, 12, 'center'), 130],
       // Kerning pairs and ligatures at the ends of candidates.
       [args('AV To Wa LT Ty AVAVAV fi fl office WAVE Yo VA AT', 18), 95],
       [args('AV To Wa LT Ty AVAVAV fi fl office WAVE Yo VA AT', 18, 'right', ''), 95],
