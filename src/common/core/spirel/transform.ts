@@ -1,7 +1,7 @@
 // The transform record of a wrapper and its accessors. The record is parsed once from the cached
 // `transform` attribute at the first access and is then the only source: every write rebuilds
 // the whole text (on SVG elements the attribute, on other nodes the CSS `transform` style).
-import { Grape } from './Grape';
+import { Grape, newCache } from './Grape';
 import type { GrapeGroup } from './GrapeGroup';
 import { SVG_NS } from './dom';
 import { mirrorList } from './mirror';
@@ -82,8 +82,15 @@ function recordOf(g: Grape): TransformRecord {
 function applyRecord(g: Grape, record: TransformRecord): void {
   const text = _obj2transform(record);
   const node = g.seed as Partial<Element>;
-  if (node.nodeType === 1 && node.namespaceURI === SVG_NS) g.attr('transform', text);
-  else g.style('transform', text);
+  if (node.nodeType === 1 && node.namespaceURI === SVG_NS) {
+    // What attr('transform', text) does for a text, without its general dispatch: this runs on
+    // every accessor write.
+    if (text === '') g.removeAttr('transform');
+    else {
+      (g._attrCache ??= newCache()).transform = text;
+      if (g._isInDOM) (node as Element).setAttribute('transform', text);
+    }
+  } else g.style('transform', text);
 }
 
 Grape.prototype.transform = function (this: Grape, field: TransformField, val?: unknown, doNotApplyNow?: unknown): any {

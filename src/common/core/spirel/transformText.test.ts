@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mulberry32 } from '../utils/seededRandom';
 import { _round } from './round';
 import { _obj2transform, _transform2obj, defaultTransform, type TransformRecord } from './transformText';
 
@@ -72,6 +73,27 @@ describe('transform text', () => {
     [{ x: -0, scalex: 1 }, ''],
   ])('a partial record %o writes its missing fields as defaults', (fields, text) => {
     expect(_obj2transform(fields)).toBe(text);
+  });
+
+  it('writes every number exactly as String does', () => {
+    const rand = mulberry32(31);
+    const values: number[] = [
+      0, -0, NaN, Infinity, -Infinity, 1e-5, -1e-5, 1e-7, 0.1 + 0.2, 1 / 3, 21474.83647, -21474.83647, 21474.83648,
+      -21474.83648, 1e21, 1.5e21, 5e-324, 0.00001, 0.0001, 10.00001, 9.99999, 99999.99999, 123.4,
+    ];
+    for (let i = 0; i < 600_000; i++) {
+      const sign = rand() < 0.5 ? -1 : 1;
+      const kind = i % 4;
+      if (kind === 0) values.push(_round(sign * rand() * 10 ** Math.floor(rand() * 8 - 3), 5));
+      else if (kind === 1) values.push((sign * Math.floor(rand() * 2 ** Math.floor(rand() * 42))) / 1e5);
+      else if (kind === 2) values.push(sign * rand() * 10 ** Math.floor(rand() * 30 - 10));
+      else values.push(sign * Math.floor(rand() * 10 ** Math.floor(rand() * 12)));
+    }
+    const wrong = values.filter((v) => _obj2transform({ x: v, y: 1 }) !== `translate(${String(v)} 1) `);
+    expect(wrong.slice(0, 5)).toEqual([]);
+    expect(_obj2transform({ scalex: 0.33333, rotation: -12.5, rotationcx: 0.00002, skewy: 1e-7 })).toBe(
+      'scale(0.33333 1) rotate(-12.5 0.00002 0) skewY(1e-7) ',
+    );
   });
 
   it('round-trips every component', () => {

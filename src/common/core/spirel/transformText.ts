@@ -19,6 +19,31 @@ export function defaultTransform(): TransformRecord {
   return { x: 0, y: 0, scalex: 1, scaley: 1, rotation: 0, rotationcx: 0, rotationcy: 0, skewx: 0, skewy: 0 };
 }
 
+const ZEROS = ['', '0', '00', '000', '0000'];
+
+/**
+ * The number as String writes it (the shortest text that reads back as it), built from integers
+ * for the values the accessors store: doubles nearest to k / 10^5. For |k| < 2^31 that text is k
+ * with the point five digits from the right and trailing zeros dropped: any shorter text would
+ * lie on the same 10^-5 grid, farther from the number than its ulp. Other values go to String.
+ */
+function numberText(v: number): string {
+  const k = Math.round(v * 1e5);
+  if (k / 1e5 !== v || !(Math.abs(k) < 2147483648)) return String(v);
+  const sign = k < 0 ? '-' : '';
+  const units = k < 0 ? -k : k;
+  const whole = (units / 1e5) | 0;
+  let fraction = units - whole * 1e5;
+  if (fraction === 0) return sign + whole;
+  let digits = 5;
+  while (fraction % 10 === 0) {
+    fraction /= 10;
+    digits--;
+  }
+  const tail = '' + fraction;
+  return sign + whole + '.' + ZEROS[digits - tail.length] + tail;
+}
+
 /** The record as transform text, each component followed by one blank; all defaults give "". */
 export function _obj2transform(obj: Partial<TransformRecord>): string {
   // A missing field counts as its default, so partial records write sensibly. Plain reads: this
@@ -33,11 +58,15 @@ export function _obj2transform(obj: Partial<TransformRecord>): string {
   const kx = obj.skewx === undefined ? 0 : obj.skewx;
   const ky = obj.skewy === undefined ? 0 : obj.skewy;
   let text = '';
-  if (x !== 0 || y !== 0) text += `translate(${x} ${y}) `;
-  if (sx !== 1 || sy !== 1) text += sx === sy ? `scale(${sx}) ` : `scale(${sx} ${sy}) `;
-  if (r !== 0 || rcx !== 0 || rcy !== 0) text += `rotate(${r} ${rcx} ${rcy}) `;
-  if (kx !== 0) text += `skewX(${kx}) `;
-  if (ky !== 0) text += `skewY(${ky}) `;
+  if (x !== 0 || y !== 0) text += 'translate(' + numberText(x) + ' ' + numberText(y) + ') ';
+  if (sx !== 1 || sy !== 1) {
+    text += sx === sy ? 'scale(' + numberText(sx) + ') ' : 'scale(' + numberText(sx) + ' ' + numberText(sy) + ') ';
+  }
+  if (r !== 0 || rcx !== 0 || rcy !== 0) {
+    text += 'rotate(' + numberText(r) + ' ' + numberText(rcx) + ' ' + numberText(rcy) + ') ';
+  }
+  if (kx !== 0) text += 'skewX(' + numberText(kx) + ') ';
+  if (ky !== 0) text += 'skewY(' + numberText(ky) + ') ';
   return text;
 }
 
