@@ -94,6 +94,9 @@ describe('transform text', () => {
     expect(_obj2transform({ scalex: 0.33333, rotation: -12.5, rotationcx: 0.00002, skewy: 1e-7 })).toBe(
       'scale(0.33333 1) rotate(-12.5 0.00002 0) skewY(1e-7) ',
     );
+    // Fields that are not numbers are written as text, as before.
+    const loose = { x: '1.5px', y: 10n } as unknown as Partial<TransformRecord>;
+    expect(_obj2transform(loose)).toBe('translate(1.5px 10) ');
   });
 
   it('round-trips every component', () => {

@@ -28,6 +28,8 @@ const ZEROS = ['', '0', '00', '000', '0000'];
  * lie on the same 10^-5 grid, farther from the number than its ulp. Other values go to String.
  */
 function numberText(v: number): string {
+  // A loosely typed caller's field (a text, say) is written as it always was, untouched.
+  if (typeof v !== 'number') return `${v as unknown as string}`;
   const k = Math.round(v * 1e5);
   if (k / 1e5 !== v || !(Math.abs(k) < 2147483648)) return String(v);
   const sign = k < 0 ? '-' : '';
