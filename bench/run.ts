@@ -1,7 +1,7 @@
 // The benchmark runner: every bench/*.bench.ts runs in Node, every bench/*.browser-bench.ts in a
 // Chromium page built by Vite; each exports `rows()`. One table is printed, each row a ratio
 // against its baseline (below 1 is faster or smaller than the baseline).
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -30,9 +30,9 @@ async function browserRows(): Promise<BenchRow[]> {
     .filter((f) => f.endsWith('.browser-bench.ts') && selected(f))
     .sort();
   if (files.length === 0) return [];
-  const pageDir = join(root, '.tmp', 'bench-page');
-  rmSync(pageDir, { recursive: true, force: true });
-  mkdirSync(pageDir, { recursive: true });
+  // A folder of its own per run, so two runs at once do not build over each other.
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  const pageDir = mkdtempSync(join(root, '.tmp', 'bench-page-'));
   const imports = files.map((f, i) => `import * as m${i} from ${JSON.stringify(join(benchDir, f))};`);
   writeFileSync(
     join(pageDir, 'entry.ts'),
@@ -81,6 +81,7 @@ async function browserRows(): Promise<BenchRow[]> {
     return await page.evaluate(() => (globalThis as any).__benchRows());
   } finally {
     await browser.close();
+    rmSync(pageDir, { recursive: true, force: true });
   }
 }
 
