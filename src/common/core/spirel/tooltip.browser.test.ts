@@ -43,9 +43,9 @@ type TitleSpec = string | { text: string; x?: number; y?: number; radius?: numbe
 function mark(tag: string, attrs: Record<string, string | number>, titles: TitleSpec[], parent: Grape = root): Grape {
   const g = new Grape(tag);
   for (const [name, value] of Object.entries(attrs)) g.attr(name, value);
-  for (const spec of titles) {
+  for (const entry of titles) {
     const title = new Grape('title');
-    const { text, ...position } = typeof spec === 'string' ? { text: spec } : spec;
+    const { text, ...position } = typeof entry === 'string' ? { text: entry } : entry;
     title.text(text);
     for (const [name, value] of Object.entries(position)) title.attr(name, value);
     g.addChild(title);
