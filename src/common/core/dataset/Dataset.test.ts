@@ -254,6 +254,15 @@ describe('category index', () => {
     expect(ds._indices[2]!.keys()).toEqual(['cluster 1']);
   });
 
+  it('treats "__proto__" and "constructor" as ordinary categories', () => {
+    const ds = load('c\n__proto__\nconstructor\n__proto__\ntoString');
+    const index = ds._indices[0]!;
+    expect(index.keys()).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(index.get('__proto__')).toEqual([0, 2]);
+    expect(index.get('constructor')).toEqual([1]);
+    expect(index.get('hasOwnProperty')).toBeUndefined();
+  });
+
   it('follows cell edits: an emptied key is dropped and comes back at the end', () => {
     const ds = load('c\na\nb\na');
     ds.setValue(0, 'c', 'b');
