@@ -7,6 +7,7 @@ import { GrapeGroup } from './GrapeGroup';
 import { firstDescendant, nextDescendant, tagNameOf } from './dom';
 import { Spirel } from './Spirel';
 import { _clearString } from './values';
+import './classes';
 
 /** `by`: an "id:" query gives a wrapper or null; every other text a group; a non-text an empty group. */
 export interface Query {
@@ -41,13 +42,9 @@ function byId(id: string): Grape | null {
   return found === null ? null : grapeOf(found);
 }
 
-function classListHas(g: Grape, name: string): boolean {
-  return String(g.attr('class')).split(' ').includes(name);
-}
-
 /** Whether a wrapper matches a two-part query that is not an id query. */
 function matcher(first: string, second: string, attributeName: string): (g: Grape) => boolean {
-  if (first === 'class') return (g) => classListHas(g, second);
+  if (first === 'class') return (g) => g.containsClass(second);
   return (g) => _clearString(g.attr(attributeName)) === second;
 }
 
