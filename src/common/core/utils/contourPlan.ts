@@ -1,7 +1,7 @@
 // The outline of clusters of overlapping circles, as shapes to draw: a lone circle stays itself, a
 // cluster becomes one closed path of arcs that follows its outer boundary clockwise on screen.
 import { clockwiseAngle, clockwiseOrder, distance } from './geometry';
-import { getIntersectionPoints, type IntersectionRecord } from './circleContours';
+import { getIntersectionPoints, type IntersectionRecord } from './circleCrossings';
 
 /** A circle of the set; planning writes `id` (its kept position) and `cluster` into every kept one. */
 export interface ContourCircle {
