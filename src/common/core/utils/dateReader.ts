@@ -80,7 +80,9 @@ export function readIsoText(text: string): number | undefined {
             let to = from;
             while (isDigit(text.charCodeAt(to))) to++;
             if (to === from) return undefined;
-            ms = digitsAt((text.slice(from, Math.min(to, from + 3)) + '00').slice(0, 3), 0, 3);
+            // Milliseconds from the first three digits, without cutting the text.
+            const n = to - from < 3 ? to - from : 3;
+            ms = digitsAt(text, from, from + n) * (n === 1 ? 100 : n === 2 ? 10 : 1);
             i = to;
           }
         }
