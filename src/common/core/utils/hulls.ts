@@ -77,22 +77,28 @@ function _cos(o: HullPoint, a: HullPoint, b: HullPoint): number {
 const side = (a: HullPoint, b: HullPoint, c: HullPoint) =>
   (c[1] - a[1]) * (b[0] - a[0]) - (b[1] - a[1]) * (c[0] - a[0]) >= 0;
 
+// Whether segment p1-p2 crosses segment p3-p4.
+const crosses = (p1: HullPoint, p2: HullPoint, p3: HullPoint, p4: HullPoint) =>
+  side(p1, p3, p4) !== side(p2, p3, p4) && side(p1, p2, p3) !== side(p1, p2, p4);
+
 function intersect(seg1: Edge, seg2: Edge): boolean {
-  const [p1, p2] = seg1;
-  const [p3, p4] = seg2;
-  return side(p1, p3, p4) !== side(p2, p3, p4) && side(p1, p2, p3) !== side(p1, p2, p4);
+  return crosses(seg1[0], seg1[1], seg2[0], seg2[1]);
 }
 
-/** Whether the segment crosses an edge of the ring; ring edges at the segment's first point are not tested. */
-function _intersect(segment: Edge, ring: readonly HullPoint[]): boolean {
-  const s = segment[0];
+/** Whether segment s-t crosses an edge of the ring; ring edges at s are not tested. */
+function crossesRing(s: HullPoint, t: HullPoint, ring: readonly HullPoint[]): boolean {
   for (let i = 0; i < ring.length - 1; i++) {
     const a = ring[i];
     const b = ring[i + 1];
     if ((s[0] === a[0] && s[1] === a[1]) || (s[0] === b[0] && s[1] === b[1])) continue;
-    if (intersect(segment, [a, b])) return true;
+    if (crosses(s, t, a, b)) return true;
   }
   return false;
+}
+
+/** Whether the segment crosses an edge of the ring; ring edges at the segment's first point are not tested. */
+function _intersect(segment: Edge, ring: readonly HullPoint[]): boolean {
+  return crossesRing(segment[0], segment[1], ring);
 }
 
 /** Monotone chain over distinct points sorted by x then y; reverses the list in place. */
@@ -121,7 +127,7 @@ function _midPoint<P extends HullPoint>(edge: Edge<P>, candidates: readonly P[],
   for (const p of candidates) {
     const a1 = _cos(edge[0], edge[1], p);
     const a2 = _cos(edge[1], edge[0], p);
-    if (a1 > bound1 && a2 > bound2 && !_intersect([edge[0], p], ring) && !_intersect([edge[1], p], ring)) {
+    if (a1 > bound1 && a2 > bound2 && !crossesRing(edge[0], p, ring) && !crossesRing(edge[1], p, ring)) {
       bound1 = a1;
       bound2 = a2;
       point = p;
