@@ -2,6 +2,7 @@
 // Chromium page built by Vite; each exports `rows()`. One table is printed, each row a ratio
 // against its baseline (below 1 is faster or smaller than the baseline).
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -58,7 +59,6 @@ async function browserRows(): Promise<BenchRow[]> {
   try {
     const page = await browser.newPage();
     const origin = 'https://bench.vistrane.invalid';
-    const { readFile } = await import('node:fs/promises');
     await page.route(`${origin}/**`, async (route) => {
       const path = new URL(route.request().url()).pathname;
       const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path));
