@@ -92,14 +92,17 @@ export function accumulateNumber(m: DatasetMetrics, c: number, value: number, st
     if (value > (m.maxs[c] as number)) m.maxs[c] = value;
   }
   if (stats) {
+    // The column's maps are fetched (made when missing) at the record's first statistic, not per statistic.
+    let sums: Map<string, number> | undefined;
+    let mins: Map<string, number | Date> | undefined;
+    let maxs: Map<string, number | Date> | undefined;
     for (const name in stats) {
       const v = stats[name];
-      let sums = m.sums_stats[c];
-      let mins = m.mins_stats[c];
-      let maxs = m.maxs_stats[c];
-      if (!sums) sums = m.sums_stats[c] = new Map();
-      if (!mins) mins = m.mins_stats[c] = new Map();
-      if (!maxs) maxs = m.maxs_stats[c] = new Map();
+      if (!sums || !mins || !maxs) {
+        sums = m.sums_stats[c] ??= new Map();
+        mins = m.mins_stats[c] ??= new Map();
+        maxs = m.maxs_stats[c] ??= new Map();
+      }
       if (!sums.has(name)) {
         mins.set(name, v);
         maxs.set(name, v);
