@@ -701,9 +701,11 @@ export class Dataset {
     if (c === undefined || this.header.types[c] !== 'number') return {};
     const values = new Float64Array(this.length);
     let n = 0;
-    const byStat = typeof aggregation === 'string';
+    const stat = typeof aggregation === 'string' ? aggregation : undefined;
     for (let i = 0; i < this.length; i++) {
-      const v = byStat ? this.getValue(i, c, aggregation) : this.data[i][c];
+      // As `getValue`: the statistic when the cell's record holds it, else the cell.
+      const record = stat === undefined ? undefined : this.stats[i]?.[c];
+      const v = record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : this.data[i][c];
       // NaN is no value either: it has no place in an order.
       if (typeof v === 'number' && !Number.isNaN(v)) values[n++] = v;
     }
