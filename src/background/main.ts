@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parseHostArguments } from './args';
 import { missingDisplay, NO_DISPLAY_MESSAGE } from './display';
 import { startHost } from './host';
-import { errorMessage } from './pageBinding';
+import { errorMessage } from './errorMessage';
 
 const args = parseHostArguments(process.argv.slice(2));
 if (!args.headless && missingDisplay(process.env, process.platform)) {

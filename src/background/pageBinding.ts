@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { parseHostRequest, type HostResponse } from '../common/platform/protocol';
 import { isAppUrl } from './appOrigin';
 import type { AppWindows } from './appWindows';
+import { errorMessage } from './errorMessage';
 import type { ServiceTable } from './hostServices';
 
 export interface BindingSource {
@@ -32,9 +33,4 @@ export function createBindingHandler(windows: AppWindows, services: ServiceTable
       return { ok: false, error: errorMessage(error) };
     }
   };
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
 }

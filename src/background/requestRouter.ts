@@ -8,7 +8,7 @@ import type { AppWindows } from './appWindows';
 import { readAppFile } from './appFiles';
 import { appResponseHeaders } from './contentPolicy';
 import { readBytes, writeFileAtomic } from './fileService';
-import { errorMessage } from './pageBinding';
+import { errorMessage } from './errorMessage';
 import type { ExternalOpener } from './systemBrowser';
 import type { TransferTickets } from './transfers';
 
