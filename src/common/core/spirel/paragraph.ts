@@ -13,7 +13,7 @@ import { MeasuringDrawing } from './measuringDrawing';
 import { anchorOf } from './labelAlign';
 import { label, labelOptions, labelText } from './labelMaker';
 import { materialize, planRichLabel, planTokens, runSize, SWITCHES, type LabelOptions, type Switch } from './richLabel';
-import { DROPPED_TAGS, getStyleJSON, parseInert, type StyleJSON, type Token } from './richText';
+import { DROPPED_TAGS, getStyleJSON, NEEDS_PARSER, parseInert, type StyleJSON, type Token } from './richText';
 import { estimateText, type TextExtent } from './textEstimate';
 
 // Characters written as references in the output markup, which is parsed again by the label.
@@ -65,8 +65,6 @@ export interface WrapWalk {
 const PLAIN_TAGS: ReadonlySet<string> = new Set([
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'span', 'font', 'p',
 ]);
-// Text that the parser hands back unchanged, as one text node.
-const NEEDS_PARSER = /[<&\r\0]/;
 const BREAK_TOKEN: Token = { type: 'tag', content: '<br>', style: {} };
 
 /**
@@ -220,7 +218,6 @@ function newLine(c: Cursor): void {
   c.right = 0;
   c.pen = 0;
 }
-
 
 // Text that can be laid out right to left, or that steers the direction.
 const BIDI = /[\u0590-\u08FF\u200E\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;

@@ -83,7 +83,7 @@ function walk(parent: Node, enclosing: StyleJSON | null, out: Token[]): void {
 
 // Text that the parser would hand back unchanged: no tags, no character references, no carriage
 // returns or NULs (which the parser rewrites).
-const NEEDS_PARSER = /[<&\r\0]/;
+export const NEEDS_PARSER = /[<&\r\0]/;
 
 /** The tokens of a label text; newlines are line breaks. */
 export function getTagSplit(text: string): Token[] {
