@@ -1,11 +1,13 @@
 // SVG filters: applying one to an element, adding primitives to a filter and the ready-made drop
 // shadow. A primitive made on a primitive goes to that primitive's filter, so calls chain along
 // the siblings; a transfer function or merge node made on one of its kind goes to the same parent.
-import { Grape, grapeOf } from './Grape';
+import { Grape } from './Grape';
 import { by } from './queries';
-import { isElement, tagNameOf } from './dom';
+import { tagNameOf } from './dom';
 import { _generateId } from './ids';
 import { mirrorEach } from './mirror';
+// The parent's wrapper, or null: the same step a shape takes to hand on a drawing call.
+import { shapeParent as parentOf } from './penAndFill';
 import { argOr } from './values';
 
 declare module './Grape' {
@@ -43,11 +45,6 @@ declare module './GrapeGroup' {
   interface GrapeGroup {
     filter(flt: Grape | string): this;
   }
-}
-
-function parentOf(g: Grape): Grape | null {
-  const parent = g.seed.parentNode;
-  return isElement(parent) ? grapeOf(parent) : null;
 }
 
 const isFilter = (g: Grape | null): g is Grape => g !== null && tagNameOf(g.seed) === 'filter';
