@@ -80,10 +80,11 @@ function findSpecialDrawings(root: Node): Record<ZoomClass, GrapeGroup> {
   const found = {} as Record<ZoomClass, GrapeGroup>;
   for (const name of ZOOM_CLASSES) found[name] = new GrapeGroup();
   for (let node = firstDescendant(root); node !== null; node = nextDescendant(node, root)) {
-    const classText = String(grapeOf(node).attr('class'));
+    const g = grapeOf(node);
+    const classText = String(g.attr('class'));
     if (classText !== '') {
       const parts = classText.split(' ');
-      for (const name of ZOOM_CLASSES) if (parts.includes(name)) found[name].push(grapeOf(node));
+      for (const name of ZOOM_CLASSES) if (parts.includes(name)) found[name].push(g);
     }
   }
   return found;
