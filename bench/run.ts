@@ -2,11 +2,11 @@
 // Chromium page built by Vite; each exports `rows()`. One table is printed, each row a ratio
 // against its baseline (below 1 is faster or smaller than the baseline).
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import { readAppFile } from '../src/background/appFiles';
 import { chromiumArgs, findChromium, isRoot } from '../src/background/chromium';
 import type { BenchRow } from './types';
 
@@ -60,18 +60,10 @@ async function browserRows(): Promise<BenchRow[]> {
     const page = await browser.newPage();
     const origin = 'https://bench.vistrane.invalid';
     await page.route(`${origin}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const file = join(outDir, path === '/' ? 'index.html' : decodeURIComponent(path));
-      const type = file.endsWith('.js')
-        ? 'text/javascript'
-        : file.endsWith('.html')
-          ? 'text/html'
-          : undefined;
-      try {
-        await route.fulfill({ body: await readFile(file), contentType: type });
-      } catch {
-        await route.fulfill({ status: 404 });
-      }
+      const answer = await readAppFile(outDir, new URL(route.request().url()).pathname);
+      await route.fulfill(
+        answer.status === 200 ? { body: answer.body, contentType: answer.contentType } : { status: 404 },
+      );
     });
     page.on('console', (msg) => {
       if (msg.type() === 'error') console.error(msg.text());
