@@ -184,11 +184,13 @@ export function _mapColors(...args: unknown[]): string {
   if (args.length !== 5) return 'rgb(0,0,0)';
   const start = args[1] as number;
   const end = args[2] as number;
-  let value = args[0] as number;
+  return _mapXYZ(args[0] as number, start, end, colourOf(args[3]).RGBtoXYZ(), colourOf(args[4]).RGBtoXYZ());
+}
+
+/** `_mapColors` between two colours already converted to XYZ, for callers that map onto them often. */
+export function _mapXYZ(value: number, start: number, end: number, from: _RGBColor, to: _RGBColor): string {
   if (value < start) value = start;
   if (value > end) value = end;
-  const from = colourOf(args[3]).RGBtoXYZ();
-  const to = colourOf(args[4]).RGBtoXYZ();
   const component = (a: number, b: number): number =>
     Math.round(_round(start === end || a === b ? a : _mapValues(value, start, end, a, b), 5));
   return new _RGBColor(component(from.r, to.r), component(from.g, to.g), component(from.b, to.b))

@@ -1,6 +1,6 @@
 // `Spirel.map`: the linear scale of the charts and the interpolation of every animation frame.
 // The target range decides the kind of result: numbers, measures with a unit, or colours.
-import { _RGBColor, _getRGB, _mapColors } from './colors';
+import { _RGBColor, _getRGB, _mapColors, _mapXYZ } from './colors';
 import { _mapValues } from './mapValues';
 import { _getUnit } from './values';
 
@@ -54,6 +54,12 @@ export function _mapperTo(start2: unknown, end2: unknown): Mapper {
     if (fromColour) {
       // Parsed once; anything but a text goes to the interpolation as given.
       const toColour = typeof end2 === 'string' ? _getRGB(end2) || new _RGBColor() : (end2 as _RGBColor);
+      if (typeof end2 === 'string') {
+        // Both ends are our own triples: converted once, not on every frame.
+        const from = fromColour.RGBtoXYZ();
+        const to = toColour.RGBtoXYZ();
+        return (value, start1, end1) => _mapXYZ(value, start1, end1, from, to);
+      }
       return (value, start1, end1) => _mapColors(value, start1, end1, fromColour, toColour);
     }
     if (!beginsWithNumber(start2) || !beginsWithNumber(end2)) return toEmpty;
