@@ -1,7 +1,7 @@
 // Table labels: a text with "|" becomes one label per column, side by side in a group at (x, y).
 // Each column is placed right of everything placed so far, with a gap of 12 user units.
 import { Grape } from './Grape';
-import { MeasuringDrawing } from './measuringDrawing';
+import { closeSharedSoon, sharedDrawing } from './measuringDrawing';
 import { buildRichLabel, type LabelOptions } from './richLabel';
 import './transform';
 
@@ -21,7 +21,7 @@ export function buildTableLabel(text: string, o: LabelOptions): Grape {
   for (const row of rows) if (row.length > columns) columns = row.length;
   const group = new Grape('g').move(o.x, o.y);
   const column: LabelOptions = { ...o, x: 0, y: 0 };
-  const drawing = new MeasuringDrawing();
+  const drawing = sharedDrawing();
   try {
     let offset = 0;
     for (let j = 0; j < columns; j++) {
@@ -34,7 +34,7 @@ export function buildTableLabel(text: string, o: LabelOptions): Grape {
       offset = drawing.width(group) + TABLE_GAP;
     }
   } finally {
-    drawing.close();
+    closeSharedSoon();
   }
   return group;
 }

@@ -1,5 +1,5 @@
-// A temporary drawing that measures detached scene items with real layout. One is made per
-// operation that measures many items (a table label, a wrapped paragraph) instead of one per
+// A temporary drawing that measures detached scene items with real layout. One serves many
+// measurements (the labels of a table, the candidates of a wrapped paragraph) instead of one per
 // measurement. It lives in a shadow tree of a hidden host, so the items moved in and out of it
 // are not reported to the document observer again and again; text inherits the body's font as
 // it would in an svg element appended to the body. Labels measured together are all written
@@ -172,4 +172,24 @@ export class MeasuringDrawing {
     this.svg = null;
     this.labels = [];
   }
+}
+
+// The table labels and paragraphs of one task share one drawing, which leaves the document once
+// the task's synchronous work is done: a chart makes its labels in one go, and each host put in
+// and taken out would cost its own style and layout pass, and new layout objects for its labels.
+let shared: MeasuringDrawing | null = null;
+let closing = false;
+
+export function sharedDrawing(): MeasuringDrawing {
+  return (shared ??= new MeasuringDrawing());
+}
+
+/** Takes the shared drawing out of the document once the current task's synchronous work is done. */
+export function closeSharedSoon(): void {
+  if (closing) return;
+  closing = true;
+  queueMicrotask(() => {
+    closing = false;
+    shared?.close();
+  });
 }

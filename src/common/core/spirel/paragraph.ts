@@ -9,7 +9,7 @@
 // longer candidate that fits or a shorter one that does not. A wrong guess only costs another
 // round from the first decision it left open.
 import type { Grape } from './Grape';
-import { MeasuringDrawing } from './measuringDrawing';
+import { closeSharedSoon, sharedDrawing } from './measuringDrawing';
 import { anchorOf } from './labelAlign';
 import { label, labelOptions, labelText } from './labelMaker';
 import { materialize, planRichLabel, planTokens, runSize, SWITCHES, type LabelOptions, type Switch } from './richLabel';
@@ -274,25 +274,6 @@ function breaksFirst(markup: string, at: number): boolean {
   return false;
 }
 
-// The paragraphs of one task share one drawing, which leaves the document once the task's
-// synchronous work is done: a chart wraps its labels in one go, and each host put in and taken
-// out would cost its own style and layout pass, and new layout objects for its labels.
-let shared: MeasuringDrawing | null = null;
-let closing = false;
-
-function sharedDrawing(): MeasuringDrawing {
-  return (shared ??= new MeasuringDrawing());
-}
-
-function closeSoon(): void {
-  if (closing) return;
-  closing = true;
-  queueMicrotask(() => {
-    closing = false;
-    shared?.close();
-  });
-}
-
 class ParagraphWrap {
   private readonly steps: WrapStep[];
   /** Whether labels are planned from the steps' tokens rather than from their markup. */
@@ -348,7 +329,7 @@ class ParagraphWrap {
       }
       return c;
     } finally {
-      closeSoon();
+      closeSharedSoon();
     }
   }
 
