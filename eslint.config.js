@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'common/**', 'test/fixtures/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'common/**', 'test/fixtures/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

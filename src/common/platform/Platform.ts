@@ -37,7 +37,8 @@ export interface ContextMenuItem {
   separatorBefore?: boolean;
 }
 
-export type WindowAction = 'minimize' | 'maximize' | 'unmaximize' | 'fullscreen' | 'leaveFullscreen' | 'close';
+export type WindowAction =
+  'minimize' | 'maximize' | 'unmaximize' | 'fullscreen' | 'leaveFullscreen' | 'close';
 
 export interface WindowStatus {
   maximized: boolean;

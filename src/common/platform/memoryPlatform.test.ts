@@ -6,7 +6,10 @@ const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
 
 describe('the in-page double', () => {
   it('keeps files and their folders', async () => {
-    const platform = createMemoryPlatform({ files: { '/data/a/table.csv': 'x;y\n1;2' }, directories: ['/empty'] });
+    const platform = createMemoryPlatform({
+      files: { '/data/a/table.csv': 'x;y\n1;2' },
+      directories: ['/empty'],
+    });
     expect(await platform.readText('/data/a/table.csv')).toBe('x;y\n1;2');
     for (const dir of ['/', '/data', '/data/a', '/data/a/', '/empty']) {
       expect(await platform.isDirectory(dir)).toBe(true);
@@ -28,7 +31,9 @@ describe('the in-page double', () => {
   });
 
   it('drops a byte-order mark when reading text', async () => {
-    const platform = createMemoryPlatform({ files: { '/bom.csv': new Uint8Array([0xef, 0xbb, 0xbf, 0x61]) } });
+    const platform = createMemoryPlatform({
+      files: { '/bom.csv': new Uint8Array([0xef, 0xbb, 0xbf, 0x61]) },
+    });
     expect(await platform.readText('/bom.csv')).toBe('a');
   });
 

@@ -4,8 +4,14 @@ import { externalAddress, isAbsolutePath, parseHostRequest, pathProblem } from '
 describe('parseHostRequest', () => {
   it.each([
     [{ method: 'app.version' }, { method: 'app.version', params: {} }],
-    [{ method: 'app.version', params: {} }, { method: 'app.version', params: {} }],
-    [{ method: 'file.exists', params: { path: '/a' } }, { method: 'file.exists', params: { path: '/a' } }],
+    [
+      { method: 'app.version', params: {} },
+      { method: 'app.version', params: {} },
+    ],
+    [
+      { method: 'file.exists', params: { path: '/a' } },
+      { method: 'file.exists', params: { path: '/a' } },
+    ],
   ])('accepts %j', (raw, request) => {
     expect(parseHostRequest(raw)).toEqual({ ok: true, request });
   });

@@ -66,7 +66,10 @@ export function parseHostRequest(raw: unknown): ParsedRequest {
   if (!isPlainRecord(raw)) return { ok: false, error: 'A host request must be an object.' };
   const { method, params } = raw;
   if (!isHostMethod(method)) {
-    return { ok: false, error: `Unknown host method: ${typeof method === 'string' ? method : typeof method}.` };
+    return {
+      ok: false,
+      error: `Unknown host method: ${typeof method === 'string' ? method : typeof method}.`,
+    };
   }
   const given = params === undefined ? {} : params;
   if (!isPlainRecord(given)) return { ok: false, error: `Parameters of ${method} must be an object.` };

@@ -5,14 +5,18 @@ import { readCsv } from './csvReader';
 import { setDatasetLogger } from './datasetLog';
 
 const BUILT_INS = ['vistrane.com.frequency', 'vistrane.com.clusters'];
-const fixture = (name: string) => readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) =>
+  readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
 
 function load(data: string, options: Omit<DatasetOptions, 'data'> = {}): Dataset {
   return new Dataset({ data, ...options }).done();
 }
 
 /** Loads while collecting the diagnostic lines. */
-function loadLogged(data: string, options: Omit<DatasetOptions, 'data'> = {}): { ds: Dataset; lines: string[] } {
+function loadLogged(
+  data: string,
+  options: Omit<DatasetOptions, 'data'> = {},
+): { ds: Dataset; lines: string[] } {
   const lines: string[] = [];
   const previous = setDatasetLogger((line) => void lines.push(line));
   try {
@@ -54,7 +58,9 @@ describe('loading', () => {
   });
 
   it('counts only false as "no header row" and uses a given delimiter', () => {
-    expect(new Dataset({ first_row_as_column_names: 'no' as never })._options.first_row_as_column_names).toBe(true);
+    expect(new Dataset({ first_row_as_column_names: 'no' as never })._options.first_row_as_column_names).toBe(
+      true,
+    );
     const noHeader = load('p,q,r\n1,2,3', { first_row_as_column_names: false });
     expect(noHeader.column(0)).toEqual(['p', '1']);
     const ds = load('a;b\n1,5;2', { parse_options: { delimiter: ';' } });
@@ -86,11 +92,32 @@ describe('header names', () => {
   it.each([
     ['repeats are numbered', 'a,a,a\n1,2,3', {}, ['a', 'a (1)', 'a (2)'], 2, 0],
     ['blank names become unnamed', ',x,\n1,2,3', {}, ['unnamed', 'x', 'unnamed (1)'], 0, 0],
-    ['no header row', 'p,q,r\n1,2,3', { first_row_as_column_names: false }, ['unnamed', 'unnamed (1)', 'unnamed (2)'], 0, 0],
-    ['reserved prefix removed', 'vistrane.com.sales,vistrane.com.,x vistrane.com.y\n1,2,3', {}, ['sales', 'unnamed', 'x vistrane.com.y'], 0, 2],
+    [
+      'no header row',
+      'p,q,r\n1,2,3',
+      { first_row_as_column_names: false },
+      ['unnamed', 'unnamed (1)', 'unnamed (2)'],
+      0,
+      0,
+    ],
+    [
+      'reserved prefix removed',
+      'vistrane.com.sales,vistrane.com.,x vistrane.com.y\n1,2,3',
+      {},
+      ['sales', 'unnamed', 'x vistrane.com.y'],
+      0,
+      2,
+    ],
     ['numbers and booleans as text', '2020,1.50,true,-0\n1,2,3,4', {}, ['2020', '1.5', 'true', '0'], 0, 0],
     ['no trimming', 'a, a,a \n1,2,3', {}, ['a', ' a', 'a '], 0, 0],
-    ['white space only', ' ,\t\n1,2', { parse_options: { delimiter: ',' } }, ['unnamed', 'unnamed (1)'], 0, 0],
+    [
+      'white space only',
+      ' ,\t\n1,2',
+      { parse_options: { delimiter: ',' } },
+      ['unnamed', 'unnamed (1)'],
+      0,
+      0,
+    ],
   ])('%s', (_title, text, options, names, duplicated, reserved) => {
     const { ds, lines } = loadLogged(text, options);
     expect(fileNames(ds)).toEqual(names);
@@ -161,7 +188,11 @@ describe('header names', () => {
     expect(ds.columnName(0)).toBe('x');
     expect(ds.columnType('2020')).toBe('number');
     expect(ds.columnType(2020)).toBeUndefined();
-    expect([ds.isQuantitative('2020'), ds.isCategorical(2020), ds.isDateType('nope')]).toEqual([true, false, false]);
+    expect([ds.isQuantitative('2020'), ds.isCategorical(2020), ds.isDateType('nope')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(ds.getValue(0, '2020')).toBe(5);
   });
 
@@ -204,7 +235,15 @@ describe('column types and cell conversion', () => {
       'vistrane.com.frequency': 'string',
     };
     const ds = load('amount,id,odd,empty,country\n"$1,234.50",007,1.50,9,FR\nn/a,TRUE,x,y,5', { datatypes });
-    expect(ds.header.types).toEqual(['number', 'string', 'string', 'number', 'geo.country', 'number', 'string']);
+    expect(ds.header.types).toEqual([
+      'number',
+      'string',
+      'string',
+      'number',
+      'geo.country',
+      'number',
+      'string',
+    ]);
     expect(datatypes.odd).toBe('string');
     expect(ds.column('amount')).toEqual([1234.5, null]);
     // Declared text columns keep their fields as written.
@@ -364,13 +403,23 @@ describe('rows and cells', () => {
 
   it('types a loaded text as the typed reader followed by the cell formatting would', () => {
     let seed = 3;
-    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     const numbers = ['1', '-2.5', '', 'x', '$1,234.50', 'TRUE', '007', '1e5', '12-3', ' 4 ', '0.1'];
     const texts = ['a', '', '1.50', 'true', 'FALSE', '007', 'b c', '-0', '3'];
-    const dates = ['2020-01-05', '', '2020-02-30', 'Jan 5, 2020', '10:30', '2021-06-01 12:00:00', 'Sun, 05 Jan 2020 01:02:03 GMT', '2020'];
+    const dates = [
+      '2020-01-05',
+      '',
+      '2020-02-30',
+      'Jan 5, 2020',
+      '10:30',
+      '2021-06-01 12:00:00',
+      'Sun, 05 Jan 2020 01:02:03 GMT',
+      '2020',
+    ];
     const lines = ['n,t,d,m'];
-    for (let i = 0; i < 400; i++) lines.push([pick(numbers), pick(texts), pick(dates), pick(numbers)].map((f) => `"${f}"`).join(','));
+    for (let i = 0; i < 400; i++)
+      lines.push([pick(numbers), pick(texts), pick(dates), pick(numbers)].map((f) => `"${f}"`).join(','));
     lines[1] = '1,a,2020-01-05,2';
     const text = lines.join('\n');
     const loaded = load(text, { datatypes: { d: 'date', n: 'number' } });
@@ -380,7 +429,8 @@ describe('rows and cells', () => {
     expect(loaded.data).toEqual(built.data);
     expect(loaded.metrics).toEqual(built.metrics);
     for (const c of [1, 5]) expect(loaded._indices[c]!.keys()).toEqual(built._indices[c]!.keys());
-    for (const key of loaded._indices[1]!.keys()) expect(loaded._indices[1]!.get(key)).toEqual(built._indices[1]!.get(key));
+    for (const key of loaded._indices[1]!.keys())
+      expect(loaded._indices[1]!.get(key)).toEqual(built._indices[1]!.get(key));
   });
 
   it('keeps large tables consistent', () => {

@@ -17,12 +17,24 @@ import {
   type Row,
   type StatsRecord,
 } from './columnTypes';
-import { categoricalText, dateFromCell, leadingNumber, numberFromCommaText, numberFromText } from './cellConversion';
+import {
+  categoricalText,
+  dateFromCell,
+  leadingNumber,
+  numberFromCommaText,
+  numberFromText,
+} from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { FieldKind, headerText, isNumberField, typeDateColumn, typeRows } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import { accumulateDate, accumulateNumber, accumulateNumberColumn, DatasetMetrics, isDatePart } from './DatasetMetrics';
+import {
+  accumulateDate,
+  accumulateNumber,
+  accumulateNumberColumn,
+  DatasetMetrics,
+  isDatePart,
+} from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
 import { tickUnitOfSortedTimes } from './tickUnit';
 import {
@@ -114,7 +126,8 @@ export class Dataset {
 
   constructor(options?: DatasetOptions) {
     this._options = options ?? {};
-    if (typeof this._options.first_row_as_column_names !== 'boolean') this._options.first_row_as_column_names = true;
+    if (typeof this._options.first_row_as_column_names !== 'boolean')
+      this._options.first_row_as_column_names = true;
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -206,9 +219,12 @@ export class Dataset {
       }
     }
 
-    for (let c = 0; c < header.length; c++) if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
+    for (let c = 0; c < header.length; c++)
+      if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
     if (raw) {
-      const kinds = header.types.map((type, c) => fieldKind(header.names[c], type, c < ownColumns && declared[c]));
+      const kinds = header.types.map((type, c) =>
+        fieldKind(header.names[c], type, c < ownColumns && declared[c]),
+      );
       typeRows(rows, kinds, this._indices, this.metrics);
     } else {
       // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
@@ -219,7 +235,8 @@ export class Dataset {
         if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
       }
     }
-    for (let c = 0; c < header.length; c++) if (this._indices[c]) this._indices_length[c] = this._indices[c]!.size;
+    for (let c = 0; c < header.length; c++)
+      if (this._indices[c]) this._indices_length[c] = this._indices[c]!.size;
 
     if (replay) this.replayComputedColumns();
   }
@@ -592,7 +609,8 @@ export class Dataset {
     if (c === undefined) return;
     const value = this.data[row]?.[c];
     const type = this.header.types[c];
-    if (type === 'number' && typeof value === 'number') accumulateNumber(this.metrics, c, value, this.stats[row]?.[c]);
+    if (type === 'number' && typeof value === 'number')
+      accumulateNumber(this.metrics, c, value, this.stats[row]?.[c]);
     else if (type === 'date' && value instanceof Date)
       accumulateDate(this.metrics, c, value, isDatePart(date_stats) ? date_stats : undefined);
   }
@@ -632,7 +650,8 @@ export class Dataset {
       if (m.hasChanged[c] !== false) this._calc_min_max(c, stats);
     } else if (type === 'date') {
       const parts = m.mins_stats[c];
-      if (m.hasChanged[c] !== false || !parts || (isDatePart(stats) && !parts.has(stats))) this._calc_min_max(c, stats);
+      if (m.hasChanged[c] !== false || !parts || (isDatePart(stats) && !parts.has(stats)))
+        this._calc_min_max(c, stats);
     }
   }
 

@@ -5,22 +5,50 @@ function load(data: string, options: Omit<DatasetOptions, 'data'> = {}): Dataset
   return new Dataset({ data, ...options }).done();
 }
 
-const numbers = (values: (number | string)[]) => load(['v', ...values].join('\n'), { datatypes: { v: 'number' } });
+const numbers = (values: (number | string)[]) =>
+  load(['v', ...values].join('\n'), { datatypes: { v: 'number' } });
 const dates = (values: string[]) => load(['d', ...values].join('\n'), { datatypes: { d: 'date' } });
 const iso = (value: unknown) => (value instanceof Date ? value.toISOString() : value);
 
 describe('getStats', () => {
   it.each([
     ['no rows', [], { min: 0, max: 0, average: 0, median: 0, q1: 0, q3: 0, minq: 0, maxq: 0, sd: 0, n: 0 }],
-    ['all absent', ['x', 'y'], { min: 0, max: 0, average: 0, median: 0, q1: 0, q3: 0, minq: 0, maxq: 0, sd: 0, n: 0 }],
-    ['one value', [7], { min: 7, max: 7, average: 7, median: 7, q1: 7, q3: 7, minq: 7, maxq: 7, sd: NaN, n: 1 }],
+    [
+      'all absent',
+      ['x', 'y'],
+      { min: 0, max: 0, average: 0, median: 0, q1: 0, q3: 0, minq: 0, maxq: 0, sd: 0, n: 0 },
+    ],
+    [
+      'one value',
+      [7],
+      { min: 7, max: 7, average: 7, median: 7, q1: 7, q3: 7, minq: 7, maxq: 7, sd: NaN, n: 1 },
+    ],
     [
       '1 to 4',
       [4, 1, 3, 2],
-      { min: 1, max: 4, average: 2.5, median: 2.5, q1: 2, q3: 4, minq: 1, maxq: 4, sd: Math.sqrt(5 / 3), n: 4 },
+      {
+        min: 1,
+        max: 4,
+        average: 2.5,
+        median: 2.5,
+        q1: 2,
+        q3: 4,
+        minq: 1,
+        maxq: 4,
+        sd: Math.sqrt(5 / 3),
+        n: 4,
+      },
     ],
-    ['1 to 5', [5, 4, 3, 2, 1], { min: 1, max: 5, average: 3, median: 3, q1: 2, q3: 4, minq: 1, maxq: 5, n: 5 }],
-    ['an outlier', [1, 2, 3, 100], { min: 1, max: 100, median: 2.5, q1: 2, q3: 100, minq: 1, maxq: 100, n: 4 }],
+    [
+      '1 to 5',
+      [5, 4, 3, 2, 1],
+      { min: 1, max: 5, average: 3, median: 3, q1: 2, q3: 4, minq: 1, maxq: 5, n: 5 },
+    ],
+    [
+      'an outlier',
+      [1, 2, 3, 100],
+      { min: 1, max: 100, median: 2.5, q1: 2, q3: 100, minq: 1, maxq: 100, n: 4 },
+    ],
     ['absent cells skipped', [10, 'n/a', 20], { min: 10, max: 20, average: 15, median: 15, n: 2 }],
   ])('%s', (_title, values, expected) => {
     const ds = values.length === 0 ? load('v', { datatypes: { v: 'number' } }) : numbers(values);
@@ -31,7 +59,18 @@ describe('getStats', () => {
   it('lists its fields in order and reads the column extremes from the metrics', () => {
     const ds = numbers([0.1, 0.2, 0.30000000000000004]);
     const stats = ds.getStats('v');
-    expect(Object.keys(stats)).toEqual(['min', 'max', 'average', 'median', 'q1', 'q3', 'minq', 'maxq', 'sd', 'n']);
+    expect(Object.keys(stats)).toEqual([
+      'min',
+      'max',
+      'average',
+      'median',
+      'q1',
+      'q3',
+      'minq',
+      'maxq',
+      'sd',
+      'n',
+    ]);
     expect(stats).toMatchObject({ max: 0.3, q3: 0.30000000000000004 });
   });
 
@@ -73,9 +112,9 @@ describe('extremes, sums and averages', () => {
     const ds = load('g,v', { datatypes: { v: 'number' } });
     ds.add(['A', 30], [{}, { average: 10, n: 3 }]);
     ds.add(['B', 8], [{}, { average: 4, n: 2 }]);
-    expect([ds.sum('v', 'average'), ds.min('v', 'n'), ds.max('v', 'average'), ds.sum('v', 'median')]).toEqual([
-      14, 2, 10, 38,
-    ]);
+    expect([ds.sum('v', 'average'), ds.min('v', 'n'), ds.max('v', 'average'), ds.sum('v', 'median')]).toEqual(
+      [14, 2, 10, 38],
+    );
     expect(ds.max('v', 'median')).toBe(30);
   });
 
@@ -92,7 +131,11 @@ describe('extremes, sums and averages', () => {
     const loaded = numbers([1, '$' + '9'.repeat(400), 2]);
     const added = numbers([1, 2]);
     added.add([Infinity]);
-    expect([loaded.column('v'), loaded.isInteger('v'), added.isInteger('v')]).toEqual([[1, Infinity, 2], true, true]);
+    expect([loaded.column('v'), loaded.isInteger('v'), added.isInteger('v')]).toEqual([
+      [1, Infinity, 2],
+      true,
+      true,
+    ]);
   });
 
   it('reports the recorded bin width of number columns only', () => {
@@ -145,7 +188,10 @@ describe('lazy recompute after edits', () => {
 describe('date columns', () => {
   it('keeps extremes, date parts and the time and date flags', () => {
     const ds = dates(['2020-05-17', '2019-11-02', '2021-03-09']);
-    expect([iso(ds.min('d')), iso(ds.max('d'))]).toEqual(['2019-11-02T00:00:00.000Z', '2021-03-09T00:00:00.000Z']);
+    expect([iso(ds.min('d')), iso(ds.max('d'))]).toEqual([
+      '2019-11-02T00:00:00.000Z',
+      '2021-03-09T00:00:00.000Z',
+    ]);
     expect(iso(ds.min('d', 'month_of_year'))).toBe('1970-03-01T00:00:00.000Z');
     expect(iso(ds.max('d', 'month_of_year'))).toBe('1970-11-01T00:00:00.000Z');
     expect(iso(ds.max('d', 'day_of_month'))).toBe('1970-01-17T00:00:00.000Z');
@@ -186,7 +232,11 @@ describe('date columns', () => {
     ['across a month end', ['2020-01-31', '2020-02-01'], 'month'],
     ['minutes, not coarsened later', ['2020-01-01 10:00', '2020-01-01 10:30', '2020-01-01 13:00'], 'minute'],
     ['seconds', ['2020-01-01 10:00:00', '2020-01-01 10:00:30'], 'second'],
-    ['a day apart with times elsewhere', ['2020-01-01 00:00', '2020-01-02 00:00', '2020-03-01 12:00'], 'hour'],
+    [
+      'a day apart with times elsewhere',
+      ['2020-01-01 00:00', '2020-01-02 00:00', '2020-03-01 12:00'],
+      'hour',
+    ],
     ['one date', ['2020-01-01', '2020-01-01'], 'year'],
     ['unsorted, repeated', ['2021-06-01', '2020-06-01', '2021-06-01', '2019-06-01'], 'year'],
   ])('tick unit: %s', (_title, values, unit) => {

@@ -199,7 +199,8 @@ export function accumulateDate(m: DatasetMetrics, c: number, value: Date, datePa
       const folded = foldDate(value, datePart);
       mins.set(datePart, folded);
       maxs.set(datePart, folded);
-    } else if (compareDates(value, partMin as Date, datePart) === -1) mins.set(datePart, foldDate(value, datePart));
+    } else if (compareDates(value, partMin as Date, datePart) === -1)
+      mins.set(datePart, foldDate(value, datePart));
     else if (compareDates(value, maxs.get(datePart) as Date, datePart) === 1)
       maxs.set(datePart, foldDate(value, datePart));
   }

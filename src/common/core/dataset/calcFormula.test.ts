@@ -68,7 +68,8 @@ describe('slots bound to values', () => {
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     const reference = new Mexp();
     for (let k = 0; k < 400; k++) {
-      const term = () => `${pick(unary)}(${pick(['[a]', '[b]', '2', '0.5', 'pi', 'e'])})${random() < 0.2 ? '!' : ''}`;
+      const term = () =>
+        `${pick(unary)}(${pick(['[a]', '[b]', '2', '0.5', 'pi', 'e'])})${random() < 0.2 ? '!' : ''}`;
       const formula = `${term()}${pick(parts)}${term()}${pick(parts)}${pick(['[a]', 'pow([b],2)', '3'])}`;
       const [a, b] = [1 + Math.floor(random() * 9), random() * 5];
       let expected: number | undefined;
@@ -84,14 +85,22 @@ describe('slots bound to values', () => {
       } catch {
         actual = undefined;
       }
-      if (expected === undefined || !Number.isFinite(expected)) expect(actual === undefined || !Number.isFinite(actual), formula).toBe(true);
-      else expect(Math.abs((actual as number) - expected), formula).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)));
+      if (expected === undefined || !Number.isFinite(expected))
+        expect(actual === undefined || !Number.isFinite(actual), formula).toBe(true);
+      else
+        expect(Math.abs((actual as number) - expected), formula).toBeLessThanOrEqual(
+          1e-9 * Math.max(1, Math.abs(expected)),
+        );
     }
   });
 
   it('evaluates one compiled formula again and again with new values', () => {
     const program = compileFormula('[x]/[y]', ['x', 'y']);
-    expect([program.evaluate([1, 4]), program.evaluate([9, 3]), program.evaluate([1, 0])]).toEqual([0.25, 3, Infinity]);
+    expect([program.evaluate([1, 4]), program.evaluate([9, 3]), program.evaluate([1, 0])]).toEqual([
+      0.25,
+      3,
+      Infinity,
+    ]);
   });
 });
 

@@ -66,9 +66,11 @@ export function compileFormula(formula: string, variables: readonly string[]): C
   const asE = mexp.lex(pieces.map((p) => (typeof p === 'number' ? '(e)' : p)).join(''));
   let found = 0;
   asPi.forEach((token, j) => {
-    if (token.type === CONSTANT && token.value === 'PI' && asE[j]?.value === 'E') token.value = slotKey(slots[found++]);
+    if (token.type === CONSTANT && token.value === 'PI' && asE[j]?.value === 'E')
+      token.value = slotKey(slots[found++]);
   });
-  if (found !== slots.length || asPi.length !== asE.length) throw new Error('Formula slots could not be placed.');
+  if (found !== slots.length || asPi.length !== asE.length)
+    throw new Error('Formula slots could not be placed.');
   const postfix = mexp.toPostfix(asPi as Lexed);
   if (postfix.every((token) => DIRECT_TYPES.has(token.type))) return new Direct(postfix, variables.length);
   postfix.push(KEEP_EXACT as (typeof postfix)[number]);
@@ -132,7 +134,14 @@ const POSTFIX_FUNCTION = 7;
 const FUNCTION_OF_N = 8;
 const BINARY_TYPES = new Set([2, 9, 10]);
 /** Token kinds of formulas without Sigma, Pi and their variable n: every step takes and gives numbers. */
-const DIRECT_TYPES = new Set([NUMBER, CONSTANT, FUNCTION_OF_ONE, POSTFIX_FUNCTION, FUNCTION_OF_N, ...BINARY_TYPES]);
+const DIRECT_TYPES = new Set([
+  NUMBER,
+  CONSTANT,
+  FUNCTION_OF_ONE,
+  POSTFIX_FUNCTION,
+  FUNCTION_OF_N,
+  ...BINARY_TYPES,
+]);
 
 /**
  * Walks the evaluator's ordered tokens on a plain stack of values, with the evaluator's own
@@ -183,9 +192,12 @@ function guardLoops(evaluator: Mexp): void {
   const guarded: Record<string, (...args: any[]) => unknown> = {
     C: (n: number, r: number) => (Math.min(r, n - r) > MAX_STEPS ? refuse() : C(n, r)),
     P: (n: number, r: number) => (Math.floor(r) > MAX_STEPS ? refuse() : P(n, r)),
-    Sigma: (low: number, high: number, ex: unknown) => (high - low > MAX_STEPS ? refuse() : sigma(low, high, ex as never)),
-    Pi: (low: number, high: number, ex: unknown) => (high - low > MAX_STEPS ? refuse() : Pi(low, high, ex as never)),
+    Sigma: (low: number, high: number, ex: unknown) =>
+      high - low > MAX_STEPS ? refuse() : sigma(low, high, ex as never),
+    Pi: (low: number, high: number, ex: unknown) =>
+      high - low > MAX_STEPS ? refuse() : Pi(low, high, ex as never),
     '!': math.fact,
   };
-  for (const token of evaluator.tokens) if (Object.hasOwn(guarded, token.token)) token.value = guarded[token.token];
+  for (const token of evaluator.tokens)
+    if (Object.hasOwn(guarded, token.token)) token.value = guarded[token.token];
 }

@@ -45,7 +45,7 @@ describe('plainIsoInstant', () => {
 
   it('reads every valid date and time of the plain forms itself', () => {
     let seed = 99;
-    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     for (let k = 0; k < 3000; k++) {
       const d = new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000);
       const cut = d.toISOString().slice(0, [10, 16, 19][k % 3]);
@@ -58,9 +58,11 @@ describe('plainIsoInstant', () => {
 describe('keyTextInstant', () => {
   it('reads the data form’s date texts as the full reader does, from the year 1000 on', () => {
     let seed = 7;
-    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     for (let k = 0; k < 3000; k++) {
-      const text = faststrformat(new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000));
+      const text = faststrformat(
+        new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000),
+      );
       expect(keyTextInstant(text), text).toBe(dateFrom(text)!.getTime());
     }
     for (const text of [
@@ -75,7 +77,9 @@ describe('keyTextInstant', () => {
       expect(keyTextInstant(text), text).toBeUndefined();
     }
     // The weekday names no date of its own, as for the full reader.
-    expect(keyTextInstant('Mon, 05 Jan 2020 00:00:00 GMT')).toBe(dateFrom('Mon, 05 Jan 2020 00:00:00 GMT')!.getTime());
+    expect(keyTextInstant('Mon, 05 Jan 2020 00:00:00 GMT')).toBe(
+      dateFrom('Mon, 05 Jan 2020 00:00:00 GMT')!.getTime(),
+    );
   });
 });
 

@@ -59,7 +59,8 @@ function twoDigits(text: string, at: number): number {
  */
 export function plainIsoInstant(text: string): number | undefined {
   const n = text.length;
-  if ((n !== 10 && n !== 16 && n !== 19) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  if ((n !== 10 && n !== 16 && n !== 19) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45)
+    return undefined;
   const century = twoDigits(text, 0);
   const yy = twoDigits(text, 2);
   const month = twoDigits(text, 5);
@@ -86,7 +87,10 @@ export function plainIsoInstant(text: string): number | undefined {
 const code3 = (text: string, at: number) =>
   (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
 const MONTHS = new Map(
-  ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m, i) => [code3(m, 0), i + 1]),
+  ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m, i) => [
+    code3(m, 0),
+    i + 1,
+  ]),
 );
 const WEEKDAYS = new Set(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((d) => code3(d, 0)));
 
@@ -117,7 +121,8 @@ export function keyTextInstant(text: string): number | undefined {
   const hours = twoDigits(text, 17);
   const minutes = twoDigits(text, 20);
   const seconds = twoDigits(text, 23);
-  if (month === undefined || century < 10 || yy < 0 || day < 1 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
+  if (month === undefined || century < 10 || yy < 0 || day < 1 || hours < 0 || minutes < 0 || seconds < 0)
+    return undefined;
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
   const year = century * 100 + yy;
   if (day > daysInMonth(year, month - 1)) return undefined;

@@ -34,6 +34,7 @@ export function getReadableVariableLabels(variable: string): string {
   const builtIn = BUILT_IN_LABELS.get(variable);
   if (builtIn !== undefined) return builtIn;
   if (typeof variable !== 'string') return variable;
-  for (const [prefix, mark] of KIND_LABELS) if (variable.startsWith(prefix)) return mark + variable.slice(prefix.length);
+  for (const [prefix, mark] of KIND_LABELS)
+    if (variable.startsWith(prefix)) return mark + variable.slice(prefix.length);
   return variable;
 }

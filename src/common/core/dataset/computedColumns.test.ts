@@ -9,7 +9,8 @@ vi.mock('./calcFormula', async (importOriginal) => {
 });
 
 const P = 'vistrane.com.';
-const load = (data: string, options: Omit<DatasetOptions, 'data'> = {}) => new Dataset({ data, ...options }).done();
+const load = (data: string, options: Omit<DatasetOptions, 'data'> = {}) =>
+  new Dataset({ data, ...options }).done();
 
 let lines: string[] = [];
 let previousLogger: ReturnType<typeof setDatasetLogger>;
@@ -109,7 +110,12 @@ describe('adding computed columns', () => {
 
   it('replays recorded definitions at load with their stored settings', () => {
     const compute = [
-      { source: 'a', name: `${P}calc twice`, type: 'calc', settings: { formula: '[a]*2+[b]', variables: ['a'] } },
+      {
+        source: 'a',
+        name: `${P}calc twice`,
+        type: 'calc',
+        settings: { formula: '[a]*2+[b]', variables: ['a'] },
+      },
       { source: 'a', name: `${P}clone a`, type: 'clone' },
       { source: 'a', name: `${P}bad`, type: 'unknown' },
       'not a definition',
@@ -173,7 +179,9 @@ describe('percentages', () => {
   });
 
   it('total dates by instant and refill whole after any edit of their source or dimension', () => {
-    const ds = load('day,v\n2020-01-05,1\n2020-01-05 00:00:00,3\n2020-01-06,4', { datatypes: { day: 'date' } });
+    const ds = load('day,v\n2020-01-05,1\n2020-01-05 00:00:00,3\n2020-01-06,4', {
+      datatypes: { day: 'date' },
+    });
     const name = ds.addComputeVariable('v', '', 'percentage', true, { dimensions: ['day'] });
     expect(ds.column(name)).toEqual([25, 75, 100]);
     const writes = writesDuring(ds, () => ds.setValue(0, 'v', 3));

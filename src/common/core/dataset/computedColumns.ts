@@ -43,7 +43,9 @@ function definitionOf(table: Dataset, name: string, kind: ComputedKind): Compute
 /** The rows to write, [first, end): row i alone when given (none when it is no row), else every row. */
 function rowRange(table: Dataset, row_index: number | undefined): [number, number] {
   if (row_index === undefined) return [0, table.length];
-  return Number.isInteger(row_index) && row_index >= 0 && row_index < table.length ? [row_index, row_index + 1] : [0, 0];
+  return Number.isInteger(row_index) && row_index >= 0 && row_index < table.length
+    ? [row_index, row_index + 1]
+    : [0, 0];
 }
 
 function clearCells(table: Dataset, c: number, [first, end]: [number, number]): void {
@@ -73,7 +75,8 @@ export function addComputeVariable(
     column = bare + source;
     if (table.hasColumn(column)) column = table.getNewColumnName(column);
   }
-  const columnType = type === 'clone' ? (table.columnType(source) ?? 'string') : type === 'group' ? 'string' : 'number';
+  const columnType =
+    type === 'clone' ? (table.columnType(source) ?? 'string') : type === 'group' ? 'string' : 'number';
   table.appendColumn(column, columnType);
 
   if (addToOptions === true) {
@@ -100,7 +103,8 @@ export function addComputeVariable(
 export function formulaVariables(table: Dataset, formula: unknown): string[] {
   if (typeof formula !== 'string') return [];
   const variables: string[] = [];
-  for (const name of slotNames(formula)) if (table.hasColumn(name) && !variables.includes(name)) variables.push(name);
+  for (const name of slotNames(formula))
+    if (table.hasColumn(name) && !variables.includes(name)) variables.push(name);
   return variables;
 }
 
@@ -116,12 +120,18 @@ export function replayComputedColumns(table: Dataset): void {
 // ---- filling ----------------------------------------------------------------------------------
 
 /** Rewrites the cells of a clone or group column from its source column (one row, or all). */
-function refillCopies(table: Dataset, def: ComputeDefinition, from: number, row_index: number | undefined): void {
+function refillCopies(
+  table: Dataset,
+  def: ComputeDefinition,
+  from: number,
+  row_index: number | undefined,
+): void {
   const to = table.header.getId(def.name);
   if (to === undefined) return;
   const categorical = table.isCategorical(from) && table.isCategorical(to);
   const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
-  const byValue = typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const byValue =
+    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
   const [first, end] = rowRange(table, row_index);
   for (let i = first; i < end; i++) {
     const value = table.data[i][from];
@@ -247,7 +257,9 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
         const value = program.evaluate(values);
         result = Number.isFinite(value) ? value : null;
       } catch (error) {
-        logDatasetLine(`Formula of ${name} fails in row ${i}: ${error instanceof Error ? error.message : error}`);
+        logDatasetLine(
+          `Formula of ${name} fails in row ${i}: ${error instanceof Error ? error.message : error}`,
+        );
       }
     } else logDatasetLine(`Formula of ${name} fails in row ${i}: a variable has no value.`);
     table.setValue(i, c, result);
@@ -277,13 +289,18 @@ export function updateComputedVariables(
 ): void {
   const c = table.header.getId(source_column);
   const list = table._options.compute;
-  if (c === undefined || c >= table.header.no_computed_length || !Array.isArray(list) || list.length === 0) return;
+  if (c === undefined || c >= table.header.no_computed_length || !Array.isArray(list) || list.length === 0)
+    return;
   const name = table.header.names[c];
   const oneRow = row_index !== undefined && value !== undefined ? row_index : undefined;
   for (const def of list.slice()) {
     if (!isDefinition(def) || !table.hasColumn(def.name)) continue;
-    if ((def.type === 'clone' || def.type === 'group') && def.source === name) refillCopies(table, def, c, oneRow);
-    else if (def.type === 'percentage' && (def.source === name || namesIn(settingsOf(def).dimensions).includes(name)))
+    if ((def.type === 'clone' || def.type === 'group') && def.source === name)
+      refillCopies(table, def, c, oneRow);
+    else if (
+      def.type === 'percentage' &&
+      (def.source === name || namesIn(settingsOf(def).dimensions).includes(name))
+    )
       updatePercentages(table, def.name);
     else if (def.type === 'calc' && namesIn(settingsOf(def).variables).includes(name))
       updateCalculus(table, def.name, row_index);
@@ -313,7 +330,11 @@ export function renameInDefinitions(list: readonly unknown[], from: string, to: 
     if (def.type === 'calc' && Array.isArray(settings.variables) && settings.variables.includes(from)) {
       settings.variables = settings.variables.map((v) => (v === from ? to : v));
       if (typeof settings.formula === 'string') settings.formula = renameSlots(settings.formula, from, to);
-    } else if (def.type === 'percentage' && Array.isArray(settings.dimensions) && settings.dimensions.includes(from)) {
+    } else if (
+      def.type === 'percentage' &&
+      Array.isArray(settings.dimensions) &&
+      settings.dimensions.includes(from)
+    ) {
       settings.dimensions = settings.dimensions.map((d) => (d === from ? to : d));
     }
   }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { BAD_DELIMITERS, parseDecimal, readCsv, typeCsvField } from './csvReader';
 
-const fixture = (name: string) => readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) =>
+  readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
 
 describe('typeCsvField', () => {
   it.each([
@@ -40,16 +41,31 @@ describe('parseDecimal', () => {
 
   it('agrees with the regular form and parseFloat on generated texts', () => {
     let seed = 12345;
-    const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     const alphabet = ['0', '1', '5', '9', '.', '-', '+', 'e', 'E', ' ', '\u00a0', 'x', ',', '\t'];
-    const texts = ['', '-', '.', '-.', '1e', '1e+', '-0', '0.1', '123456789012345.5', '1234567890123456', '9007199254740993'];
+    const texts = [
+      '',
+      '-',
+      '.',
+      '-.',
+      '1e',
+      '1e+',
+      '-0',
+      '0.1',
+      '123456789012345.5',
+      '1234567890123456',
+      '9007199254740993',
+    ];
     for (let k = 0; k < 20_000; k++) {
       let text = '';
       const length = 1 + Math.floor(random() * 12);
       for (let j = 0; j < length; j++) text += alphabet[Math.floor(random() * alphabet.length)];
       texts.push(text);
       // Plain decimals, the common case, with up to 17 digits.
-      texts.push((random() < 0.5 ? '-' : '') + (random() * 10 ** Math.floor(random() * 12)).toFixed(Math.floor(random() * 6)));
+      texts.push(
+        (random() < 0.5 ? '-' : '') +
+          (random() * 10 ** Math.floor(random() * 12)).toFixed(Math.floor(random() * 6)),
+      );
     }
     for (const text of texts) expect(Object.is(parseDecimal(text), reference(text)), text).toBe(true);
   });
@@ -117,7 +133,12 @@ describe('readCsv', () => {
       ['a', 'b'],
       ['1', ''],
     ]);
-    expect(readCsv('a\n""\n\nx', { typed: false, skipEmptyLines: false }).rows).toEqual([['a'], [''], [''], ['x']]);
+    expect(readCsv('a\n""\n\nx', { typed: false, skipEmptyLines: false }).rows).toEqual([
+      ['a'],
+      [''],
+      [''],
+      ['x'],
+    ]);
     expect(readCsv('a\n""\n\nx', { typed: false }).rows).toEqual([['a'], ['x']]);
   });
 

@@ -30,7 +30,9 @@ export interface CsvReadResult {
 /** Whether a text can serve as a delimiter. */
 export function isUsableDelimiter(delimiter: unknown): delimiter is string {
   return (
-    typeof delimiter === 'string' && delimiter.length > 0 && !BAD_DELIMITERS.some((bad) => delimiter.includes(bad))
+    typeof delimiter === 'string' &&
+    delimiter.length > 0 &&
+    !BAD_DELIMITERS.some((bad) => delimiter.includes(bad))
   );
 }
 

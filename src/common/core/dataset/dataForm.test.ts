@@ -9,9 +9,15 @@ const fixture = (name: string): DataForm =>
 
 /** A table read back from its data form as the project loader does it. */
 const fromForm = (form: DataForm) =>
-  new Dataset({ data: form.csv, parse_options: { delimiter: ';' }, datatypes: form.types, compute: form.compute }).done();
+  new Dataset({
+    data: form.csv,
+    parse_options: { delimiter: ';' },
+    datatypes: form.types,
+    compute: form.compute,
+  }).done();
 
-const load = (data: string, options: Omit<DatasetOptions, 'data'> = {}) => new Dataset({ data, ...options }).done();
+const load = (data: string, options: Omit<DatasetOptions, 'data'> = {}) =>
+  new Dataset({ data, ...options }).done();
 
 /** Every column's name, type and cells, dates as instants. */
 function contents(ds: Dataset) {
@@ -28,7 +34,10 @@ afterEach(() => void setDatasetLogger(restoreLogger));
 
 describe('writing the data form', () => {
   function example(): Dataset {
-    const ds = load('name;value;day', { parse_options: { delimiter: ';' }, datatypes: { value: 'number', day: 'date' } });
+    const ds = load('name;value;day', {
+      parse_options: { delimiter: ';' },
+      datatypes: { value: 'number', day: 'date' },
+    });
     ds.add(['A', 1.5, new Date(Date.UTC(2020, 0, 5))]);
     ds.add(['B"x', null, null]);
     return ds;
@@ -110,7 +119,14 @@ describe('save and reload', () => {
     expect(ds.column('n')).toEqual([1.5, null, -0.001, 1e21, 1e-7, -42, 0, 123456789.125]);
     expect(ds.column('day')[2]).toEqual(new Date(Date.UTC(2020, 1, 29, 23, 59, 59)));
     // The replayed definitions rebuild their columns from the cells read back.
-    expect(ds.column('vistrane.com.group code').slice(0, 6)).toEqual(['Bond', 'TRUE', 'a;b', 'say "hi"', 'line\nbreak', 'none']);
+    expect(ds.column('vistrane.com.group code').slice(0, 6)).toEqual([
+      'Bond',
+      'TRUE',
+      'a;b',
+      'say "hi"',
+      'line\nbreak',
+      'none',
+    ]);
     expect(ds.column('vistrane.com.calc n plus').slice(0, 4)).toEqual([4, null, 1.998, 2e21]);
   });
 
@@ -133,7 +149,8 @@ describe('save and reload', () => {
     ds.renameColumn('code', 'region code');
 
     const back = fromForm(ds.getCSVObject());
-    const secondOf = (t: unknown) => (typeof t === 'number' && Number.isInteger(t) ? Math.floor(t / 1000) : t);
+    const secondOf = (t: unknown) =>
+      typeof t === 'number' && Number.isInteger(t) ? Math.floor(t / 1000) : t;
     const expected = contents(ds).map((column) =>
       column.type === 'date' ? { ...column, cells: column.cells.map(secondOf) } : column,
     );
@@ -175,7 +192,11 @@ describe('save and reload', () => {
     const ds = load('*nodes\nid\n1\n2\n3\n*edges\nid;id\n1;2\n1;3');
     const calc = ds.addComputeVariable('id', '', 'calc', true, { formula: '[vistrane.com.degree]*10' });
     const clone = ds.addComputeVariable('id', '', 'clone', true);
-    expect([ds.column(calc), ds.column(clone), ds.columnType(clone)]).toEqual([[20, 10, 10], ['1', '2', '3'], 'string']);
+    expect([ds.column(calc), ds.column(clone), ds.columnType(clone)]).toEqual([
+      [20, 10, 10],
+      ['1', '2', '3'],
+      'string',
+    ]);
     const back = fromForm(ds.getCSVObject());
     expect(contents(back)).toEqual(contents(ds));
   });

@@ -48,7 +48,8 @@ type FieldWriter = (cell: Cell) => string;
  */
 function fieldWriter(type: string, oneColumn: boolean): FieldWriter {
   const absent = oneColumn ? '""' : '';
-  if (type === 'number') return (cell) => (typeof cell === 'number' && Number.isFinite(cell) ? String(cell) : absent);
+  if (type === 'number')
+    return (cell) => (typeof cell === 'number' && Number.isFinite(cell) ? String(cell) : absent);
   if (type === 'date') {
     // Date columns repeat their instants a lot; each distinct one is written once.
     const texts = new Map<number, string>();
@@ -64,7 +65,8 @@ function fieldWriter(type: string, oneColumn: boolean): FieldWriter {
       return text;
     };
   }
-  return (cell) => quoted(typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell));
+  return (cell) =>
+    quoted(typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell));
 }
 
 /** The text and the types of one table's written columns. */
@@ -104,7 +106,8 @@ export function getCSVObject(table: Dataset, include_computed_vars?: unknown): D
   if (edges) {
     const edgesForm = tableText(edges, false);
     // Edges-only columns keep their types too: the reload hands the same map to the edges table.
-    for (const name of Object.keys(edgesForm.types)) if (!Object.hasOwn(types, name)) setEntry(types, name, edgesForm.types[name]);
+    for (const name of Object.keys(edgesForm.types))
+      if (!Object.hasOwn(types, name)) setEntry(types, name, edgesForm.types[name]);
     csv = `${NODES_MARKER}\n${text}\n${EDGES_MARKER}\n${edgesForm.text}`;
   }
   const list = table._options.compute;

@@ -31,7 +31,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('network text', () => {
   it('loads a nodes table holding its edges table, with the degree columns filled', () => {
     const table = load(fixture('two-nodes.txt'));
-    expect(table.columnNames()).toEqual(['id', 'vistrane.com.frequency', 'vistrane.com.clusters', ...DEGREES]);
+    expect(table.columnNames()).toEqual([
+      'id',
+      'vistrane.com.frequency',
+      'vistrane.com.clusters',
+      ...DEGREES,
+    ]);
     expect(table.column('id')).toEqual(['A', 'B']);
     expect(table.column('vistrane.com.clusters')).toEqual(['cluster 1', 'cluster 1']);
     expect(degrees(table)).toEqual([
@@ -42,9 +47,12 @@ describe('network text', () => {
     expect(edges).toBeInstanceOf(Dataset);
     expect(edges.columnNames()).toEqual(['id', 'id', 'vistrane.com.frequency', 'vistrane.com.clusters']);
     expect(edges.header.ids.get('id')).toBe(1);
-    expect([table.nodes_index_var, table.source_link_var, table.target_link_var, table.edge_weight_variable]).toEqual([
-      0, 0, 1, -1,
-    ]);
+    expect([
+      table.nodes_index_var,
+      table.source_link_var,
+      table.target_link_var,
+      table.edge_weight_variable,
+    ]).toEqual([0, 0, 1, -1]);
   });
 
   it('merges rows of a pair, counts pairs joined both ways once, and ignores self-links and unknown ids', () => {
@@ -110,7 +118,11 @@ describe('network text', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const table = load('*nodes\nid\nA\nB\n*edges\nfrom;to\nA;B');
     expect(log).toHaveBeenCalledWith('No link between nodes and edges found');
-    expect(degrees(table).flat().every((v) => v === null)).toBe(true);
+    expect(
+      degrees(table)
+        .flat()
+        .every((v) => v === null),
+    ).toBe(true);
     expect([table.nodes_index_var, table.source_link_var, table.target_link_var]).toEqual([-1, -1, -1]);
   });
 

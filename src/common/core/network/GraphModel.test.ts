@@ -5,7 +5,9 @@ import type { NetworkTable, TableRow } from './networkTable';
 
 /** A real table from a header and rows; repeated names are kept, as in an edges table. */
 function table(header: string[], ...rows: TableRow[]): Dataset {
-  const text = [header, ...rows].map((r) => r.map((cell) => (cell === null ? '' : String(cell))).join(';')).join('\n');
+  const text = [header, ...rows]
+    .map((r) => r.map((cell) => (cell === null ? '' : String(cell))).join(';'))
+    .join('\n');
   const t = new Dataset({ data: text, parse_options: { delimiter: ';' } });
   t.allowedDuplicatedVariables = true;
   return t.done();
@@ -30,7 +32,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('building from tables', () => {
   it('finds the link pair and the default weight column', () => {
     const m = model(nodesAB(), table(['id', 'id', 'weight'], ['A', 'B', 2]));
-    expect([m.source_link_var, m.target_link_var, m.edge_weight_variable, m.nodes_index_var]).toEqual([0, 1, 2, 0]);
+    expect([m.source_link_var, m.target_link_var, m.edge_weight_variable, m.nodes_index_var]).toEqual([
+      0, 1, 2, 0,
+    ]);
     expect(m.node_number).toBe(3);
     expect(m.getEdge(0, 1)?.weight).toBe(2);
   });
@@ -96,7 +100,10 @@ describe('building from tables', () => {
   });
 
   it('without a weight column counts each row 1 and the weighted degrees follow the plain ones', () => {
-    const m = model(nodesAB(), table(['id', 'id', 'label'], ['A', 'B', 'x'], ['A', 'B', 'y'], ['A', 'C', 'z']));
+    const m = model(
+      nodesAB(),
+      table(['id', 'id', 'label'], ['A', 'B', 'x'], ['A', 'B', 'y'], ['A', 'C', 'z']),
+    );
     expect(m.getEdge(0, 1)?.weight).toBe(2);
     const a = byId(m, 'A');
     expect([a.outDegree, a.weightedOutDegree, byId(m, 'C').weightedInDegree]).toEqual([2, 2, 1]);
@@ -284,7 +291,15 @@ describe('walks', () => {
   });
 
   it('orders nodes by the listed values of the first column', () => {
-    const nodes = table(['id', 'kind'], ['n1', 'a'], ['n2', 'b'], ['n3', 'c'], ['n4', 'a'], ['n5', 7], ['n6', 'b']);
+    const nodes = table(
+      ['id', 'kind'],
+      ['n1', 'a'],
+      ['n2', 'b'],
+      ['n3', 'c'],
+      ['n4', 'a'],
+      ['n5', 7],
+      ['n6', 'b'],
+    );
     const m = model(nodes, table(['id', 'id'], ['n1', 'n2']));
     const visit = (values?: unknown[]) => {
       const ids: unknown[] = [];
@@ -301,7 +316,11 @@ describe('walks', () => {
 describe('connections and neighbours', () => {
   it('tests connection by direction, and never for the same or an unknown node', () => {
     const m = small();
-    expect([m.areConnected(0, 2), m.areConnected(2, 0), m.areConnected(2, 0, true)]).toEqual([true, false, true]);
+    expect([m.areConnected(0, 2), m.areConnected(2, 0), m.areConnected(2, 0, true)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect([m.areConnected(0, 0, true), m.areConnected(0, 4, true), m.areConnected(-1, 0, true)]).toEqual([
       false,
       false,

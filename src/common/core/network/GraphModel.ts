@@ -56,7 +56,11 @@ export class GraphModel {
   // ---- building ----
 
   init(nodes: NetworkTable, edges: NetworkTable, edge_weight_variable?: number): void {
-    if (typeof edge_weight_variable === 'number' && edge_weight_variable !== -1 && edges.hasColumn(edge_weight_variable)) {
+    if (
+      typeof edge_weight_variable === 'number' &&
+      edge_weight_variable !== -1 &&
+      edges.hasColumn(edge_weight_variable)
+    ) {
       this.edge_weight_variable = edge_weight_variable;
     }
     this.nodes_dataset = nodes;
@@ -244,7 +248,11 @@ export class GraphModel {
    * Visits the nodes grouped by the listed values of the first column, in the order of the first
    * value list; nodes whose cell matches no listed value are not visited.
    */
-  eachNodeOrdered(visitor: (node: GraphNode) => unknown, columns?: readonly number[], values?: readonly unknown[]): void {
+  eachNodeOrdered(
+    visitor: (node: GraphNode) => unknown,
+    columns?: readonly number[],
+    values?: readonly unknown[],
+  ): void {
     if (!columns || !values || values.length === 0 || !Array.isArray(values[0])) {
       this.eachNode(visitor);
       return;
@@ -298,7 +306,9 @@ export class GraphModel {
 
   eachEdgeOrderedByDensity(visitor: (edge: GraphEdge) => unknown): void {
     const list = this.presentEdges();
-    const density = list.map((edge) => this.getDensity(edge.source_node.innerid, edge.target_node.innerid) ?? NaN);
+    const density = list.map(
+      (edge) => this.getDensity(edge.source_node.innerid, edge.target_node.innerid) ?? NaN,
+    );
     const order = list.map((_, k) => k);
     // Array#sort is stable, so equal densities keep the edge-walk order.
     order.sort((a, b) => byDescending(density[a], density[b]));

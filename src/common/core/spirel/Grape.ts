@@ -318,7 +318,12 @@ export function defineLazyList(proto: object, name: string): void {
     get(this: object) {
       const list: unknown[] = [];
       if (this !== proto) {
-        Object.defineProperty(this, name, { value: list, writable: true, enumerable: true, configurable: true });
+        Object.defineProperty(this, name, {
+          value: list,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
       }
       return list;
     },

@@ -77,7 +77,9 @@ function finish(el: Grape, setter: AnimatedAccessor, name: string | undefined, t
 }
 
 function resolve(start: unknown, target: unknown): unknown {
-  return typeof target === 'string' && target.length > 2 && !_getRGB(target) ? _getOperation(start, target) : target;
+  return typeof target === 'string' && target.length > 2 && !_getRGB(target)
+    ? _getOperation(start, target)
+    : target;
 }
 
 const now = (): number => Date.now();
@@ -348,7 +350,13 @@ export class GrapeAnimation extends GenericAnimation<Grape> {
     } else {
       const start = read(this._grape, setter, name);
       const resolved = resolve(start, target);
-      this._concurrentAnimations.push({ target: resolved, setter, name, start, mapper: _mapperTo(start, resolved) });
+      this._concurrentAnimations.push({
+        target: resolved,
+        setter,
+        name,
+        start,
+        mapper: _mapperTo(start, resolved),
+      });
     }
     this._startTimer();
     return this;
@@ -472,7 +480,10 @@ declare module './GrapeGroup' {
   interface GrapeGroup extends AnimationControls<AnimationGroup> {}
 }
 
-function installControls(proto: Grape | GrapeGroup, make: (owner: any, duration: number, delay: number) => GenericAnimation<any>): void {
+function installControls(
+  proto: Grape | GrapeGroup,
+  make: (owner: any, duration: number, delay: number) => GenericAnimation<any>,
+): void {
   const controls: AnimationControls<GenericAnimation<any>> & ThisType<Grape | GrapeGroup> = {
     animate(duration = 2000, delay = 0) {
       const animation = make(this, duration, delay);
@@ -504,8 +515,14 @@ function installControls(proto: Grape | GrapeGroup, make: (owner: any, duration:
   Object.assign(proto, controls);
 }
 
-installControls(Grape.prototype, (owner: Grape, duration, delay) => new GrapeAnimation(owner, duration, delay));
-installControls(GrapeGroup.prototype, (owner: GrapeGroup, duration, delay) => new AnimationGroup(owner, duration, delay));
+installControls(
+  Grape.prototype,
+  (owner: Grape, duration, delay) => new GrapeAnimation(owner, duration, delay),
+);
+installControls(
+  GrapeGroup.prototype,
+  (owner: GrapeGroup, duration, delay) => new AnimationGroup(owner, duration, delay),
+);
 
 declare module './Spirel' {
   interface SpirelNamespace extends SpirelEasings {

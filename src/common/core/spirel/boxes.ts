@@ -72,7 +72,10 @@ function measureInSvg(node: SVGGraphicsElement): BoxRecord {
 function measureCopy(g: Grape): BoxRecord {
   const copy = g.clone();
   const temporary = document.createElementNS(SVG_NS, 'svg');
-  temporary.setAttribute('style', 'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden');
+  temporary.setAttribute(
+    'style',
+    'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden',
+  );
   temporary.appendChild(copy.seed);
   (document.body ?? document.documentElement).appendChild(temporary);
   try {
@@ -117,7 +120,10 @@ GrapeGroup.prototype.getBBox = function (this: GrapeGroup): GroupBoxRecord {
 /** Four numbers separated by blanks or commas, else null. */
 function parseViewBox(text: unknown): ViewBoxRecord | null {
   if (typeof text !== 'string') return null;
-  const parts = text.trim().split(/[\s,]+/).map(Number);
+  const parts = text
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) return null;
   return { x: parts[0], y: parts[1], width: parts[2], height: parts[3] };
 }

@@ -29,7 +29,9 @@ export function setEventTimers(source?: EventTimers): void {
   timers = source ?? platformTimers;
 }
 
-type ClickMethod<R> = (...args: [listener?: Listener | null, identifier?: unknown, pointerCursor?: unknown]) => R;
+type ClickMethod<R> = (
+  ...args: [listener?: Listener | null, identifier?: unknown, pointerCursor?: unknown]
+) => R;
 
 interface ClickMethods<R> {
   clic: ClickMethod<R>;

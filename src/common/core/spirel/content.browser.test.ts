@@ -20,7 +20,10 @@ const html = (markup: string): Grape => {
 
 describe('text', () => {
   it('reads text nodes and element children in order, leaving CDATA and comments out', () => {
-    const doc = new DOMParser().parseFromString('<t>a<![CDATA[cdata]]><u>b<v>c</v></u><!--x-->d</t>', 'application/xml');
+    const doc = new DOMParser().parseFromString(
+      '<t>a<![CDATA[cdata]]><u>b<v>c</v></u><!--x-->d</t>',
+      'application/xml',
+    );
     expect(new Grape(doc.documentElement).text()).toBe('abcd');
     const label = new Grape('text').addTo(host);
     label.seed.appendChild(document.createTextNode('one '));
@@ -56,7 +59,9 @@ describe('text', () => {
 
   it('innerHTML parses inertly and drops scripts and handlers, in HTML and in SVG', () => {
     const g = html('<div></div>');
-    g.innerHTML('<b style="color: red">bold</b> &amp; <img src="x" onerror="window.hit=1"><script>window.hit=1</script>');
+    g.innerHTML(
+      '<b style="color: red">bold</b> &amp; <img src="x" onerror="window.hit=1"><script>window.hit=1</script>',
+    );
     const node = g.seed as HTMLElement;
     expect(node.querySelector('b')?.style.color).toBe('red');
     expect(node.querySelector('script')).toBeNull();
@@ -84,7 +89,10 @@ describe('text', () => {
     expect(g.search('(unclosed')).toBe(false);
     expect(g.search('[')).toBe(false);
     expect(g.search(5)).toBe(false);
-    const group = new GrapeGroup().push(g).push(new Grape('text').text('other')).push(new Grape('text').text('sales'));
+    const group = new GrapeGroup()
+      .push(g)
+      .push(new Grape('text').text('other'))
+      .push(new Grape('text').text('sales'));
     expect(group.search('sales')._items).toEqual([g, group.item(2)]);
     expect(group.search('(').length).toBe(0);
   });
@@ -191,7 +199,9 @@ describe('visibility and sizes', () => {
 
 describe('form controls and scrolling', () => {
   it('reads and fills selection lists', () => {
-    const select = html('<select><option value="a">Alpha</option><option value="b" selected>Beta</option></select>');
+    const select = html(
+      '<select><option value="a">Alpha</option><option value="b" selected>Beta</option></select>',
+    );
     expect([select.selectedIndex(), select.selectedValue(), select.selectedText()]).toEqual([1, 'b', 'Beta']);
     select.clearOptions();
     expect([select.selectedIndex(), select.selectedValue(), select.selectedText()]).toEqual([-1, '', '']);

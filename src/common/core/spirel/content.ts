@@ -107,7 +107,11 @@ Grape.prototype.search = function (this: Grape, pattern: unknown, caseSensitive?
 
 mirrorList(['text', 'textContent', 'innerHTML']);
 
-GrapeGroup.prototype.search = function (this: GrapeGroup, pattern: unknown, caseSensitive?: boolean): GrapeGroup {
+GrapeGroup.prototype.search = function (
+  this: GrapeGroup,
+  pattern: unknown,
+  caseSensitive?: boolean,
+): GrapeGroup {
   const group = new GrapeGroup();
   const expression = searchExpression(pattern, caseSensitive);
   if (expression === null) return group;

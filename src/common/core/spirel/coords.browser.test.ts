@@ -17,7 +17,8 @@ beforeEach(async () => {
 afterEach(() => unmount(host));
 
 const near = (box: Partial<BoxRecord>, expected: Partial<BoxRecord>): void => {
-  for (const [key, value] of Object.entries(expected)) expect(box[key as keyof BoxRecord], key).toBeCloseTo(value, 4);
+  for (const [key, value] of Object.entries(expected))
+    expect(box[key as keyof BoxRecord], key).toBeCloseTo(value, 4);
 };
 
 function scene(): Grape {

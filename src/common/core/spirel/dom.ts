@@ -50,7 +50,9 @@ export function inlineStyleOf(node: Node): CSSStyleDeclaration | null {
 /** A style map: computed or inline declarations, or a plain record when the node has neither. */
 export type StyleMap = CSSStyleDeclaration | Readonly<Record<string, string>>;
 
-const NO_STYLES: Readonly<Record<string, string>> = Object.freeze(Object.create(null) as Record<string, string>);
+const NO_STYLES: Readonly<Record<string, string>> = Object.freeze(
+  Object.create(null) as Record<string, string>,
+);
 
 /**
  * The node's computed style when the document computes one with at least one property (never for

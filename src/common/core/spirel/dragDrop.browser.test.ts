@@ -150,7 +150,9 @@ describe('drop containers', () => {
         log.push(`clone ${this === source && s === source} ${copy !== source}`);
       })
       .onDragStart(function (this: Grape, s) {
-        log.push(`start ${this === source && s === source} carries copy ${Spirel._dragged_element !== source}`);
+        log.push(
+          `start ${this === source && s === source} carries copy ${Spirel._dragged_element !== source}`,
+        );
       })
       .onDragEnd((s) => log.push(`end ${s === source}`));
     properties.list.droppable('variable_item').sortable();
@@ -207,7 +209,10 @@ describe('drop containers', () => {
     const none = list(outer.seed, 300, 20, []);
     const target = list(outer.seed, 600, 20, []);
     expect(none.list.droppable(false)._events).toHaveLength(0);
-    target.list.droppable().sortable().drop(() => drops.push('target'));
+    target.list
+      .droppable()
+      .sortable()
+      .drop(() => drops.push('target'));
     const [x] = sources.items;
     x.draggable();
     await nativeDrag(centreOf(el(x)), [centreOf(el(x)), ownArea(none.list)]);

@@ -58,7 +58,9 @@ describe('listener registry', () => {
   it('runs listeners with the element as context and records each registration in order', async () => {
     const g = rect(10, 10, 100, 100);
     const r = recorder();
-    g.addEvent('mousedown', r.make('a')).addEvent('mousedown', r.make('b'), 7).addEvent('mouseup', r.make('c'), 'x');
+    g.addEvent('mousedown', r.make('a'))
+      .addEvent('mousedown', r.make('b'), 7)
+      .addEvent('mouseup', r.make('c'), 'x');
     expect((g._events as GrapeEvent[]).map((e) => [e._type, e._id])).toEqual([
       ['mousedown', 'none'],
       ['mousedown', '7'],
@@ -73,7 +75,9 @@ describe('listener registry', () => {
 
   it('ignores a type that is not text and a missing listener', () => {
     const g = rect(0, 0, 10, 10);
-    g.addEvent(5, () => {}).addEvent('click', undefined).addEvent('click', null, 'x');
+    g.addEvent(5, () => {})
+      .addEvent('click', undefined)
+      .addEvent('click', null, 'x');
     expect(g._events).toHaveLength(0);
   });
 
@@ -114,7 +118,9 @@ describe('listener registry', () => {
     expect(r.calls).toEqual(['named']);
 
     const h = rect(200, 10, 100, 100);
-    h.addEvent('mousedown', r.make('by-id'), 'mouseup').addEvent('mouseup', r.make('by-type')).clic(r.make('left'));
+    h.addEvent('mousedown', r.make('by-id'), 'mouseup')
+      .addEvent('mouseup', r.make('by-type'))
+      .clic(r.make('left'));
     h.removeEvent('mouseup');
     expect((h._events as GrapeEvent[]).map((e) => e._type)).toEqual(['click']);
     r.calls.length = 0;

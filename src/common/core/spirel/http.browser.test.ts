@@ -23,7 +23,9 @@ interface Outcome {
 }
 
 /** Sends one request and resolves once `done` or `fail` has run, with every call in order. */
-function send(settings: AjaxSettings): Promise<Outcome> & { handle: XMLHttpRequest | null; returnedFirst: boolean } {
+function send(
+  settings: AjaxSettings,
+): Promise<Outcome> & { handle: XMLHttpRequest | null; returnedFirst: boolean } {
   const outcome: Outcome = { calls: [], args: [], receivers: [] };
   let finish: (o: Outcome) => void = () => {};
   const finished = new Promise<Outcome>((resolve) => (finish = resolve));
@@ -57,7 +59,12 @@ describe('Spirel.ajax', () => {
     expect(outcome.receivers).toEqual([settings, settings]);
     expect(await lastRequest()).toEqual({ method: 'GET', url: '/echo?a=1&b=2', body: '', contentType: '' });
     // The record is completed in place; its address keeps no query, so sending it again asks the same.
-    expect([settings.url, settings.method, settings.format, settings.data]).toEqual([`${base}/echo`, 'GET', 'text', 'a=1&b=2']);
+    expect([settings.url, settings.method, settings.format, settings.data]).toEqual([
+      `${base}/echo`,
+      'GET',
+      'text',
+      'a=1&b=2',
+    ]);
     await send(settings);
     expect((await lastRequest())?.url).toBe('/echo?a=1&b=2');
   });
@@ -123,7 +130,8 @@ describe('Spirel.ajax', () => {
 
   it('sends nothing for a settings value that is not a record', async () => {
     const before = (await commands.statusServerRequests(port)).length;
-    for (const value of [undefined, null, 'url', 5, [{ url: `${base}/echo` }]]) expect(Spirel.ajax(value)).toBeNull();
+    for (const value of [undefined, null, 'url', 5, [{ url: `${base}/echo` }]])
+      expect(Spirel.ajax(value)).toBeNull();
     await send({ url: `${base}/status/200` });
     expect((await commands.statusServerRequests(port)).length).toBe(before + 1);
   });

@@ -16,7 +16,12 @@ let folder: string;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vistrane-ajax-'));
-  host = await startHost({ appFolder, headless: true, userDataFolder: join(folder, 'user-data'), openExternal: () => {} });
+  host = await startHost({
+    appFolder,
+    headless: true,
+    userDataFolder: join(folder, 'user-data'),
+    openExternal: () => {},
+  });
   page = host.windows()[0];
   await page.waitForSelector('body[data-started="true"]');
 });
@@ -57,7 +62,9 @@ describe('Spirel.ajax in the app window', () => {
     expect(index.calls).toEqual(['always', 'done']);
     expect(index.kind).toBe('text');
     expect(index.text).toContain('<html');
-    const sheet = await page.evaluate(() => document.querySelector('link[rel="stylesheet"]')?.getAttribute('href'));
+    const sheet = await page.evaluate(() =>
+      document.querySelector('link[rel="stylesheet"]')?.getAttribute('href'),
+    );
     expect(sheet).toBeTruthy();
     const css = await ajax({ url: sheet as string, data: 'v=1' });
     expect(css.calls).toEqual(['always', 'done']);
@@ -66,7 +73,10 @@ describe('Spirel.ajax in the app window', () => {
 
   it('reports the routed answers of missing files and refused methods by their status', async () => {
     expect(await ajax({ url: 'no-such-resource.txt' })).toEqual({ calls: ['always', 'fail'], status: 404 });
-    expect(await ajax({ url: 'index.html', method: 'POST', data: 'x' })).toEqual({ calls: ['always', 'fail'], status: 405 });
+    expect(await ajax({ url: 'index.html', method: 'POST', data: 'x' })).toEqual({
+      calls: ['always', 'fail'],
+      status: 405,
+    });
     // Only a foreign address, which the host refuses, comes back without a status.
     expect(await ajax({ url: 'https://example.com/' })).toEqual({ calls: ['always', 'fail'], status: 0 });
   });

@@ -48,7 +48,9 @@ function isRecord(value: unknown): value is AjaxSettings {
 }
 
 /** Fills the defaults into the record itself, so the caller sees the completed values. */
-function complete(settings: AjaxSettings): Required<Pick<AjaxSettings, 'url' | 'method' | 'format'>> & { data: string } {
+function complete(
+  settings: AjaxSettings,
+): Required<Pick<AjaxSettings, 'url' | 'method' | 'format'>> & { data: string } {
   if (typeof settings.url !== 'string') settings.url = Spirel._ajaxDefaultUrl;
   if (settings.method !== 'POST' && settings.method !== 'HEAD') settings.method = 'GET';
   if (settings.format !== 'XML' && settings.format !== 'blob') settings.format = 'text';
@@ -70,7 +72,8 @@ function answer(settings: AjaxSettings, format: string, request: XMLHttpRequest)
     return;
   }
   if (format === 'blob') call(settings, 'done', [request.response]);
-  else if (format === 'XML' && request.responseXML !== null) call(settings, 'done', [request.responseXML, 'XML']);
+  else if (format === 'XML' && request.responseXML !== null)
+    call(settings, 'done', [request.responseXML, 'XML']);
   else call(settings, 'done', [request.responseText, 'text']);
 }
 

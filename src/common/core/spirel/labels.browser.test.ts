@@ -534,10 +534,18 @@ describe('paragraph', () => {
         120,
       ],
       // Words wider than the limit stand alone, and everything after them starts a line.
-      [args('a supercalifragilisticexpialidocious word then Donaudampfschifffahrtsgesellschaft and more'), 100],
+      [
+        args('a supercalifragilisticexpialidocious word then Donaudampfschifffahrtsgesellschaft and more'),
+        100,
+      ],
       [args('short words then Donaudampfschifffahrtsgesellschaftskapitän a b c', 14, 'center'), 90],
       // Long texts, over several rounds of guesses, with a word too wide for any line midway.
-      [args(`${'many words of a long text '.repeat(8)}Donaudampfschifffahrtsgesellschaft ${'and then more words '.repeat(4)}`), 110],
+      [
+        args(
+          `${'many words of a long text '.repeat(8)}Donaudampfschifffahrtsgesellschaft ${'and then more words '.repeat(4)}`,
+        ),
+        110,
+      ],
       [args(`${'<b>many</b> words of a <i>long text</i> '.repeat(8)}`, 12, 'center'), 130],
       // Kerning pairs and ligatures at the ends of candidates.
       [args('AV To Wa LT Ty AVAVAV fi fl office WAVE Yo VA AT', 18), 95],
@@ -561,7 +569,12 @@ describe('paragraph', () => {
       [args('<div>foo</div>bar baz <div>qux quux</div> corge grault'), 60],
       [args('<p>first paragraph of words</p><p>second one here</p><br>after a break line'), 90],
       // Tags the label does not know, which the parser may nest otherwise, and odd style values.
-      [args('<a href="x">link text here</a> <code>code words</code> <table><tr><td>cell text</td></tr></table>'), 70],
+      [
+        args(
+          '<a href="x">link text here</a> <code>code words</code> <table><tr><td>cell text</td></tr></table>',
+        ),
+        70,
+      ],
       [args('<span style="color:\nred">newline in a style</span> then more words', 14), 80],
       // Where the parser drops a line break (select) or reads it as text (textarea).
       [args('<select>one two three four five six</select> after the select', 14), 60],
@@ -574,7 +587,20 @@ describe('paragraph', () => {
       // Vertical alignments, alpha, colour and the body's font.
       [['aligned text in the middle of things', 5, 7, 'red', 15, 'center', 'middle', 0.5, ''], 80],
       [['aligned text at the bottom of things', 0, 0, 'blue', 11, 'right', 'bottom', 1, 'Inter'], 70],
-      [['<span style="color: green">coloured</span> text in the body font', 0, 0, 'black', 12, 'left', 'top', 1, ''], 70],
+      [
+        [
+          '<span style="color: green">coloured</span> text in the body font',
+          0,
+          0,
+          'black',
+          12,
+          'left',
+          'top',
+          1,
+          '',
+        ],
+        70,
+      ],
     ];
     for (const [a, width] of cases) expect(wrapped(a, width), a[0]).toBe(plain(a, width));
   });
@@ -611,12 +637,32 @@ describe('paragraph', () => {
       const narrowing = at('AAAAAAAAAAAA\n<i>f f</i>');
       const grown = at('AAAAAAAAAAAA\n<i>f f f a</i>');
       expect(narrowing, font).toBeGreaterThan(grown);
-      const a: LabelArgs = [`AAAAAAAAAAAA${newline}<i>f f f a</i>`, 0, 0, 'black', 40, 'right', 'top', 1, font];
+      const a: LabelArgs = [
+        `AAAAAAAAAAAA${newline}<i>f f f a</i>`,
+        0,
+        0,
+        'black',
+        40,
+        'right',
+        'top',
+        1,
+        font,
+      ];
       const width = (narrowing + grown) / 2;
       const got = wrapped(a, width);
       expect(got).toBe(plain(a, width));
       // The same past the end of a tag: what follows it is on the same line.
-      const tagged: LabelArgs = [`AAAAAAAAAAAA${newline}<i>f f</i><b>a</b> b`, 0, 0, 'black', 40, 'right', 'top', 1, font];
+      const tagged: LabelArgs = [
+        `AAAAAAAAAAAA${newline}<i>f f</i><b>a</b> b`,
+        0,
+        0,
+        'black',
+        40,
+        'right',
+        'top',
+        1,
+        font,
+      ];
       expect(wrapped(tagged, width)).toBe(plain(tagged, width));
       // The first tested word made the label too wide, and so does the f left on the line then.
       expect(lineTexts(Spirel.paragraph(...a, width))).toEqual(['AAAAAAAAAAAA', 'f', 'f', 'f', 'a']);
@@ -629,10 +675,31 @@ describe('paragraph', () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648;
     };
-    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const pieces = [
-      'sales', 'AV', 'To', 'Wa', 'fi', 'office', 'WAVE', 'x', 'Donaudampfschifffahrt', '東京', 'Привет',
-      '2024', '—', '3.5', 'café', '&', '<', 'a|b', '', 'ff', 'Ty', 'ijk', 'Ω',
+      'sales',
+      'AV',
+      'To',
+      'Wa',
+      'fi',
+      'office',
+      'WAVE',
+      'x',
+      'Donaudampfschifffahrt',
+      '東京',
+      'Привет',
+      '2024',
+      '—',
+      '3.5',
+      'café',
+      '&',
+      '<',
+      'a|b',
+      '',
+      'ff',
+      'Ty',
+      'ijk',
+      'Ω',
     ];
     const wraps = [
       (w: string) => w,
@@ -650,10 +717,24 @@ describe('paragraph', () => {
       const count = 3 + Math.floor(random() * 10);
       for (let k = 0; k < count; k++) {
         const w = pick(pieces);
-        words.push(w.includes('|') && random() < 0.7 ? 'bar' : pick(wraps)(w.replace('&', '&amp;').replace('<', '&lt;')));
+        words.push(
+          w.includes('|') && random() < 0.7
+            ? 'bar'
+            : pick(wraps)(w.replace('&', '&amp;').replace('<', '&lt;')),
+        );
       }
       const text = words.join(random() < 0.2 ? '  ' : ' ');
-      const a: LabelArgs = [text, 0, 0, 'black', pick([10, 12, 14, 17.5]), pick(['left', 'left', 'center', 'right']), 'top', 1, pick(['Inter', ''])];
+      const a: LabelArgs = [
+        text,
+        0,
+        0,
+        'black',
+        pick([10, 12, 14, 17.5]),
+        pick(['left', 'left', 'center', 'right']),
+        'top',
+        1,
+        pick(['Inter', '']),
+      ];
       // The width of one of the text's own one-line prefixes, often exactly, so that ties occur.
       const prefix = words.slice(0, 1 + Math.floor(random() * count)).join(' ');
       const base = measured(Spirel.label(prefix.replace(/\n/g, ' '), ...a.slice(1)));
@@ -664,7 +745,8 @@ describe('paragraph', () => {
 
   it('gives the same label when the inherited style misleads the estimates or lets lines shrink', () => {
     const body = document.body.style;
-    const text = 'The quick <b>brown fox</b> jumps over the <i>lazy dog</i> and keeps running far away from here';
+    const text =
+      'The quick <b>brown fox</b> jumps over the <i>lazy dog</i> and keeps running far away from here';
     const settings: [string, string][] = [
       ['letter-spacing', '3px'],
       ['letter-spacing', '-1.5px'],

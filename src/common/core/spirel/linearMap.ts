@@ -48,7 +48,8 @@ export function _mapperTo(start2: unknown, end2: unknown): Mapper {
     if (unit !== '') {
       const from = numberOf(start2);
       const to = numberOf(end2);
-      return (value, start1, end1) => `${_mapValues(numberOf(value), numberOf(start1), numberOf(end1), from, to)}${unit}`;
+      return (value, start1, end1) =>
+        `${_mapValues(numberOf(value), numberOf(start1), numberOf(end1), from, to)}${unit}`;
     }
     const fromColour = _getRGB(start2);
     if (fromColour) {

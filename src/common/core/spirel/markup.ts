@@ -5,7 +5,15 @@ import DOMPurify from 'dompurify';
 import { SVG_NS, XHTML_NS, isElement } from './dom';
 
 /** Elements that would run or load something active once they are in the page. */
-const ACTIVE_TAGS: ReadonlySet<string> = new Set(['script', 'iframe', 'object', 'embed', 'meta', 'base', 'frame']);
+const ACTIVE_TAGS: ReadonlySet<string> = new Set([
+  'script',
+  'iframe',
+  'object',
+  'embed',
+  'meta',
+  'base',
+  'frame',
+]);
 
 const SCRIPT_SCHEME = /^(javascript|vbscript):|^data:text\/html/i;
 
@@ -28,7 +36,10 @@ function stripActiveContent(root: Element): void {
     for (let i = attributes.length - 1; i >= 0; i--) {
       const a = attributes[i];
       const name = a.localName.toLowerCase();
-      if (name.startsWith('on') || ((name === 'href' || name === 'src' || name === 'action') && isScriptAddress(a.value))) {
+      if (
+        name.startsWith('on') ||
+        ((name === 'href' || name === 'src' || name === 'action') && isScriptAddress(a.value))
+      ) {
         el.removeAttributeNode(a);
       }
     }
@@ -65,7 +76,9 @@ function isSvgContext(el: Element): boolean {
  */
 export function sanitizedFragment(markup: string, context: Node): DocumentFragment {
   if (isElement(context) && isSvgContext(context)) {
-    const wrapped = DOMPurify.sanitize(`<svg xmlns="${SVG_NS}">${markup}</svg>`, { RETURN_DOM_FRAGMENT: true });
+    const wrapped = DOMPurify.sanitize(`<svg xmlns="${SVG_NS}">${markup}</svg>`, {
+      RETURN_DOM_FRAGMENT: true,
+    });
     const fragment = document.createDocumentFragment();
     const svg = wrapped?.firstElementChild ?? null;
     if (svg !== null) while (svg.firstChild !== null) fragment.appendChild(svg.firstChild);

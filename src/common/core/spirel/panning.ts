@@ -23,7 +23,10 @@ declare module './Grape' {
 /** The client position of a pointer event or touch point; of a touch event, its first touch. */
 function clientPosition(e: PanEvent): Point {
   const touches = (e as Partial<TouchEvent>).touches;
-  const p = (touches !== undefined && touches.length > 0 ? touches[0] : e) as { clientX: number; clientY: number };
+  const p = (touches !== undefined && touches.length > 0 ? touches[0] : e) as {
+    clientX: number;
+    clientY: number;
+  };
   return { x: p.clientX, y: p.clientY };
 }
 

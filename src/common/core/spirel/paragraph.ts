@@ -12,7 +12,15 @@ import type { Grape } from './Grape';
 import { closeSharedSoon, sharedDrawing } from './measuringDrawing';
 import { anchorOf } from './labelAlign';
 import { label, labelOptions, labelText } from './labelMaker';
-import { materialize, planRichLabel, planTokens, runSize, SWITCHES, type LabelOptions, type Switch } from './richLabel';
+import {
+  materialize,
+  planRichLabel,
+  planTokens,
+  runSize,
+  SWITCHES,
+  type LabelOptions,
+  type Switch,
+} from './richLabel';
 import { DROPPED_TAGS, getStyleJSON, NEEDS_PARSER, parseInert, type StyleJSON, type Token } from './richText';
 import { estimateText, type TextExtent } from './textEstimate';
 
@@ -63,7 +71,18 @@ export interface WrapWalk {
 
 // Inline tags of the editor and of the label: parsed again from the output, they nest as written.
 const PLAIN_TAGS: ReadonlySet<string> = new Set([
-  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'span', 'font', 'p',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'sub',
+  'sup',
+  'span',
+  'font',
+  'p',
 ]);
 const BREAK_TOKEN: Token = { type: 'tag', content: '<br>', style: {} };
 
@@ -120,7 +139,8 @@ export function wrapSteps(text: string): WrapWalk {
         const own = getStyleJSON(element);
         if (enclosing !== null) {
           if (own.color === undefined && enclosing.color !== undefined) own.color = enclosing.color;
-          if (own.fontSize === undefined && enclosing.fontSize !== undefined) own.fontSize = enclosing.fontSize;
+          if (own.fontSize === undefined && enclosing.fontSize !== undefined)
+            own.fontSize = enclosing.fontSize;
         }
         const open = `<${name}>`;
         const close = `</${name}>`;
@@ -220,7 +240,8 @@ function newLine(c: Cursor): void {
 }
 
 // Text that can be laid out right to left, or that steers the direction.
-const BIDI = /[\u0590-\u08FF\u200E\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
+const BIDI =
+  /[\u0590-\u08FF\u200E\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
 // A character of no particular script takes the script of what follows it at the start of a
 // text, so a candidate without any other may shape anew once a word is added.
 const STRONG = /[^\p{Script=Common}\p{Script=Inherited}]/u;
@@ -404,7 +425,11 @@ class ParagraphWrap {
       if (m.step < step) continue;
       const fits = m.width < this.width;
       if (m.candidate === candidate) return fits;
-      if (fits ? this.widens(m.candidate, candidate, strong, growth) : this.widens(candidate, m.candidate, m.strong, growth)) {
+      if (
+        fits
+          ? this.widens(m.candidate, candidate, strong, growth)
+          : this.widens(candidate, m.candidate, m.strong, growth)
+      ) {
         return fits;
       }
     }
@@ -446,7 +471,7 @@ class ParagraphWrap {
     const growth = this.growth ?? this.growthFor(null);
     // The estimated extent of the label so far, from the decisions taken.
     const s = start();
-    for (let d = 0; s.step < at; ) {
+    for (let d = 0; s.step < at;) {
       const step = this.steps[s.step];
       this.apply(s, step, step.kind !== WORD || this.decisions[d++], true);
     }
@@ -504,7 +529,8 @@ class ParagraphWrap {
     for (let i = guesses.length - 1; i >= 0; i--) {
       const g = guesses[i];
       if (!g.estimated) continue;
-      if (g.fits && i > missedLine && wider.some((w) => this.widens(w, g.candidate, g.strong, growth))) continue;
+      if (g.fits && i > missedLine && wider.some((w) => this.widens(w, g.candidate, g.strong, growth)))
+        continue;
       chosen.push(g);
       if (g.fits) wider.push(g.candidate);
     }

@@ -104,7 +104,11 @@ export interface DragOptions {
  * point of `path`, resting there for a second update (the platform fires dragenter, dragleave
  * and dragover as it would for a person's pointer), then drop at the last point or cancel there.
  */
-export async function nativeDrag(from: Point, path: readonly Point[], options: DragOptions = {}): Promise<void> {
+export async function nativeDrag(
+  from: Point,
+  path: readonly Point[],
+  options: DragOptions = {},
+): Promise<void> {
   const drop = options.drop ?? true;
   const session = cdp();
   await session.send('Input.setInterceptDrags', { enabled: true });
@@ -124,13 +128,21 @@ export async function nativeDrag(from: Point, path: readonly Point[], options: D
     let last = from;
     for (let i = 0; i < path.length; i++) {
       last = path[i];
-      await session.send('Input.dispatchDragEvent', { type: i === 0 ? 'dragEnter' : 'dragOver', ...onScreen(last), data });
+      await session.send('Input.dispatchDragEvent', {
+        type: i === 0 ? 'dragEnter' : 'dragOver',
+        ...onScreen(last),
+        data,
+      });
       // Chromium fires dragenter and dragleave on the update that changes the target, and
       // dragover only on the next one: the pointer rests there for one more update.
       await session.send('Input.dispatchDragEvent', { type: 'dragOver', ...onScreen(last), data });
       options.after?.(i);
     }
-    await session.send('Input.dispatchDragEvent', { type: drop ? 'drop' : 'dragCancel', ...onScreen(last), data });
+    await session.send('Input.dispatchDragEvent', {
+      type: drop ? 'drop' : 'dragCancel',
+      ...onScreen(last),
+      data,
+    });
     await mouse.up(last);
   } finally {
     await session.send('Input.setInterceptDrags', { enabled: false });

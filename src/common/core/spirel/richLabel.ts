@@ -53,7 +53,12 @@ export interface LabelPlan {
 
 /** What `Grape::attr` writes: null, the empty text and NaN write nothing. */
 function put(list: Settings, name: string, value: unknown): void {
-  if (value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value))) {
+  if (
+    value === null ||
+    value === undefined ||
+    value === '' ||
+    (typeof value === 'number' && Number.isNaN(value))
+  ) {
     return;
   }
   list.push([name, value]);
@@ -164,7 +169,11 @@ export function planTokens(tokens: readonly Token[], o: LabelOptions): LabelPlan
     if (state.italic) run.push(['font-style', 'italic']);
     if (state.underline || state.strike) {
       const decoration =
-        state.underline && state.strike ? 'underline line-through' : state.underline ? 'underline' : 'line-through';
+        state.underline && state.strike
+          ? 'underline line-through'
+          : state.underline
+            ? 'underline'
+            : 'line-through';
       run.push(['text-decoration', decoration]);
     }
     if (state.sub) {

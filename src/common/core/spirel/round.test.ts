@@ -23,7 +23,11 @@ function ulpsAway(v: number, steps: number): number {
 }
 
 /** Counts the disagreements and keeps the first few for the failure message. */
-function mismatches(cases: Iterable<[unknown, unknown]>): { count: number; checked: number; first: string[] } {
+function mismatches(cases: Iterable<[unknown, unknown]>): {
+  count: number;
+  checked: number;
+  first: string[];
+} {
   let count = 0;
   let checked = 0;
   const first: string[] = [];
@@ -86,14 +90,95 @@ describe('_round against the text round trip', () => {
 
   it('agrees on crafted near-ties, extremes and odd inputs', () => {
     const values: unknown[] = [
-      1.005, 2.675, 0.125, -0.125, 2.5, -2.5, 0.5, -0.5, 1.45, -1.45, 8.345, 1.0049999999999999, 0.615,
-      0.0000005, -0.0000005, 1.5e-7, 2.5e-7, -2.5e-7, 4.99999e-6, 5e-6, 1e-7, 1e-10, 5e-324, -5e-324,
-      1e15 + 0.5, 1e15 + 0.25, -1e15 - 0.75, 123456789.123455, 2 ** 51 - 0.5, 2 ** 52 - 0.5, 2 ** 49 + 0.5,
-      4503599.627370496, 0.1 + 0.2, 1 / 3, -2 / 3, Math.PI, -Math.E, 0, -0, 1, -7, 1e21, 1e300, -1e300,
-      Number.MAX_VALUE, Number.MIN_VALUE, NaN, Infinity, -Infinity, '12.34px', ' 3.14159', '-0.0050abc', '1e-7',
-      '-0', 'abc', '', {}, true, undefined, null,
+      1.005,
+      2.675,
+      0.125,
+      -0.125,
+      2.5,
+      -2.5,
+      0.5,
+      -0.5,
+      1.45,
+      -1.45,
+      8.345,
+      1.0049999999999999,
+      0.615,
+      0.0000005,
+      -0.0000005,
+      1.5e-7,
+      2.5e-7,
+      -2.5e-7,
+      4.99999e-6,
+      5e-6,
+      1e-7,
+      1e-10,
+      5e-324,
+      -5e-324,
+      1e15 + 0.5,
+      1e15 + 0.25,
+      -1e15 - 0.75,
+      123456789.123455,
+      2 ** 51 - 0.5,
+      2 ** 52 - 0.5,
+      2 ** 49 + 0.5,
+      4503599.627370496,
+      0.1 + 0.2,
+      1 / 3,
+      -2 / 3,
+      Math.PI,
+      -Math.E,
+      0,
+      -0,
+      1,
+      -7,
+      1e21,
+      1e300,
+      -1e300,
+      Number.MAX_VALUE,
+      Number.MIN_VALUE,
+      NaN,
+      Infinity,
+      -Infinity,
+      '12.34px',
+      ' 3.14159',
+      '-0.0050abc',
+      '1e-7',
+      '-0',
+      'abc',
+      '',
+      {},
+      true,
+      undefined,
+      null,
     ];
-    const decimals: unknown[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 20, 21, 22, 23, 30, 100, 500, -1, 2.7, '2', 'x', null, undefined, NaN];
+    const decimals: unknown[] = [
+      0,
+      1,
+      2,
+      3,
+      4,
+      5,
+      6,
+      7,
+      8,
+      9,
+      10,
+      15,
+      20,
+      21,
+      22,
+      23,
+      30,
+      100,
+      500,
+      -1,
+      2.7,
+      '2',
+      'x',
+      null,
+      undefined,
+      NaN,
+    ];
     function* cases(): Generator<[unknown, unknown]> {
       for (const v of values) {
         for (const d of decimals) {

@@ -51,4 +51,3 @@ export function _round(value?: unknown, decimals?: unknown): number {
   }
   return parseFloat(n.toFixed(Math.min(d, 100)));
 }
-

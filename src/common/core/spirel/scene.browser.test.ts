@@ -24,8 +24,22 @@ describe('making wrappers', () => {
     ['text is a shape', () => new Grape('text'), 'text', SVG_NS, false, true],
     ['div without a type', () => new Grape('div'), 'DIV', 'http://www.w3.org/1999/xhtml', false, false],
     ['img with type svg', () => new Grape('img', 'svg'), 'IMG', 'http://www.w3.org/1999/xhtml', false, false],
-    ['div with type html', () => new Grape('div', 'html'), 'DIV', 'http://www.w3.org/1999/xhtml', true, false],
-    ['span with another type', () => new Grape('span', 'xhtml'), 'SPAN', 'http://www.w3.org/1999/xhtml', false, false],
+    [
+      'div with type html',
+      () => new Grape('div', 'html'),
+      'DIV',
+      'http://www.w3.org/1999/xhtml',
+      true,
+      false,
+    ],
+    [
+      'span with another type',
+      () => new Grape('span', 'xhtml'),
+      'SPAN',
+      'http://www.w3.org/1999/xhtml',
+      false,
+      false,
+    ],
   ])('%s', (_label, make, tag, ns, inDom, isShape) => {
     const g = make();
     expect(el(g).tagName).toBe(tag);
@@ -37,14 +51,24 @@ describe('making wrappers', () => {
 
   it('gives the drawing state its initial values', () => {
     const g = new Grape();
-    expect([g.current_fill_color, g.current_fill_alpha, g.current_stroke_thickness, g.current_stroke_caps]).toEqual([
-      'none',
-      1,
-      0,
-      'butt',
+    expect([
+      g.current_fill_color,
+      g.current_fill_alpha,
+      g.current_stroke_thickness,
+      g.current_stroke_caps,
+    ]).toEqual(['none', 1, 0, 'butt']);
+    expect([g.current_stroke_joints, g.current_stroke_miterLimit, g.current_stroke_dasharray]).toEqual([
+      'miter',
+      4,
+      '1',
     ]);
-    expect([g.current_stroke_joints, g.current_stroke_miterLimit, g.current_stroke_dasharray]).toEqual(['miter', 4, '1']);
-    expect([g.current_stroke_alignment, g.currentX, g.currentY, g.current_path, g._prev_display]).toEqual([0.5, 0, 0, '', null]);
+    expect([g.current_stroke_alignment, g.currentX, g.currentY, g.current_path, g._prev_display]).toEqual([
+      0.5,
+      0,
+      0,
+      '',
+      null,
+    ]);
     expect(g._animations).toEqual([]);
     expect(g._events).toEqual([]);
     // Lists are per wrapper.

@@ -40,7 +40,12 @@ afterEach(async () => {
 type TitleSpec = string | { text: string; x?: number; y?: number; radius?: number };
 
 /** A mark with its title children, appended to `parent`. */
-function mark(tag: string, attrs: Record<string, string | number>, titles: TitleSpec[], parent: Grape = root): Grape {
+function mark(
+  tag: string,
+  attrs: Record<string, string | number>,
+  titles: TitleSpec[],
+  parent: Grape = root,
+): Grape {
   const g = new Grape(tag);
   for (const [name, value] of Object.entries(attrs)) g.attr(name, value);
   for (const entry of titles) {
@@ -54,8 +59,14 @@ function mark(tag: string, attrs: Record<string, string | number>, titles: Title
   return g;
 }
 
-const rect = (x: number, y: number, width: number, height: number, titles: TitleSpec[], parent?: Grape): Grape =>
-  mark('rect', { x, y, width, height, fill: 'red' }, titles, parent);
+const rect = (
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  titles: TitleSpec[],
+  parent?: Grape,
+): Grape => mark('rect', { x, y, width, height, fill: 'red' }, titles, parent);
 
 /** A horizontal or vertical line mark, wide enough to hover, with one title per point. */
 function lineMark(points: Point[], orientation?: string): Grape {
@@ -79,7 +90,8 @@ const opacityOf = (tip: Tooltip): number => Number(getComputedStyle(tip.tooltip.
 const textOf = (tip: Tooltip): string => (tip.tooltip_tx.seed as Element).textContent ?? '';
 const boxOf = (tip: Tooltip): Grape => tip.tooltip_bg.by('rect').firstItem() as Grape;
 const triangleOf = (tip: Tooltip): Grape | null => tip.tooltip_bg.by('path').firstItem();
-const leaveListeners = (g: Grape): number => (g._events as GrapeEvent[]).filter((e) => e._type === 'mouseout').length;
+const leaveListeners = (g: Grape): number =>
+  (g._events as GrapeEvent[]).filter((e) => e._type === 'mouseout').length;
 
 /** The last pop-in of the tooltip group. */
 function popOf(tip: Tooltip): GrapeAnimation {
@@ -93,7 +105,9 @@ function slideStart(pop: GrapeAnimation): number {
 
 /** The numbers of a triangle's path data, as points. */
 function trianglePoints(path: Grape): Point[] {
-  const n = String(path.attr('d')).match(/-?[\d.]+/g)!.map(Number);
+  const n = String(path.attr('d'))
+    .match(/-?[\d.]+/g)!
+    .map(Number);
   return [0, 2, 4].map((i) => ({ x: n[i], y: n[i + 1] }));
 }
 
@@ -102,7 +116,12 @@ describe('building the tooltip', () => {
     const clipped = new Grape('g').addClass('vistrane_clipandelements').style('clip-path', 'url(#plot)');
     root.addChild(clipped);
     const bar = rect(100, 300, 50, 50, ['Bar A'], clipped);
-    const line = mark('path', { d: 'M 0 0 L 10 10' }, [{ text: 'first', x: 1, y: 2, radius: 3 }, 'second'], clipped);
+    const line = mark(
+      'path',
+      { d: 'M 0 0 L 10 10' },
+      [{ text: 'first', x: 1, y: 2, radius: 3 }, 'second'],
+      clipped,
+    );
     const tip = await tooltipOn({ tooltip_highlight_element: true });
 
     expect(root.by('title').length).toBe(0);
@@ -315,12 +334,21 @@ describe('placing the box', () => {
   });
 
   it('points paths to their centre or data centre, at once and with a short slide', async () => {
-    const region = mark('path', { d: 'M 600 300 L 700 300 L 700 400 L 600 400 Z', fill: 'green' }, ['Region']);
+    const region = mark('path', { d: 'M 600 300 L 700 300 L 700 400 L 600 400 Z', fill: 'green' }, [
+      'Region',
+    ]);
     const layer = new Grape('g').move(100, 100);
     root.addChild(layer);
-    const slice = mark('path', { d: 'M 100 300 L 200 300 L 200 400 L 100 400 Z', fill: 'blue' }, ['Slice'], layer);
+    const slice = mark(
+      'path',
+      { d: 'M 100 300 L 200 300 L 200 400 L 100 400 Z', fill: 'blue' },
+      ['Slice'],
+      layer,
+    );
     slice.attr('data-center-x', 120).attr('data-center-y', 320);
-    const bubble = mark('circle', { cx: 400, cy: 600, r: 30, 'data-center-x': 380, 'data-center-y': 590 }, ['Bubble']);
+    const bubble = mark('circle', { cx: 400, cy: 600, r: 30, 'data-center-x': 380, 'data-center-y': 590 }, [
+      'Bubble',
+    ]);
     const tip = await tooltipOn();
 
     const cases: [Grape, Point, Point, number][] = [
@@ -390,7 +418,9 @@ describe('line marks', () => {
   });
 
   it('follows the pointer over a regression line', async () => {
-    const fit = mark('path', { d: 'M 100 300 L 900 300', stroke: 'black', 'stroke-width': 20 }, ['y = 2x + 1\nr2: 0.9']);
+    const fit = mark('path', { d: 'M 100 300 L 900 300', stroke: 'black', 'stroke-width': 20 }, [
+      'y = 2x + 1\nr2: 0.9',
+    ]);
     fit._mouseposition = true;
     const tip = await tooltipOn();
     for (const x of [300, 700]) {
@@ -468,9 +498,13 @@ describe('following the layer', () => {
     const start = { x: 350, y: 275 };
     await mouse.move(start);
     expect(tip.targetGrape).toBe(bar);
-    expect([tip.tooltip_bg.x(), tip.tooltip_bg.y()]).toEqual([350, Math.trunc(250 - (tip.tooltip_tx.getBBox().height + 25) / 2)]);
+    expect([tip.tooltip_bg.x(), tip.tooltip_bg.y()]).toEqual([
+      350,
+      Math.trunc(250 - (tip.tooltip_tx.getBBox().height + 25) / 2),
+    ]);
     await mouse.down(start);
-    for (const step of [1, 2, 3, 4]) await mouse.move({ x: start.x - 10 * step, y: start.y - 5 * step }, 'left');
+    for (const step of [1, 2, 3, 4])
+      await mouse.move({ x: start.x - 10 * step, y: start.y - 5 * step }, 'left');
     await mouse.up({ x: start.x - 40, y: start.y - 20 });
     expect([layer.x(), layer.y()]).toEqual([-540, -370]);
     expect(shown(tip)).toBe(true);
@@ -524,7 +558,9 @@ describe('rich text', () => {
     const tip = await tooltipOn({ tooltip_animation: false });
     await mouse.move({ x: 450, y: 325 });
     const label = tip.tooltip_tx.seed as Element;
-    const bold = Array.from(label.querySelectorAll('tspan')).find((t) => t.getAttribute('font-weight') === 'bold');
+    const bold = Array.from(label.querySelectorAll('tspan')).find(
+      (t) => t.getAttribute('font-weight') === 'bold',
+    );
     expect(bold?.textContent).toBe('Bold');
     expect(label.querySelector('img, script')).toBeNull();
     expect(document.querySelector('img[src="x"]')).toBeNull();
@@ -549,7 +585,10 @@ describe('highlight, shadow and shape', () => {
     const layer = new Grape('g').move(100, 50).scale(4);
     root.addChild(layer);
     const bar = rect(50, 50, 20, 10, ['Zoomed'], layer);
-    const tip = await tooltipOn({ tooltip_highlight_element: true, tooltip_background_color: 'rgb(10,20,30)' });
+    const tip = await tooltipOn({
+      tooltip_highlight_element: true,
+      tooltip_background_color: 'rgb(10,20,30)',
+    });
     await mouse.move({ x: 100 + 60 * 4, y: 50 + 55 * 4 });
     expect(tip.targetGrape).toBe(bar);
     const clones = tip.tooltip_clone_element!.getChildren();
@@ -557,7 +596,11 @@ describe('highlight, shadow and shape', () => {
     const copy = clones.firstItem() as Grape;
     expect([copy.x(), copy.y(), copy.scale()]).toEqual([100, 50, 4]);
     expect(copy.attr('stroke-width')).toBe(0.5);
-    expect([copy.attr('stroke'), copy.attr('fill'), copy.style('fill')]).toEqual(['rgb(10,20,30)', 'none', 'none']);
+    expect([copy.attr('stroke'), copy.attr('fill'), copy.style('fill')]).toEqual([
+      'rgb(10,20,30)',
+      'none',
+      'none',
+    ]);
     expect(copy.attr('stroke-opacity')).toBe(1);
     expect(getComputedStyle(copy.seed as Element).pointerEvents).toBe('none');
 
@@ -577,7 +620,11 @@ describe('highlight, shadow and shape', () => {
     const dot = copy.first() as Grape;
     expect((dot.seed as Element).tagName).toBe('circle');
     expect(dot.attr('r')).toBe('4');
-    expect([dot.attr('stroke'), dot.attr('fill'), dot.attr('stroke-width')]).toEqual(['rgb(65,67,68)', 'none', 2]);
+    expect([dot.attr('stroke'), dot.attr('fill'), dot.attr('stroke-width')]).toEqual([
+      'rgb(65,67,68)',
+      'none',
+      2,
+    ]);
   });
 
   it('draws a shadow and leaves out the triangle for the "box" shape', async () => {
@@ -597,7 +644,10 @@ describe('highlight, shadow and shape', () => {
 
   it('writes dark text on a light box', async () => {
     rect(400, 300, 100, 50, ['Light']);
-    const tip = await tooltipOn({ tooltip_background_color: 'rgb(254,251,230)', default_tooltip_color: 'white' });
+    const tip = await tooltipOn({
+      tooltip_background_color: 'rgb(254,251,230)',
+      default_tooltip_color: 'white',
+    });
     await mouse.move({ x: 450, y: 325 });
     expect((tip.tooltip_tx.first() as Grape).attr('fill')).toBe('rgb(20,20,20)');
     expect(boxOf(tip).style('fill')).toBe('rgb(254, 251, 230)');

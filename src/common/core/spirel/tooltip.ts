@@ -137,7 +137,8 @@ export class Tooltip {
       parent.mouseenter((event: MouseEvent) => {
         if (parent._is_hidden_by_filter !== true) this._show(parent, false, event);
       }, ENTER_ID);
-      if (parent._mouseposition === true) parent.mousemove((event: MouseEvent) => this._show(parent, false, event), ENTER_ID);
+      if (parent._mouseposition === true)
+        parent.mousemove((event: MouseEvent) => this._show(parent, false, event), ENTER_ID);
     }
   }
 
@@ -237,7 +238,17 @@ export class Tooltip {
 
     this.tooltip_tx.x(cx);
     this.tooltip_bg.clear().move(cx, cy);
-    const shift = this._drawBox(this.tooltip_bg, width, height, margin, false, toLeft, toRight, this._shape, this._shadow);
+    const shift = this._drawBox(
+      this.tooltip_bg,
+      width,
+      height,
+      margin,
+      false,
+      toLeft,
+      toRight,
+      this._shape,
+      this._shadow,
+    );
     this.tooltip_tx.x(cx - shift);
 
     const below = cy - H - 4 * margin < view.y;
@@ -305,7 +316,11 @@ export class Tooltip {
   }
 
   /** Replaces the outline with a copy of the hovered mark (or of the chosen point's dot). */
-  private _outline(target: Grape, entryPoint: { x: number; y: number } | null, entry: TooltipEntry | undefined): void {
+  private _outline(
+    target: Grape,
+    entryPoint: { x: number; y: number } | null,
+    entry: TooltipEntry | undefined,
+  ): void {
     let source = target;
     if (entryPoint !== null) {
       source = new Grape('g').move(entryPoint.x, entryPoint.y);

@@ -27,7 +27,9 @@ export const DARK_TEXT = 'rgb(20,20,20)';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-export function readTooltipSettings(settings: Readonly<Record<string, unknown>> | null | undefined): TooltipLook {
+export function readTooltipSettings(
+  settings: Readonly<Record<string, unknown>> | null | undefined,
+): TooltipLook {
   const s = settings ?? {};
   const alpha = s.tooltip_alpha;
   const background = s.tooltip_background_color;

@@ -73,7 +73,9 @@ function recordOf(g: Grape): TransformRecord {
   let record = g._transform;
   if (record === undefined) {
     const cache = g._attrCache;
-    record = g._transform = _transform2obj(cache !== null && 'transform' in cache ? cache.transform : undefined);
+    record = g._transform = _transform2obj(
+      cache !== null && 'transform' in cache ? cache.transform : undefined,
+    );
   }
   return record;
 }
@@ -93,7 +95,12 @@ function applyRecord(g: Grape, record: TransformRecord): void {
   } else g.style('transform', text);
 }
 
-Grape.prototype.transform = function (this: Grape, field: TransformField, val?: unknown, doNotApplyNow?: unknown): any {
+Grape.prototype.transform = function (
+  this: Grape,
+  field: TransformField,
+  val?: unknown,
+  doNotApplyNow?: unknown,
+): any {
   const record = recordOf(this);
   if (val === undefined) return record[field];
   record[field] = _round(val, 5);
@@ -101,7 +108,17 @@ Grape.prototype.transform = function (this: Grape, field: TransformField, val?: 
   return this;
 } as Grape['transform'];
 
-const SINGLE_FIELDS = ['x', 'y', 'scalex', 'scaley', 'rotation', 'rotationcx', 'rotationcy', 'skewx', 'skewy'] as const;
+const SINGLE_FIELDS = [
+  'x',
+  'y',
+  'scalex',
+  'scaley',
+  'rotation',
+  'rotationcx',
+  'rotationcy',
+  'skewx',
+  'skewy',
+] as const;
 
 for (const field of SINGLE_FIELDS) {
   (Grape.prototype as any)[field] = function (this: Grape, val?: Amount, doNotApplyNow?: boolean) {

@@ -60,7 +60,17 @@ describe('transform text', () => {
     [{ scalex: 2, scaley: 3 }, 'scale(2 3) '],
     [{ rotationcy: 1 }, 'rotate(0 0 1) '],
     [
-      { x: -1.5, y: 0.00001, scalex: 0.5, scaley: 0.5, rotation: 3, rotationcx: 1, rotationcy: 2, skewx: 4, skewy: 5 },
+      {
+        x: -1.5,
+        y: 0.00001,
+        scalex: 0.5,
+        scaley: 0.5,
+        rotation: 3,
+        rotationcx: 1,
+        rotationcy: 2,
+        skewx: 4,
+        skewy: 5,
+      },
       'translate(-1.5 0.00001) scale(0.5) rotate(3 1 2) skewX(4) skewY(5) ',
     ],
   ])('writes %o in the fixed order with the trailing blank', (fields, text) => {
@@ -78,8 +88,29 @@ describe('transform text', () => {
   it('writes every number exactly as String does', () => {
     const rand = mulberry32(31);
     const values: number[] = [
-      0, -0, NaN, Infinity, -Infinity, 1e-5, -1e-5, 1e-7, 0.1 + 0.2, 1 / 3, 21474.83647, -21474.83647, 21474.83648,
-      -21474.83648, 1e21, 1.5e21, 5e-324, 0.00001, 0.0001, 10.00001, 9.99999, 99999.99999, 123.4,
+      0,
+      -0,
+      NaN,
+      Infinity,
+      -Infinity,
+      1e-5,
+      -1e-5,
+      1e-7,
+      0.1 + 0.2,
+      1 / 3,
+      21474.83647,
+      -21474.83647,
+      21474.83648,
+      -21474.83648,
+      1e21,
+      1.5e21,
+      5e-324,
+      0.00001,
+      0.0001,
+      10.00001,
+      9.99999,
+      99999.99999,
+      123.4,
     ];
     for (let i = 0; i < 600_000; i++) {
       const sign = rand() < 0.5 ? -1 : 1;
@@ -100,7 +131,17 @@ describe('transform text', () => {
   });
 
   it('round-trips every component', () => {
-    const r = record({ x: 1, y: -2, scalex: 3, scaley: 4, rotation: 5, rotationcx: 6, rotationcy: 7, skewx: 8, skewy: 9 });
+    const r = record({
+      x: 1,
+      y: -2,
+      scalex: 3,
+      scaley: 4,
+      rotation: 5,
+      rotationcx: 6,
+      rotationcy: 7,
+      skewx: 8,
+      skewy: 9,
+    });
     expect(_transform2obj(_obj2transform(r))).toEqual(r);
   });
 });

@@ -62,7 +62,8 @@ export function _obj2transform(obj: Partial<TransformRecord>): string {
   let text = '';
   if (x !== 0 || y !== 0) text += 'translate(' + numberText(x) + ' ' + numberText(y) + ') ';
   if (sx !== 1 || sy !== 1) {
-    text += sx === sy ? 'scale(' + numberText(sx) + ') ' : 'scale(' + numberText(sx) + ' ' + numberText(sy) + ') ';
+    text +=
+      sx === sy ? 'scale(' + numberText(sx) + ') ' : 'scale(' + numberText(sx) + ' ' + numberText(sy) + ') ';
   }
   if (r !== 0 || rcx !== 0 || rcy !== 0) {
     text += 'rotate(' + numberText(r) + ' ' + numberText(rcx) + ' ' + numberText(rcy) + ') ';

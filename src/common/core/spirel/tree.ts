@@ -80,7 +80,8 @@ declare module './Spirel' {
 
 function takeElement(child: unknown): Element | null {
   if (typeof child === 'string') return parseXmlRoot(child);
-  if (typeof child !== 'object' || child === null || typeof (child as Node).nodeType !== 'number') return null;
+  if (typeof child !== 'object' || child === null || typeof (child as Node).nodeType !== 'number')
+    return null;
   const node = child as Node;
   if (node.nodeType === 9) return (node as Document).documentElement;
   return isElement(node) ? node : null;

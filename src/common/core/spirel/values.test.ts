@@ -54,11 +54,26 @@ describe('_generateId', () => {
 
   it('mixes clock and draws digit by digit', () => {
     // With d = 0 and u = 0.5 every digit is 8; the y digit is (8 & 7) | 8 = 8.
-    expect(makeIdGenerator(() => 0.5, () => 0)()).toBe('88888888-8888-4888-8888-888888888888');
+    expect(
+      makeIdGenerator(
+        () => 0.5,
+        () => 0,
+      )(),
+    ).toBe('88888888-8888-4888-8888-888888888888');
     // d = 1 with u = 0: the first digit is 1, then d is 0.
-    expect(makeIdGenerator(() => 0, () => 1)()).toBe('10000000-0000-4000-8000-000000000000');
+    expect(
+      makeIdGenerator(
+        () => 0,
+        () => 1,
+      )(),
+    ).toBe('10000000-0000-4000-8000-000000000000');
     // u close to 1 gives f; the y digit keeps its top bit.
-    expect(makeIdGenerator(() => 0.99, () => 0)()).toBe('ffffffff-ffff-4fff-ffff-ffffffffffff');
+    expect(
+      makeIdGenerator(
+        () => 0.99,
+        () => 0,
+      )(),
+    ).toBe('ffffffff-ffff-4fff-ffff-ffffffffffff');
   });
 });
 

@@ -68,20 +68,28 @@ describe('set-up', () => {
     const g = group();
     const before = g.seed.childNodes.length;
     const z = g.zoomable() as Zoomable;
-    expect([z._zoom_x, z._zoom_y, z._zoom_w, z._zoom_h, z._zoom_min, z._zoom_max]).toEqual([0, 0, 100, 100, 1, 5]);
+    expect([z._zoom_x, z._zoom_y, z._zoom_w, z._zoom_h, z._zoom_min, z._zoom_max]).toEqual([
+      0, 0, 100, 100, 1, 5,
+    ]);
     expect(z._zoom_factor).toBe(0.5);
     expect(z._current_zooming).toBe(false);
-    expect([z.startZoom, z.endZoom, z.startPanning, z.changePanning, z.endPanning]).toEqual([null, null, null, null, null]);
+    expect([z.startZoom, z.endZoom, z.startPanning, z.changePanning, z.endPanning]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(z._callwhenchange).toBeUndefined();
     expect(g.seed.childNodes.length).toBe(before + 1);
     const surface = g.first()!;
     expect(surface.tagName()).toBe('rect');
-    expect([surface.attr('fill'), surface.attr('opacity'), surface.attr('width'), surface.attr('height')]).toEqual([
-      'white',
-      0,
-      100,
-      100,
-    ]);
+    expect([
+      surface.attr('fill'),
+      surface.attr('opacity'),
+      surface.attr('width'),
+      surface.attr('height'),
+    ]).toEqual(['white', 0, 100, 100]);
     expect(g.scale()).toBe(1);
   });
 
@@ -174,7 +182,11 @@ function chartScene(calls: string[]) {
   const node = g.seed as Element;
   const mark = new Grape(svgElement('circle', { class: 'nonscalable', r: 10 }, node)).move(100, 100);
   const outline = new Grape(
-    svgElement('path', { class: 'nonscalable_border', d: 'M20 20L200 20', stroke: 'black', 'stroke-width': 2 }, node),
+    svgElement(
+      'path',
+      { class: 'nonscalable_border', d: 'M20 20L200 20', stroke: 'black', 'stroke-width': 2 },
+      node,
+    ),
   );
   const labels = new Grape(svgElement('g', { class: 'forceredrawelementnonanimated' }, node));
   const edge = new Grape(svgElement('g', { class: 'forceredrawelement' }, node));
@@ -224,7 +236,13 @@ describe('special drawings and hooks', () => {
     expect(calls).toEqual(['startZoom', 'labels hidden']);
     await ended;
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(collapsed(calls)).toEqual(['startZoom', 'labels hidden', 'frames', 'endZoom while zooming', 'labels placed']);
+    expect(collapsed(calls)).toEqual([
+      'startZoom',
+      'labels hidden',
+      'frames',
+      'endZoom while zooming',
+      'labels placed',
+    ]);
     expect(calls.filter((c) => c === 'frame redraw').length).toBeGreaterThan(1);
     expect(calls).not.toContain('wrong receiver');
   });
@@ -246,7 +264,8 @@ describe('special drawings and hooks', () => {
     const { g, mark, outline } = chartScene([]);
     const size = (): number => (mark.seed as Element).getBoundingClientRect().width;
     const lineWidth = (): number =>
-      (outline.seed as SVGGraphicsElement).getScreenCTM()!.a * parseFloat((outline.seed as Element).getAttribute('stroke-width')!);
+      (outline.seed as SVGGraphicsElement).getScreenCTM()!.a *
+      parseFloat((outline.seed as Element).getAttribute('stroke-width')!);
     const markSize = size();
     expect(markSize).toBeCloseTo(20, 1);
     for (const step of ['zoomIn', 'zoomIn'] as const) {
@@ -281,59 +300,65 @@ describe('special drawings and hooks', () => {
   it.each([
     [3333, 0, true],
     [3333, 1, false],
-  ])('with %s drawings redrawn every frame and %s outlines the step animates: %s', (redrawn, outlines, animated) => {
-    const g = group();
-    const node = g.seed as Element;
-    const fragment = document.createDocumentFragment();
-    for (let i = 0; i < redrawn; i++) {
-      const el = document.createElementNS(SVG_NS, 'g');
-      el.setAttribute('class', 'forceredrawelement');
-      fragment.appendChild(el);
-    }
-    for (let i = 0; i < outlines; i++) {
-      const el = document.createElementNS(SVG_NS, 'path');
-      el.setAttribute('class', 'nonscalable_border');
-      fragment.appendChild(el);
-    }
-    node.appendChild(fragment);
-    const z = g.zoomable(0, 0, 400, 300) as Zoomable;
-    expect(z._sumelementszoom).toBe(redrawn * 3 + outlines);
-    let ended = false;
-    z.endZoom = () => void (ended = true);
-    g.zoomIn();
-    expect(z._current_zooming).toBe(animated);
-    expect(ended).toBe(!animated);
-    expect(g.scale()).toBe(animated ? 1 : 1.5);
-    g.stop();
-  });
+  ])(
+    'with %s drawings redrawn every frame and %s outlines the step animates: %s',
+    (redrawn, outlines, animated) => {
+      const g = group();
+      const node = g.seed as Element;
+      const fragment = document.createDocumentFragment();
+      for (let i = 0; i < redrawn; i++) {
+        const el = document.createElementNS(SVG_NS, 'g');
+        el.setAttribute('class', 'forceredrawelement');
+        fragment.appendChild(el);
+      }
+      for (let i = 0; i < outlines; i++) {
+        const el = document.createElementNS(SVG_NS, 'path');
+        el.setAttribute('class', 'nonscalable_border');
+        fragment.appendChild(el);
+      }
+      node.appendChild(fragment);
+      const z = g.zoomable(0, 0, 400, 300) as Zoomable;
+      expect(z._sumelementszoom).toBe(redrawn * 3 + outlines);
+      let ended = false;
+      z.endZoom = () => void (ended = true);
+      g.zoomIn();
+      expect(z._current_zooming).toBe(animated);
+      expect(ended).toBe(!animated);
+      expect(g.scale()).toBe(animated ? 1 : 1.5);
+      g.stop();
+    },
+  );
 });
 
 describe('wheel', () => {
   it.each([
     [100, 1.5],
     [-100, 2.5],
-  ])('a real notch (deltaY %s) at zoom 2 goes to %s, keeping the content under the pointer', async (deltaY, target) => {
-    const g = group().zoomable(0, 0, 400, 300);
-    g.setZoom(2, false);
-    const pointer = { x: 100, y: 100 };
-    const under = inGroup(g, pointer);
-    let prevented: boolean | undefined;
-    const watch = (e: Event): void => void (prevented = e.defaultPrevented);
-    window.addEventListener('mousewheel', watch);
-    try {
-      const ended = nextEndZoom(g);
-      await mouse.move(pointer);
-      await mouse.wheel(pointer, deltaY);
-      await ended;
-    } finally {
-      window.removeEventListener('mousewheel', watch);
-    }
-    expect(g.scale()).toBe(target);
-    expect(prevented).toBe(true);
-    const back = onPage(g, under.x, under.y);
-    expect(back.x).toBeCloseTo(pointer.x, 3);
-    expect(back.y).toBeCloseTo(pointer.y, 3);
-  });
+  ])(
+    'a real notch (deltaY %s) at zoom 2 goes to %s, keeping the content under the pointer',
+    async (deltaY, target) => {
+      const g = group().zoomable(0, 0, 400, 300);
+      g.setZoom(2, false);
+      const pointer = { x: 100, y: 100 };
+      const under = inGroup(g, pointer);
+      let prevented: boolean | undefined;
+      const watch = (e: Event): void => void (prevented = e.defaultPrevented);
+      window.addEventListener('mousewheel', watch);
+      try {
+        const ended = nextEndZoom(g);
+        await mouse.move(pointer);
+        await mouse.wheel(pointer, deltaY);
+        await ended;
+      } finally {
+        window.removeEventListener('mousewheel', watch);
+      }
+      expect(g.scale()).toBe(target);
+      expect(prevented).toBe(true);
+      const back = onPage(g, under.x, under.y);
+      expect(back.x).toBeCloseTo(pointer.x, 3);
+      expect(back.y).toBeCloseTo(pointer.y, 3);
+    },
+  );
 
   it('ignores notches while an animated step runs', async () => {
     const g = group().zoomable(0, 0, 400, 300);
@@ -426,7 +451,14 @@ describe('panning', () => {
     await mouse.move({ x: 230, y: 160 }, 'left');
     await mouse.up({ x: 230, y: 160 });
     await mouse.move({ x: 260, y: 160 });
-    expect(calls).toEqual(['start mousedown true', 'move 210 -190', 'refresh', 'move 230 -170', 'refresh', 'end mouseup']);
+    expect(calls).toEqual([
+      'start mousedown true',
+      'move 210 -190',
+      'refresh',
+      'move 230 -170',
+      'refresh',
+      'end mouseup',
+    ]);
     expect([g.x(), g.y()]).toEqual([-170, -140]);
     expect([z._panningX, z._panningY]).toEqual([230, 160]);
   });
@@ -542,7 +574,7 @@ describe('groups', () => {
     expect(box.x).toBeCloseTo(9 - 0.05 * 22, 10);
     both.setZoom([1, 3]);
     expect((a as Zoomable)._current_zooming).toBe(true);
-    both.each("stop");
+    both.each('stop');
     const stepped: unknown[] = [];
     (a as Zoomable).startZoom = (b as Zoomable).startZoom = function (this: Grape) {
       stepped.push(this);
@@ -550,6 +582,6 @@ describe('groups', () => {
     both.zoomIn();
     both.zoomOut();
     expect(stepped).toEqual([a, b, a, b]);
-    both.each("stop");
+    both.each('stop');
   });
 });

@@ -50,7 +50,12 @@ declare module './GrapeGroup' {
       addInteraction?: boolean,
     ): this;
     setZoom(): unknown[];
-    setZoom(val: number | ArrayLike<number>, useanimation?: boolean, e?: ZoomEvent | number | null, e2?: number): this;
+    setZoom(
+      val: number | ArrayLike<number>,
+      useanimation?: boolean,
+      e?: ZoomEvent | number | null,
+      e2?: number,
+    ): this;
     /** Every item receives the same box in turn and widens it again. */
     focusZoom(boxfocus?: FocusBox, useanimation?: boolean, restric_zoom?: boolean): unknown;
     /** Every item steps without an event. */
@@ -174,7 +179,8 @@ Grape.prototype.zoomable = function (this: Grape, _x, _y, width, height, maxZoom
   g._nonscalableborder = found.nonscalable_border;
   g._force_redraw_elements = found.forceredrawelement;
   g._force_redraw_elements_non_animated = found.forceredrawelementnonanimated;
-  for (const item of g._nonscalableborder._items) item._original_nonscalableborder = item.attr('stroke-width');
+  for (const item of g._nonscalableborder._items)
+    item._original_nonscalableborder = item.attr('stroke-width');
   g._sumelementszoom = weightedSpecialCount({
     nonscalable: g._nonscalables.length,
     nonscalableBorder: g._nonscalableborder.length,

@@ -36,9 +36,12 @@ describe('zoom arithmetic', () => {
     // Below zoom 1 the bounds cross and the upper one wins.
     [0.5, 100, 10, -200, 5],
     [0.5, 100, 10, 200, 5],
-  ])('at zoom %s the translation in window (%s from %s) asked %s stays %s', (z, size, origin, asked, kept) => {
-    expect(clampTranslation(asked, z, size, origin)).toBe(kept);
-  });
+  ])(
+    'at zoom %s the translation in window (%s from %s) asked %s stays %s',
+    (z, size, origin, asked, kept) => {
+      expect(clampTranslation(asked, z, size, origin)).toBe(kept);
+    },
+  );
 
   it.each([
     // z, max, target
@@ -52,7 +55,14 @@ describe('zoom arithmetic', () => {
   });
 
   it('counts redraw-every-frame drawings three times', () => {
-    expect(weightedSpecialCount({ nonscalable: 2, nonscalableBorder: 3, forceRedraw: 4, forceRedrawNonAnimated: 5 })).toBe(22);
+    expect(
+      weightedSpecialCount({
+        nonscalable: 2,
+        nonscalableBorder: 3,
+        forceRedraw: 4,
+        forceRedrawNonAnimated: 5,
+      }),
+    ).toBe(22);
   });
 
   it.each([

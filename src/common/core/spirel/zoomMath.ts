@@ -47,7 +47,9 @@ export function weightedSpecialCount(counts: {
   forceRedraw: number;
   forceRedrawNonAnimated: number;
 }): number {
-  return counts.nonscalable + counts.nonscalableBorder + 3 * counts.forceRedraw + counts.forceRedrawNonAnimated;
+  return (
+    counts.nonscalable + counts.nonscalableBorder + 3 * counts.forceRedraw + counts.forceRedrawNonAnimated
+  );
 }
 
 /** What `wheelValue` reads of a wheel event. */

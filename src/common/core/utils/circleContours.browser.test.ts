@@ -82,7 +82,9 @@ describe('circle-set contours drawn in the browser', () => {
       { x: 10, y: 0, r: 10 },
     ]) as Extract<ContourShape, { kind: 'path' }>[];
     const d = contourPathData(shape);
-    expect(d).toMatch(/^M 5(\.0*\d*)? -8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? 8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? -8\.66\d* {2}z$/);
+    expect(d).toMatch(
+      /^M 5(\.0*\d*)? -8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? 8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? -8\.66\d* {2}z$/,
+    );
     const { path, done } = pathOf(d);
     // Two arcs of 240 degrees each on circles of radius 10.
     expect(path.getTotalLength()).toBeCloseTo(2 * ((4 * Math.PI) / 3) * 10, 1);
@@ -102,7 +104,9 @@ describe('getContours draws the planned shapes', () => {
     expect(item.seed.parentNode).toBe(null);
     const [path] = drawn(item);
     expect(drawn(item)).toHaveLength(1);
-    expect(path.attr('d')).toMatch(/^M 5(\.0*\d*)? -8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? 8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? -8\.66\d* {2}z$/);
+    expect(path.attr('d')).toMatch(
+      /^M 5(\.0*\d*)? -8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? 8\.66\d* A 10 10 0 1 1 5(\.0*\d*)? -8\.66\d* {2}z$/,
+    );
     expect({ ...path._spirel_attributes }).toEqual({ d: path.attr('d'), stroke: 'black' });
     expect({ ...path._spirel_styles }).toEqual({ fill: 'black', 'fill-opacity': '0.5' });
     expect(circles.map((c) => [c.id, c.cluster])).toEqual([
@@ -132,10 +136,14 @@ describe('getContours draws the planned shapes', () => {
       ['circle', 20, 4],
       ['circle', 40, 5],
     ]);
-    expect(drawn(getContours([{ x: 0, y: 0, r: 5 }, { x: 10, y: 0, r: 5 }])).map((c) => (c.seed as Element).tagName)).toEqual([
-      'circle',
-      'circle',
-    ]);
+    expect(
+      drawn(
+        getContours([
+          { x: 0, y: 0, r: 5 },
+          { x: 10, y: 0, r: 5 },
+        ]),
+      ).map((c) => (c.seed as Element).tagName),
+    ).toEqual(['circle', 'circle']);
     const list: ContourCircle[] = [
       { x: 0, y: 0, r: 10 },
       { x: 2, y: 0, r: 3 },
@@ -148,9 +156,20 @@ describe('getContours draws the planned shapes', () => {
 
   it('the style is read with its defaults; a given opacity of 0 is kept', () => {
     const [shape] = drawn(
-      getContours([{ x: 0, y: 0, r: 5 }], { fill: 'red', 'fill-opacity': 0, stroke: 'blue', 'stroke-width': 3, 'stroke-opacity': 0.4 }),
+      getContours([{ x: 0, y: 0, r: 5 }], {
+        fill: 'red',
+        'fill-opacity': 0,
+        stroke: 'blue',
+        'stroke-width': 3,
+        'stroke-opacity': 0.4,
+      }),
     );
-    expect({ ...shape._spirel_attributes }).toEqual({ r: 5, stroke: 'blue', 'stroke-width': 3, 'stroke-opacity': 0.4 });
+    expect({ ...shape._spirel_attributes }).toEqual({
+      r: 5,
+      stroke: 'blue',
+      'stroke-width': 3,
+      'stroke-opacity': 0.4,
+    });
     expect({ ...shape._spirel_styles }).toEqual({ fill: 'red', 'fill-opacity': '0' });
     const [plain] = drawn(getContours([{ x: 0, y: 0, r: 5 }], { fill: '', 'stroke-width': 0 }));
     expect({ ...plain._spirel_styles }).toEqual({ fill: 'black', 'fill-opacity': '0.5' });

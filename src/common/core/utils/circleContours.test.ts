@@ -17,7 +17,10 @@ function arcMidpoints(shape: PathShape, circles: ContourCircle[]) {
   let from = shape.start;
   for (const arc of shape.arcs) {
     const c = circles.find(
-      (k) => Math.abs(Math.hypot(from.x - k.x, from.y - k.y) - k.r) < 1e-9 && Math.abs(Math.hypot(arc.x - k.x, arc.y - k.y) - k.r) < 1e-9 && k.r === arc.r,
+      (k) =>
+        Math.abs(Math.hypot(from.x - k.x, from.y - k.y) - k.r) < 1e-9 &&
+        Math.abs(Math.hypot(arc.x - k.x, arc.y - k.y) - k.r) < 1e-9 &&
+        k.r === arc.r,
     )!;
     const a0 = Math.atan2(from.y - c.y, from.x - c.x);
     let a1 = Math.atan2(arc.y - c.y, arc.x - c.x);

@@ -16,7 +16,9 @@ export function getContours(circles: ContourCircle[], ...rest: [style?: ContourS
   const style = resolveContourStyle(rest[0]);
   const item = new Grape();
   for (const shape of planContours(circles)) {
-    item.lineStyle(style.strokeWidth, style.stroke, style.strokeOpacity).beginFill(style.fill, style.fillOpacity);
+    item
+      .lineStyle(style.strokeWidth, style.stroke, style.strokeOpacity)
+      .beginFill(style.fill, style.fillOpacity);
     if (shape.kind === 'circle') {
       item.circle(shape.x, shape.y, shape.r);
       continue;

@@ -156,7 +156,12 @@ function walkCluster(kept: ContourCircle[], members: ContourCircle[]): ContourSh
     let bestAngle = -Infinity;
     for (const cand of list) {
       if (samePoint(cand, point)) continue;
-      const angle = clockwiseAngle(point.x - current.x, point.y - current.y, cand.x - current.x, cand.y - current.y);
+      const angle = clockwiseAngle(
+        point.x - current.x,
+        point.y - current.y,
+        cand.x - current.x,
+        cand.y - current.y,
+      );
       if (angle > bestAngle) {
         bestAngle = angle;
         best = cand;

@@ -49,7 +49,14 @@ function fieldsOf(name: string, month: MonthStyle): Intl.DateTimeFormatOptions {
     case 'day-month':
       return { month, day: 'numeric' };
     case 'date-and-time':
-      return { year: 'numeric', month, day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+      return {
+        year: 'numeric',
+        month,
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      };
     default:
       return { year: 'numeric', month, day: 'numeric' };
   }
@@ -72,7 +79,11 @@ function build(loc: string, name: string, month: MonthStyle): Intl.DateTimeForma
  * "hour", "hour-minutes", "hour-minutes-seconds", "day-month", "date-and-time"; any other name
  * shows the plain date). A month style outside the four counts as "long".
  */
-export function dateTimeFormats(loc: unknown, date_format: unknown, month_format?: unknown): DateTextFormatter {
+export function dateTimeFormats(
+  loc: unknown,
+  date_format: unknown,
+  month_format?: unknown,
+): DateTextFormatter {
   const locale = typeof loc === 'string' ? loc : 'en-US';
   const month = (
     typeof month_format === 'string' && MONTH_STYLES.has(month_format) ? month_format : 'long'
@@ -114,13 +125,18 @@ export function strformat(
 ): string {
   if (!isValidDate(date)) return '';
   const month = (
-    typeof label_month_format === 'string' && MONTH_STYLES.has(label_month_format) ? label_month_format : 'long'
+    typeof label_month_format === 'string' && MONTH_STYLES.has(label_month_format)
+      ? label_month_format
+      : 'long'
   ) as MonthStyle;
   const locale = typeof loc === 'string' ? loc : 'en-US';
   let format: string | null | undefined =
-    typeof label_date_format === 'string' && LABEL_FORMAT_SET.has(label_date_format) ? label_date_format : null;
+    typeof label_date_format === 'string' && LABEL_FORMAT_SET.has(label_date_format)
+      ? label_date_format
+      : null;
   if (format === null) format = DERIVED_FORMAT.get(tick_unit) ?? tick_unit;
-  const text = (name: string, style: MonthStyle = 'long') => dateTimeFormats(locale, name, style).format(date);
+  const text = (name: string, style: MonthStyle = 'long') =>
+    dateTimeFormats(locale, name, style).format(date);
   switch (format) {
     case 'year':
       return String(date.getUTCFullYear());

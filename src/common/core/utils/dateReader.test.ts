@@ -11,7 +11,16 @@ const KEY_FORM =
   /^(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat), (\d{2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (-?\d{4,6}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function instant(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, off = 0): number {
+function instant(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+  off = 0,
+): number {
   const date = new Date(0);
   date.setUTCFullYear(y, mo, d);
   date.setUTCHours(h, mi, s, ms);
@@ -60,7 +69,10 @@ function isoLike(): string {
     part(['', ':'], ['']) + part(['00', '59', '', '07'], ['60', '5']),
     part(['', '.1', '.123456', ',5', '.0009'], ['.']),
     part(['', ' '], ['  ', '\t']),
-    part(['', 'Z', 'z', '+02', '+0200', '+02:00', '-05:30', '-1200'], ['+2', '+24:00', '+02:60', '+02:0', '+020']),
+    part(
+      ['', 'Z', 'z', '+02', '+0200', '+02:00', '-05:30', '-1200'],
+      ['+2', '+24:00', '+02:60', '+02:0', '+020'],
+    ),
     part(['', ' GMT', ' UTC', '  GMT'], ['GMT', ' gmt', ' EST', ' GMT ']),
   ];
   const text = parts.join('');
@@ -75,7 +87,10 @@ function keyLike(): string {
     part([' '], ['', '  ']),
     part(['Jan', 'Feb', 'Apr', 'Dec'], ['Foo', 'jan', 'Ja']),
     part([' '], ['', '  ']),
-    part(['2020', '0050', '0000', '-0001', '10000', '275760', '-271821', '2019'], ['999', '1234567', '+2020', '-', '-99']),
+    part(
+      ['2020', '0050', '0000', '-0001', '10000', '275760', '-271821', '2019'],
+      ['999', '1234567', '+2020', '-', '-99'],
+    ),
     part([' '], ['', 'T']),
     part(['00', '23', '07'], ['24', '7', '0x']),
     part([':'], ['', '.']),

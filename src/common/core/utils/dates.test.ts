@@ -67,12 +67,21 @@ describe('dateFrom', () => {
     expect(iso(dateFrom(text))).toBe(expected);
   });
 
-  it.each(['', '   ', 'abc', 'Q2 2020', '12', '1.5', '-3', '1e5', '2020-02-30', '2020-13-01', '2021-02-29T00:00'])(
-    'gives null for %j',
-    (text) => {
-      expect(dateFrom(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'abc',
+    'Q2 2020',
+    '12',
+    '1.5',
+    '-3',
+    '1e5',
+    '2020-02-30',
+    '2020-13-01',
+    '2021-02-29T00:00',
+  ])('gives null for %j', (text) => {
+    expect(dateFrom(text)).toBeNull();
+  });
 
   it('gives null for values that are not texts or valid dates', () => {
     for (const v of [12, 0, null, undefined, true, {}, [], new Date(NaN)]) expect(dateFrom(v)).toBeNull();
@@ -96,21 +105,24 @@ describe('dateFrom', () => {
     afterEach(() => {
       process.env.TZ = original;
     });
-    it.each(['Asia/Tokyo', 'America/New_York', 'Australia/Lord_Howe'])('reads zone-less texts as UTC in %s', (tz) => {
-      process.env.TZ = tz;
-      // The zone really changed for this process: local fields move.
-      expect(new Date(Date.UTC(2020, 0, 1, 12)).getHours()).toBe(LOCAL_NOON_HOUR[tz]);
-      for (const [text, expected] of [
-        ['2020-01-01T10:00:00', '2020-01-01T10:00:00.000Z'],
-        ['2020-07-01T10:00', '2020-07-01T10:00:00.000Z'],
-        ['2020-01-01 20:15', '2020-01-01T20:15:00.000Z'],
-        ['2020-03-29', '2020-03-29T00:00:00.000Z'],
-        ['January 5, 2020 10:00', '2020-01-05T10:00:00.000Z'],
-        ['7:05', '1900-01-01T07:05:00.000Z'],
-      ]) {
-        expect(iso(dateFrom(text)), text).toBe(expected);
-      }
-    });
+    it.each(['Asia/Tokyo', 'America/New_York', 'Australia/Lord_Howe'])(
+      'reads zone-less texts as UTC in %s',
+      (tz) => {
+        process.env.TZ = tz;
+        // The zone really changed for this process: local fields move.
+        expect(new Date(Date.UTC(2020, 0, 1, 12)).getHours()).toBe(LOCAL_NOON_HOUR[tz]);
+        for (const [text, expected] of [
+          ['2020-01-01T10:00:00', '2020-01-01T10:00:00.000Z'],
+          ['2020-07-01T10:00', '2020-07-01T10:00:00.000Z'],
+          ['2020-01-01 20:15', '2020-01-01T20:15:00.000Z'],
+          ['2020-03-29', '2020-03-29T00:00:00.000Z'],
+          ['January 5, 2020 10:00', '2020-01-05T10:00:00.000Z'],
+          ['7:05', '1900-01-01T07:05:00.000Z'],
+        ]) {
+          expect(iso(dateFrom(text)), text).toBe(expected);
+        }
+      },
+    );
   });
 });
 
@@ -198,11 +210,15 @@ describe('faststrformat', () => {
     expect(faststrformat(new Date('1812-12-31T23:59:59Z'), 'quarter_of_year')).toBe(
       'Thu, 01 Oct 1970 00:00:00 GMT',
     );
-    expect(faststrformat(new Date('1812-12-31T23:59:59Z'), 'day_of_month')).toBe('Sat, 31 Jan 1970 00:00:00 GMT');
+    expect(faststrformat(new Date('1812-12-31T23:59:59Z'), 'day_of_month')).toBe(
+      'Sat, 31 Jan 1970 00:00:00 GMT',
+    );
   });
 
   it('cuts instants before 1970 downward, not toward the epoch', () => {
-    expect(faststrformat(new Date('1969-12-31T23:59:59.500Z'), 'minute')).toBe('Wed, 31 Dec 1969 23:59:00 GMT');
+    expect(faststrformat(new Date('1969-12-31T23:59:59.500Z'), 'minute')).toBe(
+      'Wed, 31 Dec 1969 23:59:00 GMT',
+    );
     expect(faststrformat(new Date('1969-12-31T23:59:59.500Z'), 'hour_of_day')).toBe(
       'Thu, 01 Jan 1970 23:00:00 GMT',
     );
@@ -268,7 +284,9 @@ describe('compareDates', () => {
     try {
       for (const tz of ['Asia/Tokyo', 'America/Los_Angeles']) {
         process.env.TZ = tz;
-        expect(compareDates(utc('2020-05-17T23:30:00Z'), utc('2020-06-17T00:10:00Z'), 'day_of_month')).toBe(0);
+        expect(compareDates(utc('2020-05-17T23:30:00Z'), utc('2020-06-17T00:10:00Z'), 'day_of_month')).toBe(
+          0,
+        );
       }
     } finally {
       process.env.TZ = original;
@@ -404,7 +422,12 @@ describe('calendar differences', () => {
 
 describe('tick unit helpers', () => {
   it('tell the folding units and the order', () => {
-    expect(TICK_UNITS.filter(isFoldingUnit)).toEqual(['hour_of_day', 'day_of_month', 'month_of_year', 'quarter_of_year']);
+    expect(TICK_UNITS.filter(isFoldingUnit)).toEqual([
+      'hour_of_day',
+      'day_of_month',
+      'month_of_year',
+      'quarter_of_year',
+    ]);
     expect(isFoldingUnit(null)).toBe(false);
     expect(tickUnitPosition('second')).toBe(0);
     expect(tickUnitPosition('year')).toBe(10);

@@ -16,7 +16,10 @@ function drawHead(outline: Point[], angle: number, closed: boolean) {
   const g = document.createElementNS(SVG, 'g');
   g.setAttribute('transform', `rotate(${arrowheadRotation(angle)})`);
   const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', outline.map((p, i) => `${i ? 'L' : 'M'} ${p.x} ${p.y}`).join(' ') + (closed ? ' z' : ''));
+  path.setAttribute(
+    'd',
+    outline.map((p, i) => `${i ? 'L' : 'M'} ${p.x} ${p.y}`).join(' ') + (closed ? ' z' : ''),
+  );
   g.appendChild(path);
   svg.appendChild(g);
   document.body.appendChild(svg);
@@ -27,22 +30,25 @@ function drawHead(outline: Point[], angle: number, closed: boolean) {
 }
 
 describe('arrowheads drawn in the browser', () => {
-  it.each([0, 45, 90, 180, 250, -30])('a head of size 10 at %d degrees points there, tip at polar2rect', (angle) => {
-    for (const [outline, closed] of [
-      [arrowheadOutline(10), true],
-      [fineArrowheadOutline(10), false],
-    ] as const) {
-      const { svg, path, toRoot } = drawHead(outline, angle, closed);
-      const tip = toRoot(0, 10);
-      const expected = arrowheadTip(10, angle);
-      expect(tip.x).toBeCloseTo(expected.x, 4);
-      expect(tip.y).toBeCloseTo(expected.y, 4);
-      // The drawn outline really reaches the tip: its length runs through it.
-      const box = path.getBBox();
-      expect(box.height).toBeCloseTo(10, 4);
-      svg.remove();
-    }
-  });
+  it.each([0, 45, 90, 180, 250, -30])(
+    'a head of size 10 at %d degrees points there, tip at polar2rect',
+    (angle) => {
+      for (const [outline, closed] of [
+        [arrowheadOutline(10), true],
+        [fineArrowheadOutline(10), false],
+      ] as const) {
+        const { svg, path, toRoot } = drawHead(outline, angle, closed);
+        const tip = toRoot(0, 10);
+        const expected = arrowheadTip(10, angle);
+        expect(tip.x).toBeCloseTo(expected.x, 4);
+        expect(tip.y).toBeCloseTo(expected.y, 4);
+        // The drawn outline really reaches the tip: its length runs through it.
+        const box = path.getBBox();
+        expect(box.height).toBeCloseTo(10, 4);
+        svg.remove();
+      }
+    },
+  );
 
   it('the filled head covers the triangle between its base and its tip', () => {
     const { svg, path } = drawHead(arrowheadOutline(10), 0, false);
@@ -99,21 +105,24 @@ describe('arrowhead scene items', () => {
     expect({ ...path._spirel_styles }).toEqual({ fill: 'none' });
   });
 
-  it.each([0, 90, 135, 200, 315])('drawn in the page, both tips lie at polar2rect(size, %d)', async (angle) => {
-    const svg = host();
-    for (const item of [getArrowhead(12, angle, 'black'), getFineArrowhead(1.5, 12, angle, 'black')]) {
-      svg.appendChild(item.seed);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const tip = at(item, 0, 12);
-      const expected = polar2rect(12, angle);
-      expect(tip.x).toBeCloseTo(expected.x, 3);
-      expect(tip.y).toBeCloseTo(expected.y, 3);
-      // The drawn outline reaches the tip: its box in the group's own coordinates ends there.
-      const box = (item.seed as SVGGraphicsElement).getBBox();
-      expect(box.y + box.height).toBeCloseTo(12, 3);
-    }
-    svg.remove();
-  });
+  it.each([0, 90, 135, 200, 315])(
+    'drawn in the page, both tips lie at polar2rect(size, %d)',
+    async (angle) => {
+      const svg = host();
+      for (const item of [getArrowhead(12, angle, 'black'), getFineArrowhead(1.5, 12, angle, 'black')]) {
+        svg.appendChild(item.seed);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const tip = at(item, 0, 12);
+        const expected = polar2rect(12, angle);
+        expect(tip.x).toBeCloseTo(expected.x, 3);
+        expect(tip.y).toBeCloseTo(expected.y, 3);
+        // The drawn outline reaches the tip: its box in the group's own coordinates ends there.
+        const box = (item.seed as SVGGraphicsElement).getBBox();
+        expect(box.y + box.height).toBeCloseTo(12, 3);
+      }
+      svg.remove();
+    },
+  );
 
   it('the filled head covers its triangle once drawn', async () => {
     const svg = host();

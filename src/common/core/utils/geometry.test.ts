@@ -168,7 +168,13 @@ describe('connectors and borders', () => {
     expect(l.x2).toBeCloseTo(25, 9);
     expect(l.y2).toBeCloseTo(8.3333, 4);
     expect(l.length).toBeCloseTo(21.08, 2);
-    expect(lineBetween2Boxes(0, 0, 10, 20, 20, 10)).toEqual({ x1: 5, y1: 5, x2: 15, y2: 15, length: expect.any(Number) });
+    expect(lineBetween2Boxes(0, 0, 10, 20, 20, 10)).toEqual({
+      x1: 5,
+      y1: 5,
+      x2: 15,
+      y2: 15,
+      length: expect.any(Number),
+    });
     // Steep direction: through the horizontal sides.
     const v = lineBetween2Boxes(0, 0, 10, 2, 40, 6);
     expect(v.y1).toBe(5);
@@ -210,7 +216,15 @@ describe('getControlPointsofCurve', () => {
     ['straight up, default flags', [0, 100, 0, 0, 1], [-75, 100], [-75, 0]],
     ['straight up, clockwise false flips', [0, 100, 0, 0, 1, false, false], [75, 100], [75, 0]],
   ] as const)('%s', (_name, args, p1, p2) => {
-    const [x1, y1, x2, y2, c, rev, cw] = args as unknown as [number, number, number, number, number, boolean?, boolean?];
+    const [x1, y1, x2, y2, c, rev, cw] = args as unknown as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      boolean?,
+      boolean?,
+    ];
     const cp = getControlPointsofCurve(x1, y1, x2, y2, c, rev, cw);
     near(cp.p1, p1[0], p1[1], 6);
     near(cp.p2, p2[0], p2[1], 6);
@@ -258,15 +272,18 @@ describe('squareWidthIntoRectangle and clockwise helpers', () => {
 });
 
 describe('arrowhead outlines', () => {
-  it.each([0, 90, 135, 200, -45, 450])('the turned tip of a head of size 10 at %d lies at polar2rect(10, angle)', (angle) => {
-    const rot = arrowheadRotation(angle);
-    const tip = arrowheadTip(10, angle);
-    for (const outline of [arrowheadOutline(10), fineArrowheadOutline(10)]) {
-      const drawnTip = outline.reduce((best, p) => (p.y > best.y ? p : best));
-      expect(drawnTip).toEqual({ x: 0, y: 10 });
-      near(rotatePoint(drawnTip.x, drawnTip.y, 0, 0, rot), tip.x, tip.y);
-    }
-  });
+  it.each([0, 90, 135, 200, -45, 450])(
+    'the turned tip of a head of size 10 at %d lies at polar2rect(10, angle)',
+    (angle) => {
+      const rot = arrowheadRotation(angle);
+      const tip = arrowheadTip(10, angle);
+      for (const outline of [arrowheadOutline(10), fineArrowheadOutline(10)]) {
+        const drawnTip = outline.reduce((best, p) => (p.y > best.y ? p : best));
+        expect(drawnTip).toEqual({ x: 0, y: 10 });
+        near(rotatePoint(drawnTip.x, drawnTip.y, 0, 0, rot), tip.x, tip.y);
+      }
+    },
+  );
 
   it('size 10 at angle 0 is turned by -90 with its tip at (10, 0); at 90 it is not turned', () => {
     expect(arrowheadRotation(0)).toBe(-90);

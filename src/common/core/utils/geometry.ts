@@ -136,10 +136,7 @@ export function intersectRect(r1: Rect, r2: Rect, padding?: number): boolean {
 /** True when r1 lies wholly within r2. */
 export function insideRect(r1: Rect, r2: Rect): boolean {
   return (
-    r1.x >= r2.x &&
-    r1.x + r1.width <= r2.x + r2.width &&
-    r1.y >= r2.y &&
-    r1.y + r1.height <= r2.y + r2.height
+    r1.x >= r2.x && r1.x + r1.width <= r2.x + r2.width && r1.y >= r2.y && r1.y + r1.height <= r2.y + r2.height
   );
 }
 
@@ -252,7 +249,13 @@ export function lineBetween2Circles(
 }
 
 /** Two points beside the start of a segment, at distance dist: left then right of the direction of travel. */
-export function perpendicularofSegment(x1: number, y1: number, x2: number, y2: number, dist?: number): Segment {
+export function perpendicularofSegment(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  dist?: number,
+): Segment {
   const d = isNumber(dist) ? dist : 0;
   const a = Math.atan2(y2 - y1, x2 - x1);
   const s = Math.sin(a);
@@ -301,7 +304,14 @@ export function squareWidthIntoRectangle(x: number, y: number, n: number): numbe
 }
 
 /** Positive when, seen from (cx, cy), b lies clockwise on screen from a; 0 when collinear. */
-export function clockwiseOrder(cx: number, cy: number, ax: number, ay: number, bx: number, by: number): number {
+export function clockwiseOrder(
+  cx: number,
+  cy: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
   return (ax - cx) * (by - cy) - (bx - cx) * (ay - cy);
 }
 

@@ -10,7 +10,8 @@ const gc = (lon1: number, lat1: number, lon2: number, lat2: number) =>
 const angleBetween = (p: number[], q: number[]) => {
   const r = Math.PI / 180;
   const dot =
-    Math.cos(p[1] * r) * Math.cos(q[1] * r) * Math.cos((p[0] - q[0]) * r) + Math.sin(p[1] * r) * Math.sin(q[1] * r);
+    Math.cos(p[1] * r) * Math.cos(q[1] * r) * Math.cos((p[0] - q[0]) * r) +
+    Math.sin(p[1] * r) * Math.sin(q[1] * r);
   return Math.acos(Math.min(1, Math.max(-1, dot)));
 };
 

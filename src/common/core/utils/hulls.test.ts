@@ -5,7 +5,8 @@ import { mulberry32 } from './seededRandom';
 
 type P = [number, number, ...unknown[]];
 
-const cross = (o: HullPoint, a: HullPoint, b: HullPoint) => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+const cross = (o: HullPoint, a: HullPoint, b: HullPoint) =>
+  (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
 
 describe('convex ring', () => {
   it('square corners and centre: five entries from the greatest corner, centre left out', () => {
@@ -40,7 +41,8 @@ describe('convex ring', () => {
       expect(cross(ring[i], ring[(i + 1) % n], ring[(i + 2) % n])).toBeGreaterThan(0);
     }
     // Every point is inside or on the ring.
-    for (const p of pts) for (let i = 0; i < n; i++) expect(cross(ring[i], ring[i + 1], p)).toBeGreaterThanOrEqual(0);
+    for (const p of pts)
+      for (let i = 0; i < n; i++) expect(cross(ring[i], ring[i + 1], p)).toBeGreaterThanOrEqual(0);
     const greatest = [...pts].sort((a, b) => b[0] - a[0] || b[1] - a[1])[0];
     expect(ring[0]).toEqual(greatest);
   });
@@ -87,7 +89,14 @@ describe('convex ring', () => {
         [1, 1],
       ],
     ],
-    ['one', [[3, 3]], [[3, 3], [3, 3]]],
+    [
+      'one',
+      [[3, 3]],
+      [
+        [3, 3],
+        [3, 3],
+      ],
+    ],
   ])('fewer than four distinct points (%s) come back sorted and closed', (_name, pts, expected) => {
     expect(hull.hull(pts as P[], 20)).toEqual(expected);
     expect(hull.hull(pts as P[], null)).toEqual(expected);
@@ -206,7 +215,10 @@ describe('concave refinement', () => {
     for (let s = 0; s < 40; s++) {
       const n = 4 + Math.floor(rand() * 300);
       const scale = 1 + rand() * 500;
-      const pts: P[] = Array.from({ length: n }, () => [Math.round(rand() * scale), Math.round(rand() * scale * 0.7)]);
+      const pts: P[] = Array.from({ length: n }, () => [
+        Math.round(rand() * scale),
+        Math.round(rand() * scale * 0.7),
+      ]);
       const ring = hull.hull(pts, 1 + rand() * 40);
       expect(ring[0]).toBe(ring[ring.length - 1]);
       const inner = new Set(ring.slice(0, -1));

@@ -120,7 +120,11 @@ function convex<P extends HullPoint>(points: P[]): P[] {
 }
 
 /** The inner point that splits the edge with both angles smallest, or null. */
-function _midPoint<P extends HullPoint>(edge: Edge<P>, candidates: readonly P[], ring: readonly P[]): P | null {
+function _midPoint<P extends HullPoint>(
+  edge: Edge<P>,
+  candidates: readonly P[],
+  ring: readonly P[],
+): P | null {
   let point: P | null = null;
   let bound1 = MAX_CONCAVE_ANGLE_COS;
   let bound2 = MAX_CONCAVE_ANGLE_COS;
@@ -261,7 +265,9 @@ function hullOf(points: readonly any[], concavity?: number | null, format?: Hull
   let ring = convex(pts);
   if (concavity !== null) {
     const maxEdge =
-      typeof concavity !== 'number' || Number.isNaN(concavity) || concavity === 0 ? DEFAULT_CONCAVITY : concavity;
+      typeof concavity !== 'number' || Number.isNaN(concavity) || concavity === 0
+        ? DEFAULT_CONCAVITY
+        : concavity;
     const cellSize = Math.ceil(1 / (pts.length / (w * h)));
     // Points on one horizontal or vertical line leave no area to number cells in: keep the convex ring.
     if (cellSize >= 1 && Number.isFinite(cellSize) && Number.isFinite(w) && Number.isFinite(h)) {

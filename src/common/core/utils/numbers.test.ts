@@ -252,7 +252,16 @@ describe('objInterpolation', () => {
   });
 
   it('interpolates every position of a gap between the same two records, listed members only', () => {
-    const seq = [null, { a: 10, b: 0, c: 5 }, null, null, null, { a: 20, b: -4, c: 9 }, null, { a: 0, b: 0, c: 0 }];
+    const seq = [
+      null,
+      { a: 10, b: 0, c: 5 },
+      null,
+      null,
+      null,
+      { a: 20, b: -4, c: 9 },
+      null,
+      { a: 0, b: 0, c: 0 },
+    ];
     objInterpolation(seq, ['a', 'b']);
     expect(seq).toEqual([
       null,
@@ -364,7 +373,20 @@ describe('cloneObject', () => {
       mapped: {},
       a: 'last',
     });
-    expect(Object.keys(copy)).toEqual(['2', 'b', 'nan', 'inf', 'date', 'badDate', 'list', 'one', 'other', 'negZero', 'mapped', 'a']);
+    expect(Object.keys(copy)).toEqual([
+      '2',
+      'b',
+      'nan',
+      'inf',
+      'date',
+      'badDate',
+      'list',
+      'one',
+      'other',
+      'negZero',
+      'mapped',
+      'a',
+    ]);
     expect(copy.one).not.toBe(copy.other);
     (copy.one as { x: number }).x = 9;
     expect(shared.x).toBe(1);

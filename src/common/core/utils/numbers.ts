@@ -52,7 +52,13 @@ export function map(value: number, start1: number, end1: number, start2: number,
 }
 
 /** Moves value from the linear range start1..end1 onto the geometric range start2..end2 (both ends positive). */
-export function mapLin2Log(value: number, start1: number, end1: number, start2: number, end2: number): number {
+export function mapLin2Log(
+  value: number,
+  start1: number,
+  end1: number,
+  start2: number,
+  end2: number,
+): number {
   const a = Math.log(start2);
   const b = Math.log(end2);
   return Math.exp(a + ((b - a) / (end1 - start1)) * (value - start1));

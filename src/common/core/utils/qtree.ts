@@ -76,7 +76,8 @@ export class QTree {
     const dr = this.default_r;
     let box;
     if (has(item.r)) box = { x: item.x - item.r, y: item.y - item.r, width: 2 * item.r, height: 2 * item.r };
-    else if (dr !== undefined && dr !== 0) box = { x: item.x - dr, y: item.y - dr, width: 2 * dr, height: 2 * dr };
+    else if (dr !== undefined && dr !== 0)
+      box = { x: item.x - dr, y: item.y - dr, width: 2 * dr, height: 2 * dr };
     else box = { x: item.x, y: item.y, width: item.width ?? 0, height: item.height ?? 0 };
     return this.q.retrieve(box);
   }

@@ -20,7 +20,8 @@ interface QuadNode {
   children: QuadNode[] | null;
 }
 
-const touches = (b: Box, n: QuadNode) => b.x <= n.x1 && b.x + b.width >= n.x0 && b.y <= n.y1 && b.y + b.height >= n.y0;
+const touches = (b: Box, n: QuadNode) =>
+  b.x <= n.x1 && b.x + b.width >= n.x0 && b.y <= n.y1 && b.y + b.height >= n.y0;
 
 const makeNode = (x0: number, y0: number, x1: number, y1: number, level: number): QuadNode => ({
   x0,

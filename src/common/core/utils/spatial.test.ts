@@ -17,9 +17,11 @@ describe('region quadtree', () => {
     for (let i = 0; i < 3000; i++) {
       const kind = i % 4;
       let b: Box;
-      if (kind === 0) b = { x: onLine(), y: onLine(), width: 0, height: 0 }; // zero size on split lines
+      if (kind === 0)
+        b = { x: onLine(), y: onLine(), width: 0, height: 0 }; // zero size on split lines
       else if (kind === 1) b = { x: onLine(), y: rand() * 150, width: rand() * 10, height: rand() * 10 };
-      else if (kind === 2) b = { x: onLine() - 5, y: onLine() - 5, width: 5, height: 5 }; // ends on a line
+      else if (kind === 2)
+        b = { x: onLine() - 5, y: onLine() - 5, width: 5, height: 5 }; // ends on a line
       else b = { x: rand() * 150, y: rand() * 150, width: rand() * 10, height: rand() * 10 };
       if (b.x < 0 || b.y < 0 || b.x + b.width > 160 || b.y + b.height > 160) continue;
       boxes.push(b);
@@ -205,7 +207,11 @@ describe('FibonacciHeap', () => {
     h.insert(1, 'a');
     h.insert(2, 'b');
     expect(h.size()).toBe(3);
-    expect([h.extractMinimum()?.value, h.extractMinimum()?.value, h.extractMinimum()?.value]).toEqual(['a', 'b', 'c']);
+    expect([h.extractMinimum()?.value, h.extractMinimum()?.value, h.extractMinimum()?.value]).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
     expect(h.extractMinimum()).toBeUndefined();
     expect(h.findMinimum()).toBeUndefined();
     expect(h.isEmpty()).toBe(true);
@@ -262,7 +268,14 @@ describe('FibonacciHeap', () => {
     expect(h.findMinimum()).toBe(child);
     const keys: number[] = [];
     while (!h.isEmpty()) keys.push(h.extractMinimum()!.key);
-    expect(keys).toEqual([0, 0, ...nodes.map((n) => n.key).filter((k) => k > 0).sort((x, y) => x - y)]);
+    expect(keys).toEqual([
+      0,
+      0,
+      ...nodes
+        .map((n) => n.key)
+        .filter((k) => k > 0)
+        .sort((x, y) => x - y),
+    ]);
   });
 
   it('matches a sorted reference under random inserts, decreases and extractions', () => {

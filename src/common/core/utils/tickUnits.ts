@@ -1,5 +1,13 @@
 // Date tick units: the closed set, their order, and the truncation of an instant to a unit.
-import { civilFromDays, floorTo, MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE, MS_PER_SECOND, utcInstant } from './utcCalendar';
+import {
+  civilFromDays,
+  floorTo,
+  MS_PER_DAY,
+  MS_PER_HOUR,
+  MS_PER_MINUTE,
+  MS_PER_SECOND,
+  utcInstant,
+} from './utcCalendar';
 import type { CivilDate } from './utcCalendar';
 
 /** From finest to coarsest. The "_of_" units ignore the larger fields and fold onto 1970. */
