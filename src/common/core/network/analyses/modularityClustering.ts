@@ -37,6 +37,60 @@ class FirstGreatest {
 }
 
 /**
+ * The row whose cached maximum wins a scan of all rows in ascending order (a later row replaces
+ * the current one only when strictly greater), kept current in O(log n) per changed row. Each
+ * subtree keeps the winner of its own scan and its greatest value that is a number (lowest row
+ * on ties); the two together give the winner of the scan that goes on across the next subtree.
+ */
+class BestRow {
+  private readonly size: number;
+  private readonly scan: Int32Array;
+  private readonly top: Int32Array;
+
+  constructor(
+    n: number,
+    private readonly maxCol: Int32Array,
+    private readonly maxVal: Float64Array,
+  ) {
+    let size = 1;
+    while (size < n) size *= 2;
+    this.size = size;
+    this.scan = new Int32Array(2 * size).fill(-1);
+    this.top = new Int32Array(2 * size).fill(-1);
+    for (let r = 0; r < n; r++) this.setLeaf(r);
+    for (let node = size - 1; node >= 1; node--) this.combine(node);
+  }
+
+  /** The winning row, −1 when no row has a maximum. */
+  best(): number {
+    return this.scan[1];
+  }
+
+  /** Row r's maximum changed. */
+  update(r: number): void {
+    this.setLeaf(r);
+    for (let node = (r + this.size) >> 1; node >= 1; node >>= 1) this.combine(node);
+  }
+
+  private setLeaf(r: number): void {
+    const has = this.maxCol[r] >= 0;
+    this.scan[r + this.size] = has ? r : -1;
+    this.top[r + this.size] = has && !Number.isNaN(this.maxVal[r]) ? r : -1;
+  }
+
+  private combine(node: number): void {
+    const val = this.maxVal;
+    const left = 2 * node;
+    const right = left + 1;
+    const a = this.top[left];
+    const b = this.top[right];
+    this.top[node] = a < 0 || (b >= 0 && val[b] > val[a]) ? b : a;
+    const c = this.scan[left];
+    this.scan[node] = c < 0 ? this.scan[right] : b >= 0 && val[b] > val[c] ? b : c;
+  }
+}
+
+/**
  * Greedy modularity merging: every node starts as its own cluster, and the adjacent pair with
  * the largest cached gain merges, zero and negative gains included, until `desiredClusters`
  * remain (absent, 0 or not a number: 6) or no two clusters are adjacent. The gain of a pair that
@@ -60,7 +114,6 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
   // dQ: one sparse row per cluster; a present cell means the two clusters are adjacent.
   const dQ: Map<number, number>[] = [];
   const share = new Float64Array(n);
-  const label = new Int32Array(n);
   // Cached row maxima: the column, −1 for none, and its value.
   const maxCol = new Int32Array(n).fill(-1);
   const maxVal = new Float64Array(n);
@@ -69,8 +122,6 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
   for (let x = 0; x < n; x++) {
     const degreeX = nodes[x].degree;
     share[x] = degreeX / twoM;
-    label[x] = x;
-    nodes[x]._cluster = x;
     for (let k = offsets[x]; k < offsets[x + 1]; k++) {
       const y = neighbours[k];
       if (y < x) continue;
@@ -87,25 +138,26 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
     }
   }
 
+  const rows = new BestRow(n, maxCol, maxVal);
+  const setMaximum = (k: number, col: number, val: number) => {
+    maxCol[k] = col;
+    maxVal[k] = val;
+    rows.update(k);
+  };
   const rebuildMaximum = (k: number) => {
     const best = new FirstGreatest();
-    for (const [col, val] of dQ[k]) best.offer(col, val);
+    dQ[k].forEach((val, col) => best.offer(col, val));
     best.settle();
-    maxCol[k] = best.col;
-    maxVal[k] = best.val;
+    setMaximum(k, best.col, best.val);
   };
 
-  /** The row whose maximum is largest, the lowest row on ties; −1 when no row has one. */
-  const globalBest = (): number => {
-    let best = -1;
-    for (let r = 0; r < n; r++) {
-      if (maxCol[r] >= 0 && (best < 0 || maxVal[r] > maxVal[best])) best = r;
-    }
-    return best;
-  };
+  // Members of each cluster as a chain from its representative, so a merge relabels nothing.
+  const nextMember = new Int32Array(n).fill(-1);
+  const lastMember = Int32Array.from({ length: n }, (_, k) => k);
+  const absorbed = new Uint8Array(n);
 
   let clusters = n;
-  let h = globalBest();
+  let h = rows.best();
   while (clusters > desired && h >= 0) {
     const i = h;
     const j = maxCol[h];
@@ -113,8 +165,8 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
     const rowJ = dQ[j];
     const shareI = share[i];
     const shareJ = share[j];
-    maxCol[i] = -1;
-    maxCol[j] = -1;
+    setMaximum(i, -1, 0);
+    setMaximum(j, -1, 0);
     const best = new FirstGreatest();
 
     // The cell that joined i and j goes; it offers nothing to any maximum.
@@ -124,7 +176,7 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
     const onlyJ: number[] = [];
     for (const k of rowJ.keys()) if (!rowI.has(k)) onlyJ.push(k);
 
-    for (const [k, gainI] of rowI) {
+    rowI.forEach((gainI, k) => {
       const rowK = dQ[k];
       const gainJ = rowJ.get(k);
       rowK.delete(i);
@@ -132,10 +184,7 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
         const gain = (gainJ + gainI) / 2;
         rowJ.set(k, gain);
         rowK.set(j, gain);
-        if (maxCol[k] >= 0 && (maxCol[k] === i || maxVal[k] < gain)) {
-          maxCol[k] = j;
-          maxVal[k] = gain;
-        }
+        if (maxCol[k] >= 0 && (maxCol[k] === i || maxVal[k] < gain)) setMaximum(k, j, gain);
         best.offer(k, gain);
       } else {
         const gain = gainI - 2 * shareJ * share[k];
@@ -144,7 +193,7 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
         if (maxCol[k] === i) rebuildMaximum(k);
         best.offer(k, gain);
       }
-    }
+    });
     rowI.clear();
     for (const k of onlyJ) {
       const gain = rowJ.get(k)! - 2 * shareI * share[k];
@@ -155,14 +204,18 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
     }
 
     best.settle();
-    maxCol[j] = best.col;
-    maxVal[j] = best.val;
+    setMaximum(j, best.col, best.val);
     share[j] = shareJ + shareI;
     share[i] = 0;
-    h = globalBest();
+    h = rows.best();
     clusters--;
-    for (let p = 0; p < n; p++) if (label[p] === i) label[p] = j;
+    nextMember[lastMember[j]] = i;
+    lastMember[j] = lastMember[i];
+    absorbed[i] = 1;
   }
 
-  for (let p = 0; p < n; p++) nodes[p]._cluster = label[p];
+  for (let r = 0; r < n; r++) {
+    if (absorbed[r]) continue;
+    for (let p = r; p >= 0; p = nextMember[p]) nodes[p]._cluster = r;
+  }
 }

@@ -86,6 +86,23 @@ describe('hop matrix', () => {
     }
   });
 
+  it('follows a path longer than a batch of searches', () => {
+    const n = 70;
+    const model = graphOf(
+      n,
+      Array.from({ length: n - 1 }, (_, k) => [k + 1, k] as const),
+    );
+    const matrix = rows(model);
+    for (const [x, v] of [
+      [0, 69],
+      [69, 0],
+      [31, 32],
+      [33, 5],
+      [64, 63],
+    ])
+      expect(matrix[x][v]).toBe(Math.abs(x - v));
+  });
+
   it('gives an empty matrix for an empty network', () => {
     expect(rows(graphOf(0, []))).toEqual([]);
   });
