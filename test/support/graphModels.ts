@@ -12,6 +12,17 @@ export function graphOf(nodeCount: number, edges: readonly EdgeSpec[]): GraphMod
   return model;
 }
 
+/** Triangles 0-1-2 and 3-4-5 joined by the edge 2-3, weights 1. */
+export const twoTriangles: readonly EdgeSpec[] = [
+  [0, 1],
+  [1, 2],
+  [0, 2],
+  [3, 4],
+  [4, 5],
+  [3, 5],
+  [2, 3],
+];
+
 /** Seeded random edge records among n nodes, whole weights 1 to `maxWeight`. */
 export function randomEdges(seed: number, nodeCount: number, edgeCount: number, maxWeight = 1): EdgeSpec[] {
   const random = mulberry32(seed);

@@ -1,19 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { graphOf, type EdgeSpec } from '../../../../../test/support/graphModels';
+import { graphOf } from '../../../../../test/support/graphModels';
 import { drawNodes, MarkStandIn } from '../../../../../test/support/networkMarks';
 import type { GraphModel } from '../GraphModel';
 
 const edge = (model: GraphModel, s: number, t: number) => model.getEdge(s, t)!;
 const points = (model: GraphModel, s: number, t: number) => edge(model, s, t).controlpoints;
 
-/** The worked example: 2→3 first, 1→2 routed over node 0. */
-function kite(): GraphModel {
-  const model = graphOf(4, [
-    [1, 0],
-    [0, 2],
-    [1, 2],
-    [2, 3],
-  ]);
+/** One edge 0→1 between marks at p and q. */
+function segment(p: [number, number], q: [number, number], form?: number): GraphModel {
+  const model = graphOf(2, [[0, 1]]);
+  drawNodes(model, [p, q], form);
+  return model;
+}
+
+/** The worked example's drawing: 1→0, 0→2, 1→2 and 2→3, with these weights. */
+function kite(weights: readonly number[] = [1, 1, 1, 1]): GraphModel {
+  const model = graphOf(
+    4,
+    [
+      [1, 0],
+      [0, 2],
+      [1, 2],
+      [2, 3],
+    ].map(([s, t], k) => [s, t, weights[k]] as const),
+  );
   drawNodes(model, [
     [5, 1],
     [0, 0],
@@ -64,11 +74,7 @@ describe('edge-path bundling', () => {
   });
 
   it('locks and straightens a single edge, and an edge of zero length', () => {
-    const single = graphOf(2, [[0, 1]]);
-    drawNodes(single, [
-      [0, 0],
-      [3, 4],
-    ]);
+    const single = segment([0, 0], [3, 4]);
     single.EdgePathBundling();
     expect(edge(single, 0, 1)).toMatchObject({ _is_locked: true, _bundling_distance: 5 });
     expect(points(single, 0, 1)).toHaveLength(2);
@@ -106,24 +112,12 @@ describe('edge-path bundling', () => {
   });
 
   it('takes positions from the mark elements, except for map regions and treemap cells', () => {
-    const model = graphOf(2, [[0, 1]]);
-    drawNodes(model, [
-      [1, 2],
-      [4, 6],
-    ]);
+    const model = segment([1, 2], [4, 6]);
     model.EdgePathBundling();
     expect(model.node_array[1].elm!._form_data.x()).toBe(4);
 
     for (const form of [10, 14]) {
-      const regions = graphOf(2, [[0, 1]]);
-      drawNodes(
-        regions,
-        [
-          [1, 2],
-          [4, 6],
-        ],
-        form,
-      );
+      const regions = segment([1, 2], [4, 6], form);
       for (const node of regions.node_array) (node.elm as MarkStandIn)._form_data.x(100).y(100);
       regions.EdgePathBundling();
       expect(points(regions, 0, 1)).toEqual([
@@ -134,19 +128,7 @@ describe('edge-path bundling', () => {
   });
 
   it('bundles by weight: strong edges are cheap, the heaviest cost goes first', () => {
-    const edges: EdgeSpec[] = [
-      [1, 0, 9],
-      [0, 2, 9],
-      [1, 2, 1],
-      [2, 3, 0.5],
-    ];
-    const model = graphOf(4, edges);
-    drawNodes(model, [
-      [5, 1],
-      [0, 0],
-      [10, 0],
-      [10, 30],
-    ]);
+    const model = kite([9, 9, 1, 0.5]);
     model.EdgePathBundling('weight');
     expect(edge(model, 1, 2)._bundling_weight).toBeCloseTo(Math.log(2), 12);
     expect(points(model, 2, 3)).toHaveLength(2);
@@ -154,18 +136,7 @@ describe('edge-path bundling', () => {
   });
 
   it.each([0, -0.5, -1, -3])('never walks an edge of weight %s in weight mode', (w) => {
-    const model = graphOf(4, [
-      [1, 0, w],
-      [0, 2, 2],
-      [1, 2, 1],
-      [2, 3, 0.5],
-    ]);
-    drawNodes(model, [
-      [5, 1],
-      [0, 0],
-      [10, 0],
-      [10, 30],
-    ]);
+    const model = kite([w, 2, 1, 0.5]);
     model.EdgePathBundling('weight');
     expect(edge(model, 1, 0)._bundling_weight).toBe(Infinity);
     // It sorts first and is locked; 1→2 finds no path without it.

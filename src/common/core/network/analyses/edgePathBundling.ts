@@ -127,7 +127,8 @@ export function edgePathBundling(model: GraphModel, edge_bundling_on?: string): 
     if (!path) return straight();
     let length = 0;
     for (let k = 1; k < path.length; k++) length += hop(path[k - 1], path[k]);
-    if (length >= maxDistortion * edge._bundling_distance!) return straight();
+    // Taken only when shorter; a length that is not a number is not.
+    if (!(length < maxDistortion * edge._bundling_distance!)) return straight();
     for (let k = 1; k < path.length; k++) model.getEdge(path[k - 1], path[k], true)!._is_locked = true;
     edge.controlpoints = Utils.approximateBezier(path.map(point), numApproximationPoints);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphOf, randomEdges, type EdgeSpec } from '../../../../../test/support/graphModels';
+import { graphOf, randomEdges, twoTriangles, type EdgeSpec } from '../../../../../test/support/graphModels';
 import type { GraphModel } from '../GraphModel';
 
 const clusters = (model: GraphModel, desired?: number) => {
@@ -80,15 +80,6 @@ function reference(model: GraphModel, desiredClusters?: number): number[] {
 }
 
 describe('modularity clustering', () => {
-  const twoTriangles = undirected([
-    [0, 1],
-    [1, 2],
-    [0, 2],
-    [3, 4],
-    [4, 5],
-    [3, 5],
-    [2, 3],
-  ]);
   const path8 = undirected([0, 1, 2, 3, 4, 5, 6].map((k) => [k, k + 1]));
 
   it.each([
