@@ -2,7 +2,7 @@
 // registry of its own holding only the toolbar's formats, so the editor's parser drops everything
 // else (images, links, backgrounds, lists) from pasted or stored text. Sizes are inline styles
 // limited to the five names; colours are inline styles kept as "#rrggbb" only.
-import Quill, { Parchment } from 'quill';
+import Quill, { Delta, Parchment } from 'quill';
 import 'quill/dist/quill.snow.css';
 import { colorHex } from './colorHex';
 import { RICH_TEXT_SIZES, richtext_toolbar_options } from './richTextToolbar';
@@ -37,6 +37,8 @@ const INLINE_FORMATS = [
   'formats/script',
 ];
 
+const DROPPED_CONTENT = ['script', 'template', 'noscript'];
+
 let registry: Parchment.Registry | null = null;
 
 /** The registry every rich-text editor is made with. */
@@ -67,6 +69,8 @@ export function makeRichTextEditor(host: HTMLElement, html: string): Quill {
         container: richtext_toolbar_options,
         handlers: { color: (value: unknown) => showColorPicker(editor, value) },
       },
+      // As in rich-text labels, what a script or template holds is no text.
+      clipboard: { matchers: DROPPED_CONTENT.map((tag) => [tag, () => new Delta()]) },
     },
   });
   editor.setContents(editor.clipboard.convert({ html }), 'silent');
