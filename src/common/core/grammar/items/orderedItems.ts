@@ -22,20 +22,6 @@ declare module '../Properties' {
   }
 }
 
-/** Statistics a grouped cell carries; any other aggregation sorts by the group's sum. */
-const PER_CELL_STATISTICS = new Set([
-  'min',
-  'max',
-  'average',
-  'median',
-  'q1',
-  'q3',
-  'minq',
-  'maxq',
-  'sd',
-  'n',
-]);
-
 let collator: Intl.Collator | undefined;
 /** Default locale, default options: "10" sorts before "9". */
 function defaultCollator(): Intl.Collator {
@@ -56,8 +42,8 @@ function cacheItems(grammar: Properties, c: number, p: number, items: readonly u
 /** The categories of the source grouped by the column, ordered by their value of the sort column. */
 function byVariable(source: GrammarTable, c: number, sortColumn: ColumnRef, aggregation: unknown): unknown[] {
   const grouped = source.groupBy([c]);
-  const stat =
-    typeof aggregation === 'string' && PER_CELL_STATISTICS.has(aggregation) ? aggregation : undefined;
+  // A grouped cell answers a statistic it carries; "sum" and any other text give the cell, the sum.
+  const stat = typeof aggregation === 'string' ? aggregation : undefined;
   const rows: { item: unknown; value: any }[] = [];
   for (let i = 0; i < grouped.length; i++)
     rows.push({ item: grouped.getValue(i, c), value: grouped.getValue(i, sortColumn, stat) });
