@@ -136,7 +136,10 @@ const EFFECTS = new Map<string, readonly SettingEffect[]>([
       {
         properties: LEGENDS,
         accepts: (v) => v === false || v === 'false',
-        apply: (g, _c, _v, p) => void (g.legends_to_include = g.legends_to_include.filter((l) => l !== p)),
+        apply: (g, _c, _v, p) => {
+          const legends = g.legends_to_include;
+          for (let i = legends.length - 1; i >= 0; i--) if (legends[i] === p) legends.splice(i, 1);
+        },
       },
     ],
   ],
