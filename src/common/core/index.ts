@@ -7,6 +7,7 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
+import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
   Utils,
@@ -16,6 +17,10 @@ export const vistrane = {
   Queue,
   FibonacciHeap,
   FibonacciHeapUtils,
+  GEXFParser,
+  GraphMLParser,
+  PajekParser,
+  gml,
 };
 
 export type Vistrane = typeof vistrane;
