@@ -1,7 +1,7 @@
 // GEXF files: attribute declarations per class (node or edge), nodes and edges with their
 // attribute values. Columns of attributes whose ids are whole numbers come first, in number order.
 import { bare, edgeAttributeName, KEY_COLUMN, NetworkTextWriter, quoted, withBreaks } from './fields';
-import { all, attr, children, first, parseXml } from './xmlDocument';
+import { all, attr, children, findGraph, first } from './xmlDocument';
 
 interface AttributeDeclaration {
   id: string;
@@ -58,10 +58,9 @@ export class GEXFParser {
 
   /** The network text of the file, or the empty text when it holds no graph. Throws on XML it refuses. */
   parse(): string {
-    const doc = parseXml(this.text);
-    const gexf = first(doc, 'gexf');
-    const graph = gexf && first(gexf, 'graph');
-    if (!gexf || !graph) return '';
+    const found = findGraph(this.text, 'gexf');
+    if (!found) return '';
+    const { graph } = found;
 
     const declared = { node: [] as AttributeDeclaration[], edge: [] as AttributeDeclaration[] };
     const seen = { node: new Set<string>(), edge: new Set<string>() };

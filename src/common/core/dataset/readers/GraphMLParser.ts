@@ -1,7 +1,7 @@
 // GraphML files: keys declare the data columns of nodes and of edges (with their defaults), and
 // every node and edge element, nested graphs included, gives one line.
 import { bare, edgeAttributeName, KEY_COLUMN, NetworkTextWriter, quoted, withBreaks } from './fields';
-import { all, attr, children, first, parseXml, textOf } from './xmlDocument';
+import { all, attr, children, findGraph, first, textOf } from './xmlDocument';
 
 interface KeyDeclaration {
   name: string;
@@ -42,10 +42,9 @@ export class GraphMLParser {
 
   /** The network text of the file, or the empty text when it holds no graph. Throws on XML it refuses. */
   parse(): string {
-    const doc = parseXml(this.text);
-    const graphml = first(doc, 'graphml');
-    const graph = graphml && first(graphml, 'graph');
-    if (!graphml || !graph) return '';
+    const found = findGraph(this.text, 'graphml');
+    if (!found) return '';
+    const { root: graphml, graph } = found;
 
     const nodeKeys = new KeyTable();
     const edgeKeys = new KeyTable();

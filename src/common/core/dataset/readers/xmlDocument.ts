@@ -52,6 +52,16 @@ export function parseXml(text: string): Document {
   return doc;
 }
 
+/**
+ * The first `rootTag` element of an XML text and the first "graph" element below it, or undefined
+ * when the file holds no such pair. Throws as `parseXml` does.
+ */
+export function findGraph(text: string, rootTag: string): { root: Element; graph: Element } | undefined {
+  const root = first(parseXml(text), rootTag);
+  const graph = root && first(root, 'graph');
+  return root && graph ? { root, graph } : undefined;
+}
+
 /** An attribute's value; a missing attribute reads as the empty text. */
 export function attr(element: Element, name: string): string {
   return element.getAttribute(name) ?? '';
