@@ -36,3 +36,14 @@ export {
   AnimationGroup,
   Tooltip,
 } from './spirel';
+
+// The data file readers, for the import of the application shell.
+export {
+  decodeFileText,
+  extensionOf,
+  FileTooLargeError,
+  graphReaderFor,
+  isUsableDelimiter,
+  openWorkbook,
+  type Workbook,
+} from './dataset/readers';

@@ -16,3 +16,4 @@ export {
   MAX_WORKBOOK_INFLATED_BYTES,
 } from './limits';
 export { extensionOf, graphReaderFor, type GraphReader } from './graphReaders';
+export { isUsableDelimiter } from '../csvReader';

@@ -5,7 +5,6 @@
 import { unzipSync, zipSync, type Unzipped } from 'fflate';
 import {
   checkFileSize,
-  FileTooLargeError,
   MAX_FILE_BYTES,
   MAX_WORKBOOK_ENTRIES,
   MAX_WORKBOOK_INFLATED_BYTES,
@@ -36,23 +35,28 @@ function isReadPart(name: string): boolean {
 /**
  * The XML parts of the archive. A deflated part's output is bounded by the size its entry declares
  * (a part that inflates further is cut there and then fails as XML), so the declared sizes are what
- * the cap counts.
+ * the caps count, all of them before anything is inflated.
  */
 function unpack(bytes: Uint8Array, limits: WorkbookLimits): Unzipped {
   let entries = 0;
   let inflated = 0;
   try {
-    return unzipSync(bytes, {
+    unzipSync(bytes, {
       filter(file) {
-        if (++entries > limits.maxEntries) throw workbookTooLarge(limits.maxInflatedBytes);
-        if (!isReadPart(file.name)) return false;
-        inflated += file.originalSize;
-        if (inflated > limits.maxInflatedBytes) throw workbookTooLarge(limits.maxInflatedBytes);
-        return true;
+        entries++;
+        if (isReadPart(file.name)) inflated += file.originalSize;
+        return false;
       },
     });
   } catch (error) {
-    if (error instanceof FileTooLargeError) throw error;
+    throw new Error(NOT_A_WORKBOOK, { cause: error });
+  }
+  if (entries > limits.maxEntries || inflated > limits.maxInflatedBytes) {
+    throw workbookTooLarge(limits.maxInflatedBytes);
+  }
+  try {
+    return unzipSync(bytes, { filter: (file) => isReadPart(file.name) });
+  } catch (error) {
     throw new Error(NOT_A_WORKBOOK, { cause: error });
   }
 }
