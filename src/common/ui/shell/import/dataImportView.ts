@@ -1,5 +1,6 @@
 // The data area's way in: the "Load data file" button, and the size of the loaded table. Installs
 // the import's page-wide names and, until the data grid exists, its stand-in.
+import './import.css';
 import { importShell, setImportShell, type ImportShell } from './importShell';
 import { loaddata } from './loaddata';
 import { openDataFile } from './openDataFile';

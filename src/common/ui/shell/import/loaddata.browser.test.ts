@@ -6,6 +6,7 @@ import '../widgets/widgets.css';
 import { setImportShell, type ReaderOptions } from './importShell';
 import { loaddata } from './loaddata';
 import { EMPTY_DATASET, EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
+import { openDataFile } from './openDataFile';
 import { TableDataStandIn, tableSize } from './tableDataStandIn';
 
 const FIXTURES = [
@@ -67,6 +68,7 @@ beforeEach(async () => {
 afterEach(() => {
   document.getElementById(CLOSE_LINK_ID)?.click();
   setPlatform(null);
+  vi.restoreAllMocks();
 });
 
 const overlay = () => document.getElementById(BLOCK_SCREEN_ID);
@@ -194,5 +196,44 @@ describe('loaddata', () => {
     await userEvent.click(document.getElementById(CLOSE_LINK_ID)!);
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect([dialog(), overlay(), handedOver.length, messages().length]).toEqual([null, null, 0, 0]);
+  });
+});
+
+describe('the open dialog of data files', () => {
+  it('offers the data file kinds and imports the chosen file', async () => {
+    const open = vi.spyOn(platform, 'showOpenDialog').mockResolvedValue(['/data/lists.net']);
+    await openDataFile();
+    expect(open.mock.calls[0][0].filters!.map((f) => f.name)).toEqual([
+      'All',
+      'CSV',
+      'Excel',
+      'GraphML',
+      'GML',
+      'GEXF',
+      'Network edges',
+      'Pajek NET',
+    ]);
+    expect(open.mock.calls[0][0].filters![0].extensions).toEqual([
+      'csv',
+      'txt',
+      'tsv',
+      'tab',
+      'xlsx',
+      'graphml',
+      'gml',
+      'edges',
+      'gexf',
+      'net',
+    ]);
+    await vi.waitFor(() => expect(sizes).toEqual(['3 nodes, 3 edges']));
+  });
+
+  it('writes a dialog failure to the console log and imports nothing', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openDataFile();
+    expect(log).toHaveBeenCalledTimes(1);
+    vi.spyOn(platform, 'showOpenDialog').mockResolvedValue(null);
+    await openDataFile();
+    expect([overlay(), handedOver.length]).toEqual([null, 0]);
   });
 });
