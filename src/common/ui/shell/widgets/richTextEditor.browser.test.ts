@@ -21,7 +21,7 @@ async function openEditor(value: string): Promise<{ editor: HTMLElement; results
     const node = document.querySelector<HTMLElement>('.dialogwin .ql-editor');
     if (node === null) throw new Error('the editor is not there yet');
     return node;
-  });
+  }, 10_000); // the editor loads lazily, which takes a while on a loaded machine
   return { editor, results };
 }
 
