@@ -7,6 +7,7 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
+import { grammarMembers } from './grammar';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -17,6 +18,7 @@ export const vistrane = {
   Queue,
   FibonacciHeap,
   FibonacciHeapUtils,
+  ...grammarMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,
