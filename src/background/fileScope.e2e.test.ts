@@ -125,6 +125,31 @@ describe('file access scope', () => {
     expect(person.asked[0]).toEqual({ filters: [{ name: 'CSV', extensions: ['csv'] }] });
   });
 
+  it('a dropped file: its own path is read from the file and granted; a made-up file has none', async () => {
+    const dropped = join(files, 'dropped.graphml');
+    writeFileSync(dropped, '<graphml/>');
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'pick';
+      document.body.append(input);
+    });
+    // The same kind of file object a drop on the window gives the page.
+    await page.setInputFiles('#pick', dropped);
+    const seen = await page.evaluate(async () => {
+      const platform = window.vistranePlatform;
+      const input = document.getElementById('pick') as HTMLInputElement;
+      const path = await platform.droppedFilePath(input.files![0]);
+      input.remove();
+      return {
+        path,
+        text: await platform.readText(path!),
+        madeUp: await platform.droppedFilePath(new File(['x'], 'dropped.graphml')),
+      };
+    });
+    expect(seen).toEqual({ path: dropped, text: '<graphml/>', madeUp: null });
+  });
+
   it('project save and open, and export: what the dialogs answered is written and read back', async () => {
     const saved = join(files, 'saved.vtj');
     const opened = join(files, 'opened.vtj');

@@ -12,6 +12,7 @@ import { APP_ORIGIN, APP_URL, isAppUrl } from './appOrigin';
 import { AppWindows } from './appWindows';
 import { chromiumArgs, findChromium, isRoot, launchFailureMessage } from './chromium';
 import { CloseGuard } from './closeGuard';
+import { droppedFilePath } from './droppedFiles';
 import { grantingDialogs, unavailableDialogs, type HostDialogs } from './dialogs';
 import { FileAccess } from './fileAccess';
 import { FileGrants, GRANTS_FILE_NAME } from './fileGrants';
@@ -147,6 +148,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     files,
     dialogs,
     openExternal,
+    droppedPath: (page) => droppedFilePath(page, grants),
     requestClose: (page) => guard.request(page),
   });
 

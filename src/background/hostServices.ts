@@ -16,6 +16,8 @@ export interface ServiceContext<Window> {
   /** The dialogs as the pages get them: their answers already granted. */
   dialogs: HostDialogs<Window>;
   openExternal: ExternalOpener;
+  /** The path of the file the window's page holds in its drop slot, or null; granted. */
+  droppedPath: (window: Window) => Promise<string | null>;
   /** A close request of the window's own page: it goes through the close guard. */
   requestClose: (window: Window) => Promise<void>;
 }
@@ -48,6 +50,7 @@ export function createServices<Window>(context: ServiceContext<Window>): Service
     },
     'dialog.open': async ({ options }, caller) => dialogs.open(options, caller),
     'dialog.save': async ({ options }, caller) => dialogs.save(options, caller),
+    'file.droppedPath': async (_params, caller) => context.droppedPath(caller),
     'window.close': async (_params, caller) => {
       await context.requestClose(caller);
       return null;

@@ -83,6 +83,11 @@ export interface Platform {
   showOpenDialog(options: OpenDialogOptions): Promise<string[] | null>;
   /** The chosen path, or null when the dialog was cancelled. */
   showSaveDialog(options: SaveDialogOptions): Promise<string | null>;
+  /**
+   * The full path of a file dropped on the window (or picked in a file field), which the page may
+   * then use like a dialog's answer; null for a file that has no path (one made by a script).
+   */
+  droppedFilePath(file: File): Promise<string | null>;
 
   // Not served yet: each rejects with PlatformUnavailableError until its host service exists.
   /** The index of the button that answered the box. */

@@ -10,6 +10,8 @@ export interface MemoryPlatformOptions {
   files?: Record<string, string | Uint8Array>;
   /** Empty folders present from the start. */
   directories?: string[];
+  /** The path a dropped file stands for, as the host would read it; none by default. */
+  droppedFilePath?: (file: File) => string | null;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -83,6 +85,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openedExternally.push(address);
     },
     ...pendingOperations(),
+    droppedFilePath: async (file) => options.droppedFilePath?.(file) ?? null,
   };
 }
 

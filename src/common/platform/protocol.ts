@@ -9,6 +9,9 @@ export const BINDING_NAME = '__vistraneHost';
 /** Path prefix under the app origin where one-time byte transfers are answered. */
 export const TRANSFER_PATH = '/__host/transfer/';
 
+/** Where the page puts a dropped file for the host to read its path (`file.droppedPath`). */
+export const DROPPED_FILE_SLOT = '__vistraneDroppedFile';
+
 /** A one-time address for moving file bytes outside the binding, issued by the host. */
 export interface TransferTicket {
   url: string;
@@ -31,6 +34,11 @@ export interface HostMethods {
   'dialog.open': { params: { options: OpenDialogOptions }; result: string[] | null };
   /** The host's save dialog; the path it answers may then be written and read. */
   'dialog.save': { params: { options: SaveDialogOptions }; result: string | null };
+  /**
+   * The full path of the file the page holds under DROPPED_FILE_SLOT (a file dropped on the window
+   * or picked in a file field), granted like a dialog's answer; null for a file made by a script.
+   */
+  'file.droppedPath': { params: Record<string, never>; result: string | null };
   /** The page asks for its own window to close: the request goes through the close guard. */
   'window.close': { params: Record<string, never>; result: null };
 }
@@ -120,6 +128,7 @@ const PARAMETERS: { readonly [M in HostMethod]: { readonly [P in keyof HostParam
     options: recordOf({ title: shortText, filters: filterList, multiple: flag, directory: flag }),
   },
   'dialog.save': { options: recordOf({ title: shortText, defaultPath: pathText, filters: filterList }) },
+  'file.droppedPath': {},
   'window.close': {},
 };
 
