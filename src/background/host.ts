@@ -219,12 +219,20 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
  */
 function routeWindowClose(bindingName: string): void {
   if (window.top !== window) return;
+  const nativeClose = window.close.bind(window);
   Object.defineProperty(window, 'close', {
     configurable: true,
     writable: true,
     value: function close() {
       const binding = (window as unknown as Record<string, unknown>)[bindingName];
-      if (typeof binding === 'function') void binding({ method: 'window.close', params: {} });
+      if (typeof binding !== 'function') return nativeClose();
+      // A page the host does not serve (not one of its windows) keeps the browser's own close.
+      void (binding({ method: 'window.close', params: {} }) as Promise<{ ok: boolean }>).then(
+        (answer) => {
+          if (!answer?.ok) nativeClose();
+        },
+        () => {},
+      );
     },
   });
 }
