@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -13,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -196,6 +197,24 @@ describe('file access scope', () => {
     }, startFile);
     expect(seen).toEqual(['start project', false]);
     expect(readFileSync(target, 'utf8')).toBe('new');
+  });
+
+  it('saves under a name as long as the system allows, and clears what a killed save left there', async () => {
+    const dir = join(files, 'long');
+    mkdirSync(dir);
+    const dead = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {
+      encoding: 'utf8',
+    });
+    const leftover = join(dir, `.vistrane-${dead.stdout}-0badc0de.tmp`);
+    writeFileSync(leftover, Buffer.alloc(4096));
+    const path = join(dir, `${'p'.repeat(251)}.vtj`);
+    person.answers.push(path);
+    await page.evaluate(async () => {
+      const platform = window.vistranePlatform;
+      await platform.writeFile((await platform.showSaveDialog({}))!, 'project');
+    });
+    expect(readdirSync(dir)).toEqual([basename(path)]);
+    expect(readFileSync(path, 'utf8')).toBe('project');
   });
 
   it('reads only regular files, up to the stated size; pipes never hold the host', async () => {
