@@ -14,7 +14,7 @@ import {
   UNIT,
   type GrammarItem,
 } from '../index';
-import { KINDS, KIND_TYPES, appliedGrammar, consoleCalls, networkGrammar } from '../testing/grammarFixture';
+import { appliedGrammar, consoleCalls, networkGrammar } from '../testing/grammarFixture';
 
 // Columns of KINDS: name 0, region 1 (texts), value 2, amount 3 (numbers), when 4, since 5 (dates),
 // country 6, then vistrane.com.frequency 7 and vistrane.com.clusters 8.
