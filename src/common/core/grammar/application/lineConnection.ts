@@ -12,7 +12,7 @@ const CONNECTION_LINKS = [POS_X, POS_Y, HUE, SHAPE, UNIT];
 /** `marks_to_label` values that label one point of each line. */
 const ONE_LABEL_PER_LINE = ['first', 'last', 'first and last'];
 
-export function drawsLines(grammar: Properties): boolean {
+function drawsLines(grammar: Properties): boolean {
   const form = grammar.default_form;
   return (
     form === LINE ||
@@ -27,7 +27,10 @@ function aggregationOf(grammar: Properties, column: number, property: number): s
   return typeof aggregation === 'string' ? aggregation : undefined;
 }
 
-/** The first column of the table, in column order, that is not a number column and has a graphic link, by its axis links. */
+/**
+ * The first column of the table, in column order, that is not a number column and has a link other
+ * than FILTER, among the columns off the axes or on them.
+ */
 function firstLinkedCategory(grammar: Properties, onAxis: boolean): number | undefined {
   const table = grammar._dataset;
   for (let c = 0; c < table.header.length; c++) {
@@ -37,7 +40,7 @@ function firstLinkedCategory(grammar: Properties, onAxis: boolean): number | und
   return undefined;
 }
 
-/** The two columns linked to an axis when the first is not a number column. */
+/** The first of exactly two columns of an axis, when it is not a number column. */
 function outerCategoryOf(grammar: Properties, axis: number): number | undefined {
   if (grammar.countVariables(axis) !== 2) return undefined;
   const first = grammar.firstVariable(axis)!;
