@@ -6,23 +6,6 @@ import { columnIndex } from '../host/GrammarTable';
 
 type General = Readonly<Record<string, unknown>>;
 
-/** Every value the "layout" key accepts. */
-export const LAYOUTS: readonly string[] = [
-  'default',
-  'avoid overlapping',
-  'map+avoid overlapping',
-  'map',
-  'force_directed',
-  'force_distance_directed',
-  'kamada_kawai',
-  'lin_log',
-  'layered',
-  'layeredLR',
-  'circular',
-  'horizontal_linear',
-  'vertical_linear',
-];
-
 /** The layouts that place a network's nodes by its edges. The circular one is drawn apart. */
 export const NETWORK_LAYOUTS: readonly string[] = [
   'force_directed',
@@ -33,6 +16,16 @@ export const NETWORK_LAYOUTS: readonly string[] = [
   'layeredLR',
   'horizontal_linear',
   'vertical_linear',
+];
+
+/** Every value the "layout" key accepts. */
+export const LAYOUTS: readonly string[] = [
+  'default',
+  'avoid overlapping',
+  'map+avoid overlapping',
+  'map',
+  ...NETWORK_LAYOUTS,
+  'circular',
 ];
 
 /** The older single key for both end marks of lines. */
