@@ -7,7 +7,8 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
-import { grammarMembers } from './grammar';
+import { grammarMembers, setGrammarNetwork } from './grammar';
+import { calcGraphMetrics } from './dataset/networkText';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -26,6 +27,9 @@ export const vistrane = {
 };
 
 export type Vistrane = typeof vistrane;
+
+// The grammar clusters rows and refreshes degree columns through the network model.
+setGrammarNetwork({ newModel: () => new GraphModel(), calcGraphMetrics });
 
 export {
   Spirel,

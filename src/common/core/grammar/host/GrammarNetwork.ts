@@ -1,0 +1,39 @@
+// What the grammar needs of the network subsystem: a network model to cluster, and the refresh of a
+// nodes table's degree columns. The network model lies below the grammar but has no surface of its
+// own, so the engine's module surface supplies both when it loads; until then clustering and the
+// refresh are skipped with a console line.
+/** One node of a model: its inner id, and the inner id of its cluster's representative once clustered. */
+export interface ClusterNode {
+  readonly innerid: number;
+  _cluster: number | undefined;
+}
+
+/** A network model as clustering uses it. `GraphModel` provides it. */
+export interface ClusterModel {
+  readonly node_array: readonly ClusterNode[];
+  /** Builds the model from a nodes table and its edges table: one node per distinct key, in row order. */
+  init(nodes: unknown, edges: unknown, edge_weight_variable?: number): void;
+  addNode(id: string): unknown;
+  addEdge(source: string, target: string, weight: number): void;
+  /** The node a nodes-table row names by its key. */
+  getNode(row: unknown[]): ClusterNode | undefined;
+  /** Sets `_cluster` of every node by greedy modularity merging down to the desired number. */
+  newmanClustering(desiredClusters?: number): void;
+}
+
+export interface GrammarNetwork {
+  newModel(): ClusterModel;
+  /** Recomputes the degree columns of a nodes table from its edges, weighted by the given edges column. */
+  calcGraphMetrics(table: unknown, edge_weight_variable?: number): void;
+}
+
+let network: GrammarNetwork | undefined;
+
+/** Called once by the engine's module surface. */
+export function setGrammarNetwork(services: GrammarNetwork): void {
+  network = services;
+}
+
+export function grammarNetwork(): GrammarNetwork | undefined {
+  return network;
+}
