@@ -33,6 +33,7 @@ export default defineConfig({
             'fflate',
             'd3-hierarchy',
             'graphology',
+            'quill',
             '@dagrejs/dagre',
           ],
         },
