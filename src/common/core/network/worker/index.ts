@@ -12,7 +12,12 @@ export {
   type ReplyPosition,
 } from './layoutMessages';
 export { createLayoutWorker } from './createLayoutWorker';
-export type { LayoutOverlay, StartLayoutOverlay, TerminableWorker } from './layoutOverlay';
+export {
+  overlayStarter,
+  type LayoutOverlay,
+  type StartLayoutOverlay,
+  type TerminableWorker,
+} from './layoutOverlay';
 export {
   startLayoutChain,
   type LayoutChainFrame,

@@ -3,7 +3,7 @@ import { GraphModel } from '../GraphModel';
 import { createLayoutWorker } from './createLayoutWorker';
 import { startLayoutChain, type LayoutChainOutcome, type LayoutWorkerPort } from './layoutChain';
 import type { LayoutReply, LayoutRequest } from './layoutMessages';
-import type { StartLayoutOverlay } from './layoutOverlay';
+import { overlayStarter, type TerminableWorker } from './layoutOverlay';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,29 +37,30 @@ function journalled(journal: string[], make: () => Worker = createLayoutWorker) 
   return { createWorker, workers };
 }
 
-/** The overlay stand-in: what the page's "Running layout" overlay does for the chain. */
+/**
+ * The overlay stand-in, with the page overlay's contract: made for one worker, its end
+ * terminates that worker and removes it, and its "cancel" ends it.
+ */
 function overlays(journal: string[]) {
   const shown: { cancel: () => void; ended: boolean }[] = [];
-  const start: StartLayoutOverlay = (worker, onCancel) => {
-    const entry = {
+  const start = overlayStarter((worker: TerminableWorker) => {
+    const screen = {
       ended: false,
-      cancel: () => {
-        worker.terminate();
-        entry.ended = true;
-        journal.push('overlay cancelled');
-        onCancel();
-      },
-    };
-    shown.push(entry);
-    journal.push('overlay');
-    return {
       end() {
+        if (screen.ended) return;
+        screen.ended = true;
         worker.terminate();
-        entry.ended = true;
         journal.push('overlay end');
       },
+      cancel() {
+        journal.push('cancel');
+        screen.end();
+      },
     };
-  };
+    shown.push(screen);
+    journal.push('overlay');
+    return screen;
+  });
   return { start, shown };
 }
 
@@ -173,11 +174,40 @@ describe('the layout chain with a real worker', () => {
       'create 0',
       'overlay',
       'post 0',
+      'cancel',
       'terminate 0',
-      'overlay cancelled',
       'terminate 0',
+      'overlay end',
     ]);
     expect(frames[1].model.node_array[0]._layoutPosX).toBeUndefined();
+  });
+
+  it('cancel from the page ends the overlay too, and later calls do nothing', async () => {
+    const journal: string[] = [];
+    const { createWorker } = journalled(journal);
+    const overlay = overlays(journal);
+    const { ended, onEnd } = chainEnd();
+    const chain = startLayoutChain({
+      frames: [{ model: ring(300, 'n'), width: 300, height: 300, fixed_axis: '0x0' }],
+      settings: { layout: 'forceLayout', calculate_distances: true },
+      createWorker,
+      startOverlay: overlay.start,
+      applyReply: () => journal.push('apply'),
+      onEnd,
+    });
+    chain.cancel();
+    chain.cancel();
+    overlay.shown[0].cancel();
+    expect(await ended).toBe('cancelled');
+    expect(journal).toEqual([
+      'create 0',
+      'overlay',
+      'post 0',
+      'terminate 0',
+      'terminate 0',
+      'overlay end',
+      'cancel',
+    ]);
   });
 
   it('ends the overlay and the chain when the worker fails, and says why', async () => {

@@ -16,3 +16,30 @@ export interface LayoutOverlay {
  * with it the worker) and then calls `onCancel`.
  */
 export type StartLayoutOverlay = (worker: TerminableWorker, onCancel: () => void) => LayoutOverlay;
+
+/**
+ * A starter from an overlay that knows only its worker: one whose "cancel" ends it, and whose end
+ * terminates the worker it was given. The overlay gets a stand-in for the worker, so that a
+ * termination the chain did not ask for is known to be the user's cancel.
+ */
+export function overlayStarter(show: (worker: TerminableWorker) => LayoutOverlay): StartLayoutOverlay {
+  return (worker, onCancel) => {
+    let ending = false;
+    const screen = show({
+      terminate() {
+        worker.terminate();
+        if (!ending) {
+          ending = true;
+          onCancel();
+        }
+      },
+    });
+    return {
+      end() {
+        if (ending) return;
+        ending = true;
+        screen.end();
+      },
+    };
+  };
+}
