@@ -108,6 +108,10 @@ class ForceSimulation {
   private cellOf: Int32Array;
   private cellStart: Int32Array = new Int32Array(0);
   private cellNodes: Int32Array;
+  // The last offset, written by `offset` for the pair or spring at hand.
+  private dx = 0;
+  private dy = 0;
+  private d2 = 0;
 
   constructor(
     model: GraphModel,
@@ -268,18 +272,34 @@ class ForceSimulation {
     }
   }
 
+  /**
+   * The offset from node i to (tx, ty) into `dx`, `dy` and `d2`; closer than 0.1 it is replaced
+   * by a random one towards larger x and y, so that coinciding points come apart.
+   */
+  private offset(i: number, tx: number, ty: number): void {
+    const dx = tx - this.px[i];
+    const dy = ty - this.py[i];
+    const d2 = dx * dx + dy * dy;
+    if (d2 < 0.01) {
+      const rx = 0.1 + 0.1 * this.s.random();
+      const ry = 0.1 + 0.1 * this.s.random();
+      this.dx = rx;
+      this.dy = ry;
+      this.d2 = rx * rx + ry * ry;
+    } else {
+      this.dx = dx;
+      this.dy = dy;
+      this.d2 = d2;
+    }
+  }
+
   /** Node j is pushed away from node i (i < j); a coinciding pair sends j towards larger x and y. */
   private repel(i: number, j: number): void {
-    const { px, py, s } = this;
-    let dx = px[j] - px[i];
-    let dy = py[j] - py[i];
-    let d2 = dx * dx + dy * dy;
-    if (d2 < 0.01) {
-      dx = 0.1 + 0.1 * s.random();
-      dy = 0.1 + 0.1 * s.random();
-      d2 = dx * dx + dy * dy;
-    }
-    const d = Math.sqrt(d2);
+    const { s } = this;
+    this.offset(i, this.px[j], this.py[j]);
+    const dx = this.dx;
+    const dy = this.dy;
+    const d = Math.sqrt(this.d2);
     const f = s.hops ? 1 + Math.min(30, s.hops[i][j]) : 0;
     const cutoff = s.radiusAware ? this.r[i] + this.r[j] : s.cutoff;
     if (!(d < cutoff || (f > 0 && d < cutoff * f))) return;
@@ -303,14 +323,10 @@ class ForceSimulation {
     // A spring of no length (radius-aware, both radii 0) has no defined pull.
     if (!(k > 0)) return;
     const { s } = this;
-    let dx = tx - this.px[i];
-    let dy = ty - this.py[i];
-    let d2 = dx * dx + dy * dy;
-    if (d2 < 0.01) {
-      dx = 0.1 + 0.1 * s.random();
-      dy = 0.1 + 0.1 * s.random();
-      d2 = dx * dx + dy * dy;
-    }
+    this.offset(i, tx, ty);
+    const dx = this.dx;
+    const dy = this.dy;
+    let d2 = this.d2;
     let d = Math.sqrt(d2);
     if (!s.radiusAware && d > s.cutoff) {
       d = s.cutoff;
