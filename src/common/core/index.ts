@@ -7,6 +7,7 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
+import { grammarMembers } from './grammar';
 
 export const vistrane = {
   Utils,
@@ -16,6 +17,7 @@ export const vistrane = {
   Queue,
   FibonacciHeap,
   FibonacciHeapUtils,
+  ...grammarMembers,
 };
 
 export type Vistrane = typeof vistrane;

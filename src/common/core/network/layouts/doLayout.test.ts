@@ -3,7 +3,6 @@ import { GraphModel } from '../GraphModel';
 import { network, positions } from './testNetworks';
 import { usesMultilevel } from './doLayout';
 import { chooseLayout, layoutRunsInPage } from './layoutChoice';
-import { pathLengthsOf } from './pathLengths';
 import type { LayoutParams } from './layoutParams';
 
 afterEach(() => vi.restoreAllMocks());
@@ -102,26 +101,5 @@ describe('chooseLayout and layoutRunsInPage', () => {
     expect(layoutRunsInPage({ ...base, staticView: true })).toBe(true);
     expect(layoutRunsInPage({ ...base, backgroundCopy: true })).toBe(true);
     expect(layoutRunsInPage({ ...base, hasWorkerFactory: false })).toBe(true);
-  });
-});
-
-describe('pathLengthsOf', () => {
-  it('counts hops in either direction, 9999 when unreachable, once per model', () => {
-    const model = network(
-      [0, 1, 2, 3, 4, 5, 6, 7],
-      [
-        [0, 3],
-        [0, 5],
-        [1, 5],
-        [2, 5],
-        [3, 6],
-        [4, 5],
-        [6, 4],
-      ],
-    );
-    const paths = pathLengthsOf(model);
-    expect(Array.from(paths[5]).slice(0, 7)).toEqual([1, 1, 1, 2, 1, 0, 2]);
-    expect(paths[7][0]).toBe(9999);
-    expect(pathLengthsOf(model)).toBe(paths);
   });
 });

@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { GraphModel } from '../GraphModel';
 import { mulberry32 } from '../../utils/seededRandom';
 import { network, positions, scattered } from './testNetworks';
-import { pathLengthsOf } from './pathLengths';
 import { springFactor } from './forceLayout';
 import type { LayoutParams } from './layoutParams';
 
 const half = () => 0.5;
+
+function hops(model: GraphModel) {
+  if (!model.paths) model.Dijkstra(false);
+  return model.paths!;
+}
 
 function at(model: GraphModel, ...points: [number, number][]): GraphModel {
   points.forEach(([x, y], i) => {
@@ -174,9 +178,13 @@ describe('forceLayout: repulsion', () => {
       [50, 50],
       [10, 0],
     );
-    expect(pathLengthsOf(model)[2][0]).toBe(2);
     const [, , c] = run(model, { iterations: 1, calculate_distances: true });
     expect(c[0] - 10).toBeCloseTo(0.01 * 3 * (4 / 10), 12);
+    // The model keeps the hop matrix it made, and later layouts read it.
+    const paths = model.paths;
+    expect(paths?.[2][0]).toBe(2);
+    run(model, { iterations: 1, calculate_distances: true });
+    expect(model.paths).toBe(paths);
   });
 
   it('in the radius-aware mode repels only overlapping circles, and anchors push out what sits too close', () => {
@@ -212,7 +220,7 @@ describe('forceLayout: repulsion', () => {
 function referenceIteration(model: GraphModel, params: { calculate_distances?: boolean }) {
   const nodes = model.node_array;
   const n = nodes.length;
-  const hops = params.calculate_distances ? pathLengthsOf(model) : undefined;
+  const lengths = params.calculate_distances ? hops(model) : undefined;
   const fx = new Float64Array(n);
   const fy = new Float64Array(n);
   for (let i = 0; i < n; i++) {
@@ -220,7 +228,7 @@ function referenceIteration(model: GraphModel, params: { calculate_distances?: b
       const dx = nodes[j]._layoutPosX! - nodes[i]._layoutPosX!;
       const dy = nodes[j]._layoutPosY! - nodes[i]._layoutPosY!;
       const d = Math.hypot(dx, dy);
-      const f = hops ? 1 + Math.min(30, hops[i][j]) : 0;
+      const f = lengths ? 1 + Math.min(30, lengths[i][j]) : 0;
       if (!(d < 6 || (f > 0 && d < 6 * f))) continue;
       const m = (4 / d) * (f > 0 ? f : 1);
       fx[j] += (m * dx) / d;

@@ -10,7 +10,7 @@ import {
   type LayoutDone,
   type LayoutParams,
 } from './layoutParams';
-import { pathLengthsOf, type PathLengths } from './pathLengths';
+import type { PathMatrix } from '../analyses';
 
 /**
  * Strength of a spring from its edge weight: 1 + ln(weight) / 2 (1 for weight 1, negative below
@@ -34,8 +34,14 @@ interface ForceSettings {
   /** Cutoff and constants from the nodes' radii. */
   radiusAware: boolean;
   useAnchors: boolean;
-  hops: PathLengths | undefined;
+  hops: PathMatrix | undefined;
   random: () => number;
+}
+
+/** The model's hop matrix, made once per model (every edge one step, direction ignored). */
+function pathsOf(model: GraphModel): PathMatrix {
+  if (!model.paths) model.Dijkstra(false);
+  return model.paths as PathMatrix;
 }
 
 function settingsOf(model: GraphModel, params: LayoutParams): ForceSettings {
@@ -54,7 +60,7 @@ function settingsOf(model: GraphModel, params: LayoutParams): ForceSettings {
     cap,
     radiusAware,
     useAnchors: flag(params.use_anchors),
-    hops: distances ? pathLengthsOf(model) : undefined,
+    hops: distances ? pathsOf(model) : undefined,
     random: randomOf(params),
   };
 }

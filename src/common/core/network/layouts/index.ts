@@ -12,4 +12,3 @@ export { layeredLayout } from './layeredLayout';
 export { forceLayout, springFactor } from './forceLayout';
 export { doLayout, layoutMethodOf, usesMultilevel, type LayoutMethod } from './doLayout';
 export { chooseLayout, layoutRunsInPage, type LayoutChoice, type LayoutSetting } from './layoutChoice';
-export { pathLengthsOf, UNREACHABLE, type PathLengths } from './pathLengths';
