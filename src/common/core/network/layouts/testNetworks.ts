@@ -1,6 +1,7 @@
 // Small networks for the layout tests.
 import { GraphModel } from '../GraphModel';
 import { mulberry32 } from '../../utils/seededRandom';
+import { graphOf, randomEdges } from '../../../../../test/support/graphModels';
 
 /** A model with the given node ids and edges [source, target, weight = 1]. */
 export function network(
@@ -13,16 +14,14 @@ export function network(
   return model;
 }
 
-/** n nodes 0..n-1 scattered over a square of the given side, with about 2n random edges. */
+/** n nodes 0..n-1 scattered over a square of the given side, with 2n random edges. */
 export function scattered(n: number, side: number, seed = 1): GraphModel {
+  const model = graphOf(n, randomEdges(seed, n, 2 * n));
   const random = mulberry32(seed);
-  const model = new GraphModel();
-  for (let i = 0; i < n; i++) {
-    const node = model.addNode(i)!;
+  for (const node of model.node_array) {
     node._layoutPosX = random() * side;
     node._layoutPosY = random() * side;
   }
-  for (let e = 0; e < 2 * n; e++) model.addEdge(Math.floor(random() * n), Math.floor(random() * n), 1);
   return model;
 }
 
