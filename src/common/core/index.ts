@@ -31,3 +31,6 @@ export {
   AnimationGroup,
   Tooltip,
 } from './spirel';
+
+// How column names are shown, for the interface modules.
+export { getReadableVariableLabels } from './dataset/Dataset';
