@@ -2,25 +2,15 @@
 // content policy as the host serves it, on the in-page double: an init script gives the double
 // its files and its answers (the font list, the start file, the message boxes) before the page
 // runs, and the page's clock is held so that the 5000 ms wait for the fonts is stepped through.
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAppFile } from '../background/appFiles';
-import { APP_ORIGIN, APP_URL } from '../background/appOrigin';
-import { chromiumArgs, findChromium, isRoot } from '../background/chromium';
-import { appResponseHeaders } from '../background/contentPolicy';
-
-const appFolder = fileURLToPath(new URL('../../dist/app', import.meta.url));
+import { launchTestBrowser, serveBuiltPage } from '../../test/support/builtPage';
+import { APP_URL } from '../background/appOrigin';
 
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: chromiumArgs(),
-    chromiumSandbox: !isRoot(),
-    headless: true,
-  });
+  browser = await launchTestBrowser();
 });
 
 afterAll(async () => {
@@ -68,11 +58,7 @@ interface OpenPage {
 
 async function openPage(script: Script): Promise<OpenPage> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
-  await context.route(`${APP_ORIGIN}/**`, async (route) => {
-    const answer = await readAppFile(appFolder, new URL(route.request().url()).pathname);
-    if (answer.status === 404) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ status: 200, headers: appResponseHeaders(answer.contentType), body: answer.body });
-  });
+  await serveBuiltPage(context);
   const page = await context.newPage();
   const logs: string[] = [];
   const problems: string[] = [];
