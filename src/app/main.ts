@@ -34,7 +34,6 @@ declare global {
     readonly projectData: startup.ProjectData | null;
     readonly undoManager: startup.WindowState['undoManager'];
     readonly mainTabBar: startup.WindowState['mainTabBar'];
-    readonly table_data: startup.WindowState['table_data'];
     readonly table_edges: startup.WindowState['table_edges'];
     readonly masterFontList: string[];
     readonly lastProjects: string[] | null;
@@ -131,6 +130,7 @@ define('addSystemFonts', (fonts: unknown) =>
 define('updatetoolbaroptions', () => startup.updatetoolbaroptions(context));
 define('getLiteralFromVarType', startup.getLiteralFromVarType);
 define('getLiteralFromVarName', startup.getLiteralFromVarName);
+define('loaddata', context.services.loaddata);
 
 // The resource globals: empty texts (and no states table) until the files are read.
 let resources: startup.PageResources | null = null;

@@ -290,17 +290,34 @@ describe('start-up of the built page', () => {
   });
 
   it('a CSV named at launch goes to the importer, not to the project loader', async () => {
-    const { page, logs, problems } = await openPage({
+    const { page, problems } = await openPage({
       fonts: 'fail',
       startFile: '/data/cities.csv',
       files: { '/data/cities.csv': 'city,population\nLyon,522250\nNantes,320732\n' },
     });
     await started(page);
-    await page.clock.runFor(100);
-    expect(count(logs, 'Data import is not part of this page yet: /data/cities.csv')).toBe(1);
+    await page.clock.runFor(30);
+    await page.waitForSelector('#separator_character');
+    await page.click('.dialogwin-ok');
+    await page.clock.runFor(30);
+    await page.waitForFunction(
+      () => document.getElementById('table_size')?.textContent === '2 rows, 2 columns',
+    );
     expect(
-      await page.evaluate(() => (window as unknown as TestWindow).vistranePlatform.messageBoxes),
-    ).toEqual([]);
+      await page.evaluate(() => {
+        const test = window as unknown as TestWindow;
+        const table = (
+          window as unknown as { table_data: { dataset: { getValue(r: number, c: string): unknown } } }
+        ).table_data;
+        return {
+          reads: test.vistranePlatform.readPaths,
+          boxes: test.vistranePlatform.messageBoxes,
+          first: table.dataset.getValue(0, 'city'),
+          // The first data of an empty project is no undoable change.
+          saved: test.projectData!.saved,
+        };
+      }),
+    ).toEqual({ reads: ['/data/cities.csv'], boxes: [], first: 'Lyon', saved: true });
     expect(problems).toEqual([]);
     await page.context().close();
   });

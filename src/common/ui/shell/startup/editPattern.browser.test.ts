@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../../../platform';
 import { UndoManager } from '../undo';
 import { recordChange, redoChange, undoChange, type UndoableChange } from './editPattern';
 import type { PageContext } from './pageContext';
-import { placeholderServices } from './placeholderServices';
+import { defaultShellServices } from './shellServices';
 import { createWindowState } from './windowState';
 
 const added: Element[] = [];
@@ -27,7 +27,7 @@ function setUp() {
     doc: document,
     platform,
     state,
-    services: placeholderServices(platform, () => {}),
+    services: defaultShellServices(platform, () => {}),
     log: () => {},
     isUndoBlocked: () => blocked,
   };

@@ -17,10 +17,10 @@ export {
   type UndoableChange,
 } from './editPattern';
 export { openProjectRequest, aboutAfterStartRequest } from './hostRequests';
-export { DATA_FILE_FILTERS, extensionOf, isDataFile, chooseDataFile } from './dataFiles';
+export { isDataFile } from './dataFiles';
 export { makeProjectViews } from './projectViews';
 export { drawStartScreen, LAST_PROJECTS_ID, PRODUCT_WEB_ADDRESS } from './startScreen';
-export { placeholderServices, LOAD_ERROR } from './placeholderServices';
+export { defaultShellServices } from './shellServices';
 export { RESOURCE_FILES, readResources, type PageResources, type ResourceGlobal } from './resources';
 export { countrySuggestions, stateSuggestions, type CountryTables } from './suggestionLists';
 export { getLiteralFromVarType, getLiteralFromVarName, escapeMarkup } from './variableLiterals';

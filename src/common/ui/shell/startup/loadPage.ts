@@ -10,7 +10,7 @@ import { addSystemFonts, type Log } from './fontList';
 import { installHostRequests } from './hostRequests';
 import { initApp } from './initApp';
 import type { PageContext, ShellServices } from './pageContext';
-import { placeholderServices } from './placeholderServices';
+import { defaultShellServices } from './shellServices';
 import { readResources, type PageResources, type ResourceReading } from './resources';
 import { createStartFunction } from './startFunction';
 import { countrySuggestions, fillSuggestionLists, stateSuggestions } from './suggestionLists';
@@ -45,7 +45,7 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? placeholderServices(platform, log),
+    services: setup.services ?? defaultShellServices(platform, log),
     log,
     isUndoBlocked: setup.isUndoBlocked,
   };

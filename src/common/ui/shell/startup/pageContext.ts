@@ -19,6 +19,8 @@ export interface ShellServices {
   loadProject(path: string): void;
   /** Imports a data file into the window's table. */
   loaddata(path: string): void;
+  /** Asks for a data file in the open dialog and imports it (the start screen's load button). */
+  openDataFile(): void;
   /** Fills the start screen's recent projects. */
   showLastProjects(): void;
   showAboutBox(): void;

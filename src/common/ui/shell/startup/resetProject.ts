@@ -1,15 +1,15 @@
 // A fresh empty project: every start, project load, file drop and last-window Close comes back
 // through here. The old tab strip, grids, editors and undo stack are dropped whole; only the
 // page-wide objects of loading survive (resources, suggestion lists, font list, recent list).
+import { LOAD_BUTTON_ID } from '../import';
 import { UndoManager } from '../undo';
-import { chooseDataFile } from './dataFiles';
 import { updatetoolbaroptions } from './editPattern';
 import type { PageContext } from './pageContext';
 import { setSaveEnabled, showProjectTitle } from './projectTitle';
 
 /** The start screen's element, and its button that opens a data file. */
 export const START_SCREEN_ID = 'emptytable';
-export const LOAD_DATA_BUTTON_ID = 'loaddatabutton';
+export const LOAD_DATA_BUTTON_ID = LOAD_BUTTON_ID;
 
 export function resetProject(context: PageContext): void {
   const { doc, state } = context;
@@ -30,5 +30,5 @@ export function resetProject(context: PageContext): void {
     startScreen.draggable = false;
     startScreen.addEventListener('dragstart', (event) => event.preventDefault());
   }
-  doc.getElementById(LOAD_DATA_BUTTON_ID)?.addEventListener('click', () => void chooseDataFile(context));
+  doc.getElementById(LOAD_DATA_BUTTON_ID)?.addEventListener('click', () => context.services.openDataFile());
 }

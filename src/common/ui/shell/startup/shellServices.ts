@@ -1,13 +1,12 @@
-// The shell parts start-up calls before they exist, each in the form its own work replaces: a
-// project load that fails with the load message, and an import, About box, notice and recent
-// projects that show nothing (the first three say so in the log).
+// The shell parts start-up calls, with the data import as it is, and those that do not exist yet
+// each in the form its own work replaces: a project load that fails with the load message, and an
+// About box, notice and recent projects that show nothing (the first two say so in the log).
 import type { Platform } from '../../../platform';
+import { LOAD_ERROR, loaddata, openDataFile } from '../import';
 import { alert_window, blockScreen } from '../widgets';
 import type { Log } from './fontList';
 import type { ShellServices } from './pageContext';
 import { makeProjectViews } from './projectViews';
-
-export const LOAD_ERROR = 'Error loading the file.';
 
 /**
  * Reads the project file at the next turn and fails: project files cannot be read yet. The window
@@ -29,11 +28,12 @@ export function placeholderLoadProject(platform: Platform, log: Log): (path: str
   };
 }
 
-export function placeholderServices(platform: Platform, log: Log): ShellServices {
+export function defaultShellServices(platform: Platform, log: Log): ShellServices {
   return {
     makeProjectViews,
     loadProject: placeholderLoadProject(platform, log),
-    loaddata: (path) => log(`Data import is not part of this page yet: ${path}`),
+    loaddata,
+    openDataFile: () => void openDataFile(),
     showLastProjects: () => {},
     // Each says in the log that it was asked for, and shows nothing.
     showAboutBox: () => log('The About box is not part of this page yet.'),
