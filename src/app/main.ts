@@ -9,6 +9,7 @@ import { vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
 import { iconset, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
+import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
 import { installLinkGuard } from './linkGuard';
 
@@ -47,6 +48,8 @@ declare global {
     getLiteralFromVarType: typeof startup.getLiteralFromVarType;
     getLiteralFromVarName: typeof startup.getLiteralFromVarName;
     iconset: IconSet;
+    /** The undo stack's constructor. */
+    UndoManager: typeof UndoManager;
     /** Starts and returns a new layout worker. */
     vistranewebworker(): Worker;
     /** The desktop shell: opens an address in the system browser. */
@@ -66,6 +69,7 @@ function defineGetter(name: string, get: () => unknown): void {
 define('vistrane', vistrane);
 define('vistranePlatform', platform);
 define('iconset', iconset);
+define('UndoManager', UndoManager);
 for (const name of [
   'dialogwin',
   'layerUI',
