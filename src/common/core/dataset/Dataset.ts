@@ -48,7 +48,7 @@ import {
   type ComputeDefinition,
 } from './computedColumns';
 import { getCSVObject, type DataForm } from './dataForm';
-import { NODES_MARKER } from './networkMarkers';
+import { startsWithNodesMarker } from './networkMarkers';
 
 export type { ComputeDefinition } from './computedColumns';
 export type { DataForm } from './dataForm';
@@ -138,7 +138,7 @@ export class Dataset {
     if (options.structure !== 'graph') {
       if (typeof options.data !== 'string') return this;
       options.data = options.data.trim();
-      if (!(options.data as string).startsWith(NODES_MARKER)) {
+      if (!startsWithNodesMarker(options.data as string)) {
         this.data = this.readCsvRows(options.data as string);
         this.parse();
         fun?.(this);

@@ -5,7 +5,8 @@
 // of refreshes can loop.
 import { compileFormula, slotNames, renameSlots, type CompiledFormula } from './calcFormula';
 import { isComputedKind, type ComputedKind } from './columnLabels';
-import { RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
+import { categoricalText } from './cellConversion';
+import { isColumnType, RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
 import { logDatasetLine } from './datasetLog';
 import type { Dataset } from './Dataset';
 
@@ -66,6 +67,7 @@ export function addComputeVariable(
   type: unknown,
   addToOptions?: unknown,
   settings?: Record<string, unknown>,
+  storedType?: unknown,
 ): string {
   if (typeof source !== 'string' || !isComputedKind(type)) return '';
   const bare = `${RESERVED_PREFIX}${type} `;
@@ -75,8 +77,7 @@ export function addComputeVariable(
     column = bare + source;
     if (table.hasColumn(column)) column = table.getNewColumnName(column);
   }
-  const columnType =
-    type === 'clone' ? (table.columnType(source) ?? 'string') : type === 'group' ? 'string' : 'number';
+  const columnType = isColumnType(storedType) ? storedType : kindType(table, type, source);
   table.appendColumn(column, columnType);
 
   if (addToOptions === true) {
@@ -108,12 +109,32 @@ export function formulaVariables(table: Dataset, formula: unknown): string[] {
   return variables;
 }
 
-/** Rebuilds the columns of the recorded definitions, in list order, without recording them again. */
+/** The type a new computed column of a kind gets: its source's for a clone, else the kind's own. */
+function kindType(table: Dataset, kind: ComputedKind, source: string): string {
+  return kind === 'clone' ? (table.columnType(source) ?? 'string') : kind === 'group' ? 'string' : 'number';
+}
+
+/**
+ * The type that the replay of a definition gives its column when no type is stored for it; a
+ * column retyped since differs, and the data form then stores its type.
+ */
+export function replayedType(table: Dataset, def: ComputeDefinition): string | undefined {
+  return isComputedKind(def.type) ? kindType(table, def.type, def.source) : undefined;
+}
+
+/**
+ * Rebuilds the columns of the recorded definitions, in list order, without recording them again.
+ * A column whose type is declared in the options (a computed column retyped before it was saved)
+ * comes back with that type.
+ */
 export function replayComputedColumns(table: Dataset): void {
   const list = table._options.compute;
   if (!Array.isArray(list)) return;
+  const datatypes = table._options.datatypes;
   for (const def of list.slice()) {
-    if (isDefinition(def)) addComputeVariable(table, def.source, def.name, def.type, false);
+    if (!isDefinition(def)) continue;
+    const stored = datatypes && Object.hasOwn(datatypes, def.name) ? datatypes[def.name] : undefined;
+    addComputeVariable(table, def.source, def.name, def.type, false, undefined, stored);
   }
 }
 
@@ -132,11 +153,16 @@ function refillCopies(
   const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
   const byValue =
     typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  // Dates copied into a text column read as their source column shows them (with times when it has them).
+  const dateText =
+    table.isDateType(from) && table.isCategorical(to)
+      ? (value: Cell) => categoricalText(value, table.includesTime(from), table.includesDate(from))
+      : undefined;
   const [first, end] = rowRange(table, row_index);
   for (let i = first; i < end; i++) {
     const value = table.data[i][from];
     const grouped = byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value);
-    table.setValue(i, to, grouped ? (byValue[value as string] as Cell) : value);
+    table.setValue(i, to, grouped ? (byValue[value as string] as Cell) : dateText ? dateText(value) : value);
   }
 }
 

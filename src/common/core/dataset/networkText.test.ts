@@ -107,11 +107,28 @@ describe('network text', () => {
     expect(table.source_link_var).toBe(-1);
   });
 
-  it('ends the nodes table at a cell holding "*edges"', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('takes a marker only as a whole line outside quoted fields, so no cell ends the nodes table', () => {
     const table = load(fixture('marker-in-cell.txt'));
-    expect(table.column('id')).toEqual(['A']);
-    expect(splitNetworkText(fixture('marker-in-cell.txt')).nodes).toBe('id;note\nA;"see');
+    expect(table.column('id')).toEqual(['A', 'B']);
+    expect(table.column('note')).toEqual(['see *edges here', 'b']);
+    expect(table.getValue(0, 'vistrane.com.outdegree')).toBe(1);
+    expect(splitNetworkText(fixture('marker-in-cell.txt')).nodes).toBe('id;note\nA;"see *edges here"\nB;b');
+    // A quoted cell of several lines, one of them the marker; blanks and carriage returns around markers.
+    const text = '*nodes \r\nid;note\r\nA;"x\n*edges\ny"\r\nB;*edges\r\n  *edges\t\r\nid;id\r\nA;B\r\n';
+    expect(splitNetworkText(text)).toEqual({
+      nodes: 'id;note\r\nA;"x\n*edges\ny"\r\nB;*edges',
+      edges: 'id;id\r\nA;B',
+    });
+    const network = load(text);
+    expect(network.column('note')).toEqual(['x\n*edges\ny', '*edges']);
+    expect(network.edges!.length).toBe(1);
+  });
+
+  it('reads a text whose first line only begins with "*nodes" as a plain table', () => {
+    const plain = load('*nodes count;b\n1;2');
+    expect(plain.edges).toBeUndefined();
+    expect(plain.columnNames().slice(0, 2)).toEqual(['*nodes count', 'b']);
+    expect(() => load('*nodes count;b\n1;2', { structure: 'graph' })).toThrow('Data format error');
   });
 
   it('leaves the degree columns absent when no link pair exists', () => {

@@ -5,7 +5,7 @@ import { GraphModel } from '../network/GraphModel';
 import type { GraphNode } from '../network/GraphNode';
 import { isCategoricalType } from './columnTypes';
 import { Dataset, setNetworkTextLoader } from './Dataset';
-import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
+import { EDGES_MARKER, findMarkerLine, NODES_MARKER } from './networkMarkers';
 
 export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 export const DATA_FORMAT_ERROR = 'Data format error';
@@ -21,18 +21,18 @@ const DEGREE_VALUES: readonly [string, (node: GraphNode) => number][] = [
 ];
 
 /**
- * Cuts network text into its two tables. The markers are found by text search, not by line, so a
- * cell holding "*edges" ends the nodes table there. Throws "Data format error" when "*nodes" is
- * missing or "*edges" does not follow it.
+ * Cuts network text into its two tables: the text between the "*nodes" line and the "*edges"
+ * line, and the text after the "*edges" line, each trimmed. A marker counts only as a whole line
+ * outside quoted fields, so a cell holding "*edges" never ends the nodes table. Throws "Data
+ * format error" when either marker line is missing.
  */
 export function splitNetworkText(text: string): { nodes: string; edges: string } {
-  const p = text.indexOf(NODES_MARKER);
-  const q = text.indexOf(EDGES_MARKER);
-  if (p === -1 || !(q > p + NODES_MARKER.length)) throw new Error(DATA_FORMAT_ERROR);
+  const nodes = findMarkerLine(text, NODES_MARKER);
+  const edges = nodes && findMarkerLine(text, EDGES_MARKER, nodes.end);
+  if (!nodes || !edges) throw new Error(DATA_FORMAT_ERROR);
   return {
-    // Less the line breaks after "*nodes" and before "*edges"; blank lines around them do not matter.
-    nodes: text.slice(p + NODES_MARKER.length + 1, q - 1).trim(),
-    edges: text.slice(q + EDGES_MARKER.length).trim(),
+    nodes: text.slice(nodes.end, edges.start).trim(),
+    edges: text.slice(edges.end).trim(),
   };
 }
 
