@@ -26,7 +26,7 @@ import {
 } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
-import { FieldKind, headerText, isNumberField, typeDateColumn, typeRows } from './fieldTyping';
+import { detectedNumber, FieldKind, headerText, typeDateColumn, typeRows } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
 import {
   accumulateDate,
@@ -87,14 +87,26 @@ function hasDeclaredTypes(datatypes: Record<string, unknown> | undefined): boole
   return false;
 }
 
-/** How a column of a fresh load takes its cells from the raw fields. */
-function fieldKind(name: string, type: string, declared: boolean): FieldKind {
+/** How a column of a fresh load takes its cells from the raw fields; an undeclared type is detected. */
+function fieldKind(name: string, type: string | undefined): FieldKind {
   if (name === FREQUENCY_COLUMN) return FieldKind.Frequency;
   if (name === CLUSTERS_COLUMN) return FieldKind.Clusters;
   if (name.startsWith(RESERVED_PREFIX)) return FieldKind.Absent;
+  if (type === undefined) return FieldKind.Detected;
   if (type === 'number') return FieldKind.Number;
   if (type === 'date') return FieldKind.Date;
-  return declared ? FieldKind.RawText : FieldKind.TypedText;
+  return FieldKind.RawText;
+}
+
+/** Whether every cell of a typed column is a number or empty, and one at least is a number. */
+function isNumberColumn(rows: readonly Row[], c: number): boolean {
+  let found = false;
+  for (const row of rows) {
+    const v = detectedNumber(row[c]);
+    if (v === undefined) return false;
+    if (v !== null) found = true;
+  }
+  return found;
 }
 
 function isEmptyLine(row: readonly CsvField[]): boolean {
@@ -205,28 +217,29 @@ export class Dataset {
     this.length = rows.length;
     this.stats = new Array(rows.length);
 
-    const declared: boolean[] = [];
+    // Declared types are used as stored; the others are decided from the cells (see fieldTyping).
+    const declared: (string | undefined)[] = [];
     for (let c = 0; c < ownColumns; c++) {
       const name = header.names[c];
       const type = datatypes && Object.hasOwn(datatypes, name) ? datatypes[name] : undefined;
-      declared[c] = type !== undefined && type !== null && type !== '';
-      if (declared[c]) {
+      if (type !== undefined && type !== null && type !== '') {
         if (!isColumnType(type)) datatypes![name] = 'string';
-        header.types[c] = datatypes![name] as string;
-      } else {
-        const first = rows.length > 0 ? rows[0][c] : undefined;
-        header.types[c] = (raw ? isNumberField(first) : typeof first === 'number') ? 'number' : 'string';
+        declared[c] = header.types[c] = datatypes![name] as string;
       }
     }
+    for (let c = ownColumns; c < header.length; c++) declared[c] = header.types[c];
 
-    for (let c = 0; c < header.length; c++)
-      if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
     if (raw) {
-      const kinds = header.types.map((type, c) =>
-        fieldKind(header.names[c], type, c < ownColumns && declared[c]),
-      );
-      typeRows(rows, kinds, this._indices, this.metrics);
+      for (let c = 0; c < header.length; c++)
+        if (declared[c] !== undefined && isCategoricalType(declared[c]))
+          this._indices[c] = new CategoryIndex();
+      const kinds = header.names.map((name, c) => fieldKind(name, declared[c]));
+      typeRows(rows, kinds, header.types, this._indices, this.metrics);
     } else {
+      for (let c = 0; c < ownColumns; c++)
+        if (declared[c] === undefined) header.types[c] = isNumberColumn(rows, c) ? 'number' : 'string';
+      for (let c = 0; c < header.length; c++)
+        if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
       // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
       for (let c = 0; c < header.length; c++) {
         const index = this._indices[c];

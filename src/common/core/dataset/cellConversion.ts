@@ -2,6 +2,7 @@
 import { Utils } from '../utils';
 import type { Cell } from './columnTypes';
 
+const { fixedDateInstant } = Utils;
 const NOT_NUMERIC = /[^0-9.-]/g;
 
 /**
@@ -59,7 +60,7 @@ export function columnDateReader(maxEntries = 65_536): (value: Cell) => Date | n
   let caching = true;
   return (value) => {
     if (typeof value !== 'string') return dateFromCell(value);
-    const fixed = Utils.fixedDateInstant(value);
+    const fixed = fixedDateInstant(value);
     if (fixed !== undefined) return fixed === fixed ? new Date(fixed) : null;
     if (!caching) return dateFromCell(value);
     lookups++;

@@ -154,12 +154,15 @@ describe('network text', () => {
     expect(table.column('size')).toEqual([10, 20, 30]);
   });
 
-  it('matches number cells and their texts across the two tables, and keeps other texts apart', () => {
-    // The reader types fields that read as numbers, so 2.0 and 02 arrive as the number 2, whose
-    // text is "2"; "2a" stays a text of its own.
-    const table = load('*nodes\nid\nx\n2\n2.5\n2a\n02\n*edges\nid;id\nx;2a\n2.0;2.50\nx;02');
-    expect(table.column('id')).toEqual(['x', '2', '2.5', '2a', '2']);
-    expect(degrees(table).map((d) => d[0])).toEqual([2, 2, 1, 1, 2]);
+  it('matches node ids as texts across the two tables once either side holds a text', () => {
+    // Both id columns hold texts, so each keeps its texts as written: 02 is not 2, nor 2.0 2.
+    const table = load('*nodes\nid\nx\n2\n2.5\n2a\n02\n*edges\nid;id\nx;2a\n2.0;2.50\nx;02\n2;2.5');
+    expect(table.column('id')).toEqual(['x', '2', '2.5', '2a', '02']);
+    expect(degrees(table).map((d) => d[0])).toEqual([2, 1, 1, 1, 1]);
+    // Number columns on both sides name the same nodes through their texts.
+    const numeric = load('*nodes\nid\n1\n2.0\n*edges\nid;id\n1.0;2');
+    expect(numeric.column('id')).toEqual(['1', '2']);
+    expect(degrees(numeric).map((d) => d[0])).toEqual([1, 1]);
   });
 
   it('keeps a geo key column and makes geo link columns text', () => {

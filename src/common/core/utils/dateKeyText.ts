@@ -92,6 +92,13 @@ export function digitsAt(text: string, from: number, to: number): number {
   return to > from ? n : -1;
 }
 
+/** The number written by the two ASCII digits at `at`, or −1. */
+function twoDigitsAt(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
 /**
  * Reads the key text back, also with milliseconds (".mmm" before " GMT", as the data form writes
  * them). Undefined when the text does not have the key form; NaN when it has the form but a field
@@ -119,7 +126,10 @@ export function readKeyText(text: string): number | undefined {
     text.charCodeAt(tail) !== 32 ||
     text.charCodeAt(tail + 3) !== 58 ||
     text.charCodeAt(tail + 6) !== 58 ||
-    !text.endsWith(' GMT')
+    text.charCodeAt(text.length - 4) !== 32 ||
+    text.charCodeAt(text.length - 3) !== 71 ||
+    text.charCodeAt(text.length - 2) !== 77 ||
+    text.charCodeAt(text.length - 1) !== 84
   ) {
     return undefined;
   }
@@ -129,10 +139,10 @@ export function readKeyText(text: string): number | undefined {
   const yearStart = negative ? 13 : 12;
   if (tail - yearStart < 4 || tail - yearStart > 6) return undefined;
   const yearDigits = digitsAt(text, yearStart, tail);
-  const day = digitsAt(text, 5, 7);
-  const hours = digitsAt(text, tail + 1, tail + 3);
-  const minutes = digitsAt(text, tail + 4, tail + 6);
-  const seconds = digitsAt(text, tail + 7, tail + 9);
+  const day = twoDigitsAt(text, 5);
+  const hours = twoDigitsAt(text, tail + 1);
+  const minutes = twoDigitsAt(text, tail + 4);
+  const seconds = twoDigitsAt(text, tail + 7);
   if (yearDigits < 0 || day < 0 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
   const year = negative ? -yearDigits : yearDigits;
   if (day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return NaN;

@@ -151,5 +151,7 @@ export function readDateText(text: string): number {
 
 /** The instant of a text in one of the fixed forms (key text, ISO 8601), NaN for an impossible one, undefined for other texts. */
 export function readFixedDateText(text: string): number | undefined {
-  return readKeyText(text) ?? readIsoText(text);
+  // Key texts begin with a weekday's letter, ISO texts with a digit or a sign.
+  const first = text.charCodeAt(0);
+  return first >= 65 ? readKeyText(text) : readIsoText(text);
 }
