@@ -199,6 +199,33 @@ describe('header names', () => {
     expect(ds.getValue(0, '2020')).toBe(5);
   });
 
+  it('names many repeats and blanks uniquely, each number once', () => {
+    const count = 25_000;
+    const { ds, lines } = loadLogged(`${','.repeat(count - 1)}\n${'a,'.repeat(count - 1)}a`, {
+      first_row_as_column_names: true,
+    });
+    const names = fileNames(ds);
+    expect(names).toHaveLength(count);
+    expect(new Set(names).size).toBe(count);
+    expect(names.slice(0, 3)).toEqual(['unnamed', 'unnamed (1)', 'unnamed (2)']);
+    expect(names[count - 1]).toBe(`unnamed (${count - 1})`);
+    expect(ds.header.ids.size).toBe(count + 2);
+    expect(lines).toEqual([]);
+    const repeats = loadLogged(`${'x,'.repeat(count - 1)}x\n1`).ds;
+    expect(new Set(fileNames(repeats)).size).toBe(count);
+    expect(fileNames(repeats)[count - 1]).toBe(`x (${count - 1})`);
+  });
+
+  it('gives a number freed by a removal or a rename again', () => {
+    const ds = load('a,a,a\n1,2,3');
+    ds.renameColumn('a (1)', 'b');
+    expect(ds.getNewColumnName('a')).toBe('a (1)');
+    const name = ds.addComputeVariable('a', '', 'clone', true);
+    expect(ds.addComputeVariable('a', '', 'clone', true)).toBe(`${name} (1)`);
+    ds.removeColumn(`${name} (1)`);
+    expect(ds.addComputeVariable('a', '', 'clone', true)).toBe(`${name} (1)`);
+  });
+
   it('makes new column names from trimmed texts', () => {
     const ds = load('a,a,b\n1,2,3');
     expect(ds.getNewColumnName('  c  ')).toBe('c');

@@ -135,6 +135,8 @@ export class Dataset {
   allowedDuplicatedVariables = false;
   /** Whether `data` holds the reader's raw texts, still to be typed by `parse`. */
   private rawFields = false;
+  /** Text → the first number that `getNewColumnName` may still find free for it. */
+  private nextNumbers = new Map<string, number>();
 
   constructor(options?: DatasetOptions) {
     this._options = options ?? {};
@@ -195,6 +197,7 @@ export class Dataset {
     const datatypes = this._options.datatypes;
     const header = new DatasetHeader();
     this.header = header;
+    this.nextNumbers.clear();
     this.metrics = new DatasetMetrics();
     this._indices = [];
     this._indices_length = [];
@@ -336,6 +339,7 @@ export class Dataset {
     header.names.splice(c, 1);
     header.types.splice(c, 1);
     header.rebuildIds();
+    this.nextNumbers.clear();
     // Only computed columns are removed in practice; a file column taken out must not leave the
     // first built-in column counted among the file's own.
     if (c < header.no_computed_length) header.no_computed_length--;
@@ -363,6 +367,7 @@ export class Dataset {
     const old = this.header.names[c];
     this.header.names[c] = newname;
     this.header.rebuildIds();
+    this.nextNumbers.clear();
     const list = this._options.compute;
     if (Array.isArray(list)) renameInDefinitions(list, old, newname);
   }
@@ -571,16 +576,20 @@ export class Dataset {
 
   // ---- columns ----------------------------------------------------------------------------
 
-  /** A column name not yet in use: the trimmed text, else the text with " (n)" appended for the first free n. */
+  /**
+   * A column name not yet in use: the trimmed text, else the text with " (n)" appended for the
+   * first free n. The next number to try is kept per text, so that a header of many repeats is
+   * named in one pass; a column removed or renamed frees its number again.
+   */
   getNewColumnName(str?: unknown): string {
     const base = (typeof str === 'string' ? str : 'unnamed').trim();
     const ids = this.header.ids;
     if (!ids.has(base)) return base;
-    for (let n = 1; n < 20000; n++) {
-      const name = `${base} (${n})`;
-      if (!ids.has(name)) return name;
-    }
-    return base;
+    // At most as many numbers are taken as there are columns, so the search ends.
+    let n = this.nextNumbers.get(base) ?? 1;
+    while (ids.has(`${base} (${n})`)) n++;
+    this.nextNumbers.set(base, n + 1);
+    return `${base} (${n})`;
   }
 
   hasColumn(column: ColumnRef): boolean {
