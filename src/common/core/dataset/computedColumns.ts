@@ -3,7 +3,15 @@
 // project files); the cells are written at creation, at every load, and again whenever a file
 // column they name is edited or retyped. Edits of computed columns start no refresh, so no chain
 // of refreshes can loop.
-import { compileFormula, slotNames, renameSlots, type CompiledFormula } from './calcFormula';
+import {
+  compileFormula,
+  formulaFailure,
+  MAX_STEPS,
+  renameSlots,
+  slotNames,
+  StepBudget,
+  type CompiledFormula,
+} from './calcFormula';
 import { isComputedKind, type ComputedKind } from './columnLabels';
 import { categoricalText } from './cellConversion';
 import { isColumnType, RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
@@ -252,10 +260,35 @@ function compiledFormula(formula: string, variables: readonly string[]): Compile
   return entry;
 }
 
+/** Loop steps that one refill of a calc column may take over all its rows (see `MAX_STEPS` for one row). */
+export const MAX_REFILL_STEPS = 10 * MAX_STEPS;
+
+/** The failures of one refill, told in one console line: the first reason, its row and the count of rows. */
+class FailureReport {
+  private count = 0;
+  private first = -1;
+  private reason = '';
+
+  add(row: number, reason: string): void {
+    if (this.count++ === 0) {
+      this.first = row;
+      this.reason = reason;
+    }
+  }
+
+  write(name: string): void {
+    if (this.count === 0) return;
+    const where = this.count === 1 ? `row ${this.first}` : `${this.count} rows, the first ${this.first}`;
+    logDatasetLine(`Formula of ${name} fails in ${where}: ${this.reason}`);
+  }
+}
+
 /**
  * Refills a calc column (row `row_index` alone when given): the formula is compiled once and
  * evaluated per row with the row's values of its variables. A failure or a result that is not a
- * finite number leaves the cell absent; each failure writes one line.
+ * finite number leaves the cell absent; the console gets one line for the refill, telling what is
+ * wrong with the formula. Loops are bounded per row and, over a whole refill, by
+ * `MAX_REFILL_STEPS`: rows whose loops find that spent are left absent.
  */
 export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?: number): void {
   const c = table.header.getId(calcColumn);
@@ -274,22 +307,23 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   const program = compiledFormula(formula, variables);
   const values = new Float64Array(variables.length);
   const [first, end] = rowRange(table, row_index);
+  const budget = end - first > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
+  const failures = new FailureReport();
   for (let i = first; i < end; i++) {
     const row = table.data[i];
     let result: number | null = null;
-    if (program instanceof Error) logDatasetLine(`Formula of ${name} fails in row ${i}: ${program.message}`);
+    if (program instanceof Error) failures.add(i, formulaFailure(program));
     else if (readValues(row, positions as number[], values)) {
       try {
-        const value = program.evaluate(values);
+        const value = program.evaluate(values, budget);
         result = Number.isFinite(value) ? value : null;
       } catch (error) {
-        logDatasetLine(
-          `Formula of ${name} fails in row ${i}: ${error instanceof Error ? error.message : error}`,
-        );
+        failures.add(i, formulaFailure(error));
       }
-    } else logDatasetLine(`Formula of ${name} fails in row ${i}: a variable has no value.`);
+    } else failures.add(i, 'a variable has no value.');
     table.setValue(i, c, result);
   }
+  failures.write(name);
 }
 
 /** Reads a row's values of the variables; false when one of them is absent. */
