@@ -70,12 +70,21 @@ export interface DatasetOptions {
 
 /** Reads network text into a nodes table (and its edges table), then calls back; throws on bad text. */
 export type NetworkTextLoader = (table: Dataset, fun: ((table: Dataset) => void) | undefined) => void;
+/** Recomputes a nodes table's link fields and degree columns from its edges table. */
+export type GraphMetricsWriter = (table: Dataset, edge_weight_variable?: number) => void;
 
 let networkTextLoader: NetworkTextLoader | undefined;
+let graphMetricsWriter: GraphMetricsWriter | undefined;
 
-/** Installs the reader of network text; the network module does this when it loads. */
+/** Installs the reader of network text; the network text module does this when it loads. */
 export function setNetworkTextLoader(loader: NetworkTextLoader | undefined): void {
   networkTextLoader = loader;
+}
+
+/** Installs the reader of network text and the writer of graph metrics together. */
+export function setNetworkSupport(loader: NetworkTextLoader, metrics: GraphMetricsWriter): void {
+  networkTextLoader = loader;
+  graphMetricsWriter = metrics;
 }
 
 const NO_STATS: StatsRecord = Object.freeze({}) as StatsRecord;
@@ -314,17 +323,51 @@ export class Dataset {
     updateComputedVariables(this, source_column, row_index, value);
   }
 
-  /** Appends a column of absent cells (empty texts in a categorical column), indexed; returns its position. */
-  appendColumn(name: string, type: string): number {
+  /**
+   * Appends a column, its cells given by `cellOf` (row position → value, converted as `setValue`
+   * converts it; absent cells, or empty texts in a categorical column, without it), formatted and
+   * indexed in one pass; returns its position.
+   */
+  appendColumn(name: string, type: string, cellOf?: (i: number) => unknown): number {
     const c = this.header.push(name, type);
     this.metrics.clearColumn(c);
     this._indices[c] = undefined;
     this._indices_length[c] = undefined;
-    for (let i = 0; i < this.length; i++) {
-      this.formatRow(i, c);
-      this.indexRow(i, c);
-    }
+    this.fillColumn(c, cellOf ?? (() => null));
     return c;
+  }
+
+  /**
+   * Writes every cell of one column, as `setValue` of each cell would (a text for a number column
+   * read as the number at its start), in one pass: the column is formatted and indexed afresh,
+   * its running sum rebuilt, and the columns that depend on it are refreshed once.
+   */
+  fillColumn(column: ColumnRef, cellOf: (i: number) => unknown): void {
+    const c = this.header.getId(column);
+    if (c === undefined || c >= this.header.length) return;
+    const type = this.header.types[c];
+    const m = this.metrics;
+    m.unsetMinimum(c);
+    m.sums[c] = undefined;
+    m.sums_stats[c] = undefined;
+    m.mins_stats[c] = undefined;
+    m.maxs_stats[c] = undefined;
+    const categorical = isCategoricalType(type);
+    const index = categorical ? new CategoryIndex() : undefined;
+    this._indices[c] = index;
+    const data = this.data;
+    for (let i = 0; i < this.length; i++) {
+      const value = cellOf(i);
+      data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
+      const stats = this.stats[i];
+      if (stats) stats[c] ??= {};
+      this.formatCell(i, c);
+      if (index) data[i][c] = index.add(data[i][c] as string, i);
+    }
+    this._indices_length[c] = index?.size;
+    // As after edits: the sum is exact, the extremes are rebuilt at the next request.
+    m.hasChanged[c] = true;
+    this.updateComputedVariables(c);
   }
 
   /**
@@ -376,6 +419,17 @@ export class Dataset {
   private forgetNesting(name: string): void {
     this.hierarchicalRelationships.delete(name);
     for (const byChild of this.hierarchicalRelationships.values()) byChild.delete(name);
+  }
+
+  /**
+   * Rebuilds the network model from this nodes table and its edges, makes the link columns text
+   * columns and writes every node's degrees into the degree columns; `edge_weight_variable`, when
+   * given, is an edges-table position (or -1) and is stored first. Nothing on a table without edges.
+   */
+  calcGraphMetrics(edge_weight_variable?: number): void {
+    if (!this.edges) return;
+    if (!graphMetricsWriter) throw new Error('No reader of network text is installed.');
+    graphMetricsWriter(this, edge_weight_variable);
   }
 
   // ---- data form --------------------------------------------------------------------------

@@ -32,8 +32,16 @@ function writesDuring(ds: Dataset, edit: () => void): Map<string, number[]> {
     writes.set(name, [...(writes.get(name) ?? []), i]);
     original(i, column, value);
   });
+  // A whole column written in one pass counts as a write of every row.
+  const fill = ds.fillColumn.bind(ds);
+  const fillSpy = vi.spyOn(ds, 'fillColumn').mockImplementation((column, cellOf) => {
+    const name = ds.columnName(column)!;
+    writes.set(name, [...(writes.get(name) ?? []), ...Array.from({ length: ds.length }, (_, i) => i)]);
+    fill(column, cellOf);
+  });
   edit();
   spy.mockRestore();
+  fillSpy.mockRestore();
   return writes;
 }
 

@@ -14,7 +14,7 @@ import {
 } from './calcFormula';
 import { isComputedKind, type ComputedKind } from './columnLabels';
 import { categoricalText } from './cellConversion';
-import { isColumnType, RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
+import { isCategoricalType, isColumnType, RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
 import { logDatasetLine } from './datasetLog';
 import type { Dataset } from './Dataset';
 
@@ -58,6 +58,7 @@ function rowRange(table: Dataset, row_index: number | undefined): [number, numbe
 }
 
 function clearCells(table: Dataset, c: number, [first, end]: [number, number]): void {
+  if (first === 0 && end === table.length) return table.fillColumn(c, () => null);
   for (let i = first; i < end; i++) table.setValue(i, c, null);
 }
 
@@ -86,26 +87,37 @@ export function addComputeVariable(
     if (table.hasColumn(column)) column = table.getNewColumnName(column);
   }
   const columnType = isColumnType(storedType) ? storedType : kindType(table, type, source);
-  table.appendColumn(column, columnType);
 
-  if (addToOptions === true) {
-    const def: ComputeDefinition = { source, name: column, type };
-    if (settings !== undefined) {
-      def.settings =
-        type === 'calc' ? { ...settings, variables: formulaVariables(table, settings.formula) } : settings;
-    }
-    (table._options.compute ??= []).push(def);
-  }
-
-  if (type === 'percentage') updatePercentages(table, column);
-  else if (type === 'calc') updateCalculus(table, column);
-  else {
-    // Only the new column is filled: every other column of the same source is current already.
+  if (type === 'clone' || type === 'group') {
+    // Appended with its cells, formatted and indexed once.
+    if (addToOptions === true) record(table, { source, name: column, type }, settings);
     const def = definitionOf(table, column, type);
     const from = def ? table.header.getId(def.source) : undefined;
-    if (def && from !== undefined) refillCopies(table, def, from, undefined);
+    const cells = def && from !== undefined ? copiesOf(table, def, from, columnType) : undefined;
+    table.appendColumn(column, columnType, cells);
+    return column;
   }
+  table.appendColumn(column, columnType);
+  if (addToOptions === true) {
+    const def: ComputeDefinition = { source, name: column, type };
+    // The variables are the slots that name columns now, the new one included.
+    record(
+      table,
+      def,
+      settings !== undefined && type === 'calc'
+        ? { ...settings, variables: formulaVariables(table, settings.formula) }
+        : settings,
+    );
+  }
+  if (type === 'percentage') updatePercentages(table, column);
+  else updateCalculus(table, column);
   return column;
+}
+
+/** Appends a definition to the options' list, with its settings when given. */
+function record(table: Dataset, def: ComputeDefinition, settings: Record<string, unknown> | undefined): void {
+  if (settings !== undefined) def.settings = settings;
+  (table._options.compute ??= []).push(def);
 }
 
 /** The columns named in a formula's slots, in order of first slot, once each. */
@@ -148,7 +160,29 @@ export function replayComputedColumns(table: Dataset): void {
 
 // ---- filling ----------------------------------------------------------------------------------
 
-/** Rewrites the cells of a clone or group column from its source column (one row, or all). */
+/**
+ * The cells of a clone or group column of type `toType`, row by row, from its source column: a
+ * group's name for a grouped value, else the source cell (a date as its source column shows it
+ * when the copy is a text column).
+ */
+function copiesOf(table: Dataset, def: ComputeDefinition, from: number, toType: string): (i: number) => Cell {
+  const categorical = table.isCategorical(from) && isCategoricalType(toType);
+  const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
+  const byValue =
+    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const dateText =
+    table.isDateType(from) && isCategoricalType(toType)
+      ? (value: Cell) => categoricalText(value, table.includesTime(from), table.includesDate(from))
+      : undefined;
+  return (i) => {
+    const value = table.data[i][from];
+    if (byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value))
+      return byValue[value] as Cell;
+    return dateText ? dateText(value) : value;
+  };
+}
+
+/** Rewrites the cells of a clone or group column from its source column (one row, or all in one pass). */
 function refillCopies(
   table: Dataset,
   def: ComputeDefinition,
@@ -157,21 +191,10 @@ function refillCopies(
 ): void {
   const to = table.header.getId(def.name);
   if (to === undefined) return;
-  const categorical = table.isCategorical(from) && table.isCategorical(to);
-  const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
-  const byValue =
-    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
-  // Dates copied into a text column read as their source column shows them (with times when it has them).
-  const dateText =
-    table.isDateType(from) && table.isCategorical(to)
-      ? (value: Cell) => categoricalText(value, table.includesTime(from), table.includesDate(from))
-      : undefined;
+  const cellOf = copiesOf(table, def, from, table.header.types[to]);
+  if (row_index === undefined) return table.fillColumn(to, cellOf);
   const [first, end] = rowRange(table, row_index);
-  for (let i = first; i < end; i++) {
-    const value = table.data[i][from];
-    const grouped = byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value);
-    table.setValue(i, to, grouped ? (byValue[value as string] as Cell) : dateText ? dateText(value) : value);
-  }
+  for (let i = first; i < end; i++) table.setValue(i, to, cellOf(i));
 }
 
 /**
@@ -208,10 +231,10 @@ export function updatePercentages(table: Dataset, percentageColumn: ColumnRef): 
     for (let i = 0; i < n; i++) totals[groups[i]] += values[i];
     totalOf = (i) => totals[groups[i]];
   }
-  for (let i = 0; i < n; i++) {
+  table.fillColumn(c, (i) => {
     const share = (values[i] * 100) / totalOf(i);
-    table.setValue(i, c, Number.isFinite(share) ? share : null);
-  }
+    return Number.isFinite(share) ? share : null;
+  });
 }
 
 /** A group number per row for its combination of the columns' values (dates compared as instants). */
@@ -309,20 +332,25 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   const [first, end] = rowRange(table, row_index);
   const budget = end - first > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
   const failures = new FailureReport();
-  for (let i = first; i < end; i++) {
-    const row = table.data[i];
-    let result: number | null = null;
-    if (program instanceof Error) failures.add(i, formulaFailure(program));
-    else if (readValues(row, positions as number[], values)) {
-      try {
-        const value = program.evaluate(values, budget);
-        result = Number.isFinite(value) ? value : null;
-      } catch (error) {
-        failures.add(i, formulaFailure(error));
-      }
-    } else failures.add(i, 'a variable has no value.');
-    table.setValue(i, c, result);
-  }
+  const cellOf = (i: number): number | null => {
+    if (program instanceof Error) {
+      failures.add(i, formulaFailure(program));
+      return null;
+    }
+    if (!readValues(table.data[i], positions as number[], values)) {
+      failures.add(i, 'a variable has no value.');
+      return null;
+    }
+    try {
+      const value = program.evaluate(values, budget);
+      return Number.isFinite(value) ? value : null;
+    } catch (error) {
+      failures.add(i, formulaFailure(error));
+      return null;
+    }
+  };
+  if (first === 0 && end === table.length) table.fillColumn(c, cellOf);
+  else for (let i = first; i < end; i++) table.setValue(i, c, cellOf(i));
   failures.write(name);
 }
 

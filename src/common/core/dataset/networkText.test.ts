@@ -78,6 +78,16 @@ describe('network text', () => {
     expect(table.getValue(1, 'vistrane.com.weightedindegree')).toBe(10);
     calcGraphMetrics(table, 7); // not a column: the model takes the first number column again
     expect(table.getValue(0, 'vistrane.com.weightedoutdegree')).toBe(5);
+    // The grammar calls it as a method of the table.
+    table.calcGraphMetrics(3);
+    expect(table.edge_weight_variable).toBe(3);
+    expect(table.column('vistrane.com.weightedoutdegree')).toEqual([10, 0]);
+    expect([table.sum('vistrane.com.weighteddegree'), table.max('vistrane.com.weighteddegree')]).toEqual([
+      20, 10,
+    ]);
+    table.calcGraphMetrics();
+    expect(table.edge_weight_variable).toBe(3);
+    expect(new Dataset({ data: 'a\n1' }).done().calcGraphMetrics(2)).toBeUndefined();
   });
 
   it.each([

@@ -4,7 +4,7 @@
 import { GraphModel } from '../network/GraphModel';
 import type { GraphNode } from '../network/GraphNode';
 import { isCategoricalType } from './columnTypes';
-import { Dataset, setNetworkTextLoader } from './Dataset';
+import { Dataset, setNetworkSupport } from './Dataset';
 import { EDGES_MARKER, findMarkerLine, NODES_MARKER } from './networkMarkers';
 
 export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
@@ -84,14 +84,17 @@ export function calcGraphMetrics(table: Dataset, edge_weight_variable?: number):
     if (edges.columnType(link) !== 'string') edges.changeColumnType(link, 'string');
   }
 
-  const columns = DEGREE_VALUES.map(([name, value]) => [table.header.getId(name), value] as const);
-  for (let k = 0; k < nodeOfRow.length; k++) {
-    const node = nodeOfRow[k];
-    if (!node) continue;
-    for (const [column, value] of columns) if (column !== undefined) table.setValue(k, column, value(node));
+  // One pass per degree column; a row whose key names no node keeps its cell.
+  for (const [name, value] of DEGREE_VALUES) {
+    const column = table.header.getId(name);
+    if (column === undefined) continue;
+    table.fillColumn(column, (k) => {
+      const node = nodeOfRow[k];
+      return node ? value(node) : table.data[k][column];
+    });
   }
   // The clusters column is left alone: a model fresh from the tables has no cluster marks, so
   // every row keeps "cluster 1" until a chart's clustering writes its own copy.
 }
 
-setNetworkTextLoader(loadNetworkText);
+setNetworkSupport(loadNetworkText, calcGraphMetrics);
