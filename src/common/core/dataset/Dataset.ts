@@ -1,7 +1,6 @@
 // The in-memory table behind the data grid, every chart and every export: typed columns addressed
 // by name or position, rows of cells, per-cell statistics of grouped rows, an index of the rows of
 // every categorical value and a cache of column metrics.
-import { round } from '../utils/numbers';
 import { CategoryIndex } from './CategoryIndex';
 import {
   builtInColumnType,
@@ -28,15 +27,9 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, typeDateColumn, typeRows } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import {
-  accumulateDate,
-  accumulateNumber,
-  accumulateNumberColumn,
-  DatasetMetrics,
-  isDatePart,
-} from './DatasetMetrics';
-import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
-import { tickUnitOfSortedTimes } from './tickUnit';
+import { accumulateDate, accumulateNumber, DatasetMetrics } from './DatasetMetrics';
+import type { ColumnStats } from './statistics';
+import * as metrics from './columnMetrics';
 import {
   addComputeVariable,
   definitionsWithout,
@@ -677,215 +670,72 @@ export class Dataset {
     return this.columnType(column) === 'number';
   }
 
-  // ---- metrics and statistics -------------------------------------------------------------
+  // ---- metrics and statistics (columnMetrics) --------------------------------------------
 
   /** Accumulates one present cell of row `row` into its column's metrics. */
   _update_metrics(row: number, column: ColumnRef, date_stats?: unknown): void {
-    const c = this.header.getId(column);
-    if (c === undefined) return;
-    const value = this.data[row]?.[c];
-    const type = this.header.types[c];
-    if (type === 'number' && typeof value === 'number')
-      accumulateNumber(this.metrics, c, value, this.stats[row]?.[c]);
-    else if (type === 'date' && value instanceof Date)
-      accumulateDate(this.metrics, c, value, isDatePart(date_stats) ? date_stats : undefined);
+    metrics.accumulateCell(this, row, column, date_stats);
   }
 
   /** Recomputes one column's metrics from all its rows (for a date column, with the date part `stats`). */
   _calc_min_max(column: ColumnRef, stats?: unknown): void {
-    const c = this.header.getId(column);
-    if (c === undefined) return;
-    const m = this.metrics;
-    const type = this.header.types[c];
-    m.mins[c] = null;
-    m.maxs[c] = null;
-    m.sums[c] = 0;
-    if (type === 'date') {
-      const part = isDatePart(stats) ? stats : undefined;
-      // Every part is dropped, not only the one asked for: the others may predate an edit.
-      m.mins_stats[c] = new Map();
-      m.maxs_stats[c] = new Map();
-      for (let i = 0; i < this.length; i++) {
-        const value = this.data[i][c];
-        if (value instanceof Date) accumulateDate(m, c, value, part);
-      }
-    } else if (type === 'number') {
-      m.sums_stats[c] = new Map();
-      m.mins_stats[c] = new Map();
-      m.maxs_stats[c] = new Map();
-      accumulateNumberColumn(m, c, this.data, this.stats);
-    }
-    m.hasChanged[c] = false;
-  }
-
-  /** Recomputes a number or date column when an edit (or a missing date part) made its extremes uncertain. */
-  private freshExtremes(c: number, stats: unknown): void {
-    const m = this.metrics;
-    const type = this.header.types[c];
-    if (type === 'number') {
-      if (m.hasChanged[c] !== false) this._calc_min_max(c, stats);
-    } else if (type === 'date') {
-      const parts = m.mins_stats[c];
-      if (m.hasChanged[c] !== false || !parts || (isDatePart(stats) && !parts.has(stats)))
-        this._calc_min_max(c, stats);
-    }
+    metrics.recomputeColumn(this, column, stats);
   }
 
   /** Smallest value of a number or date column (or of a statistic, or a date part); null when none; 0 for other types. */
   min(column: ColumnRef, stats?: unknown): number | Date | null {
-    return this.extreme(column, stats, false);
+    return metrics.min(this, column, stats);
   }
 
   /** Largest value; a number column's own maximum is rounded to 10 decimals (0.1 + 0.2 gives 0.3). */
   max(column: ColumnRef, stats?: unknown): number | Date | null {
-    return this.extreme(column, stats, true);
-  }
-
-  private extreme(column: ColumnRef, stats: unknown, largest: boolean): number | Date | null {
-    const c = this.header.getId(column);
-    if (c === undefined) return 0;
-    const type = this.header.types[c];
-    if (type !== 'number' && type !== 'date') return 0;
-    this.freshExtremes(c, stats);
-    const m = this.metrics;
-    if (typeof stats === 'string') {
-      const map = (largest ? m.maxs_stats : m.mins_stats)[c];
-      if (map?.has(stats)) return copyExtreme(map.get(stats) as number | Date);
-    }
-    const value = (largest ? m.maxs : m.mins)[c];
-    if (value === undefined || value === null) return null;
-    if (largest && typeof value === 'number') return Number(value.toFixed(10));
-    return copyExtreme(value);
+    return metrics.max(this, column, stats);
   }
 
   /** Sum of a number column (or of one of its statistics); for any other column, the first row's cell. */
   sum(column: ColumnRef, stats?: unknown): Cell {
-    const c = this.header.getId(column);
-    if (c !== undefined && this.header.types[c] === 'number') {
-      const m = this.metrics;
-      if (typeof stats === 'string') {
-        const map = m.sums_stats[c];
-        if (map?.has(stats)) return map.get(stats) as number;
-      }
-      return m.sums[c] ?? 0;
-    }
-    return c === undefined || this.length === 0 ? undefined : this.data[0][c];
+    return metrics.sum(this, column, stats);
   }
 
   /** `sum` of every column, in position order. */
   sums(): Cell[] {
-    const result = new Array<Cell>(this.header.length);
-    for (let c = 0; c < result.length; c++) result[c] = this.sum(c);
-    return result;
+    return metrics.sums(this);
   }
 
   /** Running sum over the count of rows (absent cells count); rounded when `rounded` is a number. */
   average(column: ColumnRef, rounded?: unknown): number {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'number' || this.length === 0) return 0;
-    const average = (this.metrics.sums[c] ?? 0) / this.length;
-    return typeof rounded === 'number' ? round(average, rounded) : average;
+    return metrics.average(this, column, rounded);
   }
 
-  /**
-   * The statistics record of a number column, over its cells (or over the statistic `aggregation`
-   * of grouped cells); an empty record for any other column.
-   */
+  /** The statistics record of a number column (or of the statistic `aggregation` of grouped cells); empty for other columns. */
   getStats(column: ColumnRef, aggregation?: unknown): ColumnStats | Record<string, never> {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'number') return {};
-    const values = new Float64Array(this.length);
-    let n = 0;
-    const stat = typeof aggregation === 'string' ? aggregation : undefined;
-    for (let i = 0; i < this.length; i++) {
-      // As `getValue`: the statistic when the cell's record holds it, else the cell.
-      const record = stat === undefined ? undefined : this.stats[i]?.[c];
-      const v = record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : this.data[i][c];
-      // NaN is no value either: it has no place in an order.
-      if (typeof v === 'number' && !Number.isNaN(v)) values[n++] = v;
-    }
-    if (n === 0) return emptyStats();
-    const sorted = values.subarray(0, n).sort();
-    const min = this.min(c, aggregation);
-    const max = this.max(c, aggregation);
-    return summarizeSorted(
-      sorted,
-      typeof min === 'number' ? min : sorted[0],
-      typeof max === 'number' ? max : sorted[n - 1],
-    );
+    return metrics.getStats(this, column, aggregation);
   }
 
   /** The finest unit ("year" down to "second") that separates the column's distinct dates; undefined for non-date columns. */
   tickUnit(column: ColumnRef): string | undefined {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'date') return undefined;
-    const m = this.metrics;
-    const cached = m.tick_units[c];
-    if (cached !== undefined) return cached;
-    // One instant per distinct second, the last row's instant standing for it.
-    const bySecond = new Map<number, number>();
-    for (let i = 0; i < this.length; i++) {
-      const value = this.data[i][c];
-      if (value instanceof Date) {
-        const t = value.getTime();
-        bySecond.set(Math.floor(t / 1000), t);
-      }
-    }
-    const times = Float64Array.from(bySecond.values()).sort();
-    const unit = tickUnitOfSortedTimes(times, m.includesTime[c] === true);
-    m.tick_units[c] = unit;
-    return unit;
+    return metrics.tickUnit(this, column);
   }
 
   /** Whether every value of the child column occurs with one value of the parent column only (cached by names). */
   isHierarchicalRelationship(parent_var: ColumnRef, child_var: ColumnRef): boolean {
-    if (!this.isCategorical(parent_var) || !this.isCategorical(child_var)) return false;
-    const p = this.header.getId(parent_var) as number;
-    const ch = this.header.getId(child_var) as number;
-    const parentName = this.header.names[p];
-    const childName = this.header.names[ch];
-    let byChild = this.hierarchicalRelationships.get(parentName);
-    const cached = byChild?.get(childName);
-    if (cached !== undefined) return cached;
-    const parentOf = new Map<Cell, Cell>();
-    let nested = true;
-    for (let i = 0; i < this.length; i++) {
-      const row = this.data[i];
-      const seen = parentOf.get(row[ch]);
-      if (seen === undefined) parentOf.set(row[ch], row[p]);
-      else if (seen !== row[p]) {
-        nested = false;
-        break;
-      }
-    }
-    if (!byChild) this.hierarchicalRelationships.set(parentName, (byChild = new Map()));
-    byChild.set(childName, nested);
-    return nested;
+    return metrics.isHierarchicalRelationship(this, parent_var, child_var);
   }
 
   isInteger(column: ColumnRef): boolean {
-    const c = this.header.getId(column);
-    return c === undefined || this.metrics.isInteger[c] !== false;
+    return metrics.isInteger(this, column);
   }
 
   includesTime(column: ColumnRef): boolean {
-    const c = this.header.getId(column);
-    return c !== undefined && this.metrics.includesTime[c] === true;
+    return metrics.includesTime(this, column);
   }
 
   includesDate(column: ColumnRef): boolean {
-    const c = this.header.getId(column);
-    return c !== undefined && this.metrics.includesDate[c] === true;
+    return metrics.includesDate(this, column);
   }
 
   /** The interval width recorded for a binned number column; 0 when none. */
   binWidth(column: ColumnRef): number {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'number') return 0;
-    return this.metrics.bin_widths[c] ?? 0;
+    return metrics.binWidth(this, column);
   }
-}
-
-function copyExtreme(value: number | Date): number | Date {
-  return value instanceof Date ? new Date(value.getTime()) : value;
 }
