@@ -33,6 +33,8 @@ export default defineConfig({
             'fflate',
             'd3-hierarchy',
             'graphology',
+            'quill',
+            'read-excel-file/universal',
           ],
         },
         test: {

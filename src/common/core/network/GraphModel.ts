@@ -3,6 +3,7 @@ import { GraphNode } from './GraphNode';
 import { nodeKey } from './nodeKey';
 import { computed_variables } from '../dataset/columnTypes';
 import type { NetworkTable, TableRow } from './networkTable';
+import { edgePathBundling, hopMatrix, newmanClustering, pathfinderPrune, type PathMatrix } from './analyses';
 
 export type NodeId = string | number;
 
@@ -52,6 +53,8 @@ export class GraphModel {
   edge_weight_variable = -1;
   calculatedWDegrees = false;
   isCoarsened = false;
+  /** All-pairs hop counts, direction ignored, 9999 where unreachable; absent until computed. */
+  paths: PathMatrix | undefined = undefined;
 
   // ---- building ----
 
@@ -228,6 +231,28 @@ export class GraphModel {
   /** Whether this record is still the present edge between its ends. */
   hasEdgeRecord(edge: GraphEdge): boolean {
     return this.edges[edge.source_node.innerid].get(edge.target_node.innerid) === edge;
+  }
+
+  // ---- analyses ----
+
+  /** Fills `paths`. Every edge counts one step, whatever `weighted` says. */
+  Dijkstra(_weighted = false): void {
+    this.paths = hopMatrix(this);
+  }
+
+  /** Triangle pruning in place: by density when `weighted`, else by weight. */
+  pfnet(weighted: boolean): void {
+    pathfinderPrune(this, weighted);
+  }
+
+  /** Sets every node's `_cluster`. */
+  newmanClustering(desiredClusters?: number): void {
+    newmanClustering(this, desiredClusters);
+  }
+
+  /** Writes `controlpoints` of every displayed edge; "weight" bundles by weight, else by distance. */
+  EdgePathBundling(edge_bundling_on?: string): void {
+    edgePathBundling(this, edge_bundling_on);
   }
 
   // ---- lookup and walks ----
