@@ -8,7 +8,6 @@ import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers, setGrammarNetwork } from './grammar';
-import { calcGraphMetrics } from './dataset/networkText';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -28,8 +27,8 @@ export const vistrane = {
 
 export type Vistrane = typeof vistrane;
 
-// The grammar clusters rows and refreshes degree columns through the network model.
-setGrammarNetwork({ newModel: () => new GraphModel(), calcGraphMetrics });
+// The grammar clusters rows through the network model.
+setGrammarNetwork({ newModel: () => new GraphModel() });
 
 export {
   Spirel,

@@ -15,7 +15,8 @@ declare module '../Properties' {
 }
 
 function buildCategoryMap(grammar: Properties, column: number): Map<string, string> {
-  const palette = grammar.default_palette && grammar.default_palette.length > 0 ? grammar.default_palette : default_hues;
+  const palette =
+    grammar.default_palette && grammar.default_palette.length > 0 ? grammar.default_palette : default_hues;
   const chosen = grammar.user_selected_colors;
   const map = new Map<string, string>();
   let next = 0;

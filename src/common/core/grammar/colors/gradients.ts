@@ -31,7 +31,8 @@ function steppedValue(grammar: Properties, v: number, domain: GradientDomain): n
 export function gradientColor(grammar: Properties, value: number, domain: GradientDomain): string {
   const v = grammar.stepped_color ? steppedValue(grammar, value, domain) : value;
   const { min, max, middle } = domain;
-  if (!grammar.color_scheme_diverging) return Spirel._mapColors(v, min, max, grammar.min_hue, grammar.max_hue);
+  if (!grammar.color_scheme_diverging)
+    return Spirel._mapColors(v, min, max, grammar.min_hue, grammar.max_hue);
   if (v < middle) return Spirel._mapColors(v, min, middle, grammar.min_hue, grammar.middle_hue);
   return Spirel._mapColors(v, middle, max, grammar.middle_hue, grammar.max_hue);
 }

@@ -10,7 +10,11 @@ import { anchorColumn, cellOf, numberOf } from './anchorColumn';
 declare module '../Properties' {
   interface Properties {
     /** The opacity of a row of `current_dataset` (default `_ds`). */
-    getIntensity(rowindex: number, current_dataset?: GrammarTable, anchor_variable?: ColumnRef | null): number;
+    getIntensity(
+      rowindex: number,
+      current_dataset?: GrammarTable,
+      anchor_variable?: ColumnRef | null,
+    ): number;
     /** The opacity of a value, or of a whole row (a list of cells). */
     getIntensityByValue(row_value: unknown): number;
   }
@@ -36,7 +40,9 @@ Properties.prototype.getIntensity = function (
   const c = this.firstVariable(INTENSITY);
   if (c === undefined) return this.default_intensity;
   const aggregation = this.getSettings(c, INTENSITY, 'aggregation');
-  return this.getIntensityByValue((current_dataset ?? this._ds).getValue(rowindex, c, aggregation ?? undefined));
+  return this.getIntensityByValue(
+    (current_dataset ?? this._ds).getValue(rowindex, c, aggregation ?? undefined),
+  );
 };
 
 /** An edge's opacity from the edge grammar's opacity column, or undefined when it has none. */

@@ -24,7 +24,9 @@ function encodeComponent(text: string): string {
   try {
     return encodeURIComponent(text);
   } catch {
-    return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+    return encodeURIComponent(
+      text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+    );
   }
 }
 
@@ -39,10 +41,15 @@ export function openableAddress(text: string): string | undefined {
   return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
 }
 
-Properties.prototype.getHref = function (this: Properties, rowindex_or_row: number | readonly unknown[]): string {
+Properties.prototype.getHref = function (
+  this: Properties,
+  rowindex_or_row: number | readonly unknown[],
+): string {
   const c = this.linkurl_variable;
   if (c === null || c === undefined) return '';
-  const cell = Array.isArray(rowindex_or_row) ? rowindex_or_row[c] : this._ds.getValue(rowindex_or_row as number, c);
+  const cell = Array.isArray(rowindex_or_row)
+    ? rowindex_or_row[c]
+    : this._ds.getValue(rowindex_or_row as number, c);
   if (typeof cell === 'string') return encodeComponent(cell);
   if (typeof cell === 'number') return Number.isFinite(cell) ? String(cell) : '';
   // Dates as their UTC ISO text, which holds nothing an address must encode.
@@ -50,7 +57,10 @@ Properties.prototype.getHref = function (this: Properties, rowindex_or_row: numb
   return '';
 };
 
-Properties.prototype.getLinkUrl = function (this: Properties, rowindex_or_row: number | readonly unknown[]): string {
+Properties.prototype.getLinkUrl = function (
+  this: Properties,
+  rowindex_or_row: number | readonly unknown[],
+): string {
   const href = this.getHref(rowindex_or_row);
   const text = (String(this.base_url ?? '') + href + String(this.suffix_url ?? '')).trim();
   if (text === '') return '';

@@ -1,7 +1,6 @@
-// What the grammar needs of the network subsystem: a network model to cluster, and the refresh of a
-// nodes table's degree columns. The network model lies below the grammar but has no surface of its
-// own, so the engine's module surface supplies both when it loads; until then clustering and the
-// refresh are skipped with a console line.
+// What the grammar needs of the network subsystem: a network model to cluster. The network model
+// lies below the grammar but has no surface of its own, so the engine's module surface supplies a
+// maker of models when it loads; until then clustering is skipped with a console line.
 /** One node of a model: its inner id, and the inner id of its cluster's representative once clustered. */
 export interface ClusterNode {
   readonly innerid: number;
@@ -23,8 +22,6 @@ export interface ClusterModel {
 
 export interface GrammarNetwork {
   newModel(): ClusterModel;
-  /** Recomputes the degree columns of a nodes table from its edges, weighted by the given edges column. */
-  calcGraphMetrics(table: unknown, edge_weight_variable?: number): void;
 }
 
 let network: GrammarNetwork | undefined;

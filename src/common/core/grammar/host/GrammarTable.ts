@@ -41,6 +41,8 @@ export interface GrammarTable {
   /** An independent copy with its own header, without the edges table. */
   clone(): GrammarTable;
   setValue(i: number, column: ColumnRef, value: unknown): void;
+  /** Recomputes the degree columns from the edges table, weighted by the given edges column (nothing without edges). */
+  calcGraphMetrics(edge_weight_variable?: number): void;
   /** The edges-table column the network metrics of this table were last computed with; -1 none. */
   edge_weight_variable?: number;
   /** On a grouped table: the grouping column names joined by ";". */

@@ -46,7 +46,10 @@ function byEdges(grammar: Properties, model: ClusterModel): void {
 }
 
 /** The clustering columns of the table with their statistic names, in key order. */
-function clusteringColumns(table: GrammarTable, variables: object): { c: number; stat: string | undefined }[] {
+function clusteringColumns(
+  table: GrammarTable,
+  variables: object,
+): { c: number; stat: string | undefined }[] {
   const columns: { c: number; stat: string | undefined }[] = [];
   for (const [name, stat] of Object.entries(variables)) {
     const c = table.header.getId(name);

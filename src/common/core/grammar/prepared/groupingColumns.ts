@@ -39,9 +39,7 @@ export function groupsRows(grammar: Properties, form: number, axes: AxisShape): 
     grammar.countVariables(UNIT) === 1 ||
     form === CIRCLE ||
     ((form === AREALINE || form === BAR) && single) ||
-    (form === LINE &&
-      single &&
-      (connection === undefined || !grammar._dataset.isQuantitative(connection))) ||
+    (form === LINE && single && (connection === undefined || !grammar._dataset.isQuantitative(connection))) ||
     (form === NONE_SHAPE && axes.twoCategorical) ||
     form === FILLED_RECTANGLE
   );
@@ -97,7 +95,9 @@ function groupingOf(grammar: Properties, c: number, form: number): string | Bins
     const linked = c === grammar.connectionVariable || grammar.countProperties(c) > 0;
     if (linked) {
       const divisionOnly =
-        grammar.categorical_division.includes(c) && grammar.countProperties(c) === 1 && !DIVIDED_FORMS.has(form);
+        grammar.categorical_division.includes(c) &&
+        grammar.countProperties(c) === 1 &&
+        !DIVIDED_FORMS.has(form);
       return divisionOnly ? undefined : grammar.getDateAggregation(c);
     }
     return undefined;
@@ -107,8 +107,10 @@ function groupingOf(grammar: Properties, c: number, form: number): string | Bins
     const width = grammar.getSettings(c, UNIT, 'bin_width');
     return { binWidth: positive(width) ? width : 1, min: columnMinimum(grammar, c) };
   }
-  if (c === grammar.lastVariable(POS_X) && grammar.is_a_interval_variable(c)) return histogramBins(grammar, c, POS_X);
-  if (c === grammar.lastVariable(POS_Y) && grammar.is_a_interval_variable(c)) return histogramBins(grammar, c, POS_Y);
+  if (c === grammar.lastVariable(POS_X) && grammar.is_a_interval_variable(c))
+    return histogramBins(grammar, c, POS_X);
+  if (c === grammar.lastVariable(POS_Y) && grammar.is_a_interval_variable(c))
+    return histogramBins(grammar, c, POS_Y);
   return undefined;
 }
 

@@ -8,7 +8,8 @@ import { AREALINE, LINE } from '../constants/markForms';
 export function needsLabelRoom(grammar: Properties, form: number): boolean {
   if (!grammar.oneLine_oneLabel) return false;
   const placement = grammar.label_placement;
-  if (form === LINE) return placement === '' || placement.startsWith('automatic') || placement.startsWith('out');
+  if (form === LINE)
+    return placement === '' || placement.startsWith('automatic') || placement.startsWith('out');
   return form === AREALINE && placement === 'out';
 }
 

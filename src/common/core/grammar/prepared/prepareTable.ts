@@ -9,7 +9,6 @@ import { Properties } from '../Properties';
 import { CIRCLE } from '../constants/markForms';
 import { HUE, SUBDIVISION } from '../constants/visualProperties';
 import type { ColumnRef, GrammarTable } from '../host/GrammarTable';
-import { grammarNetwork } from '../host/GrammarNetwork';
 import { MULTI_X_FRAMES, MULTI_Y_FRAMES } from '../forms/layerMark';
 import { computeClusters } from './clustering';
 import { axisShape, groupingColumns, groupsRows, type Grouping } from './groupingColumns';
@@ -69,7 +68,8 @@ Properties.prototype.init = function (this: Properties, anchor?: ColumnRef | nul
   this.calcFrameType();
   this._ds = this._dataset;
   const hasAnchor = anchor !== undefined && anchor !== null;
-  if (!hasAnchor && (isMultiAxis(this._frame_type) || isMultiAxis(this._subframe_type))) return perMarkTables(this);
+  if (!hasAnchor && (isMultiAxis(this._frame_type) || isMultiAxis(this._subframe_type)))
+    return perMarkTables(this);
   const form = hasAnchor ? this.Mark(anchor) : this.default_form;
   const axes = axisShape(this);
 
@@ -88,11 +88,8 @@ Properties.prototype.init = function (this: Properties, anchor?: ColumnRef | nul
   if (needsLabelRoom(this, form)) makeLabelRoom(this);
 
   const ds = this._ds;
-  if (ds.edges && this.edge_weight_variable !== (ds.edge_weight_variable ?? -1)) {
-    const network = grammarNetwork();
-    if (network) network.calcGraphMetrics(ds, this.edge_weight_variable);
-    else this.debug('Network metrics not refreshed: no network model');
-  }
+  if (ds.edges && this.edge_weight_variable !== (ds.edge_weight_variable ?? -1))
+    ds.calcGraphMetrics(this.edge_weight_variable);
 
   if (this.doClustering) computeClusters(this);
   this.checkColorGradients();

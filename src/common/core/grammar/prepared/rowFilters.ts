@@ -45,8 +45,7 @@ function dateBound(value: unknown): number | undefined {
  * bound open); otherwise inside them.
  */
 function boundsTest(min: number | undefined, max: number | undefined, exclude: boolean) {
-  if (exclude)
-    return (v: number) => !((min === undefined || v >= min) && (max === undefined || v <= max));
+  if (exclude) return (v: number) => !((min === undefined || v >= min) && (max === undefined || v <= max));
   return (v: number) => !((min !== undefined && v < min) || (max !== undefined && v > max));
 }
 

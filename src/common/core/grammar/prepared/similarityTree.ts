@@ -56,7 +56,14 @@ export function similarityTree(z: Float64Array, n: number, k: number): TreeEdge[
         const un = nearest[next];
         const uv = nearest[v];
         if (
-          before(best[v], uv < v ? uv : v, uv < v ? v : uv, best[next], un < next ? un : next, un < next ? next : un)
+          before(
+            best[v],
+            uv < v ? uv : v,
+            uv < v ? v : uv,
+            best[next],
+            un < next ? un : next,
+            un < next ? next : un,
+          )
         )
           next = v;
       }
