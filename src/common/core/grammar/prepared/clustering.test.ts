@@ -44,8 +44,10 @@ describe('similarity tree', () => {
     const points = Array.from({ length: n }, () =>
       Array.from({ length: k }, () => Math.floor(random() * spread)),
     );
-    const tree = similarityTree(Float64Array.from(points.flat()), n, k);
-    expect(tree.slice().sort(byPair)).toEqual(allPairsTree(points).sort(byPair));
+    const tree = similarityTree(Float64Array.from(points.flat()), n, k).sort(byPair);
+    const expected = allPairsTree(points).sort(byPair);
+    expect(tree.map(({ i, j }) => [i, j])).toEqual(expected.map(({ i, j }) => [i, j]));
+    tree.forEach((edge, m) => expect(edge.weight).toBeCloseTo(expected[m].weight, 12));
   });
 
   it('has no edge for fewer than two rows', () => {

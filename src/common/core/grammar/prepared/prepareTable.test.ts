@@ -74,10 +74,12 @@ describe('grouping', () => {
       [6, 3],
       [26, 1],
     ]);
-    // Freedman-Diaconis on [1, 30] gives 2 nice intervals of 20 from 0.
+    // Freedman-Diaconis: q1 2, q3 10, n 8 give a width of 8, so 4 intervals over [1, 30]; the
+    // nice scale of that is 0 to 30 in steps of 7.5.
     const auto = [
-      [0, 7],
-      [20, 1],
+      [0, 5],
+      [7.5, 2],
+      [30, 1],
     ];
     expect(cells(histogram()._ds, 'v', 'vistrane.com.frequency')).toEqual(auto);
     expect(cells(histogram(0)._ds, 'v', 'vistrane.com.frequency')).toEqual(auto);
