@@ -15,10 +15,20 @@ export interface TreeEdge {
   weight: number;
 }
 
-/** Whether the pair (a, b) with distance d comes before the pair (c, e) with distance f; a < b, c < e. */
-function before(d: number, a: number, b: number, f: number, c: number, e: number): boolean {
-  if (d !== f) return d < f;
-  return a !== c ? a < c : b < e;
+/**
+ * Whether the pair of v with a comes before the pair of v with b at equal distance: pairs order by
+ * their lower row, then their higher row.
+ */
+function pairBefore(v: number, a: number, b: number): boolean {
+  return pairOrder(v, a, v, b) < 0;
+}
+
+/** The order of the pairs (v, u) and (w, x) by their lower row, then their higher row. */
+function pairOrder(v: number, u: number, w: number, x: number): number {
+  const lo1 = u < v ? u : v;
+  const lo2 = x < w ? x : w;
+  if (lo1 !== lo2) return lo1 - lo2;
+  return (u < v ? v : u) - (x < w ? w : x);
 }
 
 /**
@@ -29,48 +39,36 @@ export function similarityTree(z: Float64Array, n: number, k: number): TreeEdge[
   const edges: TreeEdge[] = [];
   if (n < 2) return edges;
   const inTree = new Uint8Array(n);
-  // For each row outside the tree: its distance to the nearest tree row, and that row.
+  // For each row outside the tree: its squared distance to the nearest tree row, and that row.
+  // Squares keep the order of the distances, ties included.
   const best = new Float64Array(n).fill(Infinity);
   const nearest = new Int32Array(n).fill(-1);
   let added = 0;
-  for (let step = 0; step < n; step++) {
+  for (let step = 1; step < n; step++) {
     inTree[added] = 1;
+    const a = added * k;
     let next = -1;
+    let nextBest = Infinity;
     for (let v = 0; v < n; v++) {
-      if (inTree[v]) continue;
+      if (inTree[v] === 1) continue;
       let sum = 0;
-      for (let m = 0, a = added * k, b = v * k; m < k; m++) {
+      for (let m = 0, b = v * k; m < k; m++) {
         const diff = z[a + m] - z[b + m];
         sum += diff * diff;
       }
-      const d = Math.sqrt(sum);
-      const lo = added < v ? added : v;
-      const hi = added < v ? v : added;
-      const u = nearest[v];
-      if (u < 0 || before(d, lo, hi, best[v], u < v ? u : v, u < v ? v : u)) {
-        best[v] = d;
+      const known = best[v];
+      if (sum < known || nearest[v] < 0 || (sum === known && pairBefore(v, added, nearest[v]))) {
+        best[v] = sum;
         nearest[v] = added;
       }
-      if (next < 0) next = v;
-      else {
-        const un = nearest[next];
-        const uv = nearest[v];
-        if (
-          before(
-            best[v],
-            uv < v ? uv : v,
-            uv < v ? v : uv,
-            best[next],
-            un < next ? un : next,
-            un < next ? next : un,
-          )
-        )
-          next = v;
+      const d = best[v];
+      if (next < 0 || d < nextBest || (d === nextBest && pairOrder(v, nearest[v], next, nearest[next]) < 0)) {
+        next = v;
+        nextBest = d;
       }
     }
-    if (next < 0) break;
     const u = nearest[next];
-    edges.push({ i: Math.min(u, next), j: Math.max(u, next), weight: 1 / (best[next] + 1) });
+    edges.push({ i: Math.min(u, next), j: Math.max(u, next), weight: 1 / (Math.sqrt(nextBest) + 1) });
     added = next;
   }
   return edges;
