@@ -53,7 +53,7 @@ export function similarityTree(z: Float64Array, n: number, k: number): TreeEdge[
       }
       let d = best[p];
       const v = rowOf[p];
-      if (sum < d || (sum === d && pairOrder(v, added, v, nearest[p]) < 0)) {
+      if (sum < d || (sum === d && pairOrder(v, added, v, nearest[p]) < 0) || nearest[p] < 0) {
         best[p] = d = sum;
         nearest[p] = added;
       }
