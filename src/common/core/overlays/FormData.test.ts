@@ -43,7 +43,7 @@ describe('FormData', () => {
     fd.radius(2);
     expect([fd.width(), fd.height()]).toEqual([3, 4]);
     // A stored null is a stored value too.
-    expect(fd.height(null).height()).toBeNull();
+    expect(fd.height(null as unknown as number).height()).toBeNull();
   });
 
   it('writes any value unchecked and returns the record', () => {

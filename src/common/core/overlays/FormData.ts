@@ -16,10 +16,11 @@ export type Rings = number[][][];
 const ORIENTATIONS: ReadonlySet<unknown> = new Set(['horizontal', 'vertical', 'xy']);
 
 export class FormData {
-  _x: number | null = 0;
-  _y: number | null = 0;
-  _radius: number | null = 0;
-  _form: number | null = FILLED_DISK;
+  // Typed as their writers use them; a write stores whatever it is given.
+  _x: number = 0;
+  _y: number = 0;
+  _radius: number = 0;
+  _form: number = FILLED_DISK;
   _color: string | null = '#000000';
   _allow_label_overlapping = false;
   _allow_label_mark_overlapping = false;
@@ -29,47 +30,47 @@ export class FormData {
   _is_mark_of_line = false;
 
   // Unset until written: the fields below are not own properties of a new record.
-  declare _width?: number | null;
-  declare _height?: number | null;
-  declare _poligon?: Rings | null;
-  declare _parent?: Grape | null;
-  declare _xin?: number | null;
-  declare _yin?: number | null;
-  declare _xout?: number | null;
-  declare _yout?: number | null;
-  declare _init_angle?: number | null;
-  declare _end_angle?: number | null;
-  declare _angle?: number | null;
+  declare _width?: number;
+  declare _height?: number;
+  declare _poligon?: Rings;
+  declare _parent?: Grape;
+  declare _xin?: number;
+  declare _yin?: number;
+  declare _xout?: number;
+  declare _yout?: number;
+  declare _init_angle?: number;
+  declare _end_angle?: number;
+  declare _angle?: number;
   /** Set on bars and area segments from their row's positions: the quantitative axis runs backwards. */
   declare _is_quantitative_axis_reversed?: boolean;
 
-  x(): number | null;
-  x(value: number | null): this;
-  x(value?: number | null): number | null | this {
+  x(): number;
+  x(value: number): this;
+  x(value?: number): number | this {
     if (value === undefined) return this._x;
     this._x = value;
     return this;
   }
 
-  y(): number | null;
-  y(value: number | null): this;
-  y(value?: number | null): number | null | this {
+  y(): number;
+  y(value: number): this;
+  y(value?: number): number | this {
     if (value === undefined) return this._y;
     this._y = value;
     return this;
   }
 
-  radius(): number | null;
-  radius(value: number | null): this;
-  radius(value?: number | null): number | null | this {
+  radius(): number;
+  radius(value: number): this;
+  radius(value?: number): number | this {
     if (value === undefined) return this._radius;
     this._radius = value;
     return this;
   }
 
-  form(): number | null;
-  form(value: number | null): this;
-  form(value?: number | null): number | null | this {
+  form(): number;
+  form(value: number): this;
+  form(value?: number): number | this {
     if (value === undefined) return this._form;
     this._form = value;
     return this;
@@ -84,21 +85,19 @@ export class FormData {
   }
 
   /** The stored width, or twice the current radius while none was ever stored. */
-  width(): number | null;
-  width(value: number | null): this;
-  width(value?: number | null): number | null | this {
-    if (value === undefined)
-      return Object.hasOwn(this, '_width') ? this._width! : 2 * (this._radius as number);
+  width(): number;
+  width(value: number): this;
+  width(value?: number): number | this {
+    if (value === undefined) return Object.hasOwn(this, '_width') ? this._width! : 2 * this._radius;
     this._width = value;
     return this;
   }
 
   /** The stored height, or twice the current radius while none was ever stored. */
-  height(): number | null;
-  height(value: number | null): this;
-  height(value?: number | null): number | null | this {
-    if (value === undefined)
-      return Object.hasOwn(this, '_height') ? this._height! : 2 * (this._radius as number);
+  height(): number;
+  height(value: number): this;
+  height(value?: number): number | this {
+    if (value === undefined) return Object.hasOwn(this, '_height') ? this._height! : 2 * this._radius;
     this._height = value;
     return this;
   }
@@ -130,73 +129,73 @@ export class FormData {
     return this;
   }
 
-  poligon(): Rings | null | undefined;
-  poligon(value: Rings | null): this;
-  poligon(value?: Rings | null): Rings | null | undefined | this {
+  poligon(): Rings | undefined;
+  poligon(value: Rings): this;
+  poligon(value?: Rings): Rings | undefined | this {
     if (value === undefined) return this._poligon;
     this._poligon = value;
     return this;
   }
 
-  parent(): Grape | null | undefined;
-  parent(value: Grape | null): this;
-  parent(value?: Grape | null): Grape | null | undefined | this {
+  parent(): Grape | undefined;
+  parent(value: Grape): this;
+  parent(value?: Grape): Grape | undefined | this {
     if (value === undefined) return this._parent;
     this._parent = value;
     return this;
   }
 
-  xin(): number | null | undefined;
-  xin(value: number | null): this;
-  xin(value?: number | null): number | null | undefined | this {
+  xin(): number | undefined;
+  xin(value: number): this;
+  xin(value?: number): number | undefined | this {
     if (value === undefined) return this._xin;
     this._xin = value;
     return this;
   }
 
-  yin(): number | null | undefined;
-  yin(value: number | null): this;
-  yin(value?: number | null): number | null | undefined | this {
+  yin(): number | undefined;
+  yin(value: number): this;
+  yin(value?: number): number | undefined | this {
     if (value === undefined) return this._yin;
     this._yin = value;
     return this;
   }
 
-  xout(): number | null | undefined;
-  xout(value: number | null): this;
-  xout(value?: number | null): number | null | undefined | this {
+  xout(): number | undefined;
+  xout(value: number): this;
+  xout(value?: number): number | undefined | this {
     if (value === undefined) return this._xout;
     this._xout = value;
     return this;
   }
 
-  yout(): number | null | undefined;
-  yout(value: number | null): this;
-  yout(value?: number | null): number | null | undefined | this {
+  yout(): number | undefined;
+  yout(value: number): this;
+  yout(value?: number): number | undefined | this {
     if (value === undefined) return this._yout;
     this._yout = value;
     return this;
   }
 
-  init_angle(): number | null | undefined;
-  init_angle(value: number | null): this;
-  init_angle(value?: number | null): number | null | undefined | this {
+  init_angle(): number | undefined;
+  init_angle(value: number): this;
+  init_angle(value?: number): number | undefined | this {
     if (value === undefined) return this._init_angle;
     this._init_angle = value;
     return this;
   }
 
-  end_angle(): number | null | undefined;
-  end_angle(value: number | null): this;
-  end_angle(value?: number | null): number | null | undefined | this {
+  end_angle(): number | undefined;
+  end_angle(value: number): this;
+  end_angle(value?: number): number | undefined | this {
     if (value === undefined) return this._end_angle;
     this._end_angle = value;
     return this;
   }
 
-  angle(): number | null | undefined;
-  angle(value: number | null): this;
-  angle(value?: number | null): number | null | undefined | this {
+  angle(): number | undefined;
+  angle(value: number): this;
+  angle(value?: number): number | undefined | this {
     if (value === undefined) return this._angle;
     this._angle = value;
     return this;
