@@ -38,6 +38,8 @@ describe('StackedArray', () => {
     const tick = Utils.faststrformat(rows[1][1] as Date, 'month');
     byMonth.setElement(rows[0], 'march');
     expect(byMonth.getElement([null, tick, null, null])).toBe('march');
+    expect(byMonth.getElement([null, new Date(Date.UTC(2020, 2, 15)), null, null])).toBe('march');
+    expect(byMonth.getElement([null, new Date(Date.UTC(2020, 1, 15)), null, null])).toBeUndefined();
   });
 
   it('separates values by NUL, writes numbers as their text and missing values as empty', () => {

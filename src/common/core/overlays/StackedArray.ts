@@ -19,6 +19,9 @@ export interface DateAggregationSource {
 
 const SEPARATOR = '\u0000';
 
+/** One key column's known cells, each leading to the next column's (the key text at the last). */
+type KeyLevel = Map<unknown, KeyLevel | string>;
+
 export class StackedArray<T = unknown> {
   ds: StackedTable;
   values = new Map<string, T>();
@@ -46,8 +49,52 @@ export class StackedArray<T = unknown> {
     );
   }
 
+  /**
+   * The key texts already made, one level per key column by the cell (a date by its part text):
+   * a row of a known position finds its text without writing it again, and the stored map is
+   * then probed with a text whose hash is already known.
+   */
+  private _texts: KeyLevel = new Map();
+  /** Per key column, the part texts of the dates met so far, by instant. */
+  private _dateTexts: Map<number, string>[] = [];
+
   /** The key text of a row (a list of cell values by column position). */
   _getKey(row: readonly unknown[]): string {
+    return this._keyOf(row, true);
+  }
+
+  private _keyOf(row: readonly unknown[], remember: boolean): string {
+    const columns = this.categorical_variables;
+    const last = columns.length - 1;
+    if (last < 0) return '';
+    let level = this._texts;
+    for (let k = 0; ; k++) {
+      const cell = this._cell(row[columns[k]], k);
+      let entry = level.get(cell);
+      if (entry === undefined) {
+        if (!remember) return this._write(row);
+        entry = k === last ? this._write(row) : new Map();
+        level.set(cell, entry);
+      }
+      if (k === last) return entry as string;
+      level = entry as KeyLevel;
+    }
+  }
+
+  /** What stands for a cell in the levels: a date its part text, any other value itself. */
+  private _cell(value: unknown, k: number): unknown {
+    if (!(value instanceof Date)) return value;
+    const t = value.getTime();
+    const texts = (this._dateTexts[k] ??= new Map());
+    let text = texts.get(t);
+    if (text === undefined) {
+      text = this._part(value, k);
+      texts.set(t, text);
+    }
+    return text;
+  }
+
+  private _write(row: readonly unknown[]): string {
     const columns = this.categorical_variables;
     let key = this._part(row[columns[0]], 0);
     for (let k = 1; k < columns.length; k++) key += SEPARATOR + this._part(row[columns[k]], k);
@@ -68,7 +115,7 @@ export class StackedArray<T = unknown> {
 
   /** The element stored under the row's key, or undefined. */
   getElement(row: readonly unknown[]): T | undefined {
-    return this.values.get(this._getKey(row));
+    return this.values.get(this._keyOf(row, false));
   }
 
   /** Stores the element under the row's key, replacing the one stored there before. */

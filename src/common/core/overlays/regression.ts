@@ -53,7 +53,10 @@ const NO_FRACTION = 2 ** 52;
  * was (dividing back would not always give the same double).
  */
 export function round(number: number, precision: number): number {
-  const scale = 10 ** precision;
+  return roundWith(number, 10 ** precision);
+}
+
+function roundWith(number: number, scale: number): number {
   const scaled = number * scale;
   if (scaled !== scaled) return NaN;
   if (scaled >= NO_FRACTION || scaled <= -NO_FRACTION) return number;
@@ -178,19 +181,16 @@ export function linear(
   const rise = n * sxy - sx * sy;
   const a = run === 0 ? 0 : round(rise / run, p);
   const b = round(sy / n - (a * sx) / n, p);
-  const predict = (x: number): Prediction => [round(x, p), round(a * x + b, p)];
+  const scale = 10 ** p;
+  const predict = (x: number): Prediction => [roundWith(x, scale), roundWith(a * x + b, scale)];
   const text = b === 0 ? 'y = ' + a + 'x' : 'y = ' + a + 'x + ' + b;
-  return modelOf(
-    predict,
-    [a, b],
-    text,
-    () => data,
-    () =>
-      round(
-        rSquared(data, (i) => round(a * data[i][0] + b, p)),
-        p,
-      ),
-  );
+  // r² of the rounded predictions, as `determinationCoefficient` of `points` gives it.
+  const r2 = () =>
+    round(
+      rSquared(data, (i) => roundWith(a * data[i][0] + b, scale)),
+      p,
+    );
+  return modelOf(predict, [a, b], text, () => data, r2);
 }
 
 /** The x of the points passing the test, in input order. */
@@ -230,7 +230,8 @@ export function exponential(
   if (A !== A) A = firstX;
   let B = (n * sxl - sx * sl) / d;
   if (B !== B) B = 0;
-  const predict = (x: number): Prediction => [round(x, p), round(A * Math.exp(B * x), p)];
+  const scale = 10 ** p;
+  const predict = (x: number): Prediction => [roundWith(x, scale), roundWith(A * Math.exp(B * x), scale)];
   return modelOf(predict, [A, B], 'y = ' + A + 'e^(' + B + 'x)', () => keptXs(data, keep));
 }
 
@@ -261,7 +262,8 @@ export function logarithmic(
   if (a !== a) a = 0;
   const B = round(a, p);
   const A = round((sy - B * sl) / n, p);
-  const predict = (x: number): Prediction => [round(x, p), round(A + B * Math.log(x), p)];
+  const scale = 10 ** p;
+  const predict = (x: number): Prediction => [roundWith(x, scale), roundWith(A + B * Math.log(x), scale)];
   return modelOf(predict, [A, B], 'y = ' + A + ' + ' + B + ' ln(x)', () => keptXs(data, keep));
 }
 
@@ -293,7 +295,8 @@ export function power(
   const a = (sm - b * sl) / n;
   const A = round(Math.exp(a), p);
   const B = round(b, p);
-  const predict = (x: number): Prediction => [round(x, p), round(A * Math.pow(x, B), p)];
+  const scale = 10 ** p;
+  const predict = (x: number): Prediction => [roundWith(x, scale), roundWith(A * Math.pow(x, B), scale)];
   return modelOf(predict, [A, B], 'y = ' + A + 'x^' + B, () => keptXs(data, keep));
 }
 
@@ -329,6 +332,7 @@ export function polynomial(
   input.push(Array.from(moments));
   const solution = gaussianElimination(input, k);
   const coefficients = solution.map((c) => round(c, p));
+  const scale = 10 ** p;
   const predict = (x: number): Prediction => {
     let y = 0;
     let xq = 1;
@@ -336,7 +340,7 @@ export function polynomial(
       y += coefficients[q] * xq;
       xq *= x;
     }
-    return [round(x, p), round(y, p)];
+    return [roundWith(x, scale), roundWith(y, scale)];
   };
   let text = 'y = ';
   for (let q = k; q >= 0; q--) {
