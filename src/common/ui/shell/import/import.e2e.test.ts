@@ -14,6 +14,8 @@ let host: HostHandle;
 let page: Page;
 let folder: string;
 const problems: string[] = [];
+/** What the host's open dialog answers next, as a person choosing a file would. */
+let chosen: string | null = null;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vistrane-import-'));
@@ -24,6 +26,11 @@ beforeAll(async () => {
     appFolder: join(repo, 'dist', 'app'),
     headless: true,
     userDataFolder: join(folder, 'user'),
+    dialogs: {
+      open: async () => (chosen === null ? null : [chosen]),
+      save: async () => null,
+      messageBox: async () => 0,
+    },
   });
   page = host.windows()[0];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -38,9 +45,10 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Starts the import of a file of the test folder, as the load button does with a chosen path. */
+/** Chooses a file of the test folder through the load button and the host's open dialog. */
 async function load(name: string): Promise<void> {
-  await page.evaluate((path) => window.loaddata(path), join(folder, name));
+  chosen = join(folder, name);
+  await page.click('#loaddatabutton');
 }
 
 async function tableSize(): Promise<string> {
