@@ -7,10 +7,13 @@
 // column's aggregation (as `faststrformat` writes them), numbers as their shortest text, texts
 // unchanged, a missing value or an invalid date as the empty text.
 import { Utils } from '../utils';
-import type { ColumnRef, GrammarTable } from '../grammar';
+import type { ColumnRef } from '../grammar';
 
 /** What the map reads of its table: column positions and which columns hold dates. */
-export type StackedTable = Pick<GrammarTable, 'header' | 'isDateType'>;
+export interface StackedTable {
+  header: { getId(column: ColumnRef): number | undefined };
+  isDateType(column: ColumnRef): boolean;
+}
 
 /** What the map asks of its layer's grammar: the unit at which a date column is grouped. */
 export interface DateAggregationSource {
