@@ -3,10 +3,10 @@
 // candidate with `Grape::getBBox` (one temporary svg per word); and against laying out every
 // candidate in one reused text element, left-aligned plain texts and centred rich texts.
 import { Grape, Spirel } from '../src/common/core/spirel/index';
-import { label, labelOptions } from '../src/common/core/spirel/labelMaker';
-import { MeasuringDrawing } from '../src/common/core/spirel/measuringDrawing';
-import { wrapMarkup } from '../src/common/core/spirel/paragraph';
-import { planRichLabel } from '../src/common/core/spirel/richLabel';
+import { label, labelOptions } from '../src/common/core/spirel/labels/labelMaker';
+import { MeasuringDrawing } from '../src/common/core/spirel/labels/measuringDrawing';
+import { wrapMarkup } from '../src/common/core/spirel/labels/paragraph';
+import { planRichLabel } from '../src/common/core/spirel/labels/richLabel';
 import type { BenchRow } from './types';
 
 const N = 1000;

@@ -1,6 +1,6 @@
 // The scene library against plain DOM calls: building a large scene detached and having it
 // written into the document, and the heap each wrapper adds to its node.
-import { SVG_NS } from '../src/common/core/spirel/dom';
+import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape } from '../src/common/core/spirel/index';
 import { medianOf, nextTurn, type BenchRow } from './types';
 
