@@ -100,6 +100,14 @@ describe('getNumericNiceScale', () => {
     expect(tiny.ticks).toBeLessThanOrEqual(3);
   });
 
+  it('caps the wished count as the bin count is capped', () => {
+    // A count of 1e9 used to build a tick list past the engine's array limit.
+    for (const count of [1e9, 2 ** 53, Number.MAX_VALUE]) {
+      expect(getNumericNiceScale(0, 10, count)).toEqual(getNumericNiceScale(0, 10, MAX_AUTO_BINS));
+    }
+    expect(getNumericNiceScale(0, 10, MAX_AUTO_BINS).ticks).toBe(MAX_AUTO_BINS + 1);
+  });
+
   it('keeps steps below 0.00001 that six fixed places would cut', () => {
     const micro = getNumericNiceScale(0, 3e-7, 3);
     expect(micro.ticks_values).toEqual([0, 1e-7, 2e-7, 3e-7]);
