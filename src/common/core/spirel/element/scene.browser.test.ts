@@ -591,10 +591,49 @@ describe('transforms on elements', () => {
     expect(group.scale()).toEqual([2, 3]);
   });
 
-  it('writes the same text as the CSS transform style on other nodes', () => {
-    const div = new Grape('div', 'html').x(4).rotation(90);
-    expect(div.attr('transform')).toBe('');
-    expect(div._spirel_styles.transform).toBe('translate(4 0) rotate(90 0 0) ');
+  it('gives other nodes a CSS transform that Chromium applies as the SVG text would', async () => {
+    const cases: [string, (g: Grape) => unknown][] = [
+      ['translation', (g) => g.move(10, 20)],
+      ['scale', (g) => g.x(4).scale(2)],
+      ['two scales', (g) => g.scalex(2).scaley(0.5)],
+      ['rotation', (g) => g.x(4).rotation(90)],
+      ['rotation about a centre', (g) => g.move(3, 7).rotation(30).rotationcx(5).rotationcy(-2)],
+      ['skews', (g) => g.scale(1.5).skewx(15).skewy(-10)],
+    ];
+    for (const [name, set] of cases) {
+      const div = new Grape('div', 'html');
+      const g = new Grape('g');
+      set(div);
+      set(g);
+      expect(div.attr('transform'), name).toBe('');
+      document.body.appendChild(div.seed);
+      host.seed.appendChild(g.seed);
+      await reported();
+      const css = new DOMMatrix(getComputedStyle(div.seed as Element).transform);
+      const svg = (g.seed as SVGGraphicsElement).transform.baseVal.consolidate()!.matrix;
+      for (const k of ['a', 'b', 'c', 'd', 'e', 'f'] as const)
+        expect(css[k], `${name} ${k}`).toBeCloseTo(svg[k], 4);
+      expect(getComputedStyle(div.seed as Element).transformOrigin, name).toBe('0px 0px');
+      div.remove();
+      g.remove();
+    }
+  });
+
+  it('moves an HTML node on the page by its translation, and clears the style with the record', async () => {
+    const div = new Grape('div', 'html')
+      .style('position', 'absolute')
+      .style('left', '0px')
+      .style('top', '0px');
+    div.style('width', '10px').style('height', '10px');
+    document.body.appendChild(div.seed);
+    await reported();
+    const before = (div.seed as Element).getBoundingClientRect();
+    div.move(30, 40);
+    const after = (div.seed as Element).getBoundingClientRect();
+    expect([after.left - before.left, after.top - before.top]).toEqual([30, 40]);
+    div.move(0, 0);
+    expect(getComputedStyle(div.seed as Element).transform).toBe('none');
+    div.remove();
   });
 });
 

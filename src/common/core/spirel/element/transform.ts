@@ -6,7 +6,13 @@ import type { GrapeGroup } from './GrapeGroup';
 import { SVG_NS } from './dom';
 import { mirrorList } from './mirror';
 import { _round } from './round';
-import { _obj2transform, _transform2obj, type TransformField, type TransformRecord } from './transformText';
+import {
+  _obj2cssTransform,
+  _obj2transform,
+  _transform2obj,
+  type TransformField,
+  type TransformRecord,
+} from './transformText';
 
 export { _round, _obj2transform, _transform2obj, type TransformField, type TransformRecord };
 
@@ -80,19 +86,28 @@ function recordOf(g: Grape): TransformRecord {
   return record;
 }
 
-/** Writes the record as text: the `transform` attribute of an SVG element, else the CSS style. */
+/**
+ * Writes the record as text: the `transform` attribute of an SVG element, else the CSS style in
+ * CSS syntax, about the element's top-left corner as in SVG unless the caller set an origin.
+ */
 function applyRecord(g: Grape, record: TransformRecord): void {
-  const text = _obj2transform(record);
   const node = g.seed as Partial<Element>;
-  if (node.nodeType === 1 && node.namespaceURI === SVG_NS) {
-    // What attr('transform', text) does for a text, without its general dispatch: this runs on
-    // every accessor write.
-    if (text === '') g.removeAttr('transform');
-    else {
-      (g._attrCache ??= newCache()).transform = text;
-      if (g._isInDOM) (node as Element).setAttribute('transform', text);
-    }
-  } else g.style('transform', text);
+  if (node.nodeType !== 1 || node.namespaceURI !== SVG_NS) {
+    const text = _obj2cssTransform(record);
+    const styles = g._styleCache;
+    if (text !== '' && (styles === null || !('transform-origin' in styles)))
+      g.style('transform-origin', '0 0');
+    g.style('transform', text);
+    return;
+  }
+  // What attr('transform', text) does for a text, without its general dispatch: this runs on
+  // every accessor write.
+  const text = _obj2transform(record);
+  if (text === '') g.removeAttr('transform');
+  else {
+    (g._attrCache ??= newCache()).transform = text;
+    if (g._isInDOM) (node as Element).setAttribute('transform', text);
+  }
 }
 
 Grape.prototype.transform = function (

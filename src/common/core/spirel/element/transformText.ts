@@ -74,6 +74,37 @@ export function _obj2transform(obj: Partial<TransformRecord>): string {
 }
 
 /**
+ * The record as a CSS `transform` value for nodes outside SVG, meaning what `_obj2transform`
+ * means on an SVG element: lengths in px, angles in deg, arguments separated by commas, and a
+ * rotation about its centre written as translate, rotate, translate back. All defaults give "".
+ * The origin is the element's top-left corner only with `transform-origin: 0 0`, which the
+ * accessors set beside it.
+ */
+export function _obj2cssTransform(obj: Partial<TransformRecord>): string {
+  const x = obj.x === undefined ? 0 : obj.x;
+  const y = obj.y === undefined ? 0 : obj.y;
+  const sx = obj.scalex === undefined ? 1 : obj.scalex;
+  const sy = obj.scaley === undefined ? 1 : obj.scaley;
+  const r = obj.rotation === undefined ? 0 : obj.rotation;
+  const rcx = obj.rotationcx === undefined ? 0 : obj.rotationcx;
+  const rcy = obj.rotationcy === undefined ? 0 : obj.rotationcy;
+  const kx = obj.skewx === undefined ? 0 : obj.skewx;
+  const ky = obj.skewy === undefined ? 0 : obj.skewy;
+  const parts: string[] = [];
+  if (x !== 0 || y !== 0) parts.push('translate(' + numberText(x) + 'px, ' + numberText(y) + 'px)');
+  if (sx !== 1 || sy !== 1) parts.push('scale(' + numberText(sx) + ', ' + numberText(sy) + ')');
+  if (r !== 0 || rcx !== 0 || rcy !== 0) {
+    const centred = rcx !== 0 || rcy !== 0;
+    if (centred) parts.push('translate(' + numberText(rcx) + 'px, ' + numberText(rcy) + 'px)');
+    parts.push('rotate(' + numberText(r) + 'deg)');
+    if (centred) parts.push('translate(' + numberText(-rcx) + 'px, ' + numberText(-rcy) + 'px)');
+  }
+  if (kx !== 0) parts.push('skewX(' + numberText(kx) + 'deg)');
+  if (ky !== 0) parts.push('skewY(' + numberText(ky) + 'deg)');
+  return parts.join(' ');
+}
+
+/**
  * Transform text to a new record. Later components of the same name overwrite earlier ones
  * (nothing is composed); unknown components such as matrix are ignored; values are the number at
  * the start of their text, unrounded.
