@@ -5,7 +5,7 @@ import { Grape } from '../element/Grape';
 import { Spirel } from '../element/Spirel';
 import { filterContext } from './filters';
 import { mirrorEach } from '../element/mirror';
-import { shapeParent } from './penAndFill';
+import { onContainer } from './penAndFill';
 import '../events/events';
 import { argOr, type Value } from '../element/values';
 
@@ -47,16 +47,12 @@ export function image(...args: unknown[]): Grape {
 
 Spirel.image = image;
 
-Grape.prototype.image = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.image(...(args as Value[]));
-  }
+Grape.prototype.image = onContainer('image', function (this: Grape, ...args: unknown[]): Grape {
   if (filterContext(this) !== null) return this.fe('feImage');
   if (this.is_beginPath) return this;
   const img = image(...args);
   this.seed.appendChild(img.seed);
   return img;
-};
+});
 
 mirrorEach(['image']);

@@ -4,7 +4,7 @@
 // Only `moveTo` and `lineTo` move the current point; beginning and ending a path reset it.
 import { Grape } from '../element/Grape';
 import { mirrorEach } from '../element/mirror';
-import { appendShape, shapeParent } from './penAndFill';
+import { appendShape, onContainer } from './penAndFill';
 import { splineSegments, type SplinePoint } from './splineCurve';
 import { argOr, type Value } from '../element/values';
 
@@ -47,24 +47,16 @@ function appendSegment(g: Grape, segment: string): void {
   g.current_path += segment;
 }
 
-Grape.prototype.beginPath = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.beginPath(...(args as [boolean?]));
-  }
+Grape.prototype.beginPath = onContainer('beginPath', function (this: Grape, ...args: unknown[]): Grape {
   this.is_beginPath = true;
   this.current_path = '';
   this.currentX = 0;
   this.currentY = 0;
   this.is_beginPath_closed = Boolean(args[0]);
   return this;
-};
+});
 
-Grape.prototype.endPath = function (this: Grape): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.endPath();
-  }
+Grape.prototype.endPath = onContainer('endPath', function (this: Grape): Grape {
   this.is_beginPath = false;
   this.currentX = 0;
   this.currentY = 0;
@@ -76,26 +68,18 @@ Grape.prototype.endPath = function (this: Grape): Grape {
     appendShape(this, new Grape('path').attr('d', d));
   }
   return this;
-};
+});
 
-Grape.prototype.moveTo = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.moveTo(...(args as Coord[]));
-  }
+Grape.prototype.moveTo = onContainer('moveTo', function (this: Grape, ...args: unknown[]): Grape {
   const x = argOr(args[0], 0);
   const y = argOr(args[1], 0);
   if (this.is_beginPath) this.current_path += `M ${x} ${y} `;
   this.currentX = x;
   this.currentY = y;
   return this;
-};
+});
 
-Grape.prototype.lineTo = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.lineTo(...(args as [Coord?, Coord?, boolean?]));
-  }
+Grape.prototype.lineTo = onContainer('lineTo', function (this: Grape, ...args: unknown[]): Grape {
   const x = argOr(args[0], 0);
   const y = argOr(args[1], 0);
   if (this.is_beginPath) {
@@ -111,16 +95,12 @@ Grape.prototype.lineTo = function (this: Grape, ...args: unknown[]): Grape {
   this.currentX = x;
   this.currentY = y;
   return appendShape(this, line);
-};
+});
 
-Grape.prototype.line = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.line(...(args as [Coord?, Coord?, Coord?, Coord?, boolean?]));
-  }
+Grape.prototype.line = onContainer('line', function (this: Grape, ...args: unknown[]): Grape {
   this.moveTo(args[0] as Coord, args[1] as Coord);
   return this.lineTo(args[2] as Coord, args[3] as Coord, args[4] as boolean | undefined);
-};
+});
 
 // The three curve segments are never handed on: a shape has no open path.
 Grape.prototype.arcTo = function (this: Grape, ...args: unknown[]): Grape {

@@ -1,5 +1,5 @@
 // The pen and the fill of a container, and how a new shape takes them. Only containers draw: a
-// shape hands every drawing call to its parent (`shapeParent`), so chained calls keep acting on
+// shape hands every drawing call to its parent (`onContainer`), so chained calls keep acting on
 // the container even after one of them returned the new shape.
 import { Grape, grapeOf } from '../element/Grape';
 import { isElement } from '../element/dom';
@@ -43,6 +43,25 @@ export function shapeParent(g: Grape): Grape | null {
   return isElement(parent) ? grapeOf(parent) : null;
 }
 
+type DrawingCall = {
+  [K in keyof Grape]-?: Grape[K] extends (...args: any[]) => unknown ? K : never;
+}[keyof Grape];
+
+/**
+ * A drawing operation: called on a container it runs `body`; called on a shape it is the same
+ * operation of the shape's parent (nothing, the shape returned, when it has none).
+ */
+export function onContainer<A extends unknown[], R>(
+  name: DrawingCall,
+  body: (this: Grape, ...args: A) => R,
+): (this: Grape, ...args: A) => R | Grape {
+  return function (this: Grape, ...args: A): R | Grape {
+    if (!this.isShape) return body.apply(this, args);
+    const parent = shapeParent(this);
+    return parent === null ? this : (parent[name] as (...a: A) => R).apply(parent, args);
+  };
+}
+
 /** Gives `shape` the pen and fill of `container` and appends it as the container's last child. */
 export function appendShape(container: Grape, shape: Grape): Grape {
   container._applyStrokeandFill(shape);
@@ -50,11 +69,7 @@ export function appendShape(container: Grape, shape: Grape): Grape {
   return shape;
 }
 
-Grape.prototype.lineStyle = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.lineStyle(...(args as Value[]));
-  }
+Grape.prototype.lineStyle = onContainer('lineStyle', function (this: Grape, ...args: unknown[]): Grape {
   this.current_stroke_thickness = argOr(args[0], 0);
   this.current_stroke_color = argOr(args[1], 'none');
   this.current_stroke_alpha = argOr(args[2], 1);
@@ -64,29 +79,21 @@ Grape.prototype.lineStyle = function (this: Grape, ...args: unknown[]): Grape {
   this.current_stroke_dasharray = argOr(args[6], '1');
   this.current_stroke_alignment = argOr(args[7], 0.5);
   return this;
-};
+});
 
-Grape.prototype.beginFill = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.beginFill(...(args as Value[]));
-  }
+Grape.prototype.beginFill = onContainer('beginFill', function (this: Grape, ...args: unknown[]): Grape {
   this.is_beginFill = true;
   this.current_fill_color = argOr(args[0], 'none');
   this.current_fill_alpha = argOr(args[1], 1);
   return this;
-};
+});
 
-Grape.prototype.endFill = function (this: Grape): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.endFill();
-  }
+Grape.prototype.endFill = onContainer('endFill', function (this: Grape): Grape {
   this.is_beginFill = false;
   this.current_fill_color = 'none';
   this.current_fill_alpha = 1;
   return this;
-};
+});
 
 // Values are written as they were given: a pen of thickness "2" or a colour of any form passes.
 Grape.prototype._applyStrokeandFill = function (this: Grape, shape: Grape): Grape {

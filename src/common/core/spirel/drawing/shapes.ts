@@ -3,7 +3,7 @@
 // number of arguments; one and two arguments draw at the current point.
 import { Grape } from '../element/Grape';
 import { mirrorEach } from '../element/mirror';
-import { appendShape, shapeParent } from './penAndFill';
+import { appendShape, onContainer } from './penAndFill';
 import './paths';
 import '../element/transform';
 import { argOr, type Value } from '../element/values';
@@ -50,11 +50,7 @@ function pointAt(cx: number, cy: number, r: number, angle: number): { x: number;
   return { x: cx + r * Math.cos(angle * RAD), y: cy + r * Math.sin(angle * RAD) };
 }
 
-function circle(this: Grape, ...args: Coord[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.circle(...args);
-  }
+const circle = onContainer('circle', function (this: Grape, ...args: Coord[]): Grape {
   const n = args.length;
   if (n === 0 || this.is_beginPath) return this;
   let shape: Grape;
@@ -69,16 +65,12 @@ function circle(this: Grape, ...args: Coord[]): Grape {
     shape.attr('rx', args[at]).attr('ry', args[at + 1]);
   }
   return appendShape(this, shape);
-}
+});
 
 Grape.prototype.circle = circle;
 Grape.prototype.ellipse = circle;
 
-Grape.prototype.rect = function (this: Grape, ...args: Coord[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.rect(...args);
-  }
+Grape.prototype.rect = onContainer('rect', function (this: Grape, ...args: Coord[]): Grape {
   const n = args.length;
   if (n === 0 || this.is_beginPath) return this;
   let x: Coord = this.currentX;
@@ -97,13 +89,9 @@ Grape.prototype.rect = function (this: Grape, ...args: Coord[]): Grape {
     if (n >= 6) shape.attr('ry', args[5]);
   }
   return appendShape(this, shape);
-};
+});
 
-Grape.prototype.squircle = function (this: Grape, ...args: Coord[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.squircle(...args);
-  }
+Grape.prototype.squircle = onContainer('squircle', function (this: Grape, ...args: Coord[]): Grape {
   const n = args.length;
   if (n === 0 || n > 4 || this.is_beginPath) return this;
   const a = args as number[];
@@ -122,7 +110,7 @@ Grape.prototype.squircle = function (this: Grape, ...args: Coord[]): Grape {
   this.curveTo(x + w / 2, y, x + w, y, x + w, y);
   this.curveTo(x, y + h / 2, x, y, x, y);
   return this.endPath();
-};
+});
 
 /**
  * Both angles clamped to −360..360 and ordered. A negative angle is a direction modulo 360: when
@@ -140,11 +128,7 @@ export function arcAngles(start: number, end: number): [number, number] {
   return [a, b];
 }
 
-Grape.prototype.arc = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.arc(...(args as number[]));
-  }
+Grape.prototype.arc = onContainer('arc', function (this: Grape, ...args: unknown[]): Grape {
   if (this.is_beginPath) return this;
   const cx = argOr(args[0], 0);
   const cy = argOr(args[1], 0);
@@ -178,13 +162,9 @@ Grape.prototype.arc = function (this: Grape, ...args: unknown[]): Grape {
     rim();
   }
   return this;
-};
+});
 
-Grape.prototype.pieSlice = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.pieSlice(...(args as number[]));
-  }
+Grape.prototype.pieSlice = onContainer('pieSlice', function (this: Grape, ...args: unknown[]): Grape {
   if (this.is_beginPath) return this;
   const r0 = argOr(args[0], 0);
   const r1 = argOr(args[1], 0);
@@ -216,6 +196,6 @@ Grape.prototype.pieSlice = function (this: Grape, ...args: unknown[]): Grape {
   this.lineTo(outerEnd.x, outerEnd.y);
   this.arcTo(outerStart.x, outerStart.y, r1, large, 0);
   return this.endPath();
-};
+});
 
 mirrorEach(['circle', 'ellipse', 'rect', 'squircle', 'arc', 'pieSlice']);

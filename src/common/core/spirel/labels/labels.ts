@@ -6,7 +6,7 @@ import { Spirel } from '../element/Spirel';
 import { label } from './labelMaker';
 import { paragraph } from './paragraph';
 import { mirrorEach } from '../element/mirror';
-import { shapeParent } from '../drawing/penAndFill';
+import { onContainer } from '../drawing/penAndFill';
 import './labelAlign';
 import './richText';
 
@@ -38,15 +38,11 @@ declare module '../element/Spirel' {
 Spirel.label = label;
 Spirel.paragraph = paragraph;
 
-Grape.prototype.label = function (this: Grape, ...args: unknown[]): Grape {
-  if (this.isShape) {
-    const parent = shapeParent(this);
-    return parent === null ? this : parent.label(...args);
-  }
+Grape.prototype.label = onContainer('label', function (this: Grape, ...args: unknown[]): Grape {
   if (this.is_beginPath) return this;
   const made = label(...args.slice(0, 9));
   this.seed.appendChild(made.seed);
   return made;
-};
+});
 
 mirrorEach(['label']);
