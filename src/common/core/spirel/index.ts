@@ -46,3 +46,6 @@ if (typeof document !== 'undefined') {
 }
 
 export { Spirel, Grape, GrapeGroup, by, main, GenericAnimation, GrapeAnimation, AnimationGroup, Tooltip };
+// The plane records and helpers, for the utilities that build on them.
+export { polar2rect, mult } from './geometry/plane';
+export type { Point, Polar } from './geometry/plane';

@@ -18,7 +18,7 @@ import {
 } from './numbers';
 import { MAX_AUTO_BINS } from './niceScale';
 import type { BinStatistics } from './niceScale';
-import { Spirel } from '../spirel/element/Spirel';
+import { Spirel } from '../spirel';
 import { Dataset } from '../dataset/Dataset';
 
 type Cell = number | string | null;

@@ -4,6 +4,7 @@
 import { Grape } from '../element/Grape';
 import { mirrorEach } from '../element/mirror';
 import { appendShape, onContainer } from './penAndFill';
+import { polar2rect, type Point } from '../geometry/plane';
 import './paths';
 import '../element/transform';
 import { argOr, type Value } from '../element/values';
@@ -43,11 +44,10 @@ declare module '../element/GrapeGroup' {
   }
 }
 
-const RAD = Math.PI / 180;
-
 /** The point at `angle` degrees and radius r around (cx, cy); angles grow clockwise on screen. */
-function pointAt(cx: number, cy: number, r: number, angle: number): { x: number; y: number } {
-  return { x: cx + r * Math.cos(angle * RAD), y: cy + r * Math.sin(angle * RAD) };
+function pointAt(cx: number, cy: number, r: number, angle: number): Point {
+  const p = polar2rect(r, angle);
+  return { x: cx + p.x, y: cy + p.y };
 }
 
 const circle = onContainer('circle', function (this: Grape, ...args: Coord[]): Grape {
