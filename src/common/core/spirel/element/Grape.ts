@@ -231,8 +231,8 @@ export class Grape {
   /**
    * `style()`: the node's style map. `style(null)`: removes a cached `style` attribute.
    * `style(name)`: in the document from the node's styles, else from the cache, then the default
-   * table, then "". `style(name, value)`: null is ignored; the text form goes to the cache and,
-   * in the document, to the node's inline declarations.
+   * table, then "". `style(name, value)`: the text form goes to the cache and, in the document,
+   * to the node's inline declarations; null removes the property from both.
    */
   style(): StyleMap;
   style(name: null): this;
@@ -253,7 +253,12 @@ export class Grape {
       const fallback = _defaultStylesValues[name];
       return fallback === undefined ? '' : fallback;
     }
-    if (value === null) return this;
+    if (value === null) {
+      const cache = this._styleCache;
+      if (cache !== null) delete cache[name];
+      inlineStyleOf(this.seed)?.removeProperty(name);
+      return this;
+    }
     const text = String(value);
     if (this._isInDOM) inlineStyleOf(this.seed)?.setProperty(name, text);
     (this._styleCache ??= newCache())[name] = text;

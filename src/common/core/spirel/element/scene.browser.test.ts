@@ -243,14 +243,20 @@ describe('styles', () => {
     expect(div.style('opacity')).toBe('0.5');
   });
 
-  it('distinguishes absent and null', async () => {
-    const g = new Grape('rect').style('opacity', 0.5);
+  it('distinguishes absent and null: a null value removes the property', async () => {
+    const g = new Grape('rect').style('opacity', 0.5).style('fill', 'red');
     g.style('opacity', null);
-    expect(g.style('opacity')).toBe('0.5');
+    expect(g.style('opacity')).toBe(1);
+    expect('opacity' in g._spirel_styles).toBe(false);
     host.seed.appendChild(g.seed);
     await reported();
+    expect(el(g).getAttribute('style')).not.toContain('opacity');
+    g.style('opacity', 0.5);
+    expect(getComputedStyle(el(g)).opacity).toBe('0.5');
     g.style('opacity', null);
-    expect(g.style('opacity')).toBe('0.5');
+    expect(getComputedStyle(el(g)).opacity).toBe('1');
+    expect((el(g) as SVGElement).style.fill).toBe('red');
+    g.style('opacity', 0.5);
     expect(g.style()).toBeInstanceOf(CSSStyleDeclaration);
     // style(null) removes the style attribute only when the attribute cache holds it.
     expect(g.style(null)).toBe(g);
@@ -468,7 +474,7 @@ describe('groups', () => {
     g.style('opacity', [0.1, 0.2]);
     expect(g.style('opacity')).toEqual(['0.1', '0.2']);
     g.style('opacity', null);
-    expect(g.style('opacity')).toEqual(['0.1', '0.2']);
+    expect(g.style('opacity')).toEqual([1, 1]);
     items[0].attr('style', 'fill: red');
     expect(g.style(null)).toBe(g);
     expect(items[0].hasAttr('style')).toBe(false);
