@@ -434,6 +434,61 @@ describe('shapes hand drawing calls to their parent', () => {
     expect(c.squircle(3)).toBe(g);
   });
 
+  it.each<[string, (x: Grape) => unknown]>([
+    ['a rect at NaN', (x) => x.rect(NaN, 5, 10, 10)],
+    ['a rect of infinite width', (x) => x.rect(0, 0, Infinity, 10)],
+    ['a rect with a rounded corner of NaN', (x) => x.rect(0, 0, 10, 10, NaN)],
+    ['a square at the current point after a move to NaN', (x) => x.moveTo(NaN, 1).rect(4)],
+    ['a circle of radius NaN', (x) => x.circle(1, 2, NaN)],
+    ['a circle at an absent centre', (x) => x.circle(undefined as never, 2, 3)],
+    ['an ellipse at null', (x) => x.ellipse(null, 2, 3, 4)],
+    ['a circle at a word', (x) => x.circle('middle', 2, 3)],
+    ['a line to NaN', (x) => x.line(0, 0, NaN, 4)],
+    ['a line from NaN', (x) => x.moveTo(NaN, 0).lineTo(3, 3)],
+    ['a path through NaN', (x) => x.beginPath().moveTo(0, 0).lineTo(NaN, 4).lineTo(5, 5).endPath()],
+    ['a path moved to NaN', (x) => x.beginPath(true).moveTo(1, NaN).lineTo(5, 5).endPath()],
+    [
+      'a curve with a NaN control point',
+      (x) => x.beginPath().moveTo(0, 0).curveTo(1, 1, NaN, 0, 0, 1).endPath(),
+    ],
+    ['an arc segment of radius NaN', (x) => x.beginPath().moveTo(0, 0).arcTo(4, 4, NaN).endPath()],
+    [
+      'a spline through NaN',
+      (x) =>
+        x
+          .beginPath()
+          .moveTo(0, 0)
+          .splineCurve([
+            { x: 0, y: 0 },
+            { x: NaN, y: 2 },
+            { x: 4, y: 4 },
+          ])
+          .endPath(),
+    ],
+    ['a pie slice of radius NaN', (x) => x.pieSlice(0, NaN, 0, 90)],
+    ['a full ring at NaN', (x) => x.pieSlice(2, 5, 0, 360, NaN, 0)],
+    ['an arc of NaN degrees', (x) => x.arc(0, 0, 5, 0, NaN)],
+    ['a squircle of NaN size', (x) => x.squircle(NaN)],
+  ])('a shape whose coordinates are not numbers draws nothing: %s', (_name, draw) => {
+    g.lineStyle(1, 'black').beginFill('red');
+    draw(g);
+    expect(children(g)).toEqual([]);
+    // The container still draws once the values are numbers again.
+    g.moveTo(0, 0);
+    g.rect(1, 2, 3, 4);
+    g.beginPath().moveTo(0, 0).lineTo(1, 1).endPath();
+    expect(children(g).map((c) => el(c).tagName)).toEqual(['rect', 'path']);
+  });
+
+  it('keeps numeric texts and lengths as coordinates, and hands back the undrawn shape', () => {
+    const refused = g.rect(NaN, 0, 4, 4);
+    expect(el(refused).tagName).toBe('rect');
+    expect(el(refused).parentNode).toBeNull();
+    g.rect('10', '5%', '20', 4);
+    g.circle('3', 4.5, '2px');
+    expect(children(g).map((c) => el(c).tagName)).toEqual(['rect', 'circle']);
+  });
+
   it('a shape without a parent does nothing and returns itself', () => {
     const lone = new Grape('rect');
     for (const call of [

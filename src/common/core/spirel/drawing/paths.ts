@@ -6,7 +6,7 @@ import { Grape } from '../element/Grape';
 import { mirrorEach } from '../element/mirror';
 import { appendShape, onContainer } from './penAndFill';
 import { splineSegments, type SplinePoint } from './splineCurve';
-import { argOr, type Value } from '../element/values';
+import { allCoordinates, argOr, isCoordinate, type Value } from '../element/values';
 
 type Coord = Value;
 
@@ -41,8 +41,12 @@ declare module '../element/GrapeGroup' {
   }
 }
 
-/** Appends one segment to the open path, after an implicit start at the origin when it is empty. */
-function appendSegment(g: Grape, segment: string): void {
+/**
+ * Appends one segment to the open path, after an implicit start at the origin when it is empty.
+ * A segment of values that are not all numbers spoils the path: `endPath` draws none of it.
+ */
+function appendSegment(g: Grape, segment: string, values: ArrayLike<unknown> | boolean): void {
+  if (values === false || (values !== true && !allCoordinates(values))) g.is_beginPath_broken = true;
   if (g.current_path === '') g.current_path = 'M 0 0 ';
   g.current_path += segment;
 }
@@ -53,6 +57,7 @@ Grape.prototype.beginPath = onContainer('beginPath', function (this: Grape, ...a
   this.currentX = 0;
   this.currentY = 0;
   this.is_beginPath_closed = Boolean(args[0]);
+  this.is_beginPath_broken = false;
   return this;
 });
 
@@ -63,7 +68,9 @@ Grape.prototype.endPath = onContainer('endPath', function (this: Grape): Grape {
   let d = this.current_path;
   // The text is used up: a second `endPath` must not draw the same path again.
   this.current_path = '';
-  if (d !== '') {
+  const broken = this.is_beginPath_broken;
+  this.is_beginPath_broken = false;
+  if (d !== '' && !broken) {
     if (this.is_beginPath_closed) d += ' z';
     appendShape(this, new Grape('path').attr('d', d));
   }
@@ -73,7 +80,10 @@ Grape.prototype.endPath = onContainer('endPath', function (this: Grape): Grape {
 Grape.prototype.moveTo = onContainer('moveTo', function (this: Grape, ...args: unknown[]): Grape {
   const x = argOr(args[0], 0);
   const y = argOr(args[1], 0);
-  if (this.is_beginPath) this.current_path += `M ${x} ${y} `;
+  if (this.is_beginPath) {
+    this.current_path += `M ${x} ${y} `;
+    if (!(isCoordinate(x) && isCoordinate(y))) this.is_beginPath_broken = true;
+  }
   this.currentX = x;
   this.currentY = y;
   return this;
@@ -83,7 +93,7 @@ Grape.prototype.lineTo = onContainer('lineTo', function (this: Grape, ...args: u
   const x = argOr(args[0], 0);
   const y = argOr(args[1], 0);
   if (this.is_beginPath) {
-    appendSegment(this, `L ${x} ${y} `);
+    appendSegment(this, `L ${x} ${y} `, isCoordinate(x) && isCoordinate(y));
     this.currentX = x;
     this.currentY = y;
     return this;
@@ -92,9 +102,11 @@ Grape.prototype.lineTo = onContainer('lineTo', function (this: Grape, ...args: u
   if (args[2] !== false && (x === this.currentX || y === this.currentY))
     line.attr('shape-rendering', 'crispEdges');
   line.attr('x1', this.currentX).attr('y1', this.currentY).attr('x2', x).attr('y2', y);
+  const drawn =
+    isCoordinate(x) && isCoordinate(y) && isCoordinate(this.currentX) && isCoordinate(this.currentY);
   this.currentX = x;
   this.currentY = y;
-  return appendShape(this, line);
+  return drawn ? appendShape(this, line) : line;
 });
 
 Grape.prototype.line = onContainer('line', function (this: Grape, ...args: unknown[]): Grape {
@@ -106,21 +118,23 @@ Grape.prototype.line = onContainer('line', function (this: Grape, ...args: unkno
 Grape.prototype.arcTo = function (this: Grape, ...args: unknown[]): Grape {
   if (!this.is_beginPath || args.length < 3) return this;
   const [endX, endY, r] = args;
-  appendSegment(this, `A ${r} ${r} 0 ${argOr(args[3], 0)} ${argOr(args[4], 1)} ${endX} ${endY} `);
+  const large = argOr(args[3], 0);
+  const sweep = argOr(args[4], 1);
+  appendSegment(this, `A ${r} ${r} 0 ${large} ${sweep} ${endX} ${endY} `, [r, large, sweep, endX, endY]);
   return this;
 };
 
 Grape.prototype.curveTo = function (this: Grape, ...args: unknown[]): Grape {
   if (!this.is_beginPath || args.length !== 6) return this;
   const [endX, endY, cpx1, cpy1, cpx2, cpy2] = args;
-  appendSegment(this, `C ${cpx1} ${cpy1} ${cpx2} ${cpy2} ${endX} ${endY} `);
+  appendSegment(this, `C ${cpx1} ${cpy1} ${cpx2} ${cpy2} ${endX} ${endY} `, args);
   return this;
 };
 
 Grape.prototype.quadraticCurveTo = function (this: Grape, ...args: unknown[]): Grape {
   if (!this.is_beginPath || args.length !== 4) return this;
   const [endX, endY, cpx1, cpy1] = args;
-  appendSegment(this, `Q ${cpx1} ${cpy1} ${endX} ${endY} `);
+  appendSegment(this, `Q ${cpx1} ${cpy1} ${endX} ${endY} `, args);
   return this;
 };
 
@@ -128,9 +142,17 @@ Grape.prototype.splineCurve = function (this: Grape, points: ArrayLike<SplinePoi
   if (!this.is_beginPath || points === null || typeof points !== 'object') return this;
   const segments = splineSegments(points);
   if (segments.length === 0) return this;
-  if (this.current_path === '') this.current_path = `M ${points[0].x} ${points[0].y} `;
+  if (this.current_path === '') {
+    this.current_path = `M ${points[0].x} ${points[0].y} `;
+    if (!(isCoordinate(points[0].x) && isCoordinate(points[0].y))) this.is_beginPath_broken = true;
+  }
   let text = '';
-  for (const s of segments) text += `C ${s.cp1x} ${s.cp1y} ${s.cp2x} ${s.cp2y} ${s.x} ${s.y} `;
+  for (const s of segments) {
+    text += `C ${s.cp1x} ${s.cp1y} ${s.cp2x} ${s.cp2y} ${s.x} ${s.y} `;
+    if (!(isCoordinate(s.x) && isCoordinate(s.y) && isCoordinate(s.cp1x) && isCoordinate(s.cp1y))) {
+      this.is_beginPath_broken = true;
+    } else if (!(isCoordinate(s.cp2x) && isCoordinate(s.cp2y))) this.is_beginPath_broken = true;
+  }
   this.current_path += text;
   return this;
 };

@@ -7,7 +7,7 @@ import { appendShape, onContainer } from './penAndFill';
 import { polar2rect, type Point } from '../geometry/plane';
 import './paths';
 import '../element/transform';
-import { argOr, type Value } from '../element/values';
+import { allCoordinates, argOr, isCoordinate, type Value } from '../element/values';
 
 type Coord = Value;
 
@@ -53,6 +53,8 @@ function pointAt(cx: number, cy: number, r: number, angle: number): Point {
 const circle = onContainer('circle', function (this: Grape, ...args: Coord[]): Grape {
   const n = args.length;
   if (n === 0 || this.is_beginPath) return this;
+  const atCurrentPoint = n < 3 && !(isCoordinate(this.currentX) && isCoordinate(this.currentY));
+  if (atCurrentPoint || !allCoordinates(args)) return new Grape(n === 1 || n === 3 ? 'circle' : 'ellipse');
   let shape: Grape;
   if (n === 1 || n === 3) {
     shape = new Grape('circle');
@@ -82,6 +84,7 @@ Grape.prototype.rect = onContainer('rect', function (this: Grape, ...args: Coord
   else if (n === 3) [x, y, width] = [args[0], args[1], args[2]];
   else [x, y, width, height] = args;
   if (n === 3) height = width;
+  if (!allCoordinates(args) || (n < 3 && !(isCoordinate(x) && isCoordinate(y)))) return new Grape('rect');
   const shape = new Grape('rect').attr('x', x).attr('y', y).attr('width', width!).attr('height', height!);
   if (n <= 4) shape.attr('shape-rendering', 'crispEdges');
   else {
@@ -172,6 +175,7 @@ Grape.prototype.pieSlice = onContainer('pieSlice', function (this: Grape, ...arg
   let a1 = argOr(args[3], 360);
   const cx = argOr(args[4], 0);
   const cy = argOr(args[5], 0);
+  if (!allCoordinates([r0, r1, a0, a1, cx, cy])) return this;
   if (a1 - a0 === 360) {
     // A full ring: two half-turn arcs, then the inner circle the other way round for the hole.
     let d =

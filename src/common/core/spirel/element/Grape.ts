@@ -88,6 +88,8 @@ export class Grape {
   declare is_beginPath: boolean;
   declare current_path: string;
   declare is_beginPath_closed: boolean;
+  /** Set when the open path was given a value that is not a number: `endPath` then draws nothing. */
+  declare is_beginPath_broken: boolean;
   declare current_stroke_thickness: number;
   declare current_stroke_color: string;
   declare current_stroke_caps: string;
@@ -300,6 +302,7 @@ Object.assign(Grape.prototype, {
   is_beginPath: false,
   current_path: '',
   is_beginPath_closed: false,
+  is_beginPath_broken: false,
   current_stroke_thickness: 0,
   current_stroke_color: 'none',
   current_stroke_caps: 'butt',

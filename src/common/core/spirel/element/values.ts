@@ -41,3 +41,18 @@ export function _getVal<T>(value: T): T | string {
   const unit = _getUnit(value);
   return unit === '' ? value : value.replace(unit, '');
 }
+
+/**
+ * A value a shape can be drawn at: a finite number, or a text that starts with one ("12",
+ * "50%"). NaN, infinities, absent, null and other texts are not: a shape given one draws nothing.
+ */
+export function isCoordinate(value: unknown): boolean {
+  if (typeof value === 'number') return value - value === 0;
+  return typeof value === 'string' && Number.isFinite(parseFloat(value));
+}
+
+/** True when every entry of `values` is a coordinate. */
+export function allCoordinates(values: ArrayLike<unknown>): boolean {
+  for (let i = 0; i < values.length; i++) if (!isCoordinate(values[i])) return false;
+  return true;
+}
