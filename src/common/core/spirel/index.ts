@@ -49,3 +49,5 @@ export { Spirel, Grape, GrapeGroup, by, main, GenericAnimation, GrapeAnimation, 
 // The plane records and helpers, for the utilities that build on them.
 export { polar2rect, mult } from './geometry/plane';
 export type { Point, Polar } from './geometry/plane';
+// Thrown by `addChild` for markup that is not well-formed XML: readers report a broken file.
+export { XmlParseError } from './tree/markup';

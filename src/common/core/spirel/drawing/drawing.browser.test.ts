@@ -480,6 +480,15 @@ describe('shapes hand drawing calls to their parent', () => {
     expect(children(g).map((c) => el(c).tagName)).toEqual(['rect', 'path']);
   });
 
+  it('never writes a pen or fill that names a resource elsewhere; local paints stay', () => {
+    g.lineStyle(2, 'url(http://127.0.0.1:9/s.svg#s)').beginFill('url(//127.0.0.1:9/f.svg#f)');
+    const far = g.rect(0, 0, 4, 4);
+    expect([far.attr('stroke'), styles(far).fill]).toEqual(['rgb(0,0,0)', undefined]);
+    g.lineStyle(2, 'url(#grad)').beginFill('url("#grad")');
+    const near = g.rect(0, 0, 4, 4);
+    expect([near.attr('stroke'), styles(near).fill]).toEqual(['url(#grad)', 'url("#grad")']);
+  });
+
   it('keeps numeric texts and lengths as coordinates, and hands back the undrawn shape', () => {
     const refused = g.rect(NaN, 0, 4, 4);
     expect(el(refused).tagName).toBe('rect');

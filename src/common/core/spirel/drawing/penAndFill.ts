@@ -5,6 +5,7 @@ import { Grape, grapeOf } from '../element/Grape';
 import { isElement } from '../element/dom';
 import { mirrorEach } from '../element/mirror';
 import { argOr, type Value } from '../element/values';
+import { fetchesNothing } from '../colors/colorValue';
 
 declare module '../element/Grape' {
   interface Grape {
@@ -95,11 +96,17 @@ Grape.prototype.endFill = onContainer('endFill', function (this: Grape): Grape {
   return this;
 });
 
-// Values are written as they were given: a pen of thickness "2" or a colour of any form passes.
+/** A paint that names a resource elsewhere ("url(http://...)") would be fetched: it is never written. */
+function paintable(colour: unknown): boolean {
+  return typeof colour !== 'string' || !colour.includes('(') || fetchesNothing(colour);
+}
+
+// Values are written as they were given: a pen of thickness "2" or a colour of any form passes,
+// but for paints that would fetch.
 Grape.prototype._applyStrokeandFill = function (this: Grape, shape: Grape): Grape {
   const thickness = this.current_stroke_thickness;
   const color = this.current_stroke_color;
-  if (thickness !== 0 && color !== 'none') {
+  if (thickness !== 0 && color !== 'none' && paintable(color)) {
     shape.attr('stroke', color);
     if (thickness !== 1) {
       shape.attr('stroke-width', thickness);
@@ -112,7 +119,7 @@ Grape.prototype._applyStrokeandFill = function (this: Grape, shape: Grape): Grap
     if (this.current_stroke_alpha !== 1) shape.attr('stroke-opacity', this.current_stroke_alpha);
     if (this.current_stroke_dasharray !== '1') shape.attr('stroke-dasharray', this.current_stroke_dasharray);
   }
-  if (this.is_beginFill) {
+  if (this.is_beginFill && paintable(this.current_fill_color)) {
     // A style, so that it wins over a class rule of the document.
     shape.style('fill', this.current_fill_color);
     if (this.current_fill_alpha !== 1) shape.style('fill-opacity', this.current_fill_alpha);

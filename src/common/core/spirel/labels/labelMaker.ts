@@ -1,14 +1,14 @@
 // `Spirel.label`: a rich-text label, or a table of them when the text holds "|" and tables are
 // not ignored (the axes ignore them, so their texts never become tables).
 import type { Grape } from '../element/Grape';
-import { buildRichLabel, type LabelOptions } from './richLabel';
+import { buildRichLabel, labelColor, type LabelOptions } from './richLabel';
 import { buildTableLabel } from './labelTable';
 import { _clearString } from '../element/values';
 
 /**
- * The arguments after their defaults: text, x, y, color ("black"), size (14), align ("left"),
- * vertical align ("top"; null too), alpha (1), font family (none). Align and vertical align are
- * trimmed and lower-cased.
+ * The arguments after their defaults: text, x, y, color ("black"; also for a value that is no
+ * colour), size (14), align ("left"), vertical align ("top"; null too), alpha (1), font family
+ * (none). Align and vertical align are trimmed and lower-cased.
  */
 export function labelOptions(args: ArrayLike<unknown>): LabelOptions {
   const at = (i: number, fallback: unknown): any => (args[i] === undefined ? fallback : args[i]);
@@ -17,7 +17,7 @@ export function labelOptions(args: ArrayLike<unknown>): LabelOptions {
   return {
     x: at(1, 0),
     y: at(2, 0),
-    color: at(3, 'black'),
+    color: labelColor(at(3, 'black')),
     size: at(4, 14),
     align: _clearString(align),
     valign: _clearString(valign),

@@ -9,6 +9,7 @@
 import { Grape } from '../element/Grape';
 import { getTagSplit, type Token } from './richText';
 import { anchorOf, verticalAlignment } from './labelAlign';
+import { isColorValue } from '../colors/colorValue';
 
 declare module '../element/Grape' {
   interface Grape {
@@ -49,6 +50,12 @@ export interface LabelPlan {
   lines: LinePlan[];
   /** Set when the alpha is not 1. */
   originalOpacity?: unknown;
+}
+
+/** A label colour: a colour value or "none"; anything else (an address of a paint, say) is black. */
+export function labelColor(value: unknown): string {
+  if (typeof value !== 'string') return 'black';
+  return value.trim().toLowerCase() === 'none' || isColorValue(value) ? value : 'black';
 }
 
 /** What `Grape::attr` writes: null, the empty text and NaN write nothing. */
@@ -149,7 +156,7 @@ export function planTokens(tokens: readonly Token[], o: LabelOptions): LabelPlan
         lineMax = 0;
       } else if (token.style !== undefined) {
         const style = token.style;
-        if (style.color !== undefined) colour = style.color;
+        if (style.color !== undefined) colour = labelColor(style.color);
         else if (colour !== null) colour = o.color;
         sizeName = style.fontSize !== undefined ? style.fontSize : 'medium';
       } else {

@@ -65,9 +65,9 @@ describe('text', () => {
     const node = g.seed as HTMLElement;
     expect(node.querySelector('b')?.style.color).toBe('red');
     expect(node.querySelector('script')).toBeNull();
-    expect(node.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(node.querySelector('img')).toBeNull();
     expect(g.text()).toBe('bold & ');
-    expect(g.innerHTML()).toContain('<b style="color: red">bold</b>');
+    expect(g.innerHTML()).toContain('<b style="color: red;">bold</b>');
     node.remove();
     const label = new Grape('text').addTo(host);
     label.innerHTML('<tspan dy="4" onclick="x()">t</tspan>');

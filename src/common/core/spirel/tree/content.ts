@@ -44,11 +44,21 @@ declare module '../element/Spirel' {
   }
 }
 
+/** Text nodes below `node` in document order, through element children only; a loop, so depth costs no stack. */
 function readText(node: Node): string {
   let text = '';
-  for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+  let child: Node | null = node.firstChild;
+  while (child !== null) {
     if (child.nodeType === 3) text += (child as Text).data;
-    else if (child.nodeType === 1) text += readText(child);
+    else if (child.nodeType === 1 && child.firstChild !== null) {
+      child = child.firstChild;
+      continue;
+    }
+    while (child !== null && child.nextSibling === null) {
+      const parent: Node | null = child.parentNode;
+      child = parent === node ? null : parent;
+    }
+    if (child !== null) child = child.nextSibling;
   }
   return text;
 }

@@ -1,68 +1,42 @@
-// Markup that enters the page is parsed by inert parsers only: XML text through DOMParser,
-// HTML fragments through DOMPurify (which parses with DOMParser and keeps no scripts, event
-// handler attributes or script addresses). Nothing here touches `innerHTML` of an element.
-import DOMPurify from 'dompurify';
+// Markup that enters the page is parsed by inert parsers only: XML text through DOMParser, HTML
+// fragments in a document without a browsing context. Both then pass the allow-lists of
+// ./sanitizer.ts before their nodes join the page. Nothing here touches `innerHTML` of a live element.
 import { SVG_NS, XHTML_NS, isElement } from '../element/dom';
+import { LABEL_PROFILE, XML_PROFILE, inertDocument, sanitizeChildren, sanitizeRoot } from './sanitizer';
 
-/** Elements that would run or load something active once they are in the page. */
-const ACTIVE_TAGS: ReadonlySet<string> = new Set([
-  'script',
-  'iframe',
-  'object',
-  'embed',
-  'meta',
-  'base',
-  'frame',
-]);
+/** Markup text that could not be read as XML. `reason` says why, in one line. */
+export class XmlParseError extends Error {
+  readonly reason: string;
 
-const SCRIPT_SCHEME = /^(javascript|vbscript):|^data:text\/html/i;
-
-/** An address that would run script; browsers skip leading controls and tabs or line breaks. */
-function isScriptAddress(value: string): boolean {
-  let i = 0;
-  while (i < value.length && value.charCodeAt(i) <= 32) i++;
-  return SCRIPT_SCHEME.test(value.slice(i).replace(/[\t\n\r]/g, ''));
+  constructor(reason: string) {
+    super(`The markup could not be read as XML: ${reason}`);
+    this.name = 'XmlParseError';
+    this.reason = reason;
+  }
 }
 
-/** Drops active elements, event handler attributes and script addresses below (and at) `root`. */
-function stripActiveContent(root: Element): void {
-  const doomed: Element[] = [];
-  const walk = (el: Element): void => {
-    if (ACTIVE_TAGS.has(el.localName.toLowerCase())) {
-      doomed.push(el);
-      return;
-    }
-    const attributes = el.attributes;
-    for (let i = attributes.length - 1; i >= 0; i--) {
-      const a = attributes[i];
-      const name = a.localName.toLowerCase();
-      if (
-        name.startsWith('on') ||
-        ((name === 'href' || name === 'src' || name === 'action') && isScriptAddress(a.value))
-      ) {
-        el.removeAttributeNode(a);
-      }
-    }
-    for (let child = el.firstElementChild; child !== null; child = child.nextElementSibling) walk(child);
-  };
-  walk(root);
-  for (const el of doomed) el.remove();
+/** The parser's own message, on one line, without its framing ("This page contains ..."). */
+function parserMessage(error: Element): string {
+  const detail = error.querySelector('div') ?? error;
+  const text = (detail.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return text === '' ? 'it is not well-formed' : text.slice(0, 300);
 }
 
 /**
- * The root element of `text` parsed as "application/xml", with active content dropped; null
- * when the text does not parse (the parser's error document is never appended), declares
- * entities or is a script.
+ * The root element of `text` parsed as "application/xml" and passed through the XML allow-list;
+ * null when the allow-list drops the root itself (a script, say). Text that is not well-formed,
+ * or that declares entities (which can expand without bound), is refused with an `XmlParseError`:
+ * the parser's error document is never taken for content.
  */
 export function parseXmlRoot(text: string): Element | null {
-  // Entity declarations can expand without bound; no drawing of ours needs them.
-  if (typeof DOMParser === 'undefined' || /<!ENTITY/i.test(text)) return null;
+  if (typeof DOMParser === 'undefined') throw new XmlParseError('this context has no XML parser');
+  if (/<!ENTITY/i.test(text)) throw new XmlParseError('entity declarations are not accepted');
   const doc = new DOMParser().parseFromString(text, 'application/xml');
+  const error = doc.getElementsByTagNameNS(XHTML_NS, 'parsererror')[0];
+  if (error !== undefined) throw new XmlParseError(parserMessage(error));
   const root = doc.documentElement;
-  if (root === null || doc.getElementsByTagNameNS(XHTML_NS, 'parsererror').length > 0) return null;
-  if (ACTIVE_TAGS.has(root.localName.toLowerCase())) return null;
-  stripActiveContent(root);
-  return root;
+  if (root === null) throw new XmlParseError('it holds no element');
+  return sanitizeRoot(root, XML_PROFILE) ? root : null;
 }
 
 /** True for an element whose children are parsed as SVG (any SVG element but foreignObject). */
@@ -71,18 +45,21 @@ function isSvgContext(el: Element): boolean {
 }
 
 /**
- * `markup` as nodes of this document for the content of `context`, sanitised: HTML in HTML
- * context, SVG content inside SVG elements.
+ * `markup` as nodes of `context`'s document for its content, through the allow-list of label
+ * texts: formatting elements and their colour and size styles in HTML, text runs in SVG.
  */
 export function sanitizedFragment(markup: string, context: Node): DocumentFragment {
-  if (isElement(context) && isSvgContext(context)) {
-    const wrapped = DOMPurify.sanitize(`<svg xmlns="${SVG_NS}">${markup}</svg>`, {
-      RETURN_DOM_FRAGMENT: true,
-    });
-    const fragment = document.createDocumentFragment();
-    const svg = wrapped?.firstElementChild ?? null;
-    if (svg !== null) while (svg.firstChild !== null) fragment.appendChild(svg.firstChild);
-    return fragment;
+  const svg = isElement(context) && isSvgContext(context);
+  const template = inertDocument().createElement('template');
+  template.innerHTML = svg ? `<svg xmlns="${SVG_NS}">${markup}</svg>` : markup;
+  let parsed: Node = template.content;
+  if (svg) parsed = template.content.firstElementChild ?? template.content;
+  sanitizeChildren(parsed, LABEL_PROFILE);
+  const doc = context.ownerDocument ?? (context as Document);
+  const fragment = doc.createDocumentFragment();
+  // Copies: the inert originals go with their template.
+  for (let child = parsed.firstChild; child !== null; child = child.nextSibling) {
+    fragment.appendChild(doc.importNode(child, true));
   }
-  return DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  return fragment;
 }

@@ -1,7 +1,7 @@
 // The element tree in a real page: appending every kind of child, detaching, replacing, copies,
 // z-order moves, walking, clips.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Grape, GrapeGroup, Spirel } from '../index';
+import { Grape, GrapeGroup, Spirel, XmlParseError } from '../index';
 import { SVG_NS } from '../element/dom';
 import { mountSvg, reported, unmount } from '../pageFixture';
 
@@ -62,12 +62,46 @@ describe('addChild', () => {
     ['null', null],
     ['a plain record', { seed: 1 }],
     ['a text node', document.createTextNode('t')],
-    ['markup that does not parse', '<g><unclosed></g>'],
-    ['markup declaring entities', `<!DOCTYPE g [<!ENTITY a "aaaa">]><g xmlns="${SVG_NS}">&a;</g>`],
     ['a script root', `<script xmlns="${SVG_NS}">window.ran = 1</script>`],
   ])('appends nothing for %s', (_label, value) => {
     expect(host.addChild(value)).toBe(host);
     expect(el(host).childNodes.length).toBe(0);
+  });
+
+  it.each<[string, string, string]>([
+    ['markup that does not parse', '<g><unclosed></g>', 'Unexpected closing tag'],
+    ['a text without elements', 'just words', 'error on line 1'],
+    ['an unclosed graph file', '<graphml><graph><node id="a"/>', 'still inside the root element'],
+    ['markup declaring entities', `<!DOCTYPE g [<!ENTITY a "aaaa">]><g xmlns="${SVG_NS}">&a;</g>`, 'entity'],
+  ])('lets the caller know that %s could not be read, appending nothing', (_label, text, reason) => {
+    let thrown: unknown;
+    try {
+      host.addChild(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(XmlParseError);
+    expect((thrown as XmlParseError).message).toContain('could not be read as XML');
+    expect((thrown as XmlParseError).reason).toContain(reason);
+    expect(el(host).childNodes.length).toBe(0);
+  });
+
+  it('keeps XML data of other namespaces as it is, for the readers, and reads deep text', () => {
+    const g = new Grape();
+    g.addChild(
+      '<graphml xmlns="http://graphml.graphdrawing.org/xmlns"><key id="d0" for="node" attr.name="label"/>' +
+        '<graph><node id="a" onclick="x()"><data key="d0">Alpha</data></node></graph></graphml>',
+    );
+    expect(g.by('node').item(0)?.attr('id')).toBe('a');
+    expect(g.by('node').item(0)?.hasAttr('onclick')).toBe(false);
+    expect(g.by('key').item(0)?.attr('attr.name')).toBe('label');
+    expect(g.by('data').item(0)?.text()).toBe('Alpha');
+    // Deep XML (the parser's own limit is 5,000 levels): the walks are loops, not recursions.
+    const depth = 4_990;
+    const deep = '<a>'.repeat(depth) + 'x' + '</a>'.repeat(depth);
+    const d = new Grape().addChild(deep);
+    expect(d.text()).toBe('x');
+    expect(d.by('a').length).toBe(depth);
   });
 
   it('keeps scripts and event handlers of XML text out of the page', () => {

@@ -16,7 +16,10 @@ export type ChildLike = Grape | GrapeGroup | string | Document | Element;
 
 declare module '../element/Grape' {
   interface Grape {
-    /** Appends and returns this wrapper (not the child); other values append nothing. */
+    /**
+     * Appends and returns this wrapper (not the child); other values append nothing. Markup text
+     * is read as XML through the allow-list; text that is not well-formed throws `XmlParseError`.
+     */
     addChild(child: unknown): this;
     /** Detaches a direct child given as a wrapper. */
     removeChild(child: unknown): this;
