@@ -1,7 +1,8 @@
 // Wrapped labels: 1,000 texts wrapped to three lines by `Spirel.paragraph` and laid out, against
 // the same texts drawn as plain text elements; the wrapping itself against measuring every
 // candidate with `Grape::getBBox` (one temporary svg per word); and against laying out every
-// candidate in one reused text element, left-aligned plain texts and centred rich texts.
+// candidate in one reused text element, left-aligned plain texts and centred rich texts. Long
+// texts (1,000 and 3,000 words) against laying out each line of their result once.
 import { Grape, Spirel } from '../src/common/core/spirel/index';
 import { label, labelOptions } from '../src/common/core/spirel/labels/labelMaker';
 import { MeasuringDrawing } from '../src/common/core/spirel/labels/measuringDrawing';
@@ -205,6 +206,53 @@ async function perWordRow(set: string[], align: string, what: string): Promise<B
   };
 }
 
+/** One long text wrapped, against laying out each line of the wrapped label once, alone. */
+async function longRow(count: number): Promise<BenchRow> {
+  let seed = 4242;
+  const words: string[] = [];
+  for (let k = 0; k < count; k++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    words.push(WORDS[Math.floor((seed / 2147483648) * WORDS.length)]);
+  }
+  const text = words.join(' ');
+  const rest = [0, 0, 'black', SIZE, 'left', 'top', 1, ''];
+  const options = labelOptions(['', ...rest]);
+  const wide = 400;
+  const lines = Array.from(Spirel.paragraph(text, ...rest, wide).seed.childNodes, (l) => l.textContent ?? '');
+  if (lines.join(' ') !== text) throw new Error('The long text did not wrap into its own words.');
+  const eachLine = (): void => {
+    const drawing = new MeasuringDrawing();
+    try {
+      for (const line of lines) drawing.planWidth(planRichLabel(line, options));
+    } finally {
+      drawing.close();
+    }
+  };
+  const times = { wrap: [] as number[], lines: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    eachLine();
+    const b = performance.now() - start;
+    await nextTurn();
+    start = performance.now();
+    Spirel.paragraph(text, ...rest, wide);
+    const w = performance.now() - start;
+    if (run > 0) {
+      times.lines.push(b);
+      times.wrap.push(w);
+    }
+  }
+  return {
+    name: `labels: wrap one text of ${count.toLocaleString('en-US')} words (${lines.length} lines)`,
+    value: medianOf(times.wrap),
+    unit: 'ms',
+    baseline: 'each line of the result laid out once',
+    baselineValue: medianOf(times.lines),
+  };
+}
+
 export async function rows(): Promise<BenchRow[]> {
   const set = texts();
   const host = svgHost();
@@ -214,6 +262,8 @@ export async function rows(): Promise<BenchRow[]> {
       await wrapRow(set),
       await perWordRow(set, 'left', 'paragraphs'),
       await perWordRow(richTexts(set), 'center', 'centred paragraphs with bold, italic and large runs'),
+      await longRow(1000),
+      await longRow(3000),
     ];
   } finally {
     host.remove();

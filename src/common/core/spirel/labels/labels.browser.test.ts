@@ -743,6 +743,54 @@ describe('paragraph', () => {
     }
   });
 
+  it('long texts, laid out line by line, give the label of measuring every candidate whole', () => {
+    let seed = 977;
+    const random = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const pieces = [
+      'sales',
+      'AV',
+      'To',
+      'Wa',
+      'fi',
+      'office',
+      'WAVE',
+      'x',
+      'Donaudampfschiff',
+      '東京',
+      'f',
+      '2024',
+      '',
+    ];
+    const wraps = [
+      (w: string) => w,
+      (w: string) => w,
+      (w: string) => `<b>${w}</b>`,
+      (w: string) => `<i>${w}</i>`,
+      (w: string) => `<span style="font-size: large">${w} <u>${w}</u></span>`,
+      (w: string) => `${w}<sup>2</sup>`,
+      (w: string) => `${w}\n${w}`,
+    ];
+    for (let n = 0; n < 8; n++) {
+      const words = Array.from({ length: 60 }, () => pick(wraps)(pick(pieces)));
+      const a = args(words.join(' '), pick([10, 14]), pick(['left', 'center', 'right']), pick(['Inter', '']));
+      // A later line's own width, often exactly, so that ties fall past the first line too.
+      const from = 5 + Math.floor(random() * 20);
+      const line = words
+        .slice(from, from + 2 + Math.floor(random() * 6))
+        .join(' ')
+        .replace(/\n/g, ' ');
+      const width = measured(Spirel.label(line, ...a.slice(1))) + pick([0, 0, 0.01, -0.01, 7]);
+      expect(wrapped(a, width), `${a[0]} at ${width}`).toBe(plain(a, width));
+    }
+    // Runs of blanks are words of their own, each one blank wide.
+    const blanks = args(`${' '.repeat(120)}word${' '.repeat(40)}<b>${' '.repeat(30)}</b>`, 12);
+    expect(wrapped(blanks, 37)).toBe(plain(blanks, 37));
+  });
+
   it('gives the same label when the inherited style misleads the estimates or lets lines shrink', () => {
     const body = document.body.style;
     const text =

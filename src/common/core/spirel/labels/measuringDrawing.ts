@@ -9,6 +9,14 @@ import { SVG_NS } from '../element/dom';
 import type { LabelPlan, Settings } from './richLabel';
 import { _applyAttributesandStyle } from '../element/writeBack';
 
+/** A label's box across, as getBBox gives it: where it starts and ends, and its width. */
+export interface LineBox {
+  left: number;
+  /** Single-precision, as the drawing's own boxes. */
+  right: number;
+  width: number;
+}
+
 /** What each reused element of the measuring label holds now, to write only what changed. */
 interface Written {
   attrs: Settings;
@@ -163,6 +171,20 @@ export class MeasuringDrawing {
       labels.push(label);
     }
     return labels.map((label) => label.getBBox().width);
+  }
+
+  /** The boxes across of several plans, from one layout, as `planWidths` measures them. */
+  planBoxes(plans: readonly LabelPlan[]): LineBox[] {
+    const labels: SVGTextElement[] = [];
+    for (let i = 0; i < plans.length; i++) {
+      const label = this.slot(i);
+      writePlan(label, plans[i], this.written);
+      labels.push(label);
+    }
+    return labels.map((label) => {
+      const box = label.getBBox();
+      return { left: box.x, right: Math.fround(box.x + box.width), width: box.width };
+    });
   }
 
   /** Removes the drawing from the document; it may be opened again. */

@@ -1,166 +1,36 @@
 // `Spirel.paragraph`: wraps a label text word by word to a maximum width. Each word is tried on
-// the current line by building and measuring the whole label so far; a word that would make it
-// as wide as the limit starts a new line instead. Words are never broken.
+// the current line: the label so far with the word added is measured, and a word that would make
+// it as wide as the limit starts a new line instead. Words are never broken.
 //
-// Laying out a label is what costs, so the wrap is worked out ahead: canvas estimates guess
-// where the lines break, and only the candidates that settle those guesses are laid out, all in
-// one layout of one temporary drawing. Every decision still rests on a real measurement: of the
-// candidate it decides, or, where adding to a label can only widen it (see `widens`), of a
-// longer candidate that fits or a shorter one that does not. A wrong guess only costs another
-// round from the first decision it left open.
+// Where the lines of a label stand apart (./lineWrap.ts), a word costs the layout of a line. This
+// file holds the wrap of the other labels (right-to-left text, tables, markup the walk cannot plan),
+// where a word costs the whole label so far. Laying out a label is what costs, so the wrap is
+// worked out ahead: canvas estimates guess where the lines break, and only the candidates that
+// settle those guesses are laid out, all in one layout of one temporary drawing. Every decision
+// still rests on a real measurement: of the candidate it decides, or, where adding to a label can
+// only widen it (see `widens`), of a longer candidate that fits or a shorter one that does not.
+// A wrong guess only costs another round from the first decision it left open.
 import type { Grape } from '../element/Grape';
 import { closeSharedSoon, sharedDrawing } from './measuringDrawing';
 import { anchorOf } from './labelAlign';
 import { label, labelOptions, labelText } from './labelMaker';
+import { materialize, planRichLabel, planTokens, type LabelOptions } from './richLabel';
+import type { Token } from './richText';
+import type { TextExtent } from './textEstimate';
 import {
-  materialize,
-  planRichLabel,
-  planTokens,
-  runSize,
-  SWITCHES,
-  type LabelOptions,
-  type Switch,
-} from './richLabel';
-import { DROPPED_TAGS, getStyleJSON, NEEDS_PARSER, parseInert, type StyleJSON, type Token } from './richText';
-import { estimateText, type TextExtent } from './textEstimate';
+  BREAK,
+  BREAK_TOKEN,
+  MARKUP,
+  RunEstimator,
+  WORD,
+  FIRST,
+  wrapSteps,
+  type WrapStep,
+  type WrapWalk,
+} from './wrapSteps';
+import { LineWrap, linesStandApart } from './lineWrap';
 
-// Characters written as references in the output markup, which is parsed again by the label.
-const ENCODED = /[\u00A0-\u9999<>&]/g;
-const encode = (word: string): string => word.replace(ENCODED, (c) => `&#${c.charCodeAt(0)};`);
-const attributeText = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-
-/** Markup that joins the output as it is. */
-const MARKUP = 0;
-/** A br element: markup that also starts a new line. */
-const BREAK = 1;
-/** The first word of a text node: joins without a test. */
-const FIRST = 2;
-/** Any later word: tried on the current line. */
-const WORD = 3;
-
-/** How a run of the label shows, as far as its width goes. */
-interface RunStyle {
-  bold: boolean;
-  italic: boolean;
-  script: boolean;
-  sizeName: string;
-}
-
-/** One step of the walk over the text. */
-export interface WrapStep {
-  kind: number;
-  /** What joins the output: markup, or the word written with references. */
-  text: string;
-  /** The word as shown, and how its run shows (for the estimates). */
-  word: string;
-  style: RunStyle | null;
-  /** The token the label reads for a tag. */
-  token: Token | null;
-}
-
-export interface WrapWalk {
-  steps: WrapStep[];
-  /**
-   * Whether the label of any output reads the tokens that the steps give (see `Cursor`), so
-   * that it can be planned without parsing the output again. It does when the text holds only
-   * tags that the parser nests as they are written, and no style value with a newline (which
-   * the label would read as a line break).
-   */
-  tokens: boolean;
-}
-
-// Inline tags of the editor and of the label: parsed again from the output, they nest as written.
-const PLAIN_TAGS: ReadonlySet<string> = new Set([
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'sub',
-  'sup',
-  'span',
-  'font',
-  'p',
-]);
-const BREAK_TOKEN: Token = { type: 'tag', content: '<br>', style: {} };
-
-/**
- * The walk over `text` as steps: tags, line breaks and words in order. Along the way the run
- * styles of the label built from the output are followed, as the label reads its tag tokens.
- */
-export function wrapSteps(text: string): WrapWalk {
-  const steps: WrapStep[] = [];
-  let tokens = true;
-  const state: Record<Switch, boolean> = {
-    bold: false,
-    italic: false,
-    underline: false,
-    strike: false,
-    sub: false,
-    sup: false,
-  };
-  let sizeName = 'medium';
-  let style: RunStyle | null = null;
-  const current = (): RunStyle =>
-    (style ??= { bold: state.bold, italic: state.italic, script: state.sub || state.sup, sizeName });
-  const tag = (content: string, size: string): void => {
-    const change = SWITCHES.get(content);
-    if (change !== undefined) state[change[0]] = change[1];
-    sizeName = size;
-    style = null;
-  };
-  const markup = (kind: number, markupText: string, token: Token): void => {
-    steps.push({ kind, text: markupText, word: '', style: null, token });
-  };
-  const words = (data: string): void => {
-    const list = data.split(' ');
-    for (let k = 0; k < list.length; k++) {
-      const word = list[k];
-      steps.push({ kind: k === 0 ? FIRST : WORD, text: encode(word), word, style: current(), token: null });
-    }
-  };
-  const walk = (parent: Node, enclosing: StyleJSON | null): void => {
-    for (let child = parent.firstChild; child !== null; child = child.nextSibling) {
-      if (child.nodeType === 3) {
-        words((child as Text).data);
-        continue;
-      }
-      if (child.nodeType !== 1) continue;
-      const element = child as Element;
-      const name = element.localName.toLowerCase();
-      if (name === 'br') markup(BREAK, '<br/>', BREAK_TOKEN);
-      else if (name === 'div') walk(element, enclosing);
-      else if (!DROPPED_TAGS.has(name)) {
-        const styleText = element.getAttribute('style');
-        if (!PLAIN_TAGS.has(name) || (styleText !== null && styleText.includes('\n'))) tokens = false;
-        // The style map as the label's tokens carry it: colour and size inherited.
-        const own = getStyleJSON(element);
-        if (enclosing !== null) {
-          if (own.color === undefined && enclosing.color !== undefined) own.color = enclosing.color;
-          if (own.fontSize === undefined && enclosing.fontSize !== undefined)
-            own.fontSize = enclosing.fontSize;
-        }
-        const open = `<${name}>`;
-        const close = `</${name}>`;
-        markup(MARKUP, styleText === null ? open : `<${name} style="${attributeText(styleText)}">`, {
-          type: 'tag',
-          content: open,
-          style: own,
-        });
-        tag(open, own.fontSize ?? 'medium');
-        walk(element, own);
-        markup(MARKUP, close, { type: 'tag', content: close });
-        tag(close, 'medium');
-      }
-    }
-  };
-  if (!NEEDS_PARSER.test(text)) {
-    if (text !== '') words(text);
-  } else walk(parseInert(text), null);
-  return { steps, tokens };
-}
+export { wrapSteps };
 
 /**
  * The wrapped markup of `text`: every word tried on the current line through `fits`, which is
@@ -309,23 +179,22 @@ class ParagraphWrap {
   /** What widens the label for sure; known from the first layout on. */
   private growth: Growth | null = null;
   private readonly bidi: boolean;
-  private readonly fonts = new Map<RunStyle, string>();
-  private inheritedFont: { family: string; weight: string; style: string } | null = null;
+  private readonly estimator: RunEstimator;
   /** Whether the last round guessed a decision wrong. */
   private missed = false;
   /** The decisions of the words so far, in order. */
   private readonly decisions: boolean[] = [];
 
   constructor(
-    text: string,
+    walk: WrapWalk,
     private readonly options: LabelOptions,
     private readonly width: number,
     private readonly rest: unknown[],
   ) {
-    const walk = wrapSteps(text);
     this.steps = walk.steps;
     this.tokens = walk.tokens;
     this.bidi = this.steps.some((step) => BIDI.test(step.word));
+    this.estimator = new RunEstimator(options);
   }
 
   /** The wrapped label. */
@@ -462,11 +331,6 @@ class ParagraphWrap {
    * break, and each guessed fit that no wider guessed fit stands for.
    */
   private measureAhead(at: number): void {
-    if (this.inheritedFont === null) {
-      // For the estimates only: the drawing's labels inherit the body's font.
-      const body = getComputedStyle(document.body ?? document.documentElement);
-      this.inheritedFont = { family: body.fontFamily, weight: body.fontWeight, style: body.fontStyle };
-    }
     // Until the first layout tells the inherited style, choose as if it allowed what the text does.
     const growth = this.growth ?? this.growthFor(null);
     // The estimated extent of the label so far, from the decisions taken.
@@ -568,25 +432,21 @@ class ParagraphWrap {
   }
 
   private extent(step: WrapStep, text: string): TextExtent {
-    const style = step.style!;
-    const size = Number(this.options.size);
-    const px = style.script ? size * 0.7 : (runSize(style.sizeName, size) ?? size);
-    let font = this.fonts.get(style);
-    if (font === undefined) {
-      const inherited = this.inheritedFont!;
-      const given = this.options.font;
-      const family = given !== '' && given !== null && given !== undefined ? String(given) : inherited.family;
-      const weight = style.bold ? 'bold' : inherited.weight;
-      const italic = style.italic ? 'italic' : inherited.style;
-      font = `${italic} ${weight} ${px}px ${family}`;
-      this.fonts.set(style, font);
-    }
-    return estimateText(font, px, text);
+    return this.estimator.extent(step.style!, text);
   }
 }
 
-/** The first nine arguments of `Spirel.label`, then the maximum width. */
+/**
+ * The first nine arguments of `Spirel.label`, then the maximum width. Where lines stand apart
+ * (left to right text without tables, as most is) each word costs a line's layout (`LineWrap`);
+ * elsewhere each costs the whole label so far.
+ */
 export function paragraph(...args: unknown[]): Grape {
   const rest = args.slice(1, 9);
-  return new ParagraphWrap(labelText(args[0]), labelOptions(args), args[9] as number, rest).label();
+  const walk = wrapSteps(labelText(args[0]));
+  const options = labelOptions(args);
+  const width = args[9] as number;
+  const inherited = sharedDrawing().inherited();
+  if (linesStandApart(walk, inherited)) return new LineWrap(walk, options, width, inherited).label();
+  return new ParagraphWrap(walk, options, width, rest).label();
 }
