@@ -23,14 +23,11 @@ import {
   MARKUP,
   RunEstimator,
   WORD,
+  BIDI,
+  STRONG,
   type WrapStep,
   type WrapWalk,
 } from './wrapSteps';
-
-// Text that can be laid out right to left, or that steers the direction: its lines may reorder
-// together, so they do not stand apart.
-const BIDI =
-  /[\u0590-\u08FF\u200E\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
 
 /**
  * Whether the lines of the walk's labels stand apart: the label is planned from the walk's tokens,
@@ -48,10 +45,6 @@ export function linesStandApart(walk: WrapWalk, inherited: CSSStyleDeclaration):
 
 /** Word decisions guessed ahead per round, at most. */
 const ROUND = 32;
-
-// A character of no particular script takes the script of what follows it at the start of a
-// text, so a line without any other may shape anew once a word is added.
-const STRONG = /[^\p{Script=Common}\p{Script=Inherited}]/u;
 
 /**
  * Whether a line only widens as words join it: anchored at its start, with no negative spacing

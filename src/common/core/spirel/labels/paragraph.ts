@@ -25,6 +25,8 @@ import {
   WORD,
   FIRST,
   wrapSteps,
+  BIDI,
+  STRONG,
   type WrapStep,
   type WrapWalk,
 } from './wrapSteps';
@@ -108,13 +110,6 @@ function newLine(c: Cursor): void {
   c.right = 0;
   c.pen = 0;
 }
-
-// Text that can be laid out right to left, or that steers the direction.
-const BIDI =
-  /[\u0590-\u08FF\u200E\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
-// A character of no particular script takes the script of what follows it at the start of a
-// text, so a candidate without any other may shape anew once a word is added.
-const STRONG = /[^\p{Script=Common}\p{Script=Inherited}]/u;
 
 /** Candidates laid out per round, at most, when every decision needs its own measurement. */
 const ROUND_TESTS = 16;

@@ -10,6 +10,14 @@ const ENCODED = /[\u00A0-\u9999<>&]/g;
 const encode = (word: string): string => word.replace(ENCODED, (c) => `&#${c.charCodeAt(0)};`);
 const attributeText = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+// Text that can be laid out right to left, or that steers the direction: the lines of its labels
+// may reorder together.
+export const BIDI =
+  /[\u0590-\u08FF\u200E\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
+// A character of no particular script takes the script of what follows it at the start of a
+// text, so a candidate without any other may shape anew once a word is added.
+export const STRONG = /[^\p{Script=Common}\p{Script=Inherited}]/u;
+
 /** Markup that joins the output as it is. */
 export const MARKUP = 0;
 /** A br element: markup that also starts a new line. */
