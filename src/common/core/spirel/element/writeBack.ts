@@ -45,13 +45,37 @@ export function _applyAttributesandStyle(node: Node): void {
   }
 }
 
+// Subtrees the observer passes over: the library's own measuring drawings, whose items move in and
+// out many times a task and are written by the library itself.
+const unobserved = new Set<Node>();
+
+/** The observer passes over `root` and everything below it until `observeAgain`. */
+export function observeNot(root: Node): void {
+  unobserved.add(root);
+}
+
+export function observeAgain(root: Node): void {
+  unobserved.delete(root);
+}
+
+function passedOver(node: Node): boolean {
+  for (const root of unobserved) if (root === node || root.contains(node)) return true;
+  return false;
+}
+
 /** Handles one delivered batch: per record, removals (flag off) before additions (write-back). */
 export function handleMutations(records: readonly MutationRecord[]): void {
+  const quiet = unobserved.size > 0;
   for (const record of records) {
+    if (quiet && passedOver(record.target)) continue;
     const removed = record.removedNodes;
-    for (let i = 0; i < removed.length; i++) grapeOf(removed[i])._isInDOM = false;
+    for (let i = 0; i < removed.length; i++) {
+      if (!(quiet && unobserved.has(removed[i]))) grapeOf(removed[i])._isInDOM = false;
+    }
     const added = record.addedNodes;
-    for (let i = 0; i < added.length; i++) _applyAttributesandStyle(added[i]);
+    for (let i = 0; i < added.length; i++) {
+      if (!(quiet && unobserved.has(added[i]))) _applyAttributesandStyle(added[i]);
+    }
   }
 }
 

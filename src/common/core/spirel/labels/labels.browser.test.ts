@@ -6,6 +6,7 @@ import { labelOptions } from './labelMaker';
 import { MeasuringDrawing } from './measuringDrawing';
 import { wrapMarkup } from './paragraph';
 import { planRichLabel } from './richLabel';
+import { mountSvg, unmount } from '../pageFixture';
 
 const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -816,6 +817,31 @@ describe('paragraph', () => {
       } finally {
         body.removeProperty(name);
       }
+    }
+  });
+
+  it('measures under the page rules on text, as its labels are drawn', async () => {
+    const rules = document.createElement('style');
+    rules.textContent = 'text { letter-spacing: 2.5px } tspan { word-spacing: 3px }';
+    document.head.appendChild(rules);
+    try {
+      const text = 'The quick brown fox jumps over the lazy dog and keeps running far away from here';
+      for (const align of ['left', 'center']) {
+        const a = args(text, 14, align);
+        expect(wrapped(a, 150), align).toBe(plain(a, 150));
+        // Drawn in the page, every line of more than one word is narrower than the width.
+        const svg = await mountSvg();
+        const label = Spirel.paragraph(...a, 150).addTo(svg);
+        await reported();
+        const lines = Array.from((label.seed as Element).children) as SVGGraphicsElement[];
+        expect(lines.length).toBeGreaterThan(3);
+        for (const line of lines) {
+          if (line.textContent!.includes(' ')) expect(line.getBBox().width).toBeLessThan(150);
+        }
+        unmount(svg);
+      }
+    } finally {
+      rules.remove();
     }
   });
 

@@ -1,13 +1,14 @@
 // A temporary drawing that measures detached scene items with real layout. One serves many
 // measurements (the labels of a table, the candidates of a wrapped paragraph) instead of one per
-// measurement. It lives in a shadow tree of a hidden host, so the items moved in and out of it
-// are not reported to the document observer again and again; text inherits the body's font as
-// it would in an svg element appended to the body. Labels measured together are all written
-// before the first is read, so they cost one layout.
+// measurement. It is an svg element in a hidden host appended to the body, as the temporary
+// drawing of `Grape::getBBox`, so page styles apply to its text as to the labels drawn: the
+// document observer passes over it, so the items moved in and out are not reported again and
+// again. Labels measured together are all written before the first is read, so they cost one
+// layout.
 import type { Grape } from '../element/Grape';
 import { SVG_NS } from '../element/dom';
 import type { LabelPlan, Settings } from './richLabel';
-import { _applyAttributesandStyle } from '../element/writeBack';
+import { _applyAttributesandStyle, observeAgain, observeNot } from '../element/writeBack';
 
 /** A label's box across, as getBBox gives it: where it starts and ends, and its width. */
 export interface LineBox {
@@ -108,7 +109,8 @@ export class MeasuringDrawing {
     host.style.setProperty('visibility', 'hidden');
     host.style.setProperty('pointer-events', 'none');
     const svg = document.createElementNS(SVG_NS, 'svg');
-    host.attachShadow({ mode: 'open' }).appendChild(svg);
+    host.appendChild(svg);
+    observeNot(host);
     (document.body ?? document.documentElement).appendChild(host);
     this.host = host;
     this.svg = svg;
@@ -189,7 +191,12 @@ export class MeasuringDrawing {
 
   /** Removes the drawing from the document; it may be opened again. */
   close(): void {
-    this.host?.remove();
+    const host = this.host;
+    if (host !== null) {
+      host.remove();
+      // After the observer's report of the removal (queued before), which it passes over.
+      queueMicrotask(() => observeAgain(host));
+    }
     this.host = null;
     this.svg = null;
     this.labels = [];
