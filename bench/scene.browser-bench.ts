@@ -1,5 +1,6 @@
 // The scene library against plain DOM calls: building a large scene detached and having it
-// written into the document, and the heap each wrapper adds to its node.
+// written into the document, the heap each wrapper adds to its node, and a class query over
+// nodes that have no wrappers (parsed markup, say).
 import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape } from '../src/common/core/spirel/index';
 import { medianOf, nextTurn, type BenchRow } from './types';
@@ -227,6 +228,42 @@ async function heapRow(): Promise<BenchRow> {
   };
 }
 
+/** `Grape::by` with a class query over plain nodes, against the selector engine wrapping its matches. */
+async function classQueryRow(): Promise<BenchRow> {
+  const COUNT = 50_000;
+  const times = { library: [] as number[], plain: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    // Fresh nodes each run: a query must not leave wrappers behind for the next one to reuse.
+    const root = document.createElementNS(SVG_NS, 'g');
+    for (let i = 0; i < COUNT; i++) {
+      const r = document.createElementNS(SVG_NS, 'rect');
+      r.setAttribute('class', i % 100 === 0 ? 'mark hit' : 'mark');
+      root.appendChild(r);
+    }
+    const copy = root.cloneNode(true) as SVGGElement;
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    const found = new Grape(root).by('class:hit').length;
+    const l = performance.now() - start;
+    start = performance.now();
+    const plain = Array.from(copy.querySelectorAll('.hit'), (node) => new Grape(node)).length;
+    const p = performance.now() - start;
+    if (found !== plain) throw new Error('The class query found other elements than the selector.');
+    if (run > 0) {
+      times.library.push(l);
+      times.plain.push(p);
+    }
+  }
+  return {
+    name: `scene: class query over ${COUNT.toLocaleString('en-US')} plain nodes (1% match)`,
+    value: medianOf(times.library),
+    unit: 'ms',
+    baseline: 'querySelectorAll, then a wrapper per match',
+    baselineValue: medianOf(times.plain),
+  };
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await buildRow(), await heapRow()];
+  return [await buildRow(), await heapRow(), await classQueryRow()];
 }

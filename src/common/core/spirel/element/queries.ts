@@ -7,6 +7,7 @@ import { GrapeGroup } from './GrapeGroup';
 import { firstDescendant, nextDescendant, tagNameOf } from './dom';
 import { Spirel } from './Spirel';
 import { _clearString } from './values';
+import { _defaultAttributeValues } from './defaults';
 import '../tree/classes';
 
 /** `by`: an "id:" query gives a wrapper or null; every other text a group; a non-text an empty group. */
@@ -48,6 +49,30 @@ function matcher(first: string, second: string, attributeName: string): (g: Grap
   return (g) => _clearString(g.attr(attributeName)) === second;
 }
 
+/**
+ * The attribute as `Grape::attr` reads it, without making a wrapper for a node that has none:
+ * such a node holds all its attributes itself.
+ */
+function attributeOf(node: Element, name: string): unknown {
+  const g = node._grape;
+  if (g !== undefined) return g.attr(name);
+  const value = node.getAttribute(name);
+  if (value !== null) return value;
+  const fallback = _defaultAttributeValues[name];
+  return fallback === undefined ? '' : fallback;
+}
+
+/** `matcher` on nodes: only the matches get wrappers. */
+function nodeMatcher(first: string, second: string, attributeName: string): (node: Element) => boolean {
+  if (first === 'class') {
+    return (node) => {
+      const value = String(attributeOf(node, 'class'));
+      return value.includes(second) && value.split(' ').includes(second);
+    };
+  }
+  return (node) => _clearString(attributeOf(node, attributeName)) === second;
+}
+
 export const by = function (query: unknown): GrapeGroup | Grape | null {
   if (typeof query !== 'string') return new GrapeGroup();
   const parts = query.split(':');
@@ -72,11 +97,10 @@ Grape.prototype.by = function (this: Grape, query: unknown): GrapeGroup | Grape 
   const first = _clearString(parts[0]);
   if (first === 'id') return byId(parts[1]);
   // Pre-order walk over the element descendants (the attribute name as written).
-  const matches = matcher(first, parts[1], parts[0]);
+  const matches = nodeMatcher(first, parts[1], parts[0]);
   const items: Grape[] = [];
   for (let node = firstDescendant(root); node !== null; node = nextDescendant(node, root)) {
-    const g = grapeOf(node);
-    if (matches(g)) items.push(g);
+    if (matches(node)) items.push(grapeOf(node));
   }
   return groupOf(items);
 } as Query;

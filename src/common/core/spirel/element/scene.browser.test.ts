@@ -415,6 +415,31 @@ describe('queries', () => {
     else expect((found as GrapeGroup)._items).toEqual(expected.map((i) => items[i]));
   });
 
+  it('wraps only the matches of a class or attribute query, reading plain nodes as attr would', () => {
+    const root = document.createElementNS(SVG_NS, 'g');
+    for (let i = 0; i < 50; i++) {
+      const r = document.createElementNS(SVG_NS, 'rect');
+      if (i % 10 === 0) r.setAttribute('class', 'hit other');
+      if (i % 25 === 0) r.setAttribute('fill', 'red');
+      root.appendChild(r);
+    }
+    // A wrapped child whose cached values are not written yet counts by its cache.
+    const pending = new Grape('rect').attr('class', 'hit').attr('fill', 'red');
+    root.appendChild(pending.seed);
+    const holder = new Grape(root);
+    expect(holder.by('class:hit').length).toBe(6);
+    const wrapped = (): number => Array.from(root.children).filter((c) => c._grape !== undefined).length;
+    expect(wrapped()).toBe(6);
+    expect(holder.by('fill:red').length).toBe(3);
+    expect(wrapped()).toBe(7);
+    // A missing attribute reads as its default, as through attr.
+    expect(holder.by('fill:rgb(0,0,0)').length).toBe(48);
+    const fresh = document.createElementNS(SVG_NS, 'g');
+    for (let i = 0; i < 20; i++) fresh.appendChild(document.createElementNS(SVG_NS, 'circle'));
+    new Grape(fresh).by('class:none');
+    expect(Array.from(fresh.children).some((c) => c._grape !== undefined)).toBe(false);
+  });
+
   it('gives an empty group from an empty group, even for an id', () => {
     expect(new GrapeGroup().by('id:anything')).toBeInstanceOf(GrapeGroup);
   });
