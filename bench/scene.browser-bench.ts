@@ -1,6 +1,6 @@
 // The scene library against plain DOM calls: building a large scene detached and having it
 // written into the document, the heap each wrapper adds to its node, and a class query over
-// nodes that have no wrappers (parsed markup, say).
+// nodes that have no wrappers (parsed markup, say), and XML markup appended through the allow-list.
 import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape } from '../src/common/core/spirel/index';
 import { medianOf, nextTurn, type BenchRow } from './types';
@@ -264,6 +264,43 @@ async function classQueryRow(): Promise<BenchRow> {
   };
 }
 
+/** `Grape::addChild` of a large drawing's markup, against parsing it and appending the root as it is. */
+async function markupRow(): Promise<BenchRow> {
+  const COUNT = 20_000;
+  let body = '';
+  for (let i = 0; i < COUNT; i++) {
+    body +=
+      `<path id="p${i}" class="region" d="M ${i % 500} ${i % 300} l 4 0 l 0 4 z" fill="${colour(i)}" ` +
+      `stroke="#333" style="stroke-width: 0.5; opacity: 0.9" transform="translate(1 2)"/>`;
+  }
+  const markup = `<svg xmlns="${SVG_NS}"><g>${body}</g></svg>`;
+  const times = { library: [] as number[], plain: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    const holder = new Grape('g').addChild(markup);
+    const l = performance.now() - start;
+    start = performance.now();
+    const parsed = new DOMParser().parseFromString(markup, 'application/xml').documentElement;
+    document.createElementNS(SVG_NS, 'g').appendChild(parsed);
+    const p = performance.now() - start;
+    if (holder.seed.firstChild?.firstChild?.childNodes.length !== COUNT)
+      throw new Error('Paths went missing.');
+    if (run > 0) {
+      times.library.push(l);
+      times.plain.push(p);
+    }
+  }
+  return {
+    name: `scene: addChild of a drawing of ${COUNT.toLocaleString('en-US')} paths, through the allow-list`,
+    value: medianOf(times.library),
+    unit: 'ms',
+    baseline: 'DOMParser, then appending the root unchecked',
+    baselineValue: medianOf(times.plain),
+  };
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await buildRow(), await heapRow(), await classQueryRow()];
+  return [await buildRow(), await heapRow(), await classQueryRow(), await markupRow()];
 }

@@ -39,6 +39,8 @@ export function isColorValue(value: unknown): boolean {
  * writing the value fetches nothing. Escapes are refused: they could spell "url(" in disguise.
  */
 export function fetchesNothing(value: string): boolean {
+  // Nothing loads without a function or a rule.
+  if (!value.includes('(') && !value.includes('@')) return true;
   if (value.includes('\\')) return false;
   const lower = value.toLowerCase();
   for (let at = lower.indexOf('url('); at !== -1; at = lower.indexOf('url(', at + 4)) {

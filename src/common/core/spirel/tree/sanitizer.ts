@@ -134,8 +134,23 @@ export function inertDocument(): Document {
   return (inert ??= new DOMParser().parseFromString('', 'text/html'));
 }
 
+// Cleaned style texts by profile: drawings repeat their styles.
+const cleaned = new WeakMap<MarkupProfile, Map<string, string>>();
+
 /** The declarations of a style text that the profile keeps, written again; "" when none. */
 function cleanStyle(text: string, profile: MarkupProfile): string {
+  let known = cleaned.get(profile);
+  if (known === undefined) cleaned.set(profile, (known = new Map()));
+  let result = known.get(text);
+  if (result === undefined) {
+    result = cleanStyleText(text, profile);
+    if (known.size >= 2000) known.clear();
+    known.set(text, result);
+  }
+  return result;
+}
+
+function cleanStyleText(text: string, profile: MarkupProfile): string {
   const declarations = (scratch ??= inertDocument().createElement('span').style);
   declarations.cssText = text;
   let kept = '';
