@@ -36,3 +36,21 @@ describe('Grape.save', () => {
     (g.seed.parentNode as Element).remove();
   });
 });
+
+describe('the download capture of the tests', () => {
+  it('lets a test arm and never take, or arm twice, without an error once the wait ends', async () => {
+    await commands.armDownload(100);
+    await commands.armDownload(100);
+    // Past both waits: an unheard timeout would be reported against the run here.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await commands.armDownload(2_000);
+    new Grape('svg').save('after.svg');
+    expect((await commands.takeDownload()).name).toBe('after.svg');
+  });
+
+  it('tells a test that takes a download that never came', async () => {
+    await commands.armDownload(100);
+    await expect(commands.takeDownload()).rejects.toThrow('No download arrived');
+    await expect(commands.takeDownload()).rejects.toThrow('No download was armed.');
+  });
+});
