@@ -33,6 +33,9 @@ export default defineConfig({
             'fflate',
             'd3-hierarchy',
             'graphology',
+            'quill',
+            'read-excel-file/universal',
+            '@dagrejs/dagre',
           ],
         },
         test: {

@@ -7,6 +7,8 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
+import { grammarMembers } from './grammar';
+import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
   Utils,
@@ -16,6 +18,11 @@ export const vistrane = {
   Queue,
   FibonacciHeap,
   FibonacciHeapUtils,
+  ...grammarMembers,
+  GEXFParser,
+  GraphMLParser,
+  PajekParser,
+  gml,
 };
 
 export type Vistrane = typeof vistrane;
@@ -31,3 +38,14 @@ export {
   AnimationGroup,
   Tooltip,
 } from './spirel';
+
+// The data file readers, for the import of the application shell.
+export {
+  decodeFileText,
+  extensionOf,
+  FileTooLargeError,
+  graphReaderFor,
+  isUsableDelimiter,
+  openWorkbook,
+  type Workbook,
+} from './dataset/readers';

@@ -1,7 +1,7 @@
 // The page's access to the machine. Other modules use `getPlatform()`, never the bridge itself.
 export { getPlatform, setPlatform } from './getPlatform';
 export { createMemoryPlatform } from './memoryPlatform';
-export type { MemoryPlatform, MemoryPlatformOptions } from './memoryPlatform';
+export type { MemoryPlatform, MemoryPlatformOptions, MessageBoxAnswer } from './memoryPlatform';
 export { PlatformUnavailableError } from './Platform';
 export type {
   ContextMenuItem,

@@ -1,7 +1,12 @@
 // The in-page double of the platform: files and folders held in memory, for browser tests and for
 // the page opened in a plain browser without the host. It answers like the host does: absolute
 // paths only, a write needs an existing parent folder, a folder cannot be read as a file.
-import { pendingOperations, type Platform } from './Platform';
+import {
+  pendingOperations,
+  PlatformUnavailableError,
+  type MessageBoxOptions,
+  type Platform,
+} from './Platform';
 import { externalAddress, pathProblem } from './protocol';
 
 export interface MemoryPlatformOptions {
@@ -10,7 +15,14 @@ export interface MemoryPlatformOptions {
   files?: Record<string, string | Uint8Array>;
   /** Empty folders present from the start. */
   directories?: string[];
+  /** The path a dropped file stands for, as the host would read it; none by default. */
+  droppedFilePath?: (file: File) => string | null;
+  /** Answers the message boxes (the index of the pressed button); without one they are unavailable. */
+  messageBox?: MessageBoxAnswer;
 }
+
+/** A scripted answer to a message box: the button index, at once or later. */
+export type MessageBoxAnswer = (options: MessageBoxOptions) => number | Promise<number>;
 
 export interface MemoryPlatform extends Platform {
   readonly kind: 'double';
@@ -18,6 +30,10 @@ export interface MemoryPlatform extends Platform {
   readonly openedExternally: string[];
   /** A copy of a file's bytes, or undefined when there is no such file. */
   fileBytes(path: string): Uint8Array | undefined;
+  /** The message boxes shown so far, oldest first. */
+  readonly messageBoxes: MessageBoxOptions[];
+  /** Replaces the scripted answer of the message boxes; null makes them unavailable again. */
+  answerMessageBoxes(answer: MessageBoxAnswer | null): void;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -27,6 +43,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const files = new Map<string, Uint8Array>();
   const directories = new Set<string>();
   const openedExternally: string[] = [];
+  const messageBoxes: MessageBoxOptions[] = [];
+  let messageBoxAnswer: MessageBoxAnswer | null = options.messageBox ?? null;
 
   function checked(path: string): string {
     const problem = pathProblem(path);
@@ -83,6 +101,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openedExternally.push(address);
     },
     ...pendingOperations(),
+    droppedFilePath: async (file) => options.droppedFilePath?.(file) ?? null,
+    messageBoxes,
+    answerMessageBoxes: (answer) => {
+      messageBoxAnswer = answer;
+    },
+    showMessageBox: async (box) => {
+      if (!messageBoxAnswer) throw new PlatformUnavailableError('showMessageBox');
+      messageBoxes.push({ ...box });
+      return messageBoxAnswer(box);
+    },
   };
 }
 

@@ -3,6 +3,9 @@ import { GraphNode } from './GraphNode';
 import { nodeKey } from './nodeKey';
 import { computed_variables } from '../dataset/columnTypes';
 import type { NetworkTable, TableRow } from './networkTable';
+import { edgePathBundling, hopMatrix, newmanClustering, pathfinderPrune, type PathMatrix } from './analyses';
+import * as layouts from './layouts';
+import type { LayoutDone, LayoutParams } from './layouts';
 
 export type NodeId = string | number;
 
@@ -52,6 +55,8 @@ export class GraphModel {
   edge_weight_variable = -1;
   calculatedWDegrees = false;
   isCoarsened = false;
+  /** All-pairs hop counts, direction ignored, 9999 where unreachable; absent until computed. */
+  paths: PathMatrix | undefined = undefined;
 
   // ---- building ----
 
@@ -230,6 +235,28 @@ export class GraphModel {
     return this.edges[edge.source_node.innerid].get(edge.target_node.innerid) === edge;
   }
 
+  // ---- analyses ----
+
+  /** Fills `paths`. Every edge counts one step, whatever `weighted` says. */
+  Dijkstra(_weighted = false): void {
+    this.paths = hopMatrix(this);
+  }
+
+  /** Triangle pruning in place: by density when `weighted`, else by weight. */
+  pfnet(weighted: boolean): void {
+    pathfinderPrune(this, weighted);
+  }
+
+  /** Sets every node's `_cluster`. */
+  newmanClustering(desiredClusters?: number): void {
+    newmanClustering(this, desiredClusters);
+  }
+
+  /** Writes `controlpoints` of every displayed edge; "weight" bundles by weight, else by distance. */
+  EdgePathBundling(edge_bundling_on?: string): void {
+    edgePathBundling(this, edge_bundling_on);
+  }
+
   // ---- lookup and walks ----
 
   getNode(idOrRow: NodeId | TableRow): GraphNode | undefined {
@@ -404,5 +431,28 @@ export class GraphModel {
       edge._density = (edge.weight * edge.weight) / ((this.getWDegree(sr) ?? 0) * (this.getWDegree(tg) ?? 0));
     }
     return edge._density;
+  }
+
+  // ---- layouts ----
+
+  /** Runs the layout named by "layout"; `done` is called before this returns. */
+  doLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.doLayout(this, params, done);
+  }
+
+  fitIntoView(params: LayoutParams): void {
+    layouts.fitIntoView(this, params);
+  }
+
+  onlyFitIntoView(params: LayoutParams, done?: LayoutDone): void {
+    layouts.onlyFitIntoView(this, params, done);
+  }
+
+  layeredLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.layeredLayout(this, params, done);
+  }
+
+  forceLayout(params: LayoutParams, done?: LayoutDone, donotfit = false): void {
+    layouts.forceLayout(this, params, done, donotfit);
   }
 }

@@ -7,6 +7,7 @@ import * as circleContours from './circleContours';
 import * as greatCircle from './greatCircle';
 import * as hulls from './hulls';
 import * as spatial from './spatial';
+import * as bezier from './bezier';
 
 export const Utils = {
   ...numbers,
@@ -16,4 +17,5 @@ export const Utils = {
   ...greatCircle,
   ...hulls,
   ...spatial,
+  ...bezier,
 };

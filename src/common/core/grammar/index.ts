@@ -1,0 +1,42 @@
+// The visual grammar: the constants of visual properties, mark forms and edge forms, the link
+// store and the `Properties` object of a chart. Importing this file installs every operation of
+// `Properties`.
+import { Properties } from './Properties';
+import './laterOperations';
+import './links/linking';
+import './links/linkSettings';
+import './items/orderedItems';
+import './items/dateAggregation';
+import './items/valueLookups';
+import './clone';
+import './texts/templateColumns';
+import './application/applyGrammar';
+import './frameType';
+import { PData } from './links/PData';
+import * as visualProperties from './constants/visualProperties';
+import * as markForms from './constants/markForms';
+import * as edgeForms from './constants/edgeForms';
+import { default_hues } from './constants/defaultHues';
+
+export { Properties, PData, default_hues };
+export * from './constants/visualProperties';
+export * from './constants/markForms';
+export * from './constants/edgeForms';
+export { GrammarDefaults, type PerColumn } from './GrammarDefaults';
+export type { LinkSettings } from './links/PData';
+export { columnIndex, type ColumnRef, type GrammarTable } from './host/GrammarTable';
+export type { ChartSettings, GrammarItem, GrammarView, ObjectSettingEntry } from './host/GrammarView';
+
+function constantsOf(module: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(module).filter(([, value]) => typeof value !== 'function'));
+}
+
+/** What the `vistrane` namespace holds of the grammar: the classes, tables and constants. */
+export const grammarMembers = {
+  Properties,
+  PData,
+  default_hues,
+  ...(constantsOf(visualProperties) as Omit<typeof visualProperties, 'propertyOfText' | 'propertyConstant'>),
+  ...(constantsOf(markForms) as Omit<typeof markForms, 'markFormOfText'>),
+  ...(constantsOf(edgeForms) as Omit<typeof edgeForms, 'edgeFormOfText'>),
+};

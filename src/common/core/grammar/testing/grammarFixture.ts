@@ -1,0 +1,72 @@
+// A grammar on a small stand-in table and view, and the console lines a call writes.
+import { vi } from 'vitest';
+import { Properties } from '../index';
+import type { ChartSettings } from '../host/GrammarView';
+import { StandInView } from './standInView';
+import { tableOf, type StandInTable } from './standInTable';
+
+/** Columns: name (text), value (number), when (date), group (text), plus the built-in columns. */
+export const SAMPLE = [
+  'name,value,when,group',
+  'b,3,2020-01-05,x',
+  'a,1,2020-02-03,y',
+  'c,2,2020-01-20,x',
+].join('\n');
+
+export function grammarOn(
+  csv = SAMPLE,
+  datatypes: Record<string, string> = { when: 'date' },
+  settings: Partial<ChartSettings> = {},
+): Properties {
+  return new Properties(tableOf(csv, datatypes), new StandInView(settings));
+}
+
+/** The argument lists of every console.log call made by `run`. */
+export function consoleCalls(run: () => void): unknown[][] {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    run();
+    return spy.mock.calls.slice();
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+/**
+ * Columns of every kind, in this order: name, region (texts), value, amount (numbers), when, since
+ * (dates, a day apart or more), country (countries), then the built-in columns.
+ */
+export const KINDS = [
+  'name,region,value,amount,when,since,country',
+  'b,north,3,30,2020-01-05,2019-03-01,France',
+  'a,south,1,10,2020-02-03,2019-04-01,Spain',
+  'c,north,2,20,2020-01-20,2019-05-01,Italy',
+].join('\n');
+export const KIND_TYPES: Record<string, string> = { when: 'date', since: 'date', country: 'geo.country' };
+
+/** A grammar on `KINDS` after reading the chart settings. */
+export function appliedGrammar(
+  settings: Partial<ChartSettings>,
+  csv = KINDS,
+  datatypes = KIND_TYPES,
+): Properties {
+  const g = new Properties(tableOf(csv, datatypes), new StandInView(settings));
+  g.applyGrammar();
+  return g;
+}
+
+/**
+ * The node grammar (columns id, kind) of a small network after reading the chart settings; its view
+ * holds the edge grammar (columns source, target, weight).
+ */
+export function networkGrammar(settings: Partial<ChartSettings>): Properties {
+  const nodes = tableOf('id,kind\nn1,x\nn2,y\nn3,x');
+  nodes.edges = tableOf('source,target,weight\nn1,n2,1\nn2,n3,2');
+  const view = new StandInView(settings);
+  const edges = new Properties(nodes.edges as StandInTable, view);
+  edges.are_properties_for_edges = true;
+  view.vpedges = edges;
+  const g = new Properties(nodes, view);
+  g.applyGrammar();
+  return g;
+}
