@@ -65,7 +65,7 @@ describe('text', () => {
     const node = g.seed as HTMLElement;
     expect(node.querySelector('b')?.style.color).toBe('red');
     expect(node.querySelector('script')).toBeNull();
-    expect(node.querySelector('img')).toBeNull();
+    expect(node.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(g.text()).toBe('bold & ');
     expect(g.innerHTML()).toContain('<b style="color: red;">bold</b>');
     node.remove();

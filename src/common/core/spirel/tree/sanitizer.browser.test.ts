@@ -130,22 +130,31 @@ describe('addChild keeps drawings and drops what runs or fetches', () => {
 });
 
 describe('innerHTML takes the formatting of labels only', () => {
-  it('drops images, styles, forms, inputs and SVG images, keeping the text', async () => {
+  it('drops styles, forms, inputs, links and SVG images, keeping the text; images load nothing', async () => {
     const from = await seenSoFar();
     const div = new Grape('div', 'html');
     document.body.appendChild(div.seed);
     div.innerHTML(
-      `<b style="color: red; background: url(${base}/bg.png)">bold</b><img src="${base}/img.png">` +
+      `<b style="color: red; background: url(${base}/bg.png)">bold</b><img src="${base}/img.png" onerror="window.hit=1">` +
+        `<img src="//127.0.0.1:${port}/rel.png"><img src="\\\\127.0.0.1:${port}/back.png"><img class="own" src="own.png" alt="own">` +
         `<style>@import url(${base}/s.css);</style><form action="${base}/f"><input value="v" formaction="javascript:1">in form</form>` +
         `<svg><image href="${base}/svg.png"/></svg><span style="color: url(${base}/c); font-size: large">big</span>` +
-        `<a href="${base}/link">link</a><video src="${base}/v.mp4"></video>`,
+        `<a href="${base}/link">link</a><video src="${base}/v.mp4"></video>` +
+        `<button class="entry" type="submit" formaction="javascript:window.hit=1">go</button>`,
     );
     const node = div.seed as HTMLElement;
-    expect(node.querySelectorAll('img, style, form, input, svg, image, a, video')).toHaveLength(0);
+    expect(node.querySelectorAll('style, form, input, svg, image, a, video')).toHaveLength(0);
     expect(node.querySelector('b')?.getAttribute('style')).toBe('color: red;');
     expect(node.querySelector('span')?.getAttribute('style')).toBe('font-size: large;');
-    expect(div.text()).toBe('boldin formbiglink');
+    const images = Array.from(node.querySelectorAll('img'), (img) => img.getAttribute('src'));
+    expect(images).toEqual([null, null, null, 'own.png']);
+    expect(node.querySelector('img.own')?.getAttribute('alt')).toBe('own');
+    const button = node.querySelector('button.entry') as HTMLButtonElement;
+    expect(Array.from(button.attributes, (a) => a.name)).toEqual(['class']);
+    button.click();
+    expect(div.text()).toBe('boldin formbiglinkgo');
     expect(await requestsSince(from)).toEqual([]);
+    expect((window as { hit?: number }).hit).toBeUndefined();
     node.remove();
   });
 

@@ -59,6 +59,12 @@ const LABEL_HTML_ELEMENTS = set(
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'br', 'span', 'p', 'div',
 ); // prettier-ignore
 
+/**
+ * HTML that `innerHTML` takes: the formatting of labels, and the inert controls of the program's
+ * own markup (buttons outside any form, images of the page's own files or of image data).
+ */
+const PAGE_HTML_ELEMENTS = new Set([...LABEL_HTML_ELEMENTS, 'button', 'img']);
+
 /** SVG elements of label texts. */
 const LABEL_SVG_ELEMENTS = set('text', 'tspan', 'title', 'desc');
 
@@ -108,7 +114,7 @@ export const XML_PROFILE: MarkupProfile = {
 export const LABEL_PROFILE: MarkupProfile = {
   svgElements: LABEL_SVG_ELEMENTS,
   svgAttributes: LABEL_SVG_ATTRIBUTES,
-  htmlElements: LABEL_HTML_ELEMENTS,
+  htmlElements: PAGE_HTML_ELEMENTS,
   styles: LABEL_STYLES,
   keepForeign: false,
 };
@@ -124,6 +130,26 @@ function allowedAddress(tag: string, value: string): boolean {
   if (tag === 'image') return IMAGE_DATA.test(address);
   if (tag === 'a') return LINK_SCHEME.test(address);
   return false;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** An image the page's own origin serves (a relative address) or image data: nothing else loads. */
+function allowedImageSource(value: string): boolean {
+  const address = value.replace(/[\u0000-\u0020]/g, '');
+  if (SCHEME.test(address)) return IMAGE_DATA.test(address);
+  // "//host" and its backslash forms leave the origin.
+  return !/^[\\/][\\/]/.test(address);
+}
+
+/** What an HTML element keeps besides its inline style and classes (inert: rules of the page's own). */
+function keepsHtmlAttribute(tag: string, name: string, value: string): boolean {
+  if (name === 'style' || name === 'class' || name === 'title') return true;
+  if (tag === 'img')
+    return (
+      name === 'alt' || name === 'width' || name === 'height' || (name === 'src' && allowedImageSource(value))
+    );
+  return tag === 'button' && name === 'type' && value.trim().toLowerCase() === 'button';
 }
 
 let inert: Document | null = null;
@@ -177,7 +203,7 @@ function cleanAttributes(el: Element, svg: boolean, profile: MarkupProfile): voi
     if (ns === XMLNS_NS || name === 'xmlns') keep = svg;
     else if (a.localName === 'href' && (ns === null || ns === XLINK_NS))
       keep = svg && allowedAddress(tag, a.value);
-    else if (!svg) keep = name === 'style';
+    else if (!svg) keep = keepsHtmlAttribute(tag.toLowerCase(), name, a.value);
     else if (name.startsWith('data-') || name.startsWith('aria-')) keep = true;
     else keep = profile.svgAttributes.has(name) && (name === 'style' || fetchesNothing(a.value));
     if (keep && name === 'style') {
