@@ -66,7 +66,9 @@ describe('module graph of the scene library and the utilities', () => {
     const stray = files
       .filter((f) => f.startsWith(join(core, 'utils') + '/'))
       .flatMap((f) =>
-        (graph.get(f) ?? []).filter((t) => inside(t) && t !== index).map((t) => relative(core, f)),
+        (graph.get(f) ?? [])
+          .filter((t) => inside(t) && t !== index)
+          .map((t) => `${relative(core, f)} -> ${relative(core, t)}`),
       );
     expect(stray).toEqual([]);
   });
