@@ -41,6 +41,27 @@ const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const medianOf = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
+/** Median times of our call and of the baseline's, taken in turns after a warm-up run of each. */
+async function inTurns(baseline: () => void, ours: () => void): Promise<{ ours: number; baseline: number }> {
+  const times = { ours: [] as number[], baseline: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    baseline();
+    const b = performance.now() - start;
+    await nextTurn();
+    start = performance.now();
+    ours();
+    const o = performance.now() - start;
+    if (run > 0) {
+      times.baseline.push(b);
+      times.ours.push(o);
+    }
+  }
+  return { ours: medianOf(times.ours), baseline: medianOf(times.baseline) };
+}
+
 function svgHost(): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', '800');
@@ -120,28 +141,13 @@ async function wrapRow(set: string[]): Promise<BenchRow> {
       wrapMarkup(set[i], (candidate) => (label(candidate, ...rest) as Grape).getBBox().width < WIDTH);
     }
   };
-  const times = { shared: [] as number[], perWord: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    perWord();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    shared();
-    const s = performance.now() - start;
-    if (run > 0) {
-      times.perWord.push(b);
-      times.shared.push(s);
-    }
-  }
+  const times = await inTurns(perWord, shared);
   return {
     name: `labels: wrap ${COUNT} paragraphs`,
-    value: medianOf(times.shared),
+    value: times.ours,
     unit: 'ms',
     baseline: 'getBBox per word (a temporary svg each)',
-    baselineValue: medianOf(times.perWord),
+    baselineValue: times.baseline,
   };
 }
 
@@ -181,28 +187,13 @@ async function perWordRow(set: string[], align: string, what: string): Promise<B
       }
     }
   };
-  const times = { wrap: [] as number[], reused: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    reused();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    wrap();
-    const w = performance.now() - start;
-    if (run > 0) {
-      times.reused.push(b);
-      times.wrap.push(w);
-    }
-  }
+  const times = await inTurns(reused, wrap);
   return {
     name: `labels: wrap ${COUNT} ${what}`,
-    value: medianOf(times.wrap),
+    value: times.ours,
     unit: 'ms',
     baseline: 'one reused text element laid out per word',
-    baselineValue: medianOf(times.reused),
+    baselineValue: times.baseline,
   };
 }
 
@@ -228,28 +219,13 @@ async function longRow(count: number): Promise<BenchRow> {
       drawing.close();
     }
   };
-  const times = { wrap: [] as number[], lines: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    eachLine();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    Spirel.paragraph(text, ...rest, wide);
-    const w = performance.now() - start;
-    if (run > 0) {
-      times.lines.push(b);
-      times.wrap.push(w);
-    }
-  }
+  const times = await inTurns(eachLine, () => Spirel.paragraph(text, ...rest, wide));
   return {
     name: `labels: wrap one text of ${count.toLocaleString('en-US')} words (${lines.length} lines)`,
-    value: medianOf(times.wrap),
+    value: times.ours,
     unit: 'ms',
     baseline: 'each line of the result laid out once',
-    baselineValue: medianOf(times.lines),
+    baselineValue: times.baseline,
   };
 }
 

@@ -78,18 +78,11 @@ export function _obj2transform(obj: Partial<TransformRecord>): string {
  * means on an SVG element: lengths in px, angles in deg, arguments separated by commas, and a
  * rotation about its centre written as translate, rotate, translate back. All defaults give "".
  * The origin is the element's top-left corner only with `transform-origin: 0 0`, which the
- * accessors set beside it.
+ * accessors set beside it. It writes a whole record, as the accessors keep it.
  */
-export function _obj2cssTransform(obj: Partial<TransformRecord>): string {
-  const x = obj.x === undefined ? 0 : obj.x;
-  const y = obj.y === undefined ? 0 : obj.y;
-  const sx = obj.scalex === undefined ? 1 : obj.scalex;
-  const sy = obj.scaley === undefined ? 1 : obj.scaley;
-  const r = obj.rotation === undefined ? 0 : obj.rotation;
-  const rcx = obj.rotationcx === undefined ? 0 : obj.rotationcx;
-  const rcy = obj.rotationcy === undefined ? 0 : obj.rotationcy;
-  const kx = obj.skewx === undefined ? 0 : obj.skewx;
-  const ky = obj.skewy === undefined ? 0 : obj.skewy;
+export function _obj2cssTransform(record: TransformRecord): string {
+  const { x, y, scalex: sx, scaley: sy, rotation: r, rotationcx: rcx, rotationcy: rcy } = record;
+  const { skewx: kx, skewy: ky } = record;
   const parts: string[] = [];
   if (x !== 0 || y !== 0) parts.push('translate(' + numberText(x) + 'px, ' + numberText(y) + 'px)');
   if (sx !== 1 || sy !== 1) parts.push('scale(' + numberText(sx) + ', ' + numberText(sy) + ')');

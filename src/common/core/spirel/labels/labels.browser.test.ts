@@ -6,6 +6,7 @@ import { labelOptions } from './labelMaker';
 import { MeasuringDrawing } from './measuringDrawing';
 import { wrapMarkup } from './paragraph';
 import { planRichLabel } from './richLabel';
+import { mulberry32 } from '../../utils/seededRandom';
 import { mountSvg, unmount } from '../pageFixture';
 
 const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -745,27 +746,11 @@ describe('paragraph', () => {
   });
 
   it('long texts, laid out line by line, give the label of measuring every candidate whole', () => {
-    let seed = 977;
-    const random = (): number => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
+    const random = mulberry32(977);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-    const pieces = [
-      'sales',
-      'AV',
-      'To',
-      'Wa',
-      'fi',
-      'office',
-      'WAVE',
-      'x',
-      'Donaudampfschiff',
-      '東京',
-      'f',
-      '2024',
-      '',
-    ];
+    const pieces = 'sales AV To Wa fi office WAVE x Donaudampfschiff 東京 f 2024 _'
+      .split(' ')
+      .map((p) => (p === '_' ? '' : p));
     const wraps = [
       (w: string) => w,
       (w: string) => w,

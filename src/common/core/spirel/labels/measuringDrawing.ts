@@ -166,13 +166,7 @@ export class MeasuringDrawing {
    * written into its own reused text element before the first is measured.
    */
   planWidths(plans: readonly LabelPlan[]): number[] {
-    const labels: SVGTextElement[] = [];
-    for (let i = 0; i < plans.length; i++) {
-      const label = this.slot(i);
-      writePlan(label, plans[i], this.written);
-      labels.push(label);
-    }
-    return labels.map((label) => label.getBBox().width);
+    return this.planBoxes(plans).map((box) => box.width);
   }
 
   /** The boxes across of several plans, from one layout, as `planWidths` measures them. */
