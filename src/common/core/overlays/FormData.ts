@@ -15,6 +15,38 @@ export type Rings = number[][][];
 
 const ORIENTATIONS: ReadonlySet<unknown> = new Set(['horizontal', 'vertical', 'xy']);
 
+/** A plain accessor: reads without a value, stores any value unchanged and returns the record. */
+type Plain<T> = { (): T; (value: T): FormData };
+/** A flag: a boolean writes and returns the record; anything else reads the flag. */
+type Flag = { (value: boolean): FormData; (value?: unknown): boolean };
+
+// The accessors are methods of the prototype, declared here and installed below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface FormData {
+  x: Plain<number>;
+  y: Plain<number>;
+  radius: Plain<number>;
+  form: Plain<number>;
+  color: Plain<string | null>;
+  poligon: Plain<Rings | undefined>;
+  parent: Plain<Grape | undefined>;
+  xin: Plain<number | undefined>;
+  yin: Plain<number | undefined>;
+  xout: Plain<number | undefined>;
+  yout: Plain<number | undefined>;
+  init_angle: Plain<number | undefined>;
+  end_angle: Plain<number | undefined>;
+  angle: Plain<number | undefined>;
+  /** The stored width, or twice the current radius while none was ever stored. */
+  width: Plain<number>;
+  /** The stored height, or twice the current radius while none was ever stored. */
+  height: Plain<number>;
+  allow_label_overlapping: Flag;
+  allow_label_mark_overlapping: Flag;
+  reversed: Flag;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FormData {
   // Typed as their writers use them; a write stores whatever it is given.
   _x: number = 0;
@@ -44,82 +76,6 @@ export class FormData {
   /** Set on bars and area segments from their row's positions: the quantitative axis runs backwards. */
   declare _is_quantitative_axis_reversed?: boolean;
 
-  x(): number;
-  x(value: number): this;
-  x(value?: number): number | this {
-    if (value === undefined) return this._x;
-    this._x = value;
-    return this;
-  }
-
-  y(): number;
-  y(value: number): this;
-  y(value?: number): number | this {
-    if (value === undefined) return this._y;
-    this._y = value;
-    return this;
-  }
-
-  radius(): number;
-  radius(value: number): this;
-  radius(value?: number): number | this {
-    if (value === undefined) return this._radius;
-    this._radius = value;
-    return this;
-  }
-
-  form(): number;
-  form(value: number): this;
-  form(value?: number): number | this {
-    if (value === undefined) return this._form;
-    this._form = value;
-    return this;
-  }
-
-  color(): string | null;
-  color(value: string | null): this;
-  color(value?: string | null): string | null | this {
-    if (value === undefined) return this._color;
-    this._color = value;
-    return this;
-  }
-
-  /** The stored width, or twice the current radius while none was ever stored. */
-  width(): number;
-  width(value: number): this;
-  width(value?: number): number | this {
-    if (value === undefined) return Object.hasOwn(this, '_width') ? this._width! : 2 * this._radius;
-    this._width = value;
-    return this;
-  }
-
-  /** The stored height, or twice the current radius while none was ever stored. */
-  height(): number;
-  height(value: number): this;
-  height(value?: number): number | this {
-    if (value === undefined) return Object.hasOwn(this, '_height') ? this._height! : 2 * this._radius;
-    this._height = value;
-    return this;
-  }
-
-  /** A boolean writes; anything else (no value, a number, a text) reads the flag. */
-  allow_label_overlapping(value: boolean): this;
-  allow_label_overlapping(value?: unknown): boolean;
-  allow_label_overlapping(value?: unknown): boolean | this {
-    if (typeof value !== 'boolean') return this._allow_label_overlapping;
-    this._allow_label_overlapping = value;
-    return this;
-  }
-
-  /** A boolean writes; anything else reads the flag. */
-  allow_label_mark_overlapping(value: boolean): this;
-  allow_label_mark_overlapping(value?: unknown): boolean;
-  allow_label_mark_overlapping(value?: unknown): boolean | this {
-    if (typeof value !== 'boolean') return this._allow_label_mark_overlapping;
-    this._allow_label_mark_overlapping = value;
-    return this;
-  }
-
   /** Without a value the stored name; one of the three names writes, any other value is ignored. */
   orientation(): Orientation;
   orientation(value: unknown): this;
@@ -128,85 +84,49 @@ export class FormData {
     if (ORIENTATIONS.has(value)) this._orientation = value as Orientation;
     return this;
   }
+}
 
-  poligon(): Rings | undefined;
-  poligon(value: Rings): this;
-  poligon(value?: Rings): Rings | undefined | this {
-    if (value === undefined) return this._poligon;
-    this._poligon = value;
-    return this;
-  }
+const PLAIN_ACCESSORS = [
+  'x',
+  'y',
+  'radius',
+  'form',
+  'color',
+  'poligon',
+  'parent',
+  'xin',
+  'yin',
+  'xout',
+  'yout',
+  'init_angle',
+  'end_angle',
+  'angle',
+] as const;
+const FLAGS = ['allow_label_overlapping', 'allow_label_mark_overlapping', 'reversed'] as const;
 
-  parent(): Grape | undefined;
-  parent(value: Grape): this;
-  parent(value?: Grape): Grape | undefined | this {
-    if (value === undefined) return this._parent;
-    this._parent = value;
+type Fields = Record<string, unknown>;
+const prototype = FormData.prototype as unknown as Record<string, unknown>;
+for (const name of PLAIN_ACCESSORS) {
+  const field = '_' + name;
+  prototype[name] = function (this: Fields, value?: unknown) {
+    if (value === undefined) return this[field];
+    this[field] = value;
     return this;
-  }
-
-  xin(): number | undefined;
-  xin(value: number): this;
-  xin(value?: number): number | undefined | this {
-    if (value === undefined) return this._xin;
-    this._xin = value;
+  };
+}
+for (const name of ['width', 'height']) {
+  const field = '_' + name;
+  prototype[name] = function (this: Fields, value?: unknown) {
+    if (value === undefined) return Object.hasOwn(this, field) ? this[field] : 2 * (this._radius as number);
+    this[field] = value;
     return this;
-  }
-
-  yin(): number | undefined;
-  yin(value: number): this;
-  yin(value?: number): number | undefined | this {
-    if (value === undefined) return this._yin;
-    this._yin = value;
+  };
+}
+for (const name of FLAGS) {
+  const field = '_' + name;
+  prototype[name] = function (this: Fields, value?: unknown) {
+    if (typeof value !== 'boolean') return this[field];
+    this[field] = value;
     return this;
-  }
-
-  xout(): number | undefined;
-  xout(value: number): this;
-  xout(value?: number): number | undefined | this {
-    if (value === undefined) return this._xout;
-    this._xout = value;
-    return this;
-  }
-
-  yout(): number | undefined;
-  yout(value: number): this;
-  yout(value?: number): number | undefined | this {
-    if (value === undefined) return this._yout;
-    this._yout = value;
-    return this;
-  }
-
-  init_angle(): number | undefined;
-  init_angle(value: number): this;
-  init_angle(value?: number): number | undefined | this {
-    if (value === undefined) return this._init_angle;
-    this._init_angle = value;
-    return this;
-  }
-
-  end_angle(): number | undefined;
-  end_angle(value: number): this;
-  end_angle(value?: number): number | undefined | this {
-    if (value === undefined) return this._end_angle;
-    this._end_angle = value;
-    return this;
-  }
-
-  angle(): number | undefined;
-  angle(value: number): this;
-  angle(value?: number): number | undefined | this {
-    if (value === undefined) return this._angle;
-    this._angle = value;
-    return this;
-  }
-
-  /** A boolean writes; anything else reads the flag. */
-  reversed(value: boolean): this;
-  reversed(value?: unknown): boolean;
-  reversed(value?: unknown): boolean | this {
-    if (typeof value !== 'boolean') return this._reversed;
-    this._reversed = value;
-    return this;
-  }
+  };
 }
