@@ -6,7 +6,7 @@ import { Utils } from '../../utils';
 import { Properties } from '../Properties';
 import { HUE } from '../constants/visualProperties';
 import type { ColumnRef, GrammarTable } from '../host/GrammarTable';
-import { anchorColumn, cellOf, numberOf } from '../encodings/anchorColumn';
+import { cellOf, encodeRow, numberOf } from '../encodings/rowValues';
 import { categoryColor } from './categoryColors';
 import { gradientColor, type GradientDomain } from './gradients';
 
@@ -68,14 +68,15 @@ Properties.prototype.getColor = function (
   anchor_variable?: ColumnRef | null,
 ): string | undefined {
   if (this.are_properties_for_edges) return this.getColorByValue(rowindex);
-  const anchor = anchorColumn(this, anchor_variable);
-  if (anchor !== undefined && this.use_custom_color[anchor])
-    return this.custom_colors[anchor] ?? CUSTOM_COLOR_FALLBACK;
-  const c = this.firstVariable(HUE);
-  const table = current_dataset ?? this._ds;
-  if (c === undefined || table.length === 0) return this.default_hue;
-  const aggregation = this.getSettings(c, HUE, 'aggregation');
-  return this.getColorByValue(table.getValue(rowindex as number, c, aggregation ?? undefined));
+  // A table without rows reads no value, which colours as `default_hue`.
+  return encodeRow<string | undefined>(this, rowindex as number, current_dataset, anchor_variable, {
+    property: HUE,
+    customOn: this.use_custom_color,
+    custom: this.custom_colors,
+    customFallback: CUSTOM_COLOR_FALLBACK,
+    unlinked: this.default_hue,
+    byValue: (value) => this.getColorByValue(value),
+  });
 };
 
 Properties.prototype.getColorByValue = function (

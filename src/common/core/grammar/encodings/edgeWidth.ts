@@ -1,7 +1,7 @@
 // The stroke width of a network edge, in pixels, from the edge grammar's width column.
 import { Utils } from '../../utils';
 import { Properties } from '../Properties';
-import { cellOf, numberOf } from './anchorColumn';
+import { cellOf, numberOf } from './rowValues';
 
 declare module '../Properties' {
   interface Properties {

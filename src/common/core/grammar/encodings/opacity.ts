@@ -5,7 +5,7 @@ import { Utils } from '../../utils';
 import { Properties } from '../Properties';
 import { INTENSITY } from '../constants/visualProperties';
 import type { ColumnRef, GrammarTable } from '../host/GrammarTable';
-import { anchorColumn, cellOf, numberOf } from './anchorColumn';
+import { cellOf, encodeRow, numberOf } from './rowValues';
 
 declare module '../Properties' {
   interface Properties {
@@ -34,15 +34,14 @@ Properties.prototype.getIntensity = function (
   current_dataset?: GrammarTable,
   anchor_variable?: ColumnRef | null,
 ): number {
-  const anchor = anchorColumn(this, anchor_variable);
-  if (anchor !== undefined && this.use_custom_alpha[anchor])
-    return this.custom_alphas[anchor] ?? CUSTOM_ALPHA_FALLBACK;
-  const c = this.firstVariable(INTENSITY);
-  if (c === undefined) return this.default_intensity;
-  const aggregation = this.getSettings(c, INTENSITY, 'aggregation');
-  return this.getIntensityByValue(
-    (current_dataset ?? this._ds).getValue(rowindex, c, aggregation ?? undefined),
-  );
+  return encodeRow(this, rowindex, current_dataset, anchor_variable, {
+    property: INTENSITY,
+    customOn: this.use_custom_alpha,
+    custom: this.custom_alphas,
+    customFallback: CUSTOM_ALPHA_FALLBACK,
+    unlinked: this.default_intensity,
+    byValue: (value) => this.getIntensityByValue(value),
+  });
 };
 
 /** An edge's opacity from the edge grammar's opacity column, or undefined when it has none. */

@@ -5,7 +5,7 @@ import { Utils } from '../../utils';
 import { Properties } from '../Properties';
 import { AREA } from '../constants/visualProperties';
 import type { ColumnRef, GrammarTable } from '../host/GrammarTable';
-import { anchorColumn, numberOf } from './anchorColumn';
+import { encodeRow, numberOf } from './rowValues';
 
 declare module '../Properties' {
   interface Properties {
@@ -39,13 +39,14 @@ Properties.prototype.getArea = function (
   current_dataset?: GrammarTable,
   anchor_variable?: ColumnRef | null,
 ): number {
-  const anchor = anchorColumn(this, anchor_variable);
-  if (anchor !== undefined && this.use_custom_size[anchor])
-    return this.custom_sizes[anchor] ?? CUSTOM_SIZE_FALLBACK;
-  const c = this.firstVariable(AREA);
-  if (c === undefined) return this.default_area;
-  const aggregation = this.getSettings(c, AREA, 'aggregation');
-  return this.getAreaByValue((current_dataset ?? this._ds).getValue(rowindex, c, aggregation ?? undefined));
+  return encodeRow(this, rowindex, current_dataset, anchor_variable, {
+    property: AREA,
+    customOn: this.use_custom_size,
+    custom: this.custom_sizes,
+    customFallback: CUSTOM_SIZE_FALLBACK,
+    unlinked: this.default_area,
+    byValue: (value) => this.getAreaByValue(value),
+  });
 };
 
 Properties.prototype.getAreaByValue = function (this: Properties, row_value: unknown): number {

@@ -38,7 +38,10 @@ export function openableAddress(text: string): string | undefined {
   } catch {
     return undefined;
   }
-  return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
+  if (!OPENABLE_SCHEMES.has(url.protocol)) return undefined;
+  // The same rule as the host's for addresses that leave the application: web addresses name a host.
+  if (url.protocol !== 'mailto:' && url.hostname === '') return undefined;
+  return url.href;
 }
 
 Properties.prototype.getHref = function (
