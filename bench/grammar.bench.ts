@@ -76,7 +76,10 @@ export async function rows(): Promise<BenchRow[]> {
   const region = ds.header.getId('region') as number;
   const product = ds.header.getId('product') as number;
   const raw = await medianTime(
-    () => ds.where((row) => !Object.hasOwn(EXCLUDED, row[region] as string)).groupBy([product], [null]),
+    () =>
+      ds
+        .where((row) => !Object.hasOwn(EXCLUDED, (row as unknown[])[region] as string))
+        .groupBy([product], [null]),
     11,
   );
 
