@@ -72,7 +72,10 @@ function histogramBins(grammar: Properties, c: number, axis: number): Bins {
   const width = grammar.getSettings(c, axis, 'bin_width');
   if (positive(width)) return { binWidth: width, min: columnMinimum(grammar, c) };
   const aggregation = grammar.getSettings(c, axis, 'aggregation');
-  return Utils.getAutoBinWidth(grammar._dataset.getStats(c, aggregation ?? undefined));
+  const auto = Utils.getAutoBinWidth(grammar._dataset.getStats(c, aggregation ?? undefined));
+  // A column of one value has no spread to cut: one bin of width 1 holds its rows, instead of no
+  // bins at all, which would leave the histogram empty.
+  return positive(auto.binWidth) ? auto : { binWidth: 1, min: auto.min };
 }
 
 /** The aggregation a column groups with, or undefined when it is no grouping column. */

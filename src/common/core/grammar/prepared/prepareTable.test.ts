@@ -85,6 +85,18 @@ describe('grouping', () => {
     expect(cells(histogram(0)._ds, 'v', 'vistrane.com.frequency')).toEqual(auto);
   });
 
+  it('gives a histogram of a column of one value one bar holding every row', () => {
+    const g = prepared(
+      'v\n4\n4\n4',
+      [
+        { variable: 'v', property: 'AXIS_X' },
+        { variable: 'vistrane.com.frequency', property: 'AXIS_Y' },
+      ],
+      { default_shape: 'bar' },
+    );
+    expect(cells(g._ds, 'v', 'vistrane.com.frequency')).toEqual([[4, 3]]);
+  });
+
   it('bins a number UNIT column in steps of 1 from the minimum of the view table, before any filter', () => {
     const csv = 'v,cat\n1.5,x\n2.2,y\n2.4,y\n4.9,y';
     const unit = (extra: GrammarItem[]) => prepared(csv, [{ variable: 'v', property: 'UNIT' }, ...extra]);
