@@ -3,6 +3,7 @@
 // every categorical value and a cache of column metrics.
 import { round } from '../utils/numbers';
 import { CategoryIndex } from './CategoryIndex';
+import { installTableOperations } from './tableOperations';
 import {
   builtInColumnType,
   CLUSTERS_COLUMN,
@@ -813,3 +814,6 @@ export class Dataset {
 function copyExtreme(value: number | Date): number | Date {
   return value instanceof Date ? new Date(value.getTime()) : value;
 }
+
+// Ordered rows, subsets, date ticks, grouping and pivots, from their own modules.
+installTableOperations(Dataset);

@@ -1,0 +1,245 @@
+// Grouping: one row per combination of the grouping columns' values (dates cut to a unit, numbers
+// cut into bins), every other number column summed with the statistics of the group's values in
+// the cell's statistics record, and for a network the edges merged onto the grouped nodes.
+// Rows are assigned to groups in one pass, then gathered group by group; every summed cell sorts
+// its group's values once.
+import { isCategoricalType, type Cell, type ColumnRef, type Row, type StatsRecord } from './columnTypes';
+import type { Dataset } from './Dataset';
+import { emptyTableLike, columnOf, groupingInstant, unitOf } from './rowKeys';
+import { emptyStats, summarizeSorted } from './statistics';
+
+/** The bins of a number grouping column: lower bound = min + ⌊(v − min) ÷ binWidth⌋ × binWidth. */
+export interface BinRecord {
+  min: number;
+  binWidth: number;
+}
+
+function binRecordOf(aggregation: unknown): BinRecord | undefined {
+  if (typeof aggregation !== 'object' || aggregation === null) return undefined;
+  const { min, binWidth } = aggregation as Partial<BinRecord>;
+  // A width of 0, below 0 or not finite cuts nothing into bins.
+  if (typeof min !== 'number' || !Number.isFinite(min)) return undefined;
+  if (typeof binWidth !== 'number' || !Number.isFinite(binWidth) || binWidth <= 0) return undefined;
+  return { min, binWidth };
+}
+
+/**
+ * The bin number of v. A value on a bin's lower edge belongs to that bin even when the division
+ * falls a rounding error short of the whole number (0.3 at width 0.1 is in the bin from 0.3).
+ */
+export function binIndex(v: number, bin: BinRecord): number {
+  const q = (v - bin.min) / bin.binWidth;
+  const k = Math.floor(q);
+  const slack = 8 * Number.EPSILON * ((Math.abs(v) + Math.abs(bin.min)) / bin.binWidth + Math.abs(q));
+  return k + 1 - q <= slack ? k + 1 : k;
+}
+
+/** How one grouping column takes part: its key part of a row (undefined: the row is left out) and the grouped cell. */
+interface GroupingColumn {
+  c: number;
+  /** Number parts end with ";" in a joined key, text parts carry their length: no two combinations join alike. */
+  numeric: boolean;
+  part(cell: Cell): string | number | undefined;
+  cell(first: Cell, part: string | number): Cell;
+  bin?: BinRecord;
+}
+
+function groupingColumn(table: Dataset, c: number, aggregation: unknown): GroupingColumn | 'no bins' {
+  const type = table.header.types[c];
+  if (type === 'date') {
+    const unit = unitOf(aggregation);
+    return {
+      c,
+      numeric: true,
+      part: (cell) => {
+        const t = cell instanceof Date ? cell.getTime() : NaN;
+        return t === t ? groupingInstant(t, unit) : undefined;
+      },
+      cell: (_first, part) => new Date(part as number),
+    };
+  }
+  if (type === 'number') {
+    const bin = binRecordOf(aggregation);
+    if (!bin) return 'no bins';
+    return {
+      c,
+      numeric: true,
+      bin,
+      part: (cell) => (typeof cell === 'number' ? binIndex(cell, bin) : undefined),
+      cell: (_first, part) => bin.min + (part as number) * bin.binWidth,
+    };
+  }
+  return {
+    c,
+    numeric: false,
+    part: (cell) =>
+      typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell),
+    cell: (first) => first,
+  };
+}
+
+/** An empty table with the grouped header: a copy of the table's, every column counted as computed. */
+function groupedTable(table: Dataset): Dataset {
+  const grouped = emptyTableLike(table);
+  grouped.header = table.header.clone();
+  grouped.header.no_computed_length = 0;
+  return grouped;
+}
+
+function isNetwork(table: Dataset): boolean {
+  return (
+    table.edges !== undefined &&
+    table.nodes_index_var >= 0 &&
+    table.source_link_var >= 0 &&
+    table.target_link_var >= 0
+  );
+}
+
+const keyText = (cell: Cell) =>
+  typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell);
+
+/** The statistics record of a group's values, as `Dataset::getStats` gives it for a table of the group's rows. */
+function groupStats(values: Float64Array): StatsRecord {
+  if (values.length === 0) return emptyStats() as unknown as StatsRecord;
+  values.sort();
+  const n = values.length;
+  // The table's maximum is rounded to 10 decimals; its minimum is not.
+  const max = Number(values[n - 1].toFixed(10));
+  return summarizeSorted(values, values[0], max) as unknown as StatsRecord;
+}
+
+/**
+ * The grouped table. No `columns` argument gives an empty table; an empty list puts every row in
+ * one group. A number column without a bin record gives an empty table with the grouped header;
+ * a text column of distinct values only (met first) gives a plain copy with copied edges.
+ */
+export function groupBy(table: Dataset, columns?: unknown, aggregations?: unknown): Dataset {
+  if (columns === undefined || columns === null) return emptyTableLike(table);
+  const list = (Array.isArray(columns) ? columns : [columns]) as ColumnRef[];
+  const aggs = Array.isArray(aggregations) ? (aggregations as unknown[]) : [];
+  const grouping: GroupingColumn[] = [];
+  // The first column that meets a rule decides; a column meeting neither lets the next be checked.
+  for (let k = 0; k < list.length; k++) {
+    const c = columnOf(table, list[k]);
+    if (c === undefined) continue;
+    const g = groupingColumn(table, c, aggs[k]);
+    if (g === 'no bins') return groupedTable(table);
+    if (isCategoricalType(table.header.types[c]) && (table._indices_length[c] ?? 0) === table.length) {
+      const copy = table.clone();
+      if (table.edges) copy.edges = table.edges.clone();
+      return copy;
+    }
+    grouping.push(g);
+  }
+  return groupRows(table, grouping);
+}
+
+function groupRows(table: Dataset, grouping: GroupingColumn[]): Dataset {
+  const n = table.length;
+  const groupOf = new Int32Array(n).fill(-1);
+  const firstRows: number[] = [];
+  const firstParts: (string | number)[][] = [];
+  const ids = new Map<string | number, number>();
+  const parts = new Array<string | number>(grouping.length);
+  const single = grouping.length === 1;
+  for (let i = 0; i < n; i++) {
+    const row = table.data[i];
+    let key: string | number = '';
+    let complete = true;
+    for (let k = 0; k < grouping.length; k++) {
+      const part = grouping[k].part(row[grouping[k].c]);
+      if (part === undefined) {
+        complete = false;
+        break;
+      }
+      parts[k] = part;
+    }
+    if (!complete) continue;
+    if (single) key = parts[0];
+    else
+      for (let k = 0; k < grouping.length; k++) {
+        const part = parts[k];
+        key += grouping[k].numeric ? `${part};` : `${(part as string).length}:${part}`;
+      }
+    let id = ids.get(key);
+    if (id === undefined) {
+      id = firstRows.length;
+      ids.set(key, id);
+      firstRows.push(i);
+      firstParts.push(parts.slice());
+    }
+    groupOf[i] = id;
+  }
+
+  // The rows of each group, in table order, one after the other.
+  const groups = firstRows.length;
+  const start = new Int32Array(groups + 1);
+  for (let i = 0; i < n; i++) if (groupOf[i] >= 0) start[groupOf[i] + 1]++;
+  for (let g = 0; g < groups; g++) start[g + 1] += start[g];
+  const members = new Int32Array(start[groups]);
+  const fill = start.slice(0, groups);
+  for (let i = 0; i < n; i++) if (groupOf[i] >= 0) members[fill[groupOf[i]]++] = i;
+
+  const header = table.header;
+  const width = header.length;
+  const groupingAt = new Map(grouping.map((g, k) => [g.c, k]));
+  const summed: number[] = [];
+  for (let c = 0; c < width; c++) if (!groupingAt.has(c) && header.types[c] === 'number') summed.push(c);
+
+  const grouped = groupedTable(table);
+  const network = isNetwork(table);
+  const keyColumn = table.nodes_index_var;
+  const mergedKeys = new Map<string, string>();
+  const values = new Float64Array(n);
+  for (let g = 0; g < groups; g++) {
+    const from = start[g];
+    const to = start[g + 1];
+    const first = table.data[firstRows[g]];
+    const row: Row = first.slice(0, width);
+    const stats: StatsRecord[] = new Array(width);
+    for (let c = 0; c < width; c++) stats[c] = {};
+    for (const [c, k] of groupingAt) row[c] = grouping[k].cell(first[c], firstParts[g][k]);
+    for (const c of summed) {
+      let count = 0;
+      let sum = 0;
+      for (let m = from; m < to; m++) {
+        const v = table.data[members[m]][c];
+        if (typeof v === 'number') {
+          sum += v;
+          values[count++] = v;
+        }
+      }
+      row[c] = sum;
+      stats[c] = groupStats(values.slice(0, count));
+    }
+    if (network) {
+      const groupKey = keyText(first[keyColumn]);
+      for (let m = from + 1; m < to; m++) {
+        const key = keyText(table.data[members[m]][keyColumn]);
+        if (key !== groupKey) mergedKeys.set(key, groupKey);
+      }
+    }
+    grouped.add(row, stats);
+  }
+  for (const g of grouping) if (g.bin) grouped.metrics.bin_widths[g.c] = g.bin.binWidth;
+  if (network) grouped.edges = mergedEdges(table, mergedKeys);
+  return grouped;
+}
+
+/** The edges with merged node keys replaced by their group's key, grouped by source and target. */
+function mergedEdges(table: Dataset, mergedKeys: ReadonlyMap<string, string>): Dataset {
+  const edges = table.edges!;
+  const s = table.source_link_var;
+  const t = table.target_link_var;
+  const copy = emptyTableLike(edges);
+  copy.header = edges.header.clone();
+  for (let e = 0; e < edges.length; e++) {
+    const row = edges.data[e].slice();
+    const source = mergedKeys.get(keyText(row[s]));
+    if (source !== undefined) row[s] = source;
+    const target = mergedKeys.get(keyText(row[t]));
+    if (target !== undefined) row[t] = target;
+    copy.add(row);
+  }
+  return groupBy(copy, [s, t]);
+}
