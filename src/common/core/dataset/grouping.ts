@@ -37,8 +37,6 @@ export function binIndex(v: number, bin: BinRecord): number {
 /** How one grouping column takes part: its key part of a row (undefined: the row is left out) and the grouped cell. */
 interface GroupingColumn {
   c: number;
-  /** Number parts end with ";" in a joined key, text parts carry their length: no two combinations join alike. */
-  numeric: boolean;
   part(cell: Cell): string | number | undefined;
   cell(first: Cell, part: string | number): Cell;
   bin?: BinRecord;
@@ -50,7 +48,6 @@ function groupingColumn(table: Dataset, c: number, aggregation: unknown): Groupi
     const unit = unitOf(aggregation);
     return {
       c,
-      numeric: true,
       part: (cell) => {
         const t = cell instanceof Date ? cell.getTime() : NaN;
         return t === t ? groupingInstant(t, unit) : undefined;
@@ -63,7 +60,6 @@ function groupingColumn(table: Dataset, c: number, aggregation: unknown): Groupi
     if (!bin) return 'no bins';
     return {
       c,
-      numeric: true,
       bin,
       part: (cell) => (typeof cell === 'number' ? binIndex(cell, bin) : undefined),
       cell: (_first, part) => bin.min + (part as number) * bin.binWidth,
@@ -71,7 +67,6 @@ function groupingColumn(table: Dataset, c: number, aggregation: unknown): Groupi
   }
   return {
     c,
-    numeric: false,
     part: (cell) =>
       typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell),
     cell: (first) => first,
@@ -139,91 +134,119 @@ function groupRows(table: Dataset, grouping: GroupingColumn[]): Dataset {
   const groupOf = new Int32Array(n).fill(-1);
   const firstRows: number[] = [];
   const firstParts: (string | number)[][] = [];
-  const ids = new Map<string | number, number>();
-  const parts = new Array<string | number>(grouping.length);
-  const single = grouping.length === 1;
+  // Each column numbers its distinct parts; a group is the combination of those numbers, one
+  // number in mixed radix while that stays exact, else the numbers joined by ",". Either way two
+  // different combinations never share a key.
+  const width = grouping.length;
+  const partIds = grouping.map(() => new Map<string | number, number>());
+  const radix = n + 1;
+  const exact = Math.pow(radix, width) < Number.MAX_SAFE_INTEGER;
+  const groups = new Map<string | number, number>();
+  const parts = new Array<string | number>(width);
   for (let i = 0; i < n; i++) {
     const row = table.data[i];
-    let key: string | number = '';
-    let complete = true;
-    for (let k = 0; k < grouping.length; k++) {
+    let numeric = 0;
+    let joined = '';
+    let k = 0;
+    for (; k < width; k++) {
       const part = grouping[k].part(row[grouping[k].c]);
-      if (part === undefined) {
-        complete = false;
-        break;
-      }
+      if (part === undefined) break;
       parts[k] = part;
+      const ids = partIds[k];
+      let id = ids.get(part);
+      if (id === undefined) ids.set(part, (id = ids.size));
+      if (exact) numeric = numeric * radix + id;
+      else joined += `${id},`;
     }
-    if (!complete) continue;
-    if (single) key = parts[0];
-    else
-      for (let k = 0; k < grouping.length; k++) {
-        const part = parts[k];
-        key += grouping[k].numeric ? `${part};` : `${(part as string).length}:${part}`;
-      }
-    let id = ids.get(key);
-    if (id === undefined) {
-      id = firstRows.length;
-      ids.set(key, id);
+    if (k < width) continue;
+    const key = exact ? numeric : joined;
+    let g = groups.get(key);
+    if (g === undefined) {
+      g = firstRows.length;
+      groups.set(key, g);
       firstRows.push(i);
       firstParts.push(parts.slice());
     }
-    groupOf[i] = id;
+    groupOf[i] = g;
   }
 
-  // The rows of each group, in table order, one after the other.
-  const groups = firstRows.length;
-  const start = new Int32Array(groups + 1);
-  for (let i = 0; i < n; i++) if (groupOf[i] >= 0) start[groupOf[i] + 1]++;
-  for (let g = 0; g < groups; g++) start[g + 1] += start[g];
-  const members = new Int32Array(start[groups]);
-  const fill = start.slice(0, groups);
-  for (let i = 0; i < n; i++) if (groupOf[i] >= 0) members[fill[groupOf[i]]++] = i;
-
   const header = table.header;
-  const width = header.length;
+  const columns = header.length;
   const groupingAt = new Map(grouping.map((g, k) => [g.c, k]));
   const summed: number[] = [];
-  for (let c = 0; c < width; c++) if (!groupingAt.has(c) && header.types[c] === 'number') summed.push(c);
+  for (let c = 0; c < columns; c++) if (!groupingAt.has(c) && header.types[c] === 'number') summed.push(c);
+
+  // Each summed column's values laid out group after group, in table order within a group, filled
+  // in one pass over the rows in table order (NaN for a missing value).
+  const count = firstRows.length;
+  const start = new Int32Array(count + 1);
+  for (let i = 0; i < n; i++) if (groupOf[i] >= 0) start[groupOf[i] + 1]++;
+  for (let g = 0; g < count; g++) start[g + 1] += start[g];
+  const laid = summed.map(() => new Float64Array(start[count]));
+  const fill = start.slice(0, count);
+  for (let i = 0; i < n; i++) {
+    const g = groupOf[i];
+    if (g < 0) continue;
+    const at = fill[g]++;
+    const row = table.data[i];
+    for (let j = 0; j < summed.length; j++) {
+      const v = row[summed[j]];
+      laid[j][at] = typeof v === 'number' ? v : NaN;
+    }
+  }
 
   const grouped = groupedTable(table);
-  const network = isNetwork(table);
-  const keyColumn = table.nodes_index_var;
-  const mergedKeys = new Map<string, string>();
-  const values = new Float64Array(n);
-  for (let g = 0; g < groups; g++) {
+  for (let g = 0; g < count; g++) {
     const from = start[g];
     const to = start[g + 1];
     const first = table.data[firstRows[g]];
-    const row: Row = first.slice(0, width);
-    const stats: StatsRecord[] = new Array(width);
-    for (let c = 0; c < width; c++) stats[c] = {};
+    const row: Row = first.slice(0, columns);
+    const stats: StatsRecord[] = new Array(columns);
+    for (let c = 0; c < columns; c++) stats[c] = {};
     for (const [c, k] of groupingAt) row[c] = grouping[k].cell(first[c], firstParts[g][k]);
-    for (const c of summed) {
-      let count = 0;
+    for (let j = 0; j < summed.length; j++) {
+      // Sum in table order while packing the present values to the front of the group's stretch.
+      const values = laid[j];
+      let end = from;
       let sum = 0;
       for (let m = from; m < to; m++) {
-        const v = table.data[members[m]][c];
-        if (typeof v === 'number') {
+        const v = values[m];
+        if (v === v) {
           sum += v;
-          values[count++] = v;
+          values[end++] = v;
         }
       }
-      row[c] = sum;
-      stats[c] = groupStats(values.slice(0, count));
-    }
-    if (network) {
-      const groupKey = keyText(first[keyColumn]);
-      for (let m = from + 1; m < to; m++) {
-        const key = keyText(table.data[members[m]][keyColumn]);
-        if (key !== groupKey) mergedKeys.set(key, groupKey);
-      }
+      row[summed[j]] = sum;
+      stats[summed[j]] = groupStats(values.subarray(from, end));
     }
     grouped.add(row, stats);
   }
+  if (isNetwork(table)) grouped.edges = mergedEdges(table, mergedKeysOf(table, groupOf, firstRows));
   for (const g of grouping) if (g.bin) grouped.metrics.bin_widths[g.c] = g.bin.binWidth;
-  if (network) grouped.edges = mergedEdges(table, mergedKeys);
   return grouped;
+}
+
+/**
+ * For a network: the node key of each group's first row stands for the group; every other row of
+ * the group whose key differs maps its key to the group's key (groups in order, rows in table order).
+ */
+function mergedKeysOf(
+  table: Dataset,
+  groupOf: Int32Array,
+  firstRows: readonly number[],
+): Map<string, string> {
+  const k = table.nodes_index_var;
+  const members = firstRows.map(() => [] as number[]);
+  for (let i = 0; i < groupOf.length; i++) if (groupOf[i] >= 0) members[groupOf[i]].push(i);
+  const merged = new Map<string, string>();
+  members.forEach((rows, g) => {
+    const groupKey = keyText(table.data[firstRows[g]][k]);
+    for (const i of rows) {
+      const key = keyText(table.data[i][k]);
+      if (key !== groupKey) merged.set(key, groupKey);
+    }
+  });
+  return merged;
 }
 
 /** The edges with merged node keys replaced by their group's key, grouped by source and target. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
 import type { Cell } from './columnTypes';
+import { lcg } from '../utils/seededRandom';
 
 const load = (data: string, datatypes?: Record<string, unknown>) => new Dataset({ data, datatypes }).done();
 
@@ -78,5 +79,33 @@ describe('ordered rows', () => {
     let calls = 0;
     load('v').eachRowOrdered(() => void calls++, 'v');
     expect(calls).toBe(0);
+  });
+
+  it('agrees with a plain stable sort, also when the columns are too many to pack into one key', () => {
+    const random = lcg(3);
+    for (const width of [3, 24]) {
+      const names = Array.from({ length: width }, (_, k) => `c${k}`);
+      const lines = [names.join(',')];
+      for (let i = 0; i < 24; i++)
+        lines.push(
+          names
+            .map((_, k) => (k % 2 ? `t${Math.floor(random() * 3)}` : Math.floor(random() * 9) - 4))
+            .join(','),
+        );
+      const ds = load(lines.join('\n'));
+      const directions = names.map((_, k) => (k % 3 ? 'asc' : 'desc'));
+      const position = (k: number, v: Cell) => (k % 2 ? ds.unique(k).indexOf(v as string) : (v as number));
+      const expected = ds.data
+        .map((row, i) => ({ row, i }))
+        .sort((a, b) => {
+          for (let k = 0; k < width; k++) {
+            const d = position(k, a.row[k]) - position(k, b.row[k]);
+            if (d !== 0) return directions[k] === 'desc' ? -d : d;
+          }
+          return a.i - b.i;
+        })
+        .map((e) => e.i);
+      expect(visit(ds, names, null, directions).order).toEqual(expected);
+    }
   });
 });
