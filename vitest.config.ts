@@ -34,6 +34,7 @@ export default defineConfig({
             'd3-hierarchy',
             'graphology',
             'quill',
+            'read-excel-file/universal',
           ],
         },
         test: {

@@ -1,8 +1,17 @@
-// `npm start`: set up, build the page and the host, then run the host.
+// `npm start`: check the display, set up, build the page and the host, then run the host.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { displayProblem } from './display.mjs';
 import { npx, root, setup } from './setup.mjs';
 
+// Before anything is installed or built: without a display there is nothing to show.
+if (!process.argv.includes('--headless')) {
+  const problem = await displayProblem(process.env, process.platform);
+  if (problem) {
+    console.error(problem);
+    process.exit(2);
+  }
+}
 setup();
 for (const config of ['vite.config.ts', 'vite.host.config.ts']) {
   const build = npx(['vite', 'build', '--config', config, '--logLevel', 'warn']);

@@ -6,6 +6,7 @@ import './app.css';
 import { main, vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
 import * as widgets from '../common/ui/shell/widgets';
+import { installDataImport } from '../common/ui/shell/import';
 import { installLinkGuard } from './linkGuard';
 import { showLoading, showStartPage } from './screens';
 
@@ -56,6 +57,7 @@ installLinkGuard(document, platform);
 
 main(function start() {
   showStartPage(dataArea);
+  installDataImport(dataArea);
   // A harmless marker that start-up has run, for the end-to-end tests.
   document.body.dataset.started = 'true';
 });

@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { unreachableDisplayMessage } from '../../scripts/display.mjs';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -41,4 +42,32 @@ export function chromiumArgs(): string[] {
   // The sandbox only refuses to start as root; users keep it.
   if (isRoot()) args.push('--no-sandbox');
   return args;
+}
+
+/**
+ * The one line to show when the browser could not be started: what is wrong and what to do,
+ * read from the launcher's error and the browser's own log.
+ */
+export function launchFailureMessage(
+  error: unknown,
+  executablePath: string,
+  profile: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string {
+  const text = error instanceof Error ? error.message : String(error);
+  if (/ProcessSingleton|profile appears to be in use|SingletonLock/i.test(text)) {
+    return `Vistrane is already running with the profile in ${profile}: use its window, or close it and start Vistrane again.`;
+  }
+  if (
+    /Missing X server|cannot open display|without having a XServer|Failed to connect to Wayland/i.test(text)
+  ) {
+    return unreachableDisplayMessage(env.DISPLAY || env.WAYLAND_DISPLAY || '(none)');
+  }
+  if (/has been closed|exited|Browser closed|ECONNRESET|spawn/i.test(text)) {
+    return (
+      `Vistrane could not start: the browser ${executablePath} stopped before it opened a window; ` +
+      'set CHROMIUM_PATH to a Chromium binary, or unset it to use the chromium on PATH.'
+    );
+  }
+  return `Vistrane could not start: ${text.split('\n')[0]}`;
 }

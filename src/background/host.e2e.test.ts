@@ -11,7 +11,7 @@ import { BINDING_NAME } from '../common/platform/protocol';
 import { APP_ORIGIN, APP_URL } from './appOrigin';
 import { CONTENT_SECURITY_POLICY } from './contentPolicy';
 import { startHost, type HostHandle } from './host';
-import { REFUSED_CALLER } from './pageBinding';
+import { REFUSED_CALLER, REFUSED_FRAMED } from './pageBinding';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const appFolder = join(repo, 'dist', 'app');
@@ -87,6 +87,7 @@ describe('the host', () => {
   it('answers the version and the file requests through the platform', async () => {
     const dir = join(folder, 'files');
     mkdirSync(dir);
+    await host.grant(['note.txt', 'none', '', 'none.txt', 'absent/x.txt'].map((name) => join(dir, name)));
     const result = await page.evaluate(async (dir) => {
       const platform = window.vistranePlatform;
       const file = `${dir}/note.txt`;
@@ -138,6 +139,7 @@ describe('the host', () => {
     for (let i = 0; i < bulk.length; i += 1) bulk[i] = (i * 7 + (i >> 11)) & 255;
     writeFileSync(join(dir, 'in.bin'), Buffer.from(allBytes));
     writeFileSync(join(dir, 'bulk-in.bin'), bulk);
+    await host.grant(['in.bin', 'out.bin', 'bulk-in.bin', 'bulk-out.bin'].map((name) => join(dir, name)));
 
     const seen = await page.evaluate(
       async ({ dir, allBytes }) => {
@@ -175,6 +177,7 @@ describe('the host', () => {
     });
     const file = join(folder, 'ticket.txt');
     writeFileSync(file, 'secret');
+    await host.grant([file]);
     const statuses = await page.evaluate(
       async ({ name, file }) => {
         const binding = (window as unknown as Record<string, (r: unknown) => Promise<any>>)[name];
@@ -192,7 +195,9 @@ describe('the host', () => {
     expect(readFileSync(file, 'utf8')).toBe('secret');
   });
 
-  it('refuses the binding to a frame that is not the main frame and to pages that are not app windows', async () => {
+  it('refuses the binding to a frame that is not the main frame, whatever the route, and to pages that are not app windows', async () => {
+    const packageFile = join(repo, 'package.json');
+    await host.grant([packageFile]);
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.id = 'probe';
@@ -204,7 +209,28 @@ describe('the host', () => {
       ok: false,
       error: REFUSED_CALLER,
     });
-    await page.evaluate(() => document.getElementById('probe')?.remove());
+    // Through the main frame's own binding and platform: the call would pass as the main frame's.
+    const throughParent = await child!.evaluate(
+      async ({ name, path }) => {
+        const top = parent as unknown as Record<string, any>;
+        return [
+          await top[name]({ method: 'file.readBytes', params: { path } }),
+          await top.vistranePlatform.readText(path).catch((e: Error) => e.message),
+        ];
+      },
+      { name: BINDING_NAME, path: packageFile },
+    );
+    expect(throughParent).toEqual([{ ok: false, error: REFUSED_FRAMED }, REFUSED_FRAMED]);
+    // Removing the frame does not clear the page that made it, nor does a same-document move.
+    await page.evaluate(() => {
+      document.getElementById('probe')?.remove();
+      history.pushState(null, '', '#moved');
+    });
+    expect(await callBinding(page, { method: 'app.version' })).toEqual({ ok: false, error: REFUSED_FRAMED });
+    // A fresh document is served again.
+    await page.goto(APP_URL);
+    await page.waitForSelector('body[data-started="true"]');
+    expect(await callBinding(page, { method: 'app.version' })).toEqual({ ok: true, result: packageVersion });
 
     const stranger = await host.context.newPage();
     try {
@@ -221,7 +247,7 @@ describe('the host', () => {
       // Nor can it read through a ticket issued to an app window.
       const ticket = (await callBinding(page, {
         method: 'file.readBytes',
-        params: { path: join(repo, 'package.json') },
+        params: { path: packageFile },
       })) as { result: { url: string } };
       expect(await stranger.evaluate((url) => fetch(url).then((r) => r.status), ticket.result.url)).toBe(403);
     } finally {

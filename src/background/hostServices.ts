@@ -1,17 +1,25 @@
 // What the host does for each method of the page protocol. Every handler gets the checked
-// parameters and the window that asked; new services (dialogs, window control, messages) are
-// added as further entries.
+// parameters and the window that asked; new services (window control, messages) are added as
+// further entries.
 import type { HostMethod, HostParams, HostResult } from '../common/platform/protocol';
 import { TRANSFER_PATH } from '../common/platform/protocol';
 import { APP_ORIGIN } from './appOrigin';
-import { checkPath, exists, isDirectory } from './fileService';
+import type { HostDialogs } from './dialogs';
+import type { FileAccess } from './fileAccess';
 import { checkedExternalAddress, type ExternalOpener } from './systemBrowser';
 import type { TransferTickets } from './transfers';
 
 export interface ServiceContext<Window> {
   version: string;
   tickets: TransferTickets<Window>;
+  files: FileAccess;
+  /** The dialogs as the pages get them: their answers already granted. */
+  dialogs: HostDialogs<Window>;
   openExternal: ExternalOpener;
+  /** The path of the file the window's page holds in its drop slot, or null; granted. */
+  droppedPath: (window: Window) => Promise<string | null>;
+  /** A close request of the window's own page: it goes through the close guard. */
+  requestClose: (window: Window) => Promise<void>;
 }
 
 export type ServiceTable<Window> = {
@@ -23,21 +31,28 @@ export function transferUrl(token: string): string {
 }
 
 export function createServices<Window>(context: ServiceContext<Window>): ServiceTable<Window> {
-  const { tickets } = context;
+  const { tickets, files, dialogs } = context;
   return {
     'app.version': async () => context.version,
     'file.readBytes': async ({ path }, caller) => {
-      if (await isDirectory(path))
-        throw new Error(`EISDIR: illegal operation on a directory, read '${path}'`);
-      return { url: transferUrl(tickets.issue('read', checkPath(path), caller)) };
+      await files.checkRead(path);
+      return { url: transferUrl(tickets.issue('read', path, caller)) };
     },
-    'file.writeBytes': async ({ path }, caller) => ({
-      url: transferUrl(tickets.issue('write', checkPath(path), caller)),
-    }),
-    'file.exists': async ({ path }) => exists(path),
-    'file.isDirectory': async ({ path }) => isDirectory(path),
+    'file.writeBytes': async ({ path }, caller) => {
+      files.checkWrite(path);
+      return { url: transferUrl(tickets.issue('write', path, caller)) };
+    },
+    'file.exists': async ({ path }) => files.exists(path),
+    'file.isDirectory': async ({ path }) => files.isDirectory(path),
     'shell.openExternal': async ({ url }) => {
       await context.openExternal(checkedExternalAddress(url));
+      return null;
+    },
+    'dialog.open': async ({ options }, caller) => dialogs.open(options, caller),
+    'dialog.save': async ({ options }, caller) => dialogs.save(options, caller),
+    'file.droppedPath': async (_params, caller) => context.droppedPath(caller),
+    'window.close': async (_params, caller) => {
+      await context.requestClose(caller);
       return null;
     },
   };

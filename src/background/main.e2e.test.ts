@@ -1,21 +1,159 @@
-// The built host's command line, as `npm start` runs it.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The built host's command line, as `npm start` runs it: every way it cannot start, or ends
+// badly, is one line that says what to do, and a failure status.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { BROWSER_DIED_MESSAGE, startHost } from './host';
 
-const mainScript = fileURLToPath(new URL('../../dist/background/main.js', import.meta.url));
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const mainScript = join(repo, 'dist', 'background', 'main.js');
+const folder = mkdtempSync(join(tmpdir(), 'vistrane-main-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+interface Run {
+  status: number | null;
+  lines: string[];
+}
+
+/** Runs a script with an environment (no display unless given) and collects its output lines. */
+function run(
+  script: string,
+  args: string[],
+  env: Record<string, string | undefined>,
+  onStart?: (pid: number) => void,
+) {
+  const base: Record<string, string | undefined> = {
+    ...process.env,
+    DISPLAY: undefined,
+    WAYLAND_DISPLAY: undefined,
+  };
+  const merged = Object.fromEntries(
+    Object.entries({ ...base, ...env }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+  return new Promise<Run>((resolve) => {
+    const child = spawn(process.execPath, [script, ...args], { env: merged, cwd: repo });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 45_000);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, lines: output.split('\n').filter((line) => line.trim() !== '') });
+    });
+    onStart?.(child.pid!);
+  });
+}
+
+const main = (args: string[], env: Record<string, string | undefined>, onStart?: (pid: number) => void) =>
+  run(mainScript, args, { XDG_CONFIG_HOME: join(folder, 'config'), ...env }, onStart);
+
+function children(pid: number): number[] {
+  try {
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
+}
 
 describe('the host command line', () => {
-  it('without a display, says so in one line and exits with a failure', () => {
+  it('without a display, says so in one line and exits with a failure', async () => {
     expect(existsSync(mainScript)).toBe(true);
-    const env = { ...process.env };
-    delete env.DISPLAY;
-    delete env.WAYLAND_DISPLAY;
-    const run = spawnSync(process.execPath, [mainScript], { env, encoding: 'utf8', timeout: 30_000 });
-    const lines = `${run.stdout}${run.stderr}`.split('\n').filter((line) => line.trim() !== '');
+    const { status, lines } = await main([], {});
     expect(lines).toEqual([expect.stringContaining('no graphical display')]);
-    expect(run.status).not.toBe(0);
-    expect(run.status).not.toBeNull();
+    expect(status).not.toBe(0);
+    expect(status).not.toBeNull();
+  });
+
+  it('with a display that does not answer, says so before starting the browser', async () => {
+    expect(existsSync('/tmp/.X11-unix/X93')).toBe(false);
+    const { status, lines } = await main([], { DISPLAY: ':93' });
+    expect(lines).toEqual([
+      'Vistrane cannot open a window: the display :93 does not answer; start its display server, set DISPLAY to a running display, or use --headless to run without one.',
+    ]);
+    expect(status).toBe(2);
+  });
+
+  it('with a program that is not a browser, names it and says how to choose another', async () => {
+    const { status, lines } = await main(['--headless'], { CHROMIUM_PATH: '/bin/true' });
+    expect(lines).toEqual([
+      'Vistrane could not start: the browser /bin/true stopped before it opened a window; set CHROMIUM_PATH to a Chromium binary, or unset it to use the chromium on PATH.',
+    ]);
+    expect(status).toBe(1);
+  });
+
+  it('with a home it cannot write, names the folder in the way', async () => {
+    // A read-only file system where one can be mounted; else a home whose place a file takes.
+    const readOnly = join(folder, 'read-only-home');
+    mkdirSync(readOnly);
+    const mount = await new Promise<boolean>((resolve) => {
+      const child = spawn('mount', ['-t', 'tmpfs', '-o', 'ro', 'tmpfs', readOnly], { stdio: 'ignore' });
+      child.on('error', () => resolve(false));
+      child.on('close', (code) => resolve(code === 0));
+    });
+    try {
+      const home = mount ? readOnly : join(folder, 'home-is-a-file');
+      if (!mount) writeFileSync(home, '');
+      const { status, lines } = await main(['--headless'], { HOME: home, XDG_CONFIG_HOME: undefined });
+      const why = mount ? `${readOnly} is on a read-only file system` : `${home} is a file, not a folder`;
+      expect(lines).toEqual([
+        `Vistrane cannot write its user-data folder ${join(home, '.config', 'Vistrane')}: ${why}; make ${home} writable, or set XDG_CONFIG_HOME to a folder you can write.`,
+      ]);
+      expect(status).toBe(1);
+    } finally {
+      if (mount) await new Promise((resolve) => spawn('umount', [readOnly]).on('close', resolve));
+    }
+  });
+
+  it('with its profile in use by a running instance, says so in one line', async () => {
+    const config = join(folder, 'shared-config');
+    const first = await startHost({
+      appFolder: join(repo, 'dist', 'app'),
+      headless: true,
+      userDataFolder: join(config, 'Vistrane'),
+    });
+    try {
+      const { status, lines } = await main(['--headless'], { XDG_CONFIG_HOME: config });
+      expect(lines).toEqual([
+        `Vistrane is already running with the profile in ${join(config, 'Vistrane', 'Chromium')}: use its window, or close it and start Vistrane again.`,
+      ]);
+      expect(status).toBe(1);
+      // The running instance was not disturbed.
+      expect(first.windows()).toHaveLength(1);
+    } finally {
+      await first.close();
+    }
+  });
+
+  it('when its browser dies, ends with a failure and says so', async () => {
+    let browserPid = 0;
+    const ended = main(['--headless'], { XDG_CONFIG_HOME: join(folder, 'dying') }, (pid) => {
+      const poll = setInterval(() => {
+        const [browser] = children(pid);
+        // The browser is up once it has started its helper processes.
+        if (browser && children(browser).length > 0 && !browserPid) {
+          browserPid = browser;
+          clearInterval(poll);
+          setTimeout(() => process.kill(browser, 'SIGKILL'), 1500);
+        }
+      }, 100);
+    });
+    const { status, lines } = await ended;
+    expect(browserPid).toBeGreaterThan(0);
+    expect(lines).toEqual([BROWSER_DIED_MESSAGE]);
+    expect(status).toBe(1);
+  });
+});
+
+describe('npm start', () => {
+  it('checks the display before it installs or builds anything', async () => {
+    // Setting up would stop first at the missing browser; the display is checked before that.
+    const { status, lines } = await run(join(repo, 'scripts', 'start.mjs'), [], {
+      CHROMIUM_PATH: join(folder, 'no-such-browser'),
+    });
+    expect(lines).toEqual([expect.stringContaining('no graphical display')]);
+    expect(status).toBe(2);
   });
 });

@@ -1,14 +1,18 @@
-// The host's command line: `main.js [--headless] [--dev] [project file]`.
+// The host's command line: `main.js [--headless] [--dev] [project file]`. Every way it fails to
+// start or ends badly is one line on the standard error and a non-zero status.
 import { fileURLToPath } from 'node:url';
 import { parseHostArguments } from './args';
-import { missingDisplay, NO_DISPLAY_MESSAGE } from './display';
+import { displayProblem } from './display';
 import { startHost } from './host';
 import { errorMessage } from './errorMessage';
 
 const args = parseHostArguments(process.argv.slice(2));
-if (!args.headless && missingDisplay(process.env, process.platform)) {
-  console.error(NO_DISPLAY_MESSAGE);
-  process.exit(2);
+if (!args.headless) {
+  const problem = await displayProblem(process.env, process.platform);
+  if (problem) {
+    console.error(problem);
+    process.exit(2);
+  }
 }
 
 try {
@@ -21,9 +25,11 @@ try {
   });
   const stop = () => void host.close();
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
-  await host.closed;
-  process.exit(0);
+  const outcome = await host.closed;
+  if (outcome.message) console.error(outcome.message);
+  process.exit(outcome.status);
 } catch (error) {
-  console.error(`Vistrane could not start: ${errorMessage(error).split('\n')[0]}`);
+  const line = errorMessage(error).split('\n')[0];
+  console.error(line.startsWith('Vistrane') ? line : `Vistrane could not start: ${line}`);
   process.exit(1);
 }

@@ -7,8 +7,8 @@ import { APP_ORIGIN } from './appOrigin';
 import type { AppWindows } from './appWindows';
 import { readAppFile } from './appFiles';
 import { appResponseHeaders } from './contentPolicy';
-import { readBytes, writeFileAtomic } from './fileService';
 import { errorMessage } from './errorMessage';
+import type { FileAccess } from './fileAccess';
 import type { ExternalOpener } from './systemBrowser';
 import type { TransferTickets } from './transfers';
 
@@ -16,6 +16,7 @@ export interface RouterContext {
   appFolder: string;
   windows: AppWindows;
   tickets: TransferTickets<Page>;
+  files: FileAccess;
   openExternal: ExternalOpener;
 }
 
@@ -75,8 +76,8 @@ async function answerTransfer(
   if (!transfer) return reply(403, 'The transfer ticket is unknown or used.');
   try {
     if (transfer.kind === 'read')
-      return reply(200, await readBytes(transfer.path), 'application/octet-stream');
-    await writeFileAtomic(transfer.path, request.postDataBuffer() ?? Buffer.alloc(0));
+      return reply(200, await context.files.read(transfer.path), 'application/octet-stream');
+    await context.files.write(transfer.path, request.postDataBuffer() ?? Buffer.alloc(0));
     return reply(200, '');
   } catch (error) {
     return reply(500, errorMessage(error));

@@ -8,6 +8,7 @@ import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers } from './grammar';
+import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
   Utils,
@@ -18,6 +19,10 @@ export const vistrane = {
   FibonacciHeap,
   FibonacciHeapUtils,
   ...grammarMembers,
+  GEXFParser,
+  GraphMLParser,
+  PajekParser,
+  gml,
 };
 
 export type Vistrane = typeof vistrane;
@@ -33,3 +38,14 @@ export {
   AnimationGroup,
   Tooltip,
 } from './spirel';
+
+// The data file readers, for the import of the application shell.
+export {
+  decodeFileText,
+  extensionOf,
+  FileTooLargeError,
+  graphReaderFor,
+  isUsableDelimiter,
+  openWorkbook,
+  type Workbook,
+} from './dataset/readers';

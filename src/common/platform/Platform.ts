@@ -62,7 +62,9 @@ export interface Platform {
   /** The application's version, three numbers separated by points. */
   version(): Promise<string>;
 
-  // File access (absolute paths)
+  // File access (absolute paths). The host serves only paths the user gave it (its dialogs'
+  // answers, the start file, and those given before), only regular files, and reads of at most
+  // 256 MB; anything else fails with a message meant for the user.
   /** The file decoded as UTF-8; a leading byte-order mark is dropped. */
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
@@ -75,15 +77,24 @@ export interface Platform {
   /** Opens an http, https or mailto address outside the application. */
   openExternal(url: string): Promise<void>;
 
-  // Not served yet: each rejects with PlatformUnavailableError until its host service exists.
+  // Dialogs: the host lets the page use exactly the files they answer (and the start file, and
+  // those answered before), so every path the page reads or writes comes from here.
   /** The chosen paths, or null when the dialog was cancelled. */
   showOpenDialog(options: OpenDialogOptions): Promise<string[] | null>;
   /** The chosen path, or null when the dialog was cancelled. */
   showSaveDialog(options: SaveDialogOptions): Promise<string | null>;
+  /**
+   * The full path of a file dropped on the window (or picked in a file field), which the page may
+   * then use like a dialog's answer; null for a file that has no path (one made by a script).
+   */
+  droppedFilePath(file: File): Promise<string | null>;
+
+  // Not served yet: each rejects with PlatformUnavailableError until its host service exists.
   /** The index of the button that answered the box. */
   showMessageBox(options: MessageBoxOptions): Promise<number>;
   /** Opens a system context menu at the pointer; the chosen item's id, or null. */
   showContextMenu(items: ContextMenuItem[]): Promise<string | null>;
+  /** "close" asks the host to close this window through its close guard. */
   windowControl(action: WindowAction): Promise<void>;
   windowStatus(): Promise<WindowStatus>;
   /** The installed font family names; may be slow or never answer. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHostBridge, type Fetch } from './hostBridge';
+import { PlatformUnavailableError } from './Platform';
 import type { HostBinding, HostRequest, HostResponse } from './protocol';
 
 /** A host stand-in: answers requests from a table and transfers from a map of addresses. */
@@ -56,5 +57,24 @@ describe('the host bridge', () => {
     );
     await expect(bridge.writeFile('/t.txt', 'é')).rejects.toThrow('EACCES: permission denied');
     expect(posted).toEqual([{ url: ticket, body: new Uint8Array([0xc3, 0xa9]) }]);
+  });
+
+  it('asks the host for dialogs and the close of its window, and refuses other window actions', async () => {
+    const { bridge, requests } = fakeHost({
+      'dialog.open': { ok: true, result: ['/d/a.csv'] },
+      'dialog.save': { ok: true, result: null },
+      'window.close': { ok: true, result: null },
+    });
+    expect(await bridge.showOpenDialog({ filters: [{ name: 'CSV', extensions: ['csv'] }] })).toEqual([
+      '/d/a.csv',
+    ]);
+    expect(await bridge.showSaveDialog({ defaultPath: '/d/p.vtj' })).toBeNull();
+    await bridge.windowControl('close');
+    await expect(bridge.windowControl('minimize')).rejects.toBeInstanceOf(PlatformUnavailableError);
+    expect(requests).toEqual([
+      { method: 'dialog.open', params: { options: { filters: [{ name: 'CSV', extensions: ['csv'] }] } } },
+      { method: 'dialog.save', params: { options: { defaultPath: '/d/p.vtj' } } },
+      { method: 'window.close', params: {} },
+    ]);
   });
 });

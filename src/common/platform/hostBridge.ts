@@ -1,7 +1,13 @@
 // The platform as served by the desktop host: small requests through the host's binding, file
 // bytes through one-time routed addresses (a fetch answered with the raw bytes, or a POST of them).
-import { pendingOperations, type Platform } from './Platform';
-import type { HostBinding, HostMethod, HostParams, HostResult } from './protocol';
+import { pendingOperations, PlatformUnavailableError, type Platform } from './Platform';
+import {
+  DROPPED_FILE_SLOT,
+  type HostBinding,
+  type HostMethod,
+  type HostParams,
+  type HostResult,
+} from './protocol';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -45,6 +51,24 @@ export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o
       await call('shell.openExternal', { url });
     },
     ...pendingOperations(),
+    // A path a dialog answers is one the host then lets the page read and write.
+    showOpenDialog: (options) => call('dialog.open', { options }),
+    showSaveDialog: (options) => call('dialog.save', { options }),
+    async droppedFilePath(file) {
+      // The host reads the path from the file object itself, so the page cannot name one.
+      const slot = globalThis as unknown as Record<string, unknown>;
+      slot[DROPPED_FILE_SLOT] = file;
+      try {
+        return await call('file.droppedPath', {});
+      } finally {
+        delete slot[DROPPED_FILE_SLOT];
+      }
+    },
+    async windowControl(action) {
+      // Closing goes through the host's close guard; the other actions come with window control.
+      if (action !== 'close') throw new PlatformUnavailableError(`windowControl(${action})`);
+      await call('window.close', {});
+    },
   };
 }
 

@@ -15,6 +15,8 @@ export interface MemoryPlatformOptions {
   files?: Record<string, string | Uint8Array>;
   /** Empty folders present from the start. */
   directories?: string[];
+  /** The path a dropped file stands for, as the host would read it; none by default. */
+  droppedFilePath?: (file: File) => string | null;
   /** Answers the message boxes (the index of the pressed button); without one they are unavailable. */
   messageBox?: MessageBoxAnswer;
 }
@@ -99,6 +101,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openedExternally.push(address);
     },
     ...pendingOperations(),
+    droppedFilePath: async (file) => options.droppedFilePath?.(file) ?? null,
     messageBoxes,
     answerMessageBoxes: (answer) => {
       messageBoxAnswer = answer;

@@ -12,6 +12,14 @@ describe('parseHostRequest', () => {
       { method: 'file.exists', params: { path: '/a' } },
       { method: 'file.exists', params: { path: '/a' } },
     ],
+    [
+      { method: 'dialog.open', params: { options: { filters: [{ name: 'CSV', extensions: ['csv'] }] } } },
+      { method: 'dialog.open', params: { options: { filters: [{ name: 'CSV', extensions: ['csv'] }] } } },
+    ],
+    [
+      { method: 'dialog.save', params: { options: { title: 'Save', defaultPath: '/p/a.vtj' } } },
+      { method: 'dialog.save', params: { options: { title: 'Save', defaultPath: '/p/a.vtj' } } },
+    ],
   ])('accepts %j', (raw, request) => {
     expect(parseHostRequest(raw)).toEqual({ ok: true, request });
   });
@@ -29,6 +37,23 @@ describe('parseHostRequest', () => {
     [{ method: 'file.exists', params: { path: 7 } }, 'Parameter path of file.exists must be a text.'],
     [{ method: 'file.exists', params: { path: '/a', mode: 'x' } }, 'Unknown parameter of file.exists: mode.'],
     [{ method: 'app.version', params: { path: '/a' } }, 'Unknown parameter of app.version: path.'],
+    [{ method: 'dialog.open', params: {} }, 'Parameter options of dialog.open must be an object.'],
+    [
+      { method: 'dialog.open', params: { options: { multiple: 'yes' } } },
+      'Parameter options of dialog.open has a field multiple that must be true or false.',
+    ],
+    [
+      { method: 'dialog.save', params: { options: { multiple: true } } },
+      'Parameter options of dialog.save has an unknown field multiple.',
+    ],
+    [
+      { method: 'dialog.save', params: { options: { filters: [{ name: 'x', extensions: [1] }] } } },
+      'Parameter options of dialog.save has a field filters that must be a list of at most 32 filters, each a name and at most 64 extensions.',
+    ],
+    [
+      { method: 'dialog.open', params: { options: { title: 'x'.repeat(1025) } } },
+      'Parameter options of dialog.open has a field title that must be a text of at most 1024 characters.',
+    ],
   ])('refuses %j', (raw, error) => {
     expect(parseHostRequest(raw)).toEqual({ ok: false, error });
   });

@@ -1,12 +1,16 @@
 // The request protocol between a page and its host. Shared by both sides, so it stays free of the
 // DOM and of Node: a request is a method name with a record of parameters; the answer is an
 // envelope that carries either the result or an error message.
+import type { FileFilter, OpenDialogOptions, SaveDialogOptions } from './Platform';
 
 /** The one binding the host installs in its windows; the page reaches the host through it only. */
 export const BINDING_NAME = '__vistraneHost';
 
 /** Path prefix under the app origin where one-time byte transfers are answered. */
 export const TRANSFER_PATH = '/__host/transfer/';
+
+/** Where the page puts a dropped file for the host to read its path (`file.droppedPath`). */
+export const DROPPED_FILE_SLOT = '__vistraneDroppedFile';
 
 /** A one-time address for moving file bytes outside the binding, issued by the host. */
 export interface TransferTicket {
@@ -26,6 +30,17 @@ export interface HostMethods {
   'file.exists': { params: { path: string }; result: boolean };
   'file.isDirectory': { params: { path: string }; result: boolean };
   'shell.openExternal': { params: { url: string }; result: null };
+  /** The host's open dialog; every path it answers may then be read and written. */
+  'dialog.open': { params: { options: OpenDialogOptions }; result: string[] | null };
+  /** The host's save dialog; the path it answers may then be written and read. */
+  'dialog.save': { params: { options: SaveDialogOptions }; result: string | null };
+  /**
+   * The full path of the file the page holds under DROPPED_FILE_SLOT (a file dropped on the window
+   * or picked in a file field), granted like a dialog's answer; null for a file made by a script.
+   */
+  'file.droppedPath': { params: Record<string, never>; result: string | null };
+  /** The page asks for its own window to close: the request goes through the close guard. */
+  'window.close': { params: Record<string, never>; result: null };
 }
 
 export type HostMethod = keyof HostMethods;
@@ -42,14 +57,79 @@ export type HostResponse<R = unknown> = { ok: true; result: R } | { ok: false; e
 /** The binding as the page sees it. */
 export type HostBinding = (request: HostRequest) => Promise<HostResponse>;
 
-/** Parameter names of each method; every parameter is a text. */
-const PARAMETERS: { readonly [M in HostMethod]: readonly (keyof HostParams<M> & string)[] } = {
-  'app.version': [],
-  'file.readBytes': ['path'],
-  'file.writeBytes': ['path'],
-  'file.exists': ['path'],
-  'file.isDirectory': ['path'],
-  'shell.openExternal': ['url'],
+/** A parameter check: null when the value is good, else what is wrong with it. */
+type ParameterCheck = (value: unknown) => string | null;
+
+const text: ParameterCheck = (value) => (typeof value === 'string' ? null : 'must be a text');
+
+// Dialog options come from the page: every field is checked and every list and text is bounded.
+const MAX_TITLE = 1024;
+const MAX_PATH = 4096;
+const MAX_FILTERS = 32;
+const MAX_EXTENSIONS = 64;
+
+function boundedText(max: number): ParameterCheck {
+  return (value) =>
+    typeof value === 'string' && value.length <= max ? null : `must be a text of at most ${max} characters`;
+}
+
+const shortText = optional(boundedText(MAX_TITLE));
+const pathText = optional(boundedText(MAX_PATH));
+const flag = optional((value) => (typeof value === 'boolean' ? null : 'must be true or false'));
+
+const filterList = optional((value) => {
+  const problem = `must be a list of at most ${MAX_FILTERS} filters, each a name and at most ${MAX_EXTENSIONS} extensions`;
+  if (!Array.isArray(value) || value.length > MAX_FILTERS) return problem;
+  return value.every(isFilter) ? null : problem;
+});
+
+function isFilter(value: unknown): value is FileFilter {
+  if (!isPlainRecord(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length !== 2 || !keys.includes('name') || !keys.includes('extensions')) return false;
+  const { name, extensions } = value;
+  return (
+    typeof name === 'string' &&
+    name.length <= MAX_TITLE &&
+    Array.isArray(extensions) &&
+    extensions.length <= MAX_EXTENSIONS &&
+    extensions.every((ext) => typeof ext === 'string' && ext.length <= 32)
+  );
+}
+
+function optional(check: ParameterCheck): ParameterCheck {
+  return (value) => (value === undefined ? null : check(value));
+}
+
+/** A record with only the named fields, each passing its check. */
+function recordOf(fields: Record<string, ParameterCheck>): ParameterCheck {
+  return (value) => {
+    if (!isPlainRecord(value)) return 'must be an object';
+    for (const name of Object.keys(value)) {
+      if (!Object.prototype.hasOwnProperty.call(fields, name)) return `has an unknown field ${name}`;
+    }
+    for (const [name, check] of Object.entries(fields)) {
+      const problem = check(value[name]);
+      if (problem) return `has a field ${name} that ${problem}`;
+    }
+    return null;
+  };
+}
+
+/** Parameters of each method with their checks; most are texts. */
+const PARAMETERS: { readonly [M in HostMethod]: { readonly [P in keyof HostParams<M>]: ParameterCheck } } = {
+  'app.version': {},
+  'file.readBytes': { path: text },
+  'file.writeBytes': { path: text },
+  'file.exists': { path: text },
+  'file.isDirectory': { path: text },
+  'shell.openExternal': { url: text },
+  'dialog.open': {
+    options: recordOf({ title: shortText, filters: filterList, multiple: flag, directory: flag }),
+  },
+  'dialog.save': { options: recordOf({ title: shortText, defaultPath: pathText, filters: filterList }) },
+  'file.droppedPath': {},
+  'window.close': {},
 };
 
 export function isHostMethod(name: unknown): name is HostMethod {
@@ -59,8 +139,8 @@ export function isHostMethod(name: unknown): name is HostMethod {
 export type ParsedRequest = { ok: true; request: HostRequest } | { ok: false; error: string };
 
 /**
- * Checks an incoming request from the page: a known method and exactly its parameters, each a
- * text. Anything else is refused with a message that says what was wrong.
+ * Checks an incoming request from the page: a known method and exactly its parameters, each passing
+ * its check. Anything else is refused with a message that says what was wrong.
  */
 export function parseHostRequest(raw: unknown): ParsedRequest {
   if (!isPlainRecord(raw)) return { ok: false, error: 'A host request must be an object.' };
@@ -73,14 +153,15 @@ export function parseHostRequest(raw: unknown): ParsedRequest {
   }
   const given = params === undefined ? {} : params;
   if (!isPlainRecord(given)) return { ok: false, error: `Parameters of ${method} must be an object.` };
-  const expected: readonly string[] = PARAMETERS[method];
+  const checks: Readonly<Record<string, ParameterCheck>> = PARAMETERS[method];
   for (const name of Object.keys(given)) {
-    if (!expected.includes(name)) return { ok: false, error: `Unknown parameter of ${method}: ${name}.` };
-  }
-  for (const name of expected) {
-    if (typeof given[name] !== 'string') {
-      return { ok: false, error: `Parameter ${name} of ${method} must be a text.` };
+    if (!Object.prototype.hasOwnProperty.call(checks, name)) {
+      return { ok: false, error: `Unknown parameter of ${method}: ${name}.` };
     }
+  }
+  for (const [name, check] of Object.entries(checks)) {
+    const problem = check(given[name]);
+    if (problem) return { ok: false, error: `Parameter ${name} of ${method} ${problem}.` };
   }
   return { ok: true, request: { method, params: given as HostParams<typeof method> } };
 }

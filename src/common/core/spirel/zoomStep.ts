@@ -81,6 +81,12 @@ function animateScale(group: GrapeGroup, scale: number): void {
   group.animate(ZOOM_STEP_DURATION).ease('out').scale(scale);
 }
 
+function finishScale(group: GrapeGroup, scale: number): void {
+  if (group.length === 0) return;
+  group.stop();
+  group.scale(scale);
+}
+
 function animatedStep(g: Zoomable, z: number, tx: number, ty: number): void {
   g._current_zooming = true;
   runRedrawHooks(g._force_redraw_elements_non_animated, '_pre_force_redraw');
@@ -96,6 +102,10 @@ function animatedStep(g: Zoomable, z: number, tx: number, ty: number): void {
       g._callwhenchange?.call(g);
     })
     .done(function () {
+      // The drawings' own animations started a moment later and may lack their last frame:
+      // the step ends with them at their targets, before any end hook reads them.
+      finishScale(g._nonscalables, 1 / z);
+      finishScale(g._must_scale, z);
       g.endZoom?.call(g);
       g._current_zooming = false;
       runRedrawHooks(g._force_redraw_elements_non_animated, '_force_redraw');

@@ -1,0 +1,107 @@
+// Importing data files in the built application, in the host's app window under its content policy.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHost, type HostHandle } from '../../../../background/host';
+
+const repo = fileURLToPath(new URL('../../../../../', import.meta.url));
+const fixtures = join(repo, 'test', 'fixtures');
+
+let host: HostHandle;
+let page: Page;
+let folder: string;
+const problems: string[] = [];
+/** What the host's open dialog answers next, as a person choosing a file would. */
+let chosen: string | null = null;
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'vistrane-import-'));
+  for (const name of ['csv/cities.csv', 'xlsx/three-sheets.xlsx', 'graphs/karate/karate.graphml']) {
+    copyFileSync(join(fixtures, name), join(folder, name.split('/').pop()!));
+  }
+  host = await startHost({
+    appFolder: join(repo, 'dist', 'app'),
+    headless: true,
+    userDataFolder: join(folder, 'user'),
+    dialogs: {
+      open: async () => (chosen === null ? null : [chosen]),
+      save: async () => null,
+      messageBox: async () => 0,
+    },
+  });
+  page = host.windows()[0];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.waitForSelector('body[data-started="true"]');
+});
+
+afterAll(async () => {
+  await host?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** Chooses a file of the test folder through the load button and the host's open dialog. */
+async function load(name: string): Promise<void> {
+  chosen = join(folder, name);
+  await page.click('#loaddatabutton');
+}
+
+async function tableSize(): Promise<string> {
+  await page.waitForSelector('#blockscreen', { state: 'detached' });
+  return (await page.locator('#table_size').textContent()) ?? '';
+}
+
+describe('data import in the application', () => {
+  it('offers the load button on the start page', async () => {
+    expect(await page.locator('#loaddatabutton').textContent()).toBe('Load data file');
+  });
+
+  it('imports a CSV file after the separator question', async () => {
+    await load('cities.csv');
+    await page.waitForSelector('#separator_character');
+    await page.click('.dialogwin-ok');
+    expect(await tableSize()).toMatch(/^\d+ rows, \d+ columns$/);
+  });
+
+  it('imports a sheet of an xlsx workbook', async () => {
+    await load('three-sheets.xlsx');
+    await page.waitForSelector('#sheet_selection');
+    expect(await page.locator('#sheet_selection option').allTextContents()).toEqual([
+      'Cities',
+      'Empty',
+      'Données 3',
+    ]);
+    await page.selectOption('#sheet_selection', 'Données 3');
+    await page.click('.dialogwin-ok');
+    await page.waitForFunction(
+      () => document.getElementById('table_size')?.textContent === '2 rows, 2 columns',
+    );
+    await load('three-sheets.xlsx');
+    await page.waitForSelector('#sheet_selection');
+    await page.click('.dialogwin-ok');
+    await page.waitForFunction(
+      () => document.getElementById('table_size')?.textContent === '3 rows, 6 columns',
+    );
+  });
+
+  it('imports a GraphML network without a question', async () => {
+    await load('karate.graphml');
+    await page.waitForFunction(
+      () => document.getElementById('table_size')?.textContent === '34 nodes, 78 edges',
+    );
+    const degree = await page.evaluate(() => {
+      const table = window.table_data as unknown as { dataset: { getValue(i: number, c: string): unknown } };
+      return table.dataset.getValue(0, 'vistrane.com.degree');
+    });
+    expect(degree).toBe(16);
+  });
+
+  it('ran without errors in the page', () => {
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createMemoryPlatform, setPlatform, type MemoryPlatform } from '../../../platform';
+import { BLOCK_SCREEN_ID, CLOSE_LINK_ID } from '../widgets';
+import '../widgets/widgets.css';
+import { setImportShell, type ReaderOptions } from './importShell';
+import { loaddata } from './loaddata';
+import { EMPTY_DATASET, EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
+import { openDataFile } from './openDataFile';
+import { TableDataStandIn, tableSize } from './tableDataStandIn';
+
+const FIXTURES = [
+  'graphs/gexf/attributes.gexf',
+  'graphs/gexf/no-graph.gexf',
+  'graphs/graphml/broken.graphml',
+  'graphs/graphml/defaults.graphml',
+  'graphs/edges/weighted.edges',
+  'graphs/edges/four-fields.edges',
+  'graphs/gml/no-nodes.gml',
+  'graphs/pajek/lists.net',
+  'csv/cities.csv',
+  'csv/tabs.txt',
+  'xlsx/three-sheets.xlsx',
+  'xlsx/not-a-zip.xlsx',
+  'xlsx/oversize.xlsx',
+];
+
+let files: Record<string, Uint8Array>;
+let platform: MemoryPlatform;
+let handedOver: { source: string; options: ReaderOptions; firstRow: boolean | undefined }[];
+let sizes: string[];
+let menuClosed: number;
+
+beforeEach(async () => {
+  files ??= Object.fromEntries(
+    await Promise.all(
+      FIXTURES.map(async (name) => {
+        const bytes = new Uint8Array(await (await fetch(`/test/fixtures/${name}`)).arrayBuffer());
+        return [`/data/${name.split('/').pop()}`, bytes] as const;
+      }),
+    ),
+  );
+  platform = createMemoryPlatform({
+    files: {
+      ...files,
+      '/data/Data.GEXF': files['/data/attributes.gexf'],
+      '/data/data': files['/data/cities.csv'],
+      '/data/nodes-only.txt': '*nodes\nid\na\n',
+    },
+    messageBox: () => 0,
+  });
+  setPlatform(platform);
+  handedOver = [];
+  sizes = [];
+  menuClosed = 0;
+  const grid = new TableDataStandIn((table) => sizes.push(tableSize(table)));
+  setImportShell({
+    table_data: {
+      injectData(source, options, firstRow) {
+        handedOver.push({ source, options, firstRow });
+        grid.injectData(source, options, firstRow);
+      },
+    },
+    hide_lateral_menu: () => menuClosed++,
+  });
+});
+
+afterEach(() => {
+  document.getElementById(CLOSE_LINK_ID)?.click();
+  setPlatform(null);
+  vi.restoreAllMocks();
+});
+
+const overlay = () => document.getElementById(BLOCK_SCREEN_ID);
+const dialog = () => document.querySelector<HTMLElement>('.dialogwin');
+const messages = () => platform.messageBoxes.map((box) => box.message);
+
+/** Imports a file and waits until the import has settled: a dialog open, or no overlay. */
+async function importFile(path: string): Promise<void> {
+  loaddata(path);
+  expect(overlay()).not.toBeNull();
+  await vi.waitFor(() => expect(dialog() !== null || overlay() === null).toBe(true), { timeout: 5000 });
+}
+
+async function confirm(): Promise<void> {
+  await userEvent.click(document.querySelector('.dialogwin-ok')!);
+  await vi.waitFor(() => expect(overlay()).toBeNull());
+}
+
+describe('loaddata', () => {
+  it('shows the overlay at once and reads the file only after the deferral', async () => {
+    const read = vi.spyOn(platform, 'readBytes');
+    loaddata('/data/weighted.edges');
+    expect(overlay()?.textContent).toBe('Processing...');
+    expect(read).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(overlay()).toBeNull());
+    expect(read).toHaveBeenCalledWith('/data/weighted.edges');
+  });
+
+  it('hands graph files over as network text, by extension in any letter case', async () => {
+    await importFile('/data/Data.GEXF');
+    expect(handedOver[0].source.startsWith('*nodes\n"id";"label";"zero"')).toBe(true);
+    expect(handedOver[0].options).toEqual({});
+    await importFile('/data/weighted.edges');
+    expect(handedOver[1].options).toEqual({ delimiter: ';' });
+    await importFile('/data/lists.net');
+    await importFile('/data/defaults.graphml');
+    expect(sizes).toEqual(['3 nodes, 2 edges', '3 nodes, 2 edges', '3 nodes, 3 edges', '4 nodes, 3 edges']);
+    expect(menuClosed).toBe(4);
+    expect(messages()).toEqual([]);
+  });
+
+  it.each([
+    ['a graph file that is not well-formed', '/data/broken.graphml', WRONG_FORMAT],
+    ['an edge list of four fields a row', '/data/four-fields.edges', WRONG_FORMAT],
+    ['a GML graph without nodes', '/data/no-nodes.gml', WRONG_FORMAT],
+    ['a graph file without a graph', '/data/no-graph.gexf', EMPTY_DATASET],
+    ['a file that cannot be read', '/data/missing.csv', LOAD_ERROR],
+    ['a file that is no workbook', '/data/not-a-zip.xlsx', WRONG_FORMAT],
+    [
+      'a workbook that unpacks past the cap',
+      '/data/oversize.xlsx',
+      'The workbook is too large to load: its sheets unpack to more than 256 MB.',
+    ],
+  ])('reports %s and closes the overlay', async (_, path, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await importFile(path);
+    expect(overlay()).toBeNull();
+    expect(dialog()).toBeNull();
+    await vi.waitFor(() => expect(messages()).toEqual([message]));
+    expect(sizes).toEqual([]);
+  });
+
+  it('asks for the sheet of a workbook, in workbook order, and reports an empty one', async () => {
+    await importFile('/data/three-sheets.xlsx');
+    expect(dialog()!.querySelector('.import-dialog-caption')!.textContent).toBe('Select sheet');
+    const select = document.querySelector<HTMLSelectElement>('#sheet_selection')!;
+    expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([
+      ['Cities', 'Cities'],
+      ['Empty', 'Empty'],
+      ['Données 3', 'Données 3'],
+    ]);
+    expect(select.value).toBe('Cities');
+    expect(document.querySelector<HTMLInputElement>('#first_row_as_names')!.checked).toBe(true);
+
+    await userEvent.selectOptions(select, 'Empty');
+    await userEvent.click(document.querySelector('.dialogwin-ok')!);
+    await vi.waitFor(() => expect(messages()).toEqual([EMPTY_SHEET]));
+    expect(dialog()).toBeNull();
+    expect(handedOver).toEqual([]);
+
+    await importFile('/data/three-sheets.xlsx');
+    await userEvent.click(document.querySelector('#first_row_as_names')!);
+    await confirm();
+    expect(handedOver[0].options).toEqual({});
+    expect(handedOver[0].firstRow).toBe(false);
+    expect(handedOver[0].source.split('\n')[0]).toBe('city,country,population,founded,capital,note');
+    // The header row is a data row now.
+    expect(sizes).toEqual(['4 rows, 6 columns']);
+    expect(menuClosed).toBe(1);
+  });
+
+  it('asks for the separator of delimited text', async () => {
+    await importFile('/data/data');
+    expect(dialog()!.querySelector('.import-dialog-caption')!.textContent).toBe('Separator character');
+    const field = document.querySelector<HTMLInputElement>('#separator_character')!;
+    expect([
+      field.placeholder,
+      field.maxLength,
+      field.style.width,
+      field.style.fontSize,
+      field.value,
+    ]).toEqual(['auto', 4, '54px', '14px', '']);
+    await confirm();
+    expect(handedOver[0].options).toEqual({});
+    expect(handedOver[0].firstRow).toBe(true);
+
+    // "\t" in either letter case is a tab; Enter in the field acts as OK.
+    await importFile('/data/tabs.txt');
+    await userEvent.type(document.querySelector('#separator_character')!, '\\T{Enter}');
+    await vi.waitFor(() => expect(handedOver).toHaveLength(2));
+    expect(handedOver[1].options).toEqual({ delimiter: '\t' });
+    expect(sizes[1]).toBe('2 rows, 2 columns');
+  });
+
+  it('closes the dialog and reports a text the table cannot be built from', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await importFile('/data/nodes-only.txt');
+    await confirm();
+    expect(dialog()).toBeNull();
+    await vi.waitFor(() => expect(messages()).toEqual([WRONG_FORMAT]));
+  });
+
+  it('does nothing more when a dialog is cancelled', async () => {
+    await importFile('/data/cities.csv');
+    await userEvent.click(document.getElementById(CLOSE_LINK_ID)!);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect([dialog(), overlay(), handedOver.length, messages().length]).toEqual([null, null, 0, 0]);
+  });
+});
+
+describe('the open dialog of data files', () => {
+  it('offers the data file kinds and imports the chosen file', async () => {
+    const open = vi.spyOn(platform, 'showOpenDialog').mockResolvedValue(['/data/lists.net']);
+    await openDataFile();
+    expect(open.mock.calls[0][0].filters!.map((f) => f.name)).toEqual([
+      'All',
+      'CSV',
+      'Excel',
+      'GraphML',
+      'GML',
+      'GEXF',
+      'Network edges',
+      'Pajek NET',
+    ]);
+    expect(open.mock.calls[0][0].filters![0].extensions).toEqual([
+      'csv',
+      'txt',
+      'tsv',
+      'tab',
+      'xlsx',
+      'graphml',
+      'gml',
+      'edges',
+      'gexf',
+      'net',
+    ]);
+    await vi.waitFor(() => expect(sizes).toEqual(['3 nodes, 3 edges']));
+  });
+
+  it('writes a dialog failure to the console log and imports nothing', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openDataFile();
+    expect(log).toHaveBeenCalledTimes(1);
+    vi.spyOn(platform, 'showOpenDialog').mockResolvedValue(null);
+    await openDataFile();
+    expect([overlay(), handedOver.length]).toEqual([null, 0]);
+  });
+});

@@ -1,0 +1,116 @@
+// Importing one data file into the window's table:
+//   overlay "Processing..." -> 25 ms later, read the file whole -> by its extension:
+//   graph files (edges, graphml, gexf, net, gml) are converted to network text and handed to the
+//   grid at once; a workbook asks "Select sheet", anything else "Separator character", and OK hands
+//   the text to the grid. Every failure closes the overlay and tells the user why.
+import {
+  decodeFileText,
+  extensionOf,
+  FileTooLargeError,
+  graphReaderFor,
+  isUsableDelimiter,
+  openWorkbook,
+} from '../../../core';
+import { getPlatform } from '../../../platform';
+import { alert_window, blockScreen } from '../widgets';
+import { askSeparator, askSheet, typedDelimiter } from './importDialogs';
+import { importShell, type ReaderOptions } from './importShell';
+import { EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
+
+/** The delay that lets the overlay be drawn before the work begins. */
+export const IMPORT_DELAY_MS = 25;
+
+/** Reports a failure: to the console log, and to the user with a size message or the given text. */
+function fail(error: unknown, message: string): void {
+  console.error(error);
+  blockScreen.end();
+  void alert_window(error instanceof FileTooLargeError ? error.message : message);
+}
+
+/** Hands a text to the grid; a table the grid cannot build is a wrong format. */
+function handOver(text: string, options: ReaderOptions, firstRowAsNames: boolean): boolean {
+  try {
+    importShell().table_data.injectData(text, options, firstRowAsNames);
+    return true;
+  } catch (error) {
+    fail(error, WRONG_FORMAT);
+    return false;
+  }
+}
+
+/** After a dialog's OK: the overlay again while the grid builds the table, then the hand-over. */
+function handOverLater(text: string, options: ReaderOptions, firstRowAsNames: boolean): void {
+  blockScreen.start();
+  setTimeout(() => {
+    if (handOver(text, options, firstRowAsNames)) importShell().hide_lateral_menu();
+  }, IMPORT_DELAY_MS);
+}
+
+function importGraph(extension: string, bytes: Uint8Array): void {
+  importShell().hide_lateral_menu();
+  let text: string;
+  try {
+    text = graphReaderFor(extension)!(decodeFileText(bytes));
+  } catch (error) {
+    fail(error, WRONG_FORMAT);
+    return;
+  }
+  // The grid removes the overlay once it has drawn the table.
+  handOver(text, extension === 'edges' ? { delimiter: ';' } : {}, true);
+}
+
+async function importWorkbook(bytes: Uint8Array): Promise<void> {
+  let workbook;
+  try {
+    workbook = await openWorkbook(bytes);
+  } catch (error) {
+    fail(error, WRONG_FORMAT);
+    return;
+  }
+  blockScreen.end();
+  askSheet(workbook.sheetNames, ({ sheet, first_row_as_names }) => {
+    const text = workbook.sheetText(sheet);
+    if (text === '') {
+      void alert_window(EMPTY_SHEET);
+      return;
+    }
+    handOverLater(text, {}, first_row_as_names);
+  });
+}
+
+function importDelimited(bytes: Uint8Array): void {
+  let text: string;
+  try {
+    text = decodeFileText(bytes);
+  } catch (error) {
+    fail(error, LOAD_ERROR);
+    return;
+  }
+  blockScreen.end();
+  askSeparator(({ separator, first_row_as_names }) => {
+    const delimiter = typedDelimiter(separator, isUsableDelimiter);
+    handOverLater(text, delimiter === undefined ? {} : { delimiter }, first_row_as_names);
+  });
+}
+
+async function importFile(path: string): Promise<void> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await getPlatform().readBytes(path);
+  } catch (error) {
+    fail(error, LOAD_ERROR);
+    return;
+  }
+  const extension = extensionOf(path);
+  if (graphReaderFor(extension)) importGraph(extension, bytes);
+  else if (extension === 'xlsx') await importWorkbook(bytes);
+  else importDelimited(bytes);
+}
+
+/** Imports the data file at `path` into the window's table. Returns at once; the work follows. */
+export function loaddata(path: string): void {
+  blockScreen.start();
+  setTimeout(() => {
+    importFile(path).catch((error: unknown) => fail(error, WRONG_FORMAT));
+  }, IMPORT_DELAY_MS);
+}
