@@ -4,9 +4,10 @@ import { vistrane } from '../../index';
 import type { GrammarTable } from '../host/GrammarTable';
 
 const Dataset = vistrane.Dataset;
-type Table = InstanceType<typeof Dataset>;
+/** The table, seen with the calls the grammar makes. */
+export type StandInTable = InstanceType<typeof Dataset> & GrammarTable;
 
 /** A table loaded from delimited text. */
-export function tableOf(csv: string, datatypes?: Record<string, string>): Table & GrammarTable {
+export function tableOf(csv: string, datatypes?: Record<string, string>): StandInTable {
   return new Dataset({ data: csv, datatypes }).done();
 }
