@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
 import { MAX_DATE_TICKS } from './dateTicks';
+import { TICK_UNITS } from '../utils/tickUnits';
 
 const load = (data: string, datatypes: Record<string, unknown> = { d: 'date' }) =>
   new Dataset({ data, datatypes }).done();
@@ -83,19 +84,7 @@ describe('date ticks', () => {
 
   it('gives one tick for one date at every unit, none without dates, no list for other columns', () => {
     const one = load('d\n2020-06-15T10:20:30Z');
-    for (const unit of [
-      'second',
-      'minute',
-      'hour',
-      'hour_of_day',
-      'day',
-      'day_of_month',
-      'month',
-      'month_of_year',
-      'quarter',
-      'quarter_of_year',
-      'year',
-    ])
+    for (const unit of TICK_UNITS)
       expect([unit, one.getDateTicks('d', unit)!.ticks.length]).toEqual([unit, 1]);
     const none = load('d,x\n,1', { d: 'date' });
     expect(none.getDateTicksNumber('d', 'day')).toBe(0);

@@ -5,7 +5,7 @@
 // its group's values once.
 import { isCategoricalType, type Cell, type ColumnRef, type Row, type StatsRecord } from './columnTypes';
 import type { Dataset } from './Dataset';
-import { emptyTableLike, columnOf, groupingInstant, unitOf } from './rowKeys';
+import { columnOf, emptyTableLike, groupingInstant, isLinkedNetwork, unitOf } from './rowKeys';
 import { emptyStats, summarizeSorted } from './statistics';
 
 /** The bins of a number grouping column: lower bound = min + ⌊(v − min) ÷ binWidth⌋ × binWidth. */
@@ -79,15 +79,6 @@ function groupedTable(table: Dataset): Dataset {
   grouped.header = table.header.clone();
   grouped.header.no_computed_length = 0;
   return grouped;
-}
-
-function isNetwork(table: Dataset): boolean {
-  return (
-    table.edges !== undefined &&
-    table.nodes_index_var >= 0 &&
-    table.source_link_var >= 0 &&
-    table.target_link_var >= 0
-  );
 }
 
 const keyText = (cell: Cell) =>
@@ -221,7 +212,7 @@ function groupRows(table: Dataset, grouping: GroupingColumn[]): Dataset {
     }
     grouped.add(row, stats);
   }
-  if (isNetwork(table)) grouped.edges = mergedEdges(table, mergedKeysOf(table, groupOf, firstRows));
+  if (isLinkedNetwork(table)) grouped.edges = mergedEdges(table, mergedKeysOf(table, groupOf, firstRows));
   for (const g of grouping) if (g.bin) grouped.metrics.bin_widths[g.c] = g.bin.binWidth;
   return grouped;
 }

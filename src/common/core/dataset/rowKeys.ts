@@ -86,3 +86,13 @@ export function columnOf(table: Dataset, column: ColumnRef | null | undefined): 
   const c = table.header.getId(column);
   return c !== undefined && c >= 0 && c < table.header.length && Number.isInteger(c) ? c : undefined;
 }
+
+/** Whether the table is a network whose three link positions are known. */
+export function isLinkedNetwork(table: Dataset): boolean {
+  return (
+    table.edges !== undefined &&
+    table.nodes_index_var >= 0 &&
+    table.source_link_var >= 0 &&
+    table.target_link_var >= 0
+  );
+}

@@ -11,6 +11,7 @@ import {
   columnOf,
   dateArgument,
   groupingInstant,
+  isLinkedNetwork,
   namedRow,
   numberArgument,
   subTable,
@@ -99,15 +100,6 @@ function indexedRows(table: Dataset, c: number, text: string): number[] {
   return copy;
 }
 
-function isNetwork(table: Dataset): boolean {
-  return (
-    table.edges !== undefined &&
-    table.nodes_index_var >= 0 &&
-    table.source_link_var >= 0 &&
-    table.target_link_var >= 0
-  );
-}
-
 function takeLinks(sub: Dataset, table: Dataset): void {
   sub.nodes_index_var = table.nodes_index_var;
   sub.source_link_var = table.source_link_var;
@@ -120,7 +112,7 @@ function takeLinks(sub: Dataset, table: Dataset): void {
  * `indexOf` matches them in the key column; one pass over the nodes and one over the edges.
  */
 function keepEdgesWithBothEnds(table: Dataset, parts: readonly number[][], subs: Dataset[]): void {
-  if (!isNetwork(table)) return;
+  if (!isLinkedNetwork(table)) return;
   const edges = table.edges!;
   const k = table.nodes_index_var;
   const s = table.source_link_var;
