@@ -67,6 +67,14 @@ describe('grouping', () => {
     expect(grouped.max('v', 'average')).toBe(7);
   });
 
+  it('sums every number column of a wide table, a few columns per pass', () => {
+    const names = Array.from({ length: 11 }, (_, k) => `n${k}`);
+    const rows = [0, 1, 2, 3].map((i) => [i % 2 ? 'a' : 'b', ...names.map((_, k) => i * 100 + k)].join(','));
+    const grouped = load(['g', ...names].join(',') + '\n' + rows.join('\n')).groupBy(['g']);
+    expect(names.map((name) => grouped.getValue(0, name))).toEqual(names.map((_, k) => 200 + 2 * k));
+    expect(names.map((name) => grouped.getValue(1, name, 'max'))).toEqual(names.map((_, k) => 300 + k));
+  });
+
   it('keeps apart combinations whose texts would join alike', () => {
     const ds = load('a,b,v\nx_,y,1\nx,_y,2\nx_,y,3');
     const grouped = ds.groupBy(['a', 'b']);

@@ -120,6 +120,9 @@ export function groupBy(table: Dataset, columns?: unknown, aggregations?: unknow
   return groupRows(table, grouping);
 }
 
+/** Summed columns laid out per pass: bounds the scratch memory of wide tables to a few columns. */
+const SUMMED_AT_ONCE = 8;
+
 function groupRows(table: Dataset, grouping: GroupingColumn[]): Dataset {
   const n = table.length;
   const groupOf = new Int32Array(n).fill(-1);
@@ -167,51 +170,59 @@ function groupRows(table: Dataset, grouping: GroupingColumn[]): Dataset {
   const summed: number[] = [];
   for (let c = 0; c < columns; c++) if (!groupingAt.has(c) && header.types[c] === 'number') summed.push(c);
 
-  // Each summed column's values laid out group after group, in table order within a group, filled
-  // in one pass over the rows in table order (NaN for a missing value).
   const count = firstRows.length;
   const start = new Int32Array(count + 1);
   for (let i = 0; i < n; i++) if (groupOf[i] >= 0) start[groupOf[i] + 1]++;
   for (let g = 0; g < count; g++) start[g + 1] += start[g];
-  const laid = summed.map(() => new Float64Array(start[count]));
-  const fill = start.slice(0, count);
-  for (let i = 0; i < n; i++) {
-    const g = groupOf[i];
-    if (g < 0) continue;
-    const at = fill[g]++;
-    const row = table.data[i];
-    for (let j = 0; j < summed.length; j++) {
-      const v = row[summed[j]];
-      laid[j][at] = typeof v === 'number' ? v : NaN;
+
+  const rows: Row[] = new Array(count);
+  const stats: StatsRecord[][] = new Array(count);
+  for (let g = 0; g < count; g++) {
+    const first = table.data[firstRows[g]];
+    const row: Row = (rows[g] = first.slice(0, columns));
+    stats[g] = Array.from({ length: columns }, () => ({}));
+    for (const [c, k] of groupingAt) row[c] = grouping[k].cell(first[c], firstParts[g][k]);
+  }
+  // A few summed columns at a time: their values laid out group after group, in table order
+  // within a group, filled in one pass over the rows in table order (NaN for a missing value).
+  const laid = Array.from(
+    { length: Math.min(summed.length, SUMMED_AT_ONCE) },
+    () => new Float64Array(start[count]),
+  );
+  for (let from = 0; from < summed.length; from += SUMMED_AT_ONCE) {
+    const batch = summed.slice(from, from + SUMMED_AT_ONCE);
+    const fill = start.slice(0, count);
+    for (let i = 0; i < n; i++) {
+      const g = groupOf[i];
+      if (g < 0) continue;
+      const at = fill[g]++;
+      const row = table.data[i];
+      for (let j = 0; j < batch.length; j++) {
+        const v = row[batch[j]];
+        laid[j][at] = typeof v === 'number' ? v : NaN;
+      }
+    }
+    for (let j = 0; j < batch.length; j++) {
+      const values = laid[j];
+      for (let g = 0; g < count; g++) {
+        // Sum in table order while packing the present values to the front of the group's stretch.
+        let end = start[g];
+        let sum = 0;
+        for (let m = start[g]; m < start[g + 1]; m++) {
+          const v = values[m];
+          if (v === v) {
+            sum += v;
+            values[end++] = v;
+          }
+        }
+        rows[g][batch[j]] = sum;
+        stats[g][batch[j]] = groupStats(values.subarray(start[g], end));
+      }
     }
   }
 
   const grouped = groupedTable(table);
-  for (let g = 0; g < count; g++) {
-    const from = start[g];
-    const to = start[g + 1];
-    const first = table.data[firstRows[g]];
-    const row: Row = first.slice(0, columns);
-    const stats: StatsRecord[] = new Array(columns);
-    for (let c = 0; c < columns; c++) stats[c] = {};
-    for (const [c, k] of groupingAt) row[c] = grouping[k].cell(first[c], firstParts[g][k]);
-    for (let j = 0; j < summed.length; j++) {
-      // Sum in table order while packing the present values to the front of the group's stretch.
-      const values = laid[j];
-      let end = from;
-      let sum = 0;
-      for (let m = from; m < to; m++) {
-        const v = values[m];
-        if (v === v) {
-          sum += v;
-          values[end++] = v;
-        }
-      }
-      row[summed[j]] = sum;
-      stats[summed[j]] = groupStats(values.subarray(from, end));
-    }
-    grouped.add(row, stats);
-  }
+  for (let g = 0; g < count; g++) grouped.add(rows[g], stats[g]);
   if (isLinkedNetwork(table)) grouped.edges = mergedEdges(table, mergedKeysOf(table, groupOf, firstRows));
   for (const g of grouping) if (g.bin) grouped.metrics.bin_widths[g.c] = g.bin.binWidth;
   return grouped;
