@@ -39,6 +39,9 @@ export {
   Tooltip,
 } from './spirel';
 
+// How column names are shown, for the interface modules.
+export { getReadableVariableLabels } from './dataset/Dataset';
+
 // The data file readers, for the import of the application shell.
 export {
   decodeFileText,

@@ -365,10 +365,21 @@ describe('wheel', () => {
     const ended = nextEndZoom(g);
     const p = { x: 200, y: 150 };
     await mouse.move(p);
-    await mouse.wheel(p, -100);
-    expect((g as Zoomable)._current_zooming).toBe(true);
-    await mouse.wheel(p, -100);
-    await mouse.wheel(p, 100);
+    // Frames are held while the notches arrive, so a slow machine cannot end the step first.
+    const request = Spirel._requestAnimationFrame!;
+    let held: FrameRequestCallback[] | null = [];
+    Spirel._requestAnimationFrame = (cb) => (held ? held.push(cb) : request(cb));
+    try {
+      await mouse.wheel(p, -100);
+      expect((g as Zoomable)._current_zooming).toBe(true);
+      await mouse.wheel(p, -100);
+      await mouse.wheel(p, 100);
+    } finally {
+      Spirel._requestAnimationFrame = request;
+      const waiting = held;
+      held = null;
+      for (const cb of waiting) request(cb);
+    }
     await ended;
     expect(g.scale()).toBe(1.25);
   });
