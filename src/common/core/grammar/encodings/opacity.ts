@@ -5,7 +5,7 @@ import { Utils } from '../../utils';
 import { Properties } from '../Properties';
 import { INTENSITY } from '../constants/visualProperties';
 import type { ColumnRef, GrammarTable } from '../host/GrammarTable';
-import { cellOf, encodeRow, numberOf } from './rowValues';
+import { cellOf, numberOf, rowForm } from './rowValues';
 
 declare module '../Properties' {
   interface Properties {
@@ -28,21 +28,14 @@ const timeOf = (value: unknown): number | undefined => {
   return d === null || Number.isNaN(d.getTime()) ? undefined : d.getTime();
 };
 
-Properties.prototype.getIntensity = function (
-  this: Properties,
-  rowindex: number,
-  current_dataset?: GrammarTable,
-  anchor_variable?: ColumnRef | null,
-): number {
-  return encodeRow(this, rowindex, current_dataset, anchor_variable, {
-    property: INTENSITY,
-    customOn: this.use_custom_alpha,
-    custom: this.custom_alphas,
-    customFallback: CUSTOM_ALPHA_FALLBACK,
-    unlinked: this.default_intensity,
-    byValue: (value) => this.getIntensityByValue(value),
-  });
-};
+Properties.prototype.getIntensity = rowForm((g) => ({
+  property: INTENSITY,
+  customOn: g.use_custom_alpha,
+  custom: g.custom_alphas,
+  customFallback: CUSTOM_ALPHA_FALLBACK,
+  unlinked: g.default_intensity,
+  byValue: (value) => g.getIntensityByValue(value),
+}));
 
 /** An edge's opacity from the edge grammar's opacity column, or undefined when it has none. */
 function edgeOpacity(grammar: Properties, row_value: unknown): number | undefined {

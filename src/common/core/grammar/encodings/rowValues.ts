@@ -48,3 +48,15 @@ export function encodeRow<T>(
   const aggregation = grammar.getSettings(c, encoding.property, 'aggregation') ?? undefined;
   return encoding.byValue((current_dataset ?? grammar._ds).getValue(rowindex, c, aggregation));
 }
+
+/** The row form of an encoding, as a method of the grammar. */
+export function rowForm<T>(encoding: (grammar: Properties) => RowEncoding<T>) {
+  return function (
+    this: Properties,
+    rowindex: number,
+    current_dataset?: GrammarTable,
+    anchor_variable?: ColumnRef | null,
+  ): T {
+    return encodeRow(this, rowindex, current_dataset, anchor_variable, encoding(this));
+  };
+}

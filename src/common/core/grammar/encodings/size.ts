@@ -5,7 +5,7 @@ import { Utils } from '../../utils';
 import { Properties } from '../Properties';
 import { AREA } from '../constants/visualProperties';
 import type { ColumnRef, GrammarTable } from '../host/GrammarTable';
-import { encodeRow, numberOf } from './rowValues';
+import { numberOf, rowForm } from './rowValues';
 
 declare module '../Properties' {
   interface Properties {
@@ -33,21 +33,14 @@ function applyResponsiveSize(grammar: Properties): void {
   grammar.responsive_size = false;
 }
 
-Properties.prototype.getArea = function (
-  this: Properties,
-  rowindex: number,
-  current_dataset?: GrammarTable,
-  anchor_variable?: ColumnRef | null,
-): number {
-  return encodeRow(this, rowindex, current_dataset, anchor_variable, {
-    property: AREA,
-    customOn: this.use_custom_size,
-    custom: this.custom_sizes,
-    customFallback: CUSTOM_SIZE_FALLBACK,
-    unlinked: this.default_area,
-    byValue: (value) => this.getAreaByValue(value),
-  });
-};
+Properties.prototype.getArea = rowForm((g) => ({
+  property: AREA,
+  customOn: g.use_custom_size,
+  custom: g.custom_sizes,
+  customFallback: CUSTOM_SIZE_FALLBACK,
+  unlinked: g.default_area,
+  byValue: (value) => g.getAreaByValue(value),
+}));
 
 Properties.prototype.getAreaByValue = function (this: Properties, row_value: unknown): number {
   const c = this.firstVariable(AREA);
