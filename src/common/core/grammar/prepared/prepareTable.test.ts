@@ -193,6 +193,15 @@ describe('filters', () => {
     expect(categoriesOf(filtered(filter))).toEqual(kept);
   });
 
+  it('tests the rows with categories before grouping, so a group keeps only its kept rows', () => {
+    const g = prepared(
+      'cat,region,v\nA,x,4\nA,y,5\nB,y,20',
+      [...BARS, { variable: 'region', property: 'FILTER', excluded_categories: { y: true } }],
+      { default_shape: 'bar' },
+    );
+    expect(cells(g._ds, 'cat', 'v')).toEqual([['A', 4]]);
+  });
+
   it('tests the group sums with number bounds, after grouping', () => {
     // Every single row of C is below 10, its sum is not; A sums to 9.
     expect(sorted(cells(filtered({ min: 10 }, 'v')._ds, 'cat', 'v'))).toEqual([
