@@ -1,7 +1,7 @@
 // Picks the platform of this page once: the host bridge when the host's binding is present, else
 // the in-page double. This is the only place that builds the bridge.
 import { createHostBridge } from './hostBridge';
-import { createMemoryPlatform } from './memoryPlatform';
+import { createMemoryPlatform, pageDoubleOptions } from './memoryPlatform';
 import type { Platform } from './Platform';
 import { BINDING_NAME, type HostBinding } from './protocol';
 
@@ -11,7 +11,9 @@ export function getPlatform(): Platform {
   if (!current) {
     const binding = (globalThis as Record<string, unknown>)[BINDING_NAME];
     current =
-      typeof binding === 'function' ? createHostBridge(binding as HostBinding) : createMemoryPlatform();
+      typeof binding === 'function'
+        ? createHostBridge(binding as HostBinding)
+        : createMemoryPlatform(pageDoubleOptions());
   }
   return current;
 }

@@ -2,6 +2,8 @@
 export { getPlatform, setPlatform } from './getPlatform';
 export { createMemoryPlatform } from './memoryPlatform';
 export type { MemoryPlatform, MemoryPlatformOptions, MessageBoxAnswer } from './memoryPlatform';
+export { DOUBLE_SCRIPT_NAME } from './memoryPlatform';
+export type { FontListAnswer, QuestionAnswer } from './memoryPlatform';
 export { PlatformUnavailableError } from './Platform';
 export type {
   ContextMenuItem,
@@ -15,3 +17,4 @@ export type {
   WindowMessageListener,
   WindowStatus,
 } from './Platform';
+export { WINDOW_CHANNELS, type WindowChannel } from './windowChannels';

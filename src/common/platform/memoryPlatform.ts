@@ -6,6 +6,8 @@ import {
   PlatformUnavailableError,
   type MessageBoxOptions,
   type Platform,
+  type WindowMessage,
+  type WindowMessageListener,
 } from './Platform';
 import { externalAddress, pathProblem } from './protocol';
 
@@ -19,6 +21,28 @@ export interface MemoryPlatformOptions {
   droppedFilePath?: (file: File) => string | null;
   /** Answers the message boxes (the index of the pressed button); without one they are unavailable. */
   messageBox?: MessageBoxAnswer;
+  /** Answers the request for the installed font names; without one it is unavailable. */
+  systemFonts?: FontListAnswer;
+  /** Answers the questions to the host (`ask`); without one they are unavailable. */
+  ask?: QuestionAnswer;
+}
+
+/** A scripted font list: the names, at once, later or never; or a failure. */
+export type FontListAnswer = () => unknown;
+
+/** A scripted answer to a question of the page, at once or later. */
+export type QuestionAnswer = (message: WindowMessage) => unknown;
+
+/**
+ * The page-global under which a script run before the page (a test's init script) hands the
+ * page's double its options, answers included.
+ */
+export const DOUBLE_SCRIPT_NAME = '__vistraneDouble';
+
+/** The options a script left for the page's double, or none. */
+export function pageDoubleOptions(): MemoryPlatformOptions {
+  const script = (globalThis as Record<string, unknown>)[DOUBLE_SCRIPT_NAME];
+  return typeof script === 'object' && script !== null ? (script as MemoryPlatformOptions) : {};
 }
 
 /** A scripted answer to a message box: the button index, at once or later. */
@@ -34,6 +58,14 @@ export interface MemoryPlatform extends Platform {
   readonly messageBoxes: MessageBoxOptions[];
   /** Replaces the scripted answer of the message boxes; null makes them unavailable again. */
   answerMessageBoxes(answer: MessageBoxAnswer | null): void;
+  /** The paths read so far (`readText`, `readBytes`), oldest first. */
+  readonly readPaths: string[];
+  /** Replaces the scripted font list; null makes it unavailable again. */
+  answerSystemFonts(answer: FontListAnswer | null): void;
+  /** Replaces the scripted answer of the questions; null makes them unavailable again. */
+  answerQuestions(answer: QuestionAnswer | null): void;
+  /** Delivers a message of the host to the page's listeners. */
+  sendToPage(message: WindowMessage): void;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -45,6 +77,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const openedExternally: string[] = [];
   const messageBoxes: MessageBoxOptions[] = [];
   let messageBoxAnswer: MessageBoxAnswer | null = options.messageBox ?? null;
+  const readPaths: string[] = [];
+  let fontListAnswer: FontListAnswer | null = options.systemFonts ?? null;
+  let questionAnswer: QuestionAnswer | null = options.ask ?? null;
+  const listeners = new Set<WindowMessageListener>();
 
   function checked(path: string): string {
     const problem = pathProblem(path);
@@ -79,8 +115,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     openedExternally,
     fileBytes: (path) => files.get(trimSeparators(path))?.slice(),
     version: async () => options.version ?? '0.0.0',
-    readBytes: async (path) => fileAt(path).slice(),
-    readText: async (path) => utf8.decode(fileAt(path)),
+    readBytes: async (path) => {
+      readPaths.push(path);
+      return fileAt(path).slice();
+    },
+    readText: async (path) => {
+      readPaths.push(path);
+      return utf8.decode(fileAt(path));
+    },
     async writeFile(path, data) {
       const key = checked(path);
       if (directories.has(key)) throw new Error(`EISDIR: illegal operation on a directory, open '${path}'`);
@@ -110,6 +152,28 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       if (!messageBoxAnswer) throw new PlatformUnavailableError('showMessageBox');
       messageBoxes.push({ ...box });
       return messageBoxAnswer(box);
+    },
+    readPaths,
+    answerSystemFonts: (answer) => {
+      fontListAnswer = answer;
+    },
+    answerQuestions: (answer) => {
+      questionAnswer = answer;
+    },
+    systemFonts: async () => {
+      if (!fontListAnswer) throw new PlatformUnavailableError('systemFonts');
+      return (await fontListAnswer()) as string[];
+    },
+    ask: async (message) => {
+      if (!questionAnswer) throw new PlatformUnavailableError('ask');
+      return questionAnswer({ ...message });
+    },
+    onMessage: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    sendToPage: (message) => {
+      for (const listener of [...listeners]) listener({ ...message });
     },
   };
 }
