@@ -8,6 +8,7 @@ import { getPlatform, type Platform } from '../common/platform';
 import * as widgets from '../common/ui/shell/widgets';
 import { installDataImport } from '../common/ui/shell/import';
 import { installLinkGuard } from './linkGuard';
+import { answerTryToClose } from '../common/ui/shell/closeFlow';
 import { showLoading, showStartPage } from './screens';
 
 declare global {
@@ -54,6 +55,7 @@ widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
 const dataArea = document.getElementById('datacanvas') as HTMLElement;
 showLoading(dataArea);
 installLinkGuard(document, platform);
+answerTryToClose(platform);
 
 main(function start() {
   showStartPage(dataArea);

@@ -57,7 +57,9 @@ describe('the host', () => {
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
-    const response = await page.reload();
+    const responded = page.waitForResponse(APP_URL);
+    await host.reload(page);
+    const response = await responded;
     expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
     expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
     await page.waitForSelector('body[data-started="true"]');
@@ -228,7 +230,8 @@ describe('the host', () => {
     });
     expect(await callBinding(page, { method: 'app.version' })).toEqual({ ok: false, error: REFUSED_FRAMED });
     // A fresh document is served again.
-    await page.goto(APP_URL);
+    await page.evaluate(() => history.replaceState(null, '', '/'));
+    await host.reload(page);
     await page.waitForSelector('body[data-started="true"]');
     expect(await callBinding(page, { method: 'app.version' })).toEqual({ ok: true, result: packageVersion });
 

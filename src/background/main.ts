@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { parseHostArguments } from './args';
 import { displayProblem } from './display';
-import { startHost } from './host';
+import { quitOnSignals, startHost } from './host';
 import { errorMessage } from './errorMessage';
 
 const args = parseHostArguments(process.argv.slice(2));
@@ -23,8 +23,7 @@ try {
     development: args.development,
     argv: args.files,
   });
-  const stop = () => void host.close();
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  quitOnSignals(host);
   const outcome = await host.closed;
   if (outcome.message) console.error(outcome.message);
   process.exit(outcome.status);
