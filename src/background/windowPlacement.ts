@@ -80,9 +80,11 @@ export function restorePlacement(
   if (isVisible(record, displays)) return record;
   const primary = primaryDisplay(displays);
   if (!primary) return { ...size };
+  // Measured from the display's own corner, so that a primary display right of another still
+  // gets the window.
   return {
-    x: Math.floor((primary.width - size.width) / 2),
-    y: Math.floor((primary.height - size.height) / 2),
+    x: primary.x + Math.floor((primary.width - size.width) / 2),
+    y: primary.y + Math.floor((primary.height - size.height) / 2),
     ...size,
   };
 }
