@@ -54,7 +54,9 @@ function aptInstall(name, label) {
   if (!isRoot || !onPath('apt-get')) return false;
   console.log(`Installing ${label} (Debian package "${name}")...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  return run('apt-get', ['update', '-qq'], { env }) && run('apt-get', ['install', '-y', '-qq', name], { env });
+  return (
+    run('apt-get', ['update', '-qq'], { env }) && run('apt-get', ['install', '-y', '-qq', name], { env })
+  );
 }
 
 /**

@@ -3,7 +3,9 @@ import { menutemplate, runMenuCommand, setApplicationMenu, type MenuItem } from 
 
 const labelled = (items: readonly MenuItem[]) =>
   items.map((item) =>
-    'type' in item ? '-' : `${item.label ?? item.role}${item.accelerator ? ` ${item.accelerator}` : ''}`,
+    'type' in item
+      ? '-'
+      : `${item.label ?? ('role' in item ? item.role : '')}${item.accelerator ? ` ${item.accelerator}` : ''}`,
   );
 
 describe('the macOS application menu', () => {

@@ -311,7 +311,8 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     });
     page.on('domcontentloaded', () => void documentReady(page, record));
     try {
-      record.placement = restorePlacement(await placementFile.read(), await displaysFor(page));
+      const [stored, bounds] = await Promise.all([placementFile.read(), displaysFor(page)]);
+      record.placement = restorePlacement(stored, bounds);
       await frame.place(record.placement);
     } catch {
       // A window that cannot be placed still opens, where the browser put it.

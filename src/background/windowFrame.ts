@@ -69,8 +69,11 @@ export class WindowFrame {
       bounds.left = Math.round(placement.x);
       bounds.top = Math.round(placement.y);
     }
-    await this.setState('normal');
-    await this.setBounds(bounds);
+    const { windowId, bounds: now } = await this.window();
+    if (now.windowState !== 'normal') {
+      await this.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    }
+    await this.send('Browser.setWindowBounds', { windowId, bounds });
   }
 
   /** Brings a normal window that went below the minimum size back to it. */
