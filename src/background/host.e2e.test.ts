@@ -67,6 +67,8 @@ describe('the host', () => {
     expect(page.url()).toBe(APP_URL);
     expect(await page.locator('.product-name').textContent()).toBe('Vistrane');
     expect(await page.title()).toBe('untitled');
+    // Spell checking is off in the whole page.
+    expect(await page.evaluate(() => document.documentElement.spellcheck)).toBe(false);
     // Neither the policy nor anything else complained while the page came up.
     expect(problems.filter((text) => !/favicon/.test(text))).toEqual([]);
   });

@@ -83,6 +83,8 @@ export interface HostOptions {
   runCommand?: CommandRunner;
   /** The installed font names; by default from fc-list. */
   systemFonts?: () => Promise<string[]>;
+  /** Where SIGTERM, SIGHUP and SIGINT come from (the process); each quits, once the host is ready. */
+  signals?: NodeJS.EventEmitter;
 }
 
 /** How the host ended: status 0 when its windows closed or it was stopped, else a failure. */
@@ -372,6 +374,8 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
       if (run !== quitRun) return 'superseded';
       if (kept) return 'stopped';
     }
+    // A host that runs without windows (macOS) ends here.
+    if (windows.size === 0) await close();
     return 'closed';
   }
 
@@ -395,9 +399,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     await close();
     throw error;
   }
-  if (!options.development) checkForUpdates(log);
-
-  return {
+  const handle: HostHandle = {
     context,
     appOrigin: APP_ORIGIN,
     userDataFolder: userData,
@@ -430,6 +432,9 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     closed,
     close,
   };
+  if (options.signals) quitOnSignals(handle, options.signals);
+  if (!options.development) checkForUpdates(log);
+  return handle;
 }
 
 /**
@@ -600,6 +605,11 @@ async function loadApp(page: Page): Promise<void> {
  * closed (its address has gone to the system browser), as is any page whose navigation failed.
  */
 async function guardStrayPage(page: Page, windows: AppWindows): Promise<void> {
+  // It is no project window: nothing guards its close.
+  page.on('dialog', (dialog) => {
+    if (windows.has(page)) return;
+    void (dialog.type() === 'beforeunload' ? dialog.accept() : dialog.dismiss()).catch(() => {});
+  });
   const opener = await page.opener().catch(() => null);
   const check = () => {
     if (windows.has(page)) return;

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { parseHostArguments } from './args';
 import { displayProblem } from './display';
-import { quitOnSignals, startHost } from './host';
+import { startHost } from './host';
 import { errorMessage } from './errorMessage';
 
 const args = parseHostArguments(process.argv.slice(2));
@@ -22,8 +22,8 @@ try {
     headless: args.headless,
     development: args.development,
     argv: args.files,
+    signals: process,
   });
-  quitOnSignals(host);
   const outcome = await host.closed;
   if (outcome.message) console.error(outcome.message);
   process.exit(outcome.status);
