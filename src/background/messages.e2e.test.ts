@@ -4,42 +4,32 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions } from '../common/platform';
-import { hostMessages, started, startTestHost, testFolder } from '../../test/support/testHost';
+import { hostMessages, started, startTestHost, testHosts } from '../../test/support/testHost';
 import type { HostDialogs } from './dialogs';
-import type { HostHandle } from './host';
 
-const folder = testFolder('messages');
-let host: HostHandle | undefined;
-let runs = 0;
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-afterAll(() => folder.remove());
+const hosts = testHosts('messages');
 
 async function start(options: Parameters<typeof startTestHost>[1] = {}): Promise<Page> {
-  runs += 1;
-  host = await startTestHost(join(folder.path, `user-data-${runs}`), options);
-  return started(host.windows()[0]);
+  return started((await hosts.start(options)).windows()[0]);
 }
 
 const askStartFile = (page: Page) =>
   page.evaluate(() => window.vistranePlatform.ask({ channel: 'start-file' }));
 
 async function newWindow(from: Page): Promise<Page> {
-  const before = host!.windows().length;
+  const before = hosts.host.windows().length;
   await from.evaluate(() =>
     window.vistranePlatform.sendMessage({ channel: 'new-window', payload: { message: 'x' } }),
   );
-  await expect.poll(() => host!.windows().length).toBe(before + 1);
-  return started(host!.windows()[before]);
+  await expect.poll(() => hosts.host.windows().length).toBe(before + 1);
+  return started(hosts.host.windows()[before]);
 }
 
 describe('the start file', () => {
   it('goes to the first window, "" to a later one, and again to one that asks when it is the only window', async () => {
-    const project = join(folder.path, 'start.vtj');
+    const project = join(hosts.folder, 'start.vtj');
     writeFileSync(project, 'PK');
     const first = await start({ argv: [project] });
     expect(await askStartFile(first)).toBe(project);
@@ -57,17 +47,17 @@ describe('the start file', () => {
   it('without an argument answers nothing; an open-file request of the system waits for the first window, later ones open windows', async () => {
     const first = await start();
     expect(await askStartFile(first)).toBeNull();
-    await host!.openFile('/p/later.vtj');
-    await expect.poll(() => host!.windows().length).toBe(2);
-    const opened = await started(host!.windows()[1]);
+    await hosts.host.openFile('/p/later.vtj');
+    await expect.poll(() => hosts.host.windows().length).toBe(2);
+    const opened = await started(hosts.host.windows()[1]);
     expect(await hostMessages(opened)).toEqual([{ channel: 'open-project', payload: '/p/later.vtj' }]);
 
-    await host!.close();
+    await hosts.host.close();
     const again = await start();
     // A request before any window asked is the first window's.
-    await host!.openFile('/p/first.vtj');
-    expect(host!.windows()).toHaveLength(1);
-    expect(host!.state.file_on_load).toBe('/p/first.vtj');
+    await hosts.host.openFile('/p/first.vtj');
+    expect(hosts.host.windows()).toHaveLength(1);
+    expect(hosts.host.state.file_on_load).toBe('/p/first.vtj');
     expect(await askStartFile(again)).toBe('/p/first.vtj');
     expect(await askStartFile(again)).toBeNull();
   });
@@ -76,16 +66,16 @@ describe('the start file', () => {
 describe('a new window’s request', () => {
   it('is the first that applies of path, open dialog and About, sent each time its document is ready', async () => {
     const first = await start();
-    const forPath = await host!.createWindow({ filepath: '/p/a.vtj', show_about: true });
-    const forDialog = await host!.createWindow({ open_new_project: true, show_about: true });
-    const forAbout = await host!.createWindow({ show_about: true });
-    const plain = await host!.createWindow();
+    const forPath = await hosts.host.createWindow({ filepath: '/p/a.vtj', show_about: true });
+    const forDialog = await hosts.host.createWindow({ open_new_project: true, show_about: true });
+    const forAbout = await hosts.host.createWindow({ show_about: true });
+    const plain = await hosts.host.createWindow();
     for (const page of [forPath, forDialog, forAbout, plain]) await started(page);
     expect(await hostMessages(forPath)).toEqual([{ channel: 'open-project', payload: '/p/a.vtj' }]);
     expect(await hostMessages(forDialog)).toEqual([{ channel: 'open-dialog' }]);
     expect(await hostMessages(forAbout)).toEqual([{ channel: 'about-after-start' }]);
     expect(await hostMessages(plain)).toEqual([]);
-    await host!.reload(forPath);
+    await hosts.host.reload(forPath);
     await started(forPath);
     expect(await hostMessages(forPath)).toEqual([{ channel: 'open-project', payload: '/p/a.vtj' }]);
 
@@ -93,8 +83,8 @@ describe('a new window’s request', () => {
     await first.evaluate(() =>
       window.vistranePlatform.sendMessage({ channel: 'open-in-new-window', payload: { path: '/p/b.vtj' } }),
     );
-    await expect.poll(() => host!.windows().length).toBe(6);
-    const opened = await started(host!.windows()[5]);
+    await expect.poll(() => hosts.host.windows().length).toBe(6);
+    const opened = await started(hosts.host.windows()[5]);
     expect(await hostMessages(opened)).toEqual([{ channel: 'open-project', payload: '/p/b.vtj' }]);
   });
 });
@@ -138,7 +128,7 @@ describe('the questions and their payloads', () => {
       refused: 'start-file takes no payload.',
     });
     // Nothing of it opened or closed a window.
-    expect(host!.windows()).toEqual([page]);
+    expect(hosts.host.windows()).toEqual([page]);
   });
 });
 
@@ -189,10 +179,10 @@ describe('services answered at the call', () => {
 
 describe('a second launch', () => {
   it('opens a window of its own beside a running instance, on a profile of its own', async () => {
-    const userData = join(folder.path, 'shared');
+    const userData = join(hosts.folder, 'shared');
     const first = await startTestHost(userData);
     try {
-      host = await startTestHost(userData);
+      const host = await hosts.start({}, userData);
       const page = await started(host.windows()[0]);
       expect(host.profileFolder).not.toBe(first.profileFolder);
       expect(await page.evaluate(() => window.vistranePlatform.version())).toMatch(/^\d+\.\d+\.\d+$/);

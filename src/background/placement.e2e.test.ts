@@ -2,32 +2,16 @@
 // minimum size, and the page's own window controls.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import {
-  holdCloses,
-  setWindowBounds,
-  started,
-  startTestHost,
-  testFolder,
-  windowBounds,
-} from '../../test/support/testHost';
-import type { HostHandle } from './host';
+import { describe, expect, it } from 'vitest';
+import { holdCloses, setWindowBounds, started, testHosts, windowBounds } from '../../test/support/testHost';
 import { placementFileName } from './windowPlacement';
 
-const folder = testFolder('placement');
-let host: HostHandle | undefined;
-let runs = 0;
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-afterAll(() => folder.remove());
+const hosts = testHosts('placement');
 
 /** A host over a user-data folder whose placement file holds `stored` (none: no file). */
 async function startWith(stored?: string) {
-  runs += 1;
-  const userData = join(folder.path, `user-data-${runs}`);
-  host = await startTestHost(userData);
+  const host = await hosts.start();
+  const userData = host.userDataFolder;
   const file = join(userData, placementFileName());
   if (stored !== undefined) {
     writeFileSync(file, stored);
@@ -67,7 +51,7 @@ describe('where a window opens', () => {
       height: 700,
       windowState: 'normal',
     });
-    await host!.close();
+    await hosts.host.close();
     const { page: small } = await startWith('{"x":100,"y":50,"width":300,"height":200}');
     expect(await windowBounds(small)).toEqual({
       left: 100,
@@ -84,7 +68,7 @@ describe('what a close request stores', () => {
     const { page, file } = await startWith();
     const closes = await holdCloses(page);
     await setWindowBounds(page, { left: 200, top: 100, width: 900, height: 700 });
-    await host!.requestClose(page);
+    await hosts.host.requestClose(page);
     await expect.poll(() => closes.held()).toBe(1);
     expect(stored(file)).toEqual({ x: 200, y: 100, width: 900, height: 700 });
 
@@ -109,12 +93,12 @@ describe('what a close request stores', () => {
 
   it('every new window opens where the window that last asked to close stood', async () => {
     const { page } = await startWith();
-    const other = await host!.createWindow();
+    const other = await hosts.host.createWindow();
     await setWindowBounds(page, { left: 300, top: 200, width: 800, height: 600 });
     await setWindowBounds(other, { left: 10, top: 10, width: 700, height: 500 });
-    await host!.requestClose(page);
+    await hosts.host.requestClose(page);
     await expect.poll(() => page.isClosed()).toBe(true);
-    const next = await host!.createWindow();
+    const next = await hosts.host.createWindow();
     expect(await windowBounds(next)).toEqual({
       left: 300,
       top: 200,

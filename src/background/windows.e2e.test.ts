@@ -2,25 +2,15 @@
 // only when its page asks; a crashed or hung page cannot hold a close; quitting asks every window
 // in turn and stops at a page that keeps its window; the last close ends the host.
 import { EventEmitter } from 'node:events';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { holdCloses, hostMessages, started, startTestHost, testFolder } from '../../test/support/testHost';
-import { CRASH_CLOSE_REPORT, CRASH_RELOAD_REPORT, quitOnSignals, type HostHandle } from './host';
+import { describe, expect, it } from 'vitest';
+import { holdCloses, hostMessages, started, testHosts } from '../../test/support/testHost';
+import { CRASH_CLOSE_REPORT, CRASH_RELOAD_REPORT, quitOnSignals } from './host';
 
-const folder = testFolder('windows');
-let host: HostHandle | undefined;
-let runs = 0;
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
-afterAll(() => folder.remove());
+const hosts = testHosts('windows');
 
 async function start(report?: (line: string) => void): Promise<Page> {
-  runs += 1;
-  host = await startTestHost(join(folder.path, `user-data-${runs}`), { report });
-  return started(host.windows()[0]);
+  return started((await hosts.start({ report })).windows()[0]);
 }
 
 async function crash(page: Page): Promise<void> {
@@ -37,15 +27,17 @@ describe('a crashed page', () => {
     const first = await start((line) => reports.push(line));
     await crash(first);
     await expect.poll(() => reports).toEqual([CRASH_RELOAD_REPORT]);
-    await expect.poll(() => host!.windows().length === 1 && host!.windows()[0] !== first).toBe(true);
-    const reloaded = host!.windows()[0];
+    await expect
+      .poll(() => hosts.host.windows().length === 1 && hosts.host.windows()[0] !== first)
+      .toBe(true);
+    const reloaded = hosts.host.windows()[0];
     await reloaded.waitForSelector('body[data-started="true"]');
     expect(await reloaded.evaluate(() => window.vistranePlatform.version())).toMatch(/^\d+\.\d+\.\d+$/);
 
     await crash(reloaded);
-    expect(await host!.closed).toEqual({ status: 1 });
+    expect(await hosts.host.closed).toEqual({ status: 1 });
     expect(reports).toEqual([CRASH_RELOAD_REPORT, CRASH_CLOSE_REPORT]);
-    expect(host!.windows()).toEqual([]);
+    expect(hosts.host.windows()).toEqual([]);
   });
 });
 
@@ -65,11 +57,11 @@ describe('the close guard', () => {
     await page.keyboard.press('Control+R');
     expect(await page.evaluate(() => document.body.dataset.started)).toBe('true');
     expect(await hostMessages(page)).toEqual([TRY_TO_CLOSE, TRY_TO_CLOSE, TRY_TO_CLOSE]);
-    expect(host!.windows()).toEqual([page]);
+    expect(hosts.host.windows()).toEqual([page]);
     expect(page.isClosed()).toBe(false);
 
     await closes.release();
-    expect(await host!.closed).toEqual({ status: 0 });
+    expect(await hosts.host.closed).toEqual({ status: 0 });
   });
 
   it('closes only the window whose page asks', async () => {
@@ -77,8 +69,8 @@ describe('the close guard', () => {
     await first.evaluate(() =>
       window.vistranePlatform.sendMessage({ channel: 'new-window', payload: { message: '' } }),
     );
-    await expect.poll(() => host!.windows().length).toBe(2);
-    const second = await started(host!.windows()[1]);
+    await expect.poll(() => hosts.host.windows().length).toBe(2);
+    const second = await started(hosts.host.windows()[1]);
     const count = (page: Page) =>
       page.evaluate(() =>
         window.vistranePlatform.ask({ channel: 'window-count', payload: { command: 'number of windows' } }),
@@ -88,7 +80,7 @@ describe('the close guard', () => {
     // The window goes before the host could answer the call.
     second.evaluate(() => window.vistranePlatform.sendMessage({ channel: 'close-window' })).catch(() => {});
     await expect.poll(() => second.isClosed()).toBe(true);
-    expect(host!.windows()).toEqual([first]);
+    expect(hosts.host.windows()).toEqual([first]);
     expect(await count(first)).toBe(1);
   });
 
@@ -101,15 +93,15 @@ describe('the close guard', () => {
         }
       }, 0);
     });
-    await host!.requestClose(page);
+    await hosts.host.requestClose(page);
     // Busy for a while is not hung: an early second request leaves it open.
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    await host!.requestClose(page);
+    await hosts.host.requestClose(page);
     expect(page.isClosed()).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 4200));
-    await host!.requestClose(page);
+    await hosts.host.requestClose(page);
     expect(page.isClosed()).toBe(true);
-    expect(await host!.closed).toEqual({ status: 0 });
+    expect(await hosts.host.closed).toEqual({ status: 0 });
   });
 });
 
@@ -117,26 +109,26 @@ describe('quitting', () => {
   it('asks each window in turn; a page that keeps its window stops the quit; a later quit ends the host', async () => {
     const first = await start();
     const signals = new EventEmitter();
-    quitOnSignals(host!, signals);
+    quitOnSignals(hosts.host, signals);
     await first.evaluate(() => window.vistranePlatform.sendMessage({ channel: 'new-window' }));
-    await expect.poll(() => host!.windows().length).toBe(2);
-    const second = await started(host!.windows()[1]);
+    await expect.poll(() => hosts.host.windows().length).toBe(2);
+    const second = await started(hosts.host.windows()[1]);
     const closes = await holdCloses(first);
 
     signals.emit('SIGTERM');
     await expect.poll(() => closes.held()).toBe(1);
     // The first page kept its window: the quit stopped before the second was asked.
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(host!.windows()).toEqual([first, second]);
+    expect(hosts.host.windows()).toEqual([first, second]);
     expect(await hostMessages(second)).toEqual([]);
-    expect(host!.state.willQuitApp).toBe(true);
+    expect(hosts.host.state.willQuitApp).toBe(true);
 
     await first.evaluate(() => {
       const state = window as unknown as { __send: typeof window.vistranePlatform.sendMessage };
       window.vistranePlatform.sendMessage = state.__send;
     });
     signals.emit('SIGHUP');
-    expect(await host!.closed).toEqual({ status: 0 });
+    expect(await hosts.host.closed).toEqual({ status: 0 });
     expect(await Promise.all([first.isClosed(), second.isClosed()])).toEqual([true, true]);
   });
 });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { afterAll, afterEach } from 'vitest';
 import { INBOX_NAME } from '../../src/common/platform/protocol';
 import { startHost, type HostHandle, type HostOptions } from '../../src/background/host';
 import type { DisplayBounds } from '../../src/background/windowPlacement';
@@ -16,6 +17,34 @@ export const FULL_HD: DisplayBounds[] = [{ x: 0, y: 0, width: 1920, height: 1080
 export function testFolder(name: string): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), `vistrane-${name}-`));
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/**
+ * The hosts of one test file: each test starts its own in a fresh user-data folder (or a given
+ * one), and it is closed after the test; the folder goes when the file is done.
+ */
+export function testHosts(name: string) {
+  const folder = testFolder(name);
+  let current: HostHandle | undefined;
+  let runs = 0;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  afterAll(() => folder.remove());
+  return {
+    folder: folder.path,
+    /** The host the test started last. */
+    get host(): HostHandle {
+      if (!current) throw new Error('No host was started.');
+      return current;
+    },
+    async start(options: Partial<HostOptions> = {}, userDataFolder?: string): Promise<HostHandle> {
+      runs += 1;
+      current = await startTestHost(userDataFolder ?? join(folder.path, `user-data-${runs}`), options);
+      return current;
+    },
+  };
 }
 
 export async function startTestHost(

@@ -56,8 +56,11 @@ function textFields(
   return fields;
 }
 
-function noPayload(channel: string, payload: unknown): string | null {
-  return payload === undefined || payload === null ? null : `${channel} takes no payload.`;
+/** A message that is its channel alone. */
+function bare<C extends string>(channel: C, payload: unknown): Checked<{ channel: C }> {
+  return payload === undefined || payload === null
+    ? { ok: true, value: { channel } }
+    : { ok: false, error: `${channel} takes no payload.` };
 }
 
 export function checkPageMessage(channel: unknown, payload: unknown): Checked<PageMessage> {
@@ -74,10 +77,8 @@ export function checkPageMessage(channel: unknown, payload: unknown): Checked<Pa
       if (problem) return { ok: false, error: problem };
       return { ok: true, value: { channel, path: fields.path } };
     }
-    case WINDOW_CHANNELS.closeWindow: {
-      const problem = noPayload(channel, payload);
-      return problem ? { ok: false, error: problem } : { ok: true, value: { channel } };
-    }
+    case WINDOW_CHANNELS.closeWindow:
+      return bare(channel, payload);
     default:
       return { ok: false, error: `Unknown message to the host: ${describe(channel)}.` };
   }
@@ -90,10 +91,8 @@ export function checkPageQuestion(channel: unknown, payload: unknown): Checked<P
       if (typeof fields === 'string') return { ok: false, error: fields };
       return { ok: true, value: { channel, command: fields.command } };
     }
-    case WINDOW_CHANNELS.startFile: {
-      const problem = noPayload(channel, payload);
-      return problem ? { ok: false, error: problem } : { ok: true, value: { channel } };
-    }
+    case WINDOW_CHANNELS.startFile:
+      return bare(channel, payload);
     default:
       return { ok: false, error: `Unknown question to the host: ${describe(channel)}.` };
   }
