@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { pageResources } from './src/app/pageResourcesPlugin.ts';
 
 // The page: src/app/index.html and everything it imports, the layout worker included
 // (bundled from its own entry through `new Worker(new URL(...))`).
@@ -7,6 +8,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./src/app', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./common', import.meta.url)),
+  plugins: [pageResources(fileURLToPath(new URL('./common', import.meta.url)))],
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

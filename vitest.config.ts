@@ -35,6 +35,7 @@ export default defineConfig({
             'graphology',
             'quill',
             'read-excel-file/universal',
+            '@dagrejs/dagre',
           ],
         },
         test: {

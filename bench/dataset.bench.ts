@@ -5,6 +5,8 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import Papa from 'papaparse';
 import { Dataset } from '../src/common/core/dataset/Dataset';
+import '../src/common/core/dataset/networkText';
+import { GraphModel } from '../src/common/core/network/GraphModel';
 import { lcg } from '../src/common/core/utils/seededRandom';
 import { medianTime, type BenchRow } from './types';
 
@@ -99,6 +101,31 @@ const loadRow = (name: string, value: number, papa: number): BenchRow => ({
   baselineValue: papa,
 });
 
+/** Network text of `nodes` nodes and `edges` weighted edges between random pairs. */
+function networkText(nodes: number, edges: number): string {
+  const random = lcg(5);
+  const lines = ['*nodes', 'id;label'];
+  for (let k = 0; k < nodes; k++) lines.push(`n${k};label ${k}`);
+  lines.push('*edges', 'id;id;weight');
+  for (let k = 0; k < edges; k++)
+    lines.push(
+      `n${Math.floor(random() * nodes)};n${Math.floor(random() * nodes)};${(random() * 10).toFixed(2)}`,
+    );
+  return lines.join('\n');
+}
+
+/** A text column copied and indexed the plain way: the values into a new array, their rows into a Map. */
+function plainCopy(values: readonly unknown[]): Map<unknown, number[]> {
+  const copy = values.slice();
+  const index = new Map<unknown, number[]>();
+  for (let i = 0; i < copy.length; i++) {
+    const rows = index.get(copy[i]);
+    if (rows) rows.push(i);
+    else index.set(copy[i], [i]);
+  }
+  return index;
+}
+
 export async function rows(): Promise<BenchRow[]> {
   const result: BenchRow[] = [];
 
@@ -145,6 +172,43 @@ export async function rows(): Promise<BenchRow[]> {
       return max;
     }, 9),
   });
+
+  // Degrees are written column by column; the model build is what they rest on.
+  const graph = new Dataset({ data: networkText(5000, 20_000) }).done();
+  result.push({
+    name: 'Dataset: calcGraphMetrics, 5000 nodes / 20000 edges',
+    value: await medianTime(() => graph.calcGraphMetrics(), 9),
+    unit: 'ms',
+    baseline: 'GraphModel.init of the same tables',
+    baselineValue: await medianTime(() => new GraphModel().init(graph, graph.edges!, -1), 9),
+  });
+
+  // New computed columns are written with their cells in one pass.
+  const table = new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done();
+  const names = table.column('name');
+  const groups = Object.fromEntries(Array.from({ length: 500 }, (_, k) => [`name ${k}`, `group ${k % 10}`]));
+  result.push(
+    {
+      name: 'Dataset: add a clone of a text column, 100k rows',
+      value: await medianTime(
+        () => table.removeColumn(table.addComputeVariable('name', '', 'clone', true)),
+        9,
+      ),
+      unit: 'ms',
+      baseline: 'plain copy + Map index',
+      baselineValue: await medianTime(() => plainCopy(names), 9),
+    },
+    {
+      name: 'Dataset: add a group column, 100k rows',
+      value: await medianTime(
+        () => table.removeColumn(table.addComputeVariable('name', '', 'group', true, { groups })),
+        9,
+      ),
+      unit: 'ms',
+      baseline: 'plain copy + Map index',
+      baselineValue: await medianTime(() => plainCopy(names), 9),
+    },
+  );
 
   result.push(
     {

@@ -1,15 +1,18 @@
-// The page of one project window: loads the engine, shows that it is loading, and queues its start
-// function with the scene library's start-up queue.
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/700.css';
+// The page of one project window: loads the engine and the shell, binds the page-wide names the
+// other parts of the page use, and hands the rest of loading to start-up (the resource files, the
+// host's requests, the start function queued with the scene library's start-up queue).
+import { preloadInterfaceFaces } from './interFaces';
 import './app.css';
-import { main, vistrane } from '../common/core';
+import interRegularUrl from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
+import shippedResources from 'virtual:page-resources';
+import { vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
+import { iconset, type IconSet } from '../common/ui/options';
+import * as startup from '../common/ui/shell/startup';
+import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
-import { installDataImport } from '../common/ui/shell/import';
 import { installLinkGuard } from './linkGuard';
 import { answerTryToClose } from '../common/ui/shell/closeFlow';
-import { showLoading, showStartPage } from './screens';
 
 declare global {
   interface Window {
@@ -29,12 +32,45 @@ declare global {
     alert_window: typeof widgets.alert_window;
     /** True while a layout overlay is shown: undo, redo and the file shortcuts then do nothing. */
     readonly blockundomanager: boolean;
+    /** The window state (null until start-up has made the first project). */
+    readonly projectData: startup.ProjectData | null;
+    readonly undoManager: startup.WindowState['undoManager'];
+    readonly mainTabBar: startup.WindowState['mainTabBar'];
+    readonly table_edges: startup.WindowState['table_edges'];
+    readonly masterFontList: string[];
+    readonly lastProjects: string[] | null;
+    readonly project_to_load_after_init: string | null;
+    readonly show_aboutus_after_init: boolean;
+    /** The page functions of start-up and the project state. */
+    resetProject(): void;
+    initApp(fonts?: unknown): Promise<void>;
+    addSystemFonts(fonts: unknown): void;
+    updatetoolbaroptions(): void;
+    getLiteralFromVarType: typeof startup.getLiteralFromVarType;
+    getLiteralFromVarName: typeof startup.getLiteralFromVarName;
+    iconset: IconSet;
+    /** The undo stack's constructor. */
+    UndoManager: typeof UndoManager;
+    /** Starts and returns a new layout worker. */
+    vistranewebworker(): Worker;
+    /** The desktop shell: opens an address in the system browser. */
+    system_shell: { openExternal(url: string): Promise<void> };
   }
 }
 
 const platform = getPlatform();
-Object.defineProperty(window, 'vistrane', { value: vistrane });
-Object.defineProperty(window, 'vistranePlatform', { value: platform });
+
+function define(name: string, value: unknown): void {
+  Object.defineProperty(window, name, { value });
+}
+function defineGetter(name: string, get: () => unknown): void {
+  Object.defineProperty(window, name, { get });
+}
+
+define('vistrane', vistrane);
+define('vistranePlatform', platform);
+define('iconset', iconset);
+define('UndoManager', UndoManager);
 for (const name of [
   'dialogwin',
   'layerUI',
@@ -46,20 +82,66 @@ for (const name of [
   'showColorPicker',
   'alert_window',
 ] as const) {
-  Object.defineProperty(window, name, { value: widgets[name] });
+  define(name, widgets[name]);
 }
-Object.defineProperty(window, 'blockundomanager', { get: () => widgets.blockundomanager });
+defineGetter('blockundomanager', () => widgets.blockundomanager);
+define('vistranewebworker', () => {
+  throw new Error('The layout worker is not part of this page yet.');
+});
+define('system_shell', { openExternal: (url: string) => platform.openExternal(url) });
 // The editor loads beside start-up, so that the first rich-text dialog finds it ready.
 widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
-
-const dataArea = document.getElementById('datacanvas') as HTMLElement;
-showLoading(dataArea);
+preloadInterfaceFaces(document);
 installLinkGuard(document, platform);
 answerTryToClose(platform);
 
-main(function start() {
-  showStartPage(dataArea);
-  installDataImport(dataArea);
-  // A harmless marker that start-up has run, for the end-to-end tests.
-  document.body.dataset.started = 'true';
+const INTER_REGULAR = 'Inter-Regular.woff';
+const page = startup.loadPage({
+  doc: document,
+  platform,
+  resources: {
+    fetchFile: (file) =>
+      fetch(file === INTER_REGULAR ? interRegularUrl : new URL(file, document.baseURI), {
+        cache: 'no-store',
+      }),
+    shipped: new Set([...shippedResources, INTER_REGULAR]),
+  },
+  isUndoBlocked: () => widgets.blockundomanager,
+  // A harmless marker that start-up is over, for the end-to-end tests.
+  onStarted: () => {
+    document.body.dataset.started = 'true';
+  },
 });
+
+const { context } = page;
+const { state } = context;
+for (const name of [
+  'projectData',
+  'undoManager',
+  'mainTabBar',
+  'table_data',
+  'table_edges',
+  'masterFontList',
+  'lastProjects',
+  'project_to_load_after_init',
+  'show_aboutus_after_init',
+] as const) {
+  defineGetter(name, () => state[name]);
+}
+define('resetProject', () => startup.resetProject(context));
+define('initApp', (fonts?: unknown) => startup.initApp(context, fonts));
+define('addSystemFonts', (fonts: unknown) =>
+  startup.addSystemFonts(state.masterFontList, fonts, context.log),
+);
+define('updatetoolbaroptions', () => startup.updatetoolbaroptions(context));
+define('getLiteralFromVarType', startup.getLiteralFromVarType);
+define('getLiteralFromVarName', startup.getLiteralFromVarName);
+define('loaddata', context.services.loaddata);
+
+// The resource globals: empty texts (and no states table) until the files are read.
+let resources: startup.PageResources | null = null;
+void page.resources.then((read) => {
+  resources = read;
+});
+for (const { global } of startup.RESOURCE_FILES) defineGetter(global, () => resources?.[global] ?? '');
+defineGetter('dbstatesprovinces', () => resources?.dbstatesprovinces ?? null);

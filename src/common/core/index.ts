@@ -8,6 +8,7 @@ import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers } from './grammar';
+import { overlaysMembers } from './overlays';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -19,6 +20,7 @@ export const vistrane = {
   FibonacciHeap,
   FibonacciHeapUtils,
   ...grammarMembers,
+  ...overlaysMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -38,6 +40,9 @@ export {
   AnimationGroup,
   Tooltip,
 } from './spirel';
+
+// How column names are shown, for the interface modules.
+export { getReadableVariableLabels } from './dataset/Dataset';
 
 // The data file readers, for the import of the application shell.
 export {

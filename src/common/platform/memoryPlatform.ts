@@ -14,6 +14,7 @@ import {
   type WindowMessageListener,
 } from './Platform';
 import { externalAddress, pathProblem } from './protocol';
+import { showPageContextMenu } from './pageContextMenu';
 
 export interface MemoryPlatformOptions {
   version?: string;
@@ -161,6 +162,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ...pendingOperations(),
     ...windowDouble(sentMessages, windowActions, status, options),
     droppedFilePath: async (file) => options.droppedFilePath?.(file) ?? null,
+    showContextMenu: (items, at) => showPageContextMenu(items, at),
     messageBoxes,
     answerMessageBoxes: (answer) => {
       messageBoxAnswer = answer;

@@ -82,8 +82,11 @@ describe('loading', () => {
   it('drops fields past the header row and leaves short rows missing their last cells', () => {
     const ds = load(fixture('ragged-bad.csv'));
     expect(fileNames(ds)).toEqual(['a', 'b', 'c']);
-    expect(ds.data[0]).toEqual([1, 2, '', 1, 'cluster 1']);
-    expect(ds.data[1]).toEqual([3, 4, '5', 1, 'cluster 1']);
+    // Column a holds a text (the unterminated field), so it is a text column; c, empty in its
+    // first row, is still a number column.
+    expect(ds.header.types.slice(0, 3)).toEqual(['string', 'number', 'number']);
+    expect(ds.data[0]).toEqual(['1', 2, null, 1, 'cluster 1']);
+    expect(ds.data[1]).toEqual(['3', 4, 5, 1, 'cluster 1']);
     expect(ds.column('vistrane.com.frequency')).toEqual([1, 1, 1]);
   });
 });
@@ -196,6 +199,33 @@ describe('header names', () => {
     expect(ds.getValue(0, '2020')).toBe(5);
   });
 
+  it('names many repeats and blanks uniquely, each number once', () => {
+    const count = 25_000;
+    const { ds, lines } = loadLogged(`${','.repeat(count - 1)}\n${'a,'.repeat(count - 1)}a`, {
+      first_row_as_column_names: true,
+    });
+    const names = fileNames(ds);
+    expect(names).toHaveLength(count);
+    expect(new Set(names).size).toBe(count);
+    expect(names.slice(0, 3)).toEqual(['unnamed', 'unnamed (1)', 'unnamed (2)']);
+    expect(names[count - 1]).toBe(`unnamed (${count - 1})`);
+    expect(ds.header.ids.size).toBe(count + 2);
+    expect(lines).toEqual([]);
+    const repeats = loadLogged(`${'x,'.repeat(count - 1)}x\n1`).ds;
+    expect(new Set(fileNames(repeats)).size).toBe(count);
+    expect(fileNames(repeats)[count - 1]).toBe(`x (${count - 1})`);
+  });
+
+  it('gives a number freed by a removal or a rename again', () => {
+    const ds = load('a,a,a\n1,2,3');
+    ds.renameColumn('a (1)', 'b');
+    expect(ds.getNewColumnName('a')).toBe('a (1)');
+    const name = ds.addComputeVariable('a', '', 'clone', true);
+    expect(ds.addComputeVariable('a', '', 'clone', true)).toBe(`${name} (1)`);
+    ds.removeColumn(`${name} (1)`);
+    expect(ds.addComputeVariable('a', '', 'clone', true)).toBe(`${name} (1)`);
+  });
+
   it('makes new column names from trimmed texts', () => {
     const ds = load('a,a,b\n1,2,3');
     expect(ds.getNewColumnName('  c  ')).toBe('c');
@@ -206,19 +236,50 @@ describe('header names', () => {
 });
 
 describe('column types and cell conversion', () => {
-  it('types each column from its first data row', () => {
-    const ds = load('a,b,c,d,e\nx,1,,2020-01-05T10:30:00Z,true\n2,3,4,x,1\n5,12-3,6,y,2\n7,$1,234,8,z,3');
-    expect(ds.header.types.slice(0, 5)).toEqual(['string', 'number', 'string', 'string', 'string']);
-    expect(ds.column('a')).toEqual(['x', '2', '5', '7']);
-    expect(ds.column('b')).toEqual([1, 3, 12, 1]);
-    expect(ds.column('c')).toEqual(['', '4', '6', '234']);
-    expect(ds.column('d')).toEqual(['2020-01-05T10:30:00Z', 'x', 'y', '8']);
-    expect(ds.column('e')).toEqual(['true', '1', '2', 'z']);
+  it('types a column "number" only when every non-empty cell is a number without a leading zero', () => {
+    const ds = load(
+      [
+        'a,b,c,d,e,f,g,h,i',
+        '1,3,,007,1.50,2020-01-05T10:30:00Z,1e21,true,12345678901234567890',
+        'Once upon a time,ʤ,4,8,-2,x,-1.5e-7,1,1',
+        '2,,5, 9 ,0,y,0.5,0,2',
+        ',12-3,-0,10,08123,z,-0,2,3',
+      ].join('\n'),
+    );
+    expect(ds.header.types.slice(0, 9)).toEqual([
+      'string',
+      'string',
+      'number',
+      'string',
+      'string',
+      'string',
+      'number',
+      'string',
+      'string',
+    ]);
+    // Text columns keep every text as written.
+    expect(ds.column('a')).toEqual(['1', 'Once upon a time', '2', '']);
+    expect(ds.column('b')).toEqual(['3', 'ʤ', '', '12-3']);
+    expect(ds.column('c')).toEqual([null, 4, 5, -0]);
+    expect(ds.column('d')).toEqual(['007', '8', ' 9 ', '10']);
+    expect(ds.column('e')).toEqual(['1.50', '-2', '0', '08123']);
+    expect(ds.column('g')).toEqual([1e21, -1.5e-7, 0.5, -0]);
+    expect(ds.column('h')).toEqual(['true', '1', '0', '2']);
+    expect(ds.column('i')).toEqual(['12345678901234567890', '1', '2', '3']);
+    expect(ds.sum('c')).toBe(9);
+    expect(ds.max('g')).toBe(1e21);
   });
 
-  it('turns texts in a number column into absent values or their leading digits', () => {
-    const ds = load('n\n1\ntwelve\n-4.5 kg\n\n"7,5"');
-    expect(ds.column('n')).toEqual([1, null, -4.5, 75]);
+  it('keeps a zip code column as written, also through a retyping to text', () => {
+    const ds = load('zip,n\n08123,1\n75001, \n,2');
+    expect(ds.header.types.slice(0, 2)).toEqual(['string', 'number']);
+    expect(ds.column('zip')).toEqual(['08123', '75001', '']);
+    expect(ds.column('n')).toEqual([1, null, 2]);
+    ds.changeColumnType('zip', 'number');
+    expect(ds.column('zip')).toEqual([8123, 75001, null]);
+    const again = load('zip\n08123');
+    again.changeColumnType('zip', 'string');
+    expect(again.column('zip')).toEqual(['08123']);
   });
 
   it('types a table without rows as text', () => {
@@ -239,7 +300,7 @@ describe('column types and cell conversion', () => {
       'number',
       'string',
       'string',
-      'number',
+      'string',
       'geo.country',
       'number',
       'string',
@@ -249,7 +310,8 @@ describe('column types and cell conversion', () => {
     // Declared text columns keep their fields as written.
     expect(ds.column('id')).toEqual(['007', 'TRUE']);
     expect(ds.column('odd')).toEqual(['1.50', 'x']);
-    expect(ds.column('empty')).toEqual([9, null]);
+    // An empty entry declares nothing: the column is typed from its cells, 9 and y.
+    expect(ds.column('empty')).toEqual(['9', 'y']);
     expect(ds.column('country')).toEqual(['FR', '5']);
   });
 
@@ -276,7 +338,10 @@ describe('column types and cell conversion', () => {
     const ds = load(fixture('cities.csv'));
     expect(ds.column('vistrane.com.frequency')).toEqual([1, 1, 1]);
     expect(ds.column('vistrane.com.clusters')).toEqual(['cluster 1', 'cluster 1', 'cluster 1']);
-    expect(ds.header.types).toEqual(['string', 'number', 'number', 'string', 'number', 'string']);
+    // "342,669" is no decimal number: the column keeps its texts until it is retyped.
+    expect(ds.header.types).toEqual(['string', 'string', 'number', 'string', 'number', 'string']);
+    expect(ds.column('population')).toEqual(['2102650', '522250', '342,669']);
+    ds.changeColumnType('population', 'number');
     expect(ds.column('population')).toEqual([2102650, 522250, 342669]);
   });
 });
@@ -401,11 +466,12 @@ describe('rows and cells', () => {
     expect(plain.sum('s')).toBe(1.2345);
   });
 
-  it('types a loaded text as the typed reader followed by the cell formatting would', () => {
+  it('types a loaded text as the typed reader and the cell formatting would, text columns keeping their texts', () => {
     let seed = 3;
     const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     const numbers = ['1', '-2.5', '', 'x', '$1,234.50', 'TRUE', '007', '1e5', '12-3', ' 4 ', '0.1'];
+    const clean = ['1', '-2.5', '', '1e5', ' 4 ', '0.1', '-0', '  '];
     const texts = ['a', '', '1.50', 'true', 'FALSE', '007', 'b c', '-0', '3'];
     const dates = [
       '2020-01-05',
@@ -417,18 +483,24 @@ describe('rows and cells', () => {
       'Sun, 05 Jan 2020 01:02:03 GMT',
       '2020',
     ];
-    const lines = ['n,t,d,m'];
+    const lines = ['n,t,d,m,k'];
     for (let i = 0; i < 400; i++)
-      lines.push([pick(numbers), pick(texts), pick(dates), pick(numbers)].map((f) => `"${f}"`).join(','));
-    lines[1] = '1,a,2020-01-05,2';
+      lines.push(
+        [pick(numbers), pick(texts), pick(dates), pick(numbers), pick(clean)].map((f) => `"${f}"`).join(','),
+      );
+    lines[1] = '1,a,2020-01-05,2,3';
     const text = lines.join('\n');
     const loaded = load(text, { datatypes: { d: 'date', n: 'number' } });
+    expect(loaded.header.types.slice(0, 5)).toEqual(['number', 'string', 'date', 'string', 'number']);
     const built = new Dataset();
     built.header = loaded.header.clone();
-    for (const row of readCsv(text).rows.slice(1)) built.add(row as never);
+    const typed = readCsv(text).rows.slice(1);
+    const untyped = readCsv(text, { typed: false }).rows.slice(1);
+    // Declared and number columns as the typed reader gives them, text columns as written.
+    typed.forEach((row, i) => built.add([row[0], untyped[i][1], row[2], untyped[i][3], row[4]] as never));
     expect(loaded.data).toEqual(built.data);
     expect(loaded.metrics).toEqual(built.metrics);
-    for (const c of [1, 5]) expect(loaded._indices[c]!.keys()).toEqual(built._indices[c]!.keys());
+    for (const c of [1, 3, 6]) expect(loaded._indices[c]!.keys()).toEqual(built._indices[c]!.keys());
     for (const key of loaded._indices[1]!.keys())
       expect(loaded._indices[1]!.get(key)).toEqual(built._indices[1]!.get(key));
   });

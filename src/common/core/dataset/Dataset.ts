@@ -1,8 +1,8 @@
 // The in-memory table behind the data grid, every chart and every export: typed columns addressed
 // by name or position, rows of cells, per-cell statistics of grouped rows, an index of the rows of
 // every categorical value and a cache of column metrics.
-import { round } from '../utils/numbers';
 import { CategoryIndex } from './CategoryIndex';
+import { installTableOperations } from './tableOperations';
 import {
   builtInColumnType,
   CLUSTERS_COLUMN,
@@ -26,17 +26,11 @@ import {
 } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
-import { FieldKind, headerText, isNumberField, typeDateColumn, typeRows } from './fieldTyping';
+import { detectedNumber, FieldKind, headerText, typeDateColumn, typeRows } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import {
-  accumulateDate,
-  accumulateNumber,
-  accumulateNumberColumn,
-  DatasetMetrics,
-  isDatePart,
-} from './DatasetMetrics';
-import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
-import { tickUnitOfSortedTimes } from './tickUnit';
+import { accumulateDate, accumulateNumber, DatasetMetrics } from './DatasetMetrics';
+import type { ColumnStats } from './statistics';
+import * as metrics from './columnMetrics';
 import {
   addComputeVariable,
   definitionsWithout,
@@ -48,7 +42,7 @@ import {
   type ComputeDefinition,
 } from './computedColumns';
 import { getCSVObject, type DataForm } from './dataForm';
-import { NODES_MARKER } from './networkMarkers';
+import { startsWithNodesMarker } from './networkMarkers';
 
 export type { ComputeDefinition } from './computedColumns';
 export type { DataForm } from './dataForm';
@@ -70,12 +64,21 @@ export interface DatasetOptions {
 
 /** Reads network text into a nodes table (and its edges table), then calls back; throws on bad text. */
 export type NetworkTextLoader = (table: Dataset, fun: ((table: Dataset) => void) | undefined) => void;
+/** Recomputes a nodes table's link fields and degree columns from its edges table. */
+export type GraphMetricsWriter = (table: Dataset, edge_weight_variable?: number) => void;
 
 let networkTextLoader: NetworkTextLoader | undefined;
+let graphMetricsWriter: GraphMetricsWriter | undefined;
 
-/** Installs the reader of network text; the network module does this when it loads. */
+/** Installs the reader of network text; the network text module does this when it loads. */
 export function setNetworkTextLoader(loader: NetworkTextLoader | undefined): void {
   networkTextLoader = loader;
+}
+
+/** Installs the reader of network text and the writer of graph metrics together. */
+export function setNetworkSupport(loader: NetworkTextLoader, metrics: GraphMetricsWriter): void {
+  networkTextLoader = loader;
+  graphMetricsWriter = metrics;
 }
 
 const NO_STATS: StatsRecord = Object.freeze({}) as StatsRecord;
@@ -87,14 +90,26 @@ function hasDeclaredTypes(datatypes: Record<string, unknown> | undefined): boole
   return false;
 }
 
-/** How a column of a fresh load takes its cells from the raw fields. */
-function fieldKind(name: string, type: string, declared: boolean): FieldKind {
+/** How a column of a fresh load takes its cells from the raw fields; an undeclared type is detected. */
+function fieldKind(name: string, type: string | undefined): FieldKind {
   if (name === FREQUENCY_COLUMN) return FieldKind.Frequency;
   if (name === CLUSTERS_COLUMN) return FieldKind.Clusters;
   if (name.startsWith(RESERVED_PREFIX)) return FieldKind.Absent;
+  if (type === undefined) return FieldKind.Detected;
   if (type === 'number') return FieldKind.Number;
   if (type === 'date') return FieldKind.Date;
-  return declared ? FieldKind.RawText : FieldKind.TypedText;
+  return FieldKind.RawText;
+}
+
+/** Whether every cell of a typed column is a number or empty, and one at least is a number. */
+function isNumberColumn(rows: readonly Row[], c: number): boolean {
+  let found = false;
+  for (const row of rows) {
+    const v = detectedNumber(row[c]);
+    if (v === undefined) return false;
+    if (v !== null) found = true;
+  }
+  return found;
 }
 
 function isEmptyLine(row: readonly CsvField[]): boolean {
@@ -123,6 +138,8 @@ export class Dataset {
   allowedDuplicatedVariables = false;
   /** Whether `data` holds the reader's raw texts, still to be typed by `parse`. */
   private rawFields = false;
+  /** Text → the first number that `getNewColumnName` may still find free for it. */
+  private nextNumbers = new Map<string, number>();
 
   constructor(options?: DatasetOptions) {
     this._options = options ?? {};
@@ -138,7 +155,7 @@ export class Dataset {
     if (options.structure !== 'graph') {
       if (typeof options.data !== 'string') return this;
       options.data = options.data.trim();
-      if (!(options.data as string).startsWith(NODES_MARKER)) {
+      if (!startsWithNodesMarker(options.data as string)) {
         this.data = this.readCsvRows(options.data as string);
         this.parse();
         fun?.(this);
@@ -183,6 +200,7 @@ export class Dataset {
     const datatypes = this._options.datatypes;
     const header = new DatasetHeader();
     this.header = header;
+    this.nextNumbers.clear();
     this.metrics = new DatasetMetrics();
     this._indices = [];
     this._indices_length = [];
@@ -205,28 +223,29 @@ export class Dataset {
     this.length = rows.length;
     this.stats = new Array(rows.length);
 
-    const declared: boolean[] = [];
+    // Declared types are used as stored; the others are decided from the cells (see fieldTyping).
+    const declared: (string | undefined)[] = [];
     for (let c = 0; c < ownColumns; c++) {
       const name = header.names[c];
       const type = datatypes && Object.hasOwn(datatypes, name) ? datatypes[name] : undefined;
-      declared[c] = type !== undefined && type !== null && type !== '';
-      if (declared[c]) {
+      if (type !== undefined && type !== null && type !== '') {
         if (!isColumnType(type)) datatypes![name] = 'string';
-        header.types[c] = datatypes![name] as string;
-      } else {
-        const first = rows.length > 0 ? rows[0][c] : undefined;
-        header.types[c] = (raw ? isNumberField(first) : typeof first === 'number') ? 'number' : 'string';
+        declared[c] = header.types[c] = datatypes![name] as string;
       }
     }
+    for (let c = ownColumns; c < header.length; c++) declared[c] = header.types[c];
 
-    for (let c = 0; c < header.length; c++)
-      if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
     if (raw) {
-      const kinds = header.types.map((type, c) =>
-        fieldKind(header.names[c], type, c < ownColumns && declared[c]),
-      );
-      typeRows(rows, kinds, this._indices, this.metrics);
+      for (let c = 0; c < header.length; c++)
+        if (declared[c] !== undefined && isCategoricalType(declared[c]))
+          this._indices[c] = new CategoryIndex();
+      const kinds = header.names.map((name, c) => fieldKind(name, declared[c]));
+      typeRows(rows, kinds, header.types, this._indices, this.metrics);
     } else {
+      for (let c = 0; c < ownColumns; c++)
+        if (declared[c] === undefined) header.types[c] = isNumberColumn(rows, c) ? 'number' : 'string';
+      for (let c = 0; c < header.length; c++)
+        if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
       // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
       for (let c = 0; c < header.length; c++) {
         const index = this._indices[c];
@@ -298,17 +317,51 @@ export class Dataset {
     updateComputedVariables(this, source_column, row_index, value);
   }
 
-  /** Appends a column of absent cells (empty texts in a categorical column), indexed; returns its position. */
-  appendColumn(name: string, type: string): number {
+  /**
+   * Appends a column, its cells given by `cellOf` (row position → value, converted as `setValue`
+   * converts it; absent cells, or empty texts in a categorical column, without it), formatted and
+   * indexed in one pass; returns its position.
+   */
+  appendColumn(name: string, type: string, cellOf?: (i: number) => unknown): number {
     const c = this.header.push(name, type);
     this.metrics.clearColumn(c);
     this._indices[c] = undefined;
     this._indices_length[c] = undefined;
-    for (let i = 0; i < this.length; i++) {
-      this.formatRow(i, c);
-      this.indexRow(i, c);
-    }
+    this.fillColumn(c, cellOf ?? (() => null));
     return c;
+  }
+
+  /**
+   * Writes every cell of one column, as `setValue` of each cell would (a text for a number column
+   * read as the number at its start), in one pass: the column is formatted and indexed afresh,
+   * its running sum rebuilt, and the columns that depend on it are refreshed once.
+   */
+  fillColumn(column: ColumnRef, cellOf: (i: number) => unknown): void {
+    const c = this.header.getId(column);
+    if (c === undefined || c >= this.header.length) return;
+    const type = this.header.types[c];
+    const m = this.metrics;
+    m.unsetMinimum(c);
+    m.sums[c] = undefined;
+    m.sums_stats[c] = undefined;
+    m.mins_stats[c] = undefined;
+    m.maxs_stats[c] = undefined;
+    const categorical = isCategoricalType(type);
+    const index = categorical ? new CategoryIndex() : undefined;
+    this._indices[c] = index;
+    const data = this.data;
+    for (let i = 0; i < this.length; i++) {
+      const value = cellOf(i);
+      data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
+      const stats = this.stats[i];
+      if (stats) stats[c] ??= {};
+      this.formatCell(i, c);
+      if (index) data[i][c] = index.add(data[i][c] as string, i);
+    }
+    this._indices_length[c] = index?.size;
+    // As after edits: the sum is exact, the extremes are rebuilt at the next request.
+    m.hasChanged[c] = true;
+    this.updateComputedVariables(c);
   }
 
   /**
@@ -323,6 +376,7 @@ export class Dataset {
     header.names.splice(c, 1);
     header.types.splice(c, 1);
     header.rebuildIds();
+    this.nextNumbers.clear();
     // Only computed columns are removed in practice; a file column taken out must not leave the
     // first built-in column counted among the file's own.
     if (c < header.no_computed_length) header.no_computed_length--;
@@ -350,6 +404,7 @@ export class Dataset {
     const old = this.header.names[c];
     this.header.names[c] = newname;
     this.header.rebuildIds();
+    this.nextNumbers.clear();
     const list = this._options.compute;
     if (Array.isArray(list)) renameInDefinitions(list, old, newname);
   }
@@ -358,6 +413,17 @@ export class Dataset {
   private forgetNesting(name: string): void {
     this.hierarchicalRelationships.delete(name);
     for (const byChild of this.hierarchicalRelationships.values()) byChild.delete(name);
+  }
+
+  /**
+   * Rebuilds the network model from this nodes table and its edges, makes the link columns text
+   * columns and writes every node's degrees into the degree columns; `edge_weight_variable`, when
+   * given, is an edges-table position (or -1) and is stored first. Nothing on a table without edges.
+   */
+  calcGraphMetrics(edge_weight_variable?: number): void {
+    if (!this.edges) return;
+    if (!graphMetricsWriter) throw new Error('No reader of network text is installed.');
+    graphMetricsWriter(this, edge_weight_variable);
   }
 
   // ---- data form --------------------------------------------------------------------------
@@ -558,16 +624,20 @@ export class Dataset {
 
   // ---- columns ----------------------------------------------------------------------------
 
-  /** A column name not yet in use: the trimmed text, else the text with " (n)" appended for the first free n. */
+  /**
+   * A column name not yet in use: the trimmed text, else the text with " (n)" appended for the
+   * first free n. The next number to try is kept per text, so that a header of many repeats is
+   * named in one pass; a column removed or renamed frees its number again.
+   */
   getNewColumnName(str?: unknown): string {
     const base = (typeof str === 'string' ? str : 'unnamed').trim();
     const ids = this.header.ids;
     if (!ids.has(base)) return base;
-    for (let n = 1; n < 20000; n++) {
-      const name = `${base} (${n})`;
-      if (!ids.has(name)) return name;
-    }
-    return base;
+    // At most as many numbers are taken as there are columns, so the search ends.
+    let n = this.nextNumbers.get(base) ?? 1;
+    while (ids.has(`${base} (${n})`)) n++;
+    this.nextNumbers.set(base, n + 1);
+    return `${base} (${n})`;
   }
 
   hasColumn(column: ColumnRef): boolean {
@@ -601,215 +671,75 @@ export class Dataset {
     return this.columnType(column) === 'number';
   }
 
-  // ---- metrics and statistics -------------------------------------------------------------
+  // ---- metrics and statistics (columnMetrics) --------------------------------------------
 
   /** Accumulates one present cell of row `row` into its column's metrics. */
   _update_metrics(row: number, column: ColumnRef, date_stats?: unknown): void {
-    const c = this.header.getId(column);
-    if (c === undefined) return;
-    const value = this.data[row]?.[c];
-    const type = this.header.types[c];
-    if (type === 'number' && typeof value === 'number')
-      accumulateNumber(this.metrics, c, value, this.stats[row]?.[c]);
-    else if (type === 'date' && value instanceof Date)
-      accumulateDate(this.metrics, c, value, isDatePart(date_stats) ? date_stats : undefined);
+    metrics.accumulateCell(this, row, column, date_stats);
   }
 
   /** Recomputes one column's metrics from all its rows (for a date column, with the date part `stats`). */
   _calc_min_max(column: ColumnRef, stats?: unknown): void {
-    const c = this.header.getId(column);
-    if (c === undefined) return;
-    const m = this.metrics;
-    const type = this.header.types[c];
-    m.mins[c] = null;
-    m.maxs[c] = null;
-    m.sums[c] = 0;
-    if (type === 'date') {
-      const part = isDatePart(stats) ? stats : undefined;
-      // Every part is dropped, not only the one asked for: the others may predate an edit.
-      m.mins_stats[c] = new Map();
-      m.maxs_stats[c] = new Map();
-      for (let i = 0; i < this.length; i++) {
-        const value = this.data[i][c];
-        if (value instanceof Date) accumulateDate(m, c, value, part);
-      }
-    } else if (type === 'number') {
-      m.sums_stats[c] = new Map();
-      m.mins_stats[c] = new Map();
-      m.maxs_stats[c] = new Map();
-      accumulateNumberColumn(m, c, this.data, this.stats);
-    }
-    m.hasChanged[c] = false;
-  }
-
-  /** Recomputes a number or date column when an edit (or a missing date part) made its extremes uncertain. */
-  private freshExtremes(c: number, stats: unknown): void {
-    const m = this.metrics;
-    const type = this.header.types[c];
-    if (type === 'number') {
-      if (m.hasChanged[c] !== false) this._calc_min_max(c, stats);
-    } else if (type === 'date') {
-      const parts = m.mins_stats[c];
-      if (m.hasChanged[c] !== false || !parts || (isDatePart(stats) && !parts.has(stats)))
-        this._calc_min_max(c, stats);
-    }
+    metrics.recomputeColumn(this, column, stats);
   }
 
   /** Smallest value of a number or date column (or of a statistic, or a date part); null when none; 0 for other types. */
   min(column: ColumnRef, stats?: unknown): number | Date | null {
-    return this.extreme(column, stats, false);
+    return metrics.min(this, column, stats);
   }
 
   /** Largest value; a number column's own maximum is rounded to 10 decimals (0.1 + 0.2 gives 0.3). */
   max(column: ColumnRef, stats?: unknown): number | Date | null {
-    return this.extreme(column, stats, true);
-  }
-
-  private extreme(column: ColumnRef, stats: unknown, largest: boolean): number | Date | null {
-    const c = this.header.getId(column);
-    if (c === undefined) return 0;
-    const type = this.header.types[c];
-    if (type !== 'number' && type !== 'date') return 0;
-    this.freshExtremes(c, stats);
-    const m = this.metrics;
-    if (typeof stats === 'string') {
-      const map = (largest ? m.maxs_stats : m.mins_stats)[c];
-      if (map?.has(stats)) return copyExtreme(map.get(stats) as number | Date);
-    }
-    const value = (largest ? m.maxs : m.mins)[c];
-    if (value === undefined || value === null) return null;
-    if (largest && typeof value === 'number') return Number(value.toFixed(10));
-    return copyExtreme(value);
+    return metrics.max(this, column, stats);
   }
 
   /** Sum of a number column (or of one of its statistics); for any other column, the first row's cell. */
   sum(column: ColumnRef, stats?: unknown): Cell {
-    const c = this.header.getId(column);
-    if (c !== undefined && this.header.types[c] === 'number') {
-      const m = this.metrics;
-      if (typeof stats === 'string') {
-        const map = m.sums_stats[c];
-        if (map?.has(stats)) return map.get(stats) as number;
-      }
-      return m.sums[c] ?? 0;
-    }
-    return c === undefined || this.length === 0 ? undefined : this.data[0][c];
+    return metrics.sum(this, column, stats);
   }
 
   /** `sum` of every column, in position order. */
   sums(): Cell[] {
-    const result = new Array<Cell>(this.header.length);
-    for (let c = 0; c < result.length; c++) result[c] = this.sum(c);
-    return result;
+    return metrics.sums(this);
   }
 
   /** Running sum over the count of rows (absent cells count); rounded when `rounded` is a number. */
   average(column: ColumnRef, rounded?: unknown): number {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'number' || this.length === 0) return 0;
-    const average = (this.metrics.sums[c] ?? 0) / this.length;
-    return typeof rounded === 'number' ? round(average, rounded) : average;
+    return metrics.average(this, column, rounded);
   }
 
-  /**
-   * The statistics record of a number column, over its cells (or over the statistic `aggregation`
-   * of grouped cells); an empty record for any other column.
-   */
+  /** The statistics record of a number column (or of the statistic `aggregation` of grouped cells); empty for other columns. */
   getStats(column: ColumnRef, aggregation?: unknown): ColumnStats | Record<string, never> {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'number') return {};
-    const values = new Float64Array(this.length);
-    let n = 0;
-    const stat = typeof aggregation === 'string' ? aggregation : undefined;
-    for (let i = 0; i < this.length; i++) {
-      // As `getValue`: the statistic when the cell's record holds it, else the cell.
-      const record = stat === undefined ? undefined : this.stats[i]?.[c];
-      const v = record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : this.data[i][c];
-      // NaN is no value either: it has no place in an order.
-      if (typeof v === 'number' && !Number.isNaN(v)) values[n++] = v;
-    }
-    if (n === 0) return emptyStats();
-    const sorted = values.subarray(0, n).sort();
-    const min = this.min(c, aggregation);
-    const max = this.max(c, aggregation);
-    return summarizeSorted(
-      sorted,
-      typeof min === 'number' ? min : sorted[0],
-      typeof max === 'number' ? max : sorted[n - 1],
-    );
+    return metrics.getStats(this, column, aggregation);
   }
 
   /** The finest unit ("year" down to "second") that separates the column's distinct dates; undefined for non-date columns. */
   tickUnit(column: ColumnRef): string | undefined {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'date') return undefined;
-    const m = this.metrics;
-    const cached = m.tick_units[c];
-    if (cached !== undefined) return cached;
-    // One instant per distinct second, the last row's instant standing for it.
-    const bySecond = new Map<number, number>();
-    for (let i = 0; i < this.length; i++) {
-      const value = this.data[i][c];
-      if (value instanceof Date) {
-        const t = value.getTime();
-        bySecond.set(Math.floor(t / 1000), t);
-      }
-    }
-    const times = Float64Array.from(bySecond.values()).sort();
-    const unit = tickUnitOfSortedTimes(times, m.includesTime[c] === true);
-    m.tick_units[c] = unit;
-    return unit;
+    return metrics.tickUnit(this, column);
   }
 
   /** Whether every value of the child column occurs with one value of the parent column only (cached by names). */
   isHierarchicalRelationship(parent_var: ColumnRef, child_var: ColumnRef): boolean {
-    if (!this.isCategorical(parent_var) || !this.isCategorical(child_var)) return false;
-    const p = this.header.getId(parent_var) as number;
-    const ch = this.header.getId(child_var) as number;
-    const parentName = this.header.names[p];
-    const childName = this.header.names[ch];
-    let byChild = this.hierarchicalRelationships.get(parentName);
-    const cached = byChild?.get(childName);
-    if (cached !== undefined) return cached;
-    const parentOf = new Map<Cell, Cell>();
-    let nested = true;
-    for (let i = 0; i < this.length; i++) {
-      const row = this.data[i];
-      const seen = parentOf.get(row[ch]);
-      if (seen === undefined) parentOf.set(row[ch], row[p]);
-      else if (seen !== row[p]) {
-        nested = false;
-        break;
-      }
-    }
-    if (!byChild) this.hierarchicalRelationships.set(parentName, (byChild = new Map()));
-    byChild.set(childName, nested);
-    return nested;
+    return metrics.isHierarchicalRelationship(this, parent_var, child_var);
   }
 
   isInteger(column: ColumnRef): boolean {
-    const c = this.header.getId(column);
-    return c === undefined || this.metrics.isInteger[c] !== false;
+    return metrics.isInteger(this, column);
   }
 
   includesTime(column: ColumnRef): boolean {
-    const c = this.header.getId(column);
-    return c !== undefined && this.metrics.includesTime[c] === true;
+    return metrics.includesTime(this, column);
   }
 
   includesDate(column: ColumnRef): boolean {
-    const c = this.header.getId(column);
-    return c !== undefined && this.metrics.includesDate[c] === true;
+    return metrics.includesDate(this, column);
   }
 
   /** The interval width recorded for a binned number column; 0 when none. */
   binWidth(column: ColumnRef): number {
-    const c = this.header.getId(column);
-    if (c === undefined || this.header.types[c] !== 'number') return 0;
-    return this.metrics.bin_widths[c] ?? 0;
+    return metrics.binWidth(this, column);
   }
 }
 
-function copyExtreme(value: number | Date): number | Date {
-  return value instanceof Date ? new Date(value.getTime()) : value;
-}
+// Ordered rows, subsets, date ticks, grouping and pivots, from their own modules.
+installTableOperations(Dataset);

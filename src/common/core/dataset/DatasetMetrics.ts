@@ -1,8 +1,7 @@
 // The per-column cache of extremes, sums and flags that charts read many times per rendering.
 // It is fed while cells are formatted; minimum and maximum are rebuilt from the rows only after an
 // edit made them uncertain, and only when someone asks.
-import { compareDates, dateFrom, faststrformat } from '../utils/dates';
-import { MS_PER_DAY } from '../utils/utcCalendar';
+import { Utils } from '../utils';
 import type { StatsRecord } from './columnTypes';
 
 /** The folding units whose extremes a date column can report. */
@@ -68,6 +67,7 @@ export class DatasetMetrics {
   }
 }
 
+const MS_PER_DAY = 86_400_000;
 const DAY_OF_1900_01_01 = Date.UTC(1900, 0, 1) / MS_PER_DAY;
 
 /** Whether an instant lies a second or more past its UTC midnight. */
@@ -199,9 +199,9 @@ export function accumulateDate(m: DatasetMetrics, c: number, value: Date, datePa
       const folded = foldDate(value, datePart);
       mins.set(datePart, folded);
       maxs.set(datePart, folded);
-    } else if (compareDates(value, partMin as Date, datePart) === -1)
+    } else if (Utils.compareDates(value, partMin as Date, datePart) === -1)
       mins.set(datePart, foldDate(value, datePart));
-    else if (compareDates(value, maxs.get(datePart) as Date, datePart) === 1)
+    else if (Utils.compareDates(value, maxs.get(datePart) as Date, datePart) === 1)
       maxs.set(datePart, foldDate(value, datePart));
   }
 }
@@ -241,5 +241,5 @@ export class DateColumnTotals {
 
 /** The date cut to a date part (moved to 1970), through the grouping key of that part. */
 function foldDate(value: Date, part: DatePart): Date {
-  return dateFrom(faststrformat(value, part)) as Date;
+  return Utils.dateFrom(Utils.faststrformat(value, part)) as Date;
 }

@@ -1,6 +1,6 @@
 import Mexp from 'math-expression-evaluator';
 import { describe, expect, it } from 'vitest';
-import { compileFormula, renameSlots, slotNames } from './calcFormula';
+import { compileFormula, formulaFailure, renameSlots, slotNames, StepBudget } from './calcFormula';
 
 const evaluate = (formula: string, values: Record<string, number> = {}) =>
   compileFormula(formula, Object.keys(values)).evaluate(Object.values(values));
@@ -120,6 +120,58 @@ describe('rejected formulas', () => {
     expect(() => evaluate('[a]P[a]', { a: 1e12 })).toThrow('too many steps');
     expect(evaluate('[a]!', { a: 1e12 })).toBe(Infinity);
     expect(evaluate('[a]C2', { a: 1e6 })).toBe(499999500000);
+  });
+});
+
+describe('bounded work', () => {
+  const failure = (formula: string, values: Record<string, number> = {}) => {
+    try {
+      evaluate(formula, values);
+    } catch (error) {
+      return formulaFailure(error);
+    }
+    return undefined;
+  };
+
+  it('refuses loop bounds from 2^53 on, where a counter stops moving', () => {
+    for (const [formula, a] of [
+      ['[a]C5', 1e17],
+      ['5C[a]', -1e17],
+      ['[a]P2', 1e17],
+      ['Sigma([a],[a]+10,n)', 1e17],
+      ['Pi(1,[a],n)', 2 ** 54],
+      ['Sigma(1,[a],n)', Infinity],
+    ] as const)
+      expect(failure(formula, { a }), formula).toBe('a loop bound is 2^53 or more.');
+    expect(failure('[a]C2', { a: 2 ** 53 })).toBe('a loop bound is 2^53 or more.');
+    expect(evaluate('[a]C2', { a: 2 ** 53 - 1 })).toBe(((2 ** 53 - 1) * (2 ** 53 - 2)) / 2);
+  });
+
+  it('bounds one evaluation as a whole, however its loops nest or follow each other', () => {
+    expect(failure('Sigma(1,600000,n)+Pi(1,600000,1)')).toBe('it takes too many steps.');
+    expect(failure('Sigma(1,2000,Sigma(1,999000,n))')).toBe('it takes too many steps.');
+    expect(failure('600000P600000+600000P500000')).toBe('it takes too many steps.');
+    // The evaluator works a sum inside a sum out once: 6,000 steps.
+    expect(evaluate('Sigma(1,3000,Sigma(1,3000,n))')).toBe(3000 * 4501500);
+    // Each evaluation starts afresh.
+    const program = compileFormula('Sigma(1,[a],n)', ['a']);
+    for (let k = 0; k < 3; k++) expect(program.evaluate([600_000])).toBe(180_000_300_000);
+  });
+
+  it('charges the steps of its loops to a budget shared by several evaluations', () => {
+    const program = compileFormula('Sigma(1,[a],n)+[a]', ['a']);
+    const budget = new StepBudget(1000);
+    expect(program.evaluate([600], budget)).toBe(180_900);
+    expect(budget.left).toBe(400);
+    expect(() => program.evaluate([600], budget)).toThrow('too many steps');
+    expect(compileFormula('[a]*2', ['a']).evaluate([3], budget)).toBe(6);
+  });
+
+  it('tells what is wrong with a formula instead of the evaluator’s internals', () => {
+    for (const formula of ['sin', 'Sigma(1,3)', 'n', 'Pi', 'log'])
+      expect(failure(formula), formula).toBe('it is incomplete: a function or an operator lacks a value.');
+    expect(failure('[a]+[b]', { a: 1 })).toBe('the slot [b] names no number column.');
+    expect(failure('2+')).toMatch(/^it cannot be read \(.+\)\.$/);
   });
 });
 

@@ -11,8 +11,40 @@ type Postfix = ReturnType<Mexp['toPostfix']>;
 
 const CONSTANT = 3;
 const FUNCTION_OF_ONE = 0;
-/** Loop steps that one use of Sigma, Pi, C, P or ! may take: larger bounds would freeze the page. */
-const MAX_STEPS = 1_000_000;
+/**
+ * Loop steps that one evaluation of a formula may take, its sums, products, combinations,
+ * permutations and factorials together (nested ones included): larger bounds would freeze the page.
+ */
+export const MAX_STEPS = 1_000_000;
+/** From 2^53 on a loop counter stops moving (x + 1 is x): such loop bounds are refused. */
+const MAX_LOOP_BOUND = Number.MAX_SAFE_INTEGER;
+
+/** A formula that cannot be evaluated, told in words for the console. */
+export class FormulaError extends Error {}
+
+/** The loop steps that evaluations may still take: one evaluation's own, or what a whole refill has left. */
+export class StepBudget {
+  constructor(public left: number) {}
+}
+
+/** Steps left to the evaluation under way (evaluations are synchronous and never nest). */
+let stepsLeft = 0;
+
+function spend(steps: number): void {
+  if (!(steps <= stepsLeft)) throw new FormulaError('it takes too many steps.');
+  stepsLeft -= steps;
+}
+
+/**
+ * What is wrong with a formula, from a failure of the evaluator: its own messages as they are,
+ * its internals' (a function or an operator without its values) in words.
+ */
+export function formulaFailure(error: unknown): string {
+  if (error instanceof FormulaError) return error.message;
+  if (error instanceof TypeError || error instanceof RangeError || !(error instanceof Error))
+    return 'it is incomplete: a function or an operator lacks a value.';
+  return `it cannot be read (${error.message}).`;
+}
 
 /** One shared evaluator: lexing and evaluating keep no state between calls. */
 const mexp = new Mexp();
@@ -38,8 +70,12 @@ export function renameSlots(formula: string, from: string, to: string): string {
 }
 
 export interface CompiledFormula {
-  /** The value of the formula for one row's values of the variables (in their listed order); throws when it fails. */
-  evaluate(values: ArrayLike<number>): number;
+  /**
+   * The value of the formula for one row's values of the variables (in their listed order),
+   * its loops within `MAX_STEPS` and within what `budget` has left (which they are charged to);
+   * throws when it fails.
+   */
+  evaluate(values: ArrayLike<number>, budget?: StepBudget): number;
 }
 
 /**
@@ -60,6 +96,11 @@ export function compileFormula(formula: string, variables: readonly string[]): C
     });
   });
   const slots = pieces.filter((piece): piece is number => typeof piece === 'number');
+  for (const piece of pieces) {
+    if (typeof piece !== 'string') continue;
+    const stray = slotNames(piece);
+    if (stray.length > 0) throw new FormulaError(`the slot [${stray[0]}] names no number column.`);
+  }
   // Every slot is lexed as a parenthesised constant, once as pi and once as e: the constants that
   // differ between the two lexings are the slots, in order, whatever else the formula holds.
   const asPi = mexp.lex(pieces.map((p) => (typeof p === 'number' ? '(pi)' : p)).join(''));
@@ -70,7 +111,7 @@ export function compileFormula(formula: string, variables: readonly string[]): C
       token.value = slotKey(slots[found++]);
   });
   if (found !== slots.length || asPi.length !== asE.length)
-    throw new Error('Formula slots could not be placed.');
+    throw new FormulaError('its column slots could not be placed.');
   const postfix = mexp.toPostfix(asPi as Lexed);
   if (postfix.every((token) => DIRECT_TYPES.has(token.type))) return new Direct(postfix, variables.length);
   postfix.push(KEEP_EXACT as (typeof postfix)[number]);
@@ -104,7 +145,18 @@ abstract class SlotFormula implements CompiledFormula {
     this.slots = Array.from({ length: count }, (_, k) => slotKey(k));
   }
 
-  abstract evaluate(values: ArrayLike<number>): number;
+  /** One evaluation within its own cap and within what `budget` has left, which is then charged. */
+  evaluate(values: ArrayLike<number>, budget?: StepBudget): number {
+    const allowed = budget === undefined ? MAX_STEPS : Math.min(MAX_STEPS, budget.left);
+    stepsLeft = allowed;
+    try {
+      return this.run(values);
+    } finally {
+      if (budget !== undefined) budget.left -= allowed - stepsLeft;
+    }
+  }
+
+  protected abstract run(values: ArrayLike<number>): number;
 
   /** The constants with the slots set to one row's values. */
   protected bind(values: ArrayLike<number>): Record<string, number> {
@@ -115,16 +167,18 @@ abstract class SlotFormula implements CompiledFormula {
 }
 
 function numberResult(result: unknown): number {
-  if (typeof result !== 'number') throw new Error('The formula gives no number.');
+  if (typeof result !== 'number') throw new FormulaError('it gives no number.');
   return result;
 }
+
+const INCOMPLETE = 'it is incomplete: a function or an operator lacks a value.';
 
 class Compiled extends SlotFormula {
   constructor(postfix: Postfix, count: number) {
     super(postfix, count, {});
   }
 
-  evaluate(values: ArrayLike<number>): number {
+  protected run(values: ArrayLike<number>): number {
     return numberResult(mexp.postfixEval(this.postfix, this.bind(values)));
   }
 }
@@ -155,7 +209,7 @@ class Direct extends SlotFormula {
     super(postfix, count, { PI: Math.PI, E: Math.E });
   }
 
-  evaluate(values: ArrayLike<number>): number {
+  protected run(values: ArrayLike<number>): number {
     const constants = this.bind(values);
     const stack = this.stack;
     stack.length = 0;
@@ -164,38 +218,70 @@ class Direct extends SlotFormula {
       if (type === NUMBER) stack.push(token.value);
       else if (type === CONSTANT) stack.push(constants[token.value as string]);
       else if (type === FUNCTION_OF_ONE || type === POSTFIX_FUNCTION) {
-        if (stack.length === 0) throw new Error('Uncaught Syntax error');
+        if (stack.length === 0) throw new FormulaError(INCOMPLETE);
         stack[stack.length - 1] = token.value(stack[stack.length - 1]);
       } else if (type === FUNCTION_OF_N) {
         const args = stack.splice(Math.max(0, stack.length - (token.numberOfArguments ?? 2)));
         stack.push(token.value(...args));
       } else {
-        if (stack.length < 2) throw new Error('Uncaught Syntax error');
+        if (stack.length < 2) throw new FormulaError(INCOMPLETE);
         const right = stack.pop();
         stack[stack.length - 1] = token.value(stack[stack.length - 1], right);
       }
     }
-    if (stack.length !== 1) throw new Error('Uncaught Syntax error');
+    if (stack.length !== 1) throw new FormulaError(INCOMPLETE);
     return numberResult(stack[0]);
   }
 }
 
-/** Bounds the evaluator's loops (sums, products, combinations, factorials) to `MAX_STEPS` each. */
+/** Refuses a loop bound at which a counter would stop moving. */
+function checkBound(value: number): void {
+  if (value > MAX_LOOP_BOUND || value < -MAX_LOOP_BOUND)
+    throw new FormulaError('a loop bound is 2^53 or more.');
+}
+
+/**
+ * Bounds the evaluator's loops (sums, products, combinations, permutations, factorials): each is
+ * charged its count of steps before it runs, so that one evaluation takes `MAX_STEPS` at most
+ * however the loops nest, and bounds past 2^53 are refused.
+ */
 function guardLoops(evaluator: Mexp): void {
   const math = evaluator.math;
   const { fact, C, P, sigma, Pi } = math;
-  const refuse = () => {
-    throw new Error('The formula takes too many steps.');
-  };
+  const steps = (from: number, to: number) => (to >= from ? Math.floor(to - from) + 1 : 0);
   // Past 170 the factorial is Infinity anyway, which the loop would reach only after n steps.
-  math.fact = (n: number) => (Number.isInteger(n) && n > 170 ? Infinity : fact(n));
+  math.fact = (n: number) => {
+    if (Number.isInteger(n) && n > 170) return Infinity;
+    checkBound(n);
+    spend(steps(2, n));
+    return fact(n);
+  };
   const guarded: Record<string, (...args: any[]) => unknown> = {
-    C: (n: number, r: number) => (Math.min(r, n - r) > MAX_STEPS ? refuse() : C(n, r)),
-    P: (n: number, r: number) => (Math.floor(r) > MAX_STEPS ? refuse() : P(n, r)),
-    Sigma: (low: number, high: number, ex: unknown) =>
-      high - low > MAX_STEPS ? refuse() : sigma(low, high, ex as never),
-    Pi: (low: number, high: number, ex: unknown) =>
-      high - low > MAX_STEPS ? refuse() : Pi(low, high, ex as never),
+    C: (n: number, r: number) => {
+      checkBound(n);
+      checkBound(r);
+      // The product runs from the larger of r and n - r up to n; the factorial of the smaller follows.
+      spend(steps(Math.max(r, n - r) + 1, n));
+      return C(n, r);
+    },
+    P: (n: number, r: number) => {
+      checkBound(n);
+      checkBound(r);
+      spend(steps(Math.floor(n) - Math.floor(r) + 1, Math.floor(n)));
+      return P(n, r);
+    },
+    Sigma: (low: number, high: number, ex: unknown) => {
+      checkBound(low);
+      checkBound(high);
+      spend(steps(low, high));
+      return sigma(low, high, ex as never);
+    },
+    Pi: (low: number, high: number, ex: unknown) => {
+      checkBound(low);
+      checkBound(high);
+      spend(steps(low, high));
+      return Pi(low, high, ex as never);
+    },
     '!': math.fact,
   };
   for (const token of evaluator.tokens)

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { dateFrom, faststrformat } from '../utils/dates';
-import { columnDateReader, keyTextInstant, plainIsoInstant } from './cellConversion';
+import { Utils } from '../utils';
+import { columnDateReader } from './cellConversion';
+
+const { dateFrom, dateFormText, faststrformat } = Utils;
 
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 
-describe('plainIsoInstant', () => {
-  it('reads the plain ISO forms exactly as the full date reader does, and leaves every other text to it', () => {
+describe('fixed date forms of a column', () => {
+  const fixedInstant = (text: string) => Utils.fixedDateInstant(text);
+
+  it('reads the ISO forms exactly as the full date reader does, and leaves every other text to it', () => {
     const texts = [
       '2020-01-05',
       '2020-02-29',
@@ -28,56 +32,52 @@ describe('plainIsoInstant', () => {
       '2020-1-05',
       '2020-01-05 10:30:00Z',
     ];
+    const read = columnDateReader();
     for (const text of texts) {
-      const fast = plainIsoInstant(text);
-      if (fast !== undefined) expect(new Date(fast).toISOString(), text).toBe(iso(dateFrom(text)));
+      const fast = fixedInstant(text);
+      if (fast !== undefined)
+        expect(fast === fast ? new Date(fast).toISOString() : null, text).toBe(iso(dateFrom(text)));
+      expect(iso(read(text)), text).toBe(iso(dateFrom(text)));
     }
-    expect(texts.filter((text) => plainIsoInstant(text) !== undefined)).toEqual([
-      '2020-01-05',
-      '2020-02-29',
-      '2000-02-29',
-      '2020-01-05 10:30',
-      '2020-01-05T10:30:59',
-      '1000-01-01 00:00:01',
-      '9999-12-31 23:59:59',
+    expect(texts.filter((text) => fixedInstant(text) === undefined)).toEqual([
+      '2020-01-05x10:30:00',
+      '2020-1-05',
     ]);
   });
 
-  it('reads every valid date and time of the plain forms itself', () => {
+  it('reads every valid date and time of the ISO forms itself', () => {
     let seed = 99;
     const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     for (let k = 0; k < 3000; k++) {
       const d = new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000);
       const cut = d.toISOString().slice(0, [10, 16, 19][k % 3]);
       const text = k % 2 ? cut.replace('T', ' ') : cut;
-      expect(plainIsoInstant(text), text).toBe(dateFrom(text)!.getTime());
+      expect(fixedInstant(text), text).toBe(dateFrom(text)!.getTime());
     }
   });
-});
 
-describe('keyTextInstant', () => {
-  it('reads the data form’s date texts as the full reader does, from the year 1000 on', () => {
+  it('reads the data form’s date texts as the full reader does, with and without milliseconds', () => {
     let seed = 7;
     const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
     for (let k = 0; k < 3000; k++) {
-      const text = faststrformat(
-        new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400) * 1000),
-      );
-      expect(keyTextInstant(text), text).toBe(dateFrom(text)!.getTime());
+      const d = new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25 * 86_400_000));
+      const text = k % 2 ? faststrformat(d) : dateFormText(d);
+      expect(fixedInstant(text), text).toBe(dateFrom(text)!.getTime());
+      expect(fixedInstant(text), text).toBe(k % 2 ? Math.floor(d.getTime() / 1000) * 1000 : d.getTime());
     }
     for (const text of [
-      'Sun, 31 Feb 2020 00:00:00 GMT',
-      'Sun, 05 Jan 2020 24:00:00 GMT',
       'Xyz, 05 Jan 2020 00:00:00 GMT',
       'Sun, 05 Jax 2020 00:00:00 GMT',
-      'Sat, 01 Jan 0050 00:00:00 GMT',
       'Sun, 05 Jan 2020 00:00:00 UTC',
       ' Sun, 05 Jan 2020 00:00:00 GMT',
+      'Sun, 05 Jan 2020 00:00:00.12 GMT',
     ]) {
-      expect(keyTextInstant(text), text).toBeUndefined();
+      expect(fixedInstant(text), text).toBeUndefined();
     }
+    for (const text of ['Sun, 31 Feb 2020 00:00:00 GMT', 'Sun, 05 Jan 2020 24:00:00 GMT'])
+      expect(fixedInstant(text), text).toBeNaN();
     // The weekday names no date of its own, as for the full reader.
-    expect(keyTextInstant('Mon, 05 Jan 2020 00:00:00 GMT')).toBe(
+    expect(fixedInstant('Mon, 05 Jan 2020 00:00:00 GMT')).toBe(
       dateFrom('Mon, 05 Jan 2020 00:00:00 GMT')!.getTime(),
     );
   });

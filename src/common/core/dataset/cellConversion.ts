@@ -1,8 +1,8 @@
 // How a cell value turns into the value its column type holds.
-import { dateFrom, strformat } from '../utils/dates';
-import { daysFromCivil, daysInMonth, MS_PER_DAY } from '../utils/utcCalendar';
+import { Utils } from '../utils';
 import type { Cell } from './columnTypes';
 
+const { fixedDateInstant } = Utils;
 const NOT_NUMERIC = /[^0-9.-]/g;
 
 /**
@@ -34,8 +34,11 @@ export function categoricalText(value: Cell, includesTime: boolean, includesDate
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
   if (value instanceof Date) {
-    if (!includesTime) return strformat(value);
-    return strformat(value, includesDate ? 'date-and-time' : 'time');
+    if (!includesTime) return Utils.strformat(value);
+    // Milliseconds follow the seconds, so that the text reads back as the same instant.
+    const ms = ((value.getTime() % 1000) + 1000) % 1000;
+    const text = Utils.strformat(value, includesDate ? 'date-and-time' : 'time');
+    return ms === 0 || text === '' ? text : text + '.' + String(ms).padStart(3, '0');
   }
   return String(value);
 }
@@ -43,97 +46,13 @@ export function categoricalText(value: Cell, includesTime: boolean, includesDate
 /** The date a cell stands for in a date column, or null. Numbers are read through their text. */
 export function dateFromCell(value: Cell): Date | null {
   if (value === null) return null;
-  return dateFrom(typeof value === 'number' ? String(value) : value);
-}
-
-function twoDigits(text: string, at: number): number {
-  const a = text.charCodeAt(at) - 48;
-  const b = text.charCodeAt(at + 1) - 48;
-  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+  return Utils.dateFrom(typeof value === 'number' ? String(value) : value);
 }
 
 /**
- * The instant of the commonest date texts of files, "YYYY-MM-DD" with an optional time
- * "HH:MM" or "HH:MM:SS" after a blank or "T", read in UTC as `Utils::dateFrom` reads them;
- * undefined for every other text (out-of-range fields included), which then goes to the full reader.
- */
-export function plainIsoInstant(text: string): number | undefined {
-  const n = text.length;
-  if ((n !== 10 && n !== 16 && n !== 19) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45)
-    return undefined;
-  const century = twoDigits(text, 0);
-  const yy = twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const day = twoDigits(text, 8);
-  // Years below 1000 take the full reader, which knows their forms.
-  if (century < 10 || yy < 0 || month < 1 || month > 12 || day < 1) return undefined;
-  const year = century * 100 + yy;
-  if (day > daysInMonth(year, month - 1)) return undefined;
-  const midnight = daysFromCivil(year, month - 1, day) * MS_PER_DAY;
-  if (n === 10) return midnight;
-  const t = text.charCodeAt(10);
-  if ((t !== 32 && t !== 84) || text.charCodeAt(13) !== 58) return undefined;
-  const hours = twoDigits(text, 11);
-  const minutes = twoDigits(text, 14);
-  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return undefined;
-  let seconds = 0;
-  if (n === 19) {
-    seconds = text.charCodeAt(16) === 58 ? twoDigits(text, 17) : -1;
-    if (seconds < 0 || seconds > 59) return undefined;
-  }
-  return midnight + ((hours * 60 + minutes) * 60 + seconds) * 1000;
-}
-
-const code3 = (text: string, at: number) =>
-  (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
-const MONTHS = new Map(
-  ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m, i) => [
-    code3(m, 0),
-    i + 1,
-  ]),
-);
-const WEEKDAYS = new Set(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((d) => code3(d, 0)));
-
-/**
- * The instant of a date as the data form writes it, "Sun, 05 Jan 2020 10:30:00 GMT" with a year
- * of four digits from 1000, read as `Utils::dateFrom` reads it (the weekday names no date of its
- * own); undefined for every other text, which then goes to the full reader.
- */
-export function keyTextInstant(text: string): number | undefined {
-  if (
-    text.length !== 29 ||
-    text.charCodeAt(3) !== 44 ||
-    text.charCodeAt(4) !== 32 ||
-    text.charCodeAt(7) !== 32 ||
-    text.charCodeAt(11) !== 32 ||
-    text.charCodeAt(16) !== 32 ||
-    text.charCodeAt(19) !== 58 ||
-    text.charCodeAt(22) !== 58 ||
-    !text.endsWith(' GMT') ||
-    !WEEKDAYS.has(code3(text, 0))
-  ) {
-    return undefined;
-  }
-  const month = MONTHS.get(code3(text, 8));
-  const day = twoDigits(text, 5);
-  const century = twoDigits(text, 12);
-  const yy = twoDigits(text, 14);
-  const hours = twoDigits(text, 17);
-  const minutes = twoDigits(text, 20);
-  const seconds = twoDigits(text, 23);
-  if (month === undefined || century < 10 || yy < 0 || day < 1 || hours < 0 || minutes < 0 || seconds < 0)
-    return undefined;
-  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  const year = century * 100 + yy;
-  if (day > daysInMonth(year, month - 1)) return undefined;
-  return daysFromCivil(year, month - 1, day) * MS_PER_DAY + ((hours * 60 + minutes) * 60 + seconds) * 1000;
-}
-
-/**
- * `dateFromCell` for a whole column. Plain ISO texts and the data form's texts are read by
- * position; other texts repeat a
- * lot in date columns (one per day or month), so each distinct one is read once while that pays.
- * Every call still returns a date of its own.
+ * `dateFromCell` for a whole column. ISO texts and the data form's texts are read by position;
+ * other texts repeat a lot in date columns (one per day or month), so each distinct one is read
+ * once while that pays. Every call still returns a date of its own.
  */
 export function columnDateReader(maxEntries = 65_536): (value: Cell) => Date | null {
   const read = new Map<string, number>();
@@ -141,8 +60,8 @@ export function columnDateReader(maxEntries = 65_536): (value: Cell) => Date | n
   let caching = true;
   return (value) => {
     if (typeof value !== 'string') return dateFromCell(value);
-    const plain = plainIsoInstant(value) ?? keyTextInstant(value);
-    if (plain !== undefined) return new Date(plain);
+    const fixed = fixedDateInstant(value);
+    if (fixed !== undefined) return fixed === fixed ? new Date(fixed) : null;
     if (!caching) return dateFromCell(value);
     lookups++;
     const known = read.get(value);

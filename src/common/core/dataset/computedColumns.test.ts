@@ -32,8 +32,16 @@ function writesDuring(ds: Dataset, edit: () => void): Map<string, number[]> {
     writes.set(name, [...(writes.get(name) ?? []), i]);
     original(i, column, value);
   });
+  // A whole column written in one pass counts as a write of every row.
+  const fill = ds.fillColumn.bind(ds);
+  const fillSpy = vi.spyOn(ds, 'fillColumn').mockImplementation((column, cellOf) => {
+    const name = ds.columnName(column)!;
+    writes.set(name, [...(writes.get(name) ?? []), ...Array.from({ length: ds.length }, (_, i) => i)]);
+    fill(column, cellOf);
+  });
   edit();
   spy.mockRestore();
+  fillSpy.mockRestore();
   return writes;
 }
 
@@ -124,7 +132,9 @@ describe('adding computed columns', () => {
     expect(ds.columnNames().slice(4)).toEqual([`${P}calc twice`, `${P}clone a`]);
     // The stored variables leave [b] a slot of no variable: the formula fails on every row.
     expect(ds.column(`${P}calc twice`)).toEqual([null, null]);
-    expect(lines).toHaveLength(2);
+    expect(lines).toEqual([
+      `Formula of ${P}calc twice fails in 2 rows, the first 0: the slot [b] names no number column.`,
+    ]);
     expect(ds.column(`${P}clone a`)).toEqual([1, 2]);
     expect(ds._options.compute).toBe(compute);
   });
@@ -211,12 +221,29 @@ describe('calc columns', () => {
     ]);
   });
 
-  it('leave a slot of a name that is no column in the text: every row fails with one line each', () => {
+  it('leave a slot of a name that is no column in the text: every row fails, told in one line', () => {
     const ds = load('a\n1\n2\n3');
     const name = ds.addComputeVariable('a', '', 'calc', true, { formula: '[a]+[nope]' });
     expect(ds.column(name)).toEqual([null, null, null]);
-    expect(lines).toHaveLength(3);
-    expect(lines[0]).toMatch(new RegExp(`^Formula of ${P}calc a fails in row 0: `));
+    expect(lines).toEqual([
+      `Formula of ${P}calc a fails in 3 rows, the first 0: the slot [nope] names no number column.`,
+    ]);
+  });
+
+  it('load a project whose formula would loop for ever: its cells absent, one line for the formula', () => {
+    const compute = [
+      { source: 'a', name: `${P}calc c`, type: 'calc', settings: { formula: '[a]C5', variables: ['a'] } },
+      { source: 'a', name: `${P}calc s`, type: 'calc', settings: { formula: 'sin', variables: [] } },
+    ];
+    const ds = load('a\n1e17\n2e17\n7', { compute });
+    expect(ds.column(`${P}calc c`)).toEqual([null, null, 21]);
+    expect(ds.column(`${P}calc s`)).toEqual([null, null, null]);
+    expect(lines).toEqual([
+      `Formula of ${P}calc c fails in 2 rows, the first 0: a loop bound is 2^53 or more.`,
+      `Formula of ${P}calc s fails in 3 rows, the first 0: it is incomplete: a function or an operator lacks a value.`,
+    ]);
+    ds.setValue(2, 'a', 3e17);
+    expect(lines[2]).toBe(`Formula of ${P}calc c fails in row 2: a loop bound is 2^53 or more.`);
   });
 
   it('are absent without a formula, even for one row', () => {

@@ -3,9 +3,18 @@
 // project files); the cells are written at creation, at every load, and again whenever a file
 // column they name is edited or retyped. Edits of computed columns start no refresh, so no chain
 // of refreshes can loop.
-import { compileFormula, slotNames, renameSlots, type CompiledFormula } from './calcFormula';
+import {
+  compileFormula,
+  formulaFailure,
+  MAX_STEPS,
+  renameSlots,
+  slotNames,
+  StepBudget,
+  type CompiledFormula,
+} from './calcFormula';
 import { isComputedKind, type ComputedKind } from './columnLabels';
-import { RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
+import { categoricalText } from './cellConversion';
+import { isCategoricalType, isColumnType, RESERVED_PREFIX, type Cell, type ColumnRef } from './columnTypes';
 import { logDatasetLine } from './datasetLog';
 import type { Dataset } from './Dataset';
 
@@ -49,6 +58,7 @@ function rowRange(table: Dataset, row_index: number | undefined): [number, numbe
 }
 
 function clearCells(table: Dataset, c: number, [first, end]: [number, number]): void {
+  if (first === 0 && end === table.length) return table.fillColumn(c, () => null);
   for (let i = first; i < end; i++) table.setValue(i, c, null);
 }
 
@@ -66,6 +76,7 @@ export function addComputeVariable(
   type: unknown,
   addToOptions?: unknown,
   settings?: Record<string, unknown>,
+  storedType?: unknown,
 ): string {
   if (typeof source !== 'string' || !isComputedKind(type)) return '';
   const bare = `${RESERVED_PREFIX}${type} `;
@@ -75,28 +86,38 @@ export function addComputeVariable(
     column = bare + source;
     if (table.hasColumn(column)) column = table.getNewColumnName(column);
   }
-  const columnType =
-    type === 'clone' ? (table.columnType(source) ?? 'string') : type === 'group' ? 'string' : 'number';
-  table.appendColumn(column, columnType);
+  const columnType = isColumnType(storedType) ? storedType : kindType(table, type, source);
 
-  if (addToOptions === true) {
-    const def: ComputeDefinition = { source, name: column, type };
-    if (settings !== undefined) {
-      def.settings =
-        type === 'calc' ? { ...settings, variables: formulaVariables(table, settings.formula) } : settings;
-    }
-    (table._options.compute ??= []).push(def);
-  }
-
-  if (type === 'percentage') updatePercentages(table, column);
-  else if (type === 'calc') updateCalculus(table, column);
-  else {
-    // Only the new column is filled: every other column of the same source is current already.
+  if (type === 'clone' || type === 'group') {
+    // Appended with its cells, formatted and indexed once.
+    if (addToOptions === true) record(table, { source, name: column, type }, settings);
     const def = definitionOf(table, column, type);
     const from = def ? table.header.getId(def.source) : undefined;
-    if (def && from !== undefined) refillCopies(table, def, from, undefined);
+    const cells = def && from !== undefined ? copiesOf(table, def, from, columnType) : undefined;
+    table.appendColumn(column, columnType, cells);
+    return column;
   }
+  table.appendColumn(column, columnType);
+  if (addToOptions === true) {
+    const def: ComputeDefinition = { source, name: column, type };
+    // The variables are the slots that name columns now, the new one included.
+    record(
+      table,
+      def,
+      settings !== undefined && type === 'calc'
+        ? { ...settings, variables: formulaVariables(table, settings.formula) }
+        : settings,
+    );
+  }
+  if (type === 'percentage') updatePercentages(table, column);
+  else updateCalculus(table, column);
   return column;
+}
+
+/** Appends a definition to the options' list, with its settings when given. */
+function record(table: Dataset, def: ComputeDefinition, settings: Record<string, unknown> | undefined): void {
+  if (settings !== undefined) def.settings = settings;
+  (table._options.compute ??= []).push(def);
 }
 
 /** The columns named in a formula's slots, in order of first slot, once each. */
@@ -108,18 +129,60 @@ export function formulaVariables(table: Dataset, formula: unknown): string[] {
   return variables;
 }
 
-/** Rebuilds the columns of the recorded definitions, in list order, without recording them again. */
+/** The type a new computed column of a kind gets: its source's for a clone, else the kind's own. */
+function kindType(table: Dataset, kind: ComputedKind, source: string): string {
+  return kind === 'clone' ? (table.columnType(source) ?? 'string') : kind === 'group' ? 'string' : 'number';
+}
+
+/**
+ * The type that the replay of a definition gives its column when no type is stored for it; a
+ * column retyped since differs, and the data form then stores its type.
+ */
+export function replayedType(table: Dataset, def: ComputeDefinition): string | undefined {
+  return isComputedKind(def.type) ? kindType(table, def.type, def.source) : undefined;
+}
+
+/**
+ * Rebuilds the columns of the recorded definitions, in list order, without recording them again.
+ * A column whose type is declared in the options (a computed column retyped before it was saved)
+ * comes back with that type.
+ */
 export function replayComputedColumns(table: Dataset): void {
   const list = table._options.compute;
   if (!Array.isArray(list)) return;
+  const datatypes = table._options.datatypes;
   for (const def of list.slice()) {
-    if (isDefinition(def)) addComputeVariable(table, def.source, def.name, def.type, false);
+    if (!isDefinition(def)) continue;
+    const stored = datatypes && Object.hasOwn(datatypes, def.name) ? datatypes[def.name] : undefined;
+    addComputeVariable(table, def.source, def.name, def.type, false, undefined, stored);
   }
 }
 
 // ---- filling ----------------------------------------------------------------------------------
 
-/** Rewrites the cells of a clone or group column from its source column (one row, or all). */
+/**
+ * The cells of a clone or group column of type `toType`, row by row, from its source column: a
+ * group's name for a grouped value, else the source cell (a date as its source column shows it
+ * when the copy is a text column).
+ */
+function copiesOf(table: Dataset, def: ComputeDefinition, from: number, toType: string): (i: number) => Cell {
+  const categorical = table.isCategorical(from) && isCategoricalType(toType);
+  const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
+  const byValue =
+    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const dateText =
+    table.isDateType(from) && isCategoricalType(toType)
+      ? (value: Cell) => categoricalText(value, table.includesTime(from), table.includesDate(from))
+      : undefined;
+  return (i) => {
+    const value = table.data[i][from];
+    if (byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value))
+      return byValue[value] as Cell;
+    return dateText ? dateText(value) : value;
+  };
+}
+
+/** Rewrites the cells of a clone or group column from its source column (one row, or all in one pass). */
 function refillCopies(
   table: Dataset,
   def: ComputeDefinition,
@@ -128,16 +191,10 @@ function refillCopies(
 ): void {
   const to = table.header.getId(def.name);
   if (to === undefined) return;
-  const categorical = table.isCategorical(from) && table.isCategorical(to);
-  const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
-  const byValue =
-    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const cellOf = copiesOf(table, def, from, table.header.types[to]);
+  if (row_index === undefined) return table.fillColumn(to, cellOf);
   const [first, end] = rowRange(table, row_index);
-  for (let i = first; i < end; i++) {
-    const value = table.data[i][from];
-    const grouped = byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value);
-    table.setValue(i, to, grouped ? (byValue[value as string] as Cell) : value);
-  }
+  for (let i = first; i < end; i++) table.setValue(i, to, cellOf(i));
 }
 
 /**
@@ -174,10 +231,10 @@ export function updatePercentages(table: Dataset, percentageColumn: ColumnRef): 
     for (let i = 0; i < n; i++) totals[groups[i]] += values[i];
     totalOf = (i) => totals[groups[i]];
   }
-  for (let i = 0; i < n; i++) {
+  table.fillColumn(c, (i) => {
     const share = (values[i] * 100) / totalOf(i);
-    table.setValue(i, c, Number.isFinite(share) ? share : null);
-  }
+    return Number.isFinite(share) ? share : null;
+  });
 }
 
 /** A group number per row for its combination of the columns' values (dates compared as instants). */
@@ -226,10 +283,35 @@ function compiledFormula(formula: string, variables: readonly string[]): Compile
   return entry;
 }
 
+/** Loop steps that one refill of a calc column may take over all its rows (see `MAX_STEPS` for one row). */
+export const MAX_REFILL_STEPS = 10 * MAX_STEPS;
+
+/** The failures of one refill, told in one console line: the first reason, its row and the count of rows. */
+class FailureReport {
+  private count = 0;
+  private first = -1;
+  private reason = '';
+
+  add(row: number, reason: string): void {
+    if (this.count++ === 0) {
+      this.first = row;
+      this.reason = reason;
+    }
+  }
+
+  write(name: string): void {
+    if (this.count === 0) return;
+    const where = this.count === 1 ? `row ${this.first}` : `${this.count} rows, the first ${this.first}`;
+    logDatasetLine(`Formula of ${name} fails in ${where}: ${this.reason}`);
+  }
+}
+
 /**
  * Refills a calc column (row `row_index` alone when given): the formula is compiled once and
  * evaluated per row with the row's values of its variables. A failure or a result that is not a
- * finite number leaves the cell absent; each failure writes one line.
+ * finite number leaves the cell absent; the console gets one line for the refill, telling what is
+ * wrong with the formula. Loops are bounded per row and, over a whole refill, by
+ * `MAX_REFILL_STEPS`: rows whose loops find that spent are left absent.
  */
 export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?: number): void {
   const c = table.header.getId(calcColumn);
@@ -248,22 +330,28 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   const program = compiledFormula(formula, variables);
   const values = new Float64Array(variables.length);
   const [first, end] = rowRange(table, row_index);
-  for (let i = first; i < end; i++) {
-    const row = table.data[i];
-    let result: number | null = null;
-    if (program instanceof Error) logDatasetLine(`Formula of ${name} fails in row ${i}: ${program.message}`);
-    else if (readValues(row, positions as number[], values)) {
-      try {
-        const value = program.evaluate(values);
-        result = Number.isFinite(value) ? value : null;
-      } catch (error) {
-        logDatasetLine(
-          `Formula of ${name} fails in row ${i}: ${error instanceof Error ? error.message : error}`,
-        );
-      }
-    } else logDatasetLine(`Formula of ${name} fails in row ${i}: a variable has no value.`);
-    table.setValue(i, c, result);
-  }
+  const budget = end - first > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
+  const failures = new FailureReport();
+  const cellOf = (i: number): number | null => {
+    if (program instanceof Error) {
+      failures.add(i, formulaFailure(program));
+      return null;
+    }
+    if (!readValues(table.data[i], positions as number[], values)) {
+      failures.add(i, 'a variable has no value.');
+      return null;
+    }
+    try {
+      const value = program.evaluate(values, budget);
+      return Number.isFinite(value) ? value : null;
+    } catch (error) {
+      failures.add(i, formulaFailure(error));
+      return null;
+    }
+  };
+  if (first === 0 && end === table.length) table.fillColumn(c, cellOf);
+  else for (let i = first; i < end; i++) table.setValue(i, c, cellOf(i));
+  failures.write(name);
 }
 
 /** Reads a row's values of the variables; false when one of them is absent. */

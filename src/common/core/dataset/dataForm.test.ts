@@ -212,3 +212,99 @@ describe('save and reload', () => {
     expect(ds.data[0].slice(0, 2)).toEqual(['', 1]);
   });
 });
+
+describe('what a reload used to lose', () => {
+  it('reloads a plain table whose first header begins with "*nodes", the header written quoted', () => {
+    const ds = load('"*nodes count";"*edges";b\n1;2;3', { parse_options: { delimiter: ';' } });
+    const form = ds.getCSVObject();
+    expect(form.csv.split('\n')[0]).toBe('"*nodes count";"*edges";b');
+    const back = fromForm(form);
+    expect(back.edges).toBeUndefined();
+    expect(contents(back)).toEqual(contents(ds));
+  });
+
+  it('keeps every node, edge and degree of a network whose cells and names look like markers', () => {
+    const ds = load(
+      '*nodes\nid;*edges\nA;see *edges below\nB;*edges\nC;"x\n*edges\ny"\nD;*nodes\n*edges\nid;id;*nodes\nA;B;1\nB;C;2\nC;D;3',
+    );
+    expect(ds.length).toBe(4);
+    const form = ds.getCSVObject();
+    const back = fromForm(form);
+    expect(contents(back)).toEqual(contents(ds));
+    expect(contents(back.edges!)).toEqual(contents(ds.edges!));
+    expect(back.column('*edges')).toEqual(['see *edges below', '*edges', 'x\n*edges\ny', '*nodes']);
+    expect(back.column('vistrane.com.degree')).toEqual([1, 2, 2, 1]);
+    expect(back.getCSVObject()).toEqual(form);
+  });
+
+  it('quotes header names holding a character a detected delimiter could be', () => {
+    const ds = load('x', { datatypes: { x: 'number' } });
+    ds.renameColumn('x', 'Sales, 2020');
+    ds.add([5]);
+    ds.add([7.5]);
+    const form = ds.getCSVObject();
+    expect(form.csv).toBe('"Sales, 2020"\n5\n7.5\n');
+    // The embed code reads the form with a detected delimiter.
+    const embedded = new Dataset({ data: form.csv, datatypes: form.types }).done();
+    expect(embedded.columnNames().slice(0, 1)).toEqual(['Sales, 2020']);
+    expect(embedded.column('Sales, 2020')).toEqual([5, 7.5]);
+    const piped = load('a|b;c', {
+      parse_options: { delimiter: ';' },
+      datatypes: { 'a|b': 'string', c: 'string' },
+    });
+    piped.add(['x', 'y']);
+    const pipedForm = piped.getCSVObject();
+    expect(pipedForm.csv.split('\n')[0]).toBe('"a|b";c');
+  });
+
+  it('keeps the milliseconds of dates', () => {
+    const ds = load('day', { datatypes: { day: 'date' } });
+    ds.add([new Date('2020-01-05T10:30:00.123Z')]);
+    ds.add([new Date('1969-12-31T23:59:59.999Z')]);
+    ds.add([new Date('2020-01-05T10:30:00Z')]);
+    const form = ds.getCSVObject();
+    expect(form.csv).toBe(
+      'day\n"Sun, 05 Jan 2020 10:30:00.123 GMT"\n"Wed, 31 Dec 1969 23:59:59.999 GMT"\n"Sun, 05 Jan 2020 10:30:00 GMT"\n',
+    );
+    expect(contents(fromForm(form))).toEqual(contents(ds));
+  });
+
+  it('turns a date column with times into text and back without losing a value', () => {
+    const ds = load('when;time', {
+      parse_options: { delimiter: ';' },
+      datatypes: { when: 'date', time: 'date' },
+    });
+    const instants = ['2020-01-05T10:30:00Z', '1999-12-31T23:59:59.5Z', '2021-06-01T00:00:00Z'];
+    for (const t of instants) ds.add([new Date(t), new Date(`1900-01-01T${t.slice(11)}`)]);
+    const before = contents(ds);
+    ds.changeColumnType('when', 'string');
+    ds.changeColumnType('time', 'string');
+    expect(ds.column('when')[0]).toBe('January 5, 2020 at 10:30:00');
+    expect(ds.column('time')[1]).toBe('23:59:59.500');
+    ds.changeColumnType('when', 'date');
+    ds.changeColumnType('time', 'date');
+    expect(contents(ds)).toEqual(before);
+  });
+
+  it('keeps the type a computed column was given after it was made', () => {
+    const ds = load('n;d', { parse_options: { delimiter: ';' }, datatypes: { n: 'number', d: 'date' } });
+    ds.add([2.5, new Date('2020-01-05T10:30:00Z')]);
+    ds.add([3, new Date('2020-01-06T00:00:00Z')]);
+    const n = ds.addComputeVariable('n', '', 'clone', true);
+    const d = ds.addComputeVariable('d', '', 'clone', true);
+    const untouched = ds.addComputeVariable('n', 'vistrane.com.clone kept', 'clone', true);
+    ds.changeColumnType(n, 'string');
+    ds.changeColumnType(d, 'string');
+    const form = ds.getCSVObject();
+    expect(form.types).toEqual({ n: 'number', d: 'date', [n]: 'string', [d]: 'string' });
+    const back = fromForm(form);
+    expect([back.columnType(n), back.columnType(d), back.columnType(untouched)]).toEqual([
+      'string',
+      'string',
+      'number',
+    ]);
+    expect(back.column(n)).toEqual(['2.5', '3']);
+    expect(back.column(d)).toEqual(['January 5, 2020 at 10:30:00', 'January 6, 2020 at 00:00:00']);
+    expect(contents(back)).toEqual(contents(ds));
+  });
+});

@@ -2,10 +2,10 @@
 // type of every written column and the computed-column definitions. Project files, the pivot
 // commands, the undo snapshot of the data grid and the embed code store a table this way, and the
 // CSV exports write its text. Reading it back is a load with the form's members as options.
-import { faststrformat } from '../utils/dates';
+import { Utils } from '../utils';
 import { getReadableVariableLabels } from './columnLabels';
 import { isCategoricalType, type Cell } from './columnTypes';
-import type { ComputeDefinition } from './computedColumns';
+import { replayedType, type ComputeDefinition } from './computedColumns';
 import type { Dataset } from './Dataset';
 import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 
@@ -19,8 +19,12 @@ export interface DataForm {
 }
 
 const DELIMITER = ';';
-const NEEDS_QUOTES = /[;"\n\r]/;
+// The delimiter, a quote, a line break, or another character that delimiter detection may take
+// for the delimiter (a reader that detects it, as the embed code does, must see one column).
+const NEEDS_QUOTES = /[;"\n\r,\t|\x1e\x1f]/;
 const EDGE_BLANK = /^\s|\s$/;
+// A header that begins like a marker line would read as network text, or cut it.
+const MARKER_LIKE = /^[*](?:nodes|edges)/;
 
 /** A text as a quoted field: in double quotes, every double quote inside doubled. */
 function quoted(text: string): string {
@@ -28,16 +32,27 @@ function quoted(text: string): string {
 }
 
 /**
- * A header name as written: quoted when it holds the delimiter, a quote or a line break, and also
- * when it begins or ends with white space, which the load would trim from the first name.
+ * A header name as written: quoted when it holds a character that a reader could take for the
+ * delimiter, a quote or a line break, when it begins or ends with white space (which the load
+ * would trim from the first name), and when it begins like a marker line ("*nodes", "*edges").
+ * Every other name is written as it is.
  */
 function headerField(name: string): string {
-  return NEEDS_QUOTES.test(name) || EDGE_BLANK.test(name) ? quoted(name) : name;
+  return NEEDS_QUOTES.test(name) || EDGE_BLANK.test(name) || MARKER_LIKE.test(name) ? quoted(name) : name;
 }
 
 /** Sets an entry as an own property, also for names such as __proto__. */
 function setEntry(record: Record<string, string>, name: string, value: string): void {
   Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The recorded definition of a user computed column, by its name. */
+function definitionNamed(table: Dataset, name: string): ComputeDefinition | undefined {
+  const list = table._options.compute;
+  if (!Array.isArray(list)) return undefined;
+  for (const def of list)
+    if (typeof def === 'object' && def !== null && (def as ComputeDefinition).name === name) return def;
+  return undefined;
 }
 
 type FieldWriter = (cell: Cell) => string;
@@ -59,7 +74,7 @@ function fieldWriter(type: string, oneColumn: boolean): FieldWriter {
       if (t !== t) return absent;
       let text = texts.get(t);
       if (text === undefined) {
-        text = `"${faststrformat(cell)}"`;
+        text = `"${Utils.dateFormText(cell)}"`;
         if (texts.size < 65_536) texts.set(t, text);
       }
       return text;
@@ -82,6 +97,15 @@ function tableText(table: Dataset, withComputed: boolean): { text: string; types
     names.push(headerField(c >= header.no_computed_length ? getReadableVariableLabels(name) : name));
     setEntry(types, name, type);
     writers.push(fieldWriter(isCategoricalType(type) ? 'string' : type, count === 1));
+  }
+  // A user computed column is rebuilt by its definition, with the type its kind gives it; one
+  // retyped since keeps its type through an entry of its own.
+  if (!withComputed) {
+    for (let c = header.no_computed_length; c < header.length; c++) {
+      const name = header.names[c];
+      const def = definitionNamed(table, name);
+      if (def && replayedType(table, def) !== header.types[c]) setEntry(types, name, header.types[c]);
+    }
   }
   const lines = new Array<string>(table.length + 1);
   lines[0] = names.join(DELIMITER);

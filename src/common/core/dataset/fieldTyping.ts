@@ -1,12 +1,16 @@
 // How a loaded table types the raw text fields of its rows. The reader hands over texts only;
 // each column is then typed by the rule its type asks for:
-// - a column without a declared type gets the reader's typing (decimal numbers, the words true
-//   and false, empty fields absent), then the formatting of its detected type;
-// - a "number" column (declared or detected) reads decimal texts of any magnitude as numbers;
+// - a column without a declared type is "number" when every cell that is not empty (or blank)
+//   reads as a decimal number and none is a whole number written with a leading zero ("007",
+//   "08123": codes, not amounts); otherwise it is "string" and keeps every text as written. The
+//   type is decided while the cells are read: a column gives up being a number at its first
+//   other text, and is then read as text;
+// - a declared "number" column reads decimal texts of any magnitude as numbers, other texts by
+//   their digits;
 // - declared "string", "geo.*" and "date" columns keep their texts as written ("007" stays 007).
 // Each column is typed in one pass of its own, its metrics gathered on the way and written once
-// at the end.
-import type { CategoryIndex } from './CategoryIndex';
+// at the end. The rule looks at one cell at a time, so rows could also be typed as they arrive.
+import { CategoryIndex } from './CategoryIndex';
 import { columnDateReader, numberFromText } from './cellConversion';
 import { DEFAULT_CLUSTER, type Cell, type Row } from './columnTypes';
 import { parseDecimal, typeCsvField } from './csvReader';
@@ -20,17 +24,50 @@ export function headerText(raw: Cell, typed: boolean): string {
   return field === null ? '' : String(field);
 }
 
-/** Whether a raw field, typed by the reader's rule, is a number (the detection of "number" columns). */
-export function isNumberField(raw: Cell): boolean {
-  return typeof raw === 'string' ? typeof typeCsvField(raw) === 'number' : typeof raw === 'number';
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/** Whether a number text is written with a leading zero ("007", "-08", "00.5"): a code, not an amount. */
+function hasLeadingZero(raw: string): boolean {
+  let i = 0;
+  while (i < raw.length && raw.charCodeAt(i) <= 32) i++;
+  if (raw.charCodeAt(i) === 45) i++;
+  return raw.charCodeAt(i) === 48 && isDigit(raw.charCodeAt(i + 1));
+}
+
+const MAX_EXACT = 2 ** 53;
+
+/** Whether a decimal text holds only digits (an optional sign and blanks around): no fraction, no exponent. */
+function isPlainInteger(raw: string): boolean {
+  for (let i = 0; i < raw.length; i++) {
+    const code = raw.charCodeAt(i);
+    if (code === 46 || code === 101 || code === 69) return false;
+  }
+  return true;
+}
+
+/**
+ * The number a raw field of a column without a declared type stands for: a number, null for an
+ * empty or blank field, or undefined for a field that makes the column a text column (any text
+ * that is not a decimal number, a whole number written with a leading zero, and a run of digits
+ * too long for a double to hold exactly, which is an identifier).
+ */
+export function detectedNumber(raw: Cell): number | null | undefined {
+  if (raw === null || raw === undefined || raw === '') return null;
+  if (typeof raw === 'number') return Number.isNaN(raw) ? null : raw;
+  if (typeof raw !== 'string') return undefined;
+  const v = parseDecimal(raw);
+  if (v !== v) return raw.trim() === '' ? null : undefined;
+  if (v === Infinity || v === -Infinity || hasLeadingZero(raw)) return undefined;
+  if ((v >= MAX_EXACT || v <= -MAX_EXACT) && isPlainInteger(raw)) return undefined;
+  return v;
 }
 
 /** How one column's cells come from the raw fields. */
 export const FieldKind = {
   /** A number column: decimals, else the number in a text's digits, else absent. */
   Number: 0,
-  /** A categorical column without a declared type: the reader's typing, then its text. */
-  TypedText: 1,
+  /** A column without a declared type: "number" or "string" as its cells say. */
+  Detected: 1,
   /** A declared categorical column: the field as written. */
   RawText: 2,
   /** A date column: the date reader; an empty field is absent. */
@@ -54,31 +91,31 @@ function numberCell(raw: Cell): number | null {
   return v === Infinity || v === -Infinity ? null : v;
 }
 
-/** The text of a raw field of a categorical column without a declared type. */
-function typedText(raw: Cell): string {
-  if (typeof raw !== 'string') return raw === null || raw === undefined ? '' : String(raw);
-  if (raw.length === 0) return raw;
-  const field = typeCsvField(raw);
-  return field === raw ? raw : field === null ? '' : String(field);
-}
-
 /**
  * Types the rows' raw fields in place, column c by `kinds[c]`, entering categorical cells into
  * `indexes[c]` (each cell keeping the index's copy of its text) and feeding the metrics, which
- * are empty before (rows of a fresh load carry no per-cell statistics). Column by column: each
- * loop then handles one kind of cell only.
+ * are empty before (rows of a fresh load carry no per-cell statistics). A column of kind
+ * `Detected` gets its type in `types[c]` (and its index when it is a text column). Column by
+ * column: each loop then handles one kind of cell only.
  */
 export function typeRows(
   rows: Row[],
   kinds: readonly FieldKind[],
-  indexes: readonly (CategoryIndex | undefined)[],
+  types: string[],
+  indexes: (CategoryIndex | undefined)[],
   m: DatasetMetrics,
 ): void {
+  const scratch = new Float64Array(rows.length);
   for (let c = 0; c < kinds.length; c++) {
     const kind = kinds[c];
     if (kind === FieldKind.Number) numberColumn(rows, c, m);
-    else if (kind === FieldKind.TypedText || kind === FieldKind.RawText)
-      textColumn(rows, c, kind === FieldKind.TypedText, indexes[c]!);
+    else if (kind === FieldKind.Detected) {
+      if (detectedNumberColumn(rows, c, m, scratch)) types[c] = 'number';
+      else {
+        types[c] = 'string';
+        textColumn(rows, c, (indexes[c] = new CategoryIndex()));
+      }
+    } else if (kind === FieldKind.RawText) textColumn(rows, c, indexes[c]!);
     else if (kind === FieldKind.Date) typeDateColumn(rows, c, m);
     else if (kind === FieldKind.Clusters) {
       const index = indexes[c]!;
@@ -105,13 +142,42 @@ function numberColumn(rows: Row[], c: number, m: DatasetMetrics): void {
   totals.writeTo(m, c);
 }
 
-function textColumn(rows: Row[], c: number, typed: boolean, index: CategoryIndex): void {
+/**
+ * Reads a column without a declared type as numbers when every cell allows it, and then writes
+ * them and their metrics; gives up at the first cell that makes it a text column, leaving the
+ * raw fields untouched (the numbers wait in `scratch` until the column is known).
+ */
+function detectedNumberColumn(rows: Row[], c: number, m: DatasetMetrics, scratch: Float64Array): boolean {
+  const n = rows.length;
+  let found = false;
+  for (let i = 0; i < n; i++) {
+    const v = detectedNumber(rows[i][c]);
+    if (v === undefined) return false;
+    if (v === null) scratch[i] = NaN;
+    else {
+      scratch[i] = v;
+      found = true;
+    }
+  }
+  // A column without a single value says nothing of numbers: it stays a text column.
+  if (!found) return false;
+  const totals = new NumberColumnTotals();
+  for (let i = 0; i < n; i++) {
+    const v = scratch[i];
+    if (v === v) {
+      rows[i][c] = v;
+      totals.add(v);
+    } else rows[i][c] = null;
+  }
+  totals.writeTo(m, c);
+  return true;
+}
+
+function textColumn(rows: Row[], c: number, index: CategoryIndex): void {
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const raw = row[c];
-    let text: string;
-    if (typed) text = typedText(raw);
-    else text = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
+    const text = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
     row[c] = index.add(text, i);
   }
 }

@@ -78,6 +78,16 @@ describe('network text', () => {
     expect(table.getValue(1, 'vistrane.com.weightedindegree')).toBe(10);
     calcGraphMetrics(table, 7); // not a column: the model takes the first number column again
     expect(table.getValue(0, 'vistrane.com.weightedoutdegree')).toBe(5);
+    // The grammar calls it as a method of the table.
+    table.calcGraphMetrics(3);
+    expect(table.edge_weight_variable).toBe(3);
+    expect(table.column('vistrane.com.weightedoutdegree')).toEqual([10, 0]);
+    expect([table.sum('vistrane.com.weighteddegree'), table.max('vistrane.com.weighteddegree')]).toEqual([
+      20, 10,
+    ]);
+    table.calcGraphMetrics();
+    expect(table.edge_weight_variable).toBe(3);
+    expect(new Dataset({ data: 'a\n1' }).done().calcGraphMetrics(2)).toBeUndefined();
   });
 
   it.each([
@@ -107,11 +117,28 @@ describe('network text', () => {
     expect(table.source_link_var).toBe(-1);
   });
 
-  it('ends the nodes table at a cell holding "*edges"', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('takes a marker only as a whole line outside quoted fields, so no cell ends the nodes table', () => {
     const table = load(fixture('marker-in-cell.txt'));
-    expect(table.column('id')).toEqual(['A']);
-    expect(splitNetworkText(fixture('marker-in-cell.txt')).nodes).toBe('id;note\nA;"see');
+    expect(table.column('id')).toEqual(['A', 'B']);
+    expect(table.column('note')).toEqual(['see *edges here', 'b']);
+    expect(table.getValue(0, 'vistrane.com.outdegree')).toBe(1);
+    expect(splitNetworkText(fixture('marker-in-cell.txt')).nodes).toBe('id;note\nA;"see *edges here"\nB;b');
+    // A quoted cell of several lines, one of them the marker; blanks and carriage returns around markers.
+    const text = '*nodes \r\nid;note\r\nA;"x\n*edges\ny"\r\nB;*edges\r\n  *edges\t\r\nid;id\r\nA;B\r\n';
+    expect(splitNetworkText(text)).toEqual({
+      nodes: 'id;note\r\nA;"x\n*edges\ny"\r\nB;*edges',
+      edges: 'id;id\r\nA;B',
+    });
+    const network = load(text);
+    expect(network.column('note')).toEqual(['x\n*edges\ny', '*edges']);
+    expect(network.edges!.length).toBe(1);
+  });
+
+  it('reads a text whose first line only begins with "*nodes" as a plain table', () => {
+    const plain = load('*nodes count;b\n1;2');
+    expect(plain.edges).toBeUndefined();
+    expect(plain.columnNames().slice(0, 2)).toEqual(['*nodes count', 'b']);
+    expect(() => load('*nodes count;b\n1;2', { structure: 'graph' })).toThrow('Data format error');
   });
 
   it('leaves the degree columns absent when no link pair exists', () => {
@@ -137,12 +164,15 @@ describe('network text', () => {
     expect(table.column('size')).toEqual([10, 20, 30]);
   });
 
-  it('matches number cells and their texts across the two tables, and keeps other texts apart', () => {
-    // The reader types fields that read as numbers, so 2.0 and 02 arrive as the number 2, whose
-    // text is "2"; "2a" stays a text of its own.
-    const table = load('*nodes\nid\nx\n2\n2.5\n2a\n02\n*edges\nid;id\nx;2a\n2.0;2.50\nx;02');
-    expect(table.column('id')).toEqual(['x', '2', '2.5', '2a', '2']);
-    expect(degrees(table).map((d) => d[0])).toEqual([2, 2, 1, 1, 2]);
+  it('matches node ids as texts across the two tables once either side holds a text', () => {
+    // Both id columns hold texts, so each keeps its texts as written: 02 is not 2, nor 2.0 2.
+    const table = load('*nodes\nid\nx\n2\n2.5\n2a\n02\n*edges\nid;id\nx;2a\n2.0;2.50\nx;02\n2;2.5');
+    expect(table.column('id')).toEqual(['x', '2', '2.5', '2a', '02']);
+    expect(degrees(table).map((d) => d[0])).toEqual([2, 1, 1, 1, 1]);
+    // Number columns on both sides name the same nodes through their texts.
+    const numeric = load('*nodes\nid\n1\n2.0\n*edges\nid;id\n1.0;2');
+    expect(numeric.column('id')).toEqual(['1', '2']);
+    expect(degrees(numeric).map((d) => d[0])).toEqual([1, 1]);
   });
 
   it('keeps a geo key column and makes geo link columns text', () => {

@@ -4,8 +4,8 @@
 import { GraphModel } from '../network/GraphModel';
 import type { GraphNode } from '../network/GraphNode';
 import { isCategoricalType } from './columnTypes';
-import { Dataset, setNetworkTextLoader } from './Dataset';
-import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
+import { Dataset, setNetworkSupport } from './Dataset';
+import { EDGES_MARKER, findMarkerLine, NODES_MARKER } from './networkMarkers';
 
 export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 export const DATA_FORMAT_ERROR = 'Data format error';
@@ -21,18 +21,18 @@ const DEGREE_VALUES: readonly [string, (node: GraphNode) => number][] = [
 ];
 
 /**
- * Cuts network text into its two tables. The markers are found by text search, not by line, so a
- * cell holding "*edges" ends the nodes table there. Throws "Data format error" when "*nodes" is
- * missing or "*edges" does not follow it.
+ * Cuts network text into its two tables: the text between the "*nodes" line and the "*edges"
+ * line, and the text after the "*edges" line, each trimmed. A marker counts only as a whole line
+ * outside quoted fields, so a cell holding "*edges" never ends the nodes table. Throws "Data
+ * format error" when either marker line is missing.
  */
 export function splitNetworkText(text: string): { nodes: string; edges: string } {
-  const p = text.indexOf(NODES_MARKER);
-  const q = text.indexOf(EDGES_MARKER);
-  if (p === -1 || !(q > p + NODES_MARKER.length)) throw new Error(DATA_FORMAT_ERROR);
+  const nodes = findMarkerLine(text, NODES_MARKER);
+  const edges = nodes && findMarkerLine(text, EDGES_MARKER, nodes.end);
+  if (!nodes || !edges) throw new Error(DATA_FORMAT_ERROR);
   return {
-    // Less the line breaks after "*nodes" and before "*edges"; blank lines around them do not matter.
-    nodes: text.slice(p + NODES_MARKER.length + 1, q - 1).trim(),
-    edges: text.slice(q + EDGES_MARKER.length).trim(),
+    nodes: text.slice(nodes.end, edges.start).trim(),
+    edges: text.slice(edges.end).trim(),
   };
 }
 
@@ -84,14 +84,17 @@ export function calcGraphMetrics(table: Dataset, edge_weight_variable?: number):
     if (edges.columnType(link) !== 'string') edges.changeColumnType(link, 'string');
   }
 
-  const columns = DEGREE_VALUES.map(([name, value]) => [table.header.getId(name), value] as const);
-  for (let k = 0; k < nodeOfRow.length; k++) {
-    const node = nodeOfRow[k];
-    if (!node) continue;
-    for (const [column, value] of columns) if (column !== undefined) table.setValue(k, column, value(node));
+  // One pass per degree column; a row whose key names no node keeps its cell.
+  for (const [name, value] of DEGREE_VALUES) {
+    const column = table.header.getId(name);
+    if (column === undefined) continue;
+    table.fillColumn(column, (k) => {
+      const node = nodeOfRow[k];
+      return node ? value(node) : table.data[k][column];
+    });
   }
   // The clusters column is left alone: a model fresh from the tables has no cluster marks, so
   // every row keeps "cluster 1" until a chart's clustering writes its own copy.
 }
 
-setNetworkTextLoader(loadNetworkText);
+setNetworkSupport(loadNetworkText, calcGraphMetrics);

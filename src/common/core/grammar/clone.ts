@@ -58,7 +58,7 @@ export { COPIED_FIELDS as CLONE_COPIED_FIELDS };
 Properties.prototype.clone = function (this: Properties): Properties {
   const Kind = this.constructor as typeof Properties;
   const copy = new Kind(this._dataset, this.view);
-  copy.applyGrammar?.(this);
+  copy.applyGrammar(this);
   const target = copy as unknown as Record<string, unknown>;
   const source = this as unknown as Record<string, unknown>;
   for (const field of COPIED_FIELDS) target[field] = source[field];

@@ -4,6 +4,8 @@ import { nodeKey } from './nodeKey';
 import { computed_variables } from '../dataset/columnTypes';
 import type { NetworkTable, TableRow } from './networkTable';
 import { edgePathBundling, hopMatrix, newmanClustering, pathfinderPrune, type PathMatrix } from './analyses';
+import * as layouts from './layouts';
+import type { LayoutDone, LayoutParams } from './layouts';
 
 export type NodeId = string | number;
 
@@ -429,5 +431,28 @@ export class GraphModel {
       edge._density = (edge.weight * edge.weight) / ((this.getWDegree(sr) ?? 0) * (this.getWDegree(tg) ?? 0));
     }
     return edge._density;
+  }
+
+  // ---- layouts ----
+
+  /** Runs the layout named by "layout"; `done` is called before this returns. */
+  doLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.doLayout(this, params, done);
+  }
+
+  fitIntoView(params: LayoutParams): void {
+    layouts.fitIntoView(this, params);
+  }
+
+  onlyFitIntoView(params: LayoutParams, done?: LayoutDone): void {
+    layouts.onlyFitIntoView(this, params, done);
+  }
+
+  layeredLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.layeredLayout(this, params, done);
+  }
+
+  forceLayout(params: LayoutParams, done?: LayoutDone, donotfit = false): void {
+    layouts.forceLayout(this, params, done, donotfit);
   }
 }

@@ -20,6 +20,14 @@ export class GraphNode {
   wDegree: number | undefined = undefined;
   _layoutPosX: number | undefined = undefined;
   _layoutPosY: number | undefined = undefined;
+  /** Force summed by the force-directed layout during one iteration; 0 between iterations. */
+  _layoutForceX = 0;
+  _layoutForceY = 0;
+  /** Point the force-directed layout pulls the node towards, with `use_anchors`. */
+  _anchorX: number | undefined = undefined;
+  _anchorY: number | undefined = undefined;
+  /** Radius of the node's mark, read by the radius-aware force-directed layout. */
+  _r: number | undefined = undefined;
   /** Inner id of the representative of this node's cluster, once clustered. */
   _cluster: number | undefined = undefined;
 

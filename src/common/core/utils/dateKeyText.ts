@@ -4,8 +4,33 @@
 import { civilFromDays, daysInMonth, MS_PER_DAY, utcInstant } from './utcCalendar';
 import type { CivilDate } from './utcCalendar';
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** English month names, January first; their first three letters are the abbreviations. */
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+/** English weekday names, Sunday first (the weekday of day 0 of a week count from a Sunday). */
+export const WEEKDAY_NAMES: readonly string[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+const WEEKDAYS = WEEKDAY_NAMES.map((name) => name.slice(0, 3));
+const MONTHS = MONTH_NAMES.map((name) => name.slice(0, 3));
 // Three-letter names looked up by their character codes, without cutting the text.
 const code3 = (text: string, at: number) =>
   (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
@@ -20,8 +45,11 @@ function yearText(year: number): string {
   return year < 0 ? '-' + digits : digits;
 }
 
-/** The key text of instant t (milliseconds dropped); "Invalid Date" for NaN, as the engine writes. */
-export function writeKeyText(t: number): string {
+/**
+ * The key text of instant t (milliseconds dropped, or written as ".mmm" before " GMT" when
+ * `withMilliseconds` is set and they are not 0); "Invalid Date" for NaN, as the engine writes.
+ */
+export function writeKeyText(t: number, withMilliseconds = false): string {
   if (t !== t || t > 8.64e15 || t < -8.64e15) return 'Invalid Date';
   const days = Math.floor(t / MS_PER_DAY);
   const secondOfDay = Math.floor((t - days * MS_PER_DAY) / 1000);
@@ -30,6 +58,7 @@ export function writeKeyText(t: number): string {
   const hours = (secondOfDay / 3600) | 0;
   const minutes = ((secondOfDay - hours * 3600) / 60) | 0;
   const seconds = secondOfDay - hours * 3600 - minutes * 60;
+  const ms = withMilliseconds ? t - days * MS_PER_DAY - secondOfDay * 1000 : 0;
   return (
     WEEKDAYS[weekday] +
     ', ' +
@@ -44,6 +73,7 @@ export function writeKeyText(t: number): string {
     TWO_DIGITS[minutes] +
     ':' +
     TWO_DIGITS[seconds] +
+    (ms === 0 ? '' : ms < 10 ? '.00' + ms : ms < 100 ? '.0' + ms : '.' + ms) +
     ' GMT'
   );
 }
@@ -62,16 +92,31 @@ export function digitsAt(text: string, from: number, to: number): number {
   return to > from ? n : -1;
 }
 
+/** The number written by the two ASCII digits at `at`, or −1. */
+function twoDigitsAt(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
 /**
- * Reads the key text back. Undefined when the text does not have the key form; NaN when it has
- * the form but a field is out of range (a 31 February is refused, not rolled over). The weekday
- * is not checked against the date: the date fields say all. Read by position, not by a regular
- * expression: dataset loads read one per date cell.
+ * Reads the key text back, also with milliseconds (".mmm" before " GMT", as the data form writes
+ * them). Undefined when the text does not have the key form; NaN when it has the form but a field
+ * is out of range (a 31 February is refused, not rolled over). The weekday is not checked
+ * against the date: the date fields say all. Read by position, not by a regular expression:
+ * dataset loads read one per date cell.
  */
 export function readKeyText(text: string): number | undefined {
-  const len = text.length;
-  // "Www, DD Mon " + year of 4 to 6 digits (a sign before) + " HH:MM:SS GMT"
-  if (len < 29 || len > 32) return undefined;
+  let len = text.length;
+  // "Www, DD Mon " + year of 4 to 6 digits (a sign before) + " HH:MM:SS" + optional ".mmm" + " GMT"
+  if (len < 29 || len > 36) return undefined;
+  let ms = 0;
+  if (text.charCodeAt(len - 8) === 46) {
+    ms = digitsAt(text, len - 7, len - 4);
+    if (ms < 0) return undefined;
+    len -= 4;
+    if (len < 29) return undefined;
+  }
   const tail = len - 13;
   if (
     text.charCodeAt(3) !== 44 ||
@@ -81,7 +126,10 @@ export function readKeyText(text: string): number | undefined {
     text.charCodeAt(tail) !== 32 ||
     text.charCodeAt(tail + 3) !== 58 ||
     text.charCodeAt(tail + 6) !== 58 ||
-    !text.endsWith(' GMT')
+    text.charCodeAt(text.length - 4) !== 32 ||
+    text.charCodeAt(text.length - 3) !== 71 ||
+    text.charCodeAt(text.length - 2) !== 77 ||
+    text.charCodeAt(text.length - 1) !== 84
   ) {
     return undefined;
   }
@@ -91,12 +139,12 @@ export function readKeyText(text: string): number | undefined {
   const yearStart = negative ? 13 : 12;
   if (tail - yearStart < 4 || tail - yearStart > 6) return undefined;
   const yearDigits = digitsAt(text, yearStart, tail);
-  const day = digitsAt(text, 5, 7);
-  const hours = digitsAt(text, tail + 1, tail + 3);
-  const minutes = digitsAt(text, tail + 4, tail + 6);
-  const seconds = digitsAt(text, tail + 7, tail + 9);
+  const day = twoDigitsAt(text, 5);
+  const hours = twoDigitsAt(text, tail + 1);
+  const minutes = twoDigitsAt(text, tail + 4);
+  const seconds = twoDigitsAt(text, tail + 7);
   if (yearDigits < 0 || day < 0 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
   const year = negative ? -yearDigits : yearDigits;
   if (day < 1 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) return NaN;
-  return utcInstant(year, month, day, hours, minutes, seconds);
+  return utcInstant(year, month, day, hours, minutes, seconds, ms);
 }

@@ -1,16 +1,26 @@
-// The reader of free date texts. Forms it reads itself, exactly and in UTC unless the text
-// names an offset: the key text of grouping keys (every year a date value can hold) and
-// ISO 8601 dates and date-times. Anything else goes to the engine's parser.
+// The reader of date texts, exactly and in UTC unless the text names an offset: the key text of
+// grouping keys (every year a date value can hold), ISO 8601 dates and date-times, and the free
+// forms of `readFreeDateText`. No engine parser is involved, so what reads as a date is the same
+// everywhere and nothing is guessed from stray words.
 import { digitsAt, readKeyText } from './dateKeyText';
+import { MAX_DATE_TEXT, readFreeDateText } from './dateFreeText';
 import { daysInMonth, utcInstant } from './utcCalendar';
 
-const TIME_OF_DAY = /^(\d|[01]\d|2[0-3]):(\d|[0-5]\d)(?::(\d|[0-5]\d))?$/;
+const TIME_OF_DAY = /^(\d|[01]\d|2[0-3]):(\d|[0-5]\d)(?::(\d|[0-5]\d)(?:\.(\d{1,3}))?)?$/;
 
-/** "7:05" or "23:59:59" alone, as that time on 1 January 1900 UTC; undefined for any other text. */
+/** Longest time of day alone: "23:59:59.999". */
+export const MAX_TIME_OF_DAY = 12;
+
+/**
+ * "7:05" or "23:59:59" alone (seconds may carry up to three decimals, as a time column turned
+ * into text writes them), as that time on 1 January 1900 UTC; undefined for any other text.
+ */
 export function readTimeOfDay(text: string): number | undefined {
+  if (text.length > MAX_TIME_OF_DAY) return undefined;
   const m = TIME_OF_DAY.exec(text);
   if (!m) return undefined;
-  return utcInstant(1900, 0, 1, +m[1], +m[2], m[3] === undefined ? 0 : +m[3]);
+  const ms = m[4] === undefined ? 0 : +(m[4] + '00').slice(0, 3);
+  return utcInstant(1900, 0, 1, +m[1], +m[2], m[3] === undefined ? 0 : +m[3], ms);
 }
 
 function isBlank(c: number): boolean {
@@ -125,20 +135,23 @@ export function readIsoText(text: string): number | undefined {
   return utcInstant(year, month, day, hours, minutes - offsetMinutes, seconds, ms);
 }
 
-const BARE_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-const GMT_SUFFIX = ' GMT';
-// A zone the text names itself: the appended GMT must not override it.
-const OWN_ZONE = /(?:\b(?:UTC|UT|Z|[ECMP][SD]T)|[+-]\d{2}:?\d{2})$/;
-
-/** The instant a date text names, or NaN. */
+/**
+ * The instant a date text names, or NaN: the key text, ISO 8601, or a free form (see
+ * `readFreeDateText`). A text without a zone is read in UTC; a text longer than any date form
+ * is none.
+ */
 export function readDateText(text: string): number {
+  if (text.length > MAX_DATE_TEXT) return NaN;
   const key = readKeyText(text);
   if (key !== undefined) return key;
   const iso = readIsoText(text);
   if (iso !== undefined) return iso;
-  let own = text.endsWith(GMT_SUFFIX) ? text.slice(0, -GMT_SUFFIX.length) : text;
-  // A plain number is not a date (the engine would make "12" December 2001); four-digit years are ISO.
-  if (BARE_NUMBER.test(own.trim())) return NaN;
-  if (!OWN_ZONE.test(own)) own = text;
-  return Date.parse(own);
+  return readFreeDateText(text);
+}
+
+/** The instant of a text in one of the fixed forms (key text, ISO 8601), NaN for an impossible one, undefined for other texts. */
+export function readFixedDateText(text: string): number | undefined {
+  // Key texts begin with a weekday's letter, ISO texts with a digit or a sign.
+  const first = text.charCodeAt(0);
+  return first >= 65 ? readKeyText(text) : readIsoText(text);
 }

@@ -83,6 +83,79 @@ describe('dateFrom', () => {
     expect(dateFrom(text)).toBeNull();
   });
 
+  describe('free date texts', () => {
+    it.each([
+      ['January 5, 2020 at 10:30:00', '2020-01-05T10:30:00.000Z'],
+      ['January 5, 2020, 10:30:00', '2020-01-05T10:30:00.000Z'],
+      ['January 5, 2020 at 10:30:00.045', '2020-01-05T10:30:00.045Z'],
+      ['10:30:00.5', '1900-01-01T10:30:00.500Z'],
+      ['Sun, 05 Jan 2020 10:30:00.123 GMT', '2020-01-05T10:30:00.123Z'],
+      ['Sun, 5 Jan 2020 10:30:00 GMT', '2020-01-05T10:30:00.000Z'],
+      ['Wednesday, September 30, 2020 at 23:59:59', '2020-09-30T23:59:59.000Z'],
+      ['sept. 30 2020', '2020-09-30T00:00:00.000Z'],
+      ['30-Sep-2020', '2020-09-30T00:00:00.000Z'],
+      ['2020 Sep 30', '2020-09-30T00:00:00.000Z'],
+      ['September 2020', '2020-09-01T00:00:00.000Z'],
+      ['January 5th, 2020', '2020-01-05T00:00:00.000Z'],
+      ['1/5/2020, 10:30:00 PM', '2020-01-05T22:30:00.000Z'],
+      ['1/5/2020 12:15 AM', '2020-01-05T00:15:00.000Z'],
+      ['12/31/99', '1999-12-31T00:00:00.000Z'],
+      ['1.5.2020', '2020-01-05T00:00:00.000Z'],
+      ['2020-1-5 7:30', '2020-01-05T07:30:00.000Z'],
+      ['Jan 5 2020 10:30:00 -05:00', '2020-01-05T15:30:00.000Z'],
+      ['Jan 5 2020 10:30 UTC+1', '2020-01-05T09:30:00.000Z'],
+      ['Jan 5 2020 10:30 PDT', '2020-01-05T17:30:00.000Z'],
+      ['Jan 5 2020 10:30Z', '2020-01-05T10:30:00.000Z'],
+    ])('reads %j', (text, expected) => {
+      expect(iso(dateFrom(text))).toBe(expected);
+    });
+
+    it.each([
+      ['a word that names no month or weekday', ['Room 12', 'abc 2020', 'Janxyz 5, 2020', '5 Jan 2020 10h']],
+      [
+        'an impossible time',
+        ['12:60', 'Jan 5 2020 24:00', 'Jan 5 2020 10:61', '1/5/2020 13:30 PM', 'Jan 5 2020 0:30 AM'],
+      ],
+      ['an impossible day', ['February 30, 2020', '2/29/2021', 'Jan 32 2020', '13/1/2020']],
+      [
+        'numbers that make no date',
+        ['5 12', '1 2 3', '12 GMT', '2020-01-05-07', '1/5', '1/5/7', '1/5-2020', '+2020'],
+      ],
+      ['a date without a year, or an ambiguous one', ['Jan 5', 'Jan 5 20', 'Monday']],
+      [
+        'parts given twice',
+        ['Jan Feb 2020', 'Jan 5 2020 10:00 11:00', 'Jan 5 2020 EST PST', 'Mon Tue Jan 5 2020'],
+      ],
+      [
+        'stray marks',
+        ['Jan 5 2020 (a) (b)', 'Jan 5 2020 ) (', '2020--01-05', 'Jan 5 2020 +', 'Jan 5 2020: 10'],
+      ],
+    ])('refuses %s', (_title, texts) => {
+      for (const text of texts) expect(dateFrom(text), text).toBeNull();
+    });
+
+    it('takes no text longer than any date form, and reads long digit runs at once', () => {
+      const padded = 'January 5, 2020' + ' '.repeat(70) + '10:30';
+      expect(dateFrom(padded)).toBeNull();
+      expect(dateFrom('January 5, 2020' + ' '.repeat(40) + '10:30')).not.toBeNull();
+      for (const text of ['1'.repeat(40_000), '1'.repeat(40_000) + 'x', '1.' + '2'.repeat(40_000) + 'e']) {
+        expect(dateFrom(text)).toBeNull();
+        expect(dateFrom(` ${text} GMT`)).toBeNull();
+      }
+    });
+
+    it('reads back the text a date column turned into text gives', () => {
+      const random = lcg(3);
+      for (let k = 0; k < 200; k++) {
+        const d = new Date(Date.UTC(1000, 0, 1) + Math.floor(random() * 9000 * 365.25) * 86_400_000);
+        const t = new Date(d.getTime() + Math.floor(random() * 86_400) * 1000);
+        expect(dateFrom(strformat(d))?.getTime(), strformat(d)).toBe(d.getTime());
+        const text = strformat(t, 'date-and-time');
+        expect(dateFrom(text)?.getTime(), text).toBe(t.getTime());
+      }
+    });
+  });
+
   it('gives null for values that are not texts or valid dates', () => {
     for (const v of [12, 0, null, undefined, true, {}, [], new Date(NaN)]) expect(dateFrom(v)).toBeNull();
   });

@@ -1,7 +1,8 @@
 // Dates: reading, validity, tick-unit order and comparison, grouping keys and label texts.
 // Every date is an instant read in UTC; only the two calendar differences use local fields.
 import { writeKeyText } from './dateKeyText';
-import { readDateText, readTimeOfDay } from './dateReader';
+import { MAX_TIME_OF_DAY, readDateText, readFixedDateText, readTimeOfDay } from './dateReader';
+import { MAX_DATE_TEXT } from './dateFreeText';
 import { isValidDate } from './dateValue';
 import { tickUnitPosition, truncateToTickUnit } from './tickUnits';
 import { MS_PER_DAY, utcInstant } from './utcCalendar';
@@ -11,24 +12,29 @@ export { dateTimeFormats, strformat } from './dateLabels';
 
 /**
  * A new date from a text or a date value, or null. A time of day alone lies on 1 January 1900
- * UTC; a text naming no zone is read as UTC.
+ * UTC; a text naming no zone is read as UTC (which is what appending " GMT" to it would ask);
+ * a text longer than any date form is none.
  */
 export function dateFrom(val: unknown): Date | null {
   if (typeof val === 'string') {
-    const text = val.trim();
-    // "23:59:59" is the longest time of day alone.
-    if (text.length <= 8) {
+    const text = val.length > MAX_DATE_TEXT * 2 ? '' : val.trim();
+    if (text.length <= MAX_TIME_OF_DAY) {
       const timeOfDay = readTimeOfDay(text);
       if (timeOfDay !== undefined) return new Date(timeOfDay);
-    }
-    if (!text.includes('GMT')) {
-      const t = readDateText(text + ' GMT');
-      if (t === t) return new Date(t);
     }
     const t = readDateText(text);
     return t === t ? new Date(t) : null;
   }
   return isValidDate(val) ? new Date(val.getTime()) : null;
+}
+
+/**
+ * The instant of a date text in one of the fixed forms (key text, ISO 8601) as `dateFrom` reads
+ * it, NaN when such a text names no valid date, undefined for every other text. Columns of dates
+ * read most of their cells this way, without a date value per attempt.
+ */
+export function fixedDateInstant(text: string): number | undefined {
+  return readFixedDateText(text);
 }
 
 /** Whether unit a is finer than unit b; no unit is finer than any, an unknown name finer than every listed one. */
@@ -59,6 +65,15 @@ export function compareDates(a: unknown, b: unknown, tick_unit?: string | null):
  */
 export function faststrformat(date: Date, tick_unit?: string | null): string {
   return writeKeyText(truncateToTickUnit(date.getTime(), tick_unit));
+}
+
+/**
+ * The text of a date in saved and exported tables: its grouping key without a unit, with the
+ * milliseconds written before " GMT" when it has any ("Sun, 05 Jan 2020 10:30:00.123 GMT"), so
+ * that the text reads back as the same instant.
+ */
+export function dateFormText(date: Date): string {
+  return writeKeyText(date.getTime(), true);
 }
 
 function localMidnightAsUtc(d: Date): number {

@@ -16,9 +16,9 @@ describe('workbooks', () => {
     expect(workbook.sheetText('Données 3')).toBe('x,y\n1,2\n3,');
     expect(ownRows(loadTable(workbook.sheetText('Cities')))).toEqual([
       ['city', 'country', 'population', 'founded', 'capital', 'note'],
-      ['Paris', 'France', 2102650, '1900-03-01', 'true', 'the "city of light"'],
-      ['Lyon', 'France', 522250, '2021-06-15 14:30:00', 'false', 'Rhône, Saône'],
-      ['Zürich', 'Switzerland', 421878.5, '', 'false', 'line one\nline two'],
+      ['Paris', 'France', 2102650, '1900-03-01', 'TRUE', 'the "city of light"'],
+      ['Lyon', 'France', 522250, '2021-06-15 14:30:00', 'FALSE', 'Rhône, Saône'],
+      ['Zürich', 'Switzerland', 421878.5, '', 'FALSE', 'line one\nline two'],
     ]);
   });
 

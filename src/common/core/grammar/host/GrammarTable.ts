@@ -6,7 +6,10 @@ export type ColumnRef = string | number;
 
 export interface GrammarTable {
   length: number;
-  header: { getId(column: ColumnRef | null | undefined): number | undefined };
+  /** `length` counts the columns. */
+  header: { length: number; getId(column: ColumnRef | null | undefined): number | undefined };
+  /** The edges table of a network; only its presence is read here. */
+  edges?: unknown;
   hasColumn(column: ColumnRef): boolean;
   columnName(column: ColumnRef): string | undefined;
   columnType(column: ColumnRef): string | undefined;
@@ -34,3 +37,6 @@ export function columnIndex(table: GrammarTable, column: unknown): number | unde
   if (!table.hasColumn(column)) return undefined;
   return table.header.getId(column);
 }
+
+/** The built-in column of every table that holds each row's cluster once clustering has run. */
+export const CLUSTERS_COLUMN = 'vistrane.com.clusters';

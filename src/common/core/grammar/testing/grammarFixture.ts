@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { Properties } from '../index';
 import type { ChartSettings } from '../host/GrammarView';
 import { StandInView } from './standInView';
-import { tableOf } from './standInTable';
+import { tableOf, type StandInTable } from './standInTable';
 
 /** Columns: name (text), value (number), when (date), group (text), plus the built-in columns. */
 export const SAMPLE = [
@@ -30,4 +30,43 @@ export function consoleCalls(run: () => void): unknown[][] {
   } finally {
     spy.mockRestore();
   }
+}
+
+/**
+ * Columns of every kind, in this order: name, region (texts), value, amount (numbers), when, since
+ * (dates, a day apart or more), country (countries), then the built-in columns.
+ */
+export const KINDS = [
+  'name,region,value,amount,when,since,country',
+  'b,north,3,30,2020-01-05,2019-03-01,France',
+  'a,south,1,10,2020-02-03,2019-04-01,Spain',
+  'c,north,2,20,2020-01-20,2019-05-01,Italy',
+].join('\n');
+export const KIND_TYPES: Record<string, string> = { when: 'date', since: 'date', country: 'geo.country' };
+
+/** A grammar on `KINDS` after reading the chart settings. */
+export function appliedGrammar(
+  settings: Partial<ChartSettings>,
+  csv = KINDS,
+  datatypes = KIND_TYPES,
+): Properties {
+  const g = new Properties(tableOf(csv, datatypes), new StandInView(settings));
+  g.applyGrammar();
+  return g;
+}
+
+/**
+ * The node grammar (columns id, kind) of a small network after reading the chart settings; its view
+ * holds the edge grammar (columns source, target, weight).
+ */
+export function networkGrammar(settings: Partial<ChartSettings>): Properties {
+  const nodes = tableOf('id,kind\nn1,x\nn2,y\nn3,x');
+  nodes.edges = tableOf('source,target,weight\nn1,n2,1\nn2,n3,2');
+  const view = new StandInView(settings);
+  const edges = new Properties(nodes.edges as StandInTable, view);
+  edges.are_properties_for_edges = true;
+  view.vpedges = edges;
+  const g = new Properties(nodes, view);
+  g.applyGrammar();
+  return g;
 }

@@ -1,15 +1,10 @@
 // The built page's widgets in headless Chromium, served from the app origin under the app's
 // content policy exactly as the host serves it, but without the host's binding: the page then
 // runs on the in-page platform double, whose message boxes the test answers.
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAppFile } from '../../../../background/appFiles';
-import { APP_ORIGIN, APP_URL } from '../../../../background/appOrigin';
-import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
-import { appResponseHeaders } from '../../../../background/contentPolicy';
-
-const appFolder = fileURLToPath(new URL('../../../../../dist/app', import.meta.url));
+import { launchTestBrowser, serveBuiltPage } from '../../../../../test/support/builtPage';
+import { APP_URL } from '../../../../background/appOrigin';
 
 let browser: Browser;
 let page: Page;
@@ -23,18 +18,9 @@ interface TestWindow {
 }
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: chromiumArgs(),
-    chromiumSandbox: !isRoot(),
-    headless: true,
-  });
+  browser = await launchTestBrowser();
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
-  await context.route(`${APP_ORIGIN}/**`, async (route) => {
-    const answer = await readAppFile(appFolder, new URL(route.request().url()).pathname);
-    if (answer.status === 404) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ status: 200, headers: appResponseHeaders(answer.contentType), body: answer.body });
-  });
+  await serveBuiltPage(context);
   page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());

@@ -1,0 +1,115 @@
+// The force-directed layout on 1,000 and 5,000 nodes against d3-force and graphology's ForceAtlas2
+// on the same graphs, from the same start positions, for the same number of iterations. The
+// start is spread at about the layout's own spacing, as the multilevel layout hands a level on.
+import Graph from 'graphology';
+import forceAtlas2 from 'graphology-layout-forceatlas2';
+import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
+import { GraphModel } from '../src/common/core/network/GraphModel';
+import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { medianOf, type BenchRow } from './types';
+
+const ITERATIONS = 50;
+const RUNS = 5;
+
+interface TestGraph {
+  n: number;
+  x: Float64Array;
+  y: Float64Array;
+  edges: [number, number][];
+}
+
+/** n nodes spread over a square with about 4 square units each, and 2n random edges. */
+function testGraph(n: number): TestGraph {
+  const random = mulberry32(n);
+  const side = Math.sqrt(4 * n);
+  const x = new Float64Array(n).map(() => random() * side);
+  const y = new Float64Array(n).map(() => random() * side);
+  const edges: [number, number][] = [];
+  const seen = new Set<number>();
+  while (edges.length < 2 * n) {
+    const s = Math.floor(random() * n);
+    const t = Math.floor(random() * n);
+    if (s === t || seen.has(s * n + t)) continue;
+    seen.add(s * n + t);
+    edges.push([s, t]);
+  }
+  return { n, x, y, edges };
+}
+
+/** Median time of `run` over fresh inputs from `prepare` (not timed), after one warm-up. */
+function timed<T>(prepare: () => T, run: (input: T) => void): number {
+  run(prepare());
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const input = prepare();
+    const start = performance.now();
+    run(input);
+    times.push(performance.now() - start);
+  }
+  return medianOf(times);
+}
+
+function ours(g: TestGraph): number {
+  return timed(
+    () => {
+      const model = new GraphModel();
+      for (let i = 0; i < g.n; i++) {
+        const node = model.addNode(i)!;
+        node._layoutPosX = g.x[i];
+        node._layoutPosY = g.y[i];
+      }
+      for (const [s, t] of g.edges) model.addEdge(s, t, 1);
+      return model;
+    },
+    (model) => model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
+  );
+}
+
+function d3(g: TestGraph): number {
+  return timed(
+    () => {
+      const nodes: SimulationNodeDatum[] = Array.from({ length: g.n }, (_, i) => ({ x: g.x[i], y: g.y[i] }));
+      const links = g.edges.map(([source, target]) => ({ source, target }));
+      return { nodes, links };
+    },
+    ({ nodes, links }) => {
+      forceSimulation(nodes)
+        .force('charge', forceManyBody())
+        .force('link', forceLink(links))
+        .stop()
+        .tick(ITERATIONS);
+    },
+  );
+}
+
+function atlas(g: TestGraph): number {
+  return timed(
+    () => {
+      const graph = new Graph();
+      for (let i = 0; i < g.n; i++) graph.addNode(i, { x: g.x[i], y: g.y[i] });
+      for (const [s, t] of g.edges) graph.addEdge(s, t);
+      return graph;
+    },
+    (graph) => {
+      forceAtlas2.assign(graph, { iterations: ITERATIONS, settings: forceAtlas2.inferSettings(graph) });
+    },
+  );
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  const result: BenchRow[] = [];
+  for (const n of [1000, 5000]) {
+    const g = testGraph(n);
+    const name = `force-directed layout, ${n.toLocaleString('en-US')} nodes, ${ITERATIONS} iterations`;
+    const value = ours(g);
+    result.push({ name, value, unit: 'ms', baseline: 'd3-force (same ticks)', baselineValue: d3(g) });
+    result.push({
+      name,
+      value,
+      unit: 'ms',
+      baseline: 'graphology-layout-forceatlas2 (inferred settings)',
+      baselineValue: atlas(g),
+    });
+  }
+  return result;
+}

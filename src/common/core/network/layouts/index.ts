@@ -1,0 +1,14 @@
+// The network layouts: one entry (`doLayout`) that picks a method by name, the fit into the
+// frame's data area, and the methods themselves. Pure logic: the layout worker loads it too.
+export {
+  fixedAxisOf,
+  freeAxes,
+  type LayoutDone,
+  type LayoutMethodName,
+  type LayoutParams,
+} from './layoutParams';
+export { fitIntoView, onlyFitIntoView } from './fitIntoView';
+export { layeredLayout } from './layeredLayout';
+export { forceLayout, springFactor } from './forceLayout';
+export { doLayout, layoutMethodOf, usesMultilevel, type LayoutMethod } from './doLayout';
+export { chooseLayout, layoutRunsInPage, type LayoutChoice, type LayoutSetting } from './layoutChoice';

@@ -1,0 +1,34 @@
+// What the toolbar and the menu show of the project: the undo and redo buttons, Save and Save as,
+// and the file-name title with the window's document title.
+import type { UndoManager } from '../undo';
+import { DIMMED_CLASS, DISABLED_CLASS, PAGE_IDS } from './pageElements';
+
+export const UNTITLED = 'untitled';
+
+/** Dims each of undo and redo while the stack has nothing for it; dimmed buttons stay clickable. */
+export function updateUndoButtons(doc: Document, stack: UndoManager | null): void {
+  doc.getElementById(PAGE_IDS.undoButton)?.classList.toggle(DIMMED_CLASS, !stack?.hasUndo());
+  doc.getElementById(PAGE_IDS.redoButton)?.classList.toggle(DIMMED_CLASS, !stack?.hasRedo());
+}
+
+export function setSaveEnabled(doc: Document, enabled: boolean): void {
+  for (const id of [PAGE_IDS.saveOption, PAGE_IDS.saveAsOption]) {
+    doc.getElementById(id)?.classList.toggle(DISABLED_CLASS, !enabled);
+  }
+}
+
+/** The file's name after its last separator. */
+export function baseName(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}
+
+/** "untitled" with no tooltip, or the project file's base name with its full path as tooltip. */
+export function showProjectTitle(doc: Document, path: string | null): void {
+  const title = path === null ? UNTITLED : baseName(path);
+  const element = doc.getElementById(PAGE_IDS.fileNameTitle);
+  if (element) {
+    element.textContent = title;
+    element.title = path ?? '';
+  }
+  doc.title = title;
+}
