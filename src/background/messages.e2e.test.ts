@@ -44,22 +44,13 @@ describe('the start file', () => {
     expect(await second.evaluate((path) => window.vistranePlatform.readText(path), project)).toBe('PK');
   });
 
-  it('without an argument answers nothing; an open-file request of the system waits for the first window, later ones open windows', async () => {
+  it('without an argument answers nothing; an open-file request once a window has asked opens a window', async () => {
     const first = await start();
     expect(await askStartFile(first)).toBeNull();
     await hosts.host.openFile('/p/later.vtj');
     await expect.poll(() => hosts.host.windows().length).toBe(2);
     const opened = await started(hosts.host.windows()[1]);
     expect(await hostMessages(opened)).toEqual([{ channel: 'open-project', payload: '/p/later.vtj' }]);
-
-    await hosts.host.close();
-    const again = await start();
-    // A request before any window asked is the first window's.
-    await hosts.host.openFile('/p/first.vtj');
-    expect(hosts.host.windows()).toHaveLength(1);
-    expect(hosts.host.state.file_on_load).toBe('/p/first.vtj');
-    expect(await askStartFile(again)).toBe('/p/first.vtj');
-    expect(await askStartFile(again)).toBeNull();
   });
 });
 

@@ -56,6 +56,9 @@ export async function startTestHost(
     headless: true,
     userDataFolder,
     displays: async () => FULL_HD,
+    // No native dialog ever opens in a test: boxes answer their first button, file dialogs cancel.
+    dialogs: { open: async () => null, save: async () => null, messageBox: async () => 0 },
+    systemFonts: async () => [],
     log: () => {},
     ...options,
   });
