@@ -15,7 +15,7 @@ import { TRY_TO_CLOSE_TEXT, type PageMessage, type PageQuestion } from '../commo
 import type { WindowMessage } from '../common/platform/Platform';
 import { APP_ORIGIN, APP_URL, isAppUrl } from './appOrigin';
 import { AppWindows } from './appWindows';
-import { chromiumArgs, findChromium, isRoot, launchFailureMessage } from './chromium';
+import { findChromium, hostBrowserArgs, isRoot, launchFailureMessage } from './chromium';
 import { CloseGuard, type TryToClose } from './closeGuard';
 import { runCommand, type CommandRunner } from './commandRunner';
 import { grantingDialogs, type HostDialogs } from './dialogs';
@@ -183,15 +183,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   const argv = (options.argv ?? []).map((arg, index) => (index === 0 && arg !== '' ? resolve(arg) : arg));
   if (argv[0]) await grants.grant([argv[0]]);
 
-  const args = [
-    ...chromiumArgs(),
-    '--test-type',
-    `--app=${BOOT_URL}`,
-    `--window-size=${DEFAULT_SIZE.width},${DEFAULT_SIZE.height}`,
-    // The pages hold whole datasets: give their script heap room.
-    '--js-flags=--max-old-space-size=16000',
-  ];
-  if (options.development) args.push('--auto-open-devtools-for-tabs');
+  const args = hostBrowserArgs(BOOT_URL, DEFAULT_SIZE, options.development);
   const { context, profile } = await launchBrowser(userData, executablePath, headless, args);
 
   const windows = new AppWindows();
