@@ -29,9 +29,11 @@ const container = () => page.table_data.elm;
 const body = () => container().querySelector('tbody')!;
 /** The row numbers of the rows in the document. */
 const shownRows = () => [...body().rows].map((row) => Number(row.cells[0].textContent));
+/** The paddings as laid out (their style texts round large values). */
 const paddings = () => {
-  const style = page.table_data.table!.style;
-  return [style.paddingTop, style.paddingBottom];
+  const table = page.table_data.table!.getBoundingClientRect();
+  const head = page.table_data.table!.tHead!.getBoundingClientRect();
+  return [head.top - table.top, table.bottom - body().getBoundingClientRect().bottom];
 };
 const built = () => page.table_data.trarray.filter(Boolean).length;
 
@@ -58,7 +60,7 @@ describe('the row window', () => {
     page.table_data.injectData(numbered(100), {});
     expect(shownRows()).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
     expect(built()).toBe(100);
-    expect(paddings()).toEqual(['0px', '0px']);
+    expect(paddings()).toEqual([0, 0]);
     container().scrollTop = 1e6;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([page.table_data._prev_min_row, page.table_data._prev_max_row, body().rows.length]).toEqual([
@@ -70,10 +72,10 @@ describe('the row window', () => {
     page.table_data.injectData(numbered(101), {});
     expect(shownRows()[0]).toBe(1);
     expect(shownRows().at(-1)).toBe(100);
-    expect(paddings()).toEqual(['0px', '30px']);
+    expect(paddings()).toEqual([0, 30]);
     await scrollTo(1);
     expect([shownRows()[0], shownRows().at(-1), body().rows.length]).toEqual([2, 101, 100]);
-    expect(paddings()).toEqual(['30px', '0px']);
+    expect(paddings()).toEqual([30, 0]);
   });
 
   it('moves over 1,000 rows by the scroll fraction, building each row once when it first shows', async () => {
@@ -84,12 +86,12 @@ describe('the row window', () => {
     const firstCell = firstRow!.cells[1];
     await scrollTo(1);
     expect([page.table_data._prev_min_row, page.table_data._prev_max_row]).toEqual([900, 1000]);
-    expect(paddings()).toEqual(['27000px', '0px']);
+    expect(paddings()).toEqual([27000, 0]);
     expect([shownRows()[0], shownRows().at(-1)]).toEqual([901, 1000]);
     expect(built()).toBe(200);
     await scrollTo(0.5);
     expect(page.table_data._prev_min_row).toBe(450);
-    expect(paddings()).toEqual(['13500px', '13500px']);
+    expect(paddings()).toEqual([13500, 13500]);
     expect(built()).toBe(300);
     await scrollTo(0);
     // The first rows come back as they were built.
@@ -171,8 +173,9 @@ describe('the row window', () => {
     const view = elm.getBoundingClientRect();
     expect(last.bottom).toBeLessThanOrEqual(view.bottom + 1);
     expect(last.top).toBeGreaterThan(view.top);
-    const [top, bottom] = paddings().map((p) => parseFloat(p));
-    expect(top + bottom).toBeLessThanOrEqual(MAX_PADDING);
+    const [top, bottom] = paddings();
+    // Layout this far down is snapped to whole pixels: one may be gained on the way.
+    expect(top + bottom).toBeLessThanOrEqual(MAX_PADDING + 1);
 
     // A scroll to a row puts it at the top of the visible rows, under the header.
     const header = elm.querySelector('thead th')!.getBoundingClientRect();

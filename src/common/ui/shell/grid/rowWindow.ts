@@ -36,7 +36,9 @@ export interface Paddings {
 /** The paddings of the window from `first` to `end` − 1. */
 export function paddingsOf(first: number, end: number, rows: number, scale: number): Paddings {
   const size = (count: number) => (scale === 1 ? count * ROW_HEIGHT : Math.round(count * ROW_HEIGHT * scale));
-  return { top: first > 0 ? size(first) : 0, bottom: end < rows ? size(rows - end) : 0 };
+  const top = first > 0 ? size(first) : 0;
+  // Rounded as a whole, so that the two never add up to more than the limit.
+  return { top, bottom: end < rows ? size(first + rows - end) - top : 0 };
 }
 
 /**
