@@ -30,8 +30,8 @@ export interface GridChartTab {
 export interface GridTabStrip {
   /** The chart tabs in the order they entered the strip. */
   viewtabs?: readonly GridChartTab[];
-  /** The data tab; a click on it selects it. */
-  datatab?: HTMLElement;
+  /** The data tab; a click on it selects it (`click` without arguments fires one). */
+  datatab?: { click(): unknown };
 }
 
 /** A column name as the header shows it: the icon of its kind, if any, then the text. */

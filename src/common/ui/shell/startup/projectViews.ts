@@ -1,44 +1,44 @@
-// The tab strip and the data grids of a fresh project, from one factory. This form has a tab
-// strip without chart tabs; the tab strip and the chart editor replace their part behind it.
-import { TableData, type GridShell, type GridTabStrip } from '../grid';
+// The tab strip and the data grids of a fresh project, from one factory. The tab strip builds one
+// chart owner per chart tab over the table the main grid holds at that moment (a placeholder until
+// the chart editor exists); the main grid shows the start screen until data is loaded, and fills
+// the edges grid whenever it shows a network. The chart editor replaces its part here.
+import { PlaceholderChartEditor } from '../chartOwner';
+import { TableData, type GridShell } from '../grid';
 import { setImportShell } from '../import';
+import { TabBar } from '../tabs';
 import { recordChange, updatetoolbaroptions } from './editPattern';
 import type { PageContext, ProjectViews } from './pageContext';
 import { PAGE_IDS, pageElement } from './pageElements';
 import { setSaveEnabled } from './projectTitle';
 import { getLiteralFromVarType, variableNameParts } from './variableLiterals';
-import type { TabStrip } from './windowState';
 
-/** Empties the strip and the chart area and shows the data area; no chart tab exists yet. */
-class EmptyTabStrip implements TabStrip {
-  constructor(doc: Document) {
-    pageElement(doc, PAGE_IDS.tabBar).replaceChildren();
-    pageElement(doc, PAGE_IDS.viewCanvas).replaceChildren();
-    pageElement(doc, PAGE_IDS.dataCanvas).style.display = '';
-  }
-
-  getActiveTab(): null {
-    return null;
-  }
-}
-
-/** Shows the tab strip's chart buttons (those it has) and the toolbar, as every data load does. */
-function showDataControls(doc: Document): void {
-  for (const id of ['addchart', 'magicchart', PAGE_IDS.toolbarOptions]) {
-    const element = doc.getElementById(id);
-    if (element) element.style.display = '';
-  }
+/** The strip empties the strip element and the chart area, and shows the data area. */
+function makeTabBar(context: PageContext): TabBar {
+  return new TabBar(
+    (canvas, flag, width, height) =>
+      new PlaceholderChartEditor(context.state.table_data?.dataset, canvas, flag, width, height),
+    {
+      doc: context.doc,
+      recordChange: (change) => recordChange(context, change),
+      updatetoolbaroptions: () => updatetoolbaroptions(context),
+      showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
+      log: context.log,
+    },
+  );
 }
 
 /** What the grids of this project use of the page. */
-function gridShell(context: PageContext, tabStrip: TabStrip, edges: () => TableData): GridShell {
+function gridShell(context: PageContext, tabBar: TabBar, edges: () => TableData): GridShell {
   const { doc } = context;
   return {
     recordChange: (change) => recordChange(context, change),
     updatetoolbaroptions: () => updatetoolbaroptions(context),
-    showDataControls: () => showDataControls(doc),
+    showDataControls: () => {
+      tabBar.showChartButtons();
+      pageElement(doc, PAGE_IDS.toolbarOptions).style.display = '';
+    },
     setSaveEnabled: (enabled) => setSaveEnabled(doc, enabled),
-    tabStrip: () => tabStrip as TabStrip & GridTabStrip,
+    tabStrip: () => tabBar,
     edgesGrid: edges,
     typeLiteral: (type) => getLiteralFromVarType(type),
     nameParts: variableNameParts,
@@ -47,7 +47,7 @@ function gridShell(context: PageContext, tabStrip: TabStrip, edges: () => TableD
 
 export function makeProjectViews(context: PageContext): ProjectViews {
   const { doc } = context;
-  const mainTabBar = new EmptyTabStrip(doc);
+  const mainTabBar = makeTabBar(context);
   const shell = gridShell(context, mainTabBar, () => table_edges);
   const table_data = new TableData(pageElement(doc, PAGE_IDS.tableData), false, shell);
   const table_edges: TableData = new TableData(pageElement(doc, PAGE_IDS.edgeTableData), true, shell);
