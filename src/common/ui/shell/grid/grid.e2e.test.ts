@@ -30,7 +30,9 @@ interface GridWindow {
   table_edges: { elm: HTMLElement };
   projectData: { saved: boolean };
   undoManager: { getCommands(): unknown[]; undo(): void; redo(): void };
-  mainTabBar: { datatab?: HTMLElement };
+  mainTabBar: {
+    viewtabs: { _generate_chart_now: boolean; _viewpanel: { dataset: unknown; draws: number } }[];
+  };
   loaddata(path: string): void;
   vistranePlatform: { messageBoxes: { message: string }[] };
 }
@@ -72,6 +74,20 @@ afterAll(async () => {
 /** Imports a file as the toolbar's "replace data" command will. */
 async function importFile(name: string): Promise<void> {
   await page.evaluate((path) => (window as unknown as GridWindow).loaddata(path), `/data/${name}`);
+}
+
+/** The first chart tab and the undo stack, as the data grid leaves them. */
+function chartAndSteps() {
+  const test = window as unknown as GridWindow;
+  const tab = test.mainTabBar.viewtabs[0];
+  return {
+    saved: test.projectData.saved,
+    steps: test.undoManager.getCommands().length,
+    rebound: tab._viewpanel.dataset === test.table_data.dataset,
+    pending: !tab._generate_chart_now,
+    draws: tab._viewpanel.draws,
+    dataTab: document.querySelector('#TabBarContainer .datatab')!.classList.contains('TabBarItemSelected'),
+  };
 }
 
 async function settled(): Promise<void> {
@@ -161,6 +177,11 @@ describe('the data grid in the application', () => {
   });
 
   it('replaces the table by a network with one undo step, and undo brings the table back', async () => {
+    // A blank chart tab (not drawn yet), then the data tab again.
+    await page.click('#addchart');
+    await page.waitForFunction(() => (window as unknown as GridWindow).mainTabBar.viewtabs.length === 1);
+    await page.click('#TabBarContainer .datatab');
+
     await importFile('karate.graphml');
     await settled();
     await page.waitForSelector('#datafooter .datafooter-tab');
@@ -169,12 +190,14 @@ describe('the data grid in the application', () => {
       'edges (78)',
     ]);
     expect(await page.locator('#datafooter .datafooter-selected').textContent()).toBe('vertices (34)');
-    expect(
-      await page.evaluate(() => {
-        const test = window as unknown as GridWindow;
-        return [test.projectData.saved, test.undoManager.getCommands().length];
-      }),
-    ).toEqual([false, 1]);
+    expect(await page.evaluate(chartAndSteps)).toEqual({
+      saved: false,
+      steps: 2,
+      rebound: true,
+      pending: true,
+      draws: 0,
+      dataTab: true,
+    });
 
     await page.click('#datafooter .datafooter-tab >> text=edges');
     expect(await page.isVisible('#EdgeTableDataContainer')).toBe(true);
@@ -195,31 +218,41 @@ describe('the data grid in the application', () => {
     await page.click('#datafooter .datafooter-tab >> text=vertices');
     expect(await page.isVisible('#TableDataContainer')).toBe(true);
 
+    // The chart is drawn again when its tab is next selected.
+    await page.click('.viewtabscontainer .TabBarItem');
+    await page.waitForFunction(
+      () => (window as unknown as GridWindow).mainTabBar.viewtabs[0]._viewpanel.draws === 1,
+    );
+    expect(await page.evaluate(chartAndSteps)).toMatchObject({ pending: false, dataTab: false });
+
     const undone = await page.evaluate(() => {
       const test = window as unknown as GridWindow;
       test.projectData.saved = true;
       test.undoManager.undo();
       return {
-        saved: test.projectData.saved,
         names: test.table_data.dataset.header.names.slice(0, 3),
         types: test.table_data.dataset.header.types.slice(0, 3),
         rows: test.table_data.dataset.length,
         network: Boolean(test.table_data.dataset.edges),
         footer: document.getElementById('datafooter')!.childElementCount,
-        dataTabSelected: test.mainTabBar.datatab
-          ? test.mainTabBar.datatab.classList.contains('TabBarItemSelected')
-          : null,
       };
     });
-    expect(undone).toMatchObject({
-      saved: false,
+    expect(undone).toEqual({
       names: ['id', 'name', 'value'],
       types: ['number', 'string', 'number'],
       rows: 100_000,
       network: false,
       footer: 0,
     });
-    if (undone.dataTabSelected !== null) expect(undone.dataTabSelected).toBe(true);
+    // Undo showed the data tab, marked the project unsaved and rebound the chart again.
+    expect(await page.evaluate(chartAndSteps)).toEqual({
+      saved: false,
+      steps: 2,
+      rebound: true,
+      pending: true,
+      draws: 1,
+      dataTab: true,
+    });
     await page.evaluate(() => (window as unknown as GridWindow).undoManager.redo());
     expect(await page.locator('#datafooter .datafooter-tab').count()).toBe(2);
   });
