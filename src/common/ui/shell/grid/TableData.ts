@@ -11,7 +11,7 @@
 import { vistrane, type ComputeDefinition } from '../../../core';
 import { EMPTY_DATASET, type DataGrid, type ReaderOptions } from '../import';
 import { alert_window, blockScreen } from '../widgets';
-import { makeBodyCell } from './bodyCell';
+import { cellFormOf, makeBodyCell, type CellForm } from './bodyCell';
 import { showNetworkSwitch, showPlainTable } from './dataArea';
 import { isComputedColumn, shownColumns, type Dataset } from './datasetTypes';
 import type { GridShell } from './gridShell';
@@ -72,6 +72,8 @@ export class TableData implements DataGrid {
 
   private body: HTMLTableSectionElement | null = null;
   private columns: number[] = [];
+  /** How each shown column's cells are drawn, decided when the table is shown. */
+  private cellForms = new Map<number, CellForm>();
   private scale = 1;
   private scrollHandler: (() => void) | null = null;
 
@@ -170,6 +172,7 @@ export class TableData implements DataGrid {
     this.tr_is_filled = new Uint8Array(rows);
     this.dataset = table;
     this.columns = shownColumns(table);
+    this.cellForms = new Map(this.columns.map((column) => [column, this.cellForm(column)]));
     this.scale = paddingScale(rows);
 
     if (table.edges && !this.is_for_edges) {
@@ -284,13 +287,15 @@ export class TableData implements DataGrid {
 
   /** The body cell of table row `row` in a column; read-only like its header. */
   remakeTD(column: number, row: number, disabled?: boolean): HTMLTableCellElement {
-    return makeBodyCell(
-      this.elm.ownerDocument,
-      this.dataset!,
-      column,
-      row,
-      disabled ?? this.isReadOnly(column),
-    );
+    const form =
+      disabled === undefined || disabled === this.isReadOnly(column)
+        ? (this.cellForms.get(column) ?? this.cellForm(column))
+        : cellFormOf(this.dataset!, column, disabled);
+    return makeBodyCell(this.elm.ownerDocument, this.dataset!, column, row, form);
+  }
+
+  private cellForm(column: number): CellForm {
+    return cellFormOf(this.dataset!, column, this.isReadOnly(column));
   }
 
   private isReadOnly(column: number): boolean {
