@@ -23,3 +23,11 @@ export {
   PRODUCT_WEB_ADDRESS,
   START_SCREEN_ID,
 } from './startScreen';
+export {
+  showLastProjects,
+  storedProjects,
+  LAST_PROJECTS_KEY,
+  LAST_PROJECTS_LABEL_ID,
+  MAX_LAST_PROJECTS,
+  type LastProjectsPage,
+} from './lastProjects';
