@@ -1,20 +1,22 @@
-// The data grid in the built page, served from the app origin under the app's content policy, on
-// the in-page platform double: the double answers the start-file question with a 100,000-row CSV,
-// as the host does for a file named on the command line, and holds the other files of the test.
-// Covered: the virtual row window over long tables, loads and their undo step, networks, empty data.
-import { readFileSync } from 'node:fs';
+// The data grid in the built application, started by the host with a 100,000-row CSV named on its
+// command line: the virtual row window over long tables, loads and their undo step, networks and
+// empty data. Later files are granted as the open dialog would and imported as the toolbar's
+// "replace data" command will.
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchTestBrowser, serveBuiltPage } from '../../../../../test/support/builtPage';
-import { APP_URL } from '../../../../background/appOrigin';
+import { startTestHost, testFolder } from '../../../../../test/support/testHost';
+import type { HostHandle } from '../../../../background/host';
 
 const repo = fileURLToPath(new URL('../../../../../', import.meta.url));
+const folder = testFolder('grid');
 
-let browser: Browser;
+let host: HostHandle;
 let page: Page;
 const problems: string[] = [];
+const messages: string[] = [];
 
 /** What the page of the test reaches. */
 interface GridWindow {
@@ -34,46 +36,44 @@ interface GridWindow {
     viewtabs: { _generate_chart_now: boolean; _viewpanel: { dataset: unknown; draws: number } }[];
   };
   loaddata(path: string): void;
-  vistranePlatform: { messageBoxes: { message: string }[] };
 }
 
 beforeAll(async () => {
   const lines = ['id,name,value'];
   for (let i = 1; i <= 100_000; i++) lines.push(`${i},row ${i},${(i * 1.5).toFixed(1)}`);
-  const files = {
-    '/data/large.csv': lines.join('\n'),
-    '/data/empty.csv': '',
-    '/data/plain.csv': 'a,b\n1,x\n2,y\n',
-    '/data/karate.graphml': readFileSync(join(repo, 'test/fixtures/graphs/karate/karate.graphml'), 'utf8'),
-  };
-  browser = await launchTestBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1200, height: 800 } });
-  await serveBuiltPage(context);
-  page = await context.newPage();
+  writeFileSync(join(folder.path, 'large.csv'), lines.join('\n'));
+  writeFileSync(join(folder.path, 'empty.csv'), '');
+  writeFileSync(join(folder.path, 'plain.csv'), 'a,b\n1,x\n2,y\n');
+  copyFileSync(join(repo, 'test/fixtures/graphs/karate/karate.graphml'), join(folder.path, 'karate.graphml'));
+  host = await startTestHost(join(folder.path, 'user-data'), {
+    argv: [join(folder.path, 'large.csv')],
+    dialogs: {
+      open: async () => null,
+      save: async () => null,
+      messageBox: async (options) => {
+        messages.push(options.message);
+        return 0;
+      },
+    },
+  });
+  page = host.windows()[0];
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
-  await page.addInitScript((files: Record<string, string>) => {
-    (window as unknown as Record<string, unknown>).__vistraneDouble = {
-      files,
-      messageBox: () => 0,
-      systemFonts: () => Promise.resolve([]),
-      ask: (message: { channel: string }) =>
-        message.channel === 'start-file' ? '/data/large.csv' : undefined,
-    };
-  }, files);
-  await page.goto(APP_URL);
-  await page.waitForSelector('body[data-started="true"]', { state: 'attached' });
+  await page.setViewportSize({ width: 1200, height: 800 });
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await host?.close();
+  folder.remove();
 });
 
-/** Imports a file as the toolbar's "replace data" command will. */
+/** Grants a file of the test folder as the open dialog would, and imports it. */
 async function importFile(name: string): Promise<void> {
-  await page.evaluate((path) => (window as unknown as GridWindow).loaddata(path), `/data/${name}`);
+  const path = join(folder.path, name);
+  await host.grant([path]);
+  await page.evaluate((path) => (window as unknown as GridWindow).loaddata(path), path);
 }
 
 /** The first chart tab and the undo stack, as the data grid leaves them. */
@@ -142,7 +142,7 @@ async function injectRows(rows: number): Promise<void> {
 }
 
 describe('the data grid in the application', () => {
-  it('shows a 100,000-row CSV given as the start file, scrolled virtually to its end', async () => {
+  it('shows a 100,000-row CSV named on the command line, scrolled virtually to its end', async () => {
     await page.waitForSelector('#separator_character');
     await page.click('.dialogwin-ok');
     await settled();
@@ -272,11 +272,7 @@ describe('the data grid in the application', () => {
     await page.waitForSelector('#separator_character');
     await page.click('.dialogwin-ok');
     await settled();
-    const messages = () =>
-      page.evaluate(() =>
-        (window as unknown as GridWindow).vistranePlatform.messageBoxes.map((box) => box.message),
-      );
-    await expect.poll(messages).toEqual(['The dataset seems to be empty.']);
+    await expect.poll(() => messages).toEqual(['The dataset seems to be empty.']);
     expect(await page.locator('#TableDataContainer tbody tr').count()).toBe(2);
   });
 
