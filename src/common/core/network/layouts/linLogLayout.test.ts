@@ -146,7 +146,7 @@ describe('LinLogLayout', () => {
         ['b', 'c', 0.2],
         ['c', 'a', 0.7],
         ['c', 'd', -3],
-        ['d', 'e', 'Infinity'],
+        ['d', 'e', Infinity],
       ],
     );
     model.LinLogLayout({ width: 200, height: 200, random: mulberry32(5) });

@@ -399,8 +399,8 @@ export class LinLogRun {
     while (top > 0) {
       const cell = stack[--top];
       if (cell.node === self) continue;
-      const dx = cell.position.x - x;
-      const dy = cell.position.y - y;
+      const dx = cell.x - x;
+      const dy = cell.y - y;
       const d2 = dx * dx + dy * dy;
       const width = cell.width();
       if (cell.childCount > 0 && d2 < width * width) {
@@ -446,8 +446,8 @@ export class LinLogRun {
       dirY = 0;
     }
     const root = this.root as OctTree<GraphNode>;
-    const sideX = root.maxPos.x - root.minPos.x;
-    const sideY = root.maxPos.y - root.minPos.y;
+    const sideX = root.maxX - root.minX;
+    const sideY = root.maxY - root.minY;
     let scale = 1;
     if (sideX > 0 && dirX !== 0) scale = Math.min(scale, sideX / 16 / Math.abs(dirX));
     if (sideY > 0 && dirY !== 0) scale = Math.min(scale, sideY / 16 / Math.abs(dirY));

@@ -16,11 +16,13 @@ export interface TreeBody {
 /** Below this depth coinciding bodies share a plain list of leaves, which bounds the recursion. */
 export const MAX_DEPTH = 18;
 
+// Corners handed to a new child: the constructor copies them, so these are reused.
+const childMin: TreePoint = { x: 0, y: 0 };
+const childMax: TreePoint = { x: 0, y: 0 };
+
 export class OctTree<T extends TreeBody> {
   /** The body of a leaf cell; none for inner cells. */
   node: T | undefined;
-  /** Barycentre of the contained bodies (a leaf: its body's position). */
-  readonly position: TreePoint;
   weight: number;
   /**
    * By quadrant (bit 0: x above the middle of the box, bit 1: y above it); at `MAX_DEPTH` a
@@ -28,26 +30,45 @@ export class OctTree<T extends TreeBody> {
    */
   children: (OctTree<T> | undefined)[] = [];
   childCount = 0;
-  readonly minPos: TreePoint;
-  readonly maxPos: TreePoint;
-  // Corner sums (twice the middle) and differences (the sides), per axis.
+  // The barycentre and the box corners as plain numbers: the walks read them for every cell.
+  x: number;
+  y: number;
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+  // Corner sums (twice the middle) per axis, and the larger side.
   private readonly sumX: number;
   private readonly sumY: number;
-  private readonly sideX: number;
-  private readonly sideY: number;
   private readonly largerSide: number;
 
   constructor(node: T | undefined, position: TreePoint | undefined, minPos: TreePoint, maxPos: TreePoint) {
     this.node = node;
     this.weight = node?.weight ?? 0;
-    this.position = position ? { x: position.x, y: position.y } : { x: 0, y: 0 };
-    this.minPos = { x: minPos.x, y: minPos.y };
-    this.maxPos = { x: maxPos.x, y: maxPos.y };
+    this.x = position ? position.x : 0;
+    this.y = position ? position.y : 0;
+    this.minX = minPos.x;
+    this.minY = minPos.y;
+    this.maxX = maxPos.x;
+    this.maxY = maxPos.y;
     this.sumX = minPos.x + maxPos.x;
     this.sumY = minPos.y + maxPos.y;
-    this.sideX = maxPos.x - minPos.x;
-    this.sideY = maxPos.y - minPos.y;
-    this.largerSide = Math.max(this.sideX, this.sideY, 0);
+    this.largerSide = Math.max(maxPos.x - minPos.x, maxPos.y - minPos.y, 0);
+  }
+
+  /** Barycentre of the contained bodies (a leaf: its body's position), as a copy. */
+  get position(): TreePoint {
+    return { x: this.x, y: this.y };
+  }
+
+  /** Lower corner of the box. */
+  get minPos(): TreePoint {
+    return { x: this.minX, y: this.minY };
+  }
+
+  /** Upper corner of the box. */
+  get maxPos(): TreePoint {
+    return { x: this.maxX, y: this.maxY };
   }
 
   /** The larger side of the box; 0 when both are negative. */
@@ -62,11 +83,11 @@ export class OctTree<T extends TreeBody> {
     if (this.node) {
       const own = this.node;
       this.node = undefined;
-      this.addNode2(own, this.position, depth);
+      this.addNode2(own, { x: this.x, y: this.y }, depth);
     }
     const total = this.weight + w;
-    this.position.x = (this.weight * this.position.x + w * p.x) / total;
-    this.position.y = (this.weight * this.position.y + w * p.y) / total;
+    this.x = (this.weight * this.x + w * p.x) / total;
+    this.y = (this.weight * this.y + w * p.y) / total;
     this.weight = total;
     this.addNode2(node, p, depth);
   }
@@ -84,13 +105,15 @@ export class OctTree<T extends TreeBody> {
       child.addNode(node, p, depth + 1);
       return;
     }
-    const upperX = (q & 1) !== 0;
-    const upperY = (q & 2) !== 0;
     const midX = this.sumX / 2;
     const midY = this.sumY / 2;
-    const min = { x: upperX ? midX : this.minPos.x, y: upperY ? midY : this.minPos.y };
-    const max = { x: upperX ? this.maxPos.x : midX, y: upperY ? this.maxPos.y : midY };
-    this.children[q] = new OctTree(node, p, min, max);
+    const upperX = (q & 1) !== 0;
+    const upperY = (q & 2) !== 0;
+    childMin.x = upperX ? midX : this.minX;
+    childMin.y = upperY ? midY : this.minY;
+    childMax.x = upperX ? this.maxX : midX;
+    childMax.y = upperY ? this.maxY : midY;
+    this.children[q] = new OctTree(node, p, childMin, childMax);
     this.childCount++;
   }
 
@@ -106,8 +129,8 @@ export class OctTree<T extends TreeBody> {
       return;
     }
     const rest = this.weight - w;
-    this.position.x = (this.weight * this.position.x - w * p.x) / rest;
-    this.position.y = (this.weight * this.position.y - w * p.y) / rest;
+    this.x = (this.weight * this.x - w * p.x) / rest;
+    this.y = (this.weight * this.y - w * p.y) / rest;
     this.weight = rest;
     if (depth === MAX_DEPTH) {
       const at = this.children.findIndex((leaf) => leaf?.node === node);
