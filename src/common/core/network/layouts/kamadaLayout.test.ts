@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GraphModel } from '../GraphModel';
 import { mulberry32 } from '../../utils/seededRandom';
-import { network, positions, scattered } from './testNetworks';
+import { network, oneAxisKept, oneAxisOutcomes, placeAt, positions, scattered } from './testNetworks';
 import { KamadaKawaiRun, MAX_SWEEPS, kamadaUnit } from './kamadaLayout';
 
 const free = { x: true, y: true };
@@ -14,14 +14,6 @@ const path3 = () =>
       ['b', 'c'],
     ],
   );
-
-function place(model: GraphModel, points: [number, number][]): GraphModel {
-  points.forEach(([x, y], i) => {
-    model.node_array[i]._layoutPosX = x;
-    model.node_array[i]._layoutPosY = y;
-  });
-  return model;
-}
 
 function hops(model: GraphModel) {
   if (!model.paths) model.Dijkstra(false);
@@ -76,7 +68,7 @@ describe('kamadaLayout', () => {
       ],
     );
     expect(kamadaUnit(hops(model), 5, 300, 500)).toEqual({ D: 2, L: 150 });
-    place(model, [
+    placeAt(model, [
       [0, 0],
       [100, 0],
       [200, 0],
@@ -105,7 +97,7 @@ describe('kamadaLayout', () => {
 
   it('runs at least 102 sweeps, and all of them when the drop never falls between 0 and 0.1', () => {
     // Settled within a few sweeps, yet the stop rule waits for sweep 102.
-    const bent = place(path3(), [
+    const bent = placeAt(path3(), [
       [0, 0],
       [150, 50],
       [400, 0],
@@ -116,7 +108,7 @@ describe('kamadaLayout', () => {
     expect(run.P - run.M).toBeLessThan(0.1);
 
     // Exactly at rest: every gradient is 0, so the drop is never above 0.
-    const still = place(path3(), [
+    const still = placeAt(path3(), [
       [0, 0],
       [200, 0],
       [400, 0],
@@ -125,7 +117,7 @@ describe('kamadaLayout', () => {
 
     // A single node: its Newton system has no solution (every sum is empty), so nothing moves
     // and the positions stay finite instead of dividing by zero.
-    const lone = place(network(['a'], []), [[5, 7]]);
+    const lone = placeAt(network(['a'], []), [[5, 7]]);
     const alone = new KamadaKawaiRun(lone, hops(lone), 100, free);
     expect(alone.solve()).toBe(MAX_SWEEPS);
     expect([alone.px[0], alone.py[0]]).toEqual([5, 7]);
@@ -137,7 +129,7 @@ describe('kamadaLayout', () => {
     expect(positions(lone)[0][0]).toBeCloseTo(100, 9);
     expect(positions(lone)[0][1]).toBeCloseTo(50, 9);
 
-    const pair = place(network(['a', 'b'], [['a', 'b']]), [
+    const pair = placeAt(network(['a', 'b'], [['a', 'b']]), [
       [0, 0],
       [100, 0],
     ]);
@@ -147,18 +139,11 @@ describe('kamadaLayout', () => {
   });
 
   it('moves only y with fixed_axis "1x0", and only x with "0x1"', () => {
-    for (const [fixed, keep] of [
-      ['1x0', 0],
-      ['0x1', 1],
-    ] as const) {
-      const model = scattered(12, 200, 2);
-      const before = positions(model).map((p) => p[keep]);
-      model.kamadaLayout({ width: 400, height: 300, fixed_axis: fixed, random: mulberry32(1) });
-      const after = positions(model);
-      expect(after.map((p) => p[keep])).toEqual(before);
-      expect(after.map((p) => p[1 - keep])).not.toEqual(before);
-      expect(after.flat().every(Number.isFinite)).toBe(true);
-    }
+    expect(
+      oneAxisOutcomes((model, fixed) =>
+        model.kamadaLayout({ width: 400, height: 300, fixed_axis: fixed, random: mulberry32(1) }),
+      ),
+    ).toEqual(oneAxisKept);
   });
 
   it('reuses the paths a model holds and fills them when it has none', () => {

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { GraphModel } from '../GraphModel';
 import { mulberry32 } from '../../utils/seededRandom';
-import { network, positions, scattered } from './testNetworks';
+import { network, oneAxisKept, oneAxisOutcomes, placeAt, positions } from './testNetworks';
 import { LinLogRun, linLogExponents, linLogFactors, linLogPhase } from './linLogLayout';
 import { graphOf, twoTriangles } from '../../../../../test/support/graphModels';
 
 const free = { x: true, y: true };
-
-function place(model: GraphModel, points: [number, number][]): GraphModel {
-  points.forEach(([x, y], i) => {
-    model.node_array[i]._layoutPosX = x;
-    model.node_array[i]._layoutPosY = y;
-  });
-  return model;
-}
 
 /** The steps of each phase of a run of n steps, as [first, last]. */
 function phases(n: number): Record<string, [number, number]> {
@@ -69,7 +60,7 @@ describe('LinLogLayout', () => {
 
   it('cuts the smooth phase short once every node rests', () => {
     // One node without edges on the barycentre: no candidate lowers its energy.
-    const lone = place(network(['a'], []), [[0, 0]]);
+    const lone = placeAt(network(['a'], []), [[0, 0]]);
     const run = new LinLogRun(lone, 2, free);
     run.minimize(75);
     // Step 1 moves it, step 2 finds it resting and jumps to step 45; 46 to 75 follow.
@@ -83,7 +74,7 @@ describe('LinLogLayout', () => {
   it('draws nodes without edges to the barycentre by gravitation alone', () => {
     const model = graphOf(8, twoTriangles);
     model.forceLayout({ width: 400, height: 400, iterations: 20, random: mulberry32(1) });
-    place(model, [...positions(model).slice(0, 6), [0, 0], [400, 300]]);
+    placeAt(model, [...positions(model).slice(0, 6), [0, 0], [400, 300]]);
     const run = new LinLogRun(model, 2, free);
     run.minimize(75);
     let bx = 0;
@@ -101,7 +92,7 @@ describe('LinLogLayout', () => {
   });
 
   it('puts every node of a network without edges on one point, the middle of the frame', () => {
-    const model = place(network([1, 2, 3, 4], []), [
+    const model = placeAt(network([1, 2, 3, 4], []), [
       [10, 80],
       [-40, 5],
       [60, 60],
@@ -115,17 +106,11 @@ describe('LinLogLayout', () => {
   });
 
   it('keeps the fixed coordinate exactly where it was', () => {
-    for (const [fixed, keep] of [
-      ['1x0', 0],
-      ['0x1', 1],
-    ] as const) {
-      const model = scattered(30, 200, 3);
-      const before = positions(model).map((p) => p[keep]);
-      model.LinLogLayout({ width: 400, height: 300, fixed_axis: fixed, random: mulberry32(1) });
-      const after = positions(model);
-      expect(after.map((p) => p[keep])).toEqual(before);
-      expect(after.map((p) => p[1 - keep])).not.toEqual(before);
-    }
+    expect(
+      oneAxisOutcomes((model, fixed) =>
+        model.LinLogLayout({ width: 400, height: 300, fixed_axis: fixed, random: mulberry32(1) }),
+      ),
+    ).toEqual(oneAxisKept);
   });
 
   it('pulls the two triangles apart into two tight groups', () => {

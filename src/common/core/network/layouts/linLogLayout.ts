@@ -4,6 +4,7 @@ import { fitIntoView } from './fitIntoView';
 import { forceLayout } from './forceLayout';
 import { fixedAxisOf, freeAxes, numberOr, type LayoutDone, type LayoutParams } from './layoutParams';
 import { OctTree, type TreePoint } from './octTree';
+import { undirectedAdjacency } from '../analyses';
 
 /** The three stages of the energy model over a run of `steps` steps. */
 export type LinLogPhase = 'smooth' | 'moving' | 'final';
@@ -131,30 +132,16 @@ export class LinLogRun {
       this.py[i] = this.nodes[i]._layoutPosY ?? 0;
     }
 
-    // W[i][j]: the weight of j→i when that record exists, else of i→j; a pair joined both ways
-    // is one neighbour. Each pair is counted at the record of its smaller source.
+    // W[i][t]: the weight of t→i when that record exists, else of i→t; a pair joined both ways
+    // is one neighbour.
     const edges = model.edges;
-    const start = new Int32Array(n + 1);
-    const counts = (s: number, t: number) => !(t < s && edges[t].has(s));
-    for (let s = 0; s < n; s++) {
-      for (const t of edges[s].keys()) {
-        if (!counts(s, t)) continue;
-        start[s + 1]++;
-        start[t + 1]++;
-      }
-    }
-    for (let k = 0; k < n; k++) start[k + 1] += start[k];
-    const adjacent = new Int32Array(start[n]);
-    const adjacentWeight = new Float64Array(start[n]);
-    const fill = start.slice(0, n);
-    for (let s = 0; s < n; s++) {
-      for (const [t, edge] of edges[s]) {
-        if (!counts(s, t)) continue;
-        const back = edges[t].get(s);
-        adjacent[fill[s]] = t;
-        adjacentWeight[fill[s]++] = energyWeight(back ? back.weight : edge.weight);
-        adjacent[fill[t]] = s;
-        adjacentWeight[fill[t]++] = energyWeight(edge.weight);
+    const { offsets: start, neighbours: adjacent } = undirectedAdjacency(model);
+    const adjacentWeight = new Float64Array(adjacent.length);
+    for (let i = 0; i < n; i++) {
+      for (let k = start[i]; k < start[i + 1]; k++) {
+        const t = adjacent[k];
+        const edge = edges[t].get(i) ?? edges[i].get(t);
+        adjacentWeight[k] = energyWeight(edge ? edge.weight : 0);
       }
     }
     this.start = start;
