@@ -1,7 +1,7 @@
 // One animation frame of a group of 10,000 marks (the zoom's upper bound): the library's frame
 // step, which writes every value through the element accessors, against plain DOM writes of the
 // same transform texts and opacities.
-import { SVG_NS } from '../src/common/core/spirel/dom';
+import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape, GrapeGroup } from '../src/common/core/spirel/index';
 import { medianOf, nextTurn, type BenchRow } from './types';
 

@@ -1,12 +1,13 @@
 // Wrapped labels: 1,000 texts wrapped to three lines by `Spirel.paragraph` and laid out, against
 // the same texts drawn as plain text elements; the wrapping itself against measuring every
 // candidate with `Grape::getBBox` (one temporary svg per word); and against laying out every
-// candidate in one reused text element, left-aligned plain texts and centred rich texts.
+// candidate in one reused text element, left-aligned plain texts and centred rich texts. Long
+// texts (1,000 and 3,000 words) against laying out each line of their result once.
 import { Grape, Spirel } from '../src/common/core/spirel/index';
-import { label, labelOptions } from '../src/common/core/spirel/labelMaker';
-import { MeasuringDrawing } from '../src/common/core/spirel/measuringDrawing';
-import { wrapMarkup } from '../src/common/core/spirel/paragraph';
-import { planRichLabel } from '../src/common/core/spirel/richLabel';
+import { label, labelOptions } from '../src/common/core/spirel/labels/labelMaker';
+import { MeasuringDrawing } from '../src/common/core/spirel/labels/measuringDrawing';
+import { wrapMarkup } from '../src/common/core/spirel/labels/paragraph';
+import { planRichLabel } from '../src/common/core/spirel/labels/richLabel';
 import type { BenchRow } from './types';
 
 const N = 1000;
@@ -39,6 +40,27 @@ function texts(): string[] {
 const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const medianOf = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/** Median times of our call and of the baseline's, taken in turns after a warm-up run of each. */
+async function inTurns(baseline: () => void, ours: () => void): Promise<{ ours: number; baseline: number }> {
+  const times = { ours: [] as number[], baseline: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    baseline();
+    const b = performance.now() - start;
+    await nextTurn();
+    start = performance.now();
+    ours();
+    const o = performance.now() - start;
+    if (run > 0) {
+      times.baseline.push(b);
+      times.ours.push(o);
+    }
+  }
+  return { ours: medianOf(times.ours), baseline: medianOf(times.baseline) };
+}
 
 function svgHost(): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
@@ -119,28 +141,13 @@ async function wrapRow(set: string[]): Promise<BenchRow> {
       wrapMarkup(set[i], (candidate) => (label(candidate, ...rest) as Grape).getBBox().width < WIDTH);
     }
   };
-  const times = { shared: [] as number[], perWord: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    perWord();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    shared();
-    const s = performance.now() - start;
-    if (run > 0) {
-      times.perWord.push(b);
-      times.shared.push(s);
-    }
-  }
+  const times = await inTurns(perWord, shared);
   return {
     name: `labels: wrap ${COUNT} paragraphs`,
-    value: medianOf(times.shared),
+    value: times.ours,
     unit: 'ms',
     baseline: 'getBBox per word (a temporary svg each)',
-    baselineValue: medianOf(times.perWord),
+    baselineValue: times.baseline,
   };
 }
 
@@ -180,28 +187,45 @@ async function perWordRow(set: string[], align: string, what: string): Promise<B
       }
     }
   };
-  const times = { wrap: [] as number[], reused: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    reused();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    wrap();
-    const w = performance.now() - start;
-    if (run > 0) {
-      times.reused.push(b);
-      times.wrap.push(w);
-    }
-  }
+  const times = await inTurns(reused, wrap);
   return {
     name: `labels: wrap ${COUNT} ${what}`,
-    value: medianOf(times.wrap),
+    value: times.ours,
     unit: 'ms',
     baseline: 'one reused text element laid out per word',
-    baselineValue: medianOf(times.reused),
+    baselineValue: times.baseline,
+  };
+}
+
+/** One long text wrapped, against laying out each line of the wrapped label once, alone. */
+async function longRow(count: number): Promise<BenchRow> {
+  let seed = 4242;
+  const words: string[] = [];
+  for (let k = 0; k < count; k++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    words.push(WORDS[Math.floor((seed / 2147483648) * WORDS.length)]);
+  }
+  const text = words.join(' ');
+  const rest = [0, 0, 'black', SIZE, 'left', 'top', 1, ''];
+  const options = labelOptions(['', ...rest]);
+  const wide = 400;
+  const lines = Array.from(Spirel.paragraph(text, ...rest, wide).seed.childNodes, (l) => l.textContent ?? '');
+  if (lines.join(' ') !== text) throw new Error('The long text did not wrap into its own words.');
+  const eachLine = (): void => {
+    const drawing = new MeasuringDrawing();
+    try {
+      for (const line of lines) drawing.planWidth(planRichLabel(line, options));
+    } finally {
+      drawing.close();
+    }
+  };
+  const times = await inTurns(eachLine, () => Spirel.paragraph(text, ...rest, wide));
+  return {
+    name: `labels: wrap one text of ${count.toLocaleString('en-US')} words (${lines.length} lines)`,
+    value: times.ours,
+    unit: 'ms',
+    baseline: 'each line of the result laid out once',
+    baselineValue: times.baseline,
   };
 }
 
@@ -214,6 +238,8 @@ export async function rows(): Promise<BenchRow[]> {
       await wrapRow(set),
       await perWordRow(set, 'left', 'paragraphs'),
       await perWordRow(richTexts(set), 'center', 'centred paragraphs with bold, italic and large runs'),
+      await longRow(1000),
+      await longRow(3000),
     ];
   } finally {
     host.remove();

@@ -1,10 +1,10 @@
 // The inner centroid of concave map regions (row crossings found once per grid row) against
 // testing every grid centre with the point-in-polygon pass over all vertices.
-import { Polygon } from '../src/common/core/spirel/Polygon';
-import type { Point } from '../src/common/core/spirel/plane';
+import { Polygon } from '../src/common/core/spirel/geometry/Polygon';
+import type { Point } from '../src/common/core/spirel/geometry/plane';
 import { medianTime, type BenchRow } from './types';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { plainInnerCentroid } from '../src/common/core/spirel/plainInnerCentroid';
+import { plainInnerCentroid } from '../src/common/core/spirel/geometry/plainInnerCentroid';
 
 /** Concave regions with a ragged coast of `n` vertices. */
 function regions(count: number, n: number): Polygon[] {

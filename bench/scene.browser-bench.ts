@@ -1,6 +1,7 @@
 // The scene library against plain DOM calls: building a large scene detached and having it
-// written into the document, and the heap each wrapper adds to its node.
-import { SVG_NS } from '../src/common/core/spirel/dom';
+// written into the document, the heap each wrapper adds to its node, and a class query over
+// nodes that have no wrappers (parsed markup, say), and XML markup appended through the allow-list.
+import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape } from '../src/common/core/spirel/index';
 import { medianOf, nextTurn, type BenchRow } from './types';
 
@@ -227,6 +228,79 @@ async function heapRow(): Promise<BenchRow> {
   };
 }
 
+/** `Grape::by` with a class query over plain nodes, against the selector engine wrapping its matches. */
+async function classQueryRow(): Promise<BenchRow> {
+  const COUNT = 50_000;
+  const times = { library: [] as number[], plain: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    // Fresh nodes each run: a query must not leave wrappers behind for the next one to reuse.
+    const root = document.createElementNS(SVG_NS, 'g');
+    for (let i = 0; i < COUNT; i++) {
+      const r = document.createElementNS(SVG_NS, 'rect');
+      r.setAttribute('class', i % 100 === 0 ? 'mark hit' : 'mark');
+      root.appendChild(r);
+    }
+    const copy = root.cloneNode(true) as SVGGElement;
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    const found = new Grape(root).by('class:hit').length;
+    const l = performance.now() - start;
+    start = performance.now();
+    const plain = Array.from(copy.querySelectorAll('.hit'), (node) => new Grape(node)).length;
+    const p = performance.now() - start;
+    if (found !== plain) throw new Error('The class query found other elements than the selector.');
+    if (run > 0) {
+      times.library.push(l);
+      times.plain.push(p);
+    }
+  }
+  return {
+    name: `scene: class query over ${COUNT.toLocaleString('en-US')} plain nodes (1% match)`,
+    value: medianOf(times.library),
+    unit: 'ms',
+    baseline: 'querySelectorAll, then a wrapper per match',
+    baselineValue: medianOf(times.plain),
+  };
+}
+
+/** `Grape::addChild` of a large drawing's markup, against parsing it and appending the root as it is. */
+async function markupRow(): Promise<BenchRow> {
+  const COUNT = 20_000;
+  let body = '';
+  for (let i = 0; i < COUNT; i++) {
+    body +=
+      `<path id="p${i}" class="region" d="M ${i % 500} ${i % 300} l 4 0 l 0 4 z" fill="${colour(i)}" ` +
+      `stroke="#333" style="stroke-width: 0.5; opacity: 0.9" transform="translate(1 2)"/>`;
+  }
+  const markup = `<svg xmlns="${SVG_NS}"><g>${body}</g></svg>`;
+  const times = { library: [] as number[], plain: [] as number[] };
+  for (let run = 0; run <= RUNS; run++) {
+    gc();
+    await nextTurn();
+    let start = performance.now();
+    const holder = new Grape('g').addChild(markup);
+    const l = performance.now() - start;
+    start = performance.now();
+    const parsed = new DOMParser().parseFromString(markup, 'application/xml').documentElement;
+    document.createElementNS(SVG_NS, 'g').appendChild(parsed);
+    const p = performance.now() - start;
+    if (holder.seed.firstChild?.firstChild?.childNodes.length !== COUNT)
+      throw new Error('Paths went missing.');
+    if (run > 0) {
+      times.library.push(l);
+      times.plain.push(p);
+    }
+  }
+  return {
+    name: `scene: addChild of a drawing of ${COUNT.toLocaleString('en-US')} paths, through the allow-list`,
+    value: medianOf(times.library),
+    unit: 'ms',
+    baseline: 'DOMParser, then appending the root unchecked',
+    baselineValue: medianOf(times.plain),
+  };
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await buildRow(), await heapRow()];
+  return [await buildRow(), await heapRow(), await classQueryRow(), await markupRow()];
 }

@@ -2,9 +2,9 @@
 // for the five zoom classes against five class queries, and one immediate step (group transform,
 // counter-scaled marks at their own positions, outline widths) against plain DOM writes of the
 // same texts.
-import { SVG_NS } from '../src/common/core/spirel/dom';
+import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape } from '../src/common/core/spirel/index';
-import type { Zoomable } from '../src/common/core/spirel/zoom';
+import type { Zoomable } from '../src/common/core/spirel/zoom/zoom';
 import { medianTime, nextTurn, type BenchRow } from './types';
 
 const N = 10_000;

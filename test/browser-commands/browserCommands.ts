@@ -6,7 +6,8 @@ declare module 'vitest/browser' {
     startStatusServer(): Promise<number>;
     statusServerRequests(port: number): Promise<SeenRequest[]>;
     stopStatusServer(port: number): Promise<void>;
-    armDownload(): Promise<void>;
+    /** Waits `wait` milliseconds for the next download (10 s when absent). */
+    armDownload(wait?: number): Promise<void>;
     takeDownload(): Promise<{ name: string; text: string }>;
   }
 }

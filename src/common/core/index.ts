@@ -8,6 +8,7 @@ import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers } from './grammar';
+import { overlaysMembers } from './overlays';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -19,6 +20,7 @@ export const vistrane = {
   FibonacciHeap,
   FibonacciHeapUtils,
   ...grammarMembers,
+  ...overlaysMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,

@@ -1,7 +1,7 @@
 // Loading the engine's module surface in Node: no document, nothing starts, `main` only queues.
 import { describe, expect, it } from 'vitest';
 import * as core from '../index';
-import { pageStartup } from './startup';
+import { pageStartup } from './element/startup';
 
 describe('the engine in Node', () => {
   it('loads with the scene names bound and starts nothing', () => {

@@ -1,6 +1,6 @@
 // Test support: the fixtures that browser tests build in the page. Only test files import this module.
 import { Grape } from './index';
-import { SVG_NS } from './dom';
+import { SVG_NS } from './element/dom';
 
 /** Resolves after the document observer's report: it arrives after the current synchronous work. */
 export const reported = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

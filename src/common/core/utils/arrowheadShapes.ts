@@ -1,7 +1,7 @@
 // The outlines of the two arrowheads, before their rotation. Both are drawn pointing along +y (angle
 // 90) with the tip at distance size from the origin; turning the drawing by angle − 90 makes the head
 // point in the direction angle, so the tip lands at polar2rect(size, angle).
-import { polar2rect, type Point } from './geometry';
+import { polar2rect, type Point } from '../spirel';
 
 /** The filled head: an open path (filling closes it) with its base of width size on the x axis. */
 export function arrowheadOutline(size: number): Point[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contourPathData, planContours, type ContourCircle, type ContourShape } from './contourPlan';
 import { getContours } from './circleContours';
-import type { Grape } from '../spirel/Grape';
+import type { Grape } from '../spirel';
 // The whole scene library, so that inserted items are written back as on the page.
 import '../spirel/index';
 

@@ -1,7 +1,6 @@
 // The contours drawn from circle sets: the outline is planned in contourPlan.ts and drawn here as one
 // scene item (on the page only).
-import { Grape } from '../spirel/Grape';
-import '../spirel/shapes';
+import { Grape } from '../spirel';
 import { planContours, resolveContourStyle, type ContourCircle, type ContourStyleInput } from './contourPlan';
 
 export { getIntersectionPoints, intersectionPoints } from './circleCrossings';

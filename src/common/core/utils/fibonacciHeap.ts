@@ -14,6 +14,8 @@ class Node<K = number, V = unknown> {
   child: Node<K, V> | undefined = undefined;
   degree = 0;
   isMarked = false;
+  /** Set when extract-minimum takes the node out: its handle no longer stands in a heap. */
+  isExtracted = false;
 
   constructor(key: K, value: V) {
     this.key = key;
@@ -253,6 +255,7 @@ export class FibonacciHeap<K = number, V = unknown> {
     if (child) child.parent = undefined;
     const nextRoot = extracted.next !== extracted ? extracted.next : undefined;
     removeNodeFromList(extracted);
+    extracted.isExtracted = true;
     this.nodeCount--;
     const start = mergeLists(nextRoot, child, compare);
     this.minNode = start ? linkRoots(start, compare, child !== undefined) : undefined;
@@ -261,6 +264,8 @@ export class FibonacciHeap<K = number, V = unknown> {
 
   decreaseKey(node: Node<K, V> | null | undefined, newKey: K): void {
     if (!node) throw new Error('Cannot decrease key of non-existent node');
+    // Lowering it would make a node outside the lists the minimum: the heap would lose its roots.
+    if (node.isExtracted) throw new Error('Cannot decrease key of a node already extracted from the heap');
     if (this.compare({ key: newKey } as Node<K, V>, { key: node.key } as Node<K, V>) > 0) {
       throw new Error('New key is larger than old key');
     }

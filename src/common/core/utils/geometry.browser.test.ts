@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arrowheadOutline, arrowheadRotation, arrowheadTip, fineArrowheadOutline } from './arrowheadShapes';
 import { getArrowhead, getFineArrowhead, polar2rect, type Point } from './geometry';
-import type { Grape } from '../spirel/Grape';
+import type { Grape } from '../spirel';
 // The whole scene library, so that inserted items are written back as on the page.
 import '../spirel/index';
 

@@ -3,10 +3,7 @@
 //
 // The two arrowheads at the end are scene items: they run on the page only. Everything else is
 // arithmetic and runs in the layout worker too.
-import { Grape } from '../spirel/Grape';
-import '../spirel/paths';
-import '../spirel/transform';
-import { mult, polar2rect, type Point, type Polar } from '../spirel/plane';
+import { Grape, mult, polar2rect, type Point, type Polar } from '../spirel';
 import { arrowheadOutline, arrowheadRotation, fineArrowheadOutline } from './arrowheadShapes';
 
 // The records and the plain vector operations are the scene library's own; extra fields on a

@@ -25,6 +25,9 @@ export interface BinStatistics {
   n: number;
 }
 
+/** More intervals than this only come from degenerate statistics and would exhaust memory. */
+export const MAX_AUTO_BINS = 10_000;
+
 const RUNGS = [0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.6, 0.7, 0.75, 0.8, 0.9, 1];
 const INTEGER_RUNGS = RUNGS.filter((r) => r !== 0.25 && r !== 0.75);
 
@@ -45,7 +48,8 @@ function singleValueScale(min: number, max: number): NiceScale {
  *
  * Inputs the step search cannot serve return at once instead of looping: ends that are not
  * finite give the single-value scale of min; min above max is read as the same range the
- * other way round; a wished count that is not a finite number of at least 1 counts as 1.
+ * other way round; a wished count that is not a finite number of at least 1 counts as 1, and
+ * one above `MAX_AUTO_BINS` counts as that many (the tick list is as long as the count).
  */
 export function getNumericNiceScale(
   min: number,
@@ -63,7 +67,7 @@ export function getNumericNiceScale(
     [min, max] = [max, min];
     range = -range;
   }
-  let count = Number.isFinite(ticks) && ticks >= 1 ? ticks : 1;
+  let count = Number.isFinite(ticks) && ticks >= 1 ? Math.min(ticks, MAX_AUTO_BINS) : 1;
   if (integer && count > range) count = range;
   let t = range / count;
   // A range near the smallest float can underflow the raw step to 0.
@@ -121,9 +125,6 @@ export function getNumericNiceScale(
   }
   return { min: newMin, max: newMax, ticks: values.length, ticks_values: values };
 }
-
-/** More intervals than this only come from degenerate statistics and would exhaust memory. */
-export const MAX_AUTO_BINS = 10_000;
 
 /**
  * Freedman–Diaconis bins on a nice scale. When the middle half of the values is one value

@@ -18,7 +18,7 @@ import {
 } from './numbers';
 import { MAX_AUTO_BINS } from './niceScale';
 import type { BinStatistics } from './niceScale';
-import { Spirel } from '../spirel/Spirel';
+import { Spirel } from '../spirel';
 import { Dataset } from '../dataset/Dataset';
 
 type Cell = number | string | null;
@@ -98,6 +98,14 @@ describe('getNumericNiceScale', () => {
     }
     const tiny = getNumericNiceScale(0, 5e-324, 5);
     expect(tiny.ticks).toBeLessThanOrEqual(3);
+  });
+
+  it('caps the wished count as the bin count is capped', () => {
+    // A count of 1e9 used to build a tick list past the engine's array limit.
+    for (const count of [1e9, 2 ** 53, Number.MAX_VALUE]) {
+      expect(getNumericNiceScale(0, 10, count)).toEqual(getNumericNiceScale(0, 10, MAX_AUTO_BINS));
+    }
+    expect(getNumericNiceScale(0, 10, MAX_AUTO_BINS).ticks).toBe(MAX_AUTO_BINS + 1);
   });
 
   it('keeps steps below 0.00001 that six fixed places would cut', () => {

@@ -5,7 +5,7 @@ export { getAutoBinWidth, getNumericNiceScale } from './niceScale';
 export type { BinRecord, BinStatistics, NiceScale } from './niceScale';
 export { detectLatitudeVariable, detectLongitudeVariable } from './coordinateColumns';
 export type { NumericColumnSource } from './coordinateColumns';
-import { Spirel } from '../spirel/Spirel';
+import { Spirel } from '../spirel';
 
 /**
  * A deep copy through the JSON text form: members that are absent or operations are dropped

@@ -278,6 +278,21 @@ describe('FibonacciHeap', () => {
     ]);
   });
 
+  it('decreaseKey refuses a node already extracted and leaves the heap whole', () => {
+    const h = new FibonacciHeap<number, string>();
+    for (const k of [5, 3, 8, 1, 9]) h.insert(k, `n${k}`);
+    const taken = h.extractMinimum()!;
+    const second = h.extractMinimum()!;
+    expect(() => h.decreaseKey(taken, 0)).toThrow(
+      'Cannot decrease key of a node already extracted from the heap',
+    );
+    expect(() => h.decreaseKey(second, -1)).toThrow('already extracted');
+    expect(h.findMinimum()?.key).toBe(5);
+    const keys: number[] = [];
+    while (!h.isEmpty()) keys.push(h.extractMinimum()!.key);
+    expect(keys).toEqual([5, 8, 9]);
+  });
+
   it('matches a sorted reference under random inserts, decreases and extractions', () => {
     const rand = mulberry32(77);
     const h = new FibonacciHeap<number, number>();
