@@ -48,12 +48,8 @@ export function usesMultilevel(model: GraphModel, name: unknown): boolean {
 export function doLayout(model: GraphModel, params: LayoutParams, done?: LayoutDone): void {
   const name = params.layout;
   if (usesMultilevel(model, name)) {
-    const multilevel = methods.coarsenedLayout;
-    // Without the multilevel layout, large networks are laid out directly (below).
-    if (multilevel) {
-      multilevel(model, params, done);
-      return;
-    }
+    coarsenedLayout(model, params, done);
+    return;
   }
   const method = layoutMethodOf(name);
   if (!method) {

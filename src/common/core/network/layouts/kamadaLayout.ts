@@ -3,6 +3,7 @@ import { UNREACHABLE, type PathMatrix } from '../analyses';
 import { fitIntoView } from './fitIntoView';
 import { forceLayout } from './forceLayout';
 import { fixedAxisOf, freeAxes, type LayoutDone, type LayoutParams } from './layoutParams';
+import { readPositions, writePositions } from './positionArrays';
 
 /** Most sweeps of one layout. */
 export const MAX_SWEEPS = 5000;
@@ -91,14 +92,9 @@ export class KamadaKawaiRun {
   ) {
     const n = model.node_number;
     this.n = n;
-    this.px = new Float64Array(n);
-    this.py = new Float64Array(n);
+    ({ px: this.px, py: this.py } = readPositions(model));
     this.gx = new Float64Array(n);
     this.gy = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      this.px[i] = model.node_array[i]._layoutPosX ?? 0;
-      this.py[i] = model.node_array[i]._layoutPosY ?? 0;
-    }
     this.allGradients();
   }
 
@@ -131,10 +127,7 @@ export class KamadaKawaiRun {
   }
 
   writeBack(model: GraphModel): void {
-    for (let i = 0; i < this.n; i++) {
-      model.node_array[i]._layoutPosX = this.px[i];
-      model.node_array[i]._layoutPosY = this.py[i];
-    }
+    writePositions(model, this.px, this.py);
   }
 
   /** The gradient of node i (its length is what the sweeps compare). */

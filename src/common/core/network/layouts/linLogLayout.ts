@@ -4,6 +4,7 @@ import { fitIntoView } from './fitIntoView';
 import { forceLayout } from './forceLayout';
 import { fixedAxisOf, freeAxes, numberOr, type LayoutDone, type LayoutParams } from './layoutParams';
 import { OctTree, type TreePoint } from './octTree';
+import { readPositions, writePositions } from './positionArrays';
 import { undirectedAdjacency } from '../analyses';
 
 /** The three stages of the energy model over a run of `steps` steps. */
@@ -78,7 +79,7 @@ export function linLogLayout(model: GraphModel, params: LayoutParams, done?: Lay
   });
   const run = new LinLogRun(model, numberOr(params.attrExponent, 2), freeAxes(fixed));
   run.minimize(numberOr(params.iterations, 75));
-  run.writeBack();
+  run.writeBack(model);
   fitIntoView(model, params);
   done?.();
 }
@@ -96,7 +97,6 @@ export class LinLogRun {
   private readonly adjacentWeight: Float64Array;
   private readonly rest: Int32Array;
   private readonly nodes: GraphNode[];
-  private readonly totalWeight: number;
   private readonly repulsionFactor: number;
   private readonly gravitationFactor: number;
   private attraction = 0;
@@ -124,13 +124,8 @@ export class LinLogRun {
     const n = model.node_number;
     this.n = n;
     this.nodes = model.node_array;
-    this.px = new Float64Array(n);
-    this.py = new Float64Array(n);
+    ({ px: this.px, py: this.py } = readPositions(model));
     this.rest = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
-      this.px[i] = this.nodes[i]._layoutPosX ?? 0;
-      this.py[i] = this.nodes[i]._layoutPosY ?? 0;
-    }
 
     // W[i][t]: the weight of t→i when that record exists, else of i→t; a pair joined both ways
     // is one neighbour.
@@ -157,7 +152,6 @@ export class LinLogRun {
       this.nodes[i].weight = sum;
       total += sum;
     }
-    this.totalWeight = total;
     const factors = linLogFactors(total, attrFinal);
     this.repulsionFactor = factors.repulsion;
     this.gravitationFactor = factors.gravitation;
@@ -186,11 +180,8 @@ export class LinLogRun {
     }
   }
 
-  writeBack(): void {
-    for (let i = 0; i < this.n; i++) {
-      this.nodes[i]._layoutPosX = this.px[i];
-      this.nodes[i]._layoutPosY = this.py[i];
-    }
+  writeBack(model: GraphModel): void {
+    writePositions(model, this.px, this.py);
   }
 
   private barycentre(): void {
@@ -287,15 +278,6 @@ export class LinLogRun {
   /** Repulsion + attraction + gravitation of node j where it stands. */
   energy(j: number): number {
     return this.measure(j, false);
-  }
-
-  /**
-   * Node j's direction into `dirX`, `dirY`: the Newton-like step of its energy, limited to a
-   * sixteenth of the tree's box per axis (one factor for both axes).
-   */
-  direction(j: number): void {
-    this.measure(j, true);
-    this.limitDirection();
   }
 
   // Powers of a distance d are taken from d² as exp(e/2 · ln d²): one logarithm serves the
