@@ -12,6 +12,11 @@ import './clone';
 import './texts/templateColumns';
 import './application/applyGrammar';
 import './frameType';
+import './forms/formGrape';
+import './forms/rowForm';
+import './texts/numberText';
+import './texts/fillTemplate';
+import './texts/rowLabel';
 import { PData } from './links/PData';
 import * as visualProperties from './constants/visualProperties';
 import * as markForms from './constants/markForms';
@@ -26,6 +31,9 @@ export { GrammarDefaults, type PerColumn } from './GrammarDefaults';
 export type { LinkSettings } from './links/PData';
 export { columnIndex, type ColumnRef, type GrammarTable } from './host/GrammarTable';
 export type { ChartSettings, GrammarItem, GrammarView, ObjectSettingEntry } from './host/GrammarView';
+export { setMarkRecordMaker, type MarkRecord } from './forms/markRecord';
+export type { MarkGrape } from './forms/formGrape';
+export { escapeMarkup } from './texts/markupText';
 
 function constantsOf(module: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(module).filter(([, value]) => typeof value !== 'function'));
