@@ -18,12 +18,15 @@ import './texts/numberText';
 import './texts/fillTemplate';
 import './texts/rowLabel';
 import { PData } from './links/PData';
+import { Legend } from './legends/Legend';
 import * as visualProperties from './constants/visualProperties';
 import * as markForms from './constants/markForms';
 import * as edgeForms from './constants/edgeForms';
 import { default_hues } from './constants/defaultHues';
 
 export { Properties, PData, default_hues };
+export { Legend, EDGE_COLOR_LEGEND, EDGE_WIDTH_LEGEND, type LegendTitle } from './legends/Legend';
+export type { LegendEntry } from './legends/colorLegend';
 export * from './constants/visualProperties';
 export * from './constants/markForms';
 export * from './constants/edgeForms';
@@ -43,6 +46,7 @@ function constantsOf(module: Record<string, unknown>): Record<string, unknown> {
 export const grammarMembers = {
   Properties,
   PData,
+  Legend,
   default_hues,
   ...(constantsOf(visualProperties) as Omit<typeof visualProperties, 'propertyOfText' | 'propertyConstant'>),
   ...(constantsOf(markForms) as Omit<typeof markForms, 'markFormOfText'>),
