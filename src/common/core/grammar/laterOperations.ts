@@ -15,7 +15,11 @@ declare module './Properties' {
     getWidth?(rowvalue: unknown): number;
     getColorByValue?(row_value: unknown, no_saturation?: boolean): string | undefined;
     getLabelIntensity?(rowindex: number, current_dataset?: GrammarTable): number;
-    getLabelColor?(rowindex: number, current_dataset?: GrammarTable, anchor_axis_variable?: ColumnRef | null): string | undefined;
+    getLabelColor?(
+      rowindex: number,
+      current_dataset?: GrammarTable,
+      anchor_axis_variable?: ColumnRef | null,
+    ): string | undefined;
   }
 }
 

@@ -26,7 +26,9 @@ const tags = (g: Grape) => kids(g).map((k) => (k.seed as Element).tagName);
 const num = (g: Grape, name: string) => Number(g.attr(name));
 /** The points of a path's "d" attribute. */
 const points = (g: Grape): number[][] => {
-  const values = String(g.attr('d')).match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
+  const values = String(g.attr('d'))
+    .match(/-?[\d.]+(e-?\d+)?/g)!
+    .map(Number);
   const out: number[][] = [];
   for (let i = 0; i < values.length; i += 2) out.push([values[i], values[i + 1]]);
   return out;
@@ -35,8 +37,16 @@ const points = (g: Grape): number[][] => {
 type Geometry = { tags: string[]; radius: number; check?: (shapes: Grape[]) => void };
 
 const AT_100: [string, number, Geometry][] = [
-  ['DISK', DISK, { tags: ['circle'], radius: 4.642, check: ([c]) => expect(num(c, 'r')).toBeCloseTo(4.642, 3) }],
-  ['FILLED_DISK', FILLED_DISK, { tags: ['circle'], radius: 5.642, check: ([c]) => expect(num(c, 'r')).toBeCloseTo(5.642, 3) }],
+  [
+    'DISK',
+    DISK,
+    { tags: ['circle'], radius: 4.642, check: ([c]) => expect(num(c, 'r')).toBeCloseTo(4.642, 3) },
+  ],
+  [
+    'FILLED_DISK',
+    FILLED_DISK,
+    { tags: ['circle'], radius: 5.642, check: ([c]) => expect(num(c, 'r')).toBeCloseTo(5.642, 3) },
+  ],
   [
     'BOX',
     BOX,
@@ -49,7 +59,11 @@ const AT_100: [string, number, Geometry][] = [
       },
     },
   ],
-  ['FILLED_BOX', FILLED_BOX, { tags: ['rect'], radius: 7.071, check: ([r]) => expect(num(r, 'width')).toBe(10) }],
+  [
+    'FILLED_BOX',
+    FILLED_BOX,
+    { tags: ['rect'], radius: 7.071, check: ([r]) => expect(num(r, 'width')).toBe(10) },
+  ],
   [
     'DIAMOND',
     DIAMOND,
@@ -60,7 +74,11 @@ const AT_100: [string, number, Geometry][] = [
     FILLED_DIAMOND,
     { tags: ['path'], radius: 7.071, check: ([p]) => expect(points(p)[0][1]).toBeCloseTo(-7.071, 3) },
   ],
-  ['TRI', TRI, { tags: ['path'], radius: 8.572, check: ([p]) => expect(points(p)[1][0]).toBeCloseTo(6.598, 3) }],
+  [
+    'TRI',
+    TRI,
+    { tags: ['path'], radius: 8.572, check: ([p]) => expect(points(p)[1][0]).toBeCloseTo(6.598, 3) },
+  ],
   [
     'FILLED_TRI',
     FILLED_TRI,
@@ -186,13 +204,19 @@ describe('mark paint', () => {
     g.default_border_color = '';
     g.default_border_intensity = 0.3;
     const [bordered] = kids(g.getFormGrape(FILLED_TRI, 100, 'red', 0.5));
-    expect([bordered.attr('stroke'), bordered.attr('stroke-width'), bordered.attr('stroke-opacity')]).toEqual(['red', 2, 0.3]);
+    expect([bordered.attr('stroke'), bordered.attr('stroke-width'), bordered.attr('stroke-opacity')]).toEqual(
+      ['red', 2, 0.3],
+    );
   });
 
   it('fills outline forms with the inner colour and strokes them in the mark colour', () => {
     const g = grammarOn();
     const [ring] = kids(g.getFormGrape(DIAMOND, 100, 'blue', 0.4));
-    expect([ring.style('fill'), ring.attr('stroke'), ring.attr('stroke-opacity')]).toEqual(['white', 'blue', 0.4]);
+    expect([ring.style('fill'), ring.attr('stroke'), ring.attr('stroke-opacity')]).toEqual([
+      'white',
+      'blue',
+      0.4,
+    ]);
     expect(ring.hasAttr('stroke-width')).toBe(false);
   });
 

@@ -65,7 +65,14 @@ function pointerDisk(g: Grape, r: number): void {
 }
 
 /** Draws `form` about the origin with the pen and fill in force; gives the drawn disk radius. */
-function drawForm(g: Grape, record: MarkRecord, form: number, outlineDisk: boolean, filledDisk: boolean, area: number): number {
+function drawForm(
+  g: Grape,
+  record: MarkRecord,
+  form: number,
+  outlineDisk: boolean,
+  filledDisk: boolean,
+  area: number,
+): number {
   const r = Math.sqrt(area / Math.PI);
   if (outlineDisk || filledDisk) {
     const drawn = outlineDisk && r >= 2 ? r - 1 : r;
@@ -78,14 +85,22 @@ function drawForm(g: Grape, record: MarkRecord, form: number, outlineDisk: boole
     case FILLED_BOX: {
       const s = form === BOX ? shrunk(squareSide(area)) : squareSide(area);
       g.rect(-s / 2, -s / 2, s, s);
-      record.radius((Math.SQRT2 * s) / 2).width(s).height(s);
+      record
+        .radius((Math.SQRT2 * s) / 2)
+        .width(s)
+        .height(s);
       break;
     }
     case DIAMOND:
     case FILLED_DIAMOND: {
       const full = Math.sqrt(2 * area);
       const d = form === DIAMOND ? shrunk(full) : full;
-      g.beginPath(true).moveTo(0, -d / 2).lineTo(d / 2, 0).lineTo(0, d / 2).lineTo(-d / 2, 0).endPath();
+      g.beginPath(true)
+        .moveTo(0, -d / 2)
+        .lineTo(d / 2, 0)
+        .lineTo(0, d / 2)
+        .lineTo(-d / 2, 0)
+        .endPath();
       record.radius(d / 2);
       break;
     }
@@ -94,7 +109,11 @@ function drawForm(g: Grape, record: MarkRecord, form: number, outlineDisk: boole
       const full = Math.sqrt(area / (Math.sqrt(3) / 4));
       const s = form === TRI ? shrunk(full) : full;
       const h = (s * Math.sqrt(3)) / 2;
-      g.beginPath(true).moveTo(0, -h / 2).lineTo(s / 2, h / 2).lineTo(-s / 2, h / 2).endPath();
+      g.beginPath(true)
+        .moveTo(0, -h / 2)
+        .lineTo(s / 2, h / 2)
+        .lineTo(-s / 2, h / 2)
+        .endPath();
       record.radius(0.75 * h);
       break;
     }
@@ -158,16 +177,29 @@ Properties.prototype.getFormGrape = function (
   const f = form === BAR ? FILLED_BOX : form;
   if (filledDisk || f === FILLED_BOX || f === FILLED_DIAMOND || f === FILLED_TRI) {
     const border = this.default_border_color === '' ? colour : this.default_border_color;
-    g.beginFill(colour ?? undefined, opacity).lineStyle(this.default_border_width, border ?? undefined, this.default_border_intensity);
+    g.beginFill(colour ?? undefined, opacity).lineStyle(
+      this.default_border_width,
+      border ?? undefined,
+      this.default_border_intensity,
+    );
   } else {
     g.beginFill(this.default_inner_color, this.default_inner_alpha);
-    g.lineStyle(this.default_border_width === 0 ? 1 : this.default_border_width, colour ?? undefined, opacity);
+    g.lineStyle(
+      this.default_border_width === 0 ? 1 : this.default_border_width,
+      colour ?? undefined,
+      opacity,
+    );
   }
   record.form(f);
   const drawn = drawForm(g, record, f, outlineDisk, filledDisk, a);
   if (filled(url)) {
     const square = f === FILLED_BOX;
-    addMarkPicture(g, url, square ? squareSide(a) - this.default_border_width : drawn - this.default_border_width / 2, square);
+    addMarkPicture(
+      g,
+      url,
+      square ? squareSide(a) - this.default_border_width : drawn - this.default_border_width / 2,
+      square,
+    );
   }
   return g;
 };

@@ -37,7 +37,9 @@ describe('pictures inside marks', () => {
     const g = grammarOn();
     g.default_border_width = 2;
     const image = shown(g.getFormGrape(FILLED_BOX, 100, 'red', 1, '', PICTURE));
-    expect([image.attr('x'), image.attr('y'), image.attr('width'), image.attr('height')]).toEqual([-4, -4, 8, 8]);
+    expect([image.attr('x'), image.attr('y'), image.attr('width'), image.attr('height')]).toEqual([
+      -4, -4, 8, 8,
+    ]);
     expect(await settled(image)).toBe('load');
     const href = String(image.attr('href'));
     expect(href.startsWith('data:image/png;base64,')).toBe(true);

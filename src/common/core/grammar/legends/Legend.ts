@@ -79,13 +79,35 @@ export class Legend {
   edgeColumn(): { edges: Properties; column: number } | undefined {
     const edges = this.vp.vpedges;
     if (edges === undefined) return undefined;
-    const column = this.pr === EDGE_COLOR_LEGEND ? edges.edge_color : this.pr === EDGE_WIDTH_LEGEND ? edges.width_variable : null;
+    const column =
+      this.pr === EDGE_COLOR_LEGEND
+        ? edges.edge_color
+        : this.pr === EDGE_WIDTH_LEGEND
+          ? edges.width_variable
+          : null;
     return column === null || column === undefined ? undefined : { edges, column };
   }
 
   /** A text of the legend's style added to its group. */
-  text(content: unknown, x: number, y: number, align: Align = 'left', valign: VAlign = 'top', parent: Grape = this.gr): Grape {
-    const label = Spirel.label(content, x, y, this.label_color, this.label_size, align, valign, 1, this.label_font);
+  text(
+    content: unknown,
+    x: number,
+    y: number,
+    align: Align = 'left',
+    valign: VAlign = 'top',
+    parent: Grape = this.gr,
+  ): Grape {
+    const label = Spirel.label(
+      content,
+      x,
+      y,
+      this.label_color,
+      this.label_size,
+      align,
+      valign,
+      1,
+      this.label_font,
+    );
     parent.addChild(label);
     return label;
   }
@@ -96,9 +118,16 @@ export class Legend {
   }
 
   /** In a linked view group, lets a click on the item filter the linked charts by its rows. */
-  filterBy(item: Grape, table: GrammarTable, column: number, rows: () => GrammarTable, aggregation?: string | null): void {
+  filterBy(
+    item: Grape,
+    table: GrammarTable,
+    column: number,
+    rows: () => GrammarTable,
+    aggregation?: string | null,
+  ): void {
     const view = this.vp.view;
-    if (view.filterWrapper === undefined || view._viewidgroup === undefined || view._viewidgroup === -1) return;
+    if (view.filterWrapper === undefined || view._viewidgroup === undefined || view._viewidgroup === -1)
+      return;
     view.filterWrapper(item, table.columnName(column) ?? column, rows(), aggregation);
   }
 
@@ -109,7 +138,8 @@ export class Legend {
     let name: string | undefined;
     if (edge) {
       const edges = this.vp.vpedges;
-      const title = this.pr === EDGE_COLOR_LEGEND ? edges?.edge_color_legend_title : edges?.edge_width_legend_title;
+      const title =
+        this.pr === EDGE_COLOR_LEGEND ? edges?.edge_color_legend_title : edges?.edge_width_legend_title;
       this.legend_str = typeof title === 'string' ? title : '';
       const found = this.edgeColumn();
       shown = found !== undefined;
@@ -119,7 +149,11 @@ export class Legend {
       name = this.variable === undefined ? undefined : this.vp._ds.columnName(this.variable);
       const label = this.variable === undefined ? null : this.vp.getSettings(this.variable, p, 'label');
       // A title of the editor is rich text; a column name comes from the data file.
-      this.legend_str = isText(label) ? label : name === undefined ? '' : escapeMarkup(getReadableVariableLabels(name));
+      this.legend_str = isText(label)
+        ? label
+        : name === undefined
+          ? ''
+          : escapeMarkup(getReadableVariableLabels(name));
       shown = this.variable === undefined || this.vp.getSettings(this.variable, p, 'show_title') !== false;
     }
     if (!shown || this.legend_str === '') return 10;
@@ -138,7 +172,8 @@ export class Legend {
     const vp = this.vp;
     const form = vp.default_form;
     const pr = this.pr;
-    if (pr === HUE || (pr === EDGE_COLOR_LEGEND && this.edgeColumn() !== undefined)) drawColorLegend(this, y0);
+    if (pr === HUE || (pr === EDGE_COLOR_LEGEND && this.edgeColumn() !== undefined))
+      drawColorLegend(this, y0);
     else if (pr === INTENSITY) drawOpacityLegend(this, y0);
     else if (pr === SHAPE) drawShapeLegend(this, y0);
     else if (pr === EDGE_WIDTH_LEGEND && this.edgeColumn() !== undefined) drawEdgeWidthLegend(this, y0);

@@ -4,7 +4,16 @@
 import { Grape } from '../../spirel';
 import { Utils } from '../../utils';
 import type { Properties } from '../Properties';
-import { AREALINE, CIRCLE, DISK, FILLED_DISK, FILLED_RECTANGLE, GEO_SHAPE, LINE, NONE_SHAPE } from '../constants/markForms';
+import {
+  AREALINE,
+  CIRCLE,
+  DISK,
+  FILLED_DISK,
+  FILLED_RECTANGLE,
+  GEO_SHAPE,
+  LINE,
+  NONE_SHAPE,
+} from '../constants/markForms';
 import { HUE } from '../constants/visualProperties';
 import { valueText } from '../texts/markupText';
 import { GradientFrame, STRIP_HEIGHT } from './gradientFrame';
@@ -37,9 +46,16 @@ export function drawColorLegend(legend: Legend, y0: number): void {
   else drawCategories(legend, grammar, column, y0);
 }
 
-const colorOf = (grammar: Properties, value: unknown) => grammar.getColorByValue?.(value) ?? grammar.default_hue;
+const colorOf = (grammar: Properties, value: unknown) =>
+  grammar.getColorByValue?.(value) ?? grammar.default_hue;
 
-function drawDateStrip(legend: Legend, grammar: Properties, column: number, edges: boolean, y0: number): void {
+function drawDateStrip(
+  legend: Legend,
+  grammar: Properties,
+  column: number,
+  edges: boolean,
+  y0: number,
+): void {
   const table = grammar._ds;
   const low = asDate(table.min(column));
   const high = asDate(table.max(column));

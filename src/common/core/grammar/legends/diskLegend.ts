@@ -50,9 +50,12 @@ export function drawDiskLegend(legend: Legend, y0: number): void {
     legend.gr.addChild(d.shape);
     const top = cy + d.top;
     legend.text(vp.getFormattedNumber(d.value, column, AREA), large.width + 10, top - 5, 'left', 'top');
-    legend.gr.lineStyle(1, vp.default_hue, 1, undefined, undefined, undefined, '2 2').line(centreX, top, large.width + 5, top);
+    legend.gr
+      .lineStyle(1, vp.default_hue, 1, undefined, undefined, undefined, '2 2')
+      .line(centreX, top, large.width + 5, top);
   };
   place(large);
-  if (large.height - middle.height > size && middle.height - small.height > size && high * 0.5 > low) place(middle);
+  if (large.height - middle.height > size && middle.height - small.height > size && high * 0.5 > low)
+    place(middle);
   if (large.height - small.height > size && small.value > low) place(small);
 }

@@ -57,6 +57,9 @@ export class GradientFrame {
 
   /** One rectangle of the strip, `width` wide at x, without stroke. */
   block(x: number, width: number, color: string | undefined, alpha = 1, height = STRIP_HEIGHT): void {
-    this.legend.gr.lineStyle().beginFill(color ?? 'none', alpha).rect(x, this.y0, width, height);
+    this.legend.gr
+      .lineStyle()
+      .beginFill(color ?? 'none', alpha)
+      .rect(x, this.y0, width, height);
   }
 }

@@ -4,8 +4,15 @@ import { Utils } from '../../utils';
 import type { Properties } from '../Properties';
 
 /** The label text of a date of the column at `unit`, with the formats of the link on `property`. */
-export function legendDateText(grammar: Properties, column: number, property: number | undefined, date: Date, unit: string | undefined): string {
-  const setting = (key: string) => (property === undefined ? null : grammar.getSettings(column, property, key));
+export function legendDateText(
+  grammar: Properties,
+  column: number,
+  property: number | undefined,
+  date: Date,
+  unit: string | undefined,
+): string {
+  const setting = (key: string) =>
+    property === undefined ? null : grammar.getSettings(column, property, key);
   let format = setting('label_date_format');
   const table = grammar._ds;
   if (format === null && table.includesTime(column) && !table.includesDate(column)) format = 'time';

@@ -17,7 +17,12 @@ interface WidthLine {
 }
 
 /** Draws the large line always and the others when their value is above 0, in a group moved to y0. */
-function drawLines(legend: Legend, y0: number, color: string, lines: [WidthLine, WidthLine, WidthLine]): void {
+function drawLines(
+  legend: Legend,
+  y0: number,
+  color: string,
+  lines: [WidthLine, WidthLine, WidthLine],
+): void {
   const [large, middle, small] = lines;
   const size = legend.label_size;
   const ys = [

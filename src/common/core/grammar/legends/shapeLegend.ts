@@ -31,7 +31,14 @@ export function drawShapeLegend(legend: Legend, y0: number): void {
     entry._is_legend_element = true;
     let text: Grape;
     if (dates) {
-      text = legend.text(legendDateText(vp, column, undefined, value as Date, unit), 25, 0, 'left', 'top', entry);
+      text = legend.text(
+        legendDateText(vp, column, undefined, value as Date, unit),
+        25,
+        0,
+        'left',
+        'top',
+        entry,
+      );
       legend.filterBy(entry, table, column, () => table.rows(column, value, unit ?? null), unit);
     } else {
       const alias = vp.getAlias(column, SHAPE, value);

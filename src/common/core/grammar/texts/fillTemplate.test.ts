@@ -13,9 +13,9 @@ describe('filling a template for a row', () => {
     g.setLabelConfig('  [name]: [name] ([value]) [Name] [nothing]  ');
     expect(g.getLabelText(0)).toBe('b: b (3) [Name] [nothing]');
     expect(g.replaceVariablesWithValues('[group]/[value]', 1)).toBe('y/1');
-    expect(g.replaceVariablesWithValues('[name] is [value]', ['z', 1234.5], ['name', VALUE], null, null, LABEL)).toBe(
-      'z is 1,234.5',
-    );
+    expect(
+      g.replaceVariablesWithValues('[name] is [value]', ['z', 1234.5], ['name', VALUE], null, null, LABEL),
+    ).toBe('z is 1,234.5');
   });
 
   it('returns a template without columns unchanged and leaves names outside the table alone', () => {

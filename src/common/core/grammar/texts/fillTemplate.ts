@@ -25,9 +25,17 @@ declare module '../Properties' {
       property?: number | null,
     ): string;
     /** The label text of a row: `label_config` filled with `label_variables`. */
-    getLabelText(rowindex: number, excluded_variables_array?: readonly number[] | null, current_dataset?: GrammarTable | null): string;
+    getLabelText(
+      rowindex: number,
+      excluded_variables_array?: readonly number[] | null,
+      current_dataset?: GrammarTable | null,
+    ): string;
     /** The tooltip text of a row: `tooltip_config` filled with `tooltip_variables`. */
-    getTooltip(rowindex: number, current_dataset?: GrammarTable | null, excluded_variables_array?: readonly number[] | null): string;
+    getTooltip(
+      rowindex: number,
+      current_dataset?: GrammarTable | null,
+      excluded_variables_array?: readonly number[] | null,
+    ): string;
   }
 }
 
@@ -77,13 +85,20 @@ function slotText(
   if (grammar._dataset.isDateType(c)) {
     const setting = (key: string) => (property === undefined ? null : grammar.getSettings(c, property, key));
     let format = setting('label_date_format');
-    if (format === null && grammar._dataset.includesTime(c) && !grammar._dataset.includesDate(c)) format = 'time';
+    if (format === null && grammar._dataset.includesTime(c) && !grammar._dataset.includesDate(c))
+      format = 'time';
     const value = cell();
     if (value === null || value === undefined || value === '') return '';
     const date = value instanceof Date ? value : Utils.dateFrom(value);
     if (date === null) return '';
     const unit = linkDateUnit(grammar, c, property, table);
-    return Utils.strformat(date, unit, format as string | null, setting('label_month_format') as string | null, setting('label_date_language') as string | null);
+    return Utils.strformat(
+      date,
+      unit,
+      format as string | null,
+      setting('label_month_format') as string | null,
+      setting('label_date_language') as string | null,
+    );
   }
   if (table.isQuantitative(c)) {
     const width = table.binWidth(c);
@@ -132,7 +147,14 @@ Properties.prototype.getLabelText = function (
   current_dataset?: GrammarTable | null,
 ): string {
   if (this.label_variables.length === 0) return '';
-  return this.replaceVariablesWithValues(this.label_config, rowindex, this.label_variables, excluded_variables_array, current_dataset, LABEL);
+  return this.replaceVariablesWithValues(
+    this.label_config,
+    rowindex,
+    this.label_variables,
+    excluded_variables_array,
+    current_dataset,
+    LABEL,
+  );
 };
 
 Properties.prototype.getTooltip = function (
@@ -142,5 +164,12 @@ Properties.prototype.getTooltip = function (
   excluded_variables_array?: readonly number[] | null,
 ): string {
   if (this.tooltip_variables.length === 0) return '';
-  return this.replaceVariablesWithValues(this.tooltip_config, rowindex, this.tooltip_variables, excluded_variables_array, current_dataset, TOOLTIP);
+  return this.replaceVariablesWithValues(
+    this.tooltip_config,
+    rowindex,
+    this.tooltip_variables,
+    excluded_variables_array,
+    current_dataset,
+    TOOLTIP,
+  );
 };

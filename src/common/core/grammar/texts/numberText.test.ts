@@ -29,7 +29,8 @@ describe('number texts', () => {
   });
 
   it('abbreviates by default only on the position, size, colour and opacity properties', () => {
-    for (const p of [POS_X, POS_Y, AREA, HUE, INTENSITY]) expect(linked(p).getFormattedNumber(1234, VALUE, p)).toBe('1.23k');
+    for (const p of [POS_X, POS_Y, AREA, HUE, INTENSITY])
+      expect(linked(p).getFormattedNumber(1234, VALUE, p)).toBe('1.23k');
     for (const p of [LABEL, TOOLTIP]) expect(linked(p).getFormattedNumber(1234, VALUE, p)).toBe('1,234');
     expect(grammarOn().getFormattedNumber(1234)).toBe('1,234');
   });
@@ -39,7 +40,9 @@ describe('number texts', () => {
     expect(g.getFormattedNumber(1234, VALUE, POS_Y)).toBe('1,234');
     expect(g.getFormattedNumber(2.5e6, VALUE, POS_Y)).toBe('2.5M');
     expect(linked(POS_Y, { billions_abbreviation: '' }).getFormattedNumber(2e9, VALUE, POS_Y)).toBe('2,000M');
-    expect(linked(LABEL, { millions_abbreviation: ' mio' }).getFormattedNumber(3e6, VALUE, LABEL)).toBe('3 mio');
+    expect(linked(LABEL, { millions_abbreviation: ' mio' }).getFormattedNumber(3e6, VALUE, LABEL)).toBe(
+      '3 mio',
+    );
   });
 
   it.each([

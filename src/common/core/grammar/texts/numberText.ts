@@ -12,7 +12,12 @@ declare module '../Properties' {
      * The text of a number under its link's format; null gives the empty text and any other value
      * comes back unchanged. `no_rounding` (axes) skips the rounding to the most decimals.
      */
-    getFormattedNumber(value: unknown, column?: ColumnRef | null, property?: number | null, no_rounding?: boolean): unknown;
+    getFormattedNumber(
+      value: unknown,
+      column?: ColumnRef | null,
+      property?: number | null,
+      no_rounding?: boolean,
+    ): unknown;
   }
 }
 
@@ -38,7 +43,12 @@ const DEFAULT_SEPARATOR = { locale: 'en-US', grouping: true };
 // Formatters are costly to make and are asked for once per mark, tick and legend entry.
 const formatters = new Map<string, Intl.NumberFormat>();
 
-function formatter(locale: string, grouping: boolean, least: number | undefined, most: number): Intl.NumberFormat {
+function formatter(
+  locale: string,
+  grouping: boolean,
+  least: number | undefined,
+  most: number,
+): Intl.NumberFormat {
   const key = `${locale}|${grouping}|${least}|${most}`;
   let f = formatters.get(key);
   if (f === undefined) {
@@ -67,10 +77,15 @@ Properties.prototype.getFormattedNumber = function (
   if (typeof value !== 'number') return value;
   const c = columnIndex(this._ds, column);
   const setting = (key: string): unknown =>
-    c === undefined || property === undefined || property === null ? null : this.getSettings(c, property, key);
+    c === undefined || property === undefined || property === null
+      ? null
+      : this.getSettings(c, property, key);
 
   const mostSetting = setting('maximum_fraction_digits');
-  let most = typeof mostSetting === 'number' && !Number.isNaN(mostSetting) ? mostSetting : this.default_max_num_decimals;
+  let most =
+    typeof mostSetting === 'number' && !Number.isNaN(mostSetting)
+      ? mostSetting
+      : this.default_max_num_decimals;
   const leastSetting = setting('minimum_fraction_digits');
   let least: number | undefined;
   if (typeof leastSetting === 'number' && leastSetting !== 0 && !Number.isNaN(leastSetting)) {

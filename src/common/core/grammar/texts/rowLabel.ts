@@ -26,7 +26,11 @@ declare module '../Properties' {
 function sizedAsMarks(grammar: Properties): boolean {
   const rule = grammar.labels_size_as_marks;
   if (rule === true) return true;
-  return (rule === null || rule === undefined) && grammar.default_form === NONE_SHAPE && grammar.countVariables(AREA) > 0;
+  return (
+    (rule === null || rule === undefined) &&
+    grammar.default_form === NONE_SHAPE &&
+    grammar.countVariables(AREA) > 0
+  );
 }
 
 Properties.prototype.getLabel = function (
