@@ -92,8 +92,11 @@ export interface Platform {
   // Not served yet: each rejects with PlatformUnavailableError until its host service exists.
   /** The index of the button that answered the box. */
   showMessageBox(options: MessageBoxOptions): Promise<number>;
-  /** Opens a system context menu at the pointer; the chosen item's id, or null. */
-  showContextMenu(items: ContextMenuItem[]): Promise<string | null>;
+  /**
+   * Opens a context menu at the pointer (or at `at`, a point of the window as pointer events give
+   * it); the chosen item's id, or null. Both implementations draw it in the page.
+   */
+  showContextMenu(items: ContextMenuItem[], at?: { x: number; y: number }): Promise<string | null>;
   /** "close" asks the host to close this window through its close guard. */
   windowControl(action: WindowAction): Promise<void>;
   windowStatus(): Promise<WindowStatus>;

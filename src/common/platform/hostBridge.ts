@@ -1,5 +1,6 @@
 // The platform as served by the desktop host: small requests through the host's binding, file
 // bytes through one-time routed addresses (a fetch answered with the raw bytes, or a POST of them).
+import { showPageContextMenu } from './pageContextMenu';
 import { pendingOperations, PlatformUnavailableError, type Platform } from './Platform';
 import {
   DROPPED_FILE_SLOT,
@@ -54,6 +55,8 @@ export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o
     // A path a dialog answers is one the host then lets the page read and write.
     showOpenDialog: (options) => call('dialog.open', { options }),
     showSaveDialog: (options) => call('dialog.save', { options }),
+    // No native menu exists on these hosts: the page draws it.
+    showContextMenu: (items, at) => showPageContextMenu(items, at),
     async droppedFilePath(file) {
       // The host reads the path from the file object itself, so the page cannot name one.
       const slot = globalThis as unknown as Record<string, unknown>;

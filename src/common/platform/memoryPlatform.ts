@@ -10,6 +10,7 @@ import {
   type WindowMessageListener,
 } from './Platform';
 import { externalAddress, pathProblem } from './protocol';
+import { showPageContextMenu } from './pageContextMenu';
 
 export interface MemoryPlatformOptions {
   version?: string;
@@ -144,6 +145,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     ...pendingOperations(),
     droppedFilePath: async (file) => options.droppedFilePath?.(file) ?? null,
+    showContextMenu: (items, at) => showPageContextMenu(items, at),
     messageBoxes,
     answerMessageBoxes: (answer) => {
       messageBoxAnswer = answer;
