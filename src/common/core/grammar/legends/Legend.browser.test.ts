@@ -156,7 +156,7 @@ describe('categorical colour legends', () => {
 
   it('flows entries in rows under a maximum width, and keeps an entry too wide for it alone', () => {
     const g = legendGrammar(CATEGORIES, [{ variable: 'c', property: 'COLOR' }]);
-    const legend = new Legend(g, HUE, 300);
+    new Legend(g, HUE, 300);
     const entries = viewOf(g)
       .classified.filter(([, role]) => role === 'axis/legend label')
       .map(([e]) => e);

@@ -17,7 +17,8 @@ import {
 import { HUE } from '../constants/visualProperties';
 import { valueText } from '../texts/markupText';
 import { GradientFrame, STRIP_HEIGHT } from './gradientFrame';
-import { asDate, asNumber, legendDateText } from './legendDates';
+import { asDate, asNumber } from './scaleEnds';
+import { linkDateText } from '../texts/dateText';
 import { EDGE_COLOR_LEGEND, type Legend } from './Legend';
 
 /** A category entry and the fields the chart editor offers "Edit alias" and "Edit color" through. */
@@ -65,8 +66,8 @@ function drawDateStrip(
   const frame = new GradientFrame(
     legend,
     y0,
-    legendDateText(grammar, column, property, low, unit),
-    legendDateText(grammar, column, property, high, unit),
+    linkDateText(grammar, column, property, low, unit),
+    linkDateText(grammar, column, property, high, unit),
   );
   frame.widen(frame.needed());
   frame.endTicks(grammar.default_hue);

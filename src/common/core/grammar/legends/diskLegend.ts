@@ -4,7 +4,7 @@
 import type { Grape } from '../../spirel';
 import { AREA } from '../constants/visualProperties';
 import { DISK } from '../constants/markForms';
-import { asNumber } from './legendDates';
+import { asNumber } from './scaleEnds';
 import type { Legend } from './Legend';
 import { keepsWholeNumbers, sizeTicks, topTicks } from './sizeSteps';
 

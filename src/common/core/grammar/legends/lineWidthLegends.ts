@@ -3,7 +3,7 @@
 import { Grape } from '../../spirel';
 import { Utils } from '../../utils';
 import { AREA } from '../constants/visualProperties';
-import { asNumber } from './legendDates';
+import { asNumber } from './scaleEnds';
 import type { Legend } from './Legend';
 import { keepsWholeNumbers, sizeTicks, topTicks, type SizeSteps } from './sizeSteps';
 

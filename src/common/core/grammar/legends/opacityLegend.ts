@@ -3,7 +3,8 @@
 import { Utils } from '../../utils';
 import { INTENSITY } from '../constants/visualProperties';
 import { GradientFrame } from './gradientFrame';
-import { asDate, asNumber, legendDateText } from './legendDates';
+import { asDate, asNumber } from './scaleEnds';
+import { linkDateText } from '../texts/dateText';
 import type { Legend } from './Legend';
 
 export function drawOpacityLegend(legend: Legend, y0: number): void {
@@ -21,8 +22,8 @@ export function drawOpacityLegend(legend: Legend, y0: number): void {
     const frame = new GradientFrame(
       legend,
       y0,
-      legendDateText(vp, column, INTENSITY, low, unit),
-      legendDateText(vp, column, INTENSITY, high, unit),
+      linkDateText(vp, column, INTENSITY, low, unit),
+      linkDateText(vp, column, INTENSITY, high, unit),
     );
     frame.widen(frame.needed());
     frame.endTicks(hue);

@@ -5,7 +5,7 @@ import { SHAPE } from '../constants/visualProperties';
 import { linkDateUnit } from '../items/linkDateUnit';
 import { valueText } from '../texts/markupText';
 import { ICON_AREA, type LegendEntry } from './colorLegend';
-import { legendDateText } from './legendDates';
+import { linkDateText } from '../texts/dateText';
 import type { Legend } from './Legend';
 
 /** Values drawn before the rest are summed up in one line. */
@@ -32,7 +32,7 @@ export function drawShapeLegend(legend: Legend, y0: number): void {
     let text: Grape;
     if (dates) {
       text = legend.text(
-        legendDateText(vp, column, undefined, value as Date, unit),
+        linkDateText(vp, column, undefined, value as Date, unit),
         25,
         0,
         'left',

@@ -8,6 +8,7 @@ import { columnIndex, type ColumnRef, type GrammarTable } from '../host/GrammarT
 import { linkDateUnit } from '../items/linkDateUnit';
 import { templateSlots } from './templateSlots';
 import { valueText } from './markupText';
+import { linkDateText } from './dateText';
 
 declare module '../Properties' {
   interface Properties {
@@ -83,21 +84,16 @@ function slotText(
   const numberText = (v: unknown): string => String(grammar.getFormattedNumber(v, c, property));
 
   if (grammar._dataset.isDateType(c)) {
-    const setting = (key: string) => (property === undefined ? null : grammar.getSettings(c, property, key));
-    let format = setting('label_date_format');
-    if (format === null && grammar._dataset.includesTime(c) && !grammar._dataset.includesDate(c))
-      format = 'time';
     const value = cell();
-    if (value === null || value === undefined || value === '') return '';
     const date = value instanceof Date ? value : Utils.dateFrom(value);
     if (date === null) return '';
-    const unit = linkDateUnit(grammar, c, property, table);
-    return Utils.strformat(
+    return linkDateText(
+      grammar,
+      c,
+      property,
       date,
-      unit,
-      format as string | null,
-      setting('label_month_format') as string | null,
-      setting('label_date_language') as string | null,
+      linkDateUnit(grammar, c, property, table),
+      grammar._dataset,
     );
   }
   if (table.isQuantitative(c)) {
