@@ -16,9 +16,8 @@ import {
 } from '../constants/markForms';
 import { HUE } from '../constants/visualProperties';
 import { valueText } from '../texts/markupText';
-import { GradientFrame, STRIP_HEIGHT } from './gradientFrame';
+import { dateFrame, GradientFrame, STRIP_HEIGHT } from './gradientFrame';
 import { asDate, asNumber } from './scaleEnds';
-import { linkDateText } from '../texts/dateText';
 import { EDGE_COLOR_LEGEND, type Legend } from './Legend';
 
 /** A category entry and the fields the chart editor offers "Edit alias" and "Edit color" through. */
@@ -61,16 +60,7 @@ function drawDateStrip(
   const low = asDate(table.min(column));
   const high = asDate(table.max(column));
   if (low === null || high === null) return;
-  const unit = table.tickUnit(column);
-  const property = edges ? undefined : HUE;
-  const frame = new GradientFrame(
-    legend,
-    y0,
-    linkDateText(grammar, column, property, low, unit),
-    linkDateText(grammar, column, property, high, unit),
-  );
-  frame.widen(frame.needed());
-  frame.endTicks(grammar.default_hue);
+  const frame = dateFrame(legend, grammar, column, edges ? undefined : HUE, y0, low, high);
   const W = frame.width;
   const t0 = low.getTime();
   const t1 = high.getTime();

@@ -4,9 +4,8 @@
 import type { Grape } from '../../spirel';
 import { AREA } from '../constants/visualProperties';
 import { DISK } from '../constants/markForms';
-import { asNumber } from './scaleEnds';
 import type { Legend } from './Legend';
-import { keepsWholeNumbers, sizeTicks, topTicks } from './sizeSteps';
+import { sizeExtremes, sizeTicks, topTicks } from './sizeSteps';
 
 interface Disk {
   value: number;
@@ -22,14 +21,10 @@ export function drawDiskLegend(legend: Legend, y0: number): void {
   const vp = legend.vp;
   const column = legend.variable;
   if (column === undefined) return;
-  const table = vp._ds;
-  const aggregation = vp.getSettings(column, AREA, 'aggregation') ?? undefined;
-  let low = asNumber(table.min(column, aggregation)) ?? 0;
-  let high = asNumber(table.max(column, aggregation)) ?? 0;
-  if (typeof vp.min_area_value === 'number') low = vp.min_area_value;
-  if (typeof vp.max_area_value === 'number') high = vp.max_area_value;
-  const integer = table.isInteger(column) && keepsWholeNumbers(aggregation);
-  const steps = topTicks(sizeTicks(low, high, integer));
+  const extremes = sizeExtremes(vp, column);
+  const low = typeof vp.min_area_value === 'number' ? vp.min_area_value : extremes.low;
+  const high = typeof vp.max_area_value === 'number' ? vp.max_area_value : extremes.high;
+  const steps = topTicks(sizeTicks(low, high, extremes.integer));
 
   const disk = (value: number): Disk => {
     const shape = vp.getFormGrape(DISK, vp.getAreaByValue?.(value) ?? vp.default_area, vp.default_hue);

@@ -2,6 +2,8 @@
 // text under the left end of a strip, the high end's under its right end, and a dashed tick at
 // each end. The strip starts 160 wide and widens when its texts do not fit.
 import type { Grape } from '../../spirel';
+import type { Properties } from '../Properties';
+import { linkDateText } from '../texts/dateText';
 import type { Legend } from './Legend';
 
 /** Width of a gradient strip before its texts widen it. */
@@ -62,4 +64,25 @@ export class GradientFrame {
       .beginFill(color ?? 'none', alpha)
       .rect(x, this.y0, width, height);
   }
+}
+
+/**
+ * The frame of a strip from one date to another, written at the column's tick unit with the link's
+ * formats, widened to its texts, with its end ticks in the colour of the grammar described.
+ */
+export function dateFrame(
+  legend: Legend,
+  grammar: Properties,
+  column: number,
+  property: number | undefined,
+  y0: number,
+  low: Date,
+  high: Date,
+): GradientFrame {
+  const unit = grammar._ds.tickUnit(column);
+  const text = (date: Date) => linkDateText(grammar, column, property, date, unit);
+  const frame = new GradientFrame(legend, y0, text(low), text(high));
+  frame.widen(frame.needed());
+  frame.endTicks(grammar.default_hue);
+  return frame;
 }

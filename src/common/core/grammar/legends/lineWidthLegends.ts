@@ -5,7 +5,7 @@ import { Utils } from '../../utils';
 import { AREA } from '../constants/visualProperties';
 import { asNumber } from './scaleEnds';
 import type { Legend } from './Legend';
-import { keepsWholeNumbers, sizeTicks, topTicks, type SizeSteps } from './sizeSteps';
+import { sizeExtremes, sizeTicks, topTicks, type SizeSteps } from './sizeSteps';
 
 const LINE_LENGTH = 70;
 const LABEL_X = 74;
@@ -66,11 +66,7 @@ export function drawLineSizeLegend(legend: Legend, y0: number): void {
   const vp = legend.vp;
   const column = legend.variable;
   if (column === undefined) return;
-  const table = vp._ds;
-  const aggregation = vp.getSettings(column, AREA, 'aggregation') ?? undefined;
-  const low = asNumber(table.min(column, aggregation)) ?? 0;
-  const high = asNumber(table.max(column, aggregation)) ?? 0;
-  const integer = table.isInteger(column) && keepsWholeNumbers(aggregation);
+  const { low, high, integer } = sizeExtremes(vp, column);
   const steps: SizeSteps = topTicks(sizeTicks(low, high, integer));
   const width = (value: number) => lineWidthOfArea(vp.getAreaByValue?.(value) ?? vp.default_area);
   const line = (value: number, w: number): WidthLine => ({

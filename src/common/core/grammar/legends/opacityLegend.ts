@@ -2,9 +2,8 @@
 // column to its high end.
 import { Utils } from '../../utils';
 import { INTENSITY } from '../constants/visualProperties';
-import { GradientFrame } from './gradientFrame';
+import { dateFrame, GradientFrame } from './gradientFrame';
 import { asDate, asNumber } from './scaleEnds';
-import { linkDateText } from '../texts/dateText';
 import type { Legend } from './Legend';
 
 export function drawOpacityLegend(legend: Legend, y0: number): void {
@@ -18,15 +17,7 @@ export function drawOpacityLegend(legend: Legend, y0: number): void {
     const low = asDate(table.min(column, aggregation));
     const high = asDate(table.max(column, aggregation));
     if (low === null || high === null) return;
-    const unit = table.tickUnit(column);
-    const frame = new GradientFrame(
-      legend,
-      y0,
-      linkDateText(vp, column, INTENSITY, low, unit),
-      linkDateText(vp, column, INTENSITY, high, unit),
-    );
-    frame.widen(frame.needed());
-    frame.endTicks(hue);
+    const frame = dateFrame(legend, vp, column, INTENSITY, y0, low, high);
     // A plain ramp: dates have no opacity domain of their own.
     for (let x = 0; x < frame.width; x += 2) frame.block(x, 2, hue, Utils.map(x, 0, frame.width, 0, 1));
     return;

@@ -1,6 +1,9 @@
 // The values a size legend shows: the large, middle and small steps of a nice scale from zero (or
 // the low end, when negative) to the high end, about three ticks.
 import { Utils } from '../../utils';
+import type { Properties } from '../Properties';
+import { AREA } from '../constants/visualProperties';
+import { asNumber } from './scaleEnds';
 
 export interface SizeSteps {
   large: number;
@@ -27,6 +30,20 @@ export function topTicks(ticks: readonly unknown[]): SizeSteps {
 }
 
 /** Per-cell statistics that leave whole numbers whole. */
-export function keepsWholeNumbers(aggregation: unknown): boolean {
+function keepsWholeNumbers(aggregation: unknown): boolean {
   return aggregation !== 'average' && aggregation !== 'median';
+}
+
+/** The extremes of the size column at its link's aggregation, and whether they are whole numbers. */
+export function sizeExtremes(
+  vp: Properties,
+  column: number,
+): { low: number; high: number; integer: boolean } {
+  const table = vp._ds;
+  const aggregation = vp.getSettings(column, AREA, 'aggregation') ?? undefined;
+  return {
+    low: asNumber(table.min(column, aggregation)) ?? 0,
+    high: asNumber(table.max(column, aggregation)) ?? 0,
+    integer: table.isInteger(column) && keepsWholeNumbers(aggregation),
+  };
 }
