@@ -46,3 +46,18 @@ export const num = (g: Grape, name: string): number => Number(g.attr(name));
 /** The texts drawn directly in the group or its entries, in order. */
 export const texts = (g: Grape): string[] =>
   Array.from((g.seed as Element).querySelectorAll('text'), (t) => t.textContent ?? '');
+
+/** A node grammar whose edges table has the number column w (index 2) with the given values, as its width column. */
+export function networkWithWeights(weights: number[]): Properties {
+  const nodes = tableOf('id\n' + weights.map((_, i) => 'n' + i).join('\n') + '\nlast');
+  const edges = tableOf('source,target,w\n' + weights.map((w, i) => `n${i},last,${w}`).join('\n'));
+  nodes.edges = edges;
+  const view = new LegendTestView();
+  const edgeGrammar = new Properties(edges, view);
+  edgeGrammar.are_properties_for_edges = true;
+  edgeGrammar.width_variable = 2;
+  view.vpedges = edgeGrammar;
+  const g = new Properties(nodes, view);
+  g.vpedges = edgeGrammar;
+  return g;
+}

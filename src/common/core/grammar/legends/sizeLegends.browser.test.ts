@@ -2,24 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import '../../index';
 import { AREA, EDGE_WIDTH_LEGEND, Legend, LINE } from '../index';
-import { Properties } from '../Properties';
-import { StandInView } from '../testing/standInView';
-import { tableOf } from '../testing/standInTable';
-import { all, legendGrammar, num, texts } from './legendFixture';
+import type { Properties } from '../Properties';
+import { all, legendGrammar, networkWithWeights, num, texts } from './legendFixture';
 
-/** A node grammar whose edges table has the column w with the given values. */
 function network(weights: number[]): Properties {
-  const nodes = tableOf('id\n' + weights.map((_, i) => 'n' + i).join('\n') + '\nlast');
-  const edges = tableOf('source,target,w\n' + weights.map((w, i) => `n${i},last,${w}`).join('\n'));
-  nodes.edges = edges;
-  const view = new StandInView();
-  const edgeGrammar = new Properties(edges, view);
-  edgeGrammar.are_properties_for_edges = true;
-  edgeGrammar.width_variable = 2;
-  edgeGrammar.edge_width_legend_title = 'Weight';
-  view.vpedges = edgeGrammar;
-  const g = new Properties(nodes, view);
-  g.vpedges = edgeGrammar;
+  const g = networkWithWeights(weights);
+  g.vpedges!.edge_width_legend_title = 'Weight';
   return g;
 }
 
