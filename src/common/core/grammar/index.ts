@@ -2,7 +2,6 @@
 // store and the `Properties` object of a chart. Importing this file installs every operation of
 // `Properties`.
 import { Properties } from './Properties';
-import './laterOperations';
 import './links/linking';
 import './links/linkSettings';
 import './items/orderedItems';
@@ -12,6 +11,16 @@ import './clone';
 import './texts/templateColumns';
 import './application/applyGrammar';
 import './frameType';
+import './forms/layerMark';
+import './prepared/prepareTable';
+import './prepared/colorDomain';
+import './encodings/size';
+import './encodings/opacity';
+import './encodings/edgeWidth';
+import './encodings/webLinks';
+import './encodings/labelStyle';
+import './encodings/intervalAxis';
+import './colors/colorScales';
 import './forms/formGrape';
 import './forms/rowForm';
 import './texts/numberText';
@@ -34,6 +43,7 @@ export { GrammarDefaults, type PerColumn } from './GrammarDefaults';
 export type { LinkSettings } from './links/PData';
 export { columnIndex, type ColumnRef, type GrammarTable } from './host/GrammarTable';
 export type { ChartSettings, GrammarItem, GrammarView, ObjectSettingEntry } from './host/GrammarView';
+export { setGrammarNetwork, type ClusterModel, type GrammarNetwork } from './host/GrammarNetwork';
 export { setMarkRecordMaker, type MarkRecord } from './forms/markRecord';
 export type { MarkGrape } from './forms/formGrape';
 export { escapeMarkup } from './texts/markupText';

@@ -29,7 +29,7 @@ Properties.prototype.getForm = function (
   anchor_variable?: ColumnRef | null,
 ): number | undefined {
   const c = this.firstVariable(SHAPE);
-  if (c === undefined) return this.Mark ? this.Mark(anchor_variable ?? undefined) : this.default_form;
+  if (c === undefined) return this.Mark(anchor_variable);
   const value = Array.isArray(roworvalue) ? roworvalue[c] : roworvalue;
   const unit = this._ds.isDateType(c) ? linkDateUnit(this, c, SHAPE) : undefined;
   if (this._variables_forms === undefined) {

@@ -12,9 +12,6 @@ declare module './GrammarTable' {
     includesTime(column: ColumnRef): boolean;
     /** The date column holds calendar dates (not only times on 1900-01-01). */
     includesDate(column: ColumnRef): boolean;
-    /** Smallest and largest value of a number or date column (of a per-cell statistic); null when none. */
-    min(column: ColumnRef, stats?: unknown): number | Date | null;
-    max(column: ColumnRef, stats?: unknown): number | Date | null;
   }
 }
 

@@ -46,8 +46,7 @@ export function drawColorLegend(legend: Legend, y0: number): void {
   else drawCategories(legend, grammar, column, y0);
 }
 
-const colorOf = (grammar: Properties, value: unknown) =>
-  grammar.getColorByValue?.(value) ?? grammar.default_hue;
+const colorOf = (grammar: Properties, value: unknown) => grammar.getColorByValue(value);
 
 function drawDateStrip(
   legend: Legend,

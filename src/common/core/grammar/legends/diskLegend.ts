@@ -27,7 +27,7 @@ export function drawDiskLegend(legend: Legend, y0: number): void {
   const steps = topTicks(sizeTicks(low, high, extremes.integer));
 
   const disk = (value: number): Disk => {
-    const shape = vp.getFormGrape(DISK, vp.getAreaByValue?.(value) ?? vp.default_area, vp.default_hue);
+    const shape = vp.getFormGrape(DISK, vp.getAreaByValue(value), vp.default_hue);
     shape.getChildren().attr('stroke-width', 1);
     const box = shape.getBBox();
     return { value, shape, left: box.x, top: box.y, width: box.width, height: box.height };

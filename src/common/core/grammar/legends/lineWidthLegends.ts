@@ -51,7 +51,7 @@ export function drawEdgeWidthLegend(legend: Legend, y0: number): void {
   const { middle, small } = topTicks(sizeTicks(low, high, table.isInteger(column)));
   const line = (value: number): WidthLine => ({
     value,
-    width: edges.getWidth?.(value) ?? 1,
+    width: edges.getWidth(value),
     text: String(value),
   });
   drawLines(legend, y0, edges.default_hue, [line(high), line(middle), line(small)]);
@@ -68,7 +68,7 @@ export function drawLineSizeLegend(legend: Legend, y0: number): void {
   if (column === undefined) return;
   const { low, high, integer } = sizeExtremes(vp, column);
   const steps: SizeSteps = topTicks(sizeTicks(low, high, integer));
-  const width = (value: number) => lineWidthOfArea(vp.getAreaByValue?.(value) ?? vp.default_area);
+  const width = (value: number) => lineWidthOfArea(vp.getAreaByValue(value));
   const line = (value: number, w: number): WidthLine => ({
     value,
     width: w,

@@ -32,6 +32,6 @@ export function drawOpacityLegend(legend: Legend, y0: number): void {
   const W = frame.width;
   for (let x = 0; x < W; x += 2) {
     const value = x === 0 ? low : Utils.map(x, 0, W - 1, low, high);
-    frame.block(x, 2, hue, vp.getIntensityByValue?.(value) ?? vp.default_intensity);
+    frame.block(x, 2, hue, vp.getIntensityByValue(value));
   }
 }

@@ -49,14 +49,14 @@ Properties.prototype.getLabel = function (
   const text = this.getLabelText(rowindex, excluded_variables_array, current_dataset);
   let size = this.default_label_size;
   if (sizedAsMarks(this)) {
-    const area = this.getArea?.(rowindex, current_dataset) ?? this.default_area;
+    const area = this.getArea(rowindex, current_dataset);
     size = Math.max(1, Math.trunc(Math.sqrt(area)));
   }
   const color =
     elm_custom_color && this.labels_colored_as_marks
       ? elm_custom_color
-      : (this.getLabelColor?.(rowindex, current_dataset, anchor_axis_variable) ?? this.default_label_color);
-  const alpha = this.getLabelIntensity?.(rowindex, current_dataset) ?? this.default_label_opacity;
+      : this.getLabelColor(rowindex, current_dataset, anchor_axis_variable);
+  const alpha = this.getLabelIntensity(rowindex, current_dataset);
   const at = [text, 0, 0, color, size, align ?? 'center', v_align, alpha, this.label_font];
   const label = width > 0 ? Spirel.paragraph(...at, width) : Spirel.label(...at);
   label.enableEvents(false);
