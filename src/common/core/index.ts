@@ -58,3 +58,8 @@ export {
   openWorkbook,
   type Workbook,
 } from './dataset/readers';
+
+// The grammar draws marks with the overlays' shape record.
+import { setMarkRecordMaker } from './grammar';
+import { FormData } from './overlays';
+setMarkRecordMaker(() => new FormData());
