@@ -20,6 +20,19 @@ export {
   type SliderReport,
   type SliderScale,
 } from './RangeSlider';
+export {
+  LabelGroup,
+  OVERLAP_BUDGET_MS,
+  labelPlacement,
+  oneDimensionLabelPlacement,
+  type Box,
+  type LabelFrame,
+  type LabelItem,
+  type LabelMark,
+  type LabelSettings,
+  type RepulsionPoint,
+  type SpreadEntry,
+} from './labels';
 
 import { FormData } from './FormData';
 import { StackedArray } from './StackedArray';
@@ -28,3 +41,8 @@ import { RangeSlider } from './RangeSlider';
 
 /** What the `vistrane` namespace holds of the overlays. */
 export const overlaysMembers = { FormData, StackedArray, RangeSlider, regression };
+
+import { LabelGroup, labelPlacement, oneDimensionLabelPlacement } from './labels';
+/** The label layer in the `vistrane` namespace, and its two spreading helpers of `Utils`. */
+export const labelMembers = { LabelGroup };
+export const labelUtils = { labelPlacement, oneDimensionLabelPlacement };
