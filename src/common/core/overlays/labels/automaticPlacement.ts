@@ -23,7 +23,13 @@ import type { Point } from '../../spirel';
 import { Utils } from '../../utils';
 import type { FormData } from '../FormData';
 import { adjustPositionToAngle } from './adjustPositionToAngle';
-import { barLabelInside, barLabelOutside, symbolLabelOutside, type BarLabelInput, type LabelSpot } from './barLabels';
+import {
+  barLabelInside,
+  barLabelOutside,
+  symbolLabelOutside,
+  type BarLabelInput,
+  type LabelSpot,
+} from './barLabels';
 import { changeContrastColor } from './contrastColor';
 import { cornersAround, labelBox, markOf, num, recordOf } from './labelBoxes';
 import { labelPlacement, type SpreadEntry } from './labelPlacement';
@@ -253,7 +259,10 @@ function placeOutside(pass: Pass, placed: readonly Placed[]): void {
     if (vertical) label.rotation(-90);
     const { width: w, height: h } = labelBox(label);
     if (SLICES.has(form)) {
-      moveTo(label, mode === 'out' ? fromParent(fd, fd.xout(), fd.yout(), s) : fromParent(fd, fd.xin(), fd.yin(), s));
+      moveTo(
+        label,
+        mode === 'out' ? fromParent(fd, fd.xout(), fd.yout(), s) : fromParent(fd, fd.xin(), fd.yin(), s),
+      );
       if (typeof fd.angle() === 'number')
         adjustPositionToAngle(label, fd.angle(), s, undefined, pass.group._properties.label_align);
     } else if (form === AREALINE) {
@@ -276,7 +285,9 @@ function placeByForces(pass: Pass, placed: readonly Placed[], repulsion: readonl
   const lines = p.default_form === LINE;
   const layout = p.oneLine_oneLabel_orientation_layout;
   const alongOneAxis =
-    mode === 'automatic' && lines && (p.oneLine_oneLabel === true || pass.group._frame?._frame_type === '0xN');
+    mode === 'automatic' &&
+    lines &&
+    (p.oneLine_oneLabel === true || pass.group._frame?._frame_type === '0xN');
   // The one-axis spreading works in chart coordinates; the force-based one on the screen.
   const k = alongOneAxis ? 1 : s;
   const entries: SpreadEntry[] = placed.map(({ label, mark, fd }) => {
@@ -297,7 +308,12 @@ function placeByForces(pass: Pass, placed: readonly Placed[], repulsion: readonl
     };
   });
   if (alongOneAxis) {
-    const dim = p.oneLine_oneLabel === true ? (layout === undefined || layout === null ? 'vertical' : layout) : 'vertical';
+    const dim =
+      p.oneLine_oneLabel === true
+        ? layout === undefined || layout === null
+          ? 'vertical'
+          : layout
+        : 'vertical';
     if (dim === 'horizontal') oneDimensionLabelPlacement(entries, dim, room.x, room.x + room.width);
     else oneDimensionLabelPlacement(entries, dim, room.y, room.y + room.height);
   } else {
@@ -363,7 +379,8 @@ export function automaticPlacement(group: PlacementGroup, scale?: unknown, repul
   if (m.mode === 'radial') placeRadial(pass, placed);
   else if (m.mode === 'in') placeInside(pass, placed);
   else if (OUTSIDE_MODES.has(m.mode)) placeOutside(pass, placed);
-  else if (m.mode === 'automatic' || m.mode === 'automatic left right') placeByForces(pass, placed, repulsion);
+  else if (m.mode === 'automatic' || m.mode === 'automatic left right')
+    placeByForces(pass, placed, repulsion);
   else return;
 
   if (pass.vertical && (m.mode === 'in' || OUTSIDE_MODES.has(m.mode)))

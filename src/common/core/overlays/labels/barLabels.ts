@@ -42,7 +42,11 @@ export interface LabelSpot {
  * A label inside its bar. With `automatic` (the requested mode was "automatic") a label that does
  * not fit but fits beside the bar within the data space goes 3 pixels past the bar's end.
  */
-export function barLabelInside(g: BarLabelInput, automatic: boolean, room: { width: number; height: number }): LabelSpot {
+export function barLabelInside(
+  g: BarLabelInput,
+  automatic: boolean,
+  room: { width: number; height: number },
+): LabelSpot {
   const { mx, my, W, H, w, h, rev, vertical, align, valign } = g;
   const spot: LabelSpot = { x: g.x, y: g.y, outside: false };
 

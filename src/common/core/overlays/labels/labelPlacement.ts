@@ -35,7 +35,12 @@ const wallDistance = (d: number): number => Math.max(Math.abs(d), WALL_EPSILON);
  * y = 0 and y = height. Mode "automatic left right" moves labels only along x and puts those
  * anchored at their start or end back exactly on their anchor. Returns the same list.
  */
-export function labelPlacement<E extends SpreadEntry>(entries: E[], width: number, height: number, mode?: unknown): E[] {
+export function labelPlacement<E extends SpreadEntry>(
+  entries: E[],
+  width: number,
+  height: number,
+  mode?: unknown,
+): E[] {
   const leftRight = (typeof mode === 'string' ? mode : 'automatic') === 'automatic left right';
   const n = entries.length;
   if (n === 0) return entries;

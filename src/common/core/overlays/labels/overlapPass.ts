@@ -164,7 +164,8 @@ function markIndexes(facts: readonly LabelFacts[]) {
       else rect?.insert(i, NaN, NaN, NaN, NaN);
     } else {
       const reach = m.radius * m.scale;
-      if (validScale(m.scale) && m.radius >= 0) circle?.insert(i, m.x - reach, m.y - reach, 2 * reach, 2 * reach);
+      if (validScale(m.scale) && m.radius >= 0)
+        circle?.insert(i, m.x - reach, m.y - reach, 2 * reach, 2 * reach);
       // Tested against every label: an odd scale or radius bounds nothing.
       else circle?.insert(i, NaN, NaN, NaN, NaN);
     }
@@ -252,7 +253,10 @@ export function decideOverlaps(
         marks.rect.some(box.x, box.y, box.width, box.height, (u) => {
           if (u === w) return false;
           const m = facts[u].obstacle as MarkObstacle;
-          return Utils.intersectRect({ x: m.x - m.width / 2, y: m.y - m.height / 2, width: m.width, height: m.height }, box);
+          return Utils.intersectRect(
+            { x: m.x - m.width / 2, y: m.y - m.height / 2, width: m.width, height: m.height },
+            box,
+          );
         });
       if (!overlapsMark && marks.circle !== null) {
         const s = marks.maxScale;
