@@ -125,8 +125,9 @@ describe('check_overlapping', () => {
     const labels = Array.from({ length: 6 }, (_, i) => labelled(`L${i}`, { at: { x: 30 + 60 * i, y: 50 } }));
     labels.forEach((l) => l.enableEvents(true));
     let spent = false;
-    const measure = labels[2].getBBox;
-    labels[2].getBBox = function (this: Grape) {
+    const node = labels[2].seed as SVGGraphicsElement;
+    const measure = node.getBBox;
+    node.getBBox = function (this: SVGGraphicsElement) {
       spent = true;
       return measure.call(this);
     };

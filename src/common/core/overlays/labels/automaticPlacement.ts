@@ -31,7 +31,7 @@ import {
   type LabelSpot,
 } from './barLabels';
 import { changeContrastColor } from './contrastColor';
-import { cornersAround, labelBox, markOf, num, recordOf } from './labelBoxes';
+import { cornersAround, labelBox, markOf, measureUncached, num, recordOf } from './labelBoxes';
 import { labelPlacement, type SpreadEntry } from './labelPlacement';
 import type { Box, LabelFrame, LabelItem, LabelMark, LabelSettings, RepulsionPoint } from './labelTypes';
 import { oneDimensionLabelPlacement } from './oneDimensionLabelPlacement';
@@ -365,6 +365,8 @@ export function automaticPlacement(group: PlacementGroup, scale?: unknown, repul
     return;
   }
 
+  // Every rule below reads label sizes: measured together before any label moves.
+  measureUncached(placed.map((x) => x.label));
   const m = resolvePlacementMode(p, first);
   if (first?.form() === AREALINE) anchorAreas(placed, m.mode);
   const pass: Pass = {

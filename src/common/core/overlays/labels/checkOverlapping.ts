@@ -2,8 +2,8 @@
 // then writes opacities, pointer events and flags in one pass, so no measure waits on a write.
 import { AREALINE, BAR, FILLED_BOX, LINE, POLAR_SLICE, RADAR_SLICE, SLICE } from '../../grammar';
 import { decideOverlaps, type LabelFacts, type MarkObstacle, type Visit } from './overlapPass';
-import { labelBox, markOf, measureLabel, num, recordOf } from './labelBoxes';
-import type { LabelFrame, LabelItem, LabelSettings } from './labelTypes';
+import { boxReader, markOf, num, recordOf } from './labelBoxes';
+import type { Box, LabelFrame, LabelItem, LabelSettings } from './labelTypes';
 
 /** What the check needs of its group. */
 export interface OverlapGroup {
@@ -100,11 +100,17 @@ export function checkOverlapping(group: OverlapGroup, applyNow?: unknown): void 
   const share = typeof p.amount_of_labels === 'number' ? p.amount_of_labels : 1;
   const dataspace = frame?._frame_type === '1x1' && frame._dataspace ? frame._dataspace : null;
 
+  // Turned labels keep the box placement measured; the others may have moved since.
+  const read = boxReader(labels);
+  const measure = (i: number): Box => {
+    const label = labels[i];
+    if (facts[i].outline && label._tmpbbox) return label._tmpbbox;
+    return (label._tmpbbox = read(label));
+  };
   const outcome = decideOverlaps(
     facts,
     { markTests, dataspace, share, budget: group._overlap_budget, clock: group._clock, start },
-    // Turned labels keep the box placement measured; the others may have moved since.
-    (i) => (facts[i].outline ? labelBox(labels[i]) : measureLabel(labels[i])),
+    measure,
   );
   group._labels_left_to_budget = n - outcome.visited;
 

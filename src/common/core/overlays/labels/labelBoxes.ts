@@ -1,4 +1,5 @@
 // Reading labels and their marks: the cached box, positions as numbers, the mark record.
+import { Spirel } from '../../spirel';
 import type { FormData } from '../FormData';
 import type { Box, LabelItem, LabelMark } from './labelTypes';
 
@@ -7,14 +8,76 @@ export const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v
 
 /** The label's box, measured once and cached in `_tmpbbox`. */
 export function labelBox(label: LabelItem): Box {
-  return (label._tmpbbox ??= measureLabel(label));
+  return (label._tmpbbox ??= label.getBBox());
 }
 
-/** The label's box measured now, and cached. */
-export function measureLabel(label: LabelItem): Box {
-  const b = label.getBBox();
-  label._tmpbbox = b;
-  return b;
+/**
+ * Writes what waits for the document observer on these labels (attributes set since they were
+ * inserted in this task), and on their ancestors, so that boxes can then be read without writes.
+ */
+function writePending(labels: readonly LabelItem[]): void {
+  for (const label of labels) {
+    const node = label.seed;
+    if (label._isInDOM || !node.isConnected) continue;
+    let top: Node = node;
+    for (let p = node.parentNode; p !== null && p.nodeType === 1; p = p.parentNode) {
+      if (p._grape !== undefined && !p._grape._isInDOM) top = p;
+    }
+    Spirel._applyAttributesandStyle(top);
+  }
+}
+
+/**
+ * A reader of many label boxes, as `getBBox` gives them (the corner in the user coordinates of the
+ * nearest svg element, the size the label's own), that writes nothing between two reads: the
+ * pending writes all go first, so the page lays out once, not once a label. A label that is not
+ * drawn in an svg element is measured by `getBBox` itself.
+ */
+export function boxReader(labels: readonly LabelItem[]): (label: LabelItem) => Box {
+  writePending(labels);
+  const inverses = new Map<SVGSVGElement, DOMMatrix | null>();
+  const inverseOf = (svg: SVGSVGElement): DOMMatrix | null => {
+    let m = inverses.get(svg);
+    if (m === undefined) {
+      const own = svg.getScreenCTM();
+      const inverse = own === null ? null : DOMMatrix.fromMatrix(own).inverse();
+      m = inverse === null || Number.isNaN(inverse.a) ? null : inverse;
+      inverses.set(svg, m);
+    }
+    return m;
+  };
+  return (label) => {
+    const node = label.seed as Partial<SVGGraphicsElement> & Node;
+    const svg = node.ownerSVGElement;
+    if (
+      node.isConnected &&
+      svg &&
+      typeof node.getBBox === 'function' &&
+      typeof node.getScreenCTM === 'function'
+    ) {
+      const inverse = inverseOf(svg);
+      const own = node.getScreenCTM();
+      if (inverse !== null && own !== null) {
+        const b = node.getBBox();
+        const m = inverse.multiply(own);
+        return {
+          x: m.a * b.x + m.c * b.y + m.e,
+          y: m.b * b.x + m.d * b.y + m.f,
+          width: b.width,
+          height: b.height,
+        };
+      }
+    }
+    return label.getBBox();
+  };
+}
+
+/** Measures and caches the boxes of the labels that have none, reading them all in one go. */
+export function measureUncached(labels: readonly LabelItem[]): void {
+  const missing = labels.filter((label) => !label._tmpbbox);
+  if (missing.length === 0) return;
+  const read = boxReader(missing);
+  for (const label of missing) label._tmpbbox = read(label);
 }
 
 export function markOf(label: LabelItem): LabelMark | null {
