@@ -200,6 +200,17 @@ describe('check_overlapping', () => {
     expect(opacityOf(late)).toBe(0);
   });
 
+  it('shows every overlapping label with label_allow_overlapping, still within amount_of_labels', () => {
+    settings.label_allow_overlapping = true;
+    const four = [100, 104, 108, 112].map((x) => labelled('Same', { at: { x, y: 100 } }));
+    (four[3] as any)._is_hidden_by_overflow = true;
+    group.check_overlapping();
+    expect(shown(four)).toEqual([true, true, true, false]);
+    settings.amount_of_labels = 0.7;
+    group.check_overlapping();
+    expect(shown(four)).toEqual([true, true, false, false]);
+  });
+
   it('changes nothing in an empty group', () => {
     expect(() => group.check_overlapping()).not.toThrow();
     expect(group._labels_left_to_budget).toBe(0);
