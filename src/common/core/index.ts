@@ -49,6 +49,7 @@ export { getReadableVariableLabels } from './dataset/Dataset';
 
 // The data file readers, for the import of the application shell.
 export {
+  checkFileSize,
   decodeFileText,
   extensionOf,
   FileTooLargeError,

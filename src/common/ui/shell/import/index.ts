@@ -1,6 +1,6 @@
 // Importing data files into the window's table: the reader by file kind, the sheet and separator
 // questions, and the hand-over to the data grid.
-export { loaddata, IMPORT_DELAY_MS } from './loaddata';
+export { loaddata, loaddataFile, IMPORT_DELAY_MS } from './loaddata';
 export { openDataFile, DATA_FILE_FILTERS } from './openDataFile';
 export { setImportShell, type DataGrid, type ImportShell, type ReaderOptions } from './importShell';
 export { typedDelimiter } from './importDialogs';
