@@ -46,6 +46,7 @@ export {
 
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
+export { computed_variables, type ComputeDefinition } from './dataset';
 
 // The data file readers, for the import of the application shell.
 export {
@@ -58,3 +59,8 @@ export {
   openWorkbook,
   type Workbook,
 } from './dataset/readers';
+
+// The grammar draws marks with the overlays' shape record.
+import { setMarkRecordMaker } from './grammar';
+import { FormData } from './overlays';
+setMarkRecordMaker(() => new FormData());
