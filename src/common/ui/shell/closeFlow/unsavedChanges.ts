@@ -59,7 +59,9 @@ export class UnsavedChangesQuestion {
 
   private async answer(): Promise<UnsavedAnswer> {
     try {
-      return unsavedAnswer(await this.platform.showMessageBox({ ...UNSAVED_BOX, buttons: [...UNSAVED_BUTTONS] }));
+      return unsavedAnswer(
+        await this.platform.showMessageBox({ ...UNSAVED_BOX, buttons: [...UNSAVED_BUTTONS] }),
+      );
     } catch (error) {
       // A box that cannot be shown keeps the window and the changes.
       this.log('The unsaved-changes box could not be shown:', error);

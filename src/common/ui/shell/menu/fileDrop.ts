@@ -29,7 +29,10 @@ function hasFiles(event: DragEvent): boolean {
 }
 
 /** What a drop of `files` does; settles once it has started its work. */
-export async function dropFiles(page: DropPage, files: FileList | readonly File[] | null | undefined): Promise<void> {
+export async function dropFiles(
+  page: DropPage,
+  files: FileList | readonly File[] | null | undefined,
+): Promise<void> {
   const file = files?.[0];
   const saved = () => page.state.projectData?.saved === true;
   if (!file || !saved()) return;

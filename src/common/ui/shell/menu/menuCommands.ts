@@ -2,6 +2,7 @@
 // reach too. A disabled item's command does nothing however it is triggered.
 import { NUMBER_OF_WINDOWS, WINDOW_CHANNELS, type FileFilter, type Platform } from '../../../platform';
 import { closeWindowNow, type UnsavedChangesQuestion } from '../closeFlow';
+import { DISABLED_CLASS } from '../startup';
 import type { MainMenu, PausableChart } from './mainMenu';
 import type { SaveDirect } from './saveDirect';
 
@@ -23,7 +24,6 @@ export const TOOLBAR_IDS = {
   export: 'exportbutton',
 } as const;
 
-export const DISABLED_CLASS = 'disabled_option';
 export const SAVE_DIALOG_TITLE = 'Save Vistrane Project';
 export const SAVE_FILTERS: readonly FileFilter[] = [{ name: 'Vistrane', extensions: ['vtj'] }];
 export const OPEN_FILTERS: readonly FileFilter[] = [{ name: 'Vistrane Projects', extensions: ['vtj'] }];
