@@ -53,14 +53,26 @@ export async function dropFiles(
   else page.loadProjectFile(file);
 }
 
-export function installFileDrop(doc: Document, page: DropPage): void {
+/** Listens from now on; returns the function that stops it. */
+export function installFileDrop(doc: Document, page: DropPage): () => void {
+  const controller = new AbortController();
+  const { signal } = controller;
   for (const type of ['dragover', 'drop'] as const) {
-    doc.addEventListener(type, (event) => {
-      if (hasFiles(event)) event.preventDefault();
-    });
+    doc.addEventListener(
+      type,
+      (event) => {
+        if (hasFiles(event)) event.preventDefault();
+      },
+      { signal },
+    );
   }
-  doc.body.addEventListener('drop', (event) => {
-    if (!hasFiles(event)) return;
-    dropFiles(page, event.dataTransfer?.files).catch((error: unknown) => page.log(error));
-  });
+  doc.body.addEventListener(
+    'drop',
+    (event) => {
+      if (!hasFiles(event)) return;
+      dropFiles(page, event.dataTransfer?.files).catch((error: unknown) => page.log(error));
+    },
+    { signal },
+  );
+  return () => controller.abort();
 }

@@ -18,6 +18,8 @@ export interface MenuSetup {
   context: PageContext;
   /** Writes the project to a path; the placeholder until project files can be written. */
   save_direct?: SaveDirect;
+  /** Imports a data file that came without a path (a drop); the import's by default. */
+  loaddataFile?: (file: File) => void;
   /** Opens a project file that came without a path (a drop); the placeholder until then. */
   loadProjectFile?: (file: File) => void;
   /** macOS; by default as the browser tells. */
@@ -28,6 +30,8 @@ export interface InstalledMenu {
   readonly menu: MainMenu;
   readonly commands: MenuCommands;
   readonly question: UnsavedChangesQuestion;
+  /** Unbinds every handler (tests). */
+  uninstall(): void;
 }
 
 /** The command-key sign, a blank and the letter, in place of the Ctrl hints. */
@@ -80,8 +84,9 @@ export function installMenu(setup: MenuSetup): InstalledMenu {
   };
 
   if (mac) markMacPage(doc);
+  const controller = new AbortController();
   const click = (id: string, work: () => unknown) =>
-    doc.getElementById(id)?.addEventListener('click', run(work));
+    doc.getElementById(id)?.addEventListener('click', run(work), { signal: controller.signal });
   click(MENU_BUTTON_ID, () => {
     // Before start-up there is no project for the menu to act on.
     if (state.projectData) menu.show_lateral_menu();
@@ -97,38 +102,50 @@ export function installMenu(setup: MenuSetup): InstalledMenu {
   click(TOOLBAR_IDS.reload, () => commands.replaceDataFile());
   if (context.mainMenu) context.mainMenu.hide_lateral_menu = () => menu.hide_lateral_menu();
 
-  installWindowControls(doc, platform, log);
-  installFileDrop(doc, {
-    platform,
-    state,
-    log,
-    resetProject: page.resetProject,
-    loaddata: (path) => services.loaddata(path),
-    loaddataFile,
-    loadProject: page.loadProject,
-    loadProjectFile,
-  });
-  installMenuHostRequests(platform, commands, () => state.projectData !== null);
-  installCloseFlow({
-    platform,
-    projectData: () => state.projectData,
-    question,
-    saveAs: () => commands.saveAs(),
-    log,
-  });
+  const unbind = [
+    () => controller.abort(),
+    installWindowControls(doc, platform, log),
+    installFileDrop(doc, {
+      platform,
+      state,
+      log,
+      resetProject: page.resetProject,
+      loaddata: (path) => services.loaddata(path),
+      loaddataFile: setup.loaddataFile ?? loaddataFile,
+      loadProject: page.loadProject,
+      loadProjectFile,
+    }),
+    installMenuHostRequests(platform, commands, () => state.projectData !== null),
+    installCloseFlow({
+      platform,
+      projectData: () => state.projectData,
+      question,
+      saveAs: () => commands.saveAs(),
+      log,
+    }),
+  ];
   const view = doc.defaultView;
   if (view) {
-    bindShortcuts(
-      view,
-      {
-        undo: () => undoChange(context),
-        redo: () => redoChange(context),
-        save: run(() => commands.save()),
-        openProject: run(() => commands.openProject()),
-        newProject: run(() => commands.newProject()),
-      },
-      { mac, isBlocked: context.isUndoBlocked },
+    unbind.push(
+      bindShortcuts(
+        view,
+        {
+          undo: () => undoChange(context),
+          redo: () => redoChange(context),
+          save: run(() => commands.save()),
+          openProject: run(() => commands.openProject()),
+          newProject: run(() => commands.newProject()),
+        },
+        { mac, isBlocked: context.isUndoBlocked },
+      ),
     );
   }
-  return { menu, commands, question };
+  return {
+    menu,
+    commands,
+    question,
+    uninstall: () => {
+      for (const each of unbind) each();
+    },
+  };
 }

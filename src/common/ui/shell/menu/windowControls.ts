@@ -41,16 +41,19 @@ export function showWindowLooks(doc: Document, status: WindowStatus): void {
   control.classList.toggle(MAXIMIZE_LOOK, !restore);
 }
 
+/** Binds the controls and the resize looks; returns the function that unbinds them. */
 export function installWindowControls(
   doc: Document,
   platform: Pick<Platform, 'windowControl' | 'windowStatus'>,
   log: Log,
-): void {
+): () => void {
   const act = (work: () => Promise<unknown>) => () => {
     work().catch((error: unknown) => log('The window control failed:', error));
   };
+  const controller = new AbortController();
+  const { signal } = controller;
   const on = (id: string, work: () => Promise<unknown>) =>
-    doc.getElementById(id)?.addEventListener('click', act(work));
+    doc.getElementById(id)?.addEventListener('click', act(work), { signal });
   on(WINDOW_CONTROL_IDS.minimize, () => platform.windowControl('minimize'));
   on(WINDOW_CONTROL_IDS.maximize, async () =>
     platform.windowControl(maximizeAction(await platform.windowStatus())),
@@ -59,13 +62,18 @@ export function installWindowControls(
 
   // Answers can come back out of order: only the latest resize's answer is shown.
   let latest = 0;
-  doc.defaultView?.addEventListener('resize', () => {
-    const asked = ++latest;
-    platform.windowStatus().then(
-      (status) => {
-        if (asked === latest) showWindowLooks(doc, status);
-      },
-      (error: unknown) => log('The window state is unknown:', error),
-    );
-  });
+  doc.defaultView?.addEventListener(
+    'resize',
+    () => {
+      const asked = ++latest;
+      platform.windowStatus().then(
+        (status) => {
+          if (asked === latest) showWindowLooks(doc, status);
+        },
+        (error: unknown) => log('The window state is unknown:', error),
+      );
+    },
+    { signal },
+  );
+  return () => controller.abort();
 }
