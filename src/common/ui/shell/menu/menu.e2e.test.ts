@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions, SaveDialogOptions } from '../../../platform';
+import { UNSAVED_BOX } from '../closeFlow';
 import { started, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('menu');
@@ -164,14 +165,8 @@ describe('closing a window', () => {
     script.answers.push(2);
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => unsavedBoxes(script).length).toBe(1);
-    expect(unsavedBoxes(script)[0]).toEqual({
-      type: 'warning',
-      title: 'Unsaved changes',
-      message: 'Do you want to save changes?',
-      buttons: ['Yes', 'No', 'Cancel'],
-      defaultId: 0,
-      cancelId: 2,
-    });
+    // The box reaches the host as the page made it.
+    expect(unsavedBoxes(script)[0]).toEqual(UNSAVED_BOX);
     await pause(300);
     expect([page.isClosed(), await cell(page)]).toEqual([false, ['edited', false]]);
 
