@@ -77,9 +77,9 @@ describe('Axis construction', () => {
     expect(new Axis(g, ['share', 'sales'])._is_integer).toBe(false);
     expect(new Axis(g, ['sales', 'cost'])._is_integer).toBe(true);
 
-    const binned = grammarOf(sales());
-    binned._dataset.binWidth = () => 5;
-    expect(new Axis(binned, 'sales')._max).toBe(45);
+    const table = sales();
+    table.binWidth = () => 5;
+    expect(new Axis(grammarOf(table), 'sales')._max).toBe(45);
   });
 
   it('raises a date aggregation finer than the column to its tick unit', () => {

@@ -46,8 +46,9 @@ describe('parent and sub-axes', () => {
 
 describe('segment axes', () => {
   const segmented = (cats_padding: number, settings: Record<string, unknown> = {}) => {
-    const g = places();
-    const segments = g._dataset.maxByCategories(['city'], [null], 'v');
+    const table = tableOf(PLACES);
+    const g = grammarOf(table);
+    const segments = table.maxByCategories(['city'], [null], 'v');
     return axisOn(g, 'city', {
       length: 330,
       settings: { padding: 0, ...settings },

@@ -22,7 +22,6 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const PORT_AFTER_COLON = /^\d+(?:[/?#]|$)/;
 // The address parser drops tabs and line breaks anywhere and controls and blanks at the ends, so
 // "java\nscript:" means "javascript:": the scheme is judged on the text as it will be read.
-// eslint-disable-next-line no-control-regex
 const DROPPED_INSIDE = /[\t\n\r]/g;
 
 /** The text without the controls and blanks at its ends. */

@@ -54,8 +54,9 @@ describe('Axis.getPoint', () => {
   });
 
   it('places a binned value at the centre of its bin', () => {
-    const grammar = g();
-    grammar._dataset.binWidth = () => 10;
+    const table = tableOf(TABLE);
+    table.binWidth = () => 10;
+    const grammar = grammarOf(table);
     // Bins 0, 50, 100 of width 10: the axis runs to 110.
     const axis = axisOn(grammar, 'v', { length: 240, preset: (a) => (a._is_interval = true) });
     expect(axis._max).toBe(120);
