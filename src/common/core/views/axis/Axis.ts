@@ -22,7 +22,7 @@ import { addLink, getHref, type LinkableLabel } from './labelLinks';
 import { log10Scale, log2Scale, numericNiceScale } from './numericScales';
 import { formatLabels } from './tickLabels';
 import { computeTickPositions, segmentSpacing } from './tickPositions';
-import { getCategoricalPosition, getPoint, getSpacePoint } from './valueMapping';
+import { getCategoricalPosition, getPoint, getSpacePoint, quantitativePoint } from './valueMapping';
 import { axisTable, type AxisGrammar, type AxisTable, type HierarchicalData } from './axisSources';
 
 export type AxisOrientation = 'horizontal' | 'vertical';
@@ -455,7 +455,9 @@ export class Axis {
   }
 
   getPoint(val: unknown, avoid_null?: boolean, limit_to_min_max?: boolean): number | null {
-    return getPoint(this, val, avoid_null === true, limit_to_min_max === true);
+    return this._is_variable_quantitative
+      ? quantitativePoint(this, val, avoid_null === true, limit_to_min_max === true)
+      : getPoint(this, val, false, false);
   }
 
   getSpacePoint(val?: unknown): number {

@@ -97,7 +97,40 @@ export function dateTicks(axis: Axis): void {
     ticks = ds.getDateTicksNumber(v, unit, axis._min, axis._max);
 
   axis._ticks = ticks;
-  const values = new Array<Date | null>(ticks);
-  for (let i = 0; i < ticks; i++) values[i] = ds.getDateTickValue(v, i, unit, axis._min);
-  axis._ticks_values = values;
+  axis._ticks_values = tickDates(axis, ticks);
+}
+
+/** Units whose ticks lie a fixed number of milliseconds apart (dates are in UTC: no shifts). */
+const FIXED_STEP_UNITS: ReadonlySet<string> = new Set([
+  'second',
+  'minute',
+  'hour',
+  'hour_of_day',
+  'day',
+  'day_of_month',
+]);
+
+/**
+ * The date of every tick. An axis over a day of seconds has 86,400 ticks: where the step is a
+ * fixed duration, the table gives the first two dates and the rest follow from them.
+ */
+function tickDates(axis: Axis, ticks: number): (Date | null)[] {
+  const ds = axisTable(axis.vp._ds);
+  const v = axis._variable;
+  const unit = axis._tick_unit;
+  const values = new Array<Date | null>(ticks).fill(null);
+  const first = ticks > 0 ? ds.getDateTickValue(v, 0, unit, axis._min) : null;
+  if (!first) return values;
+  const second =
+    ticks > 1 && unit !== undefined && FIXED_STEP_UNITS.has(unit)
+      ? ds.getDateTickValue(v, 1, unit, axis._min)
+      : null;
+  if (second) {
+    const start = first.getTime();
+    const step = second.getTime() - start;
+    for (let i = 0; i < ticks; i++) values[i] = new Date(start + i * step);
+  } else {
+    for (let i = 0; i < ticks; i++) values[i] = ds.getDateTickValue(v, i, unit, axis._min);
+  }
+  return values;
 }

@@ -6,8 +6,18 @@ import type { Axis } from './Axis';
 import { axisTable } from './axisSources';
 import { bandLength, childCell, childCount } from './tickPositions';
 
-function quantitativePoint(axis: Axis, val: unknown, avoid_null: boolean, limit: boolean): number | null {
-  if (typeof val !== 'number' || Number.isNaN(val)) return null;
+/** The linear map of [min, max] onto [a, b]; equal ends give a (as `Utils.map` does). */
+function linear(v: number, min: number, max: number, a: number, b: number): number {
+  return min === max ? a : a + ((v - min) * (b - a)) / (max - min);
+}
+
+export function quantitativePoint(
+  axis: Axis,
+  val: unknown,
+  avoid_null: boolean,
+  limit: boolean,
+): number | null {
+  if (typeof val !== 'number' || val !== val) return null;
   const min = axis._min as number;
   const max = axis._max as number;
   let v = val;
@@ -19,10 +29,9 @@ function quantitativePoint(axis: Axis, val: unknown, avoid_null: boolean, limit:
   const a = axis._min_posicion;
   const b = axis._max_posicion;
   let p: number;
-  if (scale === 'log2') p = Utils.map(Utils.log2(v), Utils.log2(min), Utils.log2(max), a, b);
-  else if (scale === 'log10') p = Utils.map(Utils.log10(v), Utils.log10(min), Utils.log10(max), a, b);
-  else if (min === max && v === min) p = (a + b) / 2;
-  else p = Utils.map(v, min, max, a, b);
+  if (scale === 'lin') p = min === max && v === min ? (a + b) / 2 : linear(v, min, max, a, b);
+  else if (scale === 'log2') p = linear(Utils.log2(v), Utils.log2(min), Utils.log2(max), a, b);
+  else p = linear(Utils.log10(v), Utils.log10(min), Utils.log10(max), a, b);
   return axis.isFlipped() ? axis._length - p : p;
 }
 
@@ -64,7 +73,7 @@ export function getSpacePoint(axis: Axis, val: unknown): number {
   const ticks = axis._ticks ?? 0;
   if (axis._is_variable_quantitative && axis._is_interval) {
     const min = axis._min as number;
-    return Utils.map(min + axis._bin_width, min, axis._max as number, a, axis._max_posicion) - a;
+    return linear(min + axis._bin_width, min, axis._max as number, a, axis._max_posicion) - a;
   }
   if (val !== undefined && axis.hasSegments()) {
     const band = bandLength(axis, val);
