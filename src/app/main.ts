@@ -12,6 +12,7 @@ import * as startup from '../common/ui/shell/startup';
 import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
 import { installLinkGuard } from './linkGuard';
+import { answerTryToClose } from '../common/ui/shell/closeFlow';
 
 declare global {
   interface Window {
@@ -92,6 +93,7 @@ define('system_shell', { openExternal: (url: string) => platform.openExternal(ur
 widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
 preloadInterfaceFaces(document);
 installLinkGuard(document, platform);
+answerTryToClose(platform);
 
 const INTER_REGULAR = 'Inter-Regular.woff';
 const page = startup.loadPage({

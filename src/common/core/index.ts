@@ -7,7 +7,7 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
-import { grammarMembers } from './grammar';
+import { grammarMembers, setGrammarNetwork } from './grammar';
 import { overlaysMembers } from './overlays';
 import { viewsMembers } from './views';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
@@ -30,6 +30,9 @@ export const vistrane = {
 };
 
 export type Vistrane = typeof vistrane;
+
+// The grammar clusters rows through the network model.
+setGrammarNetwork({ newModel: () => new GraphModel() });
 
 export {
   Spirel,

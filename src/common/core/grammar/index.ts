@@ -12,6 +12,16 @@ import './clone';
 import './texts/templateColumns';
 import './application/applyGrammar';
 import './frameType';
+import './forms/layerMark';
+import './prepared/prepareTable';
+import './prepared/colorDomain';
+import './encodings/size';
+import './encodings/opacity';
+import './encodings/edgeWidth';
+import './encodings/webLinks';
+import './encodings/labelStyle';
+import './encodings/intervalAxis';
+import './colors/colorScales';
 import { PData } from './links/PData';
 import * as visualProperties from './constants/visualProperties';
 import * as markForms from './constants/markForms';
@@ -26,6 +36,7 @@ export { GrammarDefaults, type PerColumn } from './GrammarDefaults';
 export type { LinkSettings } from './links/PData';
 export { columnIndex, type ColumnRef, type GrammarTable } from './host/GrammarTable';
 export type { ChartSettings, GrammarItem, GrammarView, ObjectSettingEntry } from './host/GrammarView';
+export { setGrammarNetwork, type ClusterModel, type GrammarNetwork } from './host/GrammarNetwork';
 
 function constantsOf(module: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(module).filter(([, value]) => typeof value !== 'function'));

@@ -1,24 +1,30 @@
-// The tab strip and the data grids of a fresh project, from one factory. This first form has a tab
-// strip without chart tabs, the start screen in the main grid's container, and the import's
-// stand-in of the grid, which holds the imported table and shows its size on the start screen.
-// The tab strip, the data grid and the chart editor each replace their part behind it.
+// The tab strip and the data grids of a fresh project, from one factory. The tab strip builds one
+// chart owner per chart tab over the table the main grid holds at that moment (a placeholder until
+// the chart editor exists); the start screen is in the main grid's container, with the import's
+// stand-in of the grid, which holds the imported table, shows its size on the start screen and
+// shows the strip's chart buttons. The data grid and the chart editor each replace their part here.
+import { PlaceholderChartEditor } from '../chartOwner';
 import { setImportShell, TableDataStandIn, tableSize, TABLE_SIZE_ID } from '../import';
+import { TabBar } from '../tabs';
+import { recordChange, updatetoolbaroptions } from './editPattern';
 import type { PageContext, ProjectViews } from './pageContext';
 import { PAGE_IDS, pageElement } from './pageElements';
 import { drawStartScreen } from './startScreen';
-import type { DataGridView, TabStrip } from './windowState';
+import type { DataGridView } from './windowState';
 
-/** Empties the strip and the chart area and shows the data area; no chart tab exists yet. */
-class EmptyTabStrip implements TabStrip {
-  constructor(doc: Document) {
-    pageElement(doc, PAGE_IDS.tabBar).replaceChildren();
-    pageElement(doc, PAGE_IDS.viewCanvas).replaceChildren();
-    pageElement(doc, PAGE_IDS.dataCanvas).style.display = '';
-  }
-
-  getActiveTab(): null {
-    return null;
-  }
+/** The strip empties the strip element and the chart area, and shows the data area. */
+function makeTabBar(context: PageContext): TabBar {
+  return new TabBar(
+    (canvas, flag, width, height) =>
+      new PlaceholderChartEditor(context.state.table_data?.dataset, canvas, flag, width, height),
+    {
+      doc: context.doc,
+      recordChange: (change) => recordChange(context, change),
+      updatetoolbaroptions: () => updatetoolbaroptions(context),
+      showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
+      log: context.log,
+    },
+  );
 }
 
 /** The edges grid of a project that has no network: empty and hidden. */
@@ -42,13 +48,14 @@ function showEmptyGrids(doc: Document): HTMLElement {
 
 export function makeProjectViews(context: PageContext): ProjectViews {
   const { doc } = context;
-  const mainTabBar = new EmptyTabStrip(doc);
+  const mainTabBar = makeTabBar(context);
   const screen = showEmptyGrids(doc);
   const size = doc.createElement('p');
   size.id = TABLE_SIZE_ID;
   screen.querySelector('.last-projects')?.before(size);
   const table_data = new TableDataStandIn((table) => {
     size.textContent = tableSize(table);
+    mainTabBar.showChartButtons();
   });
   const table_edges = new EmptyEdgesGrid(pageElement(doc, PAGE_IDS.edgeTableData));
   // The main menu is not there yet: the import's closing of it does nothing.

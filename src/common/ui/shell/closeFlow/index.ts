@@ -1,0 +1,2 @@
+// The page's side of closing its window.
+export { answerTryToClose } from './answerTryToClose';
