@@ -319,7 +319,7 @@ export class Axis {
   }
 
   length(len: unknown): this {
-    if (typeof len === 'number' && !Number.isNaN(len)) this._length = Math.max(0, len);
+    if (typeof len === 'number' && Number.isFinite(len)) this._length = Math.max(0, len);
     return this;
   }
 

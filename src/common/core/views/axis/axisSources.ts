@@ -1,26 +1,27 @@
 // What an axis reads of the chart's grammar and of its table. `Properties` and `Dataset` provide
 // them; the axis names only the calls it makes.
-import type { ColumnRef } from '../../grammar';
+import type { ColumnRef, GrammarTable } from '../../grammar';
 
-/** The calls an axis makes on a table. */
-export interface AxisTable {
+/** The calls an axis makes on a table: those the grammar makes too, and the ones below. */
+export interface AxisTable extends Pick<
+  GrammarTable,
+  | 'hasColumn'
+  | 'columnName'
+  | 'columnType'
+  | 'isCategorical'
+  | 'isQuantitative'
+  | 'isDateType'
+  | 'getValue'
+  | 'tickUnit'
+  | 'min'
+  | 'max'
+> {
   header: { getId(column: ColumnRef | null | undefined): number | undefined };
-  hasColumn(column: ColumnRef): boolean;
-  columnName(column: ColumnRef): string | undefined;
-  columnType(column: ColumnRef): string | undefined;
-  isCategorical(column: ColumnRef): boolean;
-  isQuantitative(column: ColumnRef): boolean;
-  isDateType(column: ColumnRef): boolean;
   /** Every value of the number column is a whole number (true when not recorded). */
   isInteger(column: ColumnRef): boolean;
   includesTime(column: ColumnRef): boolean;
   includesDate(column: ColumnRef): boolean;
-  /** Limits of a number or date column (at a per-cell statistic or a date unit); 0 for other types. */
-  min(column: ColumnRef, stats?: unknown): number | Date | null;
-  max(column: ColumnRef, stats?: unknown): number | Date | null;
   binWidth(column: ColumnRef): number;
-  tickUnit(column: ColumnRef): string | undefined;
-  getValue(i: number, column: ColumnRef, stat?: unknown): unknown;
   indexOf(value: unknown, column: ColumnRef, aggregation?: unknown): number;
   /** Capped by the table: a span never yields more ticks than the table lists. */
   getDateTicksNumber(column: ColumnRef, unit?: unknown, first?: unknown, last?: unknown): number;

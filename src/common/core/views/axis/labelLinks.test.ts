@@ -94,6 +94,11 @@ describe('axis label links', () => {
     const ranks = axis({ label_linkurl_variable: 'rank' });
     expect(ranks.getHref('gamma')).toBe('3');
     expect(axisOn(grammarOf(tableOf(SITES)), 'name').getHref('alpha')).toBe('');
+    // A lone surrogate cannot be written in an address: no link rather than a failed drawing.
+    const broken = axisOn(grammarOf(tableOf('name,page\nalpha,a\uD800b')), 'name', {
+      settings: { label_linkurl_variable: 'page' },
+    });
+    expect(broken.getHref('alpha')).toBe('');
   });
 
   it('opens base, value and suffix on a primary click without drag', () => {

@@ -101,7 +101,13 @@ export function getHref(axis: Axis, val: unknown): string {
   if (row < 0) return '';
   const value = table.getValue(row, column);
   if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? encodeURIComponent(value) : String(value);
+  if (typeof value !== 'string') return String(value);
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // A lone surrogate has no encoding: the category gets no link.
+    return '';
+  }
 }
 
 /** Makes a label a hyperlink of its category; false when it has no link or its address is refused. */
