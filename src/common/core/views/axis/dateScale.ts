@@ -12,13 +12,17 @@ export function labelStep(unit: string | undefined, g: number, s: number): numbe
   const double = (cap: number, room: number) => {
     while (g * step < room && step < cap) step *= 2;
   };
+  /** Each larger step in turn while the labels still crowd. */
+  const inTurn = (steps: readonly number[]) => {
+    for (const next of steps) {
+      if (!(g * step < s)) break;
+      step = next;
+    }
+  };
   switch (unit) {
     case 'year':
       step = 5;
-      for (const next of [10, 25, 50, 100]) {
-        if (!(g * step < s)) break;
-        step = next;
-      }
+      inTurn([10, 25, 50, 100]);
       return step;
     case 'quarter':
       step = 4;
@@ -26,10 +30,7 @@ export function labelStep(unit: string | undefined, g: number, s: number): numbe
       return step;
     case 'month':
       step = 2;
-      for (const next of [4, 6]) {
-        if (!(g * step < s)) break;
-        step = next;
-      }
+      inTurn([4, 6]);
       double(48, s);
       return step;
     case 'day':

@@ -3,6 +3,7 @@
 // so one rule holds wherever the chart runs: an explicit scheme other than http, https or mailto
 // is refused, and an address without a scheme gets https. The page decides how an accepted
 // address opens (the desktop: the system browser) by supplying a link opener at start.
+import { openableAddress } from '../../grammar';
 import type { Axis } from './Axis';
 
 /** Opens an accepted address; `target` is the chart's link target ("_blank" or another text). */
@@ -15,7 +16,6 @@ export interface LinkableLabel {
   fixedclic(listener: (this: unknown, event: { button?: number }) => unknown): unknown;
 }
 
-const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
 /** A scheme name and its colon at the start (RFC 3986 letters). */
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 /** What follows "host:" when the colon starts a port, not a scheme ("example.com:8080/x"). */
@@ -42,15 +42,7 @@ export function labelLinkAddress(text: string): string | null {
   if (address.startsWith('//')) absolute = 'https:' + address;
   else if (scheme && !PORT_AFTER_COLON.test(address.slice(scheme[0].length))) absolute = address;
   else absolute = 'https://' + address;
-  let url: URL;
-  try {
-    url = new URL(absolute);
-  } catch {
-    return null;
-  }
-  if (!ALLOWED_SCHEMES.has(url.protocol)) return null;
-  if (url.protocol !== 'mailto:' && url.hostname === '') return null;
-  return url.href;
+  return openableAddress(absolute) ?? null;
 }
 
 interface PageGlobals {
