@@ -36,6 +36,8 @@ declare global {
     readonly projectData: startup.ProjectData | null;
     readonly undoManager: startup.WindowState['undoManager'];
     readonly mainTabBar: startup.WindowState['mainTabBar'];
+    /** The window's main data grid, and the grid of a network's edges. */
+    readonly table_data: startup.WindowState['table_data'];
     readonly table_edges: startup.WindowState['table_edges'];
     readonly masterFontList: string[];
     readonly lastProjects: string[] | null;
@@ -46,6 +48,8 @@ declare global {
     initApp(fonts?: unknown): Promise<void>;
     addSystemFonts(fonts: unknown): void;
     updatetoolbaroptions(): void;
+    /** Imports a data file by its path. */
+    loaddata(path: string): void;
     getLiteralFromVarType: typeof startup.getLiteralFromVarType;
     getLiteralFromVarName: typeof startup.getLiteralFromVarName;
     iconset: IconSet;

@@ -152,6 +152,9 @@ const CLOSE_GRACE_MS = 1000;
 /** How many browser profiles the instances running at once may use. */
 const MAX_INSTANCES = 16;
 
+/** How long the host waits for its browser to report its end after a window closed by itself. */
+const UNEXPECTED_CLOSE_WAIT_MS = 3000;
+
 export const BROWSER_DIED_MESSAGE =
   'Vistrane stopped: its browser process ended unexpectedly, and unsaved changes are lost; start Vistrane again.';
 export const CRASH_RELOAD_REPORT = "Vistrane: a window's page crashed; the window is reloaded.";
@@ -206,11 +209,16 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     await placementFile.store(record.placement);
   }
 
+  // Windows whose close the host started or allowed; any other close comes from a dying browser.
+  const closedByHost = new WeakSet<Page>();
   const guard = new CloseGuard<Page>({
     store: storePlacement,
     askPage: (page) =>
       sendToPage(page, INBOX_NAME, { channel: WINDOW_CHANNELS.tryToClose, payload: TRY_TO_CLOSE_TEXT }, true),
-    close: (page) => page.close({ runBeforeUnload: false }).catch(() => {}),
+    close: (page) => {
+      closedByHost.add(page);
+      return page.close({ runBeforeUnload: false }).catch(() => {});
+    },
   });
 
   async function receive(message: PageMessage, page: Page): Promise<void> {
@@ -297,7 +305,10 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     page.on('dialog', (dialog) => {
       if (dialog.type() !== 'beforeunload') return void dialog.dismiss().catch(() => {});
       // The window manager's close (or an unload the host did not start): a close request.
-      if (unloadAllowed.has(page) || !guard.isGuarded(page)) return void dialog.accept().catch(() => {});
+      if (unloadAllowed.has(page) || !guard.isGuarded(page)) {
+        closedByHost.add(page);
+        return void dialog.accept().catch(() => {});
+      }
       void dialog.dismiss().then(
         () => guard.request(page),
         () => {},
@@ -340,10 +351,13 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     guard.forget(page);
     void allwindows.get(page)?.frame.detach();
     allwindows.delete(page);
-    if (crashes.closedByCrash(page)) outcome = { status: 1 };
-    // A dead browser closes every page just before the context: wait a turn to tell the two apart.
+    const crashed = crashes.closedByCrash(page);
+    if (crashed) outcome = { status: 1 };
     if (windows.size === 0 && !stopping && quitsWithLastWindow(state, process.platform)) {
-      setTimeout(() => void close(), 0);
+      // A dead browser closes every page just before the context, and a loaded machine can put
+      // time between the two: a close the host did not start waits for the context a while.
+      const expected = crashed || closedByHost.has(page);
+      setTimeout(() => void close(), expected ? 0 : UNEXPECTED_CLOSE_WAIT_MS);
     }
   });
   context.on('page', (page) => {

@@ -48,6 +48,7 @@ export {
 
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
+export { computed_variables, type ComputeDefinition } from './dataset';
 
 // The data file readers, for the import of the application shell.
 export {
@@ -59,6 +60,11 @@ export {
   openWorkbook,
   type Workbook,
 } from './dataset/readers';
+
+// The grammar draws marks with the overlays' shape record.
+import { setMarkRecordMaker } from './grammar';
+import { FormData } from './overlays';
+setMarkRecordMaker(() => new FormData());
 
 // Chart axes, their drawing hook, and the opener of label links that the page supplies at start.
 export {

@@ -216,6 +216,20 @@ describe('Axis.init', () => {
     expect(axis._ticks_posicion).toEqual([20, 150, 280]);
   });
 
+  it('writes tick labels in the number format of the position link of its orientation', () => {
+    const g = grammarOf(tableOf('v\n0\n2000'), [
+      { variable: 'v', property: POS_Y, settings: { number_prefix: '€', thousands_abbreviation: '' } },
+    ]);
+    expect(axisOn(g, 'v', { length: 300 })._ticks_labels).toEqual(['0', '500', '1k', '1.5k', '2k']);
+    // The title takes 28 of the 300 pixels: three steps of 700.
+    expect(axisOn(g, 'v', { length: 300, orientation: 'vertical' })._ticks_labels).toEqual([
+      '€0',
+      '€700',
+      '€1,400',
+      '€2,100',
+    ]);
+  });
+
   it('asks for about one tick per 70 pixels', () => {
     const g = grammarOf(tableOf('v\n0\n99.5'));
     expect(axisOn(g, 'v', { length: 300 })._ticks_values).toEqual([0, 25, 50, 75, 100]);

@@ -10,7 +10,7 @@ describe('logarithmic scales', () => {
     expect([log2._min, log2._max, log2._ticks]).toEqual([1, 1024, 6]);
     const log10 = axisOn(wide(), 'v', { length: 300, settings: { scale: 'log10' } });
     expect(log10._ticks_values).toEqual([1, 10, 100, 1000]);
-    expect(log10._ticks_labels).toEqual(['1', '10', '100', '1000']);
+    expect(log10._ticks_labels).toEqual(['1', '10', '100', '1k']);
   });
 
   it('turns a user minimum of −5 into 0.01 (log10) or 0 with a first tick of 0.125 (log2)', () => {

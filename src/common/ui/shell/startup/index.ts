@@ -19,10 +19,15 @@ export {
 export { openProjectRequest, aboutAfterStartRequest } from './hostRequests';
 export { isDataFile } from './dataFiles';
 export { makeProjectViews } from './projectViews';
-export { drawStartScreen, LAST_PROJECTS_ID, PRODUCT_WEB_ADDRESS } from './startScreen';
+export { drawStartScreen, LAST_PROJECTS_ID, PRODUCT_WEB_ADDRESS } from '../grid';
 export { defaultShellServices } from './shellServices';
 export { RESOURCE_FILES, readResources, type PageResources, type ResourceGlobal } from './resources';
 export { countrySuggestions, stateSuggestions, type CountryTables } from './suggestionLists';
-export { getLiteralFromVarType, getLiteralFromVarName, escapeMarkup } from './variableLiterals';
+export {
+  getLiteralFromVarType,
+  getLiteralFromVarName,
+  escapeMarkup,
+  variableNameParts,
+} from './variableLiterals';
 export { PAGE_IDS, DIMMED_CLASS, DISABLED_CLASS } from './pageElements';
 export { showProjectTitle, setSaveEnabled, baseName, UNTITLED } from './projectTitle';

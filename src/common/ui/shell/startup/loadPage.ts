@@ -45,7 +45,7 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? defaultShellServices(platform, log),
+    services: setup.services ?? defaultShellServices(platform, log, { doc, state }),
     log,
     isUndoBlocked: setup.isUndoBlocked,
   };

@@ -1,17 +1,9 @@
 // Axes for tests: a real table loaded from delimited text and a real grammar with the links the
-// test names. The grammar's number format is not built yet; a stand-in writes numbers plainly.
+// test names.
 import { Dataset } from '../../../dataset';
 import { Properties, type ColumnRef, type GrammarTable, type GrammarView } from '../../../grammar';
 import { Axis } from '../Axis';
 import type { AxisGrammar, HierarchicalData } from '../axisSources';
-
-/** Numbers as their shortest text, null as the empty text, anything else unchanged. */
-export function plainNumberText(value: unknown): unknown {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'number' ? String(value) : value;
-}
-
-export type TestGrammar = Properties & AxisGrammar;
 
 export interface LinkSpec {
   variable: string;
@@ -29,16 +21,14 @@ export function tableOf(csv: string, datatypes?: Record<string, string>): Datase
 }
 
 /** A grammar over the table with the given links and link settings. */
-export function grammarOf(table: Dataset, links: readonly LinkSpec[] = []): TestGrammar {
+export function grammarOf(table: Dataset, links: readonly LinkSpec[] = []): Properties {
   const g = new Properties(table as unknown as GrammarTable, view());
   for (const link of links) {
     g.link(link.variable, link.property);
     for (const [key, value] of Object.entries(link.settings ?? {}))
       g.setSettings(link.variable, link.property, key, value);
   }
-  return Object.assign(g, {
-    getFormattedNumber: (value: unknown) => plainNumberText(value),
-  }) as TestGrammar;
+  return g;
 }
 
 export interface AxisSpec {
