@@ -2,23 +2,23 @@
 // reach too. A disabled item's command does nothing however it is triggered.
 import { NUMBER_OF_WINDOWS, WINDOW_CHANNELS, type FileFilter, type Platform } from '../../../platform';
 import { closeWindowNow, type UnsavedChangesQuestion } from '../closeFlow';
-import { DISABLED_CLASS } from '../startup';
+import { DISABLED_CLASS, PAGE_IDS } from '../startup';
 import type { MainMenu, PausableChart } from './mainMenu';
 import type { SaveDirect } from './saveDirect';
 
 export const MENU_ITEM_IDS = {
   newProject: 'new_project_option',
   openProject: 'open_project_option',
-  save: 'save_option',
-  saveAs: 'save_as_option',
+  save: PAGE_IDS.saveOption,
+  saveAs: PAGE_IDS.saveAsOption,
   close: 'close_project_option',
   about: 'aboutus_option',
 } as const;
 
 export const TOOLBAR_IDS = {
-  options: 'toolbaroptions',
-  undo: 'undobutton',
-  redo: 'redobutton',
+  options: PAGE_IDS.toolbarOptions,
+  undo: PAGE_IDS.undoButton,
+  redo: PAGE_IDS.redoButton,
   reload: 'reloadbutton',
   pivot: 'pivotbutton',
   export: 'exportbutton',
