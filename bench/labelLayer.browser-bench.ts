@@ -2,7 +2,7 @@
 // the page, opacities written) against a greedy earlier-wins pass over `rbush` indexes that reads
 // the boxes straight from the page and writes the same opacities; the decisions alone, on boxes already read, against the same
 // rbush pass; and the force-based spreading against two ticks of d3-force's collision force.
-import RBush from 'rbush';
+import RBush, { type BBox } from 'rbush';
 import { forceCollide, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { Grape, Spirel } from '../src/common/core/spirel/index';
 import { FormData, LabelGroup, labelPlacement, type SpreadEntry } from '../src/common/core/overlays';
@@ -17,13 +17,8 @@ const WIDTH = 2400;
 const HEIGHT = 1600;
 const RADIUS = 4;
 
-interface Item {
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-  i: number;
-}
+/** A box of rbush with the index of its label or disk. */
+type Item = BBox & { i: number };
 
 type BenchLabel = Grape & { _refelm: Grape & { _form_data: FormData }; _tmpbbox?: any };
 

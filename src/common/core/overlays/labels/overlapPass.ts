@@ -205,24 +205,24 @@ export function decideOverlaps(
       break;
     }
     const f = facts[w];
-    if (f.visit === 'saved') {
-      opacity[w] = f.opacity;
-      continue;
-    }
-    if (f.visit === 'hidden') {
-      highlight = true;
-      continue;
-    }
-    if (f.visit === 'overflow') {
-      hidden[w] = 1;
-      continue;
+    // Opacity 0 unless written: hidden by highlight or filter, by overflow, or by a test below.
+    switch (f.visit) {
+      case 'hidden':
+        highlight = true;
+        continue;
+      case 'overflow':
+        hidden[w] = 1;
+        continue;
+      case 'saved':
+        opacity[w] = f.opacity;
+        continue;
+      case 'free':
+        opacity[w] = f.opacity;
+        shown++;
+        if (f.opacity > 0) accept(w);
+        continue;
     }
     opacity[w] = f.opacity;
-    if (f.visit === 'free') {
-      shown++;
-      if (f.opacity > 0) accept(w);
-      continue;
-    }
 
     const box = (boxes[w] = measure(w));
     const outline = f.outline;
