@@ -142,7 +142,11 @@ async function overlapRows(): Promise<BenchRow[]> {
     });
     const baseline = await medianTime(() => {
       const hidden = rbushPass(boxesOf(labels, svg), labels, marks);
-      for (let i = 0; i < labels.length; i++) labels[i].opacity(hidden[i] ? 0 : 1);
+      // Like the check, only changed opacities are written.
+      for (let i = 0; i < labels.length; i++) {
+        const o = hidden[i] ? '0' : '1';
+        if ((labels[i].seed as SVGElement).style.opacity !== o) labels[i].opacity(o);
+      }
     });
 
     // The decisions alone, on the boxes the check has cached.
@@ -177,7 +181,7 @@ async function overlapRows(): Promise<BenchRow[]> {
         name: `check_overlapping: ${N} labels over ${N} disks, ${hiddenByUs} hidden, ${left} left to the budget`,
         value: ours,
         unit: 'ms',
-        baseline: 'greedy earlier-wins pass over rbush, boxes read from the page, opacities written',
+        baseline: 'greedy earlier-wins pass over rbush, boxes read from the page, changed opacities written',
         baselineValue: baseline,
       },
       {

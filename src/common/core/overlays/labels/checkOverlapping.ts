@@ -73,18 +73,18 @@ function restoreEvents(label: LabelItem): void {
   delete label._pointer_events_before_overlap;
 }
 
+/** The element's own style (not the computed one: reading it forces no layout), else the cached one. */
+function inlineStyle(label: LabelItem, name: string): string {
+  const inline = (label.seed as Partial<ElementCSSInlineStyle>).style;
+  if (inline) return inline.getPropertyValue(name);
+  const cached = label._styleCache?.[name];
+  return cached === undefined ? '' : String(cached);
+}
+
 function takeEvents(label: LabelItem): void {
-  if (label._pointer_events_before_overlap === undefined) {
-    // The element's own style, not the computed one: reading it forces no layout.
-    const inline = (label.seed as Partial<ElementCSSInlineStyle>).style;
-    const cached = label._styleCache?.['pointer-events'];
-    label._pointer_events_before_overlap = inline
-      ? inline.getPropertyValue('pointer-events')
-      : cached === undefined
-        ? ''
-        : String(cached);
-  }
-  label.enableEvents(false);
+  const events = inlineStyle(label, 'pointer-events');
+  label._pointer_events_before_overlap ??= events;
+  if (events !== 'none') label.enableEvents(false);
 }
 
 export function checkOverlapping(group: OverlapGroup, applyNow?: unknown): void {
@@ -119,7 +119,8 @@ export function checkOverlapping(group: OverlapGroup, applyNow?: unknown): void 
     const label = labels[i];
     const opacity = outcome.opacity[i];
     const hidden = outcome.hidden[i] === 1;
-    if (apply) label.opacity(opacity);
+    // Unchanged values are not written again: a write makes the page restyle the layer.
+    if (apply && inlineStyle(label, 'opacity') !== String(opacity)) label.opacity(opacity);
     if (hidden) takeEvents(label);
     else if (opacity > 0 && label._is_hidden_by_filter !== true) restoreEvents(label);
     label._is_hidden_by_overlap = hidden;
