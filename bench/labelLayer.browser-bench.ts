@@ -10,12 +10,30 @@ import { GrammarDefaults } from '../src/common/core/grammar';
 import { Utils } from '../src/common/core/utils';
 import { decideOverlaps, type LabelFacts } from '../src/common/core/overlays/labels/overlapPass';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { medianOf, type BenchRow } from './types';
 
 const N = 10_000;
 const WIDTH = 2400;
 const HEIGHT = 1600;
 const RADIUS = 4;
+/** Timed runs per measure: the page's timings vary with the machine's load. */
+const RUNS = 9;
+
+/**
+ * Median times of each call, run in turns (one of each per round, after a warm-up round), so that
+ * a change of the machine's load falls on all of them alike.
+ */
+function timedInTurns(...calls: (() => unknown)[]): number[] {
+  const times = calls.map(() => [] as number[]);
+  for (let round = 0; round <= RUNS; round++) {
+    calls.forEach((call, k) => {
+      const start = performance.now();
+      call();
+      if (round > 0) times[k].push(performance.now() - start);
+    });
+  }
+  return times.map(medianOf);
+}
 
 /** A box of rbush with the index of its label or disk. */
 type Item = BBox & { i: number };
@@ -136,18 +154,20 @@ async function overlapRows(): Promise<BenchRow[]> {
       );
 
     let left = 0;
-    const ours = await medianTime(() => {
-      group.check_overlapping(true);
-      left = Math.max(left, group._labels_left_to_budget);
-    });
-    const baseline = await medianTime(() => {
-      const hidden = rbushPass(boxesOf(labels, svg), labels, marks);
-      // Like the check, only changed opacities are written.
-      for (let i = 0; i < labels.length; i++) {
-        const o = hidden[i] ? '0' : '1';
-        if ((labels[i].seed as SVGElement).style.opacity !== o) labels[i].opacity(o);
-      }
-    });
+    const [ours, baseline] = timedInTurns(
+      () => {
+        group.check_overlapping(true);
+        left = Math.max(left, group._labels_left_to_budget);
+      },
+      () => {
+        const hidden = rbushPass(boxesOf(labels, svg), labels, marks);
+        // Like the check, only changed opacities are written.
+        for (let i = 0; i < labels.length; i++) {
+          const o = hidden[i] ? '0' : '1';
+          if ((labels[i].seed as SVGElement).style.opacity !== o) labels[i].opacity(o);
+        }
+      },
+    );
 
     // The decisions alone, on the boxes the check has cached.
     const facts: LabelFacts[] = labels.map((label, i) => ({
@@ -174,8 +194,10 @@ async function overlapRows(): Promise<BenchRow[]> {
       return { minX: b.x, minY: b.y, maxX: b.x + b.width, maxY: b.y + b.height, i };
     });
     const rules = { markTests: true, dataspace: null, share: 1, budget: 3000, clock: () => 0, start: 0 };
-    const decisions = await medianTime(() => decideOverlaps(facts, rules));
-    const rbushOnly = await medianTime(() => rbushPass(items, labels, marks));
+    const [decisions, rbushOnly] = timedInTurns(
+      () => decideOverlaps(facts, rules),
+      () => rbushPass(items, labels, marks),
+    );
     return [
       {
         name: `check_overlapping: ${N} labels over ${N} disks, ${hiddenByUs} hidden, ${left} left to the budget`,
@@ -211,12 +233,13 @@ async function spreadingRow(): Promise<BenchRow> {
       height: 12,
       align: 'middle',
     }));
-  const ours = await medianTime(() => labelPlacement(entries(), WIDTH, HEIGHT, 'automatic'));
-  const baseline = await medianTime(() => {
-    const nodes: SimulationNodeDatum[] = start.map(({ x, y }) => ({ x, y }));
-    const simulation = forceSimulation(nodes).force('collide', forceCollide(16)).stop();
-    simulation.tick(2);
-  });
+  const [ours, baseline] = timedInTurns(
+    () => labelPlacement(entries(), WIDTH, HEIGHT, 'automatic'),
+    () => {
+      const nodes: SimulationNodeDatum[] = start.map(({ x, y }) => ({ x, y }));
+      forceSimulation(nodes).force('collide', forceCollide(16)).stop().tick(2);
+    },
+  );
   return {
     name: `labelPlacement: ${N} labels, two passes`,
     value: ours,

@@ -3,7 +3,7 @@
 import { AREALINE, BAR, FILLED_BOX, LINE, POLAR_SLICE, RADAR_SLICE, SLICE } from '../../grammar';
 import { decideOverlaps, type LabelFacts, type MarkObstacle, type Visit } from './overlapPass';
 import { boxReader, markOf, num, recordOf } from './labelBoxes';
-import type { Box, LabelFrame, LabelItem, LabelSettings } from './labelTypes';
+import type { LabelFrame, LabelItem, LabelSettings } from './labelTypes';
 
 /** What the check needs of its group. */
 export interface OverlapGroup {
@@ -100,18 +100,30 @@ export function checkOverlapping(group: OverlapGroup, applyNow?: unknown): void 
   const share = typeof p.amount_of_labels === 'number' ? p.amount_of_labels : 1;
   const dataspace = frame?._frame_type === '1x1' && frame._dataspace ? frame._dataspace : null;
 
-  // Turned labels keep the box placement measured; the others may have moved since.
+  // All boxes are read before anything is written, under the time budget. Turned labels keep the
+  // box placement measured; the others may have moved since.
+  const budget = group._overlap_budget;
   const read = boxReader(labels);
-  const measure = (i: number): Box => {
+  let measured = n;
+  for (let i = 0; i < n; i++) {
+    if (group._clock() - start > budget) {
+      measured = i;
+      break;
+    }
+    const f = facts[i];
+    if (f.visit !== 'test') continue;
     const label = labels[i];
-    if (facts[i].outline && label._tmpbbox) return label._tmpbbox;
-    return (label._tmpbbox = read(label));
-  };
-  const outcome = decideOverlaps(
-    facts,
-    { markTests, dataspace, share, budget: group._overlap_budget, clock: group._clock, start },
-    measure,
-  );
+    f.box = f.outline && label._tmpbbox ? label._tmpbbox : (label._tmpbbox = read(label));
+  }
+  const outcome = decideOverlaps(facts, {
+    markTests,
+    dataspace,
+    share,
+    budget,
+    clock: group._clock,
+    start,
+    measured,
+  });
   group._labels_left_to_budget = n - outcome.visited;
 
   const apply = applyNow !== false;

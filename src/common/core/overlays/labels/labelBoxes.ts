@@ -30,57 +30,34 @@ function writePending(labels: readonly LabelItem[]): void {
 /**
  * A reader of many label boxes, as `getBBox` gives them (the corner in the user coordinates of the
  * nearest svg element, the size the label's own), that writes nothing between two reads: the
- * pending writes all go first, so the page lays out once, not once a label. The map into the svg
- * element is taken once per parent and joined with each label's own transform. A label that is
- * not drawn in an svg element, or that has a CSS transform, is measured by `getBBox` itself.
+ * pending writes all go first, so the page lays out once, not once a label. A label that is not
+ * drawn in an svg element is measured by `getBBox` itself.
  */
 export function boxReader(labels: readonly LabelItem[]): (label: LabelItem) => Box {
   writePending(labels);
-  const inverses = new Map<SVGSVGElement, DOMMatrix | null>();
-  const parents = new Map<Node, DOMMatrix | null>();
-  const inverseOf = (svg: SVGSVGElement): DOMMatrix | null => {
-    let m = inverses.get(svg);
-    if (m === undefined) {
-      const own = svg.getScreenCTM();
-      const inverse = own === null ? null : DOMMatrix.fromMatrix(own).inverse();
-      m = inverse === null || Number.isNaN(inverse.a) ? null : inverse;
-      inverses.set(svg, m);
-    }
-    return m;
-  };
-  const parentMap = (parent: SVGGraphicsElement, svg: SVGSVGElement): DOMMatrix | null => {
-    let m = parents.get(parent);
-    if (m === undefined) {
-      const inverse = inverseOf(svg);
-      const screen = parent.getScreenCTM();
-      m = inverse === null || screen === null ? null : inverse.multiply(screen);
-      parents.set(parent, m);
-    }
-    return m;
+  // Labels share their layer: its svg element and the map into it are looked up once a parent.
+  let parent: Node | null = null;
+  let inverse: DOMMatrix | null = null;
+  const enter = (node: SVGGraphicsElement): void => {
+    parent = node.parentNode;
+    const owner = node.ownerSVGElement;
+    const m = owner && node.isConnected ? owner.getScreenCTM() : null;
+    const i = m === null ? null : m.inverse();
+    inverse = i === null || Number.isNaN(i.a) ? null : i;
   };
   return (label) => {
-    const node = label.seed as Partial<SVGGraphicsElement> & Node;
-    const svg = node.ownerSVGElement;
-    const parent = node.parentNode as Partial<SVGGraphicsElement> | null;
-    if (
-      node.isConnected &&
-      svg &&
-      typeof node.getBBox === 'function' &&
-      node.transform !== undefined &&
-      !node.style?.transform &&
-      parent &&
-      typeof parent.getScreenCTM === 'function'
-    ) {
-      const m = parentMap(parent as SVGGraphicsElement, svg);
-      if (m !== null) {
-        const b = node.getBBox();
-        const own = node.transform.baseVal.consolidate()?.matrix;
-        const x = own ? own.a * b.x + own.c * b.y + own.e : b.x;
-        const y = own ? own.b * b.x + own.d * b.y + own.f : b.y;
-        return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f, width: b.width, height: b.height };
-      }
-    }
-    return label.getBBox();
+    const node = label.seed as SVGGraphicsElement;
+    if (node.parentNode !== parent) enter(node);
+    const own = inverse === null ? null : node.getScreenCTM();
+    if (own === null) return label.getBBox();
+    const b = node.getBBox();
+    const m = (inverse as DOMMatrix).multiply(own);
+    return {
+      x: m.a * b.x + m.c * b.y + m.e,
+      y: m.b * b.x + m.d * b.y + m.f,
+      width: b.width,
+      height: b.height,
+    };
   };
 }
 

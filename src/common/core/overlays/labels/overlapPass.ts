@@ -43,7 +43,7 @@ export interface LabelFacts {
   opacity: number;
   /** Takes part in other labels' tests (not hidden by highlight, not filtered out). */
   partner: boolean;
-  /** The cached box: for 'free' labels, and for rotated ones until `measure` says otherwise. */
+  /** The label's box: as last measured for 'free' labels, measured for the visit of 'test' ones. */
   box: Box | null;
   /** The outline of a rotated label. */
   outline: readonly Point[] | null;
@@ -67,6 +67,11 @@ export interface OverlapRules {
   budget: number;
   clock: () => number;
   start: number;
+  /**
+   * How many labels had their boxes read before the budget ran out (all, when absent): the later
+   * ones are not visited, and the clock is not read again.
+   */
+  measured?: number;
 }
 
 export interface OverlapOutcome {
@@ -175,14 +180,11 @@ function markIndexes(facts: readonly LabelFacts[]) {
 
 /**
  * Runs the visit, the share of labels and nothing else: the caller reads the labels first and
- * writes the outcome afterwards. `measure` gives the box of a label that is tested.
+ * writes the outcome afterwards.
  */
-export function decideOverlaps(
-  facts: readonly LabelFacts[],
-  rules: OverlapRules,
-  measure: (i: number) => Box = (i) => facts[i].box as Box,
-): OverlapOutcome {
+export function decideOverlaps(facts: readonly LabelFacts[], rules: OverlapRules): OverlapOutcome {
   const n = facts.length;
+  const measured = rules.measured ?? n;
   const opacity = new Float64Array(n);
   const hidden = new Uint8Array(n);
   const boxes: (Box | null)[] = facts.map((f) => f.box);
@@ -199,12 +201,45 @@ export function decideOverlaps(
     shownLabels.insertBox(i, region);
   };
 
-  for (let w = 0; w < n; w++) {
-    if (rules.clock() - rules.start > rules.budget) {
+  // The label being visited, and the pair tests of its candidates (made once: no closure a label).
+  let w = 0;
+  let f: LabelFacts = facts[0];
+  let box: Box = { x: 0, y: 0, width: 0, height: 0 };
+  const rect = { x: 0, y: 0, width: 0, height: 0 };
+  const circle = { x: 0, y: 0, radius: 0 };
+  const overLabel = (u: number): boolean => {
+    if (f.outline) return Utils.intersectPolygons(f.outline, facts[u].outline ?? cornersOf(boxes[u] as Box));
+    const other = boxes[u];
+    return other !== null && Utils.intersectRect(box, other, -4);
+  };
+  const overBar = (u: number): boolean => {
+    if (u === w) return false;
+    const m = facts[u].obstacle as MarkObstacle;
+    rect.x = m.x - m.width / 2;
+    rect.y = m.y - m.height / 2;
+    rect.width = m.width;
+    rect.height = m.height;
+    return Utils.intersectRect(rect, box);
+  };
+  const overDisk = (u: number): boolean => {
+    if (u === w) return false;
+    const m = facts[u].obstacle as MarkObstacle;
+    rect.x = f.x / m.scale - box.width / 2;
+    rect.y = f.y / m.scale - box.height / 2;
+    rect.width = box.width;
+    rect.height = box.height;
+    circle.x = m.x / m.scale;
+    circle.y = m.y / m.scale;
+    circle.radius = m.radius;
+    return Utils.intersectRectCircle(rect, circle);
+  };
+
+  for (w = 0; w < n; w++) {
+    if (w >= measured || (measured === n && rules.clock() - rules.start > rules.budget)) {
       visited = w;
       break;
     }
-    const f = facts[w];
+    f = facts[w];
     // Opacity 0 unless written: hidden by highlight or filter, by overflow, or by a test below.
     switch (f.visit) {
       case 'hidden':
@@ -224,7 +259,7 @@ export function decideOverlaps(
     }
     opacity[w] = f.opacity;
 
-    const box = (boxes[w] = measure(w));
+    box = boxes[w] as Box;
     const outline = f.outline;
     if (rules.dataspace && !highlight) {
       // A turned label lies where its outline is; its box is that of the unturned text.
@@ -236,48 +271,19 @@ export function decideOverlaps(
       }
     }
 
-    const query = regionOf(box, outline) as Box;
-    const polygon = outline;
+    const query = outline ? (regionOf(box, outline) as Box) : box;
     const overlapsLabel =
       shownLabels !== null &&
-      (shownLabels as BoxHash).some(query.x, query.y, query.width, query.height, (u) => {
-        if (polygon) return Utils.intersectPolygons(polygon, facts[u].outline ?? cornersOf(boxes[u] as Box));
-        const other = boxes[u];
-        return other !== null && Utils.intersectRect(box, other, -4);
-      });
+      (shownLabels as BoxHash).some(query.x, query.y, query.width, query.height, overLabel);
 
     let overlapsMark = false;
     if (!overlapsLabel && marks && !f.allowMarkOverlap && !outline) {
-      overlapsMark =
-        marks.rect !== null &&
-        marks.rect.some(box.x, box.y, box.width, box.height, (u) => {
-          if (u === w) return false;
-          const m = facts[u].obstacle as MarkObstacle;
-          return Utils.intersectRect(
-            { x: m.x - m.width / 2, y: m.y - m.height / 2, width: m.width, height: m.height },
-            box,
-          );
-        });
+      overlapsMark = marks.rect !== null && marks.rect.some(box.x, box.y, box.width, box.height, overBar);
       if (!overlapsMark && marks.circle !== null) {
         const s = marks.maxScale;
-        const test = { x: 0, y: 0, width: box.width, height: box.height };
-        const circle = { x: 0, y: 0, radius: 0 };
-        overlapsMark = marks.circle.some(
-          f.x - (s * box.width) / 2,
-          f.y - (s * box.height) / 2,
-          s * box.width,
-          s * box.height,
-          (u) => {
-            if (u === w) return false;
-            const m = facts[u].obstacle as MarkObstacle;
-            test.x = f.x / m.scale - box.width / 2;
-            test.y = f.y / m.scale - box.height / 2;
-            circle.x = m.x / m.scale;
-            circle.y = m.y / m.scale;
-            circle.radius = m.radius;
-            return Utils.intersectRectCircle(test, circle);
-          },
-        );
+        const bw = s * box.width;
+        const bh = s * box.height;
+        overlapsMark = marks.circle.some(f.x - bw / 2, f.y - bh / 2, bw, bh, overDisk);
       }
     }
 
