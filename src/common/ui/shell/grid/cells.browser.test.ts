@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { makeGridPage, type GridPage } from '../../../../../test/support/gridPage';
-import { createMemoryPlatform, setPlatform, type MemoryPlatform } from '../../../platform';
+import type { GridPage } from '../../../../../test/support/gridPage';
+import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
+import type { MemoryPlatform } from '../../../platform';
 import { emptySettings, type SettingsJSON } from '../chartOwner';
 import type { GridCell } from './bodyCell';
 import { EDIT_DELAY_MS } from './cellPopup';
@@ -11,17 +12,7 @@ import { NAME_TAKEN } from './TableData';
 let page: GridPage;
 let platform: MemoryPlatform;
 
-beforeEach(() => {
-  platform = createMemoryPlatform({ messageBox: () => 0 });
-  setPlatform(platform);
-  page = makeGridPage();
-});
-
-afterEach(() => {
-  page.remove();
-  setPlatform(null);
-  document.getElementById('backgroundlayerUI')?.click();
-});
+gridPageForEachTest((made) => ({ page, platform } = made));
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const grid = () => page.table_data;
@@ -385,25 +376,28 @@ describe('the type menu', () => {
 });
 
 describe('renaming a column', () => {
+  /** A specification that uses the column `name` everywhere it can, and the column "b" too. */
+  const specUsing = (name: string): SettingsJSON => ({
+    ...emptySettings(),
+    general: {
+      linkurl_variable: name,
+      connection_variable: name,
+      mark_image_url_variable: name,
+      label_config: `[${name}] and [b] and [${name}]`,
+      tooltip_config: '[ab]',
+      clustering_variables: { b: 'sum', [name]: 'average' },
+    },
+    grammar: [
+      { variable: name, property: 'COLOR', sort_variable: name, label_linkurl_variable: name },
+      { variable: 'b', property: 'UNIT', country_specification_variable: name },
+    ],
+    annotations: [{ criteria: { [name]: 'x', b: 'y' }, text: `see [${name}]`, anchor_variable: name }],
+    custom_properties: [{ criteria: { [name]: 'x' }, color: '#112233' }],
+  });
+
   /** A chart tab whose editor holds a specification that uses the column "a" everywhere. */
   function chartUsing(): { settings: SettingsJSON; rebuilt: number } {
-    const settings: SettingsJSON = {
-      ...emptySettings(),
-      general: {
-        linkurl_variable: 'a',
-        connection_variable: 'a',
-        mark_image_url_variable: 'a',
-        label_config: '[a] and [b] and [a]',
-        tooltip_config: '[ab]',
-        clustering_variables: { b: 'sum', a: 'average' },
-      },
-      grammar: [
-        { variable: 'a', property: 'COLOR', sort_variable: 'a', label_linkurl_variable: 'a' },
-        { variable: 'b', property: 'UNIT', country_specification_variable: 'a' },
-      ],
-      annotations: [{ criteria: { a: 'x', b: 'y' }, text: 'see [a]', anchor_variable: 'a' }],
-      custom_properties: [{ criteria: { a: 'x' }, color: '#112233' }],
-    };
+    const settings = specUsing('a');
     const editor = {
       dataset: null as unknown,
       settings,
@@ -441,27 +435,11 @@ describe('renaming a column', () => {
       },
     ]);
     const chart = chartUsing();
-    const before = structuredClone(chart.settings);
     rename('a', '  z  ');
     expect([table().header.names.slice(0, 2), steps(), chart.rebuilt]).toEqual([['z', 'b'], 1, 1]);
     expect(nameLine('z').textContent).toBe('z');
     expect(table()._options.compute![0].settings).toEqual({ formula: '[z]*2', variables: ['z'] });
-    expect(chart.settings).toEqual({
-      general: {
-        linkurl_variable: 'z',
-        connection_variable: 'z',
-        mark_image_url_variable: 'z',
-        label_config: '[z] and [b] and [z]',
-        tooltip_config: '[ab]',
-        clustering_variables: { b: 'sum', z: 'average' },
-      },
-      grammar: [
-        { variable: 'z', property: 'COLOR', sort_variable: 'z', label_linkurl_variable: 'z' },
-        { variable: 'b', property: 'UNIT', country_specification_variable: 'z' },
-      ],
-      annotations: [{ criteria: { z: 'x', b: 'y' }, text: 'see [z]', anchor_variable: 'z' }],
-      custom_properties: [{ criteria: { z: 'x' }, color: '#112233' }],
-    });
+    expect(chart.settings).toEqual(specUsing('z'));
     expect(Object.keys(chart.settings.annotations![0] as object)).toEqual([
       'criteria',
       'text',
@@ -475,7 +453,7 @@ describe('renaming a column', () => {
     expect(column('vistrane.com.calc twice')).toEqual([10]);
     page.undoManager.undo();
     page.undoManager.undo();
-    expect([table().header.names.slice(0, 2), chart.settings]).toEqual([['a', 'b'], before]);
+    expect([table().header.names.slice(0, 2), chart.settings]).toEqual([['a', 'b'], specUsing('a')]);
     expect(nameLine('a').textContent).toBe('a');
     page.undoManager.redo();
     expect(table().header.names[0]).toBe('z');

@@ -4,15 +4,15 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, testFolder } from '../../../../../test/support/testHost';
+import { startWatchedHost, testFolder } from '../../../../../test/support/testHost';
 import type { HostHandle } from '../../../../background/host';
 
 const folder = testFolder('cells');
 
 let host: HostHandle;
 let page: Page;
-const problems: string[] = [];
-const messages: string[] = [];
+let problems: string[] = [];
+let messages: string[] = [];
 
 /** What the page of the test reaches. */
 interface CellsWindow {
@@ -38,23 +38,9 @@ beforeAll(async () => {
   const lines = ['id,name,value'];
   for (let i = 1; i <= 100_000; i++) lines.push(`${i},group ${i % 10},${i % 100}`);
   writeFileSync(join(folder.path, 'large.csv'), lines.join('\n'));
-  host = await startTestHost(join(folder.path, 'user-data'), {
-    argv: [join(folder.path, 'large.csv')],
-    dialogs: {
-      open: async () => null,
-      save: async () => null,
-      messageBox: async (options) => {
-        messages.push(options.message);
-        return 0;
-      },
-    },
-  });
-  page = host.windows()[0];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  await page.setViewportSize({ width: 1200, height: 800 });
+  ({ host, page, problems, messages } = await startWatchedHost(join(folder.path, 'user-data'), [
+    join(folder.path, 'large.csv'),
+  ]));
   await page.waitForSelector('#separator_character');
   await page.click('.dialogwin-ok');
   await page.waitForSelector('#blockscreen', { state: 'detached' });
