@@ -31,6 +31,7 @@ interface CellsWindow {
     searchNextUnknowCountry(column: string): void;
   };
   projectData: { saved: boolean };
+  mainTabBar: { viewtabs: { _viewpanel: { settings: Record<string, unknown> } }[] };
   undoManager: { getCommands(): unknown[]; undo(): void; redo(): void };
 }
 
@@ -254,16 +255,39 @@ describe('editing cells in the application', () => {
     expect(await page.textContent(cellSelector(0, 2))).toBe('2');
   });
 
-  it('renames a column from its name line, and tells of a taken name', async () => {
+  it('renames a column from its name line into the charts, and tells of a taken name', async () => {
+    // A chart whose specification uses the column.
+    await page.click('#addchart');
+    await page.waitForFunction(() => (window as unknown as CellsWindow).mainTabBar.viewtabs.length === 1);
+    await page.click('#TabBarContainer .datatab');
+    const spec = (name: string) => ({
+      general: { tooltip_config: `[${name}] rows`, clustering_variables: { [name]: 'sum' } },
+      grammar: [{ variable: name, property: 'COLOR', sort_variable: name }],
+      custom_properties: [{ criteria: { [name]: '1.234,5' }, color: '#112233' }],
+    });
+    await page.evaluate((settings) => {
+      (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel.settings = settings;
+    }, spec('amount'));
+    const settings = () =>
+      page.evaluate(() => (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel.settings);
+
     const nameLine = '#TableDataContainer thead th:nth-child(2) .grid-th-name';
     const names = () =>
       page.evaluate(() => (window as unknown as CellsWindow).table_data.dataset.header.names.slice(0, 2));
     await page.click(nameLine);
     await page.keyboard.type('  total  ');
     await page.keyboard.press('Enter');
-    expect([await names(), await page.textContent(nameLine)]).toEqual([['total', 'rest'], 'total']);
+    expect([await names(), await page.textContent(nameLine), await settings()]).toEqual([
+      ['total', 'rest'],
+      'total',
+      spec('total'),
+    ]);
     await undo();
-    expect([await names(), await page.textContent(nameLine)]).toEqual([['amount', 'rest'], 'amount']);
+    expect([await names(), await page.textContent(nameLine), await settings()]).toEqual([
+      ['amount', 'rest'],
+      'amount',
+      spec('amount'),
+    ]);
     await page.click(nameLine);
     await page.keyboard.type('rest');
     // Leaving the field ends the editing too.
