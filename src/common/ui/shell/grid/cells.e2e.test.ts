@@ -91,7 +91,6 @@ const cellLook = (selector: string) =>
   }));
 
 const undo = () => page.evaluate(() => (window as unknown as CellsWindow).undoManager.undo());
-const redo = () => page.evaluate(() => (window as unknown as CellsWindow).undoManager.redo());
 
 async function load(text: string, types: object = {}, compute: object[] = []): Promise<void> {
   await page.evaluate(
@@ -114,13 +113,12 @@ describe('editing cells in the application', () => {
     expect(await stateOf('value', [2])).toEqual({ values: [42], saved: false, steps: 1 });
     expect(await page.textContent(cellSelector(2, 2))).toBe('42');
     await page.evaluate(() => {
-      const test = window as unknown as CellsWindow;
-      test.projectData.saved = true;
-      test.undoManager.undo();
+      (window as unknown as CellsWindow).projectData.saved = true;
     });
+    await page.keyboard.press('Control+z');
     expect(await stateOf('value', [2])).toEqual({ values: [3], saved: false, steps: 1 });
     expect(await page.textContent(cellSelector(2, 2))).toBe('3');
-    await redo();
+    await page.click('#redobutton');
     expect(await stateOf('value', [2])).toMatchObject({ values: [42] });
     expect(await page.textContent(cellSelector(2, 2))).toBe('42');
   });
