@@ -67,7 +67,8 @@ function paint(e: Element): { fill: string; fillOpacity: string; stroke: string 
 }
 
 /** Which side of the line A→B a point lies on: the sign of the cross product. */
-const side = (p: EdgePoint, a = A, b = B): number => Math.sign((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
+const side = (p: EdgePoint, a = A, b = B): number =>
+  Math.sign((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
 
 function midpoint(path: SVGPathElement): EdgePoint {
   const p = path.getPointAtLength(path.getTotalLength() / 2);
@@ -211,8 +212,11 @@ describe('the other forms', () => {
     const [spline] = (await draw(EDGE_BUNDLING, route, 0, 'red', 2, 1)).slice(1);
     expect(commands(spline)).toMatch(/^MC+$/);
     const path = spline as SVGPathElement;
-    const samples = Array.from({ length: 401 }, (_, i) => path.getPointAtLength((path.getTotalLength() * i) / 400));
-    for (const p of route) expect(Math.min(...samples.map((s) => Math.hypot(s.x - p.x, s.y - p.y)))).toBeLessThan(1);
+    const samples = Array.from({ length: 401 }, (_, i) =>
+      path.getPointAtLength((path.getTotalLength() * i) / 400),
+    );
+    for (const p of route)
+      expect(Math.min(...samples.map((s) => Math.hypot(s.x - p.x, s.y - p.y)))).toBeLessThan(1);
     expect(await draw(EDGE_BUNDLING, undefined, 0, 'red', 2, 1)).toHaveLength(2);
     expect(await draw(EDGE_BUNDLING, [A], 0, 'red', 2, 1)).toHaveLength(2);
   });

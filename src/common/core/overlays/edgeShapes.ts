@@ -138,7 +138,11 @@ function arrow(
       const back = (p: EdgePoint): EdgePoint => ({ x: p.x - e.x, y: p.y - e.y });
       strokedCubic(gr, s, a, back(b), back(control.p1), back(control.p2));
     }
-    gr.addChild(head(angle).x(b.x - e.x).y(b.y - e.y));
+    gr.addChild(
+      head(angle)
+        .x(b.x - e.x)
+        .y(b.y - e.y),
+    );
     return;
   }
 

@@ -1,0 +1,2 @@
+// The chart views, frames and axes.
+export * from './bubbles';
