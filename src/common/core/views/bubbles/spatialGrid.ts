@@ -110,3 +110,64 @@ export function cellSideFor(sides: ArrayLike<number>, margin: number): number {
   const side = median + 2 * Math.max(margin, 0);
   return side > 1 ? side : 1;
 }
+
+/**
+ * A grid rebuilt in one sweep, for a pass over points that do not move while it is read: every
+ * point in the cell of its own position, cells no narrower than asked (coarser when the points
+ * are sparse, so that the grid has at most about two cells per point). The caller walks the
+ * cells a query reaches and tests their points itself, which keeps its hot loop free of calls.
+ */
+export class CentreGrid {
+  private readonly cellOf: Int32Array;
+  // Cell c = column + gx × row holds the points order[cellStart[c]] up to
+  // order[cellStart[c + 1]] (excluded); columns start at minX, rows at minY, each `side` wide.
+  readonly order: Int32Array;
+  cellStart = new Int32Array(0);
+  minX = 0;
+  minY = 0;
+  side = 1;
+  gx = 1;
+  gy = 1;
+
+  constructor(private readonly n: number) {
+    this.cellOf = new Int32Array(n);
+    this.order = new Int32Array(n);
+  }
+
+  build(xs: Float64Array, ys: Float64Array, side: number): void {
+    const n = this.n;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < n; i++) {
+      if (xs[i] < minX) minX = xs[i];
+      if (xs[i] > maxX) maxX = xs[i];
+      if (ys[i] < minY) minY = ys[i];
+      if (ys[i] > maxY) maxY = ys[i];
+    }
+    if (!(maxX >= minX)) minX = maxX = minY = maxY = 0;
+    const most = Math.max(16, 2 * n);
+    let cell = side > 0 && Number.isFinite(side) ? side : 1;
+    let gx = Math.floor((maxX - minX) / cell) + 1;
+    let gy = Math.floor((maxY - minY) / cell) + 1;
+    while (gx * gy > most) {
+      cell *= 2;
+      gx = Math.floor((maxX - minX) / cell) + 1;
+      gy = Math.floor((maxY - minY) / cell) + 1;
+    }
+    Object.assign(this, { minX, minY, side: cell, gx, gy });
+    const cells = gx * gy;
+    if (this.cellStart.length < cells + 1) this.cellStart = new Int32Array(cells + 1);
+    const start = this.cellStart;
+    start.fill(0, 0, cells + 1);
+    for (let i = 0; i < n; i++) {
+      const c = Math.floor((xs[i] - minX) / cell) + gx * Math.floor((ys[i] - minY) / cell);
+      this.cellOf[i] = c;
+      start[c + 1]++;
+    }
+    for (let c = 0; c < cells; c++) start[c + 1] += start[c];
+    const fill = start.slice(0, cells);
+    for (let i = 0; i < n; i++) this.order[fill[this.cellOf[i]]++] = i;
+  }
+}
