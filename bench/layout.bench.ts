@@ -6,7 +6,8 @@ import forceAtlas2 from 'graphology-layout-forceatlas2';
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, type BenchRow } from './types';
+import { timedRuns } from './layoutQuality';
+import type { BenchRow } from './types';
 
 const ITERATIONS = 50;
 const RUNS = 5;
@@ -36,21 +37,8 @@ function testGraph(n: number): TestGraph {
   return { n, x, y, edges };
 }
 
-/** Median time of `run` over fresh inputs from `prepare` (not timed), after one warm-up. */
-function timed<T>(prepare: () => T, run: (input: T) => void): number {
-  run(prepare());
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const input = prepare();
-    const start = performance.now();
-    run(input);
-    times.push(performance.now() - start);
-  }
-  return medianOf(times);
-}
-
 function ours(g: TestGraph): number {
-  return timed(
+  return timedRuns(
     () => {
       const model = new GraphModel();
       for (let i = 0; i < g.n; i++) {
@@ -62,11 +50,12 @@ function ours(g: TestGraph): number {
       return model;
     },
     (model) => model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
+    RUNS,
   );
 }
 
 function d3(g: TestGraph): number {
-  return timed(
+  return timedRuns(
     () => {
       const nodes: SimulationNodeDatum[] = Array.from({ length: g.n }, (_, i) => ({ x: g.x[i], y: g.y[i] }));
       const links = g.edges.map(([source, target]) => ({ source, target }));
@@ -79,11 +68,12 @@ function d3(g: TestGraph): number {
         .stop()
         .tick(ITERATIONS);
     },
+    RUNS,
   );
 }
 
 function atlas(g: TestGraph): number {
-  return timed(
+  return timedRuns(
     () => {
       const graph = new Graph();
       for (let i = 0; i < g.n; i++) graph.addNode(i, { x: g.x[i], y: g.y[i] });
@@ -93,6 +83,7 @@ function atlas(g: TestGraph): number {
     (graph) => {
       forceAtlas2.assign(graph, { iterations: ITERATIONS, settings: forceAtlas2.inferSettings(graph) });
     },
+    RUNS,
   );
 }
 

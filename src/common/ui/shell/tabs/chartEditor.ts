@@ -12,6 +12,10 @@ export interface ChartEditor {
   readonly chartwrapper: HTMLElement;
   settings: SettingsJSON;
   _tab: ChartTabLike | null;
+  /** The window's table; the data grid sets it whenever it replaces the table. */
+  dataset: unknown;
+  /** Rebuilds the list of the table's columns (the data grid calls it after a new table). */
+  initVariablesContainer(): void;
   initConfigContainer(): void;
   makePropertiesContainersFromSettings(): void;
   checkUserActions(): void;
