@@ -17,6 +17,11 @@ export class SpatialGrid {
   private y1: Float64Array;
   private stamp: Uint32Array;
   private round = 0;
+  // The cells of the last box that `span` measured.
+  private ix0 = 0;
+  private iy0 = 0;
+  private ix1 = 0;
+  private iy1 = 0;
 
   /** `cell`: the side of one grid cell; `capacity`: the largest id expected plus one. */
   constructor(
@@ -38,15 +43,11 @@ export class SpatialGrid {
     this.x1[id] = x1;
     this.y1[id] = y1;
     this.all.push(id);
-    const c = this.cell;
-    const ix0 = Math.floor(x0 / c);
-    const iy0 = Math.floor(y0 / c);
-    const ix1 = Math.floor(x1 / c);
-    const iy1 = Math.floor(y1 / c);
-    if (!this.fits(ix0, iy0, ix1, iy1)) {
+    if (!this.span(x0, y0, x1, y1)) {
       this.wide.push(id);
       return;
     }
+    const { ix0, iy0, ix1, iy1 } = this;
     for (let iy = iy0; iy <= iy1; iy++) {
       for (let ix = ix0; ix <= ix1; ix++) {
         const key = (ix + LIMIT) * STRIDE + (iy + LIMIT);
@@ -67,15 +68,11 @@ export class SpatialGrid {
       this.stamp.fill(0);
       this.round = 1;
     }
-    const c = this.cell;
-    const ix0 = Math.floor(x0 / c);
-    const iy0 = Math.floor(y0 / c);
-    const ix1 = Math.floor(x1 / c);
-    const iy1 = Math.floor(y1 / c);
-    if (!this.fits(ix0, iy0, ix1, iy1)) {
+    if (!this.span(x0, y0, x1, y1)) {
       for (const id of this.all) this.take(id, x0, y0, x1, y1, out);
       return out;
     }
+    const { ix0, iy0, ix1, iy1 } = this;
     for (let iy = iy0; iy <= iy1; iy++) {
       for (let ix = ix0; ix <= ix1; ix++) {
         const list = this.cells.get((ix + LIMIT) * STRIDE + (iy + LIMIT));
@@ -86,7 +83,16 @@ export class SpatialGrid {
     return out;
   }
 
-  private fits(ix0: number, iy0: number, ix1: number, iy1: number): boolean {
+  /**
+   * The cells a box covers, into `ix0` to `iy1`; false when they are too many or too far out
+   * (or the box is not finite) for the cells to list it.
+   */
+  private span(x0: number, y0: number, x1: number, y1: number): boolean {
+    const c = this.cell;
+    const ix0 = (this.ix0 = Math.floor(x0 / c));
+    const iy0 = (this.iy0 = Math.floor(y0 / c));
+    const ix1 = (this.ix1 = Math.floor(x1 / c));
+    const iy1 = (this.iy1 = Math.floor(y1 / c));
     return (
       ix0 >= -LIMIT &&
       iy0 >= -LIMIT &&
