@@ -9,6 +9,7 @@ export {
   type LinkableLabel,
   type LinkOpener,
 } from './axis/labelLinks';
+export * from './bubbles';
 
 import { Axis } from './axis/Axis';
 import { setLinkOpener } from './axis/labelLinks';
