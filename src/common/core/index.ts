@@ -9,6 +9,7 @@ import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers, setGrammarNetwork } from './grammar';
 import { overlaysMembers } from './overlays';
+import { viewsMembers } from './views';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -21,6 +22,7 @@ export const vistrane = {
   FibonacciHeapUtils,
   ...grammarMembers,
   ...overlaysMembers,
+  ...viewsMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -63,3 +65,13 @@ export {
 import { setMarkRecordMaker } from './grammar';
 import { FormData } from './overlays';
 setMarkRecordMaker(() => new FormData());
+
+// Chart axes, their drawing hook, and the opener of label links that the page supplies at start.
+export {
+  Axis,
+  labelLinkAddress,
+  setAxisDrawing,
+  setLinkOpener,
+  type AxisDrawing,
+  type LinkOpener,
+} from './views';

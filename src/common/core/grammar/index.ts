@@ -41,6 +41,8 @@ export * from './constants/markForms';
 export * from './constants/edgeForms';
 export { GrammarDefaults, type PerColumn } from './GrammarDefaults';
 export type { LinkSettings } from './links/PData';
+// The check of addresses that may leave the application, for the links of axis labels.
+export { openableAddress } from './encodings/webLinks';
 export { columnIndex, type ColumnRef, type GrammarTable } from './host/GrammarTable';
 export type { ChartSettings, GrammarItem, GrammarView, ObjectSettingEntry } from './host/GrammarView';
 export { setGrammarNetwork, type ClusterModel, type GrammarNetwork } from './host/GrammarNetwork';

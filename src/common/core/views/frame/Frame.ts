@@ -13,7 +13,7 @@ import { Grape, Spirel } from '../../spirel';
 import { POS_X, POS_Y, type Properties } from '../../grammar';
 import type { ViewNetworkModel } from '../host/ViewNetwork';
 import { viewTable, type ViewTable } from '../host/ViewTable';
-import type { FrameAxis } from './frameAxes';
+import type { Axis } from '../axis/Axis';
 import { drawTitle } from './frameTitle';
 import { addEdgeLegends, placeLegends } from './frameLegends';
 import { autoSize } from './autoSize';
@@ -42,7 +42,7 @@ export interface FrameMap {
 export interface FrameView {
   _settings?: { graph_positions?: unknown; graphObj?: ViewNetworkModel };
   classify?(element: Grape, role: string): void;
-  filterWrapperAxis?(axis: FrameAxis): void;
+  filterWrapperAxis?(axis: Axis): void;
 }
 
 /** The stack totals of one variable when several variables stack. */
@@ -96,12 +96,12 @@ export class Frame {
   _frame_type = '0x0';
   _subframe_type = '';
   _multiple_variable_frames: readonly string[] = MULTIPLE_VARIABLE_FRAMES;
-  axis_x: FrameAxis | null = null;
-  axis_x2: FrameAxis | null = null;
-  axis_y: FrameAxis | null = null;
-  axis_y2: FrameAxis | null = null;
-  naxis_x: FrameAxis[] = [];
-  naxis_y: FrameAxis[] = [];
+  axis_x: Axis | null = null;
+  axis_x2: Axis | null = null;
+  axis_y: Axis | null = null;
+  axis_y2: Axis | null = null;
+  naxis_x: Axis[] = [];
+  naxis_y: Axis[] = [];
   all_n_variables: number[] = [];
   hide_axis_x = false;
   hide_axis_y = false;
@@ -269,7 +269,7 @@ export class Frame {
     const view = this.ownerView();
     if (!view.filterWrapperAxis) return;
     const vp = this._properties;
-    const offer = (axis: FrameAxis | null | undefined) => {
+    const offer = (axis: Axis | null | undefined) => {
       if (axis) view.filterWrapperAxis!(axis);
     };
     if (vp.countVariables(POS_X) === 1) offer(this.axis_x);

@@ -1,18 +1,22 @@
 // Shared axis titles of small multiples (step 9): the cells draw their axes without titles, and
 // the parent frame draws each title once, on a title-only axis beside the frame space.
 import { POS_X, POS_Y } from '../../grammar';
+import { Axis } from '../axis/Axis';
 import type { Frame } from './Frame';
-import { frameAxisMaker, type FrameAxis } from './frameAxes';
 
-/** The defaults of the frame type and the link settings, as the axis defaults give them. */
-type AxisDefaults = (axis: FrameAxis, position: string, settings: unknown, doNotInit: boolean) => void;
+/** What the frame reads of a drawn axis: the room it needs across. */
+interface MeasuredAxis {
+  getWidth?(): number;
+  getHeight?(): number;
+}
 
-function titleAxis(frame: Frame, variable: number, property: number, length: number): FrameAxis | undefined {
-  const make = frameAxisMaker();
-  if (!make) return undefined;
+/** The defaults of the frame type for an axis at a position, then the link's settings. */
+type AxisDefaults = (axis: Axis, position: string, settings: unknown, doNotInit: boolean) => void;
+
+function titleAxis(frame: Frame, variable: number, property: number, length: number): Axis {
   const vp = frame._properties;
   const vertical = property === POS_Y;
-  const axis = make(vp, variable, vertical ? 'vertical' : 'horizontal');
+  const axis = new Axis(vp, variable, vertical ? 'vertical' : 'horizontal');
   axis.length(length);
   const settings = vp.getSettings(variable, property);
   const defaults = (frame as unknown as { applyDefaultsToAxis?: AxisDefaults }).applyDefaultsToAxis;
@@ -35,32 +39,21 @@ export function drawSharedAxisTitles(frame: Frame): void {
   const ys = vp.allVariables(POS_Y);
   if (ys.length === 1 && showsTitle(frame, ys[0], POS_Y)) {
     const axis = titleAxis(frame, ys[0], POS_Y, fs.height);
-    const group = axis?.getGrape();
-    if (axis && group) {
-      const w = axis.getWidth?.() ?? 0;
-      if (axis._orientation_reversed) group.x(fs.x + fs.width - w);
-      else {
-        group.x(fs.x + w);
-        fs.x += w;
-      }
-      group.y(fs.y);
-      fs.width -= w;
-      frame.gr.addChild(group);
-    }
+    const w = (axis as MeasuredAxis).getWidth?.() ?? 0;
+    const group = axis.getGrape();
+    const x = axis._orientation_reversed ? fs.x + fs.width - w : fs.x + w;
+    if (!axis._orientation_reversed) fs.x += w;
+    fs.width -= w;
+    if (group) frame.gr.addChild(group.x(x).y(fs.y));
   }
   const xs = vp.allVariables(POS_X);
   if (xs.length === 1 && showsTitle(frame, xs[0], POS_X)) {
     const axis = titleAxis(frame, xs[0], POS_X, fs.width);
-    const group = axis?.getGrape();
-    if (axis && group) {
-      const h = axis.getHeight?.() ?? 0;
-      if (axis._orientation_reversed) {
-        group.y(fs.y + h);
-        fs.y += h;
-      } else group.y(fs.y + fs.height - h);
-      group.x(fs.x);
-      fs.height -= h;
-      frame.gr.addChild(group);
-    }
+    const h = (axis as MeasuredAxis).getHeight?.() ?? 0;
+    const group = axis.getGrape();
+    const y = axis._orientation_reversed ? fs.y + h : fs.y + fs.height - h;
+    if (axis._orientation_reversed) fs.y += h;
+    fs.height -= h;
+    if (group) frame.gr.addChild(group.x(fs.x).y(y));
   }
 }

@@ -19,7 +19,7 @@ import type { ViewNetworkModel } from '../host/ViewNetwork';
 import { viewTable, type ViewTable } from '../host/ViewTable';
 import { marksLayerMaker, type MarksLayer } from '../host/MarksLayer';
 import { Frame } from '../frame/Frame';
-import type { FrameAxis } from '../frame/frameAxes';
+import type { Axis } from '../axis/Axis';
 import { applyStoredPositions, storedPositions } from '../frame/networkModel';
 import { chartSettings } from './chartSettings';
 import { CriteriaIndex, matchCriteria } from './criteria';
@@ -499,7 +499,7 @@ export class View {
     if (this._viewidgroup !== -1) this.unitElements.push(element);
   }
 
-  filterWrapperAxis(_axis: FrameAxis): void {}
+  filterWrapperAxis(_axis: Axis): void {}
 
   reFade(): void {}
 
