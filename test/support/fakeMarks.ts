@@ -8,6 +8,7 @@
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
 import { FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
+import { setMarksLayer, type MarksLayerOptions, type BackgroundMarksOptions } from '../../src/common/core/views';
 
 export { FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
@@ -201,7 +202,6 @@ export class FakeMarksLayer {
 // wraps each in the view's filters, asks the view for annotations and custom colours, and leaves
 // the focus box on the frame. A background layer draws faint marks and never calls the view.
 // `installFakeMarks` makes views draw with it.
-import { setMarksLayer, type MarksLayerOptions, type BackgroundMarksOptions } from '../../src/common/core/views';
 
 /** What the layer asks of the view. */
 export interface FakeMarksView {
@@ -228,6 +228,8 @@ export interface FakeLayerFrame extends MarksFrame {
   };
   _dataspace: { x: number; y: number; width: number; height: number };
   _map?: { root: Grape } | null;
+  zoomable?: boolean;
+  zoom_auto_focus?: boolean;
   graphObj?: { getNode(id: never): { _layoutPosX?: number; _layoutPosY?: number } | undefined | false };
   zoom_auto_focus_box?: { x: number; y: number; x2: number; y2: number };
 }
@@ -303,7 +305,14 @@ export class FakeElements {
         const x = frame._dataspace.x + node._layoutPosX;
         const y = frame._dataspace.y + node._layoutPosY;
         p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: frame };
-      } else p = frame.getPoints ? frame.getPoints(i, this.anchor) : gridPoint(frame, i, table.length);
+      } else {
+        p = frame.getPoints ? frame.getPoints(i, this.anchor) : gridPoint(frame, i, table.length);
+        // A node without a position is laid out where the grid puts it, as a layout would.
+        if (node && typeof p.x === 'number' && typeof p.y === 'number') {
+          node._layoutPosX = p.x - frame._dataspace.x;
+          node._layoutPosY = p.y - frame._dataspace.y;
+        }
+      }
       if (typeof p.x !== 'number' || typeof p.y !== 'number') continue;
       const criteria = table.getCategoricalRowObject?.(row);
       if (background) {
@@ -341,6 +350,13 @@ export class FakeElements {
         view.filterWrapper?.(mark._annotation_grape, null, i);
       }
       this.marks.push(mark);
+    }
+    // The layer zooms over the data space on maps and network layouts, as the real one does.
+    const network = (vp as { _is_graph_layout?: boolean })._is_graph_layout === true;
+    const map = !!frame._map;
+    if (!background && ((frame.zoomable && (map || network)) || (!frame.zoomable && map && frame.zoom_auto_focus))) {
+      const ds = frame._dataspace;
+      this.layer.gr.zoomable(ds.x, ds.y, ds.width, ds.height, 100, frame.zoomable === true);
     }
     if (!background && this.marks.length > 0) {
       const xs = this.marks.map((m) => Number(m.x()));
