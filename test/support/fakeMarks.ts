@@ -8,7 +8,11 @@
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
 import { FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
-import { setMarksLayer, type MarksLayerOptions, type BackgroundMarksOptions } from '../../src/common/core/views';
+import {
+  setMarksLayer,
+  type MarksLayerOptions,
+  type BackgroundMarksOptions,
+} from '../../src/common/core/views';
 
 export { FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
@@ -245,7 +249,10 @@ function gridPoint(frame: FakeLayerFrame, row: number, count: number): Positions
 }
 
 /** A label layer that records the view's overlap checks. */
-export type FakeLabelGroup = GrapeGroup & { overlapChecks: unknown[]; check_overlapping(applyNow?: unknown): void };
+export type FakeLabelGroup = GrapeGroup & {
+  overlapChecks: unknown[];
+  check_overlapping(applyNow?: unknown): void;
+};
 
 export class FakeElements {
   readonly layer: FakeMarksLayer;
@@ -316,7 +323,14 @@ export class FakeElements {
       if (typeof p.x !== 'number' || typeof p.y !== 'number') continue;
       const criteria = table.getCategoricalRowObject?.(row);
       if (background) {
-        const mark = this.layer.addMark({ x: p.x, y: p.y, limits: p, row: i, criteria, color: background.color });
+        const mark = this.layer.addMark({
+          x: p.x,
+          y: p.y,
+          limits: p,
+          row: i,
+          criteria,
+          color: background.color,
+        });
         mark.opacity(background.opacity);
         this.marks.push(mark);
         continue;
@@ -354,7 +368,10 @@ export class FakeElements {
     // The layer zooms over the data space on maps and network layouts, as the real one does.
     const network = (vp as { _is_graph_layout?: boolean })._is_graph_layout === true;
     const map = !!frame._map;
-    if (!background && ((frame.zoomable && (map || network)) || (!frame.zoomable && map && frame.zoom_auto_focus))) {
+    if (
+      !background &&
+      ((frame.zoomable && (map || network)) || (!frame.zoomable && map && frame.zoom_auto_focus))
+    ) {
       const ds = frame._dataspace;
       this.layer.gr.zoomable(ds.x, ds.y, ds.width, ds.height, 100, frame.zoomable === true);
     }

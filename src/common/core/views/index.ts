@@ -31,10 +31,28 @@ export {
 } from './view/View';
 export { matchCriteria, type Criteria } from './view/criteria';
 export { setChartSettings, type ChartSettingsCopier } from './view/chartSettings';
-export { Frame, MULTIPLE_VARIABLE_FRAMES, type FrameMap, type FrameView, type GroupedStack, type Rect } from './frame/Frame';
+export {
+  Frame,
+  MULTIPLE_VARIABLE_FRAMES,
+  type FrameMap,
+  type FrameView,
+  type GroupedStack,
+  type Rect,
+} from './frame/Frame';
 export { setFrameTypeLayout, type FrameTypeLayout } from './frame/frameTypeLayout';
-export { setMarksLayer, type BackgroundMarksOptions, type MarksLayer, type MarksLayerMaker, type MarksLayerOptions } from './host/MarksLayer';
-export { setViewNetwork, type ViewNetwork, type ViewNetworkModel, type ViewNetworkNode } from './host/ViewNetwork';
+export {
+  setMarksLayer,
+  type BackgroundMarksOptions,
+  type MarksLayer,
+  type MarksLayerMaker,
+  type MarksLayerOptions,
+} from './host/MarksLayer';
+export {
+  setViewNetwork,
+  type ViewNetwork,
+  type ViewNetworkModel,
+  type ViewNetworkNode,
+} from './host/ViewNetwork';
 export type { ViewTable } from './host/ViewTable';
 
 import { View } from './view/View';

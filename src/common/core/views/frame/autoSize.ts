@@ -41,7 +41,8 @@ function idealLength(frame: Frame, side: number, across: number): number | undef
 
 export function autoSize(frame: Frame): void {
   const vp = frame._properties;
-  if (frame._is_subframe || frame._parent_frame === 'multiple' || vp.countVariables(SMALL_MULTIPLES) > 0) return;
+  if (frame._is_subframe || frame._parent_frame === 'multiple' || vp.countVariables(SMALL_MULTIPLES) > 0)
+    return;
   const fs = frame._framespace;
   const legends = frame.legends_grape;
   const box = frame._legend_box;

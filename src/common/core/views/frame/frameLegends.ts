@@ -17,7 +17,8 @@ interface LegendBox {
 /** Step 5: the edge legends of a network join the list when the edge grammar asks for them. */
 export function addEdgeLegends(frame: Frame): void {
   const vp = frame._properties;
-  const edges = vp.vpedges as (typeof vp & { edge_color_legend?: unknown; edge_width_legend?: unknown }) | undefined;
+  const edges = vp.vpedges as
+    (typeof vp & { edge_color_legend?: unknown; edge_width_legend?: unknown }) | undefined;
   if (!edges) return;
   if (edges.edge_color_legend) vp.legends_to_include.push(EDGE_COLOR_LEGEND);
   if (edges.edge_width_legend) vp.legends_to_include.push(EDGE_WIDTH_LEGEND);

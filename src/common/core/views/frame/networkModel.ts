@@ -31,7 +31,12 @@ export function applyStoredPositions(model: ViewNetworkModel, positions: Record<
 
 /** Stores the model on the specification record without making it part of the record's JSON. */
 export function cacheModel(settings: object, model: ViewNetworkModel | undefined): void {
-  Object.defineProperty(settings, 'graphObj', { value: model, writable: true, configurable: true, enumerable: false });
+  Object.defineProperty(settings, 'graphObj', {
+    value: model,
+    writable: true,
+    configurable: true,
+    enumerable: false,
+  });
 }
 
 export function prepareNetworkModel(frame: Frame): void {

@@ -72,7 +72,8 @@ export function prepareStacks(frame: Frame): void {
 
   // 3. The outer keys.
   const multiples = frame._multiple_variable_frames;
-  const circle = form === CIRCLE && !multiples.includes(frame._frame_type) && !multiples.includes(frame._subframe_type);
+  const circle =
+    form === CIRCLE && !multiples.includes(frame._frame_type) && !multiples.includes(frame._subframe_type);
   const outer: number[] = [];
   const outerAggregations: (string | null)[] = [];
   const addOuter = (v: number, aggregationText: string | null) => {
@@ -163,7 +164,8 @@ export function prepareStacks(frame: Frame): void {
 
   // 9. The stack extents.
   const keys = inner === undefined ? [...outer] : [...outer, inner];
-  const keyAggregations = inner === undefined ? [...outerAggregations] : [...outerAggregations, innerAggregation];
+  const keyAggregations =
+    inner === undefined ? [...outerAggregations] : [...outerAggregations, innerAggregation];
   if (quantities.length > 1) {
     const grouped: Record<string, GroupedStack> = {};
     quantities.forEach((v, k) => {

@@ -35,7 +35,9 @@ export function synchronizeAxes(frame: Frame): void {
       if (min !== undefined && isBar?.call(frame, v)) min = Math.min(min, 0);
     }
     const max = numberOf(vp.getSettings(v, property, 'max')) ?? numberOf(table.max(v, stat));
-    if (min !== undefined) range.shared_min = range.shared_min === undefined ? min : Math.min(range.shared_min, min);
-    if (max !== undefined) range.shared_max = range.shared_max === undefined ? max : Math.max(range.shared_max, max);
+    if (min !== undefined)
+      range.shared_min = range.shared_min === undefined ? min : Math.min(range.shared_min, min);
+    if (max !== undefined)
+      range.shared_max = range.shared_max === undefined ? max : Math.max(range.shared_max, max);
   }
 }

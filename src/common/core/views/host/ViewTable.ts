@@ -17,7 +17,12 @@ export interface StackSumsRecord {
 export interface ViewTable extends GrammarTable {
   edges?: ViewTable;
   sum(column: ColumnRef, stat?: unknown): unknown;
-  maxByCategories(columns: unknown, aggregations: unknown, numberColumn: ColumnRef, stat?: unknown): StackSumsRecord;
+  maxByCategories(
+    columns: unknown,
+    aggregations: unknown,
+    numberColumn: ColumnRef,
+    stat?: unknown,
+  ): StackSumsRecord;
   isHierarchicalRelationship(parent: ColumnRef, child: ColumnRef): boolean;
   getCategoricalRowObject(row: unknown[]): Record<string, unknown>;
   _last_grouped_columns?: string;

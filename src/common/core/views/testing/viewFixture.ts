@@ -9,6 +9,8 @@ import { installFakeMarks, madeLayers } from '../../../../../test/support/fakeMa
 import { setChartSettings } from '../view/chartSettings';
 import { View } from '../view/View';
 import type { ViewTable } from '../host/ViewTable';
+import { Frame } from '../frame/Frame';
+import { Properties } from '../../grammar';
 
 export { madeLayers };
 
@@ -54,4 +56,24 @@ export function categories(n: number): string {
   const rows = ['cat,value'];
   for (let i = 0; i < n; i++) rows.push(`c${String(i).padStart(2, '0')},${i + 1}`);
   return rows.join('\n');
+}
+
+/** A laid-out frame over a grammar of the settings, owned by a view that has not rendered. */
+export function laidOutFrame(
+  table: ViewTable,
+  settings: { general?: Record<string, unknown>; grammar?: unknown[] },
+  width: number,
+  height: number,
+  setup: (frame: Frame) => void = () => {},
+): { frame: Frame; view: View; vp: Properties } {
+  const view = new View(container(width, height), table, settings, undefined, undefined, false);
+  const vp = new Properties(table, view);
+  view.vp = vp;
+  vp.applyGrammar();
+  vp.init();
+  const frame = new Frame(vp, width, height);
+  view.frame = frame;
+  setup(frame);
+  frame.init();
+  return { frame, view, vp };
 }

@@ -260,7 +260,9 @@ describe('layering', () => {
     expect(group).not.toBeNull();
     const clipId = /url\(#(.+)\)/.exec(group.getAttribute('clip-path')!)![1];
     const rect = group.querySelector(`clipPath[id="${clipId}"] rect`)!;
-    expect(['x', 'y', 'width', 'height'].map((a) => Number(rect.getAttribute(a)))).toEqual([32, 32, 336, 236]);
+    expect(['x', 'y', 'width', 'height'].map((a) => Number(rect.getAttribute(a)))).toEqual([
+      32, 32, 336, 236,
+    ]);
     expect(group.contains(view.marks_grape!.seed)).toBe(true);
     const panel = group.querySelector('.zoompanel_kestrum_vistrane_ui')!;
     expect(panel.getAttribute('transform')).toMatch(/translate\(42[ ,]+42\)/);
@@ -452,7 +454,9 @@ describe('annotations and custom colours', () => {
 });
 
 describe('network model cache', () => {
-  const NETWORK = ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', '*edges', 'id,id,w', 'a,b,1', 'b,c,2'].join('\n');
+  const NETWORK = ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', '*edges', 'id,id,w', 'a,b,1', 'b,c,2'].join(
+    '\n',
+  );
 
   it('keeps its model through a resize until pruning, its method or the circular layout changes', () => {
     const div = container(400, 300);
@@ -484,7 +488,10 @@ describe('network model cache', () => {
     const div = container(400, 300);
     const positions = { a: { x: 5, y: 6 } };
     const view = new View(div, tableOf(NETWORK), { general: {}, grammar: [], graph_positions: positions });
-    const node = view._settings.graphObj!.getNode('a' as never) as { _layoutPosX?: number; _layoutPosY?: number };
+    const node = view._settings.graphObj!.getNode('a' as never) as {
+      _layoutPosX?: number;
+      _layoutPosY?: number;
+    };
     expect([node._layoutPosX, node._layoutPosY]).toEqual([5, 6]);
     (view.vp!._graph_positions as Record<string, unknown>).b = { x: 1, y: 2 };
     resizeContainer(div, 420, 300);

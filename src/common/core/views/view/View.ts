@@ -220,7 +220,8 @@ export class View {
     // 7. Filter counts.
     if (this._viewidgroup !== -1) {
       this.eachFilterVar((slot) => {
-        if (!vp._ds.isQuantitative(slot.variable)) this._numElements[slot.variable] = vp._ds.unique(slot.variable).length;
+        if (!vp._ds.isQuantitative(slot.variable))
+          this._numElements[slot.variable] = vp._ds.unique(slot.variable).length;
       });
     }
     // 8. Colour memory.
@@ -236,7 +237,15 @@ export class View {
     // 13. Empty table.
     if (this._dataset.length === 0) {
       drawing.addChild(
-        Spirel.label('no data', this._width / 2, this._height / 2, 'rgb(100,100,100)', 15, 'center', 'middle'),
+        Spirel.label(
+          'no data',
+          this._width / 2,
+          this._height / 2,
+          'rgb(100,100,100)',
+          15,
+          'center',
+          'middle',
+        ),
       );
       return;
     }
@@ -312,7 +321,8 @@ export class View {
     const make = marksLayerMaker();
     const type = frame._frame_type;
     const anchored =
-      ANCHORED_LAYER_TYPES.has(type) || (type === 'multiple' && ANCHORED_LAYER_TYPES.has(frame._subframe_type));
+      ANCHORED_LAYER_TYPES.has(type) ||
+      (type === 'multiple' && ANCHORED_LAYER_TYPES.has(frame._subframe_type));
     const anchors: (number | null)[] = anchored ? [...frame.all_n_variables] : [null];
     const layers = make ? anchors.map((anchor) => make(frame, anchor, { includeMap })) : [];
     for (const layer of layers) layer.init();
@@ -334,7 +344,8 @@ export class View {
     frame.tlp = tooltip;
     if (frame.zoomable) {
       for (const layer of this.elements) {
-        (layer.getGrape() as Grape & { _callwhenchange?: () => void })._callwhenchange = () => tooltip.update();
+        (layer.getGrape() as Grape & { _callwhenchange?: () => void })._callwhenchange = () =>
+          tooltip.update();
       }
     }
   }
@@ -424,7 +435,10 @@ export class View {
   getAnnotationConfig(rowCriteria: unknown, anchor_variable?: unknown): AnnotationEntry | null {
     const entries = this._settings.annotations;
     for (const entry of this.annotationIndex.candidates(entries, rowCriteria)) {
-      if (this.anchorPasses(entry.anchor_variable, anchor_variable) && matchCriteria(entry.criteria, rowCriteria))
+      if (
+        this.anchorPasses(entry.anchor_variable, anchor_variable) &&
+        matchCriteria(entry.criteria, rowCriteria)
+      )
         return entry;
     }
     return null;
@@ -476,14 +490,16 @@ export class View {
   private resizeNow(): void {
     const { width, height } = this.getDimensions();
     if (width === null || height === null) return;
-    const wider = width !== this._width && (this._width_forced_to === undefined || width > this._width_forced_to);
+    const wider =
+      width !== this._width && (this._width_forced_to === undefined || width > this._width_forced_to);
     const taller =
       height !== this._height && (this._height_forced_to === undefined || height > this._height_forced_to);
     if (!wider && !taller) return;
     this._width = width;
     this._height = height;
     const vp = this.vp;
-    if (vp && storedPositions(vp._graph_positions)) this._settings.graph_positions = vp._graph_positions as never;
+    if (vp && storedPositions(vp._graph_positions))
+      this._settings.graph_positions = vp._graph_positions as never;
     // The grammar's own table: a filtered render stays filtered.
     const table = vp && vp._dataset !== this._dataset ? vp._dataset : undefined;
     this.init(table);
@@ -495,7 +511,12 @@ export class View {
   // its filterable elements and has nothing to fade.
 
   /** Files a drawn element as filterable, in a group. */
-  filterWrapper(element: Grape, _interactionVariable?: unknown, _row?: unknown, _aggregation?: unknown): void {
+  filterWrapper(
+    element: Grape,
+    _interactionVariable?: unknown,
+    _row?: unknown,
+    _aggregation?: unknown,
+  ): void {
     if (this._viewidgroup !== -1) this.unitElements.push(element);
   }
 

@@ -10,13 +10,21 @@ import type { Frame } from '../frame/Frame';
 import type { View } from './View';
 
 /** Frame types that draw one marks layer per axis column. */
-export const ANCHORED_LAYER_TYPES: ReadonlySet<string> = new Set(['2x1C', 'Nx1C', 'Nx2C', '1Cx2', '1CxN', '2CxN']);
+export const ANCHORED_LAYER_TYPES: ReadonlySet<string> = new Set([
+  '2x1C',
+  'Nx1C',
+  'Nx2C',
+  '1Cx2',
+  '1CxN',
+  '2CxN',
+]);
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const BACKGROUND_FORMS: ReadonlySet<number> = new Set([DISK, FILLED_DISK, LINE, NONE_SHAPE]);
 
 function wanted(view: View, frame: Frame, vp: Properties): boolean {
-  if (!view.background_elements || frame._frame_type !== 'multiple' || frame._sub_frames.length === 0) return false;
+  if (!view.background_elements || frame._frame_type !== 'multiple' || frame._sub_frames.length === 0)
+    return false;
   const form = vp.default_form;
   return BACKGROUND_FORMS.has(form) || (form === CIRCLE && vp.circle_chart_type === 'radar');
 }
@@ -36,8 +44,14 @@ export function drawBackgroundMarks(view: View, frame: Frame, vp: Properties): G
     first.graphObj = whole;
   }
   // 3. The faint layers, in the first cell.
-  const options = { active: true, color: view.background_elements_color, opacity: view.background_elements_opacity } as const;
-  const anchors: (number | null)[] = ANCHORED_LAYER_TYPES.has(frame._subframe_type) ? [...first.all_n_variables] : [null];
+  const options = {
+    active: true,
+    color: view.background_elements_color,
+    opacity: view.background_elements_opacity,
+  } as const;
+  const anchors: (number | null)[] = ANCHORED_LAYER_TYPES.has(frame._subframe_type)
+    ? [...first.all_n_variables]
+    : [null];
   const layers = anchors.map((anchor) => make(first, anchor, options));
   for (const layer of layers) layer.init();
   // 4. Drawn once in a container that is never rendered, shown in every cell by reference.

@@ -13,7 +13,11 @@ export function layerMarks(view: View, frame: Frame, marks: Grape, backgroundMar
     const group = new Grape();
     group.addClass('vistrane_clipandelements');
     const ds = frame._dataspace;
-    const box = new Grape('rect').attr('x', ds.x).attr('y', ds.y).attr('width', ds.width).attr('height', ds.height);
+    const box = new Grape('rect')
+      .attr('x', ds.x)
+      .attr('y', ds.y)
+      .attr('width', ds.width)
+      .attr('height', ds.height);
     const defs = new Grape('defs');
     defs.addChild(group.getClip(box));
     group.addChild(defs).addChild(marks);
