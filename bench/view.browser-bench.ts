@@ -9,32 +9,12 @@ import { Dataset } from '../src/common/core/dataset';
 import { BAR, Properties } from '../src/common/core/grammar';
 import { Frame, View, type ViewTable } from '../src/common/core/views';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, medianTime, nextTurn, type BenchRow } from './types';
+import { inTurns, medianTime, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const CATEGORIES = 50;
 const NODES = 5_000;
 const EDGES = 10_000;
-
-/** Median times of ours and of the baseline, measured in turns after a warm-up of each. */
-async function inTurns(ours: () => void, baseline: () => void, runs = 15): Promise<[number, number]> {
-  const times: [number[], number[]] = [[], []];
-  for (let run = 0; run <= runs; run++) {
-    await nextTurn();
-    let start = performance.now();
-    baseline();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    ours();
-    const o = performance.now() - start;
-    if (run > 0) {
-      times[0].push(o);
-      times[1].push(b);
-    }
-  }
-  return [medianOf(times[0]), medianOf(times[1])];
-}
 
 function load(text: string): Dataset {
   let table: Dataset | undefined;
@@ -92,7 +72,7 @@ async function stackedBarsRow(): Promise<BenchRow> {
     }
     if (max < 0 || min > 0) throw new Error('impossible');
   };
-  const [ours, baseline] = await inTurns(pass, plain);
+  const { ours, baseline } = await inTurns(pass, plain);
   return {
     name: `frame: layout pass of a ${ROWS}-row stacked bar chart (${CATEGORIES} categories)`,
     value: ours,
@@ -108,7 +88,9 @@ async function networkResizeRow(): Promise<BenchRow> {
   for (let i = 0; i < NODES; i++) lines.push(`n${i},k${i % 7}`);
   lines.push('*edges', 'id,id,w');
   for (let e = 0; e < EDGES; e++)
-    lines.push(`n${Math.floor(random() * NODES)},n${Math.floor(random() * NODES)},${1 + Math.floor(random() * 5)}`);
+    lines.push(
+      `n${Math.floor(random() * NODES)},n${Math.floor(random() * NODES)},${1 + Math.floor(random() * 5)}`,
+    );
   const table = load(lines.join('\n')) as unknown as ViewTable;
   const div = container(800, 600);
   const view = new View(div, table, { general: {}, grammar: [] });

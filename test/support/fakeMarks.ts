@@ -258,6 +258,8 @@ export class FakeElements {
   readonly layer: FakeMarksLayer;
   readonly marks: FakeMark[] = [];
   readonly labelsgroup: FakeLabelGroup;
+  /** The frame's network model as the layer found it when drawing. */
+  graph: FakeLayerFrame['graphObj'];
 
   constructor(
     readonly frame: FakeLayerFrame,
@@ -302,6 +304,7 @@ export class FakeElements {
     const view = vp.view as FakeMarksView;
     const background = this.background;
     const table = vp.getDataset(this.anchor) as FakeMarksTable;
+    this.graph = frame.graphObj;
     if (!background && (this.options as MarksLayerOptions).includeMap && frame._map)
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
@@ -322,30 +325,18 @@ export class FakeElements {
       }
       if (typeof p.x !== 'number' || typeof p.y !== 'number') continue;
       const criteria = table.getCategoricalRowObject?.(row);
+      const at = { x: p.x, y: p.y, limits: p, row: i, criteria };
       if (background) {
-        const mark = this.layer.addMark({
-          x: p.x,
-          y: p.y,
-          limits: p,
-          row: i,
-          criteria,
-          color: background.color,
-        });
+        const mark = this.layer.addMark({ ...at, color: background.color });
         mark.opacity(background.opacity);
         this.marks.push(mark);
         continue;
       }
       const annotation = view.getAnnotationConfig?.(criteria, this.anchor) ?? null;
-      const color = view.getCustomColor?.(criteria, this.anchor) || vp.default_hue;
-      const label = vp.label_config !== '' ? String(row[0]) : undefined;
       const mark = this.layer.addMark({
-        x: p.x,
-        y: p.y,
-        limits: p,
-        row: i,
-        criteria,
-        color,
-        label,
+        ...at,
+        color: view.getCustomColor?.(criteria, this.anchor) || vp.default_hue,
+        label: vp.label_config !== '' ? String(row[0]) : undefined,
         annotation: annotation !== null,
       }) as FakeMark & { _annotation_config?: unknown };
       mark._annotation_config = annotation;

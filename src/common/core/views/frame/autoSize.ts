@@ -39,30 +39,33 @@ function idealLength(frame: Frame, side: number, across: number): number | undef
   return ideal;
 }
 
+/** Grows the frame space and the frame along one side; legends on that side move with its end. */
+function grow(frame: Frame, side: number): void {
+  const vertical = side === POS_Y;
+  const fs = frame._framespace;
+  const box = frame._legend_box;
+  const legendsHere =
+    frame.legends_grape !== undefined && frame._legend_position === (vertical ? 'bottom' : 'right');
+  let ideal = idealLength(frame, side, vertical ? POS_X : POS_Y);
+  if (ideal === undefined) return;
+  if (legendsHere && box) ideal += vertical ? box.height : box.width;
+  const room = vertical ? fs.height : fs.width;
+  if (ideal <= room) return;
+  if (vertical) {
+    frame._height += ideal - room;
+    fs.height = ideal;
+    if (legendsHere) frame.legends_grape!.y(fs.y + fs.height);
+  } else {
+    frame._width += ideal - room;
+    fs.width = ideal;
+    if (legendsHere) frame.legends_grape!.x(fs.x + fs.width);
+  }
+}
+
 export function autoSize(frame: Frame): void {
   const vp = frame._properties;
   if (frame._is_subframe || frame._parent_frame === 'multiple' || vp.countVariables(SMALL_MULTIPLES) > 0)
     return;
-  const fs = frame._framespace;
-  const legends = frame.legends_grape;
-  const box = frame._legend_box;
-
-  let height = idealLength(frame, POS_Y, POS_X);
-  if (height !== undefined) {
-    if (legends && box && frame._legend_position === 'bottom') height += box.height;
-    if (height > fs.height) {
-      frame._height += height - fs.height;
-      fs.height = height;
-      if (legends && frame._legend_position === 'bottom') legends.y(fs.y + fs.height);
-    }
-  }
-  let width = idealLength(frame, POS_X, POS_Y);
-  if (width !== undefined) {
-    if (legends && box && frame._legend_position === 'right') width += box.width;
-    if (width > fs.width) {
-      frame._width += width - fs.width;
-      fs.width = width;
-      if (legends && frame._legend_position === 'right') legends.x(fs.x + fs.width);
-    }
-  }
+  grow(frame, POS_Y);
+  grow(frame, POS_X);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Grape, Spirel } from '../../spirel';
+import { vistrane } from '../../index';
 import { View, setInsideApplication, type LinkedViewGroup } from './View';
 import { Frame } from '../frame/Frame';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
@@ -145,6 +146,49 @@ describe('View construction and the render pipeline', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
+  it('reads the inline size of a container that is not in the page', () => {
+    const view = new View(container(400, 300), tableOf(categories(2)), BARS, undefined, undefined, false);
+    const detached = document.createElement('div');
+    detached.style.width = '320px';
+    detached.style.height = '240.7px';
+    detached.appendChild(view._target.seed);
+    expect(view.getDimensions()).toEqual({ width: 320, height: 240 });
+    detached.style.height = '20em';
+    expect(view.getDimensions()).toEqual({ width: null, height: null });
+  });
+
+  it('renders again 120 ms after reInit, from the given table, then fades', () => {
+    vi.useFakeTimers();
+    const table = tableOf(categories(4));
+    const view = new View(container(400, 300), table, BARS);
+    const render = vi.spyOn(view, 'init');
+    const fade = vi.spyOn(view, 'reFade');
+    const filtered = table.where((_, i) => i < 2);
+    view.reInit(filtered);
+    vi.advanceTimersByTime(119);
+    expect(render).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(render).toHaveBeenCalledWith(filtered);
+    expect(fade).toHaveBeenCalledTimes(1);
+    expect(view.vp!._dataset).toBe(filtered);
+    // A resize keeps the filtered table.
+    render.mockClear();
+    const div = view._target.seed.parentElement!;
+    resizeContainer(div, 410, 300);
+    view.resize(true);
+    expect(render).toHaveBeenCalledWith(filtered);
+  });
+
+  it('releases the hover highlight when the pointer leaves the drawing, one listener for its life', () => {
+    onChartSettings((view) => (view.highlight_on_hover = true));
+    const view = new View(container(400, 300), tableOf(categories(2)), BARS);
+    view.init();
+    const release = vi.spyOn(view, 'highlightOFF');
+    view._target.seed.dispatchEvent(new MouseEvent('mouseleave'));
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledWith(view.unitElements);
+  });
+
   it('follows its container outside the application', async () => {
     setInsideApplication(false);
     try {
@@ -210,10 +254,16 @@ describe('the role index', () => {
   });
 
   it('keeps only the current drawing among the filterable elements of a view in a group', () => {
-    const group: LinkedViewGroup = { removeFilters: vi.fn(), showhideReset: vi.fn() };
+    const group: LinkedViewGroup = {
+      removeFilters: vi.fn(),
+      showhideReset: vi.fn(),
+      eachFilterVar: (_, fn) => [{ variable: 0 }, { variable: 1 }].forEach(fn),
+    };
     const div = container(400, 300);
     const view = new View(div, tableOf(categories(5)), BARS, group, 0);
     expect(view.unitElements.length).toBe(5);
+    // Distinct values of the non-numeric filter columns only.
+    expect(view._numElements).toEqual({ 0: 5 });
     resizeContainer(div, 450, 300);
     view.resize(true);
     expect(view.unitElements.length).toBe(5);
@@ -357,6 +407,7 @@ describe('background marks of small multiples', () => {
     general: {},
     grammar: [{ variable: 'group', property: 'MULTIPLES' }],
   };
+  const MULTIPLES_BY_KIND = { general: {}, grammar: [{ variable: 'kind', property: 'MULTIPLES' }] };
 
   it('draws the whole table once and shows it in every cell through use references', () => {
     setFrameTypeLayout(threeCells);
@@ -384,6 +435,41 @@ describe('background marks of small multiples', () => {
     // Faint marks never reach the view's index.
     expect(view._indexes.element.length).toBe(3);
     expect(faint.marks[0].opacity()).toBeCloseTo(0.8);
+  });
+
+  it('gives the nodes of every cell the positions of one layout of the whole network', () => {
+    const network = tableOf(
+      ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', 'd,y', '*edges', 'id,id', 'a,b', 'b,c', 'c,d'].join('\n'),
+    );
+    setFrameTypeLayout((frame) => {
+      if (frame._frame_type !== 'multiple') return;
+      ['x', 'y'].forEach((kind, k) => {
+        const cell = new Frame(frame._properties, 100, 100);
+        cell._is_subframe = true;
+        cell._parent_frame = 'multiple';
+        cell._dataspace = { x: 40 + 120 * k, y: 50, width: 100, height: 100 };
+        const rows = frame._dataset.where((row) => (row as unknown[])[1] === kind);
+        cell.graphObj = new vistrane.GraphModel();
+        cell.graphObj.init(rows, rows.edges, -1);
+        frame._sub_frames.push(cell);
+      });
+    });
+    onChartSettings((view) => (view.background_elements = true));
+    const before = madeLayers.length;
+    const view = new View(container(500, 300), network, MULTIPLES_BY_KIND);
+    const faint = madeLayers[before];
+    const whole = faint.graph!;
+    const cells = view.frame!._sub_frames;
+    expect(whole).not.toBe(cells[0].graphObj);
+    expect(whole.getNode('d' as never)).toBeTruthy();
+    for (const cell of cells) {
+      cell.graphObj!.eachNode((node) => {
+        const laid = whole.getNode(node.id as never) as { _layoutPosX?: number; _layoutPosY?: number };
+        expect([node._layoutPosX, node._layoutPosY]).toEqual([laid._layoutPosX, laid._layoutPosY]);
+        expect(typeof node._layoutPosX).toBe('number');
+      });
+    }
+    expect(view.vp!._layout).toBe('noLayout');
   });
 
   it('draws none for other mark forms or without the setting', () => {
