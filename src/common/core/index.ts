@@ -52,6 +52,7 @@ export { computed_variables, type ComputeDefinition } from './dataset';
 
 // The data file readers, for the import of the application shell.
 export {
+  checkFileSize,
   decodeFileText,
   extensionOf,
   FileTooLargeError,
