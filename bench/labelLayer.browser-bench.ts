@@ -10,31 +10,12 @@ import { GrammarDefaults } from '../src/common/core/grammar';
 import { Utils } from '../src/common/core/utils';
 import { decideOverlaps, type LabelFacts } from '../src/common/core/overlays/labels/overlapPass';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, type BenchRow } from './types';
+import { inTurns, type BenchRow } from './types';
 
 const N = 10_000;
 const WIDTH = 2400;
 const HEIGHT = 1600;
 const RADIUS = 4;
-/** Timed runs per measure: the page's timings vary with the machine's load. */
-const RUNS = 9;
-
-/**
- * Median times of each call, run in turns (one of each per round, after a warm-up round), so that
- * a change of the machine's load falls on all of them alike.
- */
-function timedInTurns(...calls: (() => unknown)[]): number[] {
-  const times = calls.map(() => [] as number[]);
-  for (let round = 0; round <= RUNS; round++) {
-    calls.forEach((call, k) => {
-      const start = performance.now();
-      call();
-      if (round > 0) times[k].push(performance.now() - start);
-    });
-  }
-  return times.map(medianOf);
-}
-
 /** A box of rbush with the index of its label or disk. */
 type Item = BBox & { i: number };
 
@@ -154,7 +135,7 @@ async function overlapRows(): Promise<BenchRow[]> {
       );
 
     let left = 0;
-    const [ours, baseline] = timedInTurns(
+    const { ours, baseline } = await inTurns(
       () => {
         group.check_overlapping(true);
         left = Math.max(left, group._labels_left_to_budget);
@@ -194,7 +175,7 @@ async function overlapRows(): Promise<BenchRow[]> {
       return { minX: b.x, minY: b.y, maxX: b.x + b.width, maxY: b.y + b.height, i };
     });
     const rules = { markTests: true, dataspace: null, share: 1, budget: 3000, clock: () => 0, start: 0 };
-    const [decisions, rbushOnly] = timedInTurns(
+    const { ours: decisions, baseline: rbushOnly } = await inTurns(
       () => decideOverlaps(facts, rules),
       () => rbushPass(items, labels, marks),
     );
@@ -233,7 +214,7 @@ async function spreadingRow(): Promise<BenchRow> {
       height: 12,
       align: 'middle',
     }));
-  const [ours, baseline] = timedInTurns(
+  const { ours, baseline } = await inTurns(
     () => labelPlacement(entries(), WIDTH, HEIGHT, 'automatic'),
     () => {
       const nodes: SimulationNodeDatum[] = start.map(({ x, y }) => ({ x, y }));

@@ -9,6 +9,11 @@
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
+import {
+  setMarksLayer,
+  type MarksLayerOptions,
+  type BackgroundMarksOptions,
+} from '../../src/common/core/views';
 
 export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
@@ -209,4 +214,196 @@ export class FakeMarksLayer {
     });
     return marks;
   }
+}
+
+// ---- The layer as a view makes it ---------------------------------------------------------------
+// `FakeElements` keeps what the view relies on of `Elements`: made over a frame with an anchor
+// column and options, drawn by `init`, which places every row of the layer's table through the
+// frame's `getPoints` (kept as `_limits`), classifies marks, labels and annotations with the view,
+// wraps each in the view's filters, asks the view for annotations and custom colours, and leaves
+// the focus box on the frame. A background layer draws faint marks and never calls the view.
+// `installFakeMarks` makes views draw with it.
+
+/** What the layer asks of the view. */
+export interface FakeMarksView {
+  _is_view_op_app?: boolean;
+  classify?(element: Grape, role: string): void;
+  filterWrapper?(element: Grape, variable: unknown, row: unknown, aggregation?: unknown): void;
+  getAnnotationConfig?(criteria: unknown, anchor: unknown): unknown;
+  getCustomColor?(criteria: unknown, anchor: unknown, onelement?: unknown): string;
+}
+
+/** What the layer reads of a table. */
+export interface FakeMarksTable {
+  length: number;
+  row(i: number): unknown[];
+  getCategoricalRowObject?(row: unknown[]): Record<string, unknown>;
+}
+
+export interface FakeLayerFrame extends MarksFrame {
+  _properties: {
+    view: unknown;
+    default_hue: string;
+    label_config: string;
+    getDataset(anchor?: number | null): unknown;
+  };
+  _dataspace: { x: number; y: number; width: number; height: number };
+  _map?: { root: Grape } | null;
+  zoomable?: boolean;
+  zoom_auto_focus?: boolean;
+  graphObj?: { getNode(id: never): { _layoutPosX?: number; _layoutPosY?: number } | undefined | false };
+  zoom_auto_focus_box?: { x: number; y: number; x2: number; y2: number };
+}
+
+/** Where a row goes when the frame places none: a grid of rows over the data space. */
+function gridPoint(frame: FakeLayerFrame, row: number, count: number): PositionsRecord {
+  const ds = frame._dataspace;
+  const columns = Math.max(1, Math.ceil(Math.sqrt(count)));
+  const step = Math.max(ds.width, 1) / columns;
+  const x = ds.x + step * ((row % columns) + 0.5);
+  const y = ds.y + step * (Math.floor(row / columns) + 0.5);
+  return { x, y, x1: x, y1: y, width: 0, height: 0, refframe: frame };
+}
+
+/** A label layer that records the view's overlap checks. */
+export type FakeLabelGroup = GrapeGroup & {
+  overlapChecks: unknown[];
+  check_overlapping(applyNow?: unknown): void;
+};
+
+export class FakeElements {
+  readonly layer: FakeMarksLayer;
+  readonly marks: FakeMark[] = [];
+  readonly labelsgroup: FakeLabelGroup;
+  /** The frame's network model as the layer found it when drawing. */
+  graph: FakeLayerFrame['graphObj'];
+
+  constructor(
+    readonly frame: FakeLayerFrame,
+    readonly anchor: number | null,
+    readonly options: MarksLayerOptions | BackgroundMarksOptions,
+  ) {
+    this.layer = new FakeMarksLayer(frame, frame._properties);
+    this.labelsgroup = Object.assign(this.layer.labelsgroup, {
+      overlapChecks: [] as unknown[],
+      check_overlapping(this: FakeLabelGroup, applyNow?: unknown) {
+        this.overlapChecks.push(applyNow);
+      },
+    });
+  }
+
+  get gr(): Grape {
+    return this.layer.gr;
+  }
+  get grgroup(): GrapeGroup {
+    return this.layer.grgroup;
+  }
+  get linksgroup(): GrapeGroup {
+    return this.layer.linksgroup;
+  }
+  get annotationgroup(): GrapeGroup {
+    return this.layer.annotationgroup;
+  }
+  get _properties(): unknown {
+    return this.frame._properties;
+  }
+  getGrape(): Grape {
+    return this.layer.gr;
+  }
+
+  private get background(): BackgroundMarksOptions | undefined {
+    return 'active' in this.options && this.options.active ? this.options : undefined;
+  }
+
+  init(): void {
+    const frame = this.frame;
+    const vp = frame._properties;
+    const view = vp.view as FakeMarksView;
+    const background = this.background;
+    const table = vp.getDataset(this.anchor) as FakeMarksTable;
+    this.graph = frame.graphObj;
+    if (!background && (this.options as MarksLayerOptions).includeMap && frame._map)
+      this.layer.gr.addChild(frame._map.root).toBack?.();
+    for (let i = 0; i < table.length; i++) {
+      const row = table.row(i);
+      const node = frame.graphObj?.getNode(row as never) || undefined;
+      let p: PositionsRecord;
+      if (node && typeof node._layoutPosX === 'number' && typeof node._layoutPosY === 'number') {
+        const x = frame._dataspace.x + node._layoutPosX;
+        const y = frame._dataspace.y + node._layoutPosY;
+        p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: frame };
+      } else {
+        p = frame.getPoints ? frame.getPoints(i, this.anchor) : gridPoint(frame, i, table.length);
+        // A node without a position is laid out where the grid puts it, as a layout would.
+        if (node && typeof p.x === 'number' && typeof p.y === 'number') {
+          node._layoutPosX = p.x - frame._dataspace.x;
+          node._layoutPosY = p.y - frame._dataspace.y;
+        }
+      }
+      if (typeof p.x !== 'number' || typeof p.y !== 'number') continue;
+      const criteria = table.getCategoricalRowObject?.(row);
+      const at = { x: p.x, y: p.y, limits: p, row: i, criteria };
+      if (background) {
+        const mark = this.layer.addMark({ ...at, color: background.color });
+        mark.opacity(background.opacity);
+        this.marks.push(mark);
+        continue;
+      }
+      const annotation = view.getAnnotationConfig?.(criteria, this.anchor) ?? null;
+      const mark = this.layer.addMark({
+        ...at,
+        color: view.getCustomColor?.(criteria, this.anchor) || vp.default_hue,
+        label: vp.label_config !== '' ? String(row[0]) : undefined,
+        annotation: annotation !== null,
+      }) as FakeMark & { _annotation_config?: unknown };
+      mark._annotation_config = annotation;
+      if (node) mark.graphNode = node as FakeMark['graphNode'];
+      view.classify?.(mark, 'element');
+      view.filterWrapper?.(mark, null, i);
+      if (mark._reflabel) {
+        if (view._is_view_op_app) {
+          mark._reflabel.enableEvents(true);
+          view.classify?.(mark._reflabel, 'label');
+        }
+        view.filterWrapper?.(mark._reflabel, null, i);
+      }
+      if (mark._annotation_grape) {
+        view.classify?.(mark._annotation_grape, 'annotation');
+        view.filterWrapper?.(mark._annotation_grape, null, i);
+      }
+      this.marks.push(mark);
+    }
+    // The layer zooms over the data space on maps and network layouts, as the real one does.
+    const network = (vp as { _is_graph_layout?: boolean })._is_graph_layout === true;
+    const map = !!frame._map;
+    if (
+      !background &&
+      ((frame.zoomable && (map || network)) || (!frame.zoomable && map && frame.zoom_auto_focus))
+    ) {
+      const ds = frame._dataspace;
+      this.layer.gr.zoomable(ds.x, ds.y, ds.width, ds.height, 100, frame.zoomable === true);
+    }
+    if (!background && this.marks.length > 0) {
+      const xs = this.marks.map((m) => Number(m.x()));
+      const ys = this.marks.map((m) => Number(m.y()));
+      frame.zoom_auto_focus_box = {
+        x: Math.min(...xs),
+        y: Math.min(...ys),
+        x2: Math.max(...xs),
+        y2: Math.max(...ys),
+      };
+    }
+  }
+}
+
+/** Every layer made since `installFakeMarks`, in order. */
+export const madeLayers: FakeElements[] = [];
+
+/** Views draw their marks with `FakeElements` from now on. */
+export function installFakeMarks(): void {
+  setMarksLayer((frame, anchor, options) => {
+    const layer = new FakeElements(frame as FakeLayerFrame, anchor, options);
+    madeLayers.push(layer);
+    return layer;
+  });
 }
