@@ -1,7 +1,11 @@
-// Chart views, frames and axes. So far: `Axis`, its drawing hook and the label-link opener.
+// Chart views, frames and axes. So far: `Axis` with its drawing, the label-link opener, and the
+// chart-wide settings of a view.
 export { Axis, type AxisOrientation, type AxisScale, type DatesToLabel, type TickValue } from './axis/Axis';
 export type { AxisGrammar, AxisTable, HierarchicalData, SegmentSums } from './axis/axisSources';
-export { setAxisDrawing, type AxisDrawing } from './axis/axisDrawing';
+export { setAxisDrawing, type AxisDrawing, type AxisRect } from './axis/axisDrawing';
+export { svgAxisDrawing } from './axis/drawAxis';
+export type { AxisView } from './axis/labelRoles';
+export type { GridGroup } from './axis/gridLines';
 export {
   labelLinkAddress,
   openLabelLink,
@@ -11,7 +15,12 @@ export {
 } from './axis/labelLinks';
 
 import { Axis } from './axis/Axis';
+import { setAxisDrawing } from './axis/axisDrawing';
+import { svgAxisDrawing } from './axis/drawAxis';
 import { setLinkOpener } from './axis/labelLinks';
+
+// Axes draw where there is a document; in Node and in the layout worker they only compute.
+if (typeof document !== 'undefined') setAxisDrawing(svgAxisDrawing);
 
 /** What the `vistrane` namespace holds of the views. */
 export const viewsMembers = { Axis, setLinkOpener };
