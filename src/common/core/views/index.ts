@@ -7,6 +7,17 @@ export { svgAxisDrawing } from './axis/drawAxis';
 export type { AxisView } from './axis/labelRoles';
 export type { GridGroup } from './axis/gridLines';
 export {
+  applyObjectSettings,
+  applySettings,
+  chartSettingsCopier,
+  CHART_SETTING_TABLE,
+  existsCountry,
+  setCountryTables,
+  type ChartSettingEntry,
+  type CountryTables,
+  type SettingsView,
+} from './settings';
+export {
   labelLinkAddress,
   openLabelLink,
   setLinkOpener,
