@@ -7,6 +7,13 @@ export { svgAxisDrawing } from './axis/drawAxis';
 export type { AxisView } from './axis/labelRoles';
 export type { GridGroup } from './axis/gridLines';
 export {
+  applyDefaultsToAxis,
+  isQuantitativeBarVariable,
+  type AxisDefaultsFrame,
+  type AxisDefaultsGrammar,
+  type StackTotals,
+} from './frame/axisDefaults';
+export {
   applyObjectSettings,
   applySettings,
   chartSettingsCopier,
