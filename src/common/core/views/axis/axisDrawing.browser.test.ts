@@ -23,7 +23,7 @@ function show(axis: Axis): Axis {
 
 const labels = (axis: Axis): Grape[] => axis._drawn_labels?._items ?? [];
 const textOf = (g: Grape) => (g.seed as Element).textContent;
-const anchorOf = (g: Grape) => (g.seed as Element).getAttribute('text-anchor');
+const anchorOf = (g: Grape) => g.attr('text-anchor');
 const boxOf = (g: Grape) => g.getBBox();
 /** An attribute as the wrapper holds it, written into the node or not. */
 const attrOf = (node: Element, name: string) => new Grape(node).attr(name);
@@ -157,6 +157,53 @@ describe('labels, lines and sizes', () => {
       settings: { labels_align: 'left', show_title: false },
     });
     expect(left._sub_grape!.x()).toBeCloseTo(-left.getWidth(), 3);
+  });
+});
+
+describe('measured sizes', () => {
+  it('equal the boxes of the drawn groups in a page', () => {
+    const cats = categories(['a', 'bb', 'a rather long category', '<b>x</b> & y']);
+    const aliased = grammarOf(tableOf('name\na\nb'), [
+      { variable: 'name', property: 0, settings: { alias: { a: 'first<br>line', b: '<b>Bee</b>' } } },
+    ]);
+    const nums = grammarOf(tableOf('v\n-3\n10'));
+    const dates = grammarOf(tableOf('d\n2020-01-01\n2020-03-05\n2020-06-01', { d: 'date' }));
+    const vertical = (a: Axis) => (a._legend_orientation = 'vertical');
+    const cases: [ReturnType<typeof grammarOf>, string, AxisSpec][] = [
+      [cats, 'name', { length: 600 }],
+      [cats, 'name', { length: 100 }],
+      [cats, 'name', { length: 100, settings: { orientation: 'top', reversed: true } }],
+      [aliased, 'name', { length: 60, settings: { label_align: 'right' } }],
+      [cats, 'name', { length: 300, orientation: 'vertical' }],
+      [cats, 'name', { length: 300, orientation: 'vertical', settings: { labels_align: 'center' } }],
+      [cats, 'name', { length: 300, orientation: 'vertical', preset: vertical }],
+      [
+        cats,
+        'name',
+        { length: 300, orientation: 'vertical', settings: { orientation: 'right' }, preset: vertical },
+      ],
+      [aliased, 'name', { length: 300, orientation: 'vertical', settings: { label_align: 'left' } }],
+      [nums, 'v', { length: 400 }],
+      [nums, 'v', { length: 400, orientation: 'vertical' }],
+      [dates, 'd', { length: 400 }],
+      [dates, 'd', { length: 400, orientation: 'vertical', settings: { reversed: true } }],
+      [cats, 'name', { length: 300, settings: { visible: false } }],
+      [nums, 'v', { length: 300, settings: { show_labels: false, show_title: false } }],
+    ];
+    for (const [g, variable, spec] of cases) {
+      const axis = show(axisOn(g, variable, spec));
+      const s = axis.padding_poslabel;
+      const box = axis.getGrape()!.getBBox();
+      const labelsWidth = axis._sub_grape!.getBBox().width;
+      const width =
+        axis._orientation === 'vertical' && axis._legend_orientation === 'horizontal'
+          ? labelsWidth + s
+          : box.width === 0
+            ? 0
+            : box.width + s;
+      expect(axis.getWidth()).toBeCloseTo(width, 3);
+      expect(axis.getHeight()).toBeCloseTo(axis._visible ? box.height + s : 0, 3);
+    }
   });
 });
 

@@ -1,10 +1,11 @@
 // Where the labels group of an axis goes, and the axis title: a paragraph wrapped to the length
 // under or above a horizontal axis, and on a vertical axis either one line in the room above it
-// or one line turned beside its labels.
+// or one line turned beside its labels. Sizes come from the boxes the drawing gathered.
 import { Spirel, type Grape } from '../../spirel';
 import type { Axis } from './Axis';
+import { placedBox, type Box } from './boxes';
 import { axisView, wireTitle, type AxisTitle } from './labelRoles';
-import { ownBox, writeAdded } from './measuringHost';
+import { measureItem } from './measuringHost';
 
 /** The measured size of a drawn axis: its group, and its labels group across. */
 export interface AxisBoxes {
@@ -25,43 +26,36 @@ export function heightOf(axis: Axis, boxes: AxisBoxes): number {
   return axis._visible ? boxes.height + axis.padding_poslabel : 0;
 }
 
-/** The boxes of the axis as laid out now. */
-export function measureBoxes(group: Grape, labels: Grape): AxisBoxes {
-  const box = ownBox(group);
-  return { width: box.width, height: box.height, labelsWidth: ownBox(labels).width };
-}
-
-/** Moves the labels group to the axis origin, a vertical axis' labels by their alignment. */
-export function placeLabelsGroup(axis: Axis, group: Grape, labels: Grape): void {
-  let x = axis._x_origin;
-  if (axis._orientation === 'vertical') {
-    const W = widthOf(axis, measureBoxes(group, labels));
-    const right = axis._orientation_reversed;
-    switch (axis._labels_align) {
-      case 'left':
-        x += right ? 0 : -W;
-        break;
-      case 'center':
-        x += right ? W / 2 : -W / 2;
-        break;
-      case 'right':
-        x += right ? W : 0;
-        break;
-    }
+/**
+ * The x of the labels group: the axis origin, moved on a vertical axis by the label alignment
+ * and `W`, the width the axis measures with its labels drawn and no title yet.
+ */
+export function labelsGroupX(axis: Axis, W: number): number {
+  const x = axis._x_origin;
+  if (axis._orientation !== 'vertical') return x;
+  const right = axis._orientation_reversed;
+  switch (axis._labels_align) {
+    case 'left':
+      return x + (right ? 0 : -W);
+    case 'center':
+      return x + (right ? W / 2 : -W / 2);
+    case 'right':
+      return x + (right ? W : 0);
+    default:
+      return x;
   }
-  labels.x(x).y(axis._y_origin);
-}
-
-/** The box of the labels group in the axis group's coordinates. */
-function labelsBox(labels: Grape): { x: number; y: number; width: number; height: number } {
-  const box = ownBox(labels);
-  return { ...box, x: box.x + labels.x(), y: box.y + labels.y() };
 }
 
 const alignOf = (value: string): 'left' | 'right' | 'center' =>
   value === 'left' || value === 'right' ? value : 'center';
 
-function horizontalTitle(axis: Axis, group: Grape, B: { height: number }): Grape {
+/** The title drawn into the group and its box in the group's coordinates. */
+interface DrawnTitle {
+  title: AxisTitle;
+  box: Box;
+}
+
+function horizontalTitle(axis: Axis, group: Grape, B: Box): DrawnTitle {
   const L = axis._length;
   const t = axis._legend_size;
   const align = alignOf(axis._legend_align);
@@ -79,13 +73,14 @@ function horizontalTitle(axis: Axis, group: Grape, B: { height: number }): Grape
     L,
   ).style('font-weight', 'bold');
   group.addChild(title);
-  writeAdded(title);
-  const own = ownBox(title).height;
-  const y = B.height + own + t;
-  return title.x(align === 'left' ? 0 : align === 'right' ? L : L / 2).y(above ? -y : y);
+  const own = measureItem(title);
+  const y = B.height + own.height + t;
+  const x = align === 'left' ? 0 : align === 'right' ? L : L / 2;
+  title.x(x).y(above ? -y : y);
+  return { title, box: placedBox(own, x, above ? -y : y) };
 }
 
-function verticalTitle(axis: Axis, group: Grape, B: { x: number; width: number }): Grape {
+function verticalTitle(axis: Axis, group: Grape, B: Box): DrawnTitle {
   const L = axis._length;
   const t = axis._legend_size;
   const s = axis.padding_poslabel;
@@ -105,34 +100,38 @@ function verticalTitle(axis: Axis, group: Grape, B: { x: number; width: number }
     true,
   ).style('font-weight', 'bold');
   group.addChild(title);
-  writeAdded(title);
+  const own = measureItem(title);
+  let x: number;
+  let y: number;
+  let turn = 0;
   if (horizontal) {
     // In the room above the axis.
-    let x = 0;
+    x = 0;
+    y = 0;
     if (align === 'left' && !right) x = -(B.width + (axis._is_variable_categorical ? 2 * s : s));
     else if (align === 'right' && right) x = B.width + s;
-    return title.x(x).y(0);
+  } else if (right) {
+    turn = 90;
+    x = B.x + B.width + 2 * t;
+    y = align === 'left' ? 0 : align === 'right' ? L : L / 2;
+  } else {
+    turn = -90;
+    x = B.x - 2 * t;
+    y = align === 'left' ? L : align === 'right' ? 0 : L / 2;
   }
-  if (right) {
-    const y = align === 'left' ? 0 : align === 'right' ? L : L / 2;
-    return title
-      .rotation(90)
-      .x(B.x + B.width + 2 * t)
-      .y(y);
-  }
-  const y = align === 'left' ? L : align === 'right' ? 0 : L / 2;
-  return title
-    .rotation(-90)
-    .x(B.x - 2 * t)
-    .y(y);
+  if (turn !== 0) title.rotation(turn);
+  title.x(x).y(y);
+  return { title, box: placedBox(own, x, y, turn) };
 }
 
-/** Draws the title when it is shown (the labels group placed already). */
-export function drawTitle(axis: Axis, group: Grape, labels: Grape): void {
-  if (!axis._show_legend) return;
-  const B = labelsBox(labels);
-  const title = (
-    axis._orientation === 'horizontal' ? horizontalTitle(axis, group, B) : verticalTitle(axis, group, B)
-  ) as AxisTitle;
+/**
+ * Draws the title when it is shown; `B` is the box of the labels group in the axis group's
+ * coordinates. Gives the title's box there, or null without a title.
+ */
+export function drawTitle(axis: Axis, group: Grape, B: Box): Box | null {
+  if (!axis._show_legend) return null;
+  const { title, box } =
+    axis._orientation === 'horizontal' ? horizontalTitle(axis, group, B) : verticalTitle(axis, group, B);
   wireTitle(axis, axisView(axis), title, axis._legend_label);
+  return box;
 }

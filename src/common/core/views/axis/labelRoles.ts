@@ -65,10 +65,19 @@ export function wireCategoryLabel(
   label.enableEvents(true);
   axis.addLink(label, category);
   view?.classify?.(label, 'axis/legend label');
-  if (filters(view)) {
-    const table = axis.vp._ds as RowsTable;
-    view.filterWrapper(label, axis._variable_name, table.rows(axis._variable, category));
-  }
+  filterCategoryLabel(axis, view, label, category);
+}
+
+/** In a linked view group, a click on the label filters the linked views by its category's rows. */
+export function filterCategoryLabel(
+  axis: Axis,
+  view: AxisView | undefined,
+  label: Grape,
+  category: unknown,
+): void {
+  if (!filters(view)) return;
+  const table = axis.vp._ds as RowsTable;
+  view.filterWrapper(label, axis._variable_name, table.rows(axis._variable, category));
 }
 
 export function wireTitle(axis: Axis, view: AxisView | undefined, title: AxisTitle, text: string): void {

@@ -1,9 +1,10 @@
-// A hidden drawing in which a detached axis is laid out while it is drawn, so that its labels and
-// groups are measured in one layout instead of one copy per measure. It lives in a shadow root:
-// the scene library's document observer does not see items moved in and out there, so nothing is
-// written back twice. Inherited styles (the page font) reach it through its host as they reach a
-// chart. The host leaves the document once the current task's synchronous work is done.
+// A hidden drawing in which the texts of an axis are laid out for measuring, all of them in one
+// layout. It lives in a shadow root, so the scene library's document observer does not see the
+// items moved in and out there; inherited styles (the page font) reach it through its host as
+// they reach a chart. The host leaves the document once the current task's synchronous work is
+// done, so the many axes of one chart share it.
 import { Spirel, type Grape } from '../../spirel';
+import type { Box } from './boxes';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -33,31 +34,62 @@ function open(): SVGSVGElement {
   return svg;
 }
 
+const boxOf = (node: SVGGraphicsElement): Box => {
+  const b = node.getBBox();
+  return { x: b.x, y: b.y, width: b.width, height: b.height };
+};
+
+/** The text style a plain text is measured in: what changes its glyphs and their spacing. */
+export interface TextStyle {
+  size: number;
+  /** Empty: the inherited font. */
+  font: string;
+  bold?: boolean;
+}
+
+/** A measured text: its box drawn from an anchor at its start, and how far its pen advances. */
+export type TextBox = Box & { advance: number };
+
 /**
- * Lays out a detached group for measuring: its cached attributes are written into its nodes
- * (they write through from now on) and it is put into the hidden drawing. `release` takes it out.
+ * The boxes of plain texts (no markup) drawn from the anchor at the start, in one layout: each
+ * is one text element in the style, its blanks kept as written, as labels draw them. A centred
+ * or end-anchored text moves by its advance, which can differ from its box's width.
  */
-export function attachForMeasure(group: Grape): void {
+export function measureTexts(texts: readonly string[], style: TextStyle): TextBox[] {
+  if (texts.length === 0) return [];
   const drawing = open();
-  Spirel._applyAttributesandStyle(group.seed);
-  drawing.appendChild(group.seed);
+  const layer = document.createElementNS(SVG_NS, 'g');
+  const size = String(style.size);
+  const font = style.font;
+  for (const text of texts) {
+    const node = document.createElementNS(SVG_NS, 'text');
+    node.setAttribute('font-size', size);
+    node.style.setProperty('white-space', 'pre');
+    if (font !== '') node.style.setProperty('font-family', font);
+    if (style.bold) node.style.setProperty('font-weight', 'bold');
+    node.textContent = text;
+    layer.appendChild(node);
+  }
+  drawing.appendChild(layer);
+  const boxes: TextBox[] = [];
+  for (const node of layer.children) {
+    const text = node as SVGTextElement;
+    boxes.push({ ...boxOf(text), advance: text.getComputedTextLength() });
+  }
+  layer.remove();
+  return boxes;
 }
 
-/** Writes the cached attributes of an item added to an attached group, which nothing else writes. */
-export function writeAdded(item: Grape): void {
-  Spirel._applyAttributesandStyle(item.seed);
-}
-
-export function release(group: Grape): void {
-  const node = group.seed;
-  if (node.parentNode === svg) node.parentNode!.removeChild(node);
-}
-
-/** The box of an item in its own coordinates (its own transform left out); zeros when unmeasured. */
-export function ownBox(item: Grape): { x: number; y: number; width: number; height: number } {
-  const node = item.seed as Partial<SVGGraphicsElement>;
-  if (typeof node.getBBox !== 'function' || !(item.seed as Node).isConnected)
-    return { x: 0, y: 0, width: 0, height: 0 };
-  const box = node.getBBox();
-  return { x: box.x, y: box.y, width: box.width, height: box.height };
+/** The box of a detached item in its own coordinates (its own transform left out). */
+export function measureItem(item: Grape): Box {
+  const drawing = open();
+  const node = item.seed as SVGGraphicsElement;
+  const parent = node.parentNode;
+  const next = node.nextSibling;
+  Spirel._applyAttributesandStyle(node);
+  drawing.appendChild(node);
+  const box = boxOf(node);
+  if (parent !== null) parent.insertBefore(node, next);
+  else node.remove();
+  return box;
 }
