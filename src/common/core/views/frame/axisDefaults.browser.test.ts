@@ -29,7 +29,11 @@ describe('drawn axis defaults', () => {
     applyDefaultsToAxis(frame, axis, 'x', {});
     const group = axis.getGrape()!.seed as Element;
     expect(group.querySelectorAll('line')).toHaveLength(0);
-    expect(Array.from(group.querySelectorAll(':scope > g text'), (t) => t.textContent)).toEqual(['a', 'b', 'c']);
+    expect(Array.from(group.querySelectorAll(':scope > g text'), (t) => t.textContent)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
     expect(axis.getGridLines({ x: 0, y: 0, width: 300, height: 200 })!.seed.childNodes).toHaveLength(0);
   });
 });
