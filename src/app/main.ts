@@ -12,7 +12,7 @@ import * as startup from '../common/ui/shell/startup';
 import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
 import { installLinkGuard } from './linkGuard';
-import { answerTryToClose } from '../common/ui/shell/closeFlow';
+import { installMenu } from '../common/ui/shell/menu';
 
 declare global {
   interface Window {
@@ -48,6 +48,9 @@ declare global {
     initApp(fonts?: unknown): Promise<void>;
     addSystemFonts(fonts: unknown): void;
     updatetoolbaroptions(): void;
+    /** Open and close the main menu. */
+    show_lateral_menu(): void;
+    hide_lateral_menu(): void;
     /** Imports a data file by its path. */
     loaddata(path: string): void;
     getLiteralFromVarType: typeof startup.getLiteralFromVarType;
@@ -97,7 +100,6 @@ define('system_shell', { openExternal: (url: string) => platform.openExternal(ur
 widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
 preloadInterfaceFaces(document);
 installLinkGuard(document, platform);
-answerTryToClose(platform);
 
 const INTER_REGULAR = 'Inter-Regular.woff';
 const page = startup.loadPage({
@@ -141,6 +143,11 @@ define('updatetoolbaroptions', () => startup.updatetoolbaroptions(context));
 define('getLiteralFromVarType', startup.getLiteralFromVarType);
 define('getLiteralFromVarName', startup.getLiteralFromVarName);
 define('loaddata', context.services.loaddata);
+
+// The top bar, its menu, the window controls, the file drop, the close flow and the shortcuts.
+const { menu } = installMenu({ context });
+define('show_lateral_menu', () => menu.show_lateral_menu());
+define('hide_lateral_menu', () => menu.hide_lateral_menu());
 
 // The resource globals: empty texts (and no states table) until the files are read.
 let resources: startup.PageResources | null = null;

@@ -52,6 +52,7 @@ export { computed_variables, type ComputeDefinition } from './dataset';
 
 // The data file readers, for the import of the application shell.
 export {
+  checkFileSize,
   decodeFileText,
   extensionOf,
   FileTooLargeError,
@@ -75,3 +76,20 @@ export {
   type AxisDrawing,
   type LinkOpener,
 } from './views';
+
+// Chart views and frames, with the seams the marks layer, the chart-wide settings and the
+// frame-type layouts fill; the frames cache network models made here.
+export {
+  View,
+  Frame,
+  matchCriteria,
+  setChartSettings,
+  setFrameTypeLayout,
+  setInsideApplication,
+  setMarksLayer,
+  type MarksLayer,
+  type MarksLayerMaker,
+  type ViewSpec,
+} from './views';
+import { setViewNetwork } from './views';
+setViewNetwork({ newModel: () => new GraphModel() });

@@ -19,3 +19,4 @@ export type {
 } from './Platform';
 export { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, type MenuPoint } from './pageContextMenu';
 export { WINDOW_CHANNELS, type WindowChannel } from './windowChannels';
+export { NUMBER_OF_WINDOWS } from './windowMessages';

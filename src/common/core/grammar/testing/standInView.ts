@@ -1,8 +1,16 @@
-// A stand-in for the chart view in the grammar's tests: the chart settings and the view's own typed
-// copier of general keys, without a drawing.
+// A stand-in for the chart view in the grammar's own tests, which sit below the views: the chart
+// settings and the views' own typed copier of general keys, without a drawing.
 import type { Properties } from '../Properties';
 import type { ChartSettings, GrammarView, ObjectSettingEntry } from '../host/GrammarView';
 import { applyObjectSettings as copyGeneralKeys } from '../../views/settings';
+
+/** Copies general keys onto their targets as the view does. */
+export function applyObjectSettings(
+  general: Record<string, unknown>,
+  entries: readonly ObjectSettingEntry[],
+): void {
+  copyGeneralKeys({ _settings: { general } }, entries);
+}
 
 export class StandInView implements GrammarView {
   _settings: ChartSettings;

@@ -2,7 +2,7 @@
 // questions, and the hand-over to the data grid.
 import './import.css';
 
-export { loaddata, IMPORT_DELAY_MS } from './loaddata';
+export { loaddata, loaddataFile, IMPORT_DELAY_MS } from './loaddata';
 export { openDataFile, DATA_FILE_FILTERS, LOAD_BUTTON_ID } from './openDataFile';
 export { setImportShell, type DataGrid, type ImportShell, type ReaderOptions } from './importShell';
 export { typedDelimiter } from './importDialogs';

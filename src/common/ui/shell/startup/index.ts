@@ -4,7 +4,7 @@
 export { loadPage, type LoadedPage, type PageSetup } from './loadPage';
 export { createWindowState } from './windowState';
 export type { ChartEditorHooks, DataGridView, ProjectData, TabStrip, WindowState } from './windowState';
-export type { PageContext, ProjectViews, ShellServices } from './pageContext';
+export type { MainMenuHooks, PageContext, ProjectViews, ShellServices } from './pageContext';
 export { addSystemFonts } from './fontList';
 export { createStartFunction, FONT_WAIT_MS } from './startFunction';
 export { initApp } from './initApp';

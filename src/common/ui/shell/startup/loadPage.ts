@@ -48,6 +48,7 @@ export function loadPage(setup: PageSetup): LoadedPage {
     services: setup.services ?? defaultShellServices(platform, log, { doc, state }),
     log,
     isUndoBlocked: setup.isUndoBlocked,
+    mainMenu: { hide_lateral_menu: () => {} },
   };
 
   const resources = readResources({ ...setup.resources, log }).then((read) => {

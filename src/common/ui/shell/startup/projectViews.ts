@@ -51,7 +51,6 @@ export function makeProjectViews(context: PageContext): ProjectViews {
   const shell = gridShell(context, mainTabBar, () => table_edges);
   const table_data = new TableData(pageElement(doc, PAGE_IDS.tableData), false, shell);
   const table_edges: TableData = new TableData(pageElement(doc, PAGE_IDS.edgeTableData), true, shell);
-  // The main menu is not there yet: the import's closing of it does nothing.
-  setImportShell({ table_data, hide_lateral_menu: () => {} });
+  setImportShell({ table_data, hide_lateral_menu: () => context.mainMenu?.hide_lateral_menu() });
   return { mainTabBar, table_data, table_edges };
 }
