@@ -1,47 +1,19 @@
 // Axis drawing in a page: a categorical axis of 2,000 labels (drawn and measured, ready for its
 // frame to size and insert) against a plain loop that adds the same texts to a drawing and reads
-// each box once; and the click filters of 10,000 category labels over 100,000 rows (each gets the rows of
-// its category) against a lookup of each category's rows in a Map index with the rows copied.
+// each box once; and the click filters of 10,000 category labels over 100,000 rows (each gets
+// the rows of its category) against a lookup of each category's rows in a Map index, copied.
 import { Dataset } from '../src/common/core/dataset';
 import { Properties, type GrammarTable, type GrammarView } from '../src/common/core/grammar';
 import { Grape } from '../src/common/core/spirel';
 import { Axis } from '../src/common/core/views';
 import { filterCategoryLabel, type AxisView } from '../src/common/core/views/axis/labelRoles';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, nextTurn, type BenchRow } from './types';
+import { inTurns, type BenchRow } from './types';
 
 const LABELS = 2_000;
 const CATEGORIES = 10_000;
 const ROWS = 100_000;
-const RUNS = 5;
 const SVG_NS = 'http://www.w3.org/2000/svg';
-
-const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
-
-/** Median times of both, measured in turns after a warm-up run of each. */
-async function inTurns(
-  baseline: () => unknown | Promise<unknown>,
-  ours: () => unknown | Promise<unknown>,
-): Promise<{ ours: number; baseline: number }> {
-  const times = { ours: [] as number[], baseline: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    await baseline();
-    const b = performance.now() - start;
-    gc();
-    await nextTurn();
-    start = performance.now();
-    await ours();
-    const o = performance.now() - start;
-    if (run > 0) {
-      times.baseline.push(b);
-      times.ours.push(o);
-    }
-  }
-  return { ours: medianOf(times.ours), baseline: medianOf(times.baseline) };
-}
 
 /** A view that takes the roles and, in a linked group, the filters of the labels. */
 function viewOf(group: number): GrammarView & AxisView & { count: number } {
@@ -76,7 +48,12 @@ async function axisRow(): Promise<BenchRow> {
   const host = drawingHost(length);
   let sink = 0;
   const { ours, baseline } = await inTurns(
-    async () => {
+    () => {
+      const grammar = new Properties(table as unknown as GrammarTable, viewOf(-1));
+      const axis = new Axis(grammar, 'name').length(length).applySettings({}).init();
+      sink += axis.getHeight() + axis.getWidth() + axis._drawn_labels!.length;
+    },
+    () => {
       const layer = document.createElementNS(SVG_NS, 'g');
       host.appendChild(layer);
       for (let i = 0; i < LABELS; i++) {
@@ -87,15 +64,7 @@ async function axisRow(): Promise<BenchRow> {
         layer.appendChild(text);
       }
       for (const text of layer.children) sink += (text as SVGTextElement).getBBox().width;
-      await Promise.resolve();
       layer.remove();
-    },
-    async () => {
-      const grammar = new Properties(table as unknown as GrammarTable, viewOf(-1));
-      const axis = new Axis(grammar, 'name').length(length).applySettings({}).init();
-      sink += axis.getHeight() + axis.getWidth() + axis._drawn_labels!.length;
-      // The hidden drawing leaves the document after this task's work, as after the baseline's.
-      await Promise.resolve();
     },
   );
   host.remove();
@@ -130,17 +99,18 @@ async function filterRow(): Promise<BenchRow> {
   let sink = 0;
   const { ours, baseline } = await inTurns(
     () => {
+      view.count = 0;
+      for (let i = 0; i < CATEGORIES; i++) filterCategoryLabel(axis, view, labels[i], categories[i]);
+      sink += view.count;
+    },
+    () => {
       for (const category of categories) {
         const rows = index.get(category) ?? [];
         const copy = rows.map((i) => data[i].slice());
         sink += copy.length;
       }
     },
-    () => {
-      view.count = 0;
-      for (let i = 0; i < CATEGORIES; i++) filterCategoryLabel(axis, view, labels[i], categories[i]);
-      sink += view.count;
-    },
+    5,
   );
   if (sink === 0) throw new Error('nothing filtered');
   return {

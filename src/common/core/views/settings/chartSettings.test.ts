@@ -1,6 +1,6 @@
 // Chart-wide settings onto a view, its top frame and its two grammars: every key of the table by
 // kind, limits, target and field, the keys handled one by one, and the console lines of refusals.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Dataset } from '../../dataset';
 import { EDGE_ARROW, EDGE_BUNDLING, Properties, type GrammarTable, type GrammarView } from '../../grammar';
 import {
@@ -11,6 +11,7 @@ import {
   type SettingsView,
 } from './index';
 import { FakeGeo } from '../../../../../test/support/fakeMarks';
+import { consoleCalls } from '../../grammar/testing/grammarFixture';
 
 const tableOf = (csv: string) => new Dataset({ data: csv }).done() as unknown as GrammarTable;
 
@@ -44,16 +45,6 @@ function viewOf(general: Record<string, unknown>, withEdges = true): TestView {
   if (withEdges) view.vpedges = new Properties(tableOf('s,t,w\na,b,2'), owner) as never;
   return view;
 }
-
-const logs = (run: () => void): unknown[][] => {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    run();
-    return spy.mock.calls.slice();
-  } finally {
-    spy.mockRestore();
-  }
-};
 
 /**
  * Every key of the table: its kind, target, field ("=" when the field has the key's name),
@@ -270,7 +261,7 @@ describe('the key table', () => {
         const view = viewOf({ [row.key]: value });
         const target = targetOf(view, row.target);
         target[row.field] = BEFORE;
-        const lines = logs(() => applySettings(view));
+        const lines = consoleCalls(() => applySettings(view));
         expect(target[row.field], `${row.key} = ${JSON.stringify(value)}`).toEqual(stored);
         expect(lines).toEqual([]);
       }
@@ -278,7 +269,7 @@ describe('the key table', () => {
         const view = viewOf({ [row.key]: value });
         const target = targetOf(view, row.target);
         target[row.field] = BEFORE;
-        const lines = logs(() => applySettings(view));
+        const lines = consoleCalls(() => applySettings(view));
         expect(target[row.field], `${row.key} = ${JSON.stringify(value)}`).toBe(BEFORE);
         const listed = row.type === 'string' && row.rest !== undefined && typeof value === 'string';
         expect(lines).toEqual(listed ? [['Not applied:', row.key]] : []);
@@ -299,7 +290,7 @@ describe('keys handled one by one', () => {
 
   it('leaves "left" for "title_align" "justify" and writes only its console line', () => {
     const view = viewOf({ title_align: 'justify', title: 'T', padding: 'wide', amount_of_labels: 1.5 });
-    const lines = logs(() => applySettings(view));
+    const lines = consoleCalls(() => applySettings(view));
     expect(view.frame!).toMatchObject({ _title_align: 'left', _title: 'T', _left_padding: 32 });
     expect(lines).toEqual([['Not applied:', 'title_align']]);
   });
@@ -364,7 +355,7 @@ describe('keys handled one by one', () => {
     ]);
     expect(edges({ edge_form: 'zigzag', edge_color_scheme: 'diverging' })).toEqual([0, 'distance', true]);
     const table = viewOf({ edge_form: 'arrow', edge_color: 'w', max_edges_displayed: 5 }, false);
-    expect(logs(() => applySettings(table))).toEqual([]);
+    expect(consoleCalls(() => applySettings(table))).toEqual([]);
     expect(table.vpedges).toBeUndefined();
   });
 
