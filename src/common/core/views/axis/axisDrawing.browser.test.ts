@@ -162,7 +162,14 @@ describe('labels, lines and sizes', () => {
 
 describe('measured sizes', () => {
   it('equal the boxes of the drawn groups in a page', () => {
-    const cats = categories(['a', 'bb', 'a rather long category', '<b>x</b> & y']);
+    const cats = categories([
+      'a',
+      'bb',
+      'a rather long category',
+      '<b>x</b> & y',
+      ' two  blanks ',
+      'שלום abc',
+    ]);
     const aliased = grammarOf(tableOf('name\na\nb'), [
       { variable: 'name', property: 0, settings: { alias: { a: 'first<br>line', b: '<b>Bee</b>' } } },
     ]);
