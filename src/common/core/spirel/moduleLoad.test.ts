@@ -21,4 +21,19 @@ describe('the engine in Node', () => {
     expect(core.by('svg').length).toBe(0);
     expect(core.by('id:x')).toBeNull();
   });
+
+  it('gathers the helpers of the overlays and views into the one Utils object', async () => {
+    const { Utils } = await import('../utils');
+    expect(core.vistrane.Utils).toBe(Utils);
+    for (const name of [
+      'regression',
+      'drawEdge',
+      'labelPlacement',
+      'oneDimensionLabelPlacement',
+      'CirclePacking',
+    ]) {
+      expect((Utils as Record<string, unknown>)[name]).toBeTypeOf('function');
+    }
+    expect(core.vistrane.LabelGroup).toBeTypeOf('function');
+  });
 });
