@@ -25,13 +25,8 @@ describe('the engine in Node', () => {
   it('gathers the helpers of the overlays and views into the one Utils object', async () => {
     const { Utils } = await import('../utils');
     expect(core.vistrane.Utils).toBe(Utils);
-    for (const name of [
-      'regression',
-      'drawEdge',
-      'labelPlacement',
-      'oneDimensionLabelPlacement',
-      'CirclePacking',
-    ]) {
+    expect(core.vistrane.Utils.regression).toBeTypeOf('object');
+    for (const name of ['drawEdge', 'labelPlacement', 'oneDimensionLabelPlacement', 'CirclePacking']) {
       expect((Utils as Record<string, unknown>)[name]).toBeTypeOf('function');
     }
     expect(core.vistrane.LabelGroup).toBeTypeOf('function');
