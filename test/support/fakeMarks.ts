@@ -4,11 +4,12 @@
 // row, and optionally a label, an annotation drawing and a network node. Point marks (forms from
 // none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
 // expect. Labels go into the layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test
-// gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
-// writing another.
+// gives. Marks given a category are filed in `grgroupByCategory` as the real layer files them
+// for the category hulls. Extend it here (filters, highlight keys, whole tables through `init`)
+// rather than writing another.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
-import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
+import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, HUE, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
   setMarksLayer,
   type MarksLayerOptions,
@@ -99,7 +100,13 @@ export interface MarkSpec {
   annotation?: boolean;
   /** Gives the mark a network node with this id. */
   node?: unknown;
+  /** Files the mark under this colour category in `grgroupByCategory` ("all" for an empty value or one that is not text). */
+  category?: unknown;
 }
+
+/** The hull category of a colour value: the text itself, "all" for an empty value or one that is not text. */
+export const hullCategory = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : 'all';
 
 /** Is the form one of the point forms that the bubble layouts move? */
 export const isPointForm = (form: number): boolean => form >= NONE_SHAPE && form <= FILLED_DIAMOND;
@@ -111,6 +118,8 @@ export class FakeMarksLayer {
   readonly annotationgroup = new GrapeGroup();
   readonly labelsgr = new Grape();
   readonly grAnnotations = new Grape();
+  /** Category text → its marks in drawing order; a plain record, so keys keep the record key order. */
+  readonly grgroupByCategory: Record<string, FakeMark[]> = Object.create(null);
   private readonly marksgr = new Grape();
 
   constructor(
@@ -184,6 +193,7 @@ export class FakeMarksLayer {
       this.annotationgroup.push(note);
     }
     if (spec.node !== undefined) mark.graphNode = { id: spec.node };
+    if ('category' in spec) (this.grgroupByCategory[hullCategory(spec.category)] ??= []).push(mark);
 
     if (isPointForm(form)) {
       const holder =
@@ -238,6 +248,7 @@ export interface FakeMarksTable {
   length: number;
   row(i: number): unknown[];
   getCategoricalRowObject?(row: unknown[]): Record<string, unknown>;
+  isCategorical?(column: number): boolean;
 }
 
 export interface FakeLayerFrame extends MarksFrame {
@@ -246,6 +257,9 @@ export interface FakeLayerFrame extends MarksFrame {
     default_hue: string;
     label_config: string;
     getDataset(anchor?: number | null): unknown;
+    /** With the hulls on, marks are filed by the value of the first colour column when it is categorical. */
+    convex_hull?: boolean;
+    firstVariable?(property: number): number | undefined;
   };
   _dataspace: { x: number; y: number; width: number; height: number };
   _map?: { root: Grape } | null;
@@ -304,6 +318,9 @@ export class FakeElements {
   get annotationgroup(): GrapeGroup {
     return this.layer.annotationgroup;
   }
+  get grgroupByCategory(): Record<string, FakeMark[]> {
+    return this.layer.grgroupByCategory;
+  }
   get _properties(): unknown {
     return this.frame._properties;
   }
@@ -322,6 +339,9 @@ export class FakeElements {
     const background = this.background;
     const table = vp.getDataset(this.anchor) as FakeMarksTable;
     this.graph = frame.graphObj;
+    // The colour column whose categories the hulls group marks by; null files every mark as "all".
+    const hue = vp.convex_hull === true ? vp.firstVariable?.(HUE) : undefined;
+    const hullColumn = hue !== undefined && table.isCategorical?.(hue) === true ? hue : null;
     if (!background && (this.options as MarksLayerOptions).includeMap && frame._map)
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
@@ -355,6 +375,7 @@ export class FakeElements {
         color: view.getCustomColor?.(criteria, this.anchor) || vp.default_hue,
         label: vp.label_config !== '' ? String(row[0]) : undefined,
         annotation: annotation !== null,
+        ...(vp.convex_hull === true ? { category: hullColumn === null ? null : row[hullColumn] } : {}),
       }) as FakeMark & { _annotation_config?: unknown };
       mark._annotation_config = annotation;
       if (node) mark.graphNode = node as FakeMark['graphNode'];
