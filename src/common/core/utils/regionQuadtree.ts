@@ -2,6 +2,11 @@
 // touches, so a query that touches a stored box (across a split line, or with a zero-size box lying on
 // one) always meets it. A box that touches all four quarters of a node stays in that node, which keeps
 // boxes over a node's centre from being copied all the way down.
+//
+// With the limits the charts use (10 boxes a node, 4 levels: at most 256 leaves) a leaf holds about
+// n / 256 boxes, so a query costs a scan of a few leaves: cheap for the label and bubble counts of
+// a chart (up to some 10,000 boxes), linear in n for far larger sets. The box corners are kept in
+// typed arrays, so a query that asks for hits only tests them there without touching the records.
 
 export interface Box {
   x: number;
@@ -43,6 +48,11 @@ export class RegionQuadtree<B extends Box = Box> {
   // Per-box mark of the last query that returned it, so a box held by several nodes comes back once.
   private seen = new Uint32Array(64);
   private query = 0;
+  // Corners of every box by its number: left, top, right, bottom.
+  private x0 = new Float64Array(64);
+  private y0 = new Float64Array(64);
+  private x1 = new Float64Array(64);
+  private y1 = new Float64Array(64);
 
   constructor(bounds: Box, maxItems = 10, maxLevels = 4) {
     this.maxItems = maxItems;
@@ -57,11 +67,11 @@ export class RegionQuadtree<B extends Box = Box> {
   insert(box: B): void {
     const i = this.boxes.length;
     this.boxes.push(box);
-    if (i >= this.seen.length) {
-      const grown = new Uint32Array(this.seen.length * 2);
-      grown.set(this.seen);
-      this.seen = grown;
-    }
+    if (i >= this.seen.length) this.grow(this.seen.length * 2);
+    this.x0[i] = box.x;
+    this.y0[i] = box.y;
+    this.x1[i] = box.x + box.width;
+    this.y1[i] = box.y + box.height;
     const r = this.root;
     if (!(box.x >= r.x0 && box.y >= r.y0 && box.x + box.width <= r.x1 && box.y + box.height <= r.y1)) {
       this.outside.push(i);
@@ -70,22 +80,47 @@ export class RegionQuadtree<B extends Box = Box> {
     this.insertInto(r, i);
   }
 
-  /** The stored boxes that may overlap the query box: every one that overlaps or touches it, and maybe others. */
-  retrieve(q: Box): B[] {
+  private grow(capacity: number): void {
+    const grown = <T extends Float64Array | Uint32Array>(a: T, b: T): T => {
+      b.set(a);
+      return b;
+    };
+    this.seen = grown(this.seen, new Uint32Array(capacity));
+    this.x0 = grown(this.x0, new Float64Array(capacity));
+    this.y0 = grown(this.y0, new Float64Array(capacity));
+    this.x1 = grown(this.x1, new Float64Array(capacity));
+    this.y1 = grown(this.y1, new Float64Array(capacity));
+  }
+
+  /**
+   * The stored boxes that may overlap the query box: every one that overlaps or touches it, and
+   * maybe others; with `onlyHits`, exactly those that overlap or touch it.
+   */
+  retrieve(q: Box, onlyHits = false): B[] {
     if (++this.query === 0xffffffff) {
       this.seen.fill(0);
       this.query = 1;
     }
     const mark = this.query;
+    const { seen, boxes, x0, y0, x1, y1 } = this;
+    const qx0 = q.x;
+    const qy0 = q.y;
+    const qx1 = q.x + q.width;
+    const qy1 = q.y + q.height;
     const out: B[] = [];
-    for (const i of this.outside) out.push(this.boxes[i]);
+    for (const i of this.outside) {
+      if (!onlyHits || (x0[i] <= qx1 && x1[i] >= qx0 && y0[i] <= qy1 && y1[i] >= qy0)) out.push(boxes[i]);
+    }
     const stack: QuadNode[] = [this.root];
     while (stack.length > 0) {
       const node = stack.pop() as QuadNode;
-      for (const i of node.items) {
-        if (this.seen[i] === mark) continue;
-        this.seen[i] = mark;
-        out.push(this.boxes[i]);
+      const items = node.items;
+      for (let k = 0; k < items.length; k++) {
+        const i = items[k];
+        if (seen[i] === mark) continue;
+        seen[i] = mark;
+        if (onlyHits && !(x0[i] <= qx1 && x1[i] >= qx0 && y0[i] <= qy1 && y1[i] >= qy0)) continue;
+        out.push(boxes[i]);
       }
       if (node.children) for (const child of node.children) if (touches(q, child)) stack.push(child);
     }

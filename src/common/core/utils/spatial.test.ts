@@ -58,6 +58,40 @@ describe('region quadtree', () => {
     expect(tree.retrieve({ x: 1.5, y: 1.5, width: 0, height: 0 }).length).toBeGreaterThanOrEqual(500);
   });
 
+  it('asked for hits, returns exactly the boxes that overlap or touch the query, once each', () => {
+    const rand = mulberry32(9);
+    const tree = new RegionQuadtree({ x: 0, y: 0, width: 100, height: 100 });
+    const boxes: Box[] = [];
+    for (let i = 0; i < 2000; i++) {
+      // Some on split lines, some partly outside the bounds.
+      const b =
+        i % 5 === 0
+          ? { x: 25 * Math.floor(rand() * 5), y: rand() * 100, width: 0, height: rand() * 3 }
+          : { x: rand() * 104 - 2, y: rand() * 104 - 2, width: rand() * 4, height: rand() * 4 };
+      boxes.push(b);
+      tree.insert(b);
+    }
+    for (let i = 0; i < 300; i++) {
+      const q = {
+        x: rand() * 100,
+        y: rand() * 100,
+        width: i % 3 === 0 ? 0 : rand() * 10,
+        height: rand() * 10,
+      };
+      const hits = tree.retrieve(q, true);
+      expect(new Set(hits).size).toBe(hits.length);
+      expect(new Set(hits)).toEqual(new Set(boxes.filter((b) => touching(q, b))));
+    }
+    const t = new QTree(1);
+    t.insert([
+      { x: 0, y: 0 },
+      { x: 1.5, y: 0 },
+      { x: 9, y: 9 },
+    ]);
+    t.update();
+    expect(t.candidates({ x: 0, y: 0 }, true).map((b) => b.id)).toEqual([0, 1]);
+  });
+
   it('boxes outside the bounds are still found', () => {
     const tree = new RegionQuadtree({ x: 0, y: 0, width: 10, height: 10 });
     const out = { x: 50, y: 50, width: 2, height: 2 };
