@@ -19,7 +19,16 @@ export interface CsvReadOptions {
   typed?: boolean;
   /** Skip completely empty lines (the default). */
   skipEmptyLines?: boolean;
+  /**
+   * Takes the rows a piece of the text at a time, as they are read, instead of the whole list:
+   * a caller that types them at once never holds every field as text. The result's rows are
+   * then empty.
+   */
+  onRows?: (rows: CsvField[][]) => void;
 }
+
+/** Text read per piece when the rows go to `onRows`. */
+const PIECE = 1 << 20;
 
 export interface CsvReadResult {
   rows: CsvField[][];
@@ -39,7 +48,17 @@ export function isUsableDelimiter(delimiter: unknown): delimiter is string {
 /** Reads delimited text into rows of fields; completely empty lines are skipped. Never throws on bad rows. */
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
-  const result = Papa.parse<string[]>(text, {
+  const typed = options.typed !== false;
+  const onRows = options.onRows;
+  const typeFields = (rows: CsvField[][]) => {
+    if (!typed) return;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
+    }
+  };
+  let detected = '';
+  const config = {
     delimiter: given ?? '',
     dynamicTyping: false,
     // The full parser grows each row by pushes, leaving room for the cells a table appends; the
@@ -47,16 +66,27 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
     fastMode: false,
     skipEmptyLines: options.skipEmptyLines !== false,
     header: false,
-  });
-  const delimiter = result.meta.delimiter || DEFAULT_DELIMITER;
-  const rows = result.data as CsvField[][];
-  if (options.typed !== false) {
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
-    }
+  };
+  if (onRows) {
+    // Pieces of the text: the delimiter is detected on the first, and a line cut at a piece's
+    // end is carried into the next.
+    // Papa reads a text in pieces as it reads a file (its declarations allow pieces for files only).
+    (Papa.parse as (input: string, config: object) => void)(text, {
+      ...config,
+      chunkSize: PIECE,
+      chunk: (result: Papa.ParseResult<string[]>) => {
+        detected ||= result.meta.delimiter;
+        const rows = result.data as CsvField[][];
+        typeFields(rows);
+        onRows(rows);
+      },
+    });
+    return { rows: [], delimiter: detected || DEFAULT_DELIMITER };
   }
-  return { rows, delimiter };
+  const result = Papa.parse<string[]>(text, config);
+  const rows = result.data as CsvField[][];
+  typeFields(rows);
+  return { rows, delimiter: result.meta.delimiter || DEFAULT_DELIMITER };
 }
 
 // Larger magnitudes stay text: long identifiers would lose digits as doubles.

@@ -5,8 +5,9 @@
 //
 // With the limits the charts use (10 boxes a node, 4 levels: at most 256 leaves) a leaf holds about
 // n / 256 boxes, so a query costs a scan of a few leaves: cheap for the label and bubble counts of
-// a chart (up to some 10,000 boxes), linear in n for far larger sets. The box corners are kept in
-// typed arrays, so a query that asks for hits only tests them there without touching the records.
+// a chart (up to some 100,000 boxes), linear in n for far larger sets. Each node keeps the corners
+// of its boxes beside their numbers, so a query that asks for hits scans them in order without
+// touching the records; only a box held by several nodes needs the mark that returns it once.
 
 export interface Box {
   x: number;
@@ -21,7 +22,10 @@ interface QuadNode {
   x1: number;
   y1: number;
   level: number;
+  /** Box numbers; a box that other nodes hold too is stored as its complement (~i, below 0). */
   items: number[];
+  /** The corners of each item: left, top, right, bottom. */
+  corners: number[];
   children: QuadNode[] | null;
 }
 
@@ -35,6 +39,7 @@ const makeNode = (x0: number, y0: number, x1: number, y1: number, level: number)
   y1,
   level,
   items: [],
+  corners: [],
   children: null,
 });
 
@@ -48,11 +53,6 @@ export class RegionQuadtree<B extends Box = Box> {
   // Per-box mark of the last query that returned it, so a box held by several nodes comes back once.
   private seen = new Uint32Array(64);
   private query = 0;
-  // Corners of every box by its number: left, top, right, bottom.
-  private x0 = new Float64Array(64);
-  private y0 = new Float64Array(64);
-  private x1 = new Float64Array(64);
-  private y1 = new Float64Array(64);
 
   constructor(bounds: Box, maxItems = 10, maxLevels = 4) {
     this.maxItems = maxItems;
@@ -67,29 +67,17 @@ export class RegionQuadtree<B extends Box = Box> {
   insert(box: B): void {
     const i = this.boxes.length;
     this.boxes.push(box);
-    if (i >= this.seen.length) this.grow(this.seen.length * 2);
-    this.x0[i] = box.x;
-    this.y0[i] = box.y;
-    this.x1[i] = box.x + box.width;
-    this.y1[i] = box.y + box.height;
+    if (i >= this.seen.length) {
+      const grown = new Uint32Array(this.seen.length * 2);
+      grown.set(this.seen);
+      this.seen = grown;
+    }
     const r = this.root;
     if (!(box.x >= r.x0 && box.y >= r.y0 && box.x + box.width <= r.x1 && box.y + box.height <= r.y1)) {
       this.outside.push(i);
       return;
     }
-    this.insertInto(r, i);
-  }
-
-  private grow(capacity: number): void {
-    const grown = <T extends Float64Array | Uint32Array>(a: T, b: T): T => {
-      b.set(a);
-      return b;
-    };
-    this.seen = grown(this.seen, new Uint32Array(capacity));
-    this.x0 = grown(this.x0, new Float64Array(capacity));
-    this.y0 = grown(this.y0, new Float64Array(capacity));
-    this.x1 = grown(this.x1, new Float64Array(capacity));
-    this.y1 = grown(this.y1, new Float64Array(capacity));
+    this.insertInto(r, i, false);
   }
 
   /**
@@ -102,24 +90,40 @@ export class RegionQuadtree<B extends Box = Box> {
       this.query = 1;
     }
     const mark = this.query;
-    const { seen, boxes, x0, y0, x1, y1 } = this;
+    const { seen, boxes } = this;
     const qx0 = q.x;
     const qy0 = q.y;
     const qx1 = q.x + q.width;
     const qy1 = q.y + q.height;
     const out: B[] = [];
     for (const i of this.outside) {
-      if (!onlyHits || (x0[i] <= qx1 && x1[i] >= qx0 && y0[i] <= qy1 && y1[i] >= qy0)) out.push(boxes[i]);
+      const b = boxes[i];
+      if (!onlyHits || (b.x <= qx1 && b.x + b.width >= qx0 && b.y <= qy1 && b.y + b.height >= qy0)) {
+        out.push(b);
+      }
     }
     const stack: QuadNode[] = [this.root];
     while (stack.length > 0) {
       const node = stack.pop() as QuadNode;
-      const items = node.items;
+      const { items, corners } = node;
       for (let k = 0; k < items.length; k++) {
-        const i = items[k];
-        if (seen[i] === mark) continue;
-        seen[i] = mark;
-        if (onlyHits && !(x0[i] <= qx1 && x1[i] >= qx0 && y0[i] <= qy1 && y1[i] >= qy0)) continue;
+        if (onlyHits) {
+          const c = 4 * k;
+          if (!(
+            corners[c] <= qx1 &&
+            corners[c + 2] >= qx0 &&
+            corners[c + 1] <= qy1 &&
+            corners[c + 3] >= qy0
+          )) {
+            continue;
+          }
+        }
+        let i = items[k];
+        if (i < 0) {
+          i = ~i;
+          if (seen[i] === mark) continue;
+          seen[i] = mark;
+        }
         out.push(boxes[i]);
       }
       if (node.children) for (const child of node.children) if (touches(q, child)) stack.push(child);
@@ -139,13 +143,19 @@ export class RegionQuadtree<B extends Box = Box> {
     return deepest;
   }
 
-  private insertInto(node: QuadNode, i: number): void {
+  private insertInto(node: QuadNode, i: number, shared: boolean): void {
     if (node.children) {
-      this.place(node, i);
+      this.place(node, i, shared);
       return;
     }
-    node.items.push(i);
+    this.keep(node, i, shared);
     if (node.items.length > this.maxItems && node.level < this.maxLevels) this.split(node);
+  }
+
+  private keep(node: QuadNode, i: number, shared: boolean): void {
+    const b = this.boxes[i];
+    node.items.push(shared ? ~i : i);
+    node.corners.push(b.x, b.y, b.x + b.width, b.y + b.height);
   }
 
   private split(node: QuadNode): void {
@@ -160,18 +170,19 @@ export class RegionQuadtree<B extends Box = Box> {
     ];
     const items = node.items;
     node.items = [];
-    for (const i of items) this.place(node, i);
+    node.corners = [];
+    for (const e of items) this.place(node, e < 0 ? ~e : e, e < 0);
   }
 
-  private place(node: QuadNode, i: number): void {
+  private place(node: QuadNode, i: number, shared: boolean): void {
     const box = this.boxes[i];
     const children = node.children as QuadNode[];
     let count = 0;
     for (const child of children) if (touches(box, child)) count++;
     if (count === children.length || count === 0) {
-      node.items.push(i);
+      this.keep(node, i, shared);
       return;
     }
-    for (const child of children) if (touches(box, child)) this.insertInto(child, i);
+    for (const child of children) if (touches(box, child)) this.insertInto(child, i, shared || count > 1);
   }
 }
