@@ -54,7 +54,8 @@ export function medianOf(times: readonly number[]): number {
   return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
-function timing(times: number[]): Timing {
+/** Median and minimum of times measured by a loop of its own. */
+export function timing(times: readonly number[]): Timing {
   return { median: medianOf(times), min: Math.min(...times) };
 }
 

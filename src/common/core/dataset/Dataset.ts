@@ -171,8 +171,8 @@ export class Dataset {
    * rows of raw texts, which `parse` types column by column.
    */
   /**
-   * `readCsvRows` and `parse` in one pass: each piece of rows is typed as the reader hands it
-   * over, so the table is never held as texts in full.
+   * `readCsvRows` and `parse` in one pass: each row is typed as the reader hands it over, so the
+   * table is never held as texts in full.
    */
   private loadCsvText(text: string): void {
     const declared = hasDeclaredTypes(this._options.datatypes);
@@ -187,19 +187,18 @@ export class Dataset {
       delimiter: this._options.parse_options?.delimiter,
       typed: false,
       skipEmptyLines: !declared,
-      onRows: (piece) => {
-        for (const row of piece) {
-          if (typer === undefined) {
-            skipEmpty = declared && row.length > 1;
-            typer = this.setUpColumns(headerFirst ? row : new Array<Cell>(row.length).fill(''), true, rows);
-            ownColumns = this.header.no_computed_length;
-            if (headerFirst) continue;
-          }
-          if (skipEmpty && isEmptyLine(row)) continue;
-          if (row.length > ownColumns) row.length = ownColumns;
-          typer!.typeRow(row as Row, rows.length);
-          rows.push(row as Row);
+      onRow: (row) => {
+        if (typer === undefined) {
+          skipEmpty = declared && row.length > 1;
+          typer = this.setUpColumns(headerFirst ? row : new Array<Cell>(row.length).fill(''), true, rows);
+          ownColumns = this.header.no_computed_length;
+          if (headerFirst) return;
         }
+        if (skipEmpty && isEmptyLine(row)) return;
+        if (row.length > ownColumns) row.length = ownColumns;
+        typer!.typeRow(row as Row, rows.length);
+        // A copy of its own size: the reader's row grew by pushes and holds room for a dozen more cells.
+        rows.push((row as Row).slice());
       },
     });
     (typer ?? this.setUpColumns([], true, rows))!.finish();

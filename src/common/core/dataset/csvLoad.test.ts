@@ -1,4 +1,4 @@
-// Loading types rows as the reader hands them over, piece by piece: the table must come out as if
+// Loading types rows as the reader hands them over, one at a time: the table must come out as if
 // every field had been read as text first and typed afterwards.
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
@@ -55,7 +55,7 @@ describe('loading a CSV text', () => {
     expect(empty.column('a')).toEqual(['', '  ', '']);
   });
 
-  it('a text of several pieces reads as one: rows and quoted fields across piece ends, every column kind', () => {
+  it('a large text with quoted fields over several lines, empty lines and every column kind', () => {
     const rand = mulberry32(3);
     const lines = ['id,name,amount,day,note,late'];
     for (let i = 0; i < 60_000; i++) {
@@ -67,7 +67,6 @@ describe('loading a CSV text', () => {
       if (i % 5000 === 0) lines.push('');
     }
     const text = lines.join('\r\n');
-    expect(text.length).toBeGreaterThan(2 << 20);
     const types = { day: 'date', amount: 'number' };
     const table = load(text, types);
     expect(table.length).toBe(60_000);

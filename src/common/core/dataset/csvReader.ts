@@ -20,15 +20,11 @@ export interface CsvReadOptions {
   /** Skip completely empty lines (the default). */
   skipEmptyLines?: boolean;
   /**
-   * Takes the rows a piece of the text at a time, as they are read, instead of the whole list:
-   * a caller that types them at once never holds every field as text. The result's rows are
-   * then empty.
+   * Takes each row as it is read, instead of the whole list: a caller that types rows at once
+   * never holds every field as text. The result's rows are then empty.
    */
-  onRows?: (rows: CsvField[][]) => void;
+  onRow?: (row: CsvField[]) => void;
 }
-
-/** Text read per piece when the rows go to `onRows`. */
-const PIECE = 1 << 20;
 
 export interface CsvReadResult {
   rows: CsvField[][];
@@ -49,7 +45,7 @@ export function isUsableDelimiter(delimiter: unknown): delimiter is string {
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
-  const onRows = options.onRows;
+  const onRow = options.onRow;
   const typeFields = (rows: CsvField[][]) => {
     if (!typed) return;
     for (let i = 0; i < rows.length; i++) {
@@ -67,18 +63,14 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
     skipEmptyLines: options.skipEmptyLines !== false,
     header: false,
   };
-  if (onRows) {
-    // Pieces of the text: the delimiter is detected on the first, and a line cut at a piece's
-    // end is carried into the next.
-    // Papa reads a text in pieces as it reads a file (its declarations allow pieces for files only).
-    (Papa.parse as (input: string, config: object) => void)(text, {
+  if (onRow) {
+    Papa.parse<string[]>(text, {
       ...config,
-      chunkSize: PIECE,
-      chunk: (result: Papa.ParseResult<string[]>) => {
+      step: (result) => {
         detected ||= result.meta.delimiter;
-        const rows = result.data as CsvField[][];
-        typeFields(rows);
-        onRows(rows);
+        const row = result.data as unknown as CsvField[];
+        if (typed) for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
+        onRow(row);
       },
     });
     return { rows: [], delimiter: detected || DEFAULT_DELIMITER };
