@@ -17,11 +17,11 @@ const root = resolve(benchDir, '..');
 const only = process.argv.slice(2);
 const selected = (file: string) => only.length === 0 || only.some((word) => file.includes(word));
 
-/** Versions of the installed development packages, the peers among them, by name. */
+/** Versions of the installed packages, the peers among them, by name. */
 function peerVersions(): Record<string, string> {
   const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const versions: Record<string, string> = {};
-  for (const name of Object.keys(manifest.devDependencies ?? {})) {
+  for (const name of Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })) {
     try {
       versions[name] = JSON.parse(
         readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'),
