@@ -3,8 +3,8 @@
 // candidate in one reused text element (the page's own layout, no wrapper), left-aligned plain
 // texts and centred rich texts. Long texts (1,000 and 3,000 words) against laying out each line
 // of their result once.
-import { Grape, Spirel } from '../src/common/core/spirel/index';
-import { label, labelOptions } from '../src/common/core/spirel/labels/labelMaker';
+import { Spirel } from '../src/common/core/spirel/index';
+import { labelOptions } from '../src/common/core/spirel/labels/labelMaker';
 import { MeasuringDrawing } from '../src/common/core/spirel/labels/measuringDrawing';
 import { wrapMarkup } from '../src/common/core/spirel/labels/paragraph';
 import { planRichLabel } from '../src/common/core/spirel/labels/richLabel';
