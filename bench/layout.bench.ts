@@ -6,7 +6,7 @@ import forceAtlas2 from 'graphology-layout-forceatlas2';
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, type BenchRow } from './types';
+import { peer, race, rowOf, type BenchRow } from './types';
 
 const ITERATIONS = 50;
 const RUNS = 5;
@@ -36,22 +36,11 @@ function testGraph(n: number): TestGraph {
   return { n, x, y, edges };
 }
 
-/** Median time of `run` over fresh inputs from `prepare` (not timed), after one warm-up. */
-function timed<T>(prepare: () => T, run: (input: T) => void): number {
-  run(prepare());
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const input = prepare();
-    const start = performance.now();
-    run(input);
-    times.push(performance.now() - start);
-  }
-  return medianOf(times);
-}
+type Prepared = { prepare: () => unknown; run: (input: any) => unknown };
 
-function ours(g: TestGraph): number {
-  return timed(
-    () => {
+function ours(g: TestGraph): Prepared {
+  return {
+    prepare: () => {
       const model = new GraphModel();
       for (let i = 0; i < g.n; i++) {
         const node = model.addNode(i)!;
@@ -61,39 +50,46 @@ function ours(g: TestGraph): number {
       for (const [s, t] of g.edges) model.addEdge(s, t, 1);
       return model;
     },
-    (model) => model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
-  );
+    run: (model: GraphModel) =>
+      model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
+  };
 }
 
-function d3(g: TestGraph): number {
-  return timed(
-    () => {
+function d3(g: TestGraph): Prepared {
+  return {
+    prepare: () => {
       const nodes: SimulationNodeDatum[] = Array.from({ length: g.n }, (_, i) => ({ x: g.x[i], y: g.y[i] }));
       const links = g.edges.map(([source, target]) => ({ source, target }));
       return { nodes, links };
     },
-    ({ nodes, links }) => {
+    run: ({
+      nodes,
+      links,
+    }: {
+      nodes: SimulationNodeDatum[];
+      links: { source: number; target: number }[];
+    }) => {
       forceSimulation(nodes)
         .force('charge', forceManyBody())
         .force('link', forceLink(links))
         .stop()
         .tick(ITERATIONS);
     },
-  );
+  };
 }
 
-function atlas(g: TestGraph): number {
-  return timed(
-    () => {
+function atlas(g: TestGraph): Prepared {
+  return {
+    prepare: () => {
       const graph = new Graph();
       for (let i = 0; i < g.n; i++) graph.addNode(i, { x: g.x[i], y: g.y[i] });
       for (const [s, t] of g.edges) graph.addEdge(s, t);
       return graph;
     },
-    (graph) => {
+    run: (graph: Graph) => {
       forceAtlas2.assign(graph, { iterations: ITERATIONS, settings: forceAtlas2.inferSettings(graph) });
     },
-  );
+  };
 }
 
 export async function rows(): Promise<BenchRow[]> {
@@ -101,15 +97,14 @@ export async function rows(): Promise<BenchRow[]> {
   for (const n of [1000, 5000]) {
     const g = testGraph(n);
     const name = `force-directed layout, ${n.toLocaleString('en-US')} nodes, ${ITERATIONS} iterations`;
-    const value = ours(g);
-    result.push({ name, value, unit: 'ms', baseline: 'd3-force (same ticks)', baselineValue: d3(g) });
-    result.push({
-      name,
-      value,
-      unit: 'ms',
-      baseline: 'graphology-layout-forceatlas2 (inferred settings)',
-      baselineValue: atlas(g),
-    });
+    result.push(rowOf(name, peer('d3-force', 'the same ticks'), await race(ours(g), d3(g), { runs: RUNS })));
+    result.push(
+      rowOf(
+        name,
+        peer('graphology-layout-forceatlas2', 'inferred settings'),
+        await race(ours(g), atlas(g), { runs: RUNS }),
+      ),
+    );
   }
   return result;
 }
