@@ -36,6 +36,7 @@ export default defineConfig({
             'quill',
             'read-excel-file/universal',
             '@dagrejs/dagre',
+            'tinykeys',
           ],
         },
         test: {

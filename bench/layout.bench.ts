@@ -6,7 +6,8 @@ import forceAtlas2 from 'graphology-layout-forceatlas2';
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { peer, race, rowOf, type BenchRow } from './types';
+import { onFresh } from './layoutQuality';
+import { peer, race, rowOf, type BenchRow, type Side } from './types';
 
 const ITERATIONS = 50;
 const RUNS = 5;
@@ -36,11 +37,9 @@ function testGraph(n: number): TestGraph {
   return { n, x, y, edges };
 }
 
-type Prepared = { prepare: () => unknown; run: (input: any) => unknown };
-
-function ours(g: TestGraph): Prepared {
-  return {
-    prepare: () => {
+function ours(g: TestGraph): Side {
+  return onFresh(
+    () => {
       const model = new GraphModel();
       for (let i = 0; i < g.n; i++) {
         const node = model.addNode(i)!;
@@ -50,46 +49,39 @@ function ours(g: TestGraph): Prepared {
       for (const [s, t] of g.edges) model.addEdge(s, t, 1);
       return model;
     },
-    run: (model: GraphModel) =>
-      model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
-  };
+    (model) => model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
+  );
 }
 
-function d3(g: TestGraph): Prepared {
-  return {
-    prepare: () => {
+function d3(g: TestGraph): Side {
+  return onFresh(
+    () => {
       const nodes: SimulationNodeDatum[] = Array.from({ length: g.n }, (_, i) => ({ x: g.x[i], y: g.y[i] }));
       const links = g.edges.map(([source, target]) => ({ source, target }));
       return { nodes, links };
     },
-    run: ({
-      nodes,
-      links,
-    }: {
-      nodes: SimulationNodeDatum[];
-      links: { source: number; target: number }[];
-    }) => {
+    ({ nodes, links }) => {
       forceSimulation(nodes)
         .force('charge', forceManyBody())
         .force('link', forceLink(links))
         .stop()
         .tick(ITERATIONS);
     },
-  };
+  );
 }
 
-function atlas(g: TestGraph): Prepared {
-  return {
-    prepare: () => {
+function atlas(g: TestGraph): Side {
+  return onFresh(
+    () => {
       const graph = new Graph();
       for (let i = 0; i < g.n; i++) graph.addNode(i, { x: g.x[i], y: g.y[i] });
       for (const [s, t] of g.edges) graph.addEdge(s, t);
       return graph;
     },
-    run: (graph: Graph) => {
+    (graph) => {
       forceAtlas2.assign(graph, { iterations: ITERATIONS, settings: forceAtlas2.inferSettings(graph) });
     },
-  };
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

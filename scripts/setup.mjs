@@ -48,6 +48,31 @@ function onPath(name) {
   return null;
 }
 
+/** Installs a Debian package as root with apt-get; false when that is not possible or fails. */
+function aptInstall(name, label) {
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !onPath('apt-get')) return false;
+  console.log(`Installing ${label} (Debian package "${name}")...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  return (
+    run('apt-get', ['update', '-qq'], { env }) && run('apt-get', ['install', '-y', '-qq', name], { env })
+  );
+}
+
+/**
+ * The desktop's dialog program, which shows the host's file dialogs and message boxes on Linux.
+ * Without it the application still runs; its dialogs then report that they cannot be shown.
+ */
+export function ensureDialogs() {
+  if (process.platform === 'darwin' || process.platform === 'win32') return;
+  if (onPath('zenity')) return;
+  if (aptInstall('zenity', 'the dialog program zenity') && onPath('zenity')) return;
+  console.error(
+    'zenity was not found, so file dialogs and message boxes cannot open. Install it ' +
+      '(on Debian or Ubuntu: sudo apt-get install zenity).',
+  );
+}
+
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) {
     if (existsSync(process.env.CHROMIUM_PATH)) return;
@@ -57,14 +82,7 @@ export function ensureChromium() {
   if (onPath('chromium') || onPath('chromium-browser')) return;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
-    console.log('Installing Chromium (Debian package "chromium")...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (
-      run('apt-get', ['update', '-qq'], { env }) &&
-      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })
-    ) {
-      if (onPath('chromium')) return;
-    }
+    if (aptInstall('chromium', 'Chromium') && onPath('chromium')) return;
     console.error('Installing Chromium failed.');
     process.exit(1);
   }

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { displayProblem } from './display.mjs';
-import { npx, root, setup } from './setup.mjs';
+import { ensureDialogs, npx, root, setup } from './setup.mjs';
 
 // Before anything is installed or built: without a display there is nothing to show.
 if (!process.argv.includes('--headless')) {
@@ -13,6 +13,7 @@ if (!process.argv.includes('--headless')) {
   }
 }
 setup();
+if (!process.argv.includes('--headless')) ensureDialogs();
 for (const config of ['vite.config.ts', 'vite.host.config.ts']) {
   const build = npx(['vite', 'build', '--config', config, '--logLevel', 'warn']);
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -12,6 +12,7 @@ import * as startup from '../common/ui/shell/startup';
 import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
 import { installLinkGuard } from './linkGuard';
+import { installMenu } from '../common/ui/shell/menu';
 
 declare global {
   interface Window {
@@ -35,6 +36,8 @@ declare global {
     readonly projectData: startup.ProjectData | null;
     readonly undoManager: startup.WindowState['undoManager'];
     readonly mainTabBar: startup.WindowState['mainTabBar'];
+    /** The window's main data grid, and the grid of a network's edges. */
+    readonly table_data: startup.WindowState['table_data'];
     readonly table_edges: startup.WindowState['table_edges'];
     readonly masterFontList: string[];
     readonly lastProjects: string[] | null;
@@ -45,6 +48,11 @@ declare global {
     initApp(fonts?: unknown): Promise<void>;
     addSystemFonts(fonts: unknown): void;
     updatetoolbaroptions(): void;
+    /** Open and close the main menu. */
+    show_lateral_menu(): void;
+    hide_lateral_menu(): void;
+    /** Imports a data file by its path. */
+    loaddata(path: string): void;
     getLiteralFromVarType: typeof startup.getLiteralFromVarType;
     getLiteralFromVarName: typeof startup.getLiteralFromVarName;
     iconset: IconSet;
@@ -135,6 +143,11 @@ define('updatetoolbaroptions', () => startup.updatetoolbaroptions(context));
 define('getLiteralFromVarType', startup.getLiteralFromVarType);
 define('getLiteralFromVarName', startup.getLiteralFromVarName);
 define('loaddata', context.services.loaddata);
+
+// The top bar, its menu, the window controls, the file drop, the close flow and the shortcuts.
+const { menu } = installMenu({ context });
+define('show_lateral_menu', () => menu.show_lateral_menu());
+define('hide_lateral_menu', () => menu.hide_lateral_menu());
 
 // The resource globals: empty texts (and no states table) until the files are read.
 let resources: startup.PageResources | null = null;

@@ -300,9 +300,7 @@ describe('start-up of the built page', () => {
     await page.waitForSelector('#separator_character');
     await page.click('.dialogwin-ok');
     await page.clock.runFor(30);
-    await page.waitForFunction(
-      () => document.getElementById('table_size')?.textContent === '2 rows, 2 columns',
-    );
+    await page.waitForFunction(() => document.querySelectorAll('#TableDataContainer tbody tr').length === 2);
     expect(
       await page.evaluate(() => {
         const test = window as unknown as TestWindow;

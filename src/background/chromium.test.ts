@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchFailureMessage } from './chromium';
+import { hostBrowserArgs, launchFailureMessage } from './chromium';
 
 describe('launchFailureMessage', () => {
   const closed =
@@ -23,5 +23,21 @@ describe('launchFailureMessage', () => {
     expect(
       launchFailureMessage(new Error(text), executable, '/u/Vistrane/Chromium', { DISPLAY: ':99' }),
     ).toBe(line);
+  });
+});
+
+describe('hostBrowserArgs', () => {
+  it('raises the heap limit, and opens the developer tools with every window in development mode only', () => {
+    const size = { width: 1000, height: 600 };
+    const plain = hostBrowserArgs('data:text/html,', size);
+    expect(plain).toEqual(
+      expect.arrayContaining([
+        '--app=data:text/html,',
+        '--window-size=1000,600',
+        '--js-flags=--max-old-space-size=16000',
+      ]),
+    );
+    expect(plain).not.toContain('--auto-open-devtools-for-tabs');
+    expect(hostBrowserArgs('data:text/html,', size, true)).toContain('--auto-open-devtools-for-tabs');
   });
 });

@@ -71,3 +71,24 @@ export function launchFailureMessage(
   }
   return `Vistrane could not start: ${text.split('\n')[0]}`;
 }
+
+/**
+ * The switches of the host's browser: app windows that start on `bootUrl` at the default size,
+ * room for the pages' script heap, and in development mode the developer tools with every window.
+ */
+export function hostBrowserArgs(
+  bootUrl: string,
+  size: { width: number; height: number },
+  development = false,
+): string[] {
+  const args = [
+    ...chromiumArgs(),
+    '--test-type',
+    `--app=${bootUrl}`,
+    `--window-size=${size.width},${size.height}`,
+    // The pages hold whole datasets: give their script heap room.
+    '--js-flags=--max-old-space-size=16000',
+  ];
+  if (development) args.push('--auto-open-devtools-for-tabs');
+  return args;
+}

@@ -117,7 +117,7 @@ export function temporaryName(): string {
 export async function writeFileAtomic(
   path: string,
   data: Uint8Array,
-  { signal }: FileWorkOptions = {},
+  { signal, beforeRename }: FileWorkOptions & { beforeRename?: () => void | Promise<void> } = {},
 ): Promise<void> {
   const target = await linkTarget(checkPath(path));
   const previous = await stat(target).catch((error: unknown) => {
@@ -141,6 +141,7 @@ export async function writeFileAtomic(
       }
       // A caller that gave up must not see its file replaced later.
       signal?.throwIfAborted();
+      await beforeRename?.();
       await rename(temporary, target);
     } catch (error) {
       await unlink(temporary).catch(() => {});

@@ -57,7 +57,9 @@ describe('the host', () => {
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
-    const response = await page.reload();
+    const responded = page.waitForResponse(APP_URL);
+    await host.reload(page);
+    const response = await responded;
     expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
     expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
     await page.waitForSelector('body[data-started="true"]');
@@ -65,6 +67,8 @@ describe('the host', () => {
     expect(page.url()).toBe(APP_URL);
     expect(await page.locator('.product-name').textContent()).toBe('Vistrane');
     expect(await page.title()).toBe('untitled');
+    // Spell checking is off in the whole page.
+    expect(await page.evaluate(() => document.documentElement.spellcheck)).toBe(false);
     // Neither the policy nor anything else complained while the page came up.
     expect(problems.filter((text) => !/favicon/.test(text))).toEqual([]);
   });
@@ -228,7 +232,8 @@ describe('the host', () => {
     });
     expect(await callBinding(page, { method: 'app.version' })).toEqual({ ok: false, error: REFUSED_FRAMED });
     // A fresh document is served again.
-    await page.goto(APP_URL);
+    await page.evaluate(() => history.replaceState(null, '', '/'));
+    await host.reload(page);
     await page.waitForSelector('body[data-started="true"]');
     expect(await callBinding(page, { method: 'app.version' })).toEqual({ ok: true, result: packageVersion });
 

@@ -1,8 +1,14 @@
 // What the host does for each method of the page protocol. Every handler gets the checked
-// parameters and the window that asked; new services (window control, messages) are added as
-// further entries.
+// parameters and the window that asked.
+import type { WindowAction, WindowStatus } from '../common/platform/Platform';
 import type { HostMethod, HostParams, HostResult } from '../common/platform/protocol';
 import { TRANSFER_PATH } from '../common/platform/protocol';
+import {
+  checkPageMessage,
+  checkPageQuestion,
+  type PageMessage,
+  type PageQuestion,
+} from '../common/platform/windowMessages';
 import { APP_ORIGIN } from './appOrigin';
 import type { HostDialogs } from './dialogs';
 import type { FileAccess } from './fileAccess';
@@ -20,6 +26,20 @@ export interface ServiceContext<Window> {
   droppedPath: (window: Window) => Promise<string | null>;
   /** A close request of the window's own page: it goes through the close guard. */
   requestClose: (window: Window) => Promise<void>;
+  /** A checked one-way message of the window's page. */
+  receive: (message: PageMessage, window: Window) => Promise<void>;
+  /** A checked question of the window's page, answered at the call. */
+  answer: (question: PageQuestion, window: Window) => Promise<unknown>;
+  /** The window's own frame: its controls and status. */
+  frame: (window: Window) => WindowControls;
+  /** The family names of the installed fonts. */
+  fonts: () => Promise<string[]>;
+}
+
+export interface WindowControls {
+  control(action: Exclude<WindowAction, 'close'>): Promise<void>;
+  status(): Promise<WindowStatus>;
+  keepMinimum(): Promise<void>;
 }
 
 export type ServiceTable<Window> = {
@@ -55,5 +75,27 @@ export function createServices<Window>(context: ServiceContext<Window>): Service
       await context.requestClose(caller);
       return null;
     },
+    'message.send': async ({ channel, payload }, caller) => {
+      const checked = checkPageMessage(channel, payload);
+      if (!checked.ok) throw new Error(checked.error);
+      await context.receive(checked.value, caller);
+      return null;
+    },
+    'message.ask': async ({ channel, payload }, caller) => {
+      const checked = checkPageQuestion(channel, payload);
+      if (!checked.ok) throw new Error(checked.error);
+      return context.answer(checked.value, caller);
+    },
+    'dialog.messageBox': async ({ options }, caller) => dialogs.messageBox(options, caller),
+    'window.control': async ({ action }, caller) => {
+      await context.frame(caller).control(action);
+      return null;
+    },
+    'window.status': async (_params, caller) => context.frame(caller).status(),
+    'window.resized': async (_params, caller) => {
+      await context.frame(caller).keepMinimum();
+      return null;
+    },
+    'system.fonts': async () => context.fonts(),
   };
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BROWSER_DIED_MESSAGE, startHost } from './host';
+import { UPDATE_CHECK_REPORT } from './updateCheck';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const mainScript = join(repo, 'dist', 'background', 'main.js');
@@ -24,6 +25,7 @@ function run(
   args: string[],
   env: Record<string, string | undefined>,
   onStart?: (pid: number) => void,
+  onOutput?: (output: string) => void,
 ) {
   const base: Record<string, string | undefined> = {
     ...process.env,
@@ -36,8 +38,12 @@ function run(
   return new Promise<Run>((resolve) => {
     const child = spawn(process.execPath, [script, ...args], { env: merged, cwd: repo });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    const take = (chunk: Buffer) => {
+      output += chunk;
+      onOutput?.(output);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     const timer = setTimeout(() => child.kill('SIGKILL'), 45_000);
     child.on('close', (status) => {
       clearTimeout(timer);
@@ -47,8 +53,30 @@ function run(
   });
 }
 
-const main = (args: string[], env: Record<string, string | undefined>, onStart?: (pid: number) => void) =>
-  run(mainScript, args, { XDG_CONFIG_HOME: join(folder, 'config'), ...env }, onStart);
+const main = (
+  args: string[],
+  env: Record<string, string | undefined>,
+  onStart?: (pid: number) => void,
+  onOutput?: (output: string) => void,
+) => run(mainScript, args, { XDG_CONFIG_HOME: join(folder, 'config'), ...env }, onStart, onOutput);
+
+/** Runs the host and sends it a signal once its first window is up. */
+function signalled(signal: NodeJS.Signals, env: Record<string, string | undefined>) {
+  let pid = 0;
+  let sent = false;
+  return main(
+    ['--headless'],
+    env,
+    (started) => (pid = started),
+    (output) => {
+      // The update check runs once the first window has opened.
+      if (!sent && output.includes(UPDATE_CHECK_REPORT)) {
+        sent = true;
+        process.kill(pid, signal);
+      }
+    },
+  );
+}
 
 function children(pid: number): number[] {
   try {
@@ -107,25 +135,39 @@ describe('the host command line', () => {
     }
   });
 
-  it('with its profile in use by a running instance, says so in one line', async () => {
+  it('started again beside a running instance, opens its own window; SIGTERM quits it with status 0', async () => {
     const config = join(folder, 'shared-config');
     const first = await startHost({
       appFolder: join(repo, 'dist', 'app'),
       headless: true,
       userDataFolder: join(config, 'Vistrane'),
+      log: () => {},
     });
     try {
-      const { status, lines } = await main(['--headless'], { XDG_CONFIG_HOME: config });
-      expect(lines).toEqual([
-        `Vistrane is already running with the profile in ${join(config, 'Vistrane', 'Chromium')}: use its window, or close it and start Vistrane again.`,
-      ]);
-      expect(status).toBe(1);
-      // The running instance was not disturbed.
+      const { status, lines } = await signalled('SIGTERM', { XDG_CONFIG_HOME: config });
+      expect(lines).toEqual([UPDATE_CHECK_REPORT]);
+      expect(status).toBe(0);
+      // It ran on a profile of its own; the running instance was not disturbed.
+      expect(existsSync(join(config, 'Vistrane', 'Chromium-2'))).toBe(true);
       expect(first.windows()).toHaveLength(1);
     } finally {
       await first.close();
     }
   });
+
+  it.each(['SIGINT', 'SIGHUP'] as const)(
+    'quits on %s through the windows’ guards, with status 0',
+    async (signal) => {
+      const { status, lines } = await signalled(signal, { XDG_CONFIG_HOME: join(folder, `quit-${signal}`) });
+      expect(lines).toEqual([UPDATE_CHECK_REPORT]);
+      expect(status).toBe(0);
+      // The window's placement was stored on the way out.
+      const stored = JSON.parse(
+        readFileSync(join(folder, `quit-${signal}`, 'Vistrane', 'window-state-main.json'), 'utf8'),
+      );
+      expect(Object.keys(stored).sort()).toEqual(['height', 'width', 'x', 'y']);
+    },
+  );
 
   it('when its browser dies, ends with a failure and says so', async () => {
     let browserPid = 0;
@@ -142,7 +184,7 @@ describe('the host command line', () => {
     });
     const { status, lines } = await ended;
     expect(browserPid).toBeGreaterThan(0);
-    expect(lines).toEqual([BROWSER_DIED_MESSAGE]);
+    expect(lines).toEqual([UPDATE_CHECK_REPORT, BROWSER_DIED_MESSAGE]);
     expect(status).toBe(1);
   });
 });

@@ -22,9 +22,8 @@ try {
     headless: args.headless,
     development: args.development,
     argv: args.files,
+    signals: process,
   });
-  const stop = () => void host.close();
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
   const outcome = await host.closed;
   if (outcome.message) console.error(outcome.message);
   process.exit(outcome.status);

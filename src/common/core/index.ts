@@ -7,7 +7,9 @@ import './dataset/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
-import { grammarMembers } from './grammar';
+import { grammarMembers, setGrammarNetwork } from './grammar';
+import { overlaysMembers } from './overlays';
+import { viewsMembers } from './views';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
 export const vistrane = {
@@ -19,6 +21,8 @@ export const vistrane = {
   FibonacciHeap,
   FibonacciHeapUtils,
   ...grammarMembers,
+  ...overlaysMembers,
+  ...viewsMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -26,6 +30,9 @@ export const vistrane = {
 };
 
 export type Vistrane = typeof vistrane;
+
+// The grammar clusters rows through the network model.
+setGrammarNetwork({ newModel: () => new GraphModel() });
 
 export {
   Spirel,
@@ -41,9 +48,11 @@ export {
 
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
+export { computed_variables, type ComputeDefinition } from './dataset';
 
 // The data file readers, for the import of the application shell.
 export {
+  checkFileSize,
   decodeFileText,
   extensionOf,
   FileTooLargeError,
@@ -52,3 +61,18 @@ export {
   openWorkbook,
   type Workbook,
 } from './dataset/readers';
+
+// The grammar draws marks with the overlays' shape record.
+import { setMarkRecordMaker } from './grammar';
+import { FormData } from './overlays';
+setMarkRecordMaker(() => new FormData());
+
+// Chart axes, their drawing hook, and the opener of label links that the page supplies at start.
+export {
+  Axis,
+  labelLinkAddress,
+  setAxisDrawing,
+  setLinkOpener,
+  type AxisDrawing,
+  type LinkOpener,
+} from './views';

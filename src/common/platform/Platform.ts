@@ -52,6 +52,11 @@ export interface WindowMessage {
   payload?: unknown;
 }
 
+/**
+ * A listener of the host's messages. What it returns is awaited before the host hears that the page
+ * has dealt with the message: a try-to-close listener returns a promise that settles once the page
+ * has decided (it asked for the close, or keeps the window), and a quit waits for that.
+ */
 export type WindowMessageListener = (message: WindowMessage) => void;
 
 export interface Platform {
@@ -89,11 +94,16 @@ export interface Platform {
    */
   droppedFilePath(file: File): Promise<string | null>;
 
-  // Not served yet: each rejects with PlatformUnavailableError until its host service exists.
-  /** The index of the button that answered the box. */
+  /**
+   * The index of the button that answered the box. Dismissing it (Escape) answers `cancelId`, else
+   * the button labelled "Cancel", else the one labelled "No", else the first.
+   */
   showMessageBox(options: MessageBoxOptions): Promise<number>;
-  /** Opens a system context menu at the pointer; the chosen item's id, or null. */
-  showContextMenu(items: ContextMenuItem[]): Promise<string | null>;
+  /**
+   * Opens a context menu at the pointer (or at `at`, a point of the window as pointer events give
+   * it); the chosen item's id, or null. Both implementations draw it in the page.
+   */
+  showContextMenu(items: ContextMenuItem[], at?: { x: number; y: number }): Promise<string | null>;
   /** "close" asks the host to close this window through its close guard. */
   windowControl(action: WindowAction): Promise<void>;
   windowStatus(): Promise<WindowStatus>;

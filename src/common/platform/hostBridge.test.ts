@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createHostBridge, type Fetch } from './hostBridge';
-import { PlatformUnavailableError } from './Platform';
+import { createHostBridge, type Fetch, type HostInbox } from './hostBridge';
+import type { WindowMessage } from './Platform';
 import type { HostBinding, HostRequest, HostResponse } from './protocol';
 
 /** A host stand-in: answers requests from a table and transfers from a map of addresses. */
-function fakeHost(answers: Record<string, HostResponse>, transfers: Record<string, () => Response> = {}) {
+function fakeHost(
+  answers: Record<string, HostResponse>,
+  transfers: Record<string, () => Response> = {},
+  inbox?: HostInbox,
+) {
   const requests: HostRequest[] = [];
   const posted: { url: string; body: Uint8Array }[] = [];
   const binding: HostBinding = async (request) => {
@@ -17,7 +21,7 @@ function fakeHost(answers: Record<string, HostResponse>, transfers: Record<strin
     }
     return transfers[url]?.() ?? new Response('The transfer ticket is unknown or used.', { status: 403 });
   };
-  return { bridge: createHostBridge(binding, fetchBytes), requests, posted };
+  return { bridge: createHostBridge(binding, fetchBytes, inbox), requests, posted };
 }
 
 describe('the host bridge', () => {
@@ -59,22 +63,73 @@ describe('the host bridge', () => {
     expect(posted).toEqual([{ url: ticket, body: new Uint8Array([0xc3, 0xa9]) }]);
   });
 
-  it('asks the host for dialogs and the close of its window, and refuses other window actions', async () => {
+  it('asks the host for dialogs, message boxes, fonts and the control of its own window', async () => {
     const { bridge, requests } = fakeHost({
       'dialog.open': { ok: true, result: ['/d/a.csv'] },
       'dialog.save': { ok: true, result: null },
+      'dialog.messageBox': { ok: true, result: 2 },
       'window.close': { ok: true, result: null },
+      'window.control': { ok: true, result: null },
+      'window.status': { ok: true, result: { maximized: true, minimized: false, fullscreen: false } },
+      'system.fonts': { ok: true, result: ['Inter', 'DejaVu Sans'] },
     });
     expect(await bridge.showOpenDialog({ filters: [{ name: 'CSV', extensions: ['csv'] }] })).toEqual([
       '/d/a.csv',
     ]);
     expect(await bridge.showSaveDialog({ defaultPath: '/d/p.vtj' })).toBeNull();
+    expect(await bridge.showMessageBox({ message: 'm', buttons: ['Yes', 'No', 'Cancel'] })).toBe(2);
     await bridge.windowControl('close');
-    await expect(bridge.windowControl('minimize')).rejects.toBeInstanceOf(PlatformUnavailableError);
+    await bridge.windowControl('minimize');
+    expect(await bridge.windowStatus()).toEqual({ maximized: true, minimized: false, fullscreen: false });
+    expect(await bridge.systemFonts()).toEqual(['Inter', 'DejaVu Sans']);
     expect(requests).toEqual([
       { method: 'dialog.open', params: { options: { filters: [{ name: 'CSV', extensions: ['csv'] }] } } },
       { method: 'dialog.save', params: { options: { defaultPath: '/d/p.vtj' } } },
+      {
+        method: 'dialog.messageBox',
+        params: { options: { message: 'm', buttons: ['Yes', 'No', 'Cancel'] } },
+      },
       { method: 'window.close', params: {} },
+      { method: 'window.control', params: { action: 'minimize' } },
+      { method: 'window.status', params: {} },
+      { method: 'system.fonts', params: {} },
     ]);
+  });
+
+  it('sends and asks through the binding; the host’s messages wait in the inbox until the page listens', async () => {
+    let receiver: ((message: WindowMessage) => Promise<unknown>) | null = null;
+    const { bridge, requests } = fakeHost(
+      { 'message.send': { ok: true, result: null }, 'message.ask': { ok: true, result: 'pong' } },
+      {},
+      { receive: (r) => (receiver = r) },
+    );
+    await bridge.sendMessage({ channel: 'new-window', payload: { message: '' } });
+    expect(await bridge.ask({ channel: 'window-count', payload: { command: 'x' } })).toBe('pong');
+    expect(requests).toEqual([
+      { method: 'message.send', params: { channel: 'new-window', payload: { message: '' } } },
+      { method: 'message.ask', params: { channel: 'window-count', payload: { command: 'x' } } },
+    ]);
+    // Nobody listens yet: the inbox keeps the host's messages.
+    expect(receiver).toBeNull();
+    const seen: string[] = [];
+    let decide!: () => void;
+    bridge.onMessage((message) => {
+      seen.push(`a:${message.channel}`);
+      if (message.channel === 'try-to-close') return new Promise<void>((resolve) => (decide = resolve));
+    });
+    const stop = bridge.onMessage((message) => void seen.push(`b:${message.channel}`));
+    let dealt = false;
+    const handled = receiver!({ channel: 'try-to-close', payload: 'try to close' }).then(
+      () => (dealt = true),
+    );
+    expect(seen).toEqual(['a:try-to-close', 'b:try-to-close']);
+    await Promise.resolve();
+    // The host hears back only once the slow listener has decided.
+    expect(dealt).toBe(false);
+    decide();
+    await handled;
+    stop();
+    await receiver!({ channel: 'save' });
+    expect(seen).toEqual(['a:try-to-close', 'b:try-to-close', 'a:save']);
   });
 });

@@ -1,8 +1,10 @@
 // The platform as served by the desktop host: small requests through the host's binding, file
 // bytes through one-time routed addresses (a fetch answered with the raw bytes, or a POST of them).
-import { pendingOperations, PlatformUnavailableError, type Platform } from './Platform';
+import { showPageContextMenu } from './pageContextMenu';
+import { pendingOperations, type Platform, type WindowMessage, type WindowMessageListener } from './Platform';
 import {
   DROPPED_FILE_SLOT,
+  INBOX_NAME,
   type HostBinding,
   type HostMethod,
   type HostParams,
@@ -14,7 +16,16 @@ export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 const utf8 = new TextDecoder('utf-8');
 const utf8Encoder = new TextEncoder();
 
-export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o) => fetch(i, o)): Platform {
+/** The inbox the host installs in the page: its messages wait there until the page listens. */
+export interface HostInbox {
+  receive(receiver: (message: WindowMessage) => Promise<unknown>): void;
+}
+
+export function createHostBridge(
+  binding: HostBinding,
+  fetchBytes: Fetch = (i, o) => fetch(i, o),
+  inbox: HostInbox | undefined = (globalThis as unknown as Record<string, HostInbox | undefined>)[INBOX_NAME],
+): Platform {
   async function call<M extends HostMethod>(method: M, params: HostParams<M>): Promise<HostResult<M>> {
     const response = await binding({ method, params });
     if (!response || typeof response !== 'object') throw new Error(`The host gave no answer to ${method}.`);
@@ -27,6 +38,29 @@ export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o
     const response = await fetchBytes(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(await transferError(response));
     return new Uint8Array(await response.arrayBuffer());
+  }
+
+  const listeners = new Set<WindowMessageListener>();
+  let receiving = false;
+  function listen(listener: WindowMessageListener): () => void {
+    listeners.add(listener);
+    if (!receiving && inbox) {
+      receiving = true;
+      // Every listener sees the message; the host hears back once each has dealt with it.
+      inbox.receive(async (message) => {
+        const results = [...listeners].map((each) => {
+          try {
+            return Promise.resolve(each({ ...message }));
+          } catch (error) {
+            return Promise.reject(error);
+          }
+        });
+        for (const outcome of await Promise.allSettled(results)) {
+          if (outcome.status === 'rejected') console.error(outcome.reason);
+        }
+      });
+    }
+    return () => void listeners.delete(listener);
   }
 
   return {
@@ -54,6 +88,8 @@ export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o
     // A path a dialog answers is one the host then lets the page read and write.
     showOpenDialog: (options) => call('dialog.open', { options }),
     showSaveDialog: (options) => call('dialog.save', { options }),
+    // No native menu exists on these hosts: the page draws it.
+    showContextMenu: (items, at) => showPageContextMenu(items, at),
     async droppedFilePath(file) {
       // The host reads the path from the file object itself, so the page cannot name one.
       const slot = globalThis as unknown as Record<string, unknown>;
@@ -64,11 +100,19 @@ export function createHostBridge(binding: HostBinding, fetchBytes: Fetch = (i, o
         delete slot[DROPPED_FILE_SLOT];
       }
     },
+    showMessageBox: (options) => call('dialog.messageBox', { options }),
     async windowControl(action) {
-      // Closing goes through the host's close guard; the other actions come with window control.
-      if (action !== 'close') throw new PlatformUnavailableError(`windowControl(${action})`);
-      await call('window.close', {});
+      // Closing goes through the host's close guard.
+      if (action === 'close') await call('window.close', {});
+      else await call('window.control', { action });
     },
+    windowStatus: () => call('window.status', {}),
+    systemFonts: () => call('system.fonts', {}),
+    async sendMessage({ channel, payload }) {
+      await call('message.send', { channel, payload });
+    },
+    ask: ({ channel, payload }) => call('message.ask', { channel, payload }),
+    onMessage: listen,
   };
 }
 

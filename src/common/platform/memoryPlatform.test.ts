@@ -54,4 +54,23 @@ describe('the in-page double', () => {
     await expect(platform.openExternal('javascript:alert(1)')).rejects.toThrow(/Only http/);
     expect(platform.openedExternally).toEqual(['https://example.com/', 'mailto:a@example.com']);
   });
+
+  it('answers dialogs by script and keeps the messages and window actions of the page', async () => {
+    const platform = createMemoryPlatform({
+      openDialog: (options) => (options.title === 'cancel' ? null : ['/d/a.csv']),
+      saveDialog: async (options) => options.defaultPath ?? null,
+    });
+    expect(await platform.showOpenDialog({})).toEqual(['/d/a.csv']);
+    expect(await platform.showOpenDialog({ title: 'cancel' })).toBeNull();
+    expect(await platform.showSaveDialog({ defaultPath: '/d/p.vtj' })).toBe('/d/p.vtj');
+    await platform.sendMessage({ channel: 'close-window' });
+    expect(platform.sentMessages).toEqual([{ channel: 'close-window' }]);
+    await platform.windowControl('maximize');
+    await platform.windowControl('fullscreen');
+    expect(await platform.windowStatus()).toEqual({ maximized: true, minimized: false, fullscreen: true });
+    await platform.windowControl('leaveFullscreen');
+    await platform.windowControl('unmaximize');
+    expect(await platform.windowStatus()).toEqual({ maximized: false, minimized: false, fullscreen: false });
+    expect(platform.windowActions).toEqual(['maximize', 'fullscreen', 'leaveFullscreen', 'unmaximize']);
+  });
 });

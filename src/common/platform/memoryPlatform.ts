@@ -5,11 +5,16 @@ import {
   pendingOperations,
   PlatformUnavailableError,
   type MessageBoxOptions,
+  type OpenDialogOptions,
   type Platform,
+  type SaveDialogOptions,
+  type WindowAction,
   type WindowMessage,
+  type WindowStatus,
   type WindowMessageListener,
 } from './Platform';
 import { externalAddress, pathProblem } from './protocol';
+import { showPageContextMenu } from './pageContextMenu';
 
 export interface MemoryPlatformOptions {
   version?: string;
@@ -25,6 +30,10 @@ export interface MemoryPlatformOptions {
   systemFonts?: FontListAnswer;
   /** Answers the questions to the host (`ask`); without one they are unavailable. */
   ask?: QuestionAnswer;
+  /** Answers the open dialogs (the chosen paths, or null for a cancel); without one they are unavailable. */
+  openDialog?: (options: OpenDialogOptions) => string[] | null | Promise<string[] | null>;
+  /** Answers the save dialogs (the chosen path, or null); without one they are unavailable. */
+  saveDialog?: (options: SaveDialogOptions) => string | null | Promise<string | null>;
 }
 
 /** A scripted font list: the names, at once, later or never; or a failure. */
@@ -66,6 +75,10 @@ export interface MemoryPlatform extends Platform {
   answerQuestions(answer: QuestionAnswer | null): void;
   /** Delivers a message of the host to the page's listeners. */
   sendToPage(message: WindowMessage): void;
+  /** The messages the page sent the host, oldest first. */
+  readonly sentMessages: WindowMessage[];
+  /** The window actions the page asked for, oldest first; the status follows them. */
+  readonly windowActions: WindowAction[];
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -110,6 +123,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files.set(key, toBytes(data));
   }
 
+  const sentMessages: WindowMessage[] = [];
+  const windowActions: WindowAction[] = [];
+  const status: WindowStatus = { maximized: false, minimized: false, fullscreen: false };
+
   return {
     kind: 'double',
     openedExternally,
@@ -143,7 +160,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openedExternally.push(address);
     },
     ...pendingOperations(),
+    ...windowDouble(sentMessages, windowActions, status, options),
     droppedFilePath: async (file) => options.droppedFilePath?.(file) ?? null,
+    showContextMenu: (items, at) => showPageContextMenu(items, at),
     messageBoxes,
     answerMessageBoxes: (answer) => {
       messageBoxAnswer = answer;
@@ -175,6 +194,40 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sendToPage: (message) => {
       for (const listener of [...listeners]) listener({ ...message });
     },
+  };
+}
+
+/** The dialogs, messages and window of the double, answered by script. */
+function windowDouble(
+  sentMessages: WindowMessage[],
+  windowActions: WindowAction[],
+  status: WindowStatus,
+  options: MemoryPlatformOptions,
+) {
+  const { openDialog, saveDialog } = options;
+  return {
+    sentMessages,
+    windowActions,
+    showOpenDialog: async (dialog: OpenDialogOptions) => {
+      if (!openDialog) throw new PlatformUnavailableError('showOpenDialog');
+      return openDialog({ ...dialog });
+    },
+    showSaveDialog: async (dialog: SaveDialogOptions) => {
+      if (!saveDialog) throw new PlatformUnavailableError('showSaveDialog');
+      return saveDialog({ ...dialog });
+    },
+    sendMessage: async (message: WindowMessage) => {
+      sentMessages.push({ ...message });
+    },
+    windowControl: async (action: WindowAction) => {
+      windowActions.push(action);
+      if (action === 'minimize') status.minimized = true;
+      else if (action === 'maximize') Object.assign(status, { maximized: true, minimized: false });
+      else if (action === 'unmaximize') Object.assign(status, { maximized: false, minimized: false });
+      else if (action === 'fullscreen') status.fullscreen = true;
+      else if (action === 'leaveFullscreen') status.fullscreen = false;
+    },
+    windowStatus: async (): Promise<WindowStatus> => ({ ...status }),
   };
 }
 

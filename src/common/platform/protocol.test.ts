@@ -20,6 +20,24 @@ describe('parseHostRequest', () => {
       { method: 'dialog.save', params: { options: { title: 'Save', defaultPath: '/p/a.vtj' } } },
       { method: 'dialog.save', params: { options: { title: 'Save', defaultPath: '/p/a.vtj' } } },
     ],
+    [
+      {
+        method: 'dialog.messageBox',
+        params: { options: { type: 'warning', message: 'm', buttons: ['a', 'b'], defaultId: 1 } },
+      },
+      {
+        method: 'dialog.messageBox',
+        params: { options: { type: 'warning', message: 'm', buttons: ['a', 'b'], defaultId: 1 } },
+      },
+    ],
+    [
+      { method: 'message.send', params: { channel: 'new-window', payload: { message: '' } } },
+      { method: 'message.send', params: { channel: 'new-window', payload: { message: '' } } },
+    ],
+    [
+      { method: 'window.control', params: { action: 'leaveFullscreen' } },
+      { method: 'window.control', params: { action: 'leaveFullscreen' } },
+    ],
   ])('accepts %j', (raw, request) => {
     expect(parseHostRequest(raw)).toEqual({ ok: true, request });
   });
@@ -53,6 +71,26 @@ describe('parseHostRequest', () => {
     [
       { method: 'dialog.open', params: { options: { title: 'x'.repeat(1025) } } },
       'Parameter options of dialog.open has a field title that must be a text of at most 1024 characters.',
+    ],
+    [
+      { method: 'dialog.messageBox', params: { options: { message: 'm', type: 'loud' } } },
+      'Parameter options of dialog.messageBox has a field type that must be a box type.',
+    ],
+    [
+      { method: 'dialog.messageBox', params: { options: { message: 'm', defaultId: -1 } } },
+      'Parameter options of dialog.messageBox has a field defaultId that must be the index of a button.',
+    ],
+    [
+      { method: 'dialog.messageBox', params: { options: { buttons: ['a'] } } },
+      'Parameter options of dialog.messageBox has a field message that must be a text of at most 65536 characters.',
+    ],
+    [
+      { method: 'window.control', params: { action: 'close' } },
+      'Parameter action of window.control must be a window action.',
+    ],
+    [
+      { method: 'message.ask', params: { channel: 7 } },
+      'Parameter channel of message.ask must be a text of at most 64 characters.',
     ],
   ])('refuses %j', (raw, error) => {
     expect(parseHostRequest(raw)).toEqual({ ok: false, error });

@@ -1,7 +1,14 @@
 // The request protocol between a page and its host. Shared by both sides, so it stays free of the
 // DOM and of Node: a request is a method name with a record of parameters; the answer is an
 // envelope that carries either the result or an error message.
-import type { FileFilter, OpenDialogOptions, SaveDialogOptions } from './Platform';
+import type {
+  FileFilter,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  SaveDialogOptions,
+  WindowAction,
+  WindowStatus,
+} from './Platform';
 
 /** The one binding the host installs in its windows; the page reaches the host through it only. */
 export const BINDING_NAME = '__vistraneHost';
@@ -11,6 +18,12 @@ export const TRANSFER_PATH = '/__host/transfer/';
 
 /** Where the page puts a dropped file for the host to read its path (`file.droppedPath`). */
 export const DROPPED_FILE_SLOT = '__vistraneDroppedFile';
+
+/**
+ * Where the host's messages to a page arrive: the host installs it in every document before the
+ * page's scripts run, and the platform of the page takes them from it (`onMessage`).
+ */
+export const INBOX_NAME = '__vistraneInbox';
 
 /** A one-time address for moving file bytes outside the binding, issued by the host. */
 export interface TransferTicket {
@@ -41,6 +54,19 @@ export interface HostMethods {
   'file.droppedPath': { params: Record<string, never>; result: string | null };
   /** The page asks for its own window to close: the request goes through the close guard. */
   'window.close': { params: Record<string, never>; result: null };
+  /** A one-way message of the page to the host (windowMessages.ts has the channels). */
+  'message.send': { params: { channel: string; payload?: unknown }; result: null };
+  /** A question of the page, answered at the call. */
+  'message.ask': { params: { channel: string; payload?: unknown }; result: unknown };
+  /** The host's message box; the index of the button that answered. */
+  'dialog.messageBox': { params: { options: MessageBoxOptions }; result: number };
+  /** Minimises, maximises, restores or puts the page's own window in full screen. */
+  'window.control': { params: { action: Exclude<WindowAction, 'close'> }; result: null };
+  'window.status': { params: Record<string, never>; result: WindowStatus };
+  /** The page's window was resized: the host keeps it at least at its minimum size. */
+  'window.resized': { params: Record<string, never>; result: null };
+  /** The family names of the installed fonts. */
+  'system.fonts': { params: Record<string, never>; result: string[] };
 }
 
 export type HostMethod = keyof HostMethods;
@@ -67,6 +93,8 @@ const MAX_TITLE = 1024;
 const MAX_PATH = 4096;
 const MAX_FILTERS = 32;
 const MAX_EXTENSIONS = 64;
+const MAX_MESSAGE = 65_536;
+const MAX_BUTTONS = 16;
 
 function boundedText(max: number): ParameterCheck {
   return (value) =>
@@ -96,6 +124,22 @@ function isFilter(value: unknown): value is FileFilter {
     extensions.every((ext) => typeof ext === 'string' && ext.length <= 32)
   );
 }
+
+const MESSAGE_BOX_TYPES = new Set(['none', 'info', 'warning', 'error', 'question']);
+const WINDOW_ACTIONS = new Set(['minimize', 'maximize', 'unmaximize', 'fullscreen', 'leaveFullscreen']);
+
+const buttonList = optional((value) =>
+  Array.isArray(value) &&
+  value.length <= MAX_BUTTONS &&
+  value.every((label) => typeof label === 'string' && label.length <= MAX_TITLE)
+    ? null
+    : `must be a list of at most ${MAX_BUTTONS} texts`,
+);
+const buttonIndex = optional((value) =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) < MAX_BUTTONS
+    ? null
+    : 'must be the index of a button',
+);
 
 function optional(check: ParameterCheck): ParameterCheck {
   return (value) => (value === undefined ? null : check(value));
@@ -130,6 +174,25 @@ const PARAMETERS: { readonly [M in HostMethod]: { readonly [P in keyof HostParam
   'dialog.save': { options: recordOf({ title: shortText, defaultPath: pathText, filters: filterList }) },
   'file.droppedPath': {},
   'window.close': {},
+  'message.send': { channel: boundedText(64), payload: () => null },
+  'message.ask': { channel: boundedText(64), payload: () => null },
+  'dialog.messageBox': {
+    options: recordOf({
+      type: optional((value) => (MESSAGE_BOX_TYPES.has(value as string) ? null : 'must be a box type')),
+      title: shortText,
+      message: boundedText(MAX_MESSAGE),
+      detail: optional(boundedText(MAX_MESSAGE)),
+      buttons: buttonList,
+      defaultId: buttonIndex,
+      cancelId: buttonIndex,
+    }),
+  },
+  'window.control': {
+    action: (value) => (WINDOW_ACTIONS.has(value as string) ? null : 'must be a window action'),
+  },
+  'window.status': {},
+  'window.resized': {},
+  'system.fonts': {},
 };
 
 export function isHostMethod(name: unknown): name is HostMethod {

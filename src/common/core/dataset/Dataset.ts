@@ -2,6 +2,7 @@
 // by name or position, rows of cells, per-cell statistics of grouped rows, an index of the rows of
 // every categorical value and a cache of column metrics.
 import { CategoryIndex } from './CategoryIndex';
+import { installTableOperations } from './tableOperations';
 import {
   builtInColumnType,
   CLUSTERS_COLUMN,
@@ -790,3 +791,6 @@ export class Dataset {
     return metrics.binWidth(this, column);
   }
 }
+
+// Ordered rows, subsets, date ticks, grouping and pivots, from their own modules.
+installTableOperations(Dataset);

@@ -18,8 +18,9 @@ class RecordingGrammar extends Properties {
       this.link(item.variable as string, property);
     }
   }
-  override init(): void {
+  override init() {
     this.steps.push(`init with form ${this.default_form}`);
+    return this._ds;
   }
 }
 

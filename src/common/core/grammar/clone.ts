@@ -62,6 +62,6 @@ Properties.prototype.clone = function (this: Properties): Properties {
   const target = copy as unknown as Record<string, unknown>;
   const source = this as unknown as Record<string, unknown>;
   for (const field of COPIED_FIELDS) target[field] = source[field];
-  copy.init?.();
+  copy.init();
   return copy;
 };

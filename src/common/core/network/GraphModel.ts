@@ -455,4 +455,40 @@ export class GraphModel {
   forceLayout(params: LayoutParams, done?: LayoutDone, donotfit = false): void {
     layouts.forceLayout(this, params, done, donotfit);
   }
+
+  kamadaLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.kamadaLayout(this, params, done);
+  }
+
+  LinLogLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.linLogLayout(this, params, done);
+  }
+
+  linearLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.linearLayout(this, params, done);
+  }
+
+  circularLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.circularLayout(this, params, done);
+  }
+
+  coarsenedLayout(params: LayoutParams, done?: LayoutDone): void {
+    layouts.coarsenedLayout(this, params, done);
+  }
+
+  /** Level 0 of the multilevel layout: the same nodes, edges weighted by shared neighbours. */
+  getSimilarityGraph(): GraphModel {
+    const level = new GraphModel();
+    level.isCoarsened = true;
+    layouts.fillSimilarityGraph(this, level);
+    return level;
+  }
+
+  /** The next coarser level, by heavy-edge matching; sets `newid` on this model's nodes. */
+  getCoarsenedGraph(): GraphModel {
+    const coarse = new GraphModel();
+    coarse.isCoarsened = true;
+    layouts.fillCoarsenedGraph(this, coarse);
+    return coarse;
+  }
 }

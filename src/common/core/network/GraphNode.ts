@@ -30,6 +30,10 @@ export class GraphNode {
   _r: number | undefined = undefined;
   /** Inner id of the representative of this node's cluster, once clustered. */
   _cluster: number | undefined = undefined;
+  /** Repulsion weight of the LinLog layout: the sum of the node's edge weights. */
+  weight: number | undefined = undefined;
+  /** In a level of the multilevel layout: the id of the node's group in the next coarser level. */
+  newid: number | undefined = undefined;
 
   constructor(
     readonly grmodel: GraphModel,

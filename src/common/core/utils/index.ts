@@ -8,6 +8,7 @@ import * as greatCircle from './greatCircle';
 import * as hulls from './hulls';
 import * as spatial from './spatial';
 import * as bezier from './bezier';
+import * as poleOfInaccessibility from './poleOfInaccessibility';
 
 export const Utils = {
   ...numbers,
@@ -18,4 +19,5 @@ export const Utils = {
   ...hulls,
   ...spatial,
   ...bezier,
+  ...poleOfInaccessibility,
 };

@@ -37,6 +37,8 @@ export interface GrammarView {
   _settings: ChartSettings;
   /** The edge grammar of a network view. */
   vpedges?: Properties;
+  /** The view's frame: the chart's frame size in pixels. Sizes scale to it once. */
+  frame?: { _width?: number; _height?: number };
   /**
    * Copies general keys from `_settings.general` onto their targets after checking each value by
    * its type; "Not applied:" and the key go to the console for a text outside `options` and for an

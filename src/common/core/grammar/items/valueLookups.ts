@@ -23,7 +23,7 @@ declare module '../Properties' {
 
 Properties.prototype.getDataset = function (this: Properties, anchor?: ColumnRef | null): GrammarTable {
   if (anchor === undefined || anchor === null || this._ds_by_shape.size === 0) return this._ds;
-  const form = this.Mark ? this.Mark(anchor) : this.default_form;
+  const form = this.Mark(anchor);
   return this._ds_by_shape.get(form) ?? this._ds;
 };
 

@@ -70,3 +70,21 @@ export function networkGrammar(settings: Partial<ChartSettings>): Properties {
   g.applyGrammar();
   return g;
 }
+
+/**
+ * Network text: nodes A, B, A (the key repeats), C, D with a column kind; edges A-B and C-D with
+ * the number columns w (2, 5) and u (7, 1).
+ */
+export const NETWORK_TEXT = [
+  '*nodes',
+  'id,kind',
+  'A,x',
+  'B,y',
+  'A,z',
+  'C,x',
+  'D,y',
+  '*edges',
+  'id,id,w,u',
+  'A,B,2,7',
+  'C,D,5,1',
+].join('\n');

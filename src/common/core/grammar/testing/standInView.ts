@@ -62,6 +62,7 @@ export function applyObjectSettings(
 export class StandInView implements GrammarView {
   _settings: ChartSettings;
   vpedges?: Properties;
+  frame?: { _width?: number; _height?: number };
 
   constructor(settings: Partial<ChartSettings> = {}) {
     this._settings = { general: settings.general ?? {}, grammar: settings.grammar ?? [] };

@@ -59,7 +59,15 @@ describe('doLayout', () => {
 
   it('calls done once before it returns, and never for an unknown name', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    for (const layout of ['forceLayout', 'layeredLayout', 'onlyFitIntoView']) {
+    for (const layout of [
+      'forceLayout',
+      'kamadaLayout',
+      'LinLogLayout',
+      'linearLayout',
+      'circularLayout',
+      'layeredLayout',
+      'onlyFitIntoView',
+    ]) {
       let calls = 0;
       network(['a', 'b', 'c'], [['a', 'b']]).doLayout({ layout, width: 50, height: 50 }, () => calls++);
       expect(calls).toBe(1);

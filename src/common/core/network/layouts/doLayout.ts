@@ -2,16 +2,26 @@ import type { GraphModel } from '../GraphModel';
 import { forceLayout } from './forceLayout';
 import { onlyFitIntoView } from './fitIntoView';
 import { layeredLayout } from './layeredLayout';
+import { kamadaLayout } from './kamadaLayout';
+import { linLogLayout } from './linLogLayout';
+import { linearLayout } from './linearLayout';
+import { circularLayout } from './circularLayout';
+import { coarsenedLayout } from './coarsenedLayout';
 import type { LayoutDone, LayoutMethodName, LayoutParams } from './layoutParams';
 
 export type LayoutMethod = (model: GraphModel, params: LayoutParams, done?: LayoutDone) => void;
 
-// The methods by name. Kamada-Kawai, LinLog, linear, circular and the multilevel layout
-// (`coarsenedLayout`) join this table as they are built; until then their names run nothing.
+// The methods by name. The multilevel layout (`coarsenedLayout`) lays out its levels with the
+// force-directed or the LinLog layout, whichever "layout" names (force-directed for any other).
 const methods: Partial<Record<LayoutMethodName, LayoutMethod>> = {
   forceLayout: (model, params, done) => forceLayout(model, params, done),
+  kamadaLayout,
+  LinLogLayout: linLogLayout,
+  linearLayout,
+  circularLayout,
   layeredLayout,
   onlyFitIntoView,
+  coarsenedLayout,
 };
 
 /** The method of that name; names arrive in messages, so only the table's own keys count. */
@@ -38,12 +48,8 @@ export function usesMultilevel(model: GraphModel, name: unknown): boolean {
 export function doLayout(model: GraphModel, params: LayoutParams, done?: LayoutDone): void {
   const name = params.layout;
   if (usesMultilevel(model, name)) {
-    const multilevel = methods.coarsenedLayout;
-    // Without the multilevel layout, large networks are laid out directly (below).
-    if (multilevel) {
-      multilevel(model, params, done);
-      return;
-    }
+    coarsenedLayout(model, params, done);
+    return;
   }
   const method = layoutMethodOf(name);
   if (!method) {

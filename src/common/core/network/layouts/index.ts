@@ -12,3 +12,22 @@ export { layeredLayout } from './layeredLayout';
 export { forceLayout, springFactor } from './forceLayout';
 export { doLayout, layoutMethodOf, usesMultilevel, type LayoutMethod } from './doLayout';
 export { chooseLayout, layoutRunsInPage, type LayoutChoice, type LayoutSetting } from './layoutChoice';
+export { kamadaLayout, kamadaUnit, KamadaKawaiRun, MAX_SWEEPS } from './kamadaLayout';
+export {
+  linLogLayout,
+  linLogExponents,
+  linLogFactors,
+  linLogPhase,
+  LinLogRun,
+  type LinLogPhase,
+} from './linLogLayout';
+export { OctTree, MAX_DEPTH, type TreeBody, type TreePoint } from './octTree';
+export { linearLayout } from './linearLayout';
+export { circularLayout } from './circularLayout';
+export {
+  coarsenedLayout,
+  fillCoarsenedGraph,
+  fillSimilarityGraph,
+  iterationSchedule,
+  multilevelGraphs,
+} from './coarsenedLayout';

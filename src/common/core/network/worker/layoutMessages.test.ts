@@ -49,6 +49,26 @@ describe('layoutRequest', () => {
 });
 
 describe('answerLayoutRequest', () => {
+  it('answers every method a request may name with a position for each node inside the frame', () => {
+    const nodes = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id }));
+    const edges = [
+      { s: 'a', t: 'b', w: 1 },
+      { s: 'b', t: 'c', w: 2 },
+      { s: 'c', t: 'a', w: 1 },
+      { s: 'd', t: 'e', w: 1 },
+    ];
+    for (const layout of ['forceLayout', 'kamadaLayout', 'LinLogLayout', 'layeredLayout', 'linearLayout']) {
+      const reply = answerLayoutRequest({ params: params({ layout }), nodes, edges });
+      expect(reply.nodes.map((node) => node.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+      for (const { x, y } of reply.nodes) {
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x).toBeLessThanOrEqual(300);
+        expect(y).toBeGreaterThanOrEqual(0);
+        expect(y).toBeLessThanOrEqual(200);
+      }
+    }
+  });
+
   it('answers an empty network with empty lists and the request id', () => {
     expect(answerLayoutRequest({ params: params(), nodes: [], edges: [] })).toEqual({
       nodes: [],

@@ -45,15 +45,35 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Chooses a file of the test folder through the load button and the host's open dialog. */
+/** Chooses a file of the test folder through the start screen's load button and the host's open dialog. */
 async function load(name: string): Promise<void> {
   chosen = join(folder, name);
+  // The grid replaces the start screen once a table is shown: a fresh project brings it back.
+  if ((await page.locator('#loaddatabutton').count()) === 0) {
+    await page.evaluate(() => (window as unknown as { resetProject(): void }).resetProject());
+  }
   await page.click('#loaddatabutton');
+}
+
+/** The size of the table the grid shows: its footer's counts for a network, else rows and columns. */
+function shownSize(): string {
+  const footer = [...document.querySelectorAll('#datafooter .datafooter-tab')].map((tab) =>
+    Number(/\((\d+)\)/.exec(tab.textContent ?? '')?.[1]),
+  );
+  if (footer.length === 2) return `${footer[0]} nodes, ${footer[1]} edges`;
+  const grid = document.getElementById('TableDataContainer');
+  const rows = grid?.querySelectorAll('tbody tr').length ?? 0;
+  const columns = grid?.querySelectorAll('thead .grid-th-name').length ?? 0;
+  return rows === 0 && columns === 0 ? '' : `${rows} rows, ${columns} columns`;
 }
 
 async function tableSize(): Promise<string> {
   await page.waitForSelector('#blockscreen', { state: 'detached' });
-  return (await page.locator('#table_size').textContent()) ?? '';
+  return page.evaluate(shownSize);
+}
+
+async function waitForSize(size: string): Promise<void> {
+  await expect.poll(() => page.evaluate(shownSize), { timeout: 10_000 }).toBe(size);
 }
 
 describe('data import in the application', () => {
@@ -78,22 +98,16 @@ describe('data import in the application', () => {
     ]);
     await page.selectOption('#sheet_selection', 'Données 3');
     await page.click('.dialogwin-ok');
-    await page.waitForFunction(
-      () => document.getElementById('table_size')?.textContent === '2 rows, 2 columns',
-    );
+    await waitForSize('2 rows, 2 columns');
     await load('three-sheets.xlsx');
     await page.waitForSelector('#sheet_selection');
     await page.click('.dialogwin-ok');
-    await page.waitForFunction(
-      () => document.getElementById('table_size')?.textContent === '3 rows, 6 columns',
-    );
+    await waitForSize('3 rows, 6 columns');
   });
 
   it('imports a GraphML network without a question', async () => {
     await load('karate.graphml');
-    await page.waitForFunction(
-      () => document.getElementById('table_size')?.textContent === '34 nodes, 78 edges',
-    );
+    await waitForSize('34 nodes, 78 edges');
     const degree = await page.evaluate(() => {
       const table = window.table_data as unknown as { dataset: { getValue(i: number, c: string): unknown } };
       return table.dataset.getValue(0, 'vistrane.com.degree');

@@ -1,6 +1,5 @@
 // What the import needs of the application shell: the window's data grid, which builds the table
-// from a text and draws it, and the main menu, which it closes. The shell supplies both at start;
-// until the data grid exists, a stand-in serves (see tableDataStandIn.ts).
+// from a text and draws it, and the main menu, which it closes. The shell supplies both at start.
 
 export interface ReaderOptions {
   /** A given delimiter; absent means detect it. */

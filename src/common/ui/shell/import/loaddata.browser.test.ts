@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { makeGridPage, type GridPage } from '../../../../../test/support/gridPage';
 import { createMemoryPlatform, setPlatform, type MemoryPlatform } from '../../../platform';
 import { BLOCK_SCREEN_ID, CLOSE_LINK_ID } from '../widgets';
 import '../widgets/widgets.css';
@@ -7,7 +8,17 @@ import { setImportShell, type ReaderOptions } from './importShell';
 import { loaddata } from './loaddata';
 import { EMPTY_DATASET, EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
 import { openDataFile } from './openDataFile';
-import { TableDataStandIn, tableSize } from './tableDataStandIn';
+
+type Table = NonNullable<GridPage['table_data']['dataset']>;
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** The size of a loaded table: nodes and edges, or rows and columns. */
+function tableSize(table: Table): string {
+  if (table.edges)
+    return `${count(table.length, 'node', 'nodes')}, ${count(table.edges.length, 'edge', 'edges')}`;
+  return `${count(table.length, 'row', 'rows')}, ${count(table.header.no_computed_length, 'column', 'columns')}`;
+}
 
 const FIXTURES = [
   'graphs/gexf/attributes.gexf',
@@ -30,6 +41,7 @@ let platform: MemoryPlatform;
 let handedOver: { source: string; options: ReaderOptions; firstRow: boolean | undefined }[];
 let sizes: string[];
 let menuClosed: number;
+let gridPage: GridPage | undefined;
 
 beforeEach(async () => {
   files ??= Object.fromEntries(
@@ -53,12 +65,15 @@ beforeEach(async () => {
   handedOver = [];
   sizes = [];
   menuClosed = 0;
-  const grid = new TableDataStandIn((table) => sizes.push(tableSize(table)));
+  gridPage = makeGridPage();
+  const grid = gridPage.table_data;
   setImportShell({
     table_data: {
       injectData(source, options, firstRow) {
         handedOver.push({ source, options, firstRow });
+        const before = grid.dataset;
         grid.injectData(source, options, firstRow);
+        if (grid.dataset !== before) sizes.push(tableSize(grid.dataset!));
       },
     },
     hide_lateral_menu: () => menuClosed++,
@@ -66,6 +81,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  gridPage?.remove();
   document.getElementById(CLOSE_LINK_ID)?.click();
   setPlatform(null);
   vi.restoreAllMocks();

@@ -4,6 +4,7 @@
 //   grid at once; a workbook asks "Select sheet", anything else "Separator character", and OK hands
 //   the text to the grid. Every failure closes the overlay and tells the user why.
 import {
+  checkFileSize,
   decodeFileText,
   extensionOf,
   FileTooLargeError,
@@ -93,6 +94,14 @@ function importDelimited(bytes: Uint8Array): void {
   });
 }
 
+/** Imports a file's bytes by the kind its name says. */
+async function importBytes(name: string, bytes: Uint8Array): Promise<void> {
+  const extension = extensionOf(name);
+  if (graphReaderFor(extension)) importGraph(extension, bytes);
+  else if (extension === 'xlsx') await importWorkbook(bytes);
+  else importDelimited(bytes);
+}
+
 async function importFile(path: string): Promise<void> {
   let bytes: Uint8Array;
   try {
@@ -101,10 +110,7 @@ async function importFile(path: string): Promise<void> {
     fail(error, LOAD_ERROR);
     return;
   }
-  const extension = extensionOf(path);
-  if (graphReaderFor(extension)) importGraph(extension, bytes);
-  else if (extension === 'xlsx') await importWorkbook(bytes);
-  else importDelimited(bytes);
+  await importBytes(path, bytes);
 }
 
 /** Imports the data file at `path` into the window's table. Returns at once; the work follows. */
@@ -112,5 +118,24 @@ export function loaddata(path: string): void {
   blockScreen.start();
   setTimeout(() => {
     importFile(path).catch((error: unknown) => fail(error, WRONG_FORMAT));
+  }, IMPORT_DELAY_MS);
+}
+
+/**
+ * Imports a file the page holds but has no path for (a drop the host found no path of), from its
+ * bytes under its name, with the same size limit as a file read by path.
+ */
+export function loaddataFile(file: File): void {
+  blockScreen.start();
+  setTimeout(async () => {
+    let bytes: Uint8Array;
+    try {
+      checkFileSize(file.size);
+      bytes = new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      fail(error, LOAD_ERROR);
+      return;
+    }
+    await importBytes(file.name, bytes).catch((error: unknown) => fail(error, WRONG_FORMAT));
   }, IMPORT_DELAY_MS);
 }

@@ -3,6 +3,9 @@ import type { FileFilter } from '../../../platform';
 import { getPlatform } from '../../../platform';
 import { loaddata } from './loaddata';
 
+/** The start screen's button that opens a data file. */
+export const LOAD_BUTTON_ID = 'loaddatabutton';
+
 export const DATA_FILE_FILTERS: readonly FileFilter[] = [
   { name: 'All', extensions: ['csv', 'txt', 'tsv', 'tab', 'xlsx', 'graphml', 'gml', 'edges', 'gexf', 'net'] },
   { name: 'CSV', extensions: ['csv', 'txt', 'tsv', 'tab'] },

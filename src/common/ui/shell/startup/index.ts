@@ -4,7 +4,7 @@
 export { loadPage, type LoadedPage, type PageSetup } from './loadPage';
 export { createWindowState } from './windowState';
 export type { ChartEditorHooks, DataGridView, ProjectData, TabStrip, WindowState } from './windowState';
-export type { PageContext, ProjectViews, ShellServices } from './pageContext';
+export type { MainMenuHooks, PageContext, ProjectViews, ShellServices } from './pageContext';
 export { addSystemFonts } from './fontList';
 export { createStartFunction, FONT_WAIT_MS } from './startFunction';
 export { initApp } from './initApp';
@@ -19,10 +19,15 @@ export {
 export { openProjectRequest, aboutAfterStartRequest } from './hostRequests';
 export { isDataFile } from './dataFiles';
 export { makeProjectViews } from './projectViews';
-export { drawStartScreen, LAST_PROJECTS_ID, PRODUCT_WEB_ADDRESS } from './startScreen';
+export { drawStartScreen, LAST_PROJECTS_ID, PRODUCT_WEB_ADDRESS } from '../grid';
 export { defaultShellServices } from './shellServices';
 export { RESOURCE_FILES, readResources, type PageResources, type ResourceGlobal } from './resources';
 export { countrySuggestions, stateSuggestions, type CountryTables } from './suggestionLists';
-export { getLiteralFromVarType, getLiteralFromVarName, escapeMarkup } from './variableLiterals';
+export {
+  getLiteralFromVarType,
+  getLiteralFromVarName,
+  escapeMarkup,
+  variableNameParts,
+} from './variableLiterals';
 export { PAGE_IDS, DIMMED_CLASS, DISABLED_CLASS } from './pageElements';
 export { showProjectTitle, setSaveEnabled, baseName, UNTITLED } from './projectTitle';

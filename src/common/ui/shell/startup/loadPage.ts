@@ -45,9 +45,10 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? defaultShellServices(platform, log),
+    services: setup.services ?? defaultShellServices(platform, log, { doc, state }),
     log,
     isUndoBlocked: setup.isUndoBlocked,
+    mainMenu: { hide_lateral_menu: () => {} },
   };
 
   const resources = readResources({ ...setup.resources, log }).then((read) => {

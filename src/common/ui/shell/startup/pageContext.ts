@@ -27,6 +27,11 @@ export interface ShellServices {
   showVistrane2Announcement(): void;
 }
 
+/** The main menu as the rest of the page closes it; the menu supplies it at load. */
+export interface MainMenuHooks {
+  hide_lateral_menu(): void;
+}
+
 export interface PageContext {
   readonly doc: Document;
   readonly platform: Platform;
@@ -36,4 +41,6 @@ export interface PageContext {
   readonly log: Log;
   /** True while a network layout runs: undo, redo and the file shortcuts then do nothing. */
   readonly isUndoBlocked: () => boolean;
+  /** Does nothing until the main menu is installed. */
+  readonly mainMenu?: MainMenuHooks;
 }

@@ -1,57 +1,56 @@
-// The tab strip and the data grids of a fresh project, from one factory. This first form has a tab
-// strip without chart tabs, the start screen in the main grid's container, and the import's
-// stand-in of the grid, which holds the imported table and shows its size on the start screen.
-// The tab strip, the data grid and the chart editor each replace their part behind it.
-import { setImportShell, TableDataStandIn, tableSize, TABLE_SIZE_ID } from '../import';
+// The tab strip and the data grids of a fresh project, from one factory. The tab strip builds one
+// chart owner per chart tab over the table the main grid holds at that moment (a placeholder until
+// the chart editor exists); the main grid shows the start screen until data is loaded, and fills
+// the edges grid whenever it shows a network. The chart editor replaces its part here.
+import { PlaceholderChartEditor } from '../chartOwner';
+import { TableData, type GridShell } from '../grid';
+import { setImportShell } from '../import';
+import { TabBar } from '../tabs';
+import { recordChange, updatetoolbaroptions } from './editPattern';
 import type { PageContext, ProjectViews } from './pageContext';
 import { PAGE_IDS, pageElement } from './pageElements';
-import { drawStartScreen } from './startScreen';
-import type { DataGridView, TabStrip } from './windowState';
+import { setSaveEnabled } from './projectTitle';
+import { getLiteralFromVarType, variableNameParts } from './variableLiterals';
 
-/** Empties the strip and the chart area and shows the data area; no chart tab exists yet. */
-class EmptyTabStrip implements TabStrip {
-  constructor(doc: Document) {
-    pageElement(doc, PAGE_IDS.tabBar).replaceChildren();
-    pageElement(doc, PAGE_IDS.viewCanvas).replaceChildren();
-    pageElement(doc, PAGE_IDS.dataCanvas).style.display = '';
-  }
-
-  getActiveTab(): null {
-    return null;
-  }
+/** The strip empties the strip element and the chart area, and shows the data area. */
+function makeTabBar(context: PageContext): TabBar {
+  return new TabBar(
+    (canvas, flag, width, height) =>
+      new PlaceholderChartEditor(context.state.table_data?.dataset, canvas, flag, width, height),
+    {
+      doc: context.doc,
+      recordChange: (change) => recordChange(context, change),
+      updatetoolbaroptions: () => updatetoolbaroptions(context),
+      showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
+      log: context.log,
+    },
+  );
 }
 
-/** The edges grid of a project that has no network: empty and hidden. */
-class EmptyEdgesGrid implements DataGridView {
-  dataset: unknown = null;
-  readonly is_for_edges = true;
-
-  constructor(readonly elm: HTMLElement) {
-    elm.replaceChildren();
-  }
-}
-
-/** The main grid's container shows the start screen; the edges container is hidden, the footer empty. */
-function showEmptyGrids(doc: Document): HTMLElement {
-  const screen = drawStartScreen(pageElement(doc, PAGE_IDS.tableData));
-  pageElement(doc, PAGE_IDS.dataFooter).replaceChildren();
-  pageElement(doc, PAGE_IDS.tableData).style.display = '';
-  pageElement(doc, PAGE_IDS.edgeTableData).style.display = 'none';
-  return screen;
+/** What the grids of this project use of the page. */
+function gridShell(context: PageContext, tabBar: TabBar, edges: () => TableData): GridShell {
+  const { doc } = context;
+  return {
+    recordChange: (change) => recordChange(context, change),
+    updatetoolbaroptions: () => updatetoolbaroptions(context),
+    showDataControls: () => {
+      tabBar.showChartButtons();
+      pageElement(doc, PAGE_IDS.toolbarOptions).style.display = '';
+    },
+    setSaveEnabled: (enabled) => setSaveEnabled(doc, enabled),
+    tabStrip: () => tabBar,
+    edgesGrid: edges,
+    typeLiteral: (type) => getLiteralFromVarType(type),
+    nameParts: variableNameParts,
+  };
 }
 
 export function makeProjectViews(context: PageContext): ProjectViews {
   const { doc } = context;
-  const mainTabBar = new EmptyTabStrip(doc);
-  const screen = showEmptyGrids(doc);
-  const size = doc.createElement('p');
-  size.id = TABLE_SIZE_ID;
-  screen.querySelector('.last-projects')?.before(size);
-  const table_data = new TableDataStandIn((table) => {
-    size.textContent = tableSize(table);
-  });
-  const table_edges = new EmptyEdgesGrid(pageElement(doc, PAGE_IDS.edgeTableData));
-  // The main menu is not there yet: the import's closing of it does nothing.
-  setImportShell({ table_data, hide_lateral_menu: () => {} });
+  const mainTabBar = makeTabBar(context);
+  const shell = gridShell(context, mainTabBar, () => table_edges);
+  const table_data = new TableData(pageElement(doc, PAGE_IDS.tableData), false, shell);
+  const table_edges: TableData = new TableData(pageElement(doc, PAGE_IDS.edgeTableData), true, shell);
+  setImportShell({ table_data, hide_lateral_menu: () => context.mainMenu?.hide_lateral_menu() });
   return { mainTabBar, table_data, table_edges };
 }

@@ -1,15 +1,13 @@
 // A fresh empty project: every start, project load, file drop and last-window Close comes back
 // through here. The old tab strip, grids, editors and undo stack are dropped whole; only the
 // page-wide objects of loading survive (resources, suggestion lists, font list, recent list).
-import { LOAD_BUTTON_ID } from '../import';
+import { LOAD_DATA_BUTTON_ID, START_SCREEN_ID } from '../grid';
 import { UndoManager } from '../undo';
 import { updatetoolbaroptions } from './editPattern';
 import type { PageContext } from './pageContext';
 import { setSaveEnabled, showProjectTitle } from './projectTitle';
 
-/** The start screen's element, and its button that opens a data file. */
-export const START_SCREEN_ID = 'emptytable';
-export const LOAD_DATA_BUTTON_ID = LOAD_BUTTON_ID;
+export { LOAD_DATA_BUTTON_ID, START_SCREEN_ID };
 
 export function resetProject(context: PageContext): void {
   const { doc, state } = context;

@@ -38,11 +38,17 @@ const COMPUTED_PREFIXES: readonly (readonly [prefix: string, icon: string])[] = 
   ['vistrane.com.group', 'group_icon'],
 ];
 
-/** A user computed column as its kind's icon and the name the user gave; any other name as its label. */
-export function getLiteralFromVarName(varname: unknown): string {
+/** A column name as the icon of its kind (user computed columns only) and the text shown after it. */
+export function variableNameParts(varname: unknown): { icon?: string; text: string } {
   const name = typeof varname === 'string' ? varname : String(varname ?? '');
   for (const [prefix, icon] of COMPUTED_PREFIXES) {
-    if (name.startsWith(prefix)) return iconset[icon]! + escapeMarkup(name.slice(prefix.length));
+    if (name.startsWith(prefix)) return { icon: iconset[icon]!, text: name.slice(prefix.length) };
   }
-  return escapeMarkup(getReadableVariableLabels(name));
+  return { text: getReadableVariableLabels(name) };
+}
+
+/** A user computed column as its kind's icon and the name the user gave; any other name as its label. */
+export function getLiteralFromVarName(varname: unknown): string {
+  const { icon, text } = variableNameParts(varname);
+  return (icon ?? '') + escapeMarkup(text);
 }

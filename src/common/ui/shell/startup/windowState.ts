@@ -13,12 +13,15 @@ export interface ProjectData {
 /** The editor hook the page calls on the selected chart before it covers or drops it. */
 export interface ChartEditorHooks {
   disableInteractivityOnChart?(): void;
+  enableInteractivityOnChart?(): void;
 }
 
 /** What the page needs of the tab strip. */
 export interface TabStrip {
   /** The selected chart tab, or null while the data tab is selected. */
   getActiveTab(): { _viewpanel?: ChartEditorHooks } | null | undefined;
+  /** The data tab; a click on it selects it. */
+  readonly datatab?: { click(): unknown };
 }
 
 /** What the page needs of a data grid: the table it holds. */

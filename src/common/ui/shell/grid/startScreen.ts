@@ -1,5 +1,9 @@
 // The start screen of an empty project: what the window offers before any data is loaded.
-import { LOAD_DATA_BUTTON_ID, START_SCREEN_ID } from './resetProject';
+import { LOAD_BUTTON_ID } from '../import';
+
+/** The start screen's element, and its button that opens a data file. */
+export const START_SCREEN_ID = 'emptytable';
+export const LOAD_DATA_BUTTON_ID = LOAD_BUTTON_ID;
 
 /** Where the maker's web site is; its successor runs there too. */
 export const PRODUCT_WEB_ADDRESS = 'https://vistrane.com/';

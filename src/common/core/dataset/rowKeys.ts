@@ -1,0 +1,98 @@
+// How the derived-table operations compare cells: dates by the instant of their grouping text at
+// a date aggregation, values of text columns by the text a cell of that column would hold, and
+// the new tables they fill.
+import { dateFrom, isValidDate } from '../utils/dates';
+import { truncateToTickUnit } from '../utils/tickUnits';
+import { floorTo, MS_PER_SECOND } from '../utils/utcCalendar';
+import { categoricalText } from './cellConversion';
+import type { Cell, ColumnRef, Row } from './columnTypes';
+import type { Dataset } from './Dataset';
+
+/** A date aggregation as the operations take it: a tick unit name, or none. */
+export type DateAggregation = string | null | undefined;
+
+/** The unit an aggregation argument names; anything but a text is none. */
+export function unitOf(aggregation: unknown): string | undefined {
+  return typeof aggregation === 'string' ? aggregation : undefined;
+}
+
+/**
+ * The instant that the grouping text of `t` at the unit reads back as: the instant cut to the unit
+ * (folding units onto 1970), then to the whole second. Two dates have the same grouping text
+ * exactly when these are equal; numbers are cheaper to make and compare than the texts.
+ */
+export function groupingInstant(t: number, unit: string | undefined): number {
+  return floorTo(truncateToTickUnit(t, unit), MS_PER_SECOND);
+}
+
+/** A date argument: a date value (copied) or a text read as a date; null for anything else. */
+export function dateArgument(value: unknown): Date | null {
+  if (isValidDate(value)) return new Date(value.getTime());
+  return typeof value === 'string' ? dateFrom(value) : null;
+}
+
+/** The text that a cell of text column `c` holds for a value, as a row added to the table would store it. */
+export function categoricalTextOf(table: Dataset, c: number, value: unknown): string {
+  return categoricalText(value as Cell, table.includesTime(c), table.includesDate(c));
+}
+
+/** A number argument: a number, or a text holding one; undefined for anything else (null included). */
+export function numberArgument(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+/** Sets an own enumerable entry, also for names such as __proto__. */
+export function setEntry(record: Record<string, unknown>, name: string, value: unknown): void {
+  if (name === '__proto__')
+    Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+  else record[name] = value;
+}
+
+/** A record of column name to cell; of two columns sharing a name, the later one. */
+export function namedRow(table: Dataset, row: Row): Record<string, Cell> {
+  const record: Record<string, Cell> = {};
+  const names = table.header.names;
+  for (let c = 0; c < names.length; c++) setEntry(record, names[c], row[c]);
+  return record;
+}
+
+/** A new empty table of the same class. */
+export function emptyTableLike(table: Dataset): Dataset {
+  return new (table.constructor as new () => Dataset)();
+}
+
+/**
+ * A sub-table: the given rows of `table`, copied in the order given, with their per-cell
+ * statistics, under the same header record (a rename seen by one is seen by the other).
+ */
+export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
+  const sub = emptyTableLike(table);
+  sub.header = table.header;
+  for (let k = 0; k < rows.length; k++) {
+    const i = rows[k];
+    const stats = table.stats[i];
+    sub.add(table.data[i].slice(), stats ? stats.slice() : undefined);
+  }
+  return sub;
+}
+
+/** The column position, when the table has that column. */
+export function columnOf(table: Dataset, column: ColumnRef | null | undefined): number | undefined {
+  const c = table.header.getId(column);
+  return c !== undefined && c >= 0 && c < table.header.length && Number.isInteger(c) ? c : undefined;
+}
+
+/** Whether the table is a network whose three link positions are known. */
+export function isLinkedNetwork(table: Dataset): boolean {
+  return (
+    table.edges !== undefined &&
+    table.nodes_index_var >= 0 &&
+    table.source_link_var >= 0 &&
+    table.target_link_var >= 0
+  );
+}

@@ -1,0 +1,30 @@
+// The overlays of a chart: the mark record, the stacking key of stacked areas, the regression
+// fits of reference lines and the axis range slider.
+export { FormData, type Orientation, type Rings } from './FormData';
+export { StackedArray, type DateAggregationSource, type StackedTable } from './StackedArray';
+export {
+  regression,
+  DEFAULT_OPTIONS,
+  MAX_POLYNOMIAL_ORDER,
+  type Prediction,
+  type RegressionModel,
+  type RegressionOptions,
+  type RegressionPoint,
+} from './regression';
+export {
+  RangeSlider,
+  type ContinuousRange,
+  type DiscreteRange,
+  type SliderGroup,
+  type SliderOrientation,
+  type SliderReport,
+  type SliderScale,
+} from './RangeSlider';
+
+import { FormData } from './FormData';
+import { StackedArray } from './StackedArray';
+import { regression } from './regression';
+import { RangeSlider } from './RangeSlider';
+
+/** What the `vistrane` namespace holds of the overlays. */
+export const overlaysMembers = { FormData, StackedArray, RangeSlider, regression };

@@ -1,0 +1,142 @@
+// The host as the end-to-end tests start it: headless, in a user-data folder of its own, on one
+// 1920 x 1080 display, quiet; and the page-side handles those tests use to watch and steer a window.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach } from 'vitest';
+import { INBOX_NAME } from '../../src/common/platform/protocol';
+import { startHost, type HostHandle, type HostOptions } from '../../src/background/host';
+import type { DisplayBounds } from '../../src/background/windowPlacement';
+
+export const BUILT_APP = fileURLToPath(new URL('../../dist/app', import.meta.url));
+export const FULL_HD: DisplayBounds[] = [{ x: 0, y: 0, width: 1920, height: 1080, primary: true }];
+
+/** A folder for the hosts of one test file, removed by `remove`. */
+export function testFolder(name: string): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), `vistrane-${name}-`));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/**
+ * The hosts of one test file: each test starts its own in a fresh user-data folder (or a given
+ * one), and it is closed after the test; the folder goes when the file is done.
+ */
+export function testHosts(name: string) {
+  const folder = testFolder(name);
+  let current: HostHandle | undefined;
+  let runs = 0;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  afterAll(() => folder.remove());
+  return {
+    folder: folder.path,
+    /** The host the test started last. */
+    get host(): HostHandle {
+      if (!current) throw new Error('No host was started.');
+      return current;
+    },
+    async start(options: Partial<HostOptions> = {}, userDataFolder?: string): Promise<HostHandle> {
+      runs += 1;
+      current = await startTestHost(userDataFolder ?? join(folder.path, `user-data-${runs}`), options);
+      return current;
+    },
+  };
+}
+
+export async function startTestHost(
+  userDataFolder: string,
+  options: Partial<HostOptions> = {},
+): Promise<HostHandle> {
+  const host = await startHost({
+    appFolder: BUILT_APP,
+    headless: true,
+    userDataFolder,
+    displays: async () => FULL_HD,
+    // No native dialog ever opens in a test: boxes answer their first button, file dialogs cancel.
+    dialogs: { open: async () => null, save: async () => null, messageBox: async () => 0 },
+    systemFonts: async () => [],
+    log: () => {},
+    ...options,
+  });
+  // Every later document records the host's messages from its start.
+  await host.context.addInitScript(recordHostMessages, INBOX_NAME);
+  await recordMessagesNow(host.windows()[0]);
+  return host;
+}
+
+function recordHostMessages(inbox: string): void {
+  const target = window as unknown as Record<string, unknown>;
+  const box = target[inbox] as { observe(fn: (message: unknown) => void): void } | undefined;
+  if (!box || target.__hostMessages) return;
+  const seen: unknown[] = [];
+  target.__hostMessages = seen;
+  box.observe((message) => seen.push(message));
+}
+
+async function recordMessagesNow(page: Page): Promise<void> {
+  await page.evaluate(recordHostMessages, INBOX_NAME).catch(() => {});
+}
+
+export async function started(page: Page): Promise<Page> {
+  await page.waitForSelector('body[data-started="true"]');
+  await recordMessagesNow(page);
+  return page;
+}
+
+/** The host's messages the page's current document has received, oldest first. */
+export function hostMessages(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __hostMessages?: unknown[] }).__hostMessages ?? []),
+  ]);
+}
+
+/**
+ * Makes the page keep its window: its close-window requests are counted instead of sent, as a
+ * page whose user answers Cancel would do. `release` sends one for real.
+ */
+export async function holdCloses(page: Page): Promise<{ held(): Promise<number>; release(): Promise<void> }> {
+  await page.evaluate(() => {
+    const platform = window.vistranePlatform;
+    const send = platform.sendMessage.bind(platform);
+    const state = window as unknown as { __held: number; __send: typeof send };
+    state.__held = 0;
+    state.__send = send;
+    platform.sendMessage = async (message) => {
+      if (message.channel === 'close-window') state.__held += 1;
+      else await send(message);
+    };
+  });
+  return {
+    held: () => page.evaluate(() => (window as unknown as { __held: number }).__held),
+    release: () =>
+      page.evaluate(() => {
+        const state = window as unknown as { __send: (m: { channel: string }) => Promise<void> };
+        void state.__send({ channel: 'close-window' });
+      }),
+  };
+}
+
+/** The window's bounds and state as the browser has them. */
+export async function windowBounds(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { bounds } = await session.send('Browser.getWindowForTarget');
+    return bounds;
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
+
+export async function setWindowBounds(page: Page, bounds: Record<string, unknown>): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    await session.send('Browser.setWindowBounds', { windowId, bounds });
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
