@@ -1,7 +1,9 @@
 // Loading types rows as the reader hands them over, one at a time: the table must come out as if
 // every field had been read as text first and typed afterwards.
 import { describe, expect, it } from 'vitest';
+import Papa from 'papaparse';
 import { Dataset } from './Dataset';
+import { lineEndingOf } from './csvReader';
 import { mulberry32 } from '../utils/seededRandom';
 
 /** The table the way of reading everything first, then typing: the reference. */
@@ -80,5 +82,18 @@ describe('loading a CSV text', () => {
     ]);
     expectSameTable(table, readThenTyped(text, { ...types }));
     expect(table.getValue(7, 'note')).toBe('a, "quoted"\nnote 7');
+  });
+
+  it('judges line endings as the reader does when it is given the whole text', () => {
+    const rand = mulberry32(8);
+    const parts = ['a', ',', '\r', '\n', '\r\n', '"', 'x y', '"q\r\nq"'];
+    for (let k = 0; k < 2000; k++) {
+      let text = '';
+      const length = 1 + Math.floor(rand() * 12);
+      for (let i = 0; i < length; i++) text += parts[Math.floor(rand() * parts.length)];
+      expect(lineEndingOf(text), JSON.stringify(text)).toBe(
+        Papa.parse(text, { delimiter: ',' }).meta.linebreak,
+      );
+    }
   });
 });
