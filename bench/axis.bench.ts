@@ -6,7 +6,7 @@ import { Dataset } from '../src/common/core/dataset';
 import { Properties, type GrammarTable, type GrammarView } from '../src/common/core/grammar';
 import { Axis, type AxisGrammar } from '../src/common/core/views';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { race, type BenchRow } from './types';
+import { peer, race, type BenchRow } from './types';
 
 const DOMAINS = 10_000;
 const VALUES = 1_000_000;
@@ -110,7 +110,7 @@ async function mappingRow(): Promise<BenchRow> {
     value: ours,
     min: t.ours.min,
     unit: 'ms',
-    baseline: 'd3-scale linear mapping',
+    baseline: peer('d3-scale', 'linear mapping'),
     baselineValue: theirs,
     baselineMin: t.peer.min,
   };
@@ -149,9 +149,9 @@ async function secondsRow(): Promise<BenchRow> {
 
 export async function rows(): Promise<BenchRow[]> {
   return [
-    await tickRow('Axis linear ticks, 10k random domains', 'lin', 'd3-scale linear nice().ticks()'),
-    await tickRow('Axis log10 ticks, 10k random domains', 'log10', 'd3-scale log ticks()'),
-    await tickRow('Axis log2 ticks, 10k random domains', 'log2', 'd3-scale log base 2 ticks()'),
+    await tickRow('Axis linear ticks, 10k random domains', 'lin', peer('d3-scale', 'linear nice().ticks()')),
+    await tickRow('Axis log10 ticks, 10k random domains', 'log10', peer('d3-scale', 'log ticks()')),
+    await tickRow('Axis log2 ticks, 10k random domains', 'log2', peer('d3-scale', 'log base 2 ticks()')),
     await mappingRow(),
     await secondsRow(),
   ];

@@ -5,7 +5,7 @@ import { linearRegression, linearRegressionLine, rSquared } from 'simple-statist
 import { StackedArray, regression } from '../src/common/core/overlays';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { Utils } from '../src/common/core/utils';
-import { race, type BenchRow } from './types';
+import { peer, race, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const POINTS = 1_000_000;
@@ -150,7 +150,7 @@ async function fitRows(): Promise<BenchRow[]> {
       value: linearMs,
       min: tLinear.ours.min,
       unit: 'ms',
-      baseline: 'simple-statistics linearRegression',
+      baseline: peer('simple-statistics', 'linearRegression'),
       baselineValue: ssLinearMs,
       baselineMin: tLinear.peer.min,
     },
@@ -159,7 +159,7 @@ async function fitRows(): Promise<BenchRow[]> {
       value: linearR2Ms,
       min: tR2.ours.min,
       unit: 'ms',
-      baseline: 'simple-statistics linearRegression + rSquared',
+      baseline: peer('simple-statistics', 'linearRegression + rSquared'),
       baselineValue: ssR2Ms,
       baselineMin: tR2.peer.min,
     },
