@@ -327,6 +327,27 @@ describe('FibonacciHeap', () => {
     expect(keys).toEqual([5, 8, 9]);
   });
 
+  it('decreaseKey refuses a handle of another heap or of one cleared since; handles keep reading', () => {
+    const a = new FibonacciHeap<number, string>();
+    const b = new FibonacciHeap<number, string>();
+    const foreign = b.insert(5, 'b5');
+    a.insert(7, 'a7');
+    expect(() => a.decreaseKey(foreign, 1)).toThrow('another or a cleared heap');
+    const old = a.insert(9, 'a9');
+    a.clear();
+    const fresh = a.insert(3, 'a3');
+    expect(() => a.decreaseKey(old, 0)).toThrow('another or a cleared heap');
+    expect([old.key, old.value, fresh.key]).toEqual([9, 'a9', 3]);
+    expect(a.findMinimum()).toBe(fresh);
+    expect(b.extractMinimum()?.value).toBe('b5');
+    // After a union the other heap's handles belong to this heap.
+    const c = new FibonacciHeap<number, string>();
+    const moved = c.insert(8, 'c8');
+    a.union(c);
+    a.decreaseKey(moved, 1);
+    expect(a.extractMinimum()).toBe(moved);
+  });
+
   it('matches a sorted reference under random inserts, decreases and extractions', () => {
     const rand = mulberry32(77);
     const h = new FibonacciHeap<number, number>();
