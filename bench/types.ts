@@ -134,3 +134,13 @@ export function peer(name: string, what = ''): string {
   const versions = (globalThis as { __peerVersions?: Record<string, string> }).__peerVersions ?? {};
   return `${name} ${versions[name] ?? '?'}${what ? `: ${what}` : ''}`;
 }
+
+/** Median times of `ours` and of `baseline`, raced in turns after a warm-up of each (see `race`). */
+export async function inTurns(
+  ours: () => unknown,
+  baseline: () => unknown,
+  runs = 15,
+): Promise<{ ours: number; baseline: number }> {
+  const t = await race(ours, baseline, { runs });
+  return { ours: t.ours.median, baseline: t.peer.median };
+}

@@ -76,3 +76,20 @@ export {
   type AxisDrawing,
   type LinkOpener,
 } from './views';
+
+// Chart views and frames, with the seams the marks layer, the chart-wide settings and the
+// frame-type layouts fill; the frames cache network models made here.
+export {
+  View,
+  Frame,
+  matchCriteria,
+  setChartSettings,
+  setFrameTypeLayout,
+  setInsideApplication,
+  setMarksLayer,
+  type MarksLayer,
+  type MarksLayerMaker,
+  type ViewSpec,
+} from './views';
+import { setViewNetwork } from './views';
+setViewNetwork({ newModel: () => new GraphModel() });
