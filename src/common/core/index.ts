@@ -76,3 +76,6 @@ export {
   type AxisDrawing,
   type LinkOpener,
 } from './views';
+
+// Chart export: the page gives the PNG exports the Inter font at start; callers catch `ChartExportError`.
+export { ChartExportError, setExportFont, type ExportFont } from './views';

@@ -15,3 +15,14 @@ import { setLinkOpener } from './axis/labelLinks';
 
 /** What the `vistrane` namespace holds of the views. */
 export const viewsMembers = { Axis, setLinkOpener };
+
+// Chart export as SVG text and PNG data, and the font the page gives the PNG exports.
+export {
+  ChartExportError,
+  getPNGFileContents,
+  getSVGFileContents,
+  setExportFont,
+  type ChartExportFailure,
+  type ExportableView,
+  type ExportFont,
+} from './export';

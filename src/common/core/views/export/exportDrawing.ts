@@ -1,0 +1,67 @@
+// What the exports read of a view, and the steps both take on its drawing: the default font set
+// for the time of a copy, and the export's own error.
+
+/** The part of a `View` the exports read. */
+export interface ExportableView {
+  /** The drawing: the wrapper of the view's SVG element. */
+  readonly _target: { readonly seed: Node } | null | undefined;
+  /** The drawing's size in pixels, a size forced by the frame included. */
+  readonly _width: number;
+  readonly _height: number;
+}
+
+/** The class of the zoom panel's group, which no export shows. */
+export const ZOOM_PANEL_CLASS = 'zoompanel_kestrum_vistrane_ui';
+
+/** The font of text that has none of its own. */
+export const DEFAULT_EXPORT_FONT = 'Inter';
+
+export type ChartExportFailure = 'drawing' | 'image' | 'tainted' | 'size';
+
+const MESSAGES: Record<ChartExportFailure, string> = {
+  drawing: 'The view has no drawing to export.',
+  image: 'The drawing could not be turned into an image.',
+  tainted: 'The image holds content the page may not read back (an outside image or embedded markup).',
+  size: 'The image is larger than the browser can draw (or empty).',
+};
+
+/** Why an export failed; the callers show their own message ("Error exporting the chart."). */
+export class ChartExportError extends Error {
+  readonly reason: ChartExportFailure;
+  constructor(reason: ChartExportFailure, options?: { cause?: unknown }) {
+    super(MESSAGES[reason], options);
+    this.name = 'ChartExportError';
+    this.reason = reason;
+  }
+}
+
+/** The view's SVG element. */
+export function drawingOf(view: ExportableView): SVGSVGElement {
+  const node = view._target?.seed;
+  if (node instanceof SVGSVGElement) return node;
+  throw new ChartExportError('drawing');
+}
+
+/** The export's size: the given one, else the view's. */
+export function exportSize(
+  view: ExportableView,
+  width: number | undefined,
+  height: number | undefined,
+): { width: number; height: number } {
+  return { width: width ?? view._width, height: height ?? view._height };
+}
+
+/**
+ * Runs `copy` with the drawing set in the default font when it has no font family of its own in
+ * its inline style, and takes that font off again afterwards, also when `copy` throws.
+ */
+export function withDefaultFont<T>(drawing: SVGSVGElement, copy: () => T): T {
+  const style = drawing.style;
+  if (style.getPropertyValue('font-family') !== '') return copy();
+  style.setProperty('font-family', DEFAULT_EXPORT_FONT);
+  try {
+    return copy();
+  } finally {
+    style.removeProperty('font-family');
+  }
+}
