@@ -4,7 +4,7 @@
 // The drawing itself is never changed.
 
 /** Elements that run script or embed a document of their own: they go with their content. */
-const ACTIVE_ELEMENTS: ReadonlySet<string> = new Set([
+export const ACTIVE_ELEMENTS: ReadonlySet<string> = new Set([
   'script',
   'iframe',
   'frame',
@@ -16,7 +16,7 @@ const ACTIVE_ELEMENTS: ReadonlySet<string> = new Set([
 ]);
 
 /** Animations that could set a link or a handler (their values may hide an address anywhere). */
-const ANIMATIONS: ReadonlySet<string> = new Set(['set', 'animate']);
+export const ANIMATIONS: ReadonlySet<string> = new Set(['set', 'animate']);
 
 /** Whether an attribute value is a script address. Browsers skip blanks and control characters in it. */
 export function isScriptAddress(value: string): boolean {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Grape, Spirel } from '../../spirel';
 import { ChartExportError, getPNGFileContents, getSVGFileContents, setExportFont } from './index';
 import { FONT_DEFS_ID, imageSource, rasterise } from './pngFile';
+import { cleanedMarkup, plainMarkup } from './svgFile';
 import type { ExportableView } from './exportDrawing';
 
 const PANEL = 'zoompanel_kestrum_vistrane_ui';
@@ -193,6 +194,30 @@ describe('getSVGFileContents', () => {
     expect(links[0].hasAttribute('href')).toBe(false);
     expect(links[1].getAttribute('href')).toBe('https://example.org/');
     expect(svg.getAttribute('onload')).toBe('alert(9)');
+  });
+
+  test('a plain drawing is written straight from the page, to the same document as the careful way', () => {
+    const s = scene({ label: 'a\u00a0b & <c>' });
+    const svg = svgOf(s);
+    // The panel deep inside a clipped group, between marks, a text and a comment.
+    const clip = new Grape().addTo(s._target).addClass('vistrane_clipandelements');
+    clip.beginFill('blue').rect(0, 0, 5, 5);
+    clip.seed.appendChild(document.createTextNode('1\u00a0& 2'));
+    clip.addChild(s.panel);
+    clip.seed.appendChild(document.createComment(' kept '));
+    clip.beginFill('green').circle(1, 1, 1);
+    Spirel._applyAttributesandStyle(svg);
+    const plain = plainMarkup(svg);
+    expect(plain).not.toBe(null);
+    const same = (text: string) => new XMLSerializer().serializeToString(parse(text));
+    expect(same(plain!)).toBe(same(cleanedMarkup(svg, { width: 800, height: 600 })));
+    expect(parse(plain!).querySelector('.vistrane_clipandelements')!.children.length).toBe(2);
+    // A text that only looks like a handler, or any active content, takes the careful way.
+    const text = Spirel.label('x onclick="y"', 0, 0).addTo(s._target);
+    expect(plainMarkup(svg)).toBe(null);
+    text.remove();
+    svg.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'foreignObject'));
+    expect(plainMarkup(svg)).toBe(null);
   });
 
   test('a view without a drawing fails with the export error', () => {

@@ -51,13 +51,23 @@ export function exportSize(
   return { width: width ?? view._width, height: height ?? view._height };
 }
 
+/** Whether the drawing has no font family of its own in its inline style. */
+export function needsDefaultFont(drawing: SVGSVGElement): boolean {
+  return drawing.style.getPropertyValue('font-family') === '';
+}
+
+/** Sets the default font on a copy of the drawing when the drawing has no font of its own. */
+export function dressInDefaultFont(copy: SVGElement, drawing: SVGSVGElement): void {
+  if (needsDefaultFont(drawing)) copy.style.setProperty('font-family', DEFAULT_EXPORT_FONT);
+}
+
 /**
  * Runs `copy` with the drawing set in the default font when it has no font family of its own in
  * its inline style, and takes that font off again afterwards, also when `copy` throws.
  */
 export function withDefaultFont<T>(drawing: SVGSVGElement, copy: () => T): T {
+  if (!needsDefaultFont(drawing)) return copy();
   const style = drawing.style;
-  if (style.getPropertyValue('font-family') !== '') return copy();
   style.setProperty('font-family', DEFAULT_EXPORT_FONT);
   try {
     return copy();
