@@ -140,3 +140,39 @@ export async function setWindowBounds(page: Page, bounds: Record<string, unknown
     await session.detach().catch(() => {});
   }
 }
+
+/** A host's first window, watched: its page errors and console errors, and the message boxes shown. */
+export interface WatchedHost {
+  host: HostHandle;
+  page: Page;
+  problems: string[];
+  messages: string[];
+}
+
+/**
+ * Starts a host in `userDataFolder` with `argv` as its command line; its message boxes are
+ * recorded and answered with their first button, and its first window, sized 1200 x 800, is
+ * watched for errors.
+ */
+export async function startWatchedHost(userDataFolder: string, argv: string[]): Promise<WatchedHost> {
+  const messages: string[] = [];
+  const problems: string[] = [];
+  const host = await startTestHost(userDataFolder, {
+    argv,
+    dialogs: {
+      open: async () => null,
+      save: async () => null,
+      messageBox: async (options) => {
+        messages.push(options.message);
+        return 0;
+      },
+    },
+  });
+  const page = host.windows()[0];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.setViewportSize({ width: 1200, height: 800 });
+  return { host, page, problems, messages };
+}

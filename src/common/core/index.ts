@@ -77,5 +77,22 @@ export {
   type LinkOpener,
 } from './views';
 
+// Chart views and frames, with the seams the marks layer, the chart-wide settings and the
+// frame-type layouts fill; the frames cache network models made here.
+export {
+  View,
+  Frame,
+  matchCriteria,
+  setChartSettings,
+  setFrameTypeLayout,
+  setInsideApplication,
+  setMarksLayer,
+  type MarksLayer,
+  type MarksLayerMaker,
+  type ViewSpec,
+} from './views';
+import { setViewNetwork } from './views';
+setViewNetwork({ newModel: () => new GraphModel() });
+
 // Chart export: the page gives the PNG exports the Inter font at start; callers catch `ChartExportError`.
 export { ChartExportError, setExportFont, type ExportFont } from './views';

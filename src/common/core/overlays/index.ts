@@ -20,11 +20,22 @@ export {
   type SliderReport,
   type SliderScale,
 } from './RangeSlider';
+export {
+  drawEdge,
+  arrowHeadSize,
+  isCurved,
+  ARROW_HEAD_FACTOR,
+  ARROW_HEAD_MINIMUM,
+  FINE_ARROW_HEAD_FACTOR,
+  FINE_ARROW_HEAD_MINIMUM,
+  type EdgePoint,
+} from './edgeShapes';
 
 import { FormData } from './FormData';
 import { StackedArray } from './StackedArray';
 import { regression } from './regression';
 import { RangeSlider } from './RangeSlider';
+import { drawEdge } from './edgeShapes';
 
 /** What the `vistrane` namespace holds of the overlays. */
-export const overlaysMembers = { FormData, StackedArray, RangeSlider, regression };
+export const overlaysMembers = { FormData, StackedArray, RangeSlider, regression, drawEdge };

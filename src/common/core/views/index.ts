@@ -1,4 +1,5 @@
-// Chart views, frames and axes. So far: `Axis`, its drawing hook and the label-link opener.
+// Chart views, frames and axes: `Axis` with its drawing hook and the label-link opener; `View`
+// and `Frame`.
 export { Axis, type AxisOrientation, type AxisScale, type DatesToLabel, type TickValue } from './axis/Axis';
 export type { AxisGrammar, AxisTable, HierarchicalData, SegmentSums } from './axis/axisSources';
 export { setAxisDrawing, type AxisDrawing } from './axis/axisDrawing';
@@ -9,12 +10,57 @@ export {
   type LinkableLabel,
   type LinkOpener,
 } from './axis/labelLinks';
+export * from './bubbles';
 
 import { Axis } from './axis/Axis';
 import { setLinkOpener } from './axis/labelLinks';
 
+// The view, its render pipeline and the frame layout pass, with the seams the subsystems above
+// fill at start (marks layers, the network model, chart-wide settings, frame-type layouts).
+export {
+  View,
+  viewSpec,
+  setInsideApplication,
+  ELEMENT_ROLES,
+  RESIZE_DELAY,
+  type AnnotationEntry,
+  type CustomColorEntry,
+  type FilterSlot,
+  type LinkedViewGroup,
+  type RoleCallback,
+  type ViewSpec,
+} from './view/View';
+export { matchCriteria, type Criteria } from './view/criteria';
+export { setChartSettings, type ChartSettingsCopier } from './view/chartSettings';
+export {
+  Frame,
+  MULTIPLE_VARIABLE_FRAMES,
+  type FrameMap,
+  type FrameView,
+  type GroupedStack,
+  type Rect,
+} from './frame/Frame';
+export { setFrameTypeLayout, type FrameTypeLayout } from './frame/frameTypeLayout';
+export {
+  setMarksLayer,
+  type BackgroundMarksOptions,
+  type MarksLayer,
+  type MarksLayerMaker,
+  type MarksLayerOptions,
+} from './host/MarksLayer';
+export {
+  setViewNetwork,
+  type ViewNetwork,
+  type ViewNetworkModel,
+  type ViewNetworkNode,
+} from './host/ViewNetwork';
+export type { ViewTable } from './host/ViewTable';
+
+import { View } from './view/View';
+import { Frame } from './frame/Frame';
+
 /** What the `vistrane` namespace holds of the views. */
-export const viewsMembers = { Axis, setLinkOpener };
+export const viewsMembers = { Axis, setLinkOpener, View, Frame };
 
 // Chart export as SVG text and PNG data, and the font the page gives the PNG exports.
 export {

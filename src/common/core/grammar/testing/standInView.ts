@@ -1,5 +1,7 @@
-// A stand-in for the chart view, for tests until the view subsystem exists: the chart settings and
-// the typed copier of general keys, keeping the view's contract. The real view replaces it.
+// A stand-in for the chart view in the grammar's own tests, which sit below the views: the chart
+// settings and the typed copier of general keys, keeping the view's contract. Rendered charts
+// own their grammar through the real `View` (views); until its copier of chart-wide settings
+// exists, the views' tests lend it this copier.
 import { Spirel } from '../../spirel';
 import type { Properties } from '../Properties';
 import { columnIndex, type GrammarTable } from '../host/GrammarTable';

@@ -3,7 +3,14 @@ import { settingsFromJSON, settingsToJSON } from './chartSettings';
 
 describe('a chart specification and its JSON form', () => {
   it('starts every missing or mistyped part empty, and has no graph positions unless given', () => {
-    for (const content of [undefined, null, 'text', [], {}, { general: [], grammar: {}, annotations: 'x' }]) {
+    for (const content of [
+      undefined,
+      null,
+      'text',
+      [],
+      {},
+      { general: [], grammar: {}, annotations: 'x', custom_properties: { c: 1 } },
+    ]) {
       expect(settingsFromJSON(content)).toEqual({ general: {}, grammar: [] });
     }
     expect(settingsFromJSON({ graph_positions: {} })).toEqual({
@@ -18,7 +25,7 @@ describe('a chart specification and its JSON form', () => {
       grammar: [{ variable: 'a', property: 'AXIS_X' }],
       general: { title: 'T' },
       graph_positions: { n1: [1, 2] },
-      custom_properties: { c: 1 },
+      custom_properties: [{ criteria: { c: 'x' }, color: '#112233' }],
       annotations: [{ text: '[a]' }],
     };
     const settings = settingsFromJSON(content);
@@ -34,7 +41,7 @@ describe('a chart specification and its JSON form', () => {
     const json = settingsToJSON(settings);
     expect(json).toEqual(settings);
     expect(json.grammar[0]).not.toBe(settings.grammar[0]);
-    expect(settingsToJSON({ general: {}, grammar: [], annotations: [], custom_properties: {} })).toEqual({
+    expect(settingsToJSON({ general: {}, grammar: [], annotations: [], custom_properties: [] })).toEqual({
       general: {},
       grammar: [],
     });

@@ -6,7 +6,7 @@ import { vistrane } from '../../../core';
 /** The JSON form of a chart specification: the parts that are set, in this order. */
 export interface SettingsJSON {
   annotations?: unknown[];
-  custom_properties?: Record<string, unknown>;
+  custom_properties?: unknown[];
   graph_positions?: Record<string, unknown>;
   general: Record<string, unknown>;
   grammar: unknown[];
@@ -24,7 +24,7 @@ export function settingsFromJSON(content: unknown): SettingsJSON {
   const source = isRecord(content) ? vistrane.Utils.cloneObject(content) : {};
   return settingsToJSON({
     annotations: Array.isArray(source.annotations) ? source.annotations : [],
-    custom_properties: isRecord(source.custom_properties) ? source.custom_properties : {},
+    custom_properties: Array.isArray(source.custom_properties) ? source.custom_properties : [],
     ...(isRecord(source.graph_positions) ? { graph_positions: source.graph_positions } : {}),
     general: isRecord(source.general) ? source.general : {},
     grammar: Array.isArray(source.grammar) ? source.grammar : [],
@@ -36,7 +36,7 @@ export function settingsToJSON(settings: SettingsJSON): SettingsJSON {
   const copy = vistrane.Utils.cloneObject;
   const json: Partial<SettingsJSON> = {};
   if (settings.annotations && settings.annotations.length > 0) json.annotations = copy(settings.annotations);
-  if (settings.custom_properties && Object.keys(settings.custom_properties).length > 0)
+  if (settings.custom_properties && settings.custom_properties.length > 0)
     json.custom_properties = copy(settings.custom_properties);
   if (settings.graph_positions) json.graph_positions = copy(settings.graph_positions);
   json.general = copy(settings.general ?? {});

@@ -13,3 +13,4 @@ export {
   type ChartTabLike,
 } from './PlaceholderChartEditor';
 export { settingsFromJSON, settingsToJSON, emptySettings, type SettingsJSON } from './chartSettings';
+export { renameVariableInSettings } from './renameVariable';

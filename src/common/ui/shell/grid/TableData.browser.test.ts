@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countingChartTab, makeGridPage, type GridPage } from '../../../../../test/support/gridPage';
-import { createMemoryPlatform, setPlatform, type MemoryPlatform } from '../../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { countingChartTab, type GridPage } from '../../../../../test/support/gridPage';
+import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
+import type { MemoryPlatform } from '../../../platform';
 import { EMPTY_DATASET } from '../import';
 import { MAX_PADDING } from './rowWindow';
 
 let page: GridPage;
 let platform: MemoryPlatform;
 
-beforeEach(() => {
-  platform = createMemoryPlatform({ messageBox: () => 0 });
-  setPlatform(platform);
-  page = makeGridPage();
-});
-
-afterEach(() => {
-  page.remove();
-  setPlatform(null);
-});
+gridPageForEachTest((made) => ({ page, platform } = made));
 
 /** A one-column table of `rows` numbered rows. */
 function numbered(rows: number): string {

@@ -8,14 +8,36 @@
 //      building rows the first time they enter it; paddings stand in for the rows outside.
 // Row elements are made when a row first enters the window, so a table of a million rows costs
 // a hundred rows of document.
+// Editing a cell, a column's type or name redraws that column (`remakeColumn`): its header, and
+// its cells in the rows of the window at once; rows built earlier and now outside the window get
+// their new cells when they next enter it.
 import { vistrane, type ComputeDefinition } from '../../../core';
+import { renameVariableInSettings } from '../chartOwner';
 import { EMPTY_DATASET, type DataGrid, type ReaderOptions } from '../import';
 import { alert_window, blockScreen } from '../widgets';
-import { cellFormOf, makeBodyCell, type CellForm } from './bodyCell';
+import { cellFormOf, makeBodyCell, type CellForm, type GridCell } from './bodyCell';
+import { editAllCells, editCell, type EditHost } from './cellEdits';
+import { openCellPopup } from './cellPopup';
 import { showNetworkSwitch, showPlainTable } from './dataArea';
-import { isComputedColumn, shownColumns, type Dataset } from './datasetTypes';
+import {
+  COMPUTED_PREFIX,
+  columnsToRedraw,
+  isComputedColumn,
+  numberColumnsMatching,
+  shownColumns,
+  type Dataset,
+} from './datasetTypes';
 import type { GridShell } from './gridShell';
 import { makeHeaderCell } from './headerCell';
+import {
+  COUNTRY_TYPE,
+  nextUnknownPlace,
+  pagePlaceLookup,
+  placeTest,
+  STATE_TYPE,
+  type PlaceLookup,
+} from './placeLookup';
+import { openRenameField } from './renameField';
 import {
   firstRowAt,
   paddingScale,
@@ -25,6 +47,17 @@ import {
   type Paddings,
 } from './rowWindow';
 import { drawStartScreen } from './startScreen';
+import { changeVarType, makeTypeButton } from './typeMenu';
+
+/** Shown when a column is renamed to the name of another. */
+export const NAME_TAKEN = 'That variable name already exists in the dataset.';
+/** The message follows the rename field's closing by this much. */
+const NAME_TAKEN_DELAY_MS = 50;
+/** The page's suggestion lists of place names. */
+const SUGGESTION_LISTS: Readonly<Record<string, string>> = {
+  [COUNTRY_TYPE]: 'datalistcountries',
+  [STATE_TYPE]: 'dataliststates',
+};
 
 /** What a load keeps of its inputs, so that the table can be read again. */
 interface LoadOptions {
@@ -48,7 +81,7 @@ function isEmptyData(data: unknown): boolean {
   return data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
 }
 
-export class TableData implements DataGrid {
+export class TableData implements DataGrid, EditHost {
   readonly elm: HTMLElement;
   readonly is_for_edges: boolean;
   dataset: Dataset | null = null;
@@ -69,6 +102,8 @@ export class TableData implements DataGrid {
   table: HTMLTableElement | null = null;
   _prev_min_row = 0;
   _prev_max_row = 0;
+  /** The place test of this grid's cells and search; none: the page's. */
+  placeLookup: PlaceLookup | null = null;
 
   private body: HTMLTableSectionElement | null = null;
   private columns: number[] = [];
@@ -76,6 +111,11 @@ export class TableData implements DataGrid {
   private cellForms = new Map<number, CellForm>();
   private scale = 1;
   private scrollHandler: (() => void) | null = null;
+  /** Column redraws so far; per redrawn column the count at its last redraw. */
+  private redraws = 0;
+  private columnRedrawnAt = new Map<number, number>();
+  /** Per table row, the count of redraws its built cells are up to date with. */
+  private rowRedrawnAt: Uint32Array = new Uint32Array(0);
 
   constructor(
     elm: HTMLElement,
@@ -133,7 +173,7 @@ export class TableData implements DataGrid {
       };
       const after = copyOf(options);
       this.shell.recordChange({
-        show: () => this.shell.tabStrip()?.datatab?.click(),
+        show: () => this.showDataTab(),
         undo: () => this.reload(before.csv, beforeOptions),
         redo: () => this.reload(data, after),
       });
@@ -170,6 +210,9 @@ export class TableData implements DataGrid {
     this.arraytable = [[]];
     this.trarray = new Array<HTMLTableRowElement | undefined>(rows);
     this.tr_is_filled = new Uint8Array(rows);
+    this.redraws = 0;
+    this.columnRedrawnAt = new Map();
+    this.rowRedrawnAt = new Uint32Array(rows);
     this.dataset = table;
     this.columns = shownColumns(table);
     this.cellForms = new Map(this.columns.map((column) => [column, this.cellForm(column)]));
@@ -190,6 +233,11 @@ export class TableData implements DataGrid {
     element.style.width = `${80 + 200 * this.columns.length}px`;
     element.append(this.headerRow(doc));
     const body = doc.createElement('tbody');
+    // One handler for every cell: a click on an editable cell opens its popup.
+    body.addEventListener('click', (event) => {
+      const cell = (event.target as Element | null)?.closest('td') as GridCell | null;
+      if (cell && cell._disabled === false && this.body === body) this.openCellEditor(cell);
+    });
     element.append(body);
     this.table = element;
     this.body = body;
@@ -229,6 +277,7 @@ export class TableData implements DataGrid {
     }
     this.arraytable[index + 1] = cells;
     this.tr_is_filled[index] = 1;
+    this.rowRedrawnAt[index] = this.redraws;
   }
 
   /** Moves the row window to rows `first` to `end` − 1 of `table`. */
@@ -276,13 +325,11 @@ export class TableData implements DataGrid {
 
   /** The header cell of a column; read-only in the edges grid and for user computed columns. */
   remakeTH(column: number, disabled?: boolean): HTMLTableCellElement {
-    return makeHeaderCell(
-      this.elm.ownerDocument,
-      this.dataset!,
-      column,
-      disabled ?? this.isReadOnly(column),
-      this.shell,
-    );
+    const readOnly = disabled ?? this.isReadOnly(column);
+    return makeHeaderCell(this.elm.ownerDocument, this.dataset!, column, readOnly, this.shell, {
+      typeButton: this.makeVarTypeMenu(column, null, readOnly),
+      rename: (nameLine) => this.renamecolumn(column, nameLine),
+    });
   }
 
   /** The body cell of table row `row` in a column; read-only like its header. */
@@ -290,12 +337,164 @@ export class TableData implements DataGrid {
     const form =
       disabled === undefined || disabled === this.isReadOnly(column)
         ? (this.cellForms.get(column) ?? this.cellForm(column))
-        : cellFormOf(this.dataset!, column, disabled);
+        : cellFormOf(this.dataset!, column, disabled, this.places());
     return makeBodyCell(this.elm.ownerDocument, this.dataset!, column, row, form);
   }
 
+  /** The type button of a column, added to `container` when one is given; read-only: no menu. */
+  makeVarTypeMenu(column: number, container?: HTMLElement | null, disabled?: boolean): HTMLElement {
+    const type = this.dataset?.columnType(column) ?? '';
+    const button = makeTypeButton(
+      this.elm.ownerDocument,
+      type,
+      disabled ?? this.isReadOnly(column),
+      (literal) => this.shell.typeLiteral(literal),
+      (choice) => changeVarType(this, column, choice),
+    );
+    container?.append(button);
+    return button;
+  }
+
+  /** Sets one cell from a typed text; one undo step. */
+  editCell(value: unknown, column: number, row: number): void {
+    editCell(this, value, column, row);
+  }
+
+  /** Sets every cell holding the clicked cell's value to the typed text; one undo step. */
+  editAllCells(value: unknown, column: number, row: number): void {
+    editAllCells(this, value, column, row);
+  }
+
+  /**
+   * Scrolls to the next row, after the one found last and round to the start, whose value in the
+   * place column is not a known place.
+   */
+  searchNextUnknowCountry(column: number | string): void {
+    const table = this.dataset;
+    const c = table?.header.getId(column);
+    if (!table || c === undefined || c >= table.header.length) return;
+    const isPlace = placeTest(this.places(), table.columnType(c));
+    if (!isPlace) return;
+    const found = nextUnknownPlace(table, c, isPlace, this.currentPositionSearch);
+    if (found < 0) return;
+    this.currentPositionSearch = found;
+    this.scrollToRow(found);
+  }
+
+  /** Opens the rename field of a column in its name line. */
+  renamecolumn(column: number, div: HTMLElement): void {
+    const old = this.dataset?.columnName(column);
+    if (old === undefined || this.isReadOnly(column)) return;
+    openRenameField(div, old, (text) => this.renameTo(old, text));
+  }
+
+  /** Renames a column, without an undo step, in the table, every chart and the grid. */
+  _torenamecolumn(oldColumnName: string, newColumnName: string): void {
+    const table = this.dataset;
+    if (!table || !table.hasColumn(oldColumnName) || table.hasColumn(newColumnName)) return;
+    table.renameColumn(oldColumnName, newColumnName);
+    this.remakeSettings(oldColumnName, newColumnName);
+    this.remakeColumn(newColumnName);
+  }
+
+  /** Carries a rename into the settings of every chart; each editor rebuilds its property lists. */
+  remakeSettings(old_column: string, new_column: string): void {
+    if (this.is_for_edges) return;
+    for (const tab of this.shell.tabStrip()?.viewtabs ?? []) {
+      const editor = tab._viewpanel;
+      if (editor.settings) renameVariableInSettings(editor.settings, old_column, new_column);
+      editor.makePropertiesContainersFromSettings?.();
+    }
+  }
+
+  /** Redraws a column and the computed columns that depend on it, then rebinds the charts. */
+  remakeColumn(column: number | string): void {
+    const table = this.dataset;
+    const c = table?.header.getId(column);
+    if (!table || c === undefined || c >= table.header.length) return;
+    this.redraws += 1;
+    const first = this._prev_min_row;
+    const end = this._prev_max_row;
+    for (const name of columnsToRedraw(table, c)) {
+      const d = table.header.getId(name);
+      if (d === undefined || !this.cellForms.has(d)) continue;
+      this.cellForms.set(d, this.cellForm(d));
+      this.columnRedrawnAt.set(d, this.redraws);
+      const header = this.remakeTH(d);
+      this.arraytable[0][d]?.replaceWith(header);
+      this.arraytable[0][d] = header;
+      for (let row = first; row < end; row++) this.replaceCell(row, d);
+    }
+    for (let row = first; row < end; row++) this.rowRedrawnAt[row] = this.redraws;
+    this.remakeViews();
+  }
+
+  /** The calc dialog's completion list for a typed term. */
+  getVariablesForCalc(term: unknown): string[] {
+    return this.dataset ? numberColumnsMatching(this.dataset, term) : [];
+  }
+
+  /** Whether the cells of a shown column can be edited. */
+  isEditable(column: number): boolean {
+    return this.dataset !== null && this.cellForms.has(column) && !this.isReadOnly(column);
+  }
+
+  /** Records a table change just applied: its undo and redo show the data tab. */
+  recordEdit(undo: () => void, redo: () => void): void {
+    this.shell.recordChange({ show: () => this.showDataTab(), undo, redo });
+    this.shell.updatetoolbaroptions();
+  }
+
+  private showDataTab(): void {
+    this.shell.tabStrip()?.datatab?.click();
+  }
+
+  private renameTo(old: string, text: string): void {
+    const table = this.dataset;
+    // The prefix of computed columns is reserved, as in the names read from files.
+    const name = text.startsWith(COMPUTED_PREFIX) ? text.replaceAll(COMPUTED_PREFIX, '').trim() : text;
+    if (!table || name === '' || name === old || !table.hasColumn(old)) return;
+    if (table.hasColumn(name)) {
+      setTimeout(() => void alert_window(NAME_TAKEN), NAME_TAKEN_DELAY_MS);
+      return;
+    }
+    this._torenamecolumn(old, name);
+    this.recordEdit(
+      () => this._torenamecolumn(name, old),
+      () => this._torenamecolumn(old, name),
+    );
+  }
+
+  private openCellEditor(cell: GridCell): void {
+    const table = this.dataset;
+    if (!table) return;
+    const column = cell._column;
+    const row = cell._row;
+    openCellPopup(cell, {
+      text: cell.textContent ?? '',
+      numeric: table.isQuantitative(column),
+      suggestions: SUGGESTION_LISTS[table.columnType(column) ?? ''],
+      apply: (text) => this.editCell(text, column, row),
+      applyToAll: (text) => this.editAllCells(text, column, row),
+    });
+  }
+
+  /** Puts a new cell in place of the built one of a row, if the row was built. */
+  private replaceCell(row: number, column: number): void {
+    const cells = this.arraytable[row + 1];
+    const old = cells?.[column];
+    if (!old) return;
+    const cell = this.remakeTD(column, row);
+    old.replaceWith(cell);
+    cells[column] = cell;
+  }
+
+  private places(): PlaceLookup {
+    return this.placeLookup ?? pagePlaceLookup();
+  }
+
   private cellForm(column: number): CellForm {
-    return cellFormOf(this.dataset!, column, this.isReadOnly(column));
+    return cellFormOf(this.dataset!, column, this.isReadOnly(column), this.places());
   }
 
   private isReadOnly(column: number): boolean {
@@ -328,12 +527,20 @@ export class TableData implements DataGrid {
     return head;
   }
 
-  /** The row element of a table row, made and built the first time it is asked for. */
+  /**
+   * The row element of a table row, made and built the first time it is asked for; a row built
+   * before gets new cells in the columns redrawn since.
+   */
   private rowElement(index: number): HTMLTableRowElement {
     let row = this.trarray[index];
     if (!row) {
       row = this.elm.ownerDocument.createElement('tr');
       this.trarray[index] = row;
+    }
+    if (this.tr_is_filled[index] === 1 && this.rowRedrawnAt[index] < this.redraws) {
+      const since = this.rowRedrawnAt[index];
+      for (const [column, at] of this.columnRedrawnAt) if (at > since) this.replaceCell(index, column);
+      this.rowRedrawnAt[index] = this.redraws;
     }
     this.fillTR(row, index);
     return row;

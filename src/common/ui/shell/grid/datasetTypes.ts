@@ -21,3 +21,47 @@ export function shownColumns(table: Dataset): number[] {
 export function isComputedColumn(table: Dataset, column: number): boolean {
   return (table.columnName(column) ?? '').startsWith(COMPUTED_PREFIX);
 }
+
+function namesIn(list: unknown): unknown[] {
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The columns to redraw with a column, by name: the column itself, then for a source column the
+ * computed columns made from it, or whose percentage dimensions or calc variables hold it, once
+ * each in the order of their definitions.
+ */
+export function columnsToRedraw(table: Dataset, column: number): string[] {
+  const name = table.columnName(column);
+  if (name === undefined) return [];
+  const names = [name];
+  const definitions = table._options.compute;
+  if (column >= table.header.no_computed_length || !Array.isArray(definitions)) return names;
+  for (const def of definitions) {
+    if (typeof def !== 'object' || def === null || typeof def.name !== 'string') continue;
+    const settings = def.settings ?? {};
+    const uses =
+      def.source === name ||
+      (def.type === 'percentage' && namesIn(settings.dimensions).includes(name)) ||
+      (def.type === 'calc' && namesIn(settings.variables).includes(name));
+    if (uses && !names.includes(def.name)) names.push(def.name);
+  }
+  return names;
+}
+
+/**
+ * The calc dialog's completion list: the table's own number columns whose names hold the term,
+ * compared in upper case, in column order; an empty term gives all, a term of blanks alone none.
+ */
+export function numberColumnsMatching(table: Dataset, term: unknown): string[] {
+  const text = typeof term === 'string' ? term : '';
+  if (text !== '' && text.trim() === '') return [];
+  const wanted = text.toUpperCase();
+  const found: string[] = [];
+  const own = table.header.no_computed_length;
+  for (let c = 0; c < own; c++) {
+    const name = table.header.names[c];
+    if (table.columnType(c) === 'number' && name.toUpperCase().includes(wanted)) found.push(name);
+  }
+  return found;
+}

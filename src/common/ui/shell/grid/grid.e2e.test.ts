@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, testFolder } from '../../../../../test/support/testHost';
+import { startWatchedHost, testFolder } from '../../../../../test/support/testHost';
 import type { HostHandle } from '../../../../background/host';
 
 const repo = fileURLToPath(new URL('../../../../../', import.meta.url));
@@ -15,8 +15,8 @@ const folder = testFolder('grid');
 
 let host: HostHandle;
 let page: Page;
-const problems: string[] = [];
-const messages: string[] = [];
+let problems: string[] = [];
+let messages: string[] = [];
 
 /** What the page of the test reaches. */
 interface GridWindow {
@@ -45,23 +45,9 @@ beforeAll(async () => {
   writeFileSync(join(folder.path, 'empty.csv'), '');
   writeFileSync(join(folder.path, 'plain.csv'), 'a,b\n1,x\n2,y\n');
   copyFileSync(join(repo, 'test/fixtures/graphs/karate/karate.graphml'), join(folder.path, 'karate.graphml'));
-  host = await startTestHost(join(folder.path, 'user-data'), {
-    argv: [join(folder.path, 'large.csv')],
-    dialogs: {
-      open: async () => null,
-      save: async () => null,
-      messageBox: async (options) => {
-        messages.push(options.message);
-        return 0;
-      },
-    },
-  });
-  page = host.windows()[0];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  await page.setViewportSize({ width: 1200, height: 800 });
+  ({ host, page, problems, messages } = await startWatchedHost(join(folder.path, 'user-data'), [
+    join(folder.path, 'large.csv'),
+  ]));
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 // What the data grid needs of the rest of the page: the edit pattern, the toolbar and menu
 // states, the tab strip with its chart editors, the other grid and the label helpers. The page
 // supplies it when it makes the grids of a project.
+import type { SettingsJSON } from '../chartOwner';
 import type { Dataset } from './datasetTypes';
 
 /** A change its caller has just applied, as the page's undo stack records it. */
@@ -18,6 +19,10 @@ export interface GridChartEditor {
   hideSpecificOptions(): void;
   initConfigContainer(): void;
   checkUserActions(): void;
+  /** The chart's specification, which a column rename rewrites. */
+  settings?: SettingsJSON;
+  /** Rebuilds the property lists from the specification. */
+  makePropertiesContainersFromSettings?(): void;
 }
 
 export interface GridChartTab {

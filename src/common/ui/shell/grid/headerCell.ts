@@ -1,6 +1,7 @@
-// One header cell of the grid, top to bottom: the column type, the name line and the summary
+// One header cell of the grid, top to bottom: the type button, the name line and the summary
 // area of 192 by 60 pixels (empty until the summaries are drawn into it). A read-only header
-// (user computed columns, every column of the edges grid) is grey and offers no renaming.
+// (user computed columns, every column of the edges grid) is grey and offers no renaming; any
+// other name line opens the rename field on a click.
 import type { Dataset } from './datasetTypes';
 import type { NameParts } from './gridShell';
 
@@ -17,9 +18,19 @@ export interface GridHeaderCell extends HTMLTableCellElement {
 }
 
 export interface HeaderLabels {
-  typeLiteral(type: string): string;
   nameParts(name: string): NameParts;
 }
+
+/** What the grid puts into a header cell besides the name. */
+export interface HeaderParts {
+  /** The type button, with its menu unless the header is read-only. */
+  typeButton: HTMLElement;
+  /** Opens the rename field in the name line; not called for a read-only header. */
+  rename(nameLine: HTMLElement): void;
+}
+
+/** The class of the rename field, inside whose own area clicks do nothing more. */
+export const RENAME_FIELD_CLASS = 'grid-rename-field';
 
 /** Builds the header cell of `column`, not yet attached. */
 export function makeHeaderCell(
@@ -28,28 +39,32 @@ export function makeHeaderCell(
   column: number,
   disabled: boolean,
   labels: HeaderLabels,
+  parts: HeaderParts,
 ): GridHeaderCell {
   const cell = doc.createElement('th') as GridHeaderCell;
   cell._column = column;
   cell.className = disabled ? 'grid-th grid-readonly' : 'grid-th';
 
-  const type = doc.createElement('div');
-  type.className = 'grid-th-type';
-  type.append(ownMarkup(doc, labels.typeLiteral(table.columnType(column) ?? '')));
-
   const name = doc.createElement('div');
   name.className = disabled ? 'grid-th-name' : 'grid-th-name grid-th-renamable';
-  const parts = labels.nameParts(table.columnName(column) ?? '');
-  if (parts.icon) name.append(ownMarkup(doc, parts.icon));
+  const names = labels.nameParts(table.columnName(column) ?? '');
+  if (names.icon) name.append(ownMarkup(doc, names.icon));
   const text = doc.createElement('span');
   text.className = 'grid-th-name-text';
-  text.textContent = parts.text;
+  text.textContent = names.text;
   name.append(text);
-  name.title = parts.text;
+  name.title = names.text;
+  if (!disabled) {
+    name.addEventListener('click', (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest(`.${RENAME_FIELD_CLASS}`)) return;
+      parts.rename(name);
+    });
+  }
 
   const summary = doc.createElement('div');
   summary.className = 'grid-th-summary';
 
-  cell.append(type, name, summary);
+  cell.append(parts.typeButton, name, summary);
   return cell;
 }

@@ -1,0 +1,79 @@
+// Test support for views: views draw with the shared fake marks layer, general keys reach the
+// grammar through the grammar's stand-in copier, and each test may set frame and view fields at
+// the moment the chart-wide settings are applied (step 10 of a render). Tables are real
+// `Dataset`s; containers are real elements sized in pixels.
+import '../../index';
+import { Dataset } from '../../dataset';
+import { applyObjectSettings } from '../../grammar/testing/standInView';
+import { installFakeMarks, madeLayers } from '../../../../../test/support/fakeMarks';
+import { setChartSettings } from '../view/chartSettings';
+import { View } from '../view/View';
+import type { ViewTable } from '../host/ViewTable';
+import { Frame } from '../frame/Frame';
+import { Properties } from '../../grammar';
+
+export { madeLayers };
+
+let chartWide: ((view: View) => void) | undefined;
+
+/** Sets what the chart-wide settings do in the views made from now on (nothing when undefined). */
+export function onChartSettings(apply: ((view: View) => void) | undefined): void {
+  chartWide = apply;
+}
+
+export function installViewStandIns(): void {
+  installFakeMarks();
+  setChartSettings({
+    applyObjectSettings: (view, entries) => applyObjectSettings(view._settings.general, entries),
+    applySettings: (view) => chartWide?.(view),
+  });
+}
+
+/** A loaded table of delimited or network text, with column types. */
+export function tableOf(text: string, datatypes: Record<string, string> = {}): ViewTable {
+  let table: Dataset | undefined;
+  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
+  if (!table) throw new Error('The table did not load.');
+  return table as unknown as ViewTable;
+}
+
+/** A container in the page with a size in pixels. */
+export function container(width: number, height: number): HTMLDivElement {
+  const div = document.createElement('div');
+  div.style.width = width + 'px';
+  div.style.height = height + 'px';
+  document.body.appendChild(div);
+  return div;
+}
+
+export function resizeContainer(div: HTMLElement, width: number, height: number): void {
+  div.style.width = width + 'px';
+  div.style.height = height + 'px';
+}
+
+/** A text column of n values c00, c01, … with a number column. */
+export function categories(n: number): string {
+  const rows = ['cat,value'];
+  for (let i = 0; i < n; i++) rows.push(`c${String(i).padStart(2, '0')},${i + 1}`);
+  return rows.join('\n');
+}
+
+/** A laid-out frame over a grammar of the settings, owned by a view that has not rendered. */
+export function laidOutFrame(
+  table: ViewTable,
+  settings: { general?: Record<string, unknown>; grammar?: unknown[] },
+  width: number,
+  height: number,
+  setup: (frame: Frame) => void = () => {},
+): { frame: Frame; view: View; vp: Properties } {
+  const view = new View(container(width, height), table, settings, undefined, undefined, false);
+  const vp = new Properties(table, view);
+  view.vp = vp;
+  vp.applyGrammar();
+  vp.init();
+  const frame = new Frame(vp, width, height);
+  view.frame = frame;
+  setup(frame);
+  frame.init();
+  return { frame, view, vp };
+}
