@@ -32,5 +32,12 @@ export async function rows(): Promise<BenchRow[]> {
   row('includes', await medianTime(() => html.includes('&nbsp;'), R), outer);
   row('notxml', await medianTime(() => /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/.test(html), R), outer);
   row('font', await medianTime(() => { svg.style.setProperty('font-family', 'Inter'); const t = svg.outerHTML; svg.style.removeProperty('font-family'); return t; }, R), outer);
+  row('flush', await medianTime(() => Spirel._applyAttributesandStyle(svg), R), outer);
+  row('walk read', await medianTime(() => {
+    const w = document.createTreeWalker(svg, NodeFilter.SHOW_ELEMENT);
+    let n = 0;
+    for (let e: Node | null = svg; e; e = w.nextNode()) if ((e as any)._grape?._isInDOM === false) n++;
+    return n;
+  }, R), outer);
   return out;
 }

@@ -1,5 +1,6 @@
-// What the exports read of a view, and the steps both take on its drawing: the default font set
-// for the time of a copy, and the export's own error.
+// What the exports read of a view, and the steps both take on its drawing: pending changes
+// written, the default font, and the export's own error.
+import { Spirel, type Grape } from '../../spirel';
 
 /** The part of a `View` the exports read. */
 export interface ExportableView {
@@ -35,11 +36,27 @@ export class ChartExportError extends Error {
   }
 }
 
-/** The view's SVG element. */
+/** The view's SVG element, with the changes still pending written. */
 export function drawingOf(view: ExportableView): SVGSVGElement {
   const node = view._target?.seed;
-  if (node instanceof SVGSVGElement) return node;
+  if (node instanceof SVGSVGElement) {
+    writePendingChanges(node);
+    return node;
+  }
   throw new ChartExportError('drawing');
+}
+
+/**
+ * Writes what the scene library still holds for elements put into the drawing during this task
+ * (it writes them when the document reports their arrival), so the export shows the drawing as
+ * it will be on screen. Only those subtrees are written: the rest is read, not touched.
+ */
+export function writePendingChanges(drawing: SVGSVGElement): void {
+  const walker = drawing.ownerDocument.createTreeWalker(drawing, NodeFilter.SHOW_ELEMENT);
+  for (let node: Node | null = drawing; node !== null; node = walker.nextNode()) {
+    const wrapper: Grape | undefined = node._grape;
+    if (wrapper !== undefined && !wrapper._isInDOM) Spirel._applyAttributesandStyle(node);
+  }
 }
 
 /** The export's size: the given one, else the view's. */
