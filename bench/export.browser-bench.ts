@@ -5,7 +5,7 @@
 import interWoff from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import { Grape, Spirel } from '../src/common/core/spirel/index';
 import { getPNGFileContents, getSVGFileContents, setExportFont } from '../src/common/core/views/export/index';
-import { medianTime, nextTurn, type BenchRow } from './types';
+import { inTurns, nextTurn, type BenchRow } from './types';
 
 const WIDTH = 1000;
 const HEIGHT = 800;
@@ -72,26 +72,32 @@ export async function rows(): Promise<BenchRow[]> {
   const view = chart();
   await nextTurn();
   const svg = view._target.seed as Element;
-  const png = await medianTime(() => getPNGFileContents(view, false), 7);
-  const bare = await medianTime(() => barePng(svg), 7);
-  const svgText = await medianTime(() => getSVGFileContents(view), 7);
-  const outer = await medianTime(() => svg.outerHTML, 7);
+  const png = await inTurns(
+    () => getPNGFileContents(view, false),
+    () => barePng(svg),
+    9,
+  );
+  const text = await inTurns(
+    () => getSVGFileContents(view),
+    () => svg.outerHTML,
+    21,
+  );
   (svg.parentNode as Element).remove();
   setExportFont(null);
   return [
     {
       name: `export: PNG of a ${WIDTH}x${HEIGHT} chart with ${MARKS} marks (Inter face embedded)`,
-      value: png,
+      value: png.ours,
       unit: 'ms',
       baseline: 'serialise, load, draw and encode the same drawing without the face',
-      baselineValue: bare,
+      baselineValue: png.baseline,
     },
     {
       name: `export: SVG text of the same chart (copy, zoom panel and active content out, XML)`,
-      value: svgText,
+      value: text.ours,
       unit: 'ms',
       baseline: "the drawing's outerHTML",
-      baselineValue: outer,
+      baselineValue: text.baseline,
     },
   ];
 }

@@ -27,21 +27,26 @@ export function medianOf(times: readonly number[]): number {
 /** Resolves on a later turn of the event loop: after pending microtasks and the document observer's report. */
 export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Median times of `ours` and of `baseline`, measured in turns (baseline first) after a warm-up of each. */
+/**
+ * Median times of `ours` and of `baseline`, measured in turns (baseline first) after a warm-up of each;
+ * a function that returns a promise is timed until it settles.
+ */
 export async function inTurns(
-  ours: () => unknown,
-  baseline: () => unknown,
+  ours: () => unknown | Promise<unknown>,
+  baseline: () => unknown | Promise<unknown>,
   runs = 15,
 ): Promise<{ ours: number; baseline: number }> {
   const times = { ours: [] as number[], baseline: [] as number[] };
   for (let run = 0; run <= runs; run++) {
     await nextTurn();
     let start = performance.now();
-    baseline();
+    const waitB = baseline();
+    if (waitB instanceof Promise) await waitB;
     const b = performance.now() - start;
     await nextTurn();
     start = performance.now();
-    ours();
+    const waitO = ours();
+    if (waitO instanceof Promise) await waitO;
     const o = performance.now() - start;
     if (run > 0) {
       times.baseline.push(b);
