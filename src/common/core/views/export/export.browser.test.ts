@@ -347,6 +347,17 @@ describe('getPNGFileContents', () => {
       expect(counts).toEqual({ made: 1, revoked: 1 });
     });
 
+    test('an outside background image is not fetched by the image: the export completes without it', async () => {
+      const s = scene();
+      const image = new Grape('image').attr('href', 'https://example.invalid/background.png');
+      image.attr('width', 800).attr('height', 600).addTo(s._target);
+      Spirel._applyAttributesandStyle(svgOf(s));
+      const data = pixels(await png(await getPNGFileContents(s)));
+      expect(rgbAt(data, 700, 500)).toEqual(SKY);
+      // The SVG file keeps the address.
+      expect(getSVGFileContents(s)).toContain('https://example.invalid/background.png');
+    });
+
     test('a drawing larger than the browser can draw at twice its size', async () => {
       const s = scene({ width: 12000, height: 12000 });
       let error: unknown;

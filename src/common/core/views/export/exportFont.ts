@@ -45,7 +45,8 @@ export function exportFont(): Promise<string> {
 
 async function readBundledFont(): Promise<string> {
   // Loaded on demand: the engine's module surface must load in Node, which has no asset imports.
-  const { default: address } = await import('@fontsource/inter/files/inter-latin-400-normal.woff?url');
+  const { default: address } =
+    await import('@fontsource/inter/files/inter-latin-400-normal.woff?url&no-inline');
   const response = await fetch(address);
   if (!response.ok) throw new Error(`The Inter font could not be read (status ${response.status}).`);
   return base64Of(await response.blob());
