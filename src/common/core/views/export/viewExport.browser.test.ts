@@ -1,10 +1,11 @@
 // The exports of rendered views (the shared fake marks layer draws the marks), each called in the
 // task of the render, before the document has reported the new drawing.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Grape } from '../../spirel';
 import { View, setInsideApplication } from '../view/View';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
 import { categories, container, installViewStandIns, onChartSettings, tableOf } from '../testing/viewFixture';
+import { applySettings } from '../settings';
 import { ChartExportError } from './index';
 
 const PANEL = '.zoompanel_kestrum_vistrane_ui';
@@ -59,6 +60,29 @@ describe('View exports', () => {
     expect(svg.querySelector(PANEL)).toBe(panel);
     expect(getComputedStyle(panel).display).not.toBe('none');
     expect(svg.style.fontFamily).toBe('');
+  });
+
+  it('a chart font family stays in both exports; without one both are in "Inter", not left on screen', async () => {
+    onChartSettings((view) => applySettings(view));
+    const serialise = vi.spyOn(XMLSerializer.prototype, 'serializeToString');
+    const rootFontOfPNG = async (view: View) => {
+      serialise.mockClear();
+      await view.getPNGFileContents();
+      return parse(serialise.mock.results[0].value as string).style.fontFamily;
+    };
+    const georgia = new View(container(400, 300), tableOf(categories(3)), {
+      ...BARS,
+      general: { font_family: 'Georgia' },
+    });
+    expect(parse(georgia.getSVGFileContents()).style.fontFamily).toBe('Georgia');
+    expect(await rootFontOfPNG(georgia)).toBe('Georgia');
+    const plain = new View(container(400, 300), tableOf(categories(3)), BARS);
+    const svg = plain._target.seed as SVGSVGElement;
+    expect(parse(plain.getSVGFileContents()).style.fontFamily).toBe('Inter');
+    expect(svg.style.fontFamily).toBe('');
+    expect(await rootFontOfPNG(plain)).toBe('Inter');
+    expect(svg.style.fontFamily).toBe('');
+    serialise.mockRestore();
   });
 
   it('a drawing forced taller by its frame exports at the forced height', async () => {
