@@ -83,4 +83,10 @@ export {
 import { getReferenceLine, getPathFromCoor } from './references';
 import { getDensityMap, getConvexHull, getBoxPlots } from './distributions';
 /** The reference lines and distribution overlays of `Utils`. */
-export const referenceUtils = { getReferenceLine, getPathFromCoor, getDensityMap, getConvexHull, getBoxPlots };
+export const referenceUtils = {
+  getReferenceLine,
+  getPathFromCoor,
+  getDensityMap,
+  getConvexHull,
+  getBoxPlots,
+};

@@ -62,7 +62,9 @@ function settingsOf(frame: OverlayFrame): BoxSettings {
     color: typeof vp.box_plot_default_color === 'string' ? vp.box_plot_default_color : 'rgb(187,187,187)',
     coloredAsMarks: typeof vp.box_plot_colored_as_marks === 'boolean' ? vp.box_plot_colored_as_marks : false,
     maxWidth:
-      typeof vp.box_plot_max_width === 'number' && !Number.isNaN(vp.box_plot_max_width) ? vp.box_plot_max_width : 40,
+      typeof vp.box_plot_max_width === 'number' && !Number.isNaN(vp.box_plot_max_width)
+        ? vp.box_plot_max_width
+        : 40,
   };
 }
 
@@ -118,13 +120,18 @@ function drawBoxPlot(
   const centre = across / 2;
   const width = boxWidth(across, settings.maxWidth);
   const vp = frame._properties;
-  const color = settings.coloredAsMarks ? (vp.getColorByValue(group.row(0)) ?? settings.color) : settings.color;
+  const color = settings.coloredAsMarks
+    ? (vp.getColorByValue(group.row(0)) ?? settings.color)
+    : settings.color;
   const g = new Grape().x(band.x).y(band.y);
   g.lineStyle(1, color).beginFill(settings.style === 'hollow' ? 'none' : color);
   // Along the value axis from a to b; `length` pixels long from `start`.
-  const line = (a: number, b: number) => (vertical ? g.line(centre, a, centre, b) : g.line(a, centre, b, centre));
+  const line = (a: number, b: number) =>
+    vertical ? g.line(centre, a, centre, b) : g.line(a, centre, b, centre);
   const box = (start: number, length: number) =>
-    vertical ? g.rect(centre - width / 2, start, width, length) : g.rect(start, centre - width / 2, length, width);
+    vertical
+      ? g.rect(centre - width / 2, start, width, length)
+      : g.rect(start, centre - width / 2, length, width);
   if (settings.style === 'box') {
     const low = Math.min(minq, maxq);
     box(low, Math.max(minq, maxq) - low);

@@ -22,7 +22,10 @@ export interface HullMark {
 export interface HullLayer {
   /** Category text → its marks in drawing order, in the key order of a plain record. */
   grgroupByCategory?: Record<string, readonly HullMark[]> | null;
-  _properties: Pick<OverlayGrammar, 'getColorByValue' | 'hull_style' | 'distribution_plot_border_width' | 'distribution_plot_fill_opacity'>;
+  _properties: Pick<
+    OverlayGrammar,
+    'getColorByValue' | 'hull_style' | 'distribution_plot_border_width' | 'distribution_plot_fill_opacity'
+  >;
 }
 
 /** A hull point [x, y, margin]. */

@@ -32,7 +32,8 @@ export const DENSITY_RAMP: Readonly<Record<number, string>> = Object.freeze({
 export const DENSITY_BLUR = 15;
 export const MIN_KERNEL_RADIUS = 2;
 
-export const simpleHeatRenderer: HeatRendererMaker = (canvas) => new SimpleHeat(canvas) as unknown as HeatRenderer;
+export const simpleHeatRenderer: HeatRendererMaker = (canvas) =>
+  new SimpleHeat(canvas) as unknown as HeatRenderer;
 
 /** The kernel radius and blur on the canvas for a data space at a zoom scale. */
 export function densityKernel(space: Area, scl = 1): { radius: number; blur: number } {
@@ -57,7 +58,8 @@ export function densityPoints(grgroup: { _items: readonly DensityMark[] }, space
     if (Number.isFinite(x) && Number.isFinite(y)) points.push([x, y, 1]);
   };
   for (const mark of grgroup._items) {
-    if (mark._is_multiple_element === true && mark.getChildren) for (const child of mark.getChildren()._items) add(child);
+    if (mark._is_multiple_element === true && mark.getChildren)
+      for (const child of mark.getChildren()._items) add(child);
     else add(mark);
   }
   return points;

@@ -21,7 +21,8 @@ export function getPathFromCoor(
   const half = widthval / 2;
   // θj: the direction of the segment ending at point j; the first point takes the first segment's.
   const angles = new Float64Array(n);
-  for (let j = 1; j < n; j++) angles[j] = Utils.rect2polar(xvals[j] - xvals[j - 1], yvals[j] - yvals[j - 1]).angle;
+  for (let j = 1; j < n; j++)
+    angles[j] = Utils.rect2polar(xvals[j] - xvals[j - 1], yvals[j] - yvals[j - 1]).angle;
   angles[0] = angles[1];
   group.beginFill(colorval, opacityval).beginPath(true);
   for (let j = 0; j < n; j++) {

@@ -14,7 +14,13 @@ import {
   type OverlayTable,
 } from './referenceSources';
 
-export const FIT_KINDS: ReadonlySet<string> = new Set(['linear', 'exponential', 'log', 'power', 'polynomial']);
+export const FIT_KINDS: ReadonlySet<string> = new Set([
+  'linear',
+  'exponential',
+  'log',
+  'power',
+  'polynomial',
+]);
 
 interface FitAxes {
   horizontal: OverlayAxis | null;
@@ -170,7 +176,11 @@ export function drawFittedCurves(
     if (path === null) return;
     path.addChild(new Grape('title').text(tooltipOf(kind, fit)));
     (path as Grape & { _mouseposition?: boolean })._mouseposition = true;
-    const clipArea = new Grape('rect').attr('x', 0).attr('y', 0).attr('width', cell.width).attr('height', bandHeight);
+    const clipArea = new Grape('rect')
+      .attr('x', 0)
+      .attr('y', 0)
+      .attr('width', cell.width)
+      .attr('height', bandHeight);
     group.addChild(band.getClip(clipArea));
   });
 }

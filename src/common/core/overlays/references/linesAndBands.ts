@@ -79,7 +79,12 @@ function numeric(value: unknown): number | null {
 }
 
 /** The value of a line on an axis, read for its kind; null draws no line. */
-function lineValue(kind: string, typed: unknown, axis: OverlayAxis, rows: OverlayTable): number | Date | null {
+function lineValue(
+  kind: string,
+  typed: unknown,
+  axis: OverlayAxis,
+  rows: OverlayTable,
+): number | Date | null {
   if (axis._is_date_type) return kind === 'constant' ? readDate(typed) : null;
   if (!axis._is_variable_quantitative) return null;
   if (kind === 'constant') return readNumber(typed);
@@ -131,7 +136,11 @@ function typedValues(vp: OverlayGrammar, vertical: boolean): Typed {
       end: vp.second_reference_interval_end,
     };
   }
-  return { line: vp.reference_lines_constant, start: vp.reference_interval_start, end: vp.reference_interval_end };
+  return {
+    line: vp.reference_lines_constant,
+    start: vp.reference_interval_start,
+    end: vp.reference_interval_end,
+  };
 }
 
 /** Draws the lines or bands across the cell for one direction: values on the vertical axes or the horizontal ones. */

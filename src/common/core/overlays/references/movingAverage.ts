@@ -3,7 +3,14 @@
 // rows, each row weighted equally, drawn as a smooth curve.
 import { Grape } from '../../spirel';
 import { Utils } from '../../utils';
-import { drawsFor, finite, type Area, type OverlayAxis, type OverlayFrame, type OverlayTable } from './referenceSources';
+import {
+  drawsFor,
+  finite,
+  type Area,
+  type OverlayAxis,
+  type OverlayFrame,
+  type OverlayTable,
+} from './referenceSources';
 
 interface AveragedAxes {
   horizontal: OverlayAxis[];
@@ -35,12 +42,16 @@ function averagedAxes(frame: OverlayFrame): AveragedAxes | null {
     case '1CxN':
       return isDateOrCategory(frame.axis_x) ? { horizontal: [frame.axis_x!], vertical: frame.naxis_y } : null;
     case '2CxN':
-      return isDateOrCategory(frame.axis_x2) ? { horizontal: [frame.axis_x2!], vertical: frame.naxis_y } : null;
+      return isDateOrCategory(frame.axis_x2)
+        ? { horizontal: [frame.axis_x2!], vertical: frame.naxis_y }
+        : null;
     case '2x1C':
     case 'Nx1C':
       return isDateOrCategory(frame.axis_y) ? { horizontal: frame.naxis_x, vertical: [frame.axis_y!] } : null;
     case 'Nx2C':
-      return isDateOrCategory(frame.axis_y2) ? { horizontal: frame.naxis_x, vertical: [frame.axis_y2!] } : null;
+      return isDateOrCategory(frame.axis_y2)
+        ? { horizontal: frame.naxis_x, vertical: [frame.axis_y2!] }
+        : null;
     default:
       return null;
   }

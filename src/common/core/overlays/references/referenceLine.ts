@@ -26,7 +26,7 @@ const CELL_TYPES: Readonly<Record<string, readonly CellAxis[]>> = {
   '2x1': ['x'],
   '2CxN': ['x'],
   '1x2': ['y'],
-  'Nx2C': ['y'],
+  Nx2C: ['y'],
   '2x2': ['y', 'x'],
 };
 
