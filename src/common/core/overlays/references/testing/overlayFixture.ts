@@ -21,22 +21,25 @@ export function tableOf(csv: string, datatypes?: Record<string, string>): Datase
   return new Dataset({ data: csv, datatypes }).done() as Dataset & OverlayTable;
 }
 
+/** A real grammar, its settings typed as the overlays read them (typed constants arrive as text). */
+export type TestGrammar = OverlayGrammar & Omit<Properties, keyof OverlayGrammar>;
+
 /** A grammar over the table, each [column, property] linked, with the fields given set on it. */
 export function grammarOf(
   table: Dataset,
   links: readonly [string, number][] = [],
   fields: Record<string, unknown> = {},
   view: GrammarView = new FilterRecordingView(),
-): Properties & OverlayGrammar {
+): TestGrammar {
   const g = new Properties(table as unknown as GrammarTable, view);
   for (const [column, property] of links) g.link(column, property);
   Object.assign(g, fields);
-  return g as Properties & OverlayGrammar;
+  return g as unknown as TestGrammar;
 }
 
 /** An axis of the column, laid out to `length` pixels. */
 export function axisOn(
-  grammar: Properties,
+  grammar: TestGrammar,
   column: ColumnRef,
   orientation: string,
   length: number,
@@ -49,7 +52,7 @@ export function axisOn(
 /** A frame of the type over the grammar's table, its data space at (10, 20), with the axes given. */
 export function frameOf(
   type: string,
-  grammar: Properties & OverlayGrammar,
+  grammar: TestGrammar,
   axes: Partial<Pick<OverlayFrame, 'axis_x' | 'axis_y' | 'axis_x2' | 'axis_y2' | 'naxis_x' | 'naxis_y'>>,
   size: { width: number; height: number } = { width: 200, height: 100 },
 ): OverlayFrame {
