@@ -97,6 +97,6 @@ export function getDensityMap(
     .attr('href', url)
     .attr('width', space.width)
     .attr('height', space.height)
-    .x(space.x)
-    .y(space.y);
+    .attr('x', space.x)
+    .attr('y', space.y);
 }
