@@ -176,13 +176,8 @@ export function getReferenceLine(
 
   if (colour !== null && rows.length > 0) {
     const view = vp.view as Partial<FilteringView> | undefined;
-    view?.filterWrapper?.(group, colourName(rows, colour), rows.row(0));
+    view?.filterWrapper?.(group, colour, rows.row(0));
   }
   return group;
 }
 
-/** The column's name, as the view's filters key their slots. */
-function colourName(rows: OverlayTable, column: Column): unknown {
-  const named = (rows as { columnName?(c: Column): string | undefined }).columnName?.(column);
-  return named ?? column;
-}
