@@ -21,6 +21,20 @@ export function unmount(host: Grape): void {
   (host.seed as Element).remove();
 }
 
+/** The hooks of a file that draws into one group of a mounted svg, both fresh for every test. */
+export function useMountedGroup(take: (mounted: { svg: Grape; g: Grape }) => void): void {
+  let svg: Grape | null = null;
+  beforeEach(async () => {
+    const g = new Grape('g');
+    svg = await mountSvg((s) => s.seed.appendChild(g.seed));
+    take({ svg, g });
+  });
+  afterEach(() => {
+    if (svg) unmount(svg);
+    svg = null;
+  });
+}
+
 /**
  * A 1000 by 700 pixel box at the page's top-left holding an svg of the same size, so that svg
  * coordinates are the page coordinates that real input is sent at.
