@@ -180,4 +180,3 @@ export function getReferenceLine(
   }
   return group;
 }
-
