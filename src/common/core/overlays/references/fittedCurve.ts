@@ -8,10 +8,13 @@ import { getPathFromCoor } from './bandPath';
 import {
   drawsFor,
   finite,
-  type Area,
   type OverlayAxis,
   type OverlayFrame,
   type OverlayTable,
+  isQuantitativeAxis,
+  isDateOrCategoryAxis,
+  type ReferenceDraw,
+  axesWhen,
 } from './referenceSources';
 
 export const FIT_KINDS: ReadonlySet<string> = new Set([
@@ -27,24 +30,21 @@ interface FitAxes {
   vertical: OverlayAxis[];
 }
 
-const isQuantitative = (axis: OverlayAxis | null): boolean => axis !== null && axis._is_variable_quantitative;
-const isDateOrCategory = (axis: OverlayAxis | null): boolean => axis !== null && axis._is_date_or_categorical;
-
 /** The horizontal axis and the vertical axes of a frame type, or null where it draws no fit. */
 function fitAxes(frame: OverlayFrame): FitAxes | null {
   switch (frame._frame_type) {
     case '1x1':
     case '1Cx1':
-      return isQuantitative(frame.axis_y) ? { horizontal: frame.axis_x, vertical: [frame.axis_y!] } : null;
+      return axesWhen(isQuantitativeAxis(frame.axis_y), frame.axis_x, [frame.axis_y!]);
     case '1x2':
-      return isQuantitative(frame.axis_y2) ? { horizontal: frame.axis_x, vertical: [frame.axis_y2!] } : null;
+      return axesWhen(isQuantitativeAxis(frame.axis_y2), frame.axis_x, [frame.axis_y2!]);
     case '2x1':
-      return isQuantitative(frame.axis_y) ? { horizontal: frame.axis_x2, vertical: [frame.axis_y!] } : null;
+      return axesWhen(isQuantitativeAxis(frame.axis_y), frame.axis_x2, [frame.axis_y!]);
     case '2x2':
-      return isQuantitative(frame.axis_y2) ? { horizontal: frame.axis_x2, vertical: [frame.axis_y2!] } : null;
+      return axesWhen(isQuantitativeAxis(frame.axis_y2), frame.axis_x2, [frame.axis_y2!]);
     case '1CxN':
     case '1Cx2':
-      return isDateOrCategory(frame.axis_x) ? { horizontal: frame.axis_x, vertical: frame.naxis_y } : null;
+      return axesWhen(isDateOrCategoryAxis(frame.axis_x), frame.axis_x, frame.naxis_y);
     case '2CxN':
       return { horizontal: frame.axis_x2, vertical: frame.naxis_y };
     default:
@@ -144,15 +144,8 @@ function tooltipOf(kind: string, fit: RegressionModel): string {
 }
 
 /** Draws the fitted curve of every vertical axis of the anchor into `group`, placed at the cell. */
-export function drawFittedCurves(
-  group: Grape,
-  kind: string,
-  frame: OverlayFrame,
-  rows: OverlayTable,
-  anchor: unknown,
-  cell: Area,
-  color: string,
-): void {
+export function drawFittedCurves(call: ReferenceDraw): void {
+  const { group, kind, frame, rows, anchor, cell, color } = call;
   const axes = fitAxes(frame);
   if (axes === null || axes.horizontal === null) return;
   const h = axes.horizontal;

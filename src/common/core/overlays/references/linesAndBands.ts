@@ -10,11 +10,11 @@ import {
   isUnset,
   readDate,
   readNumber,
-  type Area,
   type OverlayAxis,
   type OverlayFrame,
   type OverlayGrammar,
   type OverlayTable,
+  type ReferenceDraw,
 } from './referenceSources';
 
 export const LINE_KINDS: ReadonlySet<string> = new Set(['average', 'median', 'constant', 'interval']);
@@ -42,34 +42,19 @@ const VERTICAL_TYPES: ReadonlySet<string> = new Set([
   '2x2',
 ]);
 
-/** The value axes carrying horizontal lines (values on the vertical axis). */
-function verticalAxes(frame: OverlayFrame): (OverlayAxis | null)[] {
-  switch (frame._frame_type) {
-    case '1CxN':
-    case '2CxN':
-    case '1Cx2':
-      return frame.naxis_y;
-    case '1x2':
-    case '2x2':
-      return [frame.axis_y2];
-    default:
-      return [frame.axis_y];
+/**
+ * The value axes carrying the lines of one direction: the vertical axes for horizontal lines, the
+ * horizontal ones for vertical lines. Frame types with axis lists use the list, those whose value
+ * axis is the second one use it, the others the first.
+ */
+function valueAxes(frame: OverlayFrame, valuesOnX: boolean): (OverlayAxis | null)[] {
+  const type = frame._frame_type;
+  if (valuesOnX) {
+    if (type === 'Nx1C' || type === '2x1C' || type === 'Nx2C') return frame.naxis_x;
+    return [type === '2x1' || type === '2x2' ? frame.axis_x2 : frame.axis_x];
   }
-}
-
-/** The value axes carrying vertical lines (values on the horizontal axis). */
-function horizontalAxes(frame: OverlayFrame): (OverlayAxis | null)[] {
-  switch (frame._frame_type) {
-    case 'Nx1C':
-    case '2x1C':
-    case 'Nx2C':
-      return frame.naxis_x;
-    case '2x1':
-    case '2x2':
-      return [frame.axis_x2];
-    default:
-      return [frame.axis_x];
-  }
+  if (type === '1CxN' || type === '2CxN' || type === '1Cx2') return frame.naxis_y;
+  return [type === '1x2' || type === '2x2' ? frame.axis_y2 : frame.axis_y];
 }
 
 /** A position on the axis as a number (dates by their time), or null. */
@@ -144,16 +129,9 @@ function typedValues(vp: OverlayGrammar, vertical: boolean): Typed {
 }
 
 /** Draws the lines or bands across the cell for one direction: values on the vertical axes or the horizontal ones. */
-function drawDirection(
-  group: Grape,
-  kind: string,
-  frame: OverlayFrame,
-  rows: OverlayTable,
-  anchor: unknown,
-  cell: Area,
-  valuesOnX: boolean,
-): void {
-  const axes = valuesOnX ? horizontalAxes(frame) : verticalAxes(frame);
+function drawDirection(call: ReferenceDraw, valuesOnX: boolean): void {
+  const { group, kind, frame, rows, anchor, cell } = call;
+  const axes = valueAxes(frame, valuesOnX);
   const typed = typedValues(frame._properties, valuesOnX);
   const ds = frame._dataspace;
   const sharedType = valuesOnX ? '2x1C' : '1Cx2';
@@ -192,15 +170,8 @@ function drawDirection(
 }
 
 /** Draws the average, median, constant or interval lines of the call into one child group of `group`. */
-export function drawLinesAndBands(
-  group: Grape,
-  kind: string,
-  frame: OverlayFrame,
-  rows: OverlayTable,
-  anchor: unknown,
-  cell: Area,
-  color: string,
-): void {
+export function drawLinesAndBands(call: ReferenceDraw): void {
+  const { group, kind, frame, color } = call;
   const vp = frame._properties;
   const lines = new Grape();
   if (kind === 'interval') {
@@ -211,8 +182,8 @@ export function drawLinesAndBands(
   } else lines.lineStyle(vp.reference_lines_width, color, vp.reference_lines_opacity);
   const type = vp.reference_lines_type;
   if ((type === 'yline' || type === 'xyline') && HORIZONTAL_TYPES.has(frame._frame_type))
-    drawDirection(lines, kind, frame, rows, anchor, cell, false);
+    drawDirection({ ...call, group: lines }, false);
   if ((type === 'xline' || type === 'xyline') && VERTICAL_TYPES.has(frame._frame_type))
-    drawDirection(lines, kind, frame, rows, anchor, cell, true);
+    drawDirection({ ...call, group: lines }, true);
   group.addChild(lines);
 }

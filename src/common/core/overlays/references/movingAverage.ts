@@ -6,10 +6,13 @@ import { Utils } from '../../utils';
 import {
   drawsFor,
   finite,
-  type Area,
   type OverlayAxis,
   type OverlayFrame,
   type OverlayTable,
+  isQuantitativeAxis,
+  isDateOrCategoryAxis,
+  type ReferenceDraw,
+  axesWhen,
 } from './referenceSources';
 
 interface AveragedAxes {
@@ -17,13 +20,11 @@ interface AveragedAxes {
   vertical: OverlayAxis[];
 }
 
-const isQuantitative = (axis: OverlayAxis | null): boolean => axis !== null && axis._is_variable_quantitative;
-const isDateOrCategory = (axis: OverlayAxis | null): boolean => axis !== null && axis._is_date_or_categorical;
-
 /** One axis of the pair is a date or category axis and the other a value axis. */
 function pairs(x: OverlayAxis | null, y: OverlayAxis | null): AveragedAxes | null {
-  const ok = (isDateOrCategory(x) && isQuantitative(y)) || (isDateOrCategory(y) && isQuantitative(x));
-  return ok ? { horizontal: [x!], vertical: [y!] } : null;
+  const ok =
+    (isDateOrCategoryAxis(x) && isQuantitativeAxis(y)) || (isDateOrCategoryAxis(y) && isQuantitativeAxis(x));
+  return axesWhen(ok, [x!], [y!]);
 }
 
 function averagedAxes(frame: OverlayFrame): AveragedAxes | null {
@@ -40,18 +41,14 @@ function averagedAxes(frame: OverlayFrame): AveragedAxes | null {
       return pairs(frame.axis_x2, frame.axis_y);
     case '1Cx2':
     case '1CxN':
-      return isDateOrCategory(frame.axis_x) ? { horizontal: [frame.axis_x!], vertical: frame.naxis_y } : null;
+      return axesWhen(isDateOrCategoryAxis(frame.axis_x), [frame.axis_x!], frame.naxis_y);
     case '2CxN':
-      return isDateOrCategory(frame.axis_x2)
-        ? { horizontal: [frame.axis_x2!], vertical: frame.naxis_y }
-        : null;
+      return axesWhen(isDateOrCategoryAxis(frame.axis_x2), [frame.axis_x2!], frame.naxis_y);
     case '2x1C':
     case 'Nx1C':
-      return isDateOrCategory(frame.axis_y) ? { horizontal: frame.naxis_x, vertical: [frame.axis_y!] } : null;
+      return axesWhen(isDateOrCategoryAxis(frame.axis_y), frame.naxis_x, [frame.axis_y!]);
     case 'Nx2C':
-      return isDateOrCategory(frame.axis_y2)
-        ? { horizontal: frame.naxis_x, vertical: [frame.axis_y2!] }
-        : null;
+      return axesWhen(isDateOrCategoryAxis(frame.axis_y2), frame.naxis_x, [frame.axis_y2!]);
     default:
       return null;
   }
@@ -157,14 +154,8 @@ export function movingAveragePoints(
 }
 
 /** Draws the moving average of every pair of axes that the anchor draws into `group`. */
-export function drawMovingAverages(
-  group: Grape,
-  frame: OverlayFrame,
-  rows: OverlayTable,
-  anchor: unknown,
-  cell: Area,
-  color: string,
-): void {
+export function drawMovingAverages(call: ReferenceDraw): void {
+  const { group, frame, rows, anchor, cell, color } = call;
   const axes = averagedAxes(frame);
   if (axes === null) return;
   const vp = frame._properties;

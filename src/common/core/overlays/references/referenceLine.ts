@@ -170,9 +170,10 @@ export function getReferenceLine(
     [categorical_axis ?? undefined, categorical_axis_value],
     [second_categorical_axis ?? undefined, second_categorical_axis_value],
   ]);
-  if (FIT_KINDS.has(kind)) drawFittedCurves(group, kind, frame, rows, anchor_variable, cell, color);
-  else if (kind === 'moving average') drawMovingAverages(group, frame, rows, anchor_variable, cell, color);
-  else if (LINE_KINDS.has(kind)) drawLinesAndBands(group, kind, frame, rows, anchor_variable, cell, color);
+  const call = { group, kind, frame, rows, anchor: anchor_variable, cell, color };
+  if (FIT_KINDS.has(kind)) drawFittedCurves(call);
+  else if (kind === 'moving average') drawMovingAverages(call);
+  else if (LINE_KINDS.has(kind)) drawLinesAndBands(call);
 
   if (colour !== null && rows.length > 0) {
     const view = vp.view as Partial<FilteringView> | undefined;

@@ -176,6 +176,31 @@ export function isUnset(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }
 
+/** One kind drawn for one call: into `group`, over the rows, for the anchor's axes, in the cell, in the line colour. */
+export interface ReferenceDraw {
+  group: Grape;
+  kind: string;
+  frame: OverlayFrame;
+  rows: OverlayTable;
+  anchor: unknown;
+  cell: Area;
+  color: string;
+}
+
+export const isQuantitativeAxis = (axis: OverlayAxis | null): boolean =>
+  axis !== null && axis._is_variable_quantitative;
+export const isDateOrCategoryAxis = (axis: OverlayAxis | null): boolean =>
+  axis !== null && axis._is_date_or_categorical;
+
+/** The horizontal and vertical axes a kind draws on, when its frame type's condition holds; else null. */
+export function axesWhen<H, V>(
+  holds: boolean,
+  horizontal: H,
+  vertical: V,
+): { horizontal: H; vertical: V } | null {
+  return holds ? { horizontal, vertical } : null;
+}
+
 /** Is every coordinate a finite number? */
 export function finite(...values: (number | null | undefined)[]): boolean {
   for (const v of values) if (typeof v !== 'number' || !Number.isFinite(v)) return false;
