@@ -1,7 +1,8 @@
 // Reference lines over real tables, grammars and axes: which lines and bands are drawn where,
 // the moving average's row weighting, the fits' tooltips and the band polygon.
 import { describe, expect, it } from 'vitest';
-import { BAR, HUE, LINE, POS_X, POS_Y } from '../../grammar';
+import { BAR, HUE, LINE, POS_X, POS_Y, SMALL_MULTIPLES } from '../../grammar';
+import type { Grape } from '../../spirel';
 import { getPathFromCoor, getReferenceLine, movingAveragePoints } from '.';
 import {
   axisOn,
@@ -192,6 +193,97 @@ describe('fitted curves', () => {
       expect([elementsIn(none.group, 'path').length, none.titles], kind).toEqual([0, []]);
     }
     expect(fitOf({ reference_lines: 'regression' }).titles).toEqual([]);
+  });
+});
+
+describe('fit samples', () => {
+  /** The band's centre line: with a band of no width the outline runs through the samples and back. */
+  const samples = (group: ReturnType<typeof getReferenceLine>) => {
+    const [path] = elementsIn(group, 'path');
+    const n = pathNumbers(path);
+    const xs: number[] = [];
+    for (let i = 0; i < n.length / 2; i += 2) xs.push(n[i]);
+    return xs;
+  };
+
+  it('samples each inner pixel column of a linear axis and geometric steps on a log axis', () => {
+    const { frame, x: lin } = scatter({ reference_lines: 'linear', reference_lines_width: 0 });
+    const evenly = (xs: number[], from: number, to: number) => {
+      expect([xs[0], xs[xs.length - 1]].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([from, to]);
+      for (let j = 1; j < xs.length; j++)
+        expect(xs[j] - xs[j - 1]).toBeCloseTo((to - from) / (xs.length - 1), 6);
+    };
+    // The ends are not sampled: values 1/200 … 199/200 of the range.
+    const at = (share: number) => lin.getPoint(lin._min + share * (lin._max - lin._min))!;
+    const linear = samples(getReferenceLine(null, frame));
+    expect(linear).toHaveLength(199);
+    evenly(linear, at(1 / 200), at(199 / 200));
+    const table = tableOf(['x,y', '1,1', '10,2', '100,3', '1000,4'].join('\n'));
+    const g = grammarOf(table, [], { reference_lines: 'log', reference_lines_width: 0 });
+    const x = axisOn(g, 'x', 'horizontal', 200, (a) => a.scale('log10'));
+    const logFrame = frameOf('1x1', g, { axis_x: x, axis_y: axisOn(g, 'y', 'vertical', 100) });
+    const xs = samples(getReferenceLine(null, logFrame));
+    // Geometric in value is even in pixels on a log axis, from the minimum to the maximum.
+    expect(xs).toHaveLength(200);
+    evenly(xs, x.getPoint(x._min)!, x.getPoint(x._max)!);
+  });
+
+  it('fits dates by their tick, 1 for the earliest, leaving rows without a date out', () => {
+    const csv = ['when,v', '2020-01-01,10', '2020-02-01,20', ',1000', '2020-03-01,30'].join('\n');
+    const table = tableOf(csv, { when: 'date' });
+    const g = grammarOf(table, [], { reference_lines: 'linear' });
+    const when = axisOn(g, 'when', 'horizontal', 300);
+    const frame = frameOf('1x1', g, { axis_x: when, axis_y: axisOn(g, 'v', 'vertical', 100) });
+    const group = getReferenceLine(null, frame);
+    expect(elementsIn(group, 'title').map((t) => (t.seed as Element).textContent)).toEqual([
+      'y = 10x\nr2: 1',
+    ]);
+  });
+});
+
+describe('cells and small multiples', () => {
+  const CSV = ['side,x,y', 'L,0,0', 'L,10,10', 'R,0,5', 'R,10,5', 'R,20,5'].join('\n');
+
+  it('draws one fit per category cell of "2x1", each from its own rows and placed in its cell', () => {
+    const table = tableOf(CSV);
+    const g = grammarOf(table, [], { reference_lines: 'linear' });
+    const side = axisOn(g, 'side', 'horizontal', 400);
+    const frame = frameOf(
+      '2x1',
+      g,
+      { axis_x: side, axis_x2: axisOn(g, 'x', 'horizontal', 200), axis_y: axisOn(g, 'y', 'vertical', 100) },
+      { width: 400, height: 100 },
+    );
+    const cells = getReferenceLine(null, frame).getChildren()._items as Grape[];
+    expect(cells.map((c) => [c.x(), c.y()])).toEqual(
+      ['L', 'R'].map((v) => [10 + side.getPoint(v)! - side.getSpacePoint(v) / 2, 20]),
+    );
+    const titles = cells.map((c) => elementsIn(c, 'title').map((t) => (t.seed as Element).textContent));
+    expect(titles).toEqual([['y = 1x\nr2: 1'], ['y = 0x + 5\nr2: NaN']]);
+    // Not independent: every cell fits all rows.
+    g.reference_lines_independent = false;
+    const shared = getReferenceLine(null, frame).getChildren()._items as Grape[];
+    const texts = shared.map((c) => elementsIn(c, 'title').map((t) => (t.seed as Element).textContent)[0]);
+    expect(new Set(texts).size).toBe(1);
+  });
+
+  it('repeats per small multiple with the rows of its category, in the order of the sub-frames', () => {
+    // R comes first among the small-multiple categories; its rows average 8, those of L 5.
+    const table = tableOf(['side,x,y', 'R,0,8', 'L,0,0', 'L,10,10', 'R,10,8', 'R,20,8'].join('\n'));
+    const g = grammarOf(table, [['side', SMALL_MULTIPLES]], { reference_lines: 'average' });
+    const y = axisOn(g, 'y', 'vertical', 100);
+    const sub = () => frameOf('1x1', g, { axis_x: axisOn(g, 'x', 'horizontal', 100), axis_y: y });
+    const frame = { ...frameOf('multiple', g, {}), multiple_var: 'side', _sub_frames: [sub(), sub()] };
+    expect(g.getOrderedItems('side', SMALL_MULTIPLES)).toEqual(['R', 'L']);
+    const lineYs = () =>
+      (getReferenceLine(null, frame).getChildren()._items as Grape[]).map((p) =>
+        Number(elementsIn(p, 'line')[0].attr('y1')),
+      );
+    expect(lineYs()).toEqual([20 + y.getPoint(8)!, 20 + y.getPoint(5)!]);
+    // Not independent: every multiple takes all rows (median 8).
+    g.reference_lines = 'median';
+    g.reference_lines_independent = false;
+    expect(lineYs()).toEqual([20 + y.getPoint(8)!, 20 + y.getPoint(8)!]);
   });
 });
 

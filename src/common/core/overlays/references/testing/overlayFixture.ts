@@ -37,15 +37,17 @@ export function grammarOf(
   return g as unknown as TestGrammar;
 }
 
-/** An axis of the column, laid out to `length` pixels. */
+/** An axis of the column, laid out to `length` pixels; `preset` runs before it is laid out. */
 export function axisOn(
   grammar: TestGrammar,
   column: ColumnRef,
   orientation: string,
   length: number,
+  preset?: (axis: Axis) => void,
 ): OverlayAxis {
   const axis = new Axis(grammar as never, column, orientation);
   axis.length(length);
+  preset?.(axis);
   return axis.init() as unknown as OverlayAxis;
 }
 
