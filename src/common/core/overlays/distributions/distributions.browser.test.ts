@@ -1,7 +1,7 @@
 // Distribution overlays in Chromium: the density image's kernel and pixels, the padded category
 // hulls, the box plots' widths and median gap, and the density redraw during drags.
 import { describe, expect, it } from 'vitest';
-import { POS_X, POS_Y } from '../../grammar';
+import { HUE, POS_X, POS_Y, SMALL_MULTIPLES } from '../../grammar';
 import { FakeMarksLayer, type MarksFrame } from '../../../../../test/support/fakeMarks';
 import {
   axisOn,
@@ -338,5 +338,30 @@ describe('box plots', () => {
     });
     expect(getBoxPlots(frame).getChildren().length).toBe(4);
     expect(getBoxPlots(frame, null, 'w').getChildren().length).toBe(2);
+
+    // Inside small multiples each sub-frame gets its part of the rows, still for the anchor only.
+    const g3 = grammarOf(t2, [['g', SMALL_MULTIPLES]]);
+    const sub = () =>
+      frameOf('1CxN', g3, {
+        axis_x: axisOn(g3, 'g', 'horizontal', 100),
+        naxis_y: [axisOn(g3, 'u', 'vertical', 50), axisOn(g3, 'w', 'vertical', 50)],
+      });
+    const multiples = { ...frameOf('multiple', g3, {}), multiple_var: 'g', _sub_frames: [sub(), sub()] };
+    const parts = getBoxPlots(multiples, null, 'w').getChildren()._items as Grape[];
+    expect(parts.map((p) => p.getChildren().length)).toEqual([1, 1]);
+  });
+
+  it('colours the boxes as their marks when asked', () => {
+    const table = tableOf(CSV);
+    const g = grammarOf(table, [['g', HUE]], { box_plot_colored_as_marks: true });
+    const frame = frameOf('1Cx1', g, {
+      axis_x: axisOn(g, 'g', 'horizontal', 300),
+      axis_y: axisOn(g, 'v', 'vertical', 200),
+    });
+    const fills = (getBoxPlots(frame).getChildren()._items as Grape[]).map((p) =>
+      elementsIn(p, 'rect')[0].style('fill'),
+    );
+    expect(fills).toEqual(['a', 'b', 'c'].map((v) => g.getColorByValue(v)));
+    expect(new Set(fills).size).toBe(3);
   });
 });
