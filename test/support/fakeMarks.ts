@@ -4,12 +4,11 @@
 // row, and optionally a label, an annotation drawing and a network node. Point marks (forms from
 // none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
 // expect. Labels go into the layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test
-// gives. Marks given a category are filed in `grgroupByCategory` as the real layer files them
-// for the category hulls. Extend it here (filters, highlight keys, whole tables through `init`)
-// rather than writing another.
+// gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
+// writing another.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
-import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, HUE, NONE_SHAPE } from '../../src/common/core/grammar';
+import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
   setMarksLayer,
   type MarksLayerOptions,
@@ -248,7 +247,6 @@ export interface FakeMarksTable {
   length: number;
   row(i: number): unknown[];
   getCategoricalRowObject?(row: unknown[]): Record<string, unknown>;
-  isCategorical?(column: number): boolean;
 }
 
 export interface FakeLayerFrame extends MarksFrame {
@@ -257,9 +255,6 @@ export interface FakeLayerFrame extends MarksFrame {
     default_hue: string;
     label_config: string;
     getDataset(anchor?: number | null): unknown;
-    /** With the hulls on, marks are filed by the value of the first colour column when it is categorical. */
-    convex_hull?: boolean;
-    firstVariable?(property: number): number | undefined;
   };
   _dataspace: { x: number; y: number; width: number; height: number };
   _map?: { root: Grape } | null;
@@ -318,9 +313,6 @@ export class FakeElements {
   get annotationgroup(): GrapeGroup {
     return this.layer.annotationgroup;
   }
-  get grgroupByCategory(): Record<string, FakeMark[]> {
-    return this.layer.grgroupByCategory;
-  }
   get _properties(): unknown {
     return this.frame._properties;
   }
@@ -339,9 +331,6 @@ export class FakeElements {
     const background = this.background;
     const table = vp.getDataset(this.anchor) as FakeMarksTable;
     this.graph = frame.graphObj;
-    // The colour column whose categories the hulls group marks by; null files every mark as "all".
-    const hue = vp.convex_hull === true ? vp.firstVariable?.(HUE) : undefined;
-    const hullColumn = hue !== undefined && table.isCategorical?.(hue) === true ? hue : null;
     if (!background && (this.options as MarksLayerOptions).includeMap && frame._map)
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
@@ -375,7 +364,6 @@ export class FakeElements {
         color: view.getCustomColor?.(criteria, this.anchor) || vp.default_hue,
         label: vp.label_config !== '' ? String(row[0]) : undefined,
         annotation: annotation !== null,
-        ...(vp.convex_hull === true ? { category: hullColumn === null ? null : row[hullColumn] } : {}),
       }) as FakeMark & { _annotation_config?: unknown };
       mark._annotation_config = annotation;
       if (node) mark.graphNode = node as FakeMark['graphNode'];

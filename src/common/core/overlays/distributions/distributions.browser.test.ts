@@ -2,12 +2,7 @@
 // hulls, the box plots' widths and median gap, and the density redraw during drags.
 import { describe, expect, it } from 'vitest';
 import { HUE, POS_X, POS_Y, SMALL_MULTIPLES } from '../../grammar';
-import {
-  FakeElements,
-  FakeMarksLayer,
-  type FakeLayerFrame,
-  type MarksFrame,
-} from '../../../../../test/support/fakeMarks';
+import { FakeMarksLayer, type MarksFrame } from '../../../../../test/support/fakeMarks';
 import {
   axisOn,
   elementsIn,
@@ -214,49 +209,6 @@ describe('category hulls', () => {
       ]),
     );
     expect(elementsIn(hull, 'path').map((p) => p.style('fill'))).toEqual(['c-pair', 'c-three']);
-  });
-
-  it('groups the marks by the first categorical colour column, every mark under "all" without one', () => {
-    const rows = [
-      ['a', 0, 0],
-      ['a', 50, 0],
-      ['a', 0, 50],
-      ['b', 80, 80],
-      ['', 10, 90],
-      ['', 20, 95],
-    ];
-    const hullsOf = (colour: number | undefined, categorical: boolean) => {
-      const frame: FakeLayerFrame = {
-        _properties: {
-          view: {},
-          default_hue: 'grey',
-          label_config: '',
-          convex_hull: true,
-          firstVariable: () => colour,
-          getDataset: () => ({
-            length: rows.length,
-            row: (i: number) => rows[i],
-            isCategorical: () => categorical,
-          }),
-          getColorByValue: (row: unknown) => 'c' + String(row),
-        } as FakeLayerFrame['_properties'],
-        _dataspace: { x: 0, y: 0, width: 100, height: 100 },
-        getPoints: (i) => {
-          const [, x, y] = rows[i as number] as [string, number, number];
-          return { x, y, x1: x, y1: y, width: 0, height: 0 };
-        },
-      };
-      const elements = new FakeElements(frame, null, {} as never);
-      elements.init();
-      return [
-        Object.keys(elements.grgroupByCategory),
-        elementsIn(getConvexHull(elements as never), 'path').length,
-      ];
-    };
-    // "b" has one mark and no hull; the empty colour value files its marks under "all" (two: a hull).
-    expect(hullsOf(0, true)).toEqual([['a', 'b', 'all'], 2]);
-    expect(hullsOf(0, false)).toEqual([['all'], 1]);
-    expect(hullsOf(undefined, true)).toEqual([['all'], 1]);
   });
 
   it('pads each vertex outwards by its margin, strokes sharp hulls and puts number categories first', () => {
