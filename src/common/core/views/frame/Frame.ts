@@ -22,6 +22,8 @@ import { prepareStacks } from './stackingPrepass';
 import { synchronizeAxes } from './synchronizedAxes';
 import { prepareNetworkModel } from './networkModel';
 import { frameTypeLayout } from './frameTypeLayout';
+import * as subdivision from './subdivision';
+import type { ColumnRef } from '../../grammar';
 
 /** A rectangle in chart pixels. */
 export interface Rect {
@@ -246,6 +248,55 @@ export class Frame {
 
   getGrape(): Grape {
     return this.gr;
+  }
+
+  // ---- subdivision (see ./subdivision) ---------------------------------------------------------
+
+  /** Builds, lays out and attaches the sub-frames; `second` only for "1Cx1C". */
+  divideFrame(column: ColumnRef, second?: ColumnRef | null): void {
+    subdivision.divideFrame(this, column, second);
+  }
+
+  /** A sub-frame of this frame, configured but not laid out. */
+  generateSubFrame(
+    grammar: Properties,
+    width: number,
+    height: number,
+    table: unknown,
+    part: unknown,
+    title: unknown,
+    column: ColumnRef,
+    sample_only?: boolean,
+  ): Frame {
+    return subdivision.generateSubFrame(
+      this,
+      grammar,
+      width,
+      height,
+      table,
+      part,
+      title,
+      column,
+      sample_only,
+    );
+  }
+
+  /** The sub-frame holding a row (cells or row index): this frame without sub-frames, false for none. */
+  getSubframe(row: unknown, anchor_variable?: ColumnRef | null): Frame | false {
+    return subdivision.getSubframe(this, row, anchor_variable);
+  }
+
+  getCategoricalMatrix(): void {
+    subdivision.getCategoricalMatrix(this);
+  }
+
+  /** The next unit cell of a "0x0" frame; "lefttoright" fills columns first. */
+  getCategoricalMatrixPosition(direction?: unknown): subdivision.MatrixPosition {
+    return subdivision.getCategoricalMatrixPosition(this, direction);
+  }
+
+  isACategoricalSpace(): boolean {
+    return subdivision.isACategoricalSpace(this);
   }
 
   private readPositionVariables(): void {
