@@ -1,15 +1,27 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Grape } from '../../../spirel';
 import { CIRCLE } from '../../../grammar';
 import { Utils } from '../../../utils';
 import type { Frame } from '../Frame';
 import { setFrameTypeLayout } from '../frameTypeLayout';
-import { installViewStandIns, laidOutFrame, tableOf } from '../../testing/viewFixture';
+import {
+  container,
+  installViewStandIns,
+  laidOutFrame,
+  madeLayers,
+  onChartSettings,
+  tableOf,
+} from '../../testing/viewFixture';
+import { View } from '../../view/View';
 import { installStandInLayouts } from './testing/standInLayouts';
 import { PLACEHOLDER_TITLE } from './multiplesGrid';
 
 beforeAll(installViewStandIns);
 beforeEach(installStandInLayouts);
-afterEach(() => setFrameTypeLayout(undefined));
+afterEach(() => {
+  setFrameTypeLayout(undefined);
+  onChartSettings(undefined);
+});
 
 /** Rows of the groups g1..gn, each with its own band of x and y values. */
 function groupsTable(n: number, perGroup = 3): ReturnType<typeof tableOf> {
@@ -372,5 +384,77 @@ describe('unit-cell matrix', () => {
       400,
     );
     expect(frame._categorical_matrix.max_per_cell).toBe(2);
+  });
+});
+
+describe('background marks of a network in small multiples', () => {
+  it('are drawn once and shown in every cell, where each cell draws its nodes at the whole network\u2019s positions', () => {
+    const network = tableOf(
+      [
+        '*nodes',
+        'id,kind',
+        'a,x',
+        'b,y',
+        'c,x',
+        'd,z',
+        'e,y',
+        '*edges',
+        'id,id',
+        'a,b',
+        'b,c',
+        'c,d',
+        'd,e',
+      ].join('\n'),
+    );
+    onChartSettings((view) => (view.background_elements = true));
+    const before = madeLayers.length;
+    const view = new View(container(700, 300), network, {
+      general: {},
+      grammar: [{ variable: 'kind', property: 'MULTIPLES' }],
+    });
+    const made = madeLayers.slice(before);
+    const cells = view.frame!._sub_frames;
+    expect(cells.length).toBe(3);
+    // One faint layer, in the first cell, over the whole network.
+    const faint = made.filter((layer) => 'active' in layer.options);
+    expect(faint.length).toBe(1);
+    expect(faint[0].frame).toBe(cells[0]);
+    expect(faint[0].marks.length).toBe(5);
+    const whole = faint[0].graph!;
+    const id = faint[0].getGrape().id();
+    const svg = view._target.seed as SVGSVGElement;
+    const uses = Array.from(svg.querySelectorAll('use'));
+    expect(uses.length).toBe(3);
+    uses.forEach((use, k) => {
+      expect(use.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe('#' + id);
+      const shift = [
+        cells[k]._dataspace.x - cells[0]._dataspace.x,
+        cells[k]._dataspace.y - cells[0]._dataspace.y,
+      ];
+      expect([new Grape(use).x(), new Grape(use).y()]).toEqual(shift);
+    });
+    // The faint marks stand at the whole network's positions in the first cell.
+    const origin = cells[0]._dataspace;
+    for (const mark of faint[0].marks) {
+      const node = whole.getNode(network.row(mark._row as number) as never) as {
+        _layoutPosX: number;
+        _layoutPosY: number;
+      };
+      expect([mark.x(), mark.y()]).toEqual([origin.x + node._layoutPosX, origin.y + node._layoutPosY]);
+    }
+    // Every cell draws its own nodes where the whole network put them, in its own data space.
+    const marks = made.filter((layer) => !('active' in layer.options)).flatMap((layer) => layer.marks);
+    expect(marks.length).toBe(5);
+    for (const mark of marks) {
+      const row = network.row(mark._row as number);
+      const cell = view.frame!.getSubframe(row) as Frame;
+      const laid = whole.getNode(row as never) as { _layoutPosX: number; _layoutPosY: number };
+      expect(cell.graphObj!.getNode(row as never)).toBeTruthy();
+      expect([mark.x(), mark.y()]).toEqual([
+        cell._dataspace.x + laid._layoutPosX,
+        cell._dataspace.y + laid._layoutPosY,
+      ]);
+    }
+    expect(view.vp!._layout).toBe('noLayout');
   });
 });
