@@ -120,7 +120,9 @@ export class Frame {
   second_multiple_var: number | null = null;
   _is_subframe = false;
   _parent_frame: string | null = null;
-  _subdataset: unknown = undefined;
+  /** A sub-frame's own rows, or the maker of them: a division makes them only when first read. */
+  private _subdataset_rows: unknown = undefined;
+  _subdataset_maker: (() => unknown) | undefined = undefined;
   reference_vars: Record<string, unknown> = { multiple_elements_per_frame: true };
   _categorical_matrix: Record<string, unknown> = {};
   _include_interaction = true;
@@ -195,6 +197,21 @@ export class Frame {
     this.gr = new Grape();
     this._framespace = { x: 0, y: 0, width: this._width, height: this._height };
     this._dataspace = { x: 0, y: 0, width: this._width, height: this._height };
+  }
+
+  /** A sub-frame's own rows (`Dataset`); unset in a frame that is no sub-frame. */
+  get _subdataset(): unknown {
+    const make = this._subdataset_maker;
+    if (make) {
+      this._subdataset_maker = undefined;
+      this._subdataset_rows = make();
+    }
+    return this._subdataset_rows;
+  }
+
+  set _subdataset(rows: unknown) {
+    this._subdataset_maker = undefined;
+    this._subdataset_rows = rows;
   }
 
   /** The view that owns the frame's grammar. */

@@ -6,7 +6,10 @@ import { isACategoricalSpace } from './categoricalSpace';
 /** A frame of a type whose position columns are numbers ("n") or categories ("c"), X then Y. */
 function frameOf(type: string, xs: string, ys: string): Frame {
   const kinds = [...xs, ...ys];
-  const columns = { [POS_X]: [...xs].map((_, i) => i), [POS_Y]: [...ys].map((_, i) => xs.length + i) };
+  const columns: Record<number, number[]> = {
+    [POS_X]: [...xs].map((_, i) => i),
+    [POS_Y]: [...ys].map((_, i) => xs.length + i),
+  };
   return {
     _frame_type: type,
     _properties: {

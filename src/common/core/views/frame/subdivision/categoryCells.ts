@@ -4,7 +4,7 @@
 import type { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
 import { generateSubFrame, newFrame } from './generateSubFrame';
-import { layOutCell, registerCell, type DividedTable, type Division } from './division';
+import { deferPart, layOutCell, registerCell, type DividedTable, type Division } from './division';
 import { subframeKey, type KeyRule } from './subframeKeys';
 import { cacheModel } from '../networkModel';
 
@@ -28,10 +28,11 @@ export function divideIntoBands(frame: Frame, division: Division, horizontal: bo
       width,
       height,
       frame._dataset,
-      division.parts[i],
+      undefined,
       '',
       division.column,
     );
+    deferPart(cell, division, i);
     registerCell(frame, cell, subframeKey(division.rule, value));
     cell._framespace.x = horizontal ? ds.x + at : ds.x;
     cell._framespace.y = horizontal ? ds.y : ds.y + at;
@@ -63,7 +64,7 @@ export function divideIntoPairs(frame: Frame, division: Division, second: number
   division.values.forEach((xValue, i) => {
     const x = bandStart(ax, xValue, width);
     if (x === null) return;
-    const rows = division.parts[i];
+    const rows = division.part(i);
     const yValues = rows.unique(second, undefined, rule.unit);
     const parts: DividedTable[] = rows.split(second, yValues, rule.unit);
     yValues.forEach((yValue, j) => {
@@ -81,7 +82,7 @@ export function divideIntoPairs(frame: Frame, division: Division, second: number
       registerCell(frame, cell, subframeKey(division.rule, xValue), subframeKey(rule, yValue));
       cell._framespace.x = ds.x + x;
       cell._framespace.y = ds.y + y;
-      if (settings) cacheModel(settings, undefined);
+      if (settings?.graphObj) cacheModel(settings, undefined);
       layOutCell(frame, cell);
     });
   });

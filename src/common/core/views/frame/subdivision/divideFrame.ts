@@ -32,9 +32,9 @@ export function divideFrame(frame: Frame, column: ColumnRef, second?: ColumnRef 
   if (property === undefined || c === undefined) return;
   const clone = frame._properties.clone();
   frame.multiple_var = c;
-  const { rule, values, parts } = splitBy(frame, table, c, property);
-  frame.reference_vars.multiple_elements_per_frame = parts.some((part) => part.length > 1);
-  const division: Division = { clone, column: c, values, parts, rule };
+  const division: Division = { clone, column: c, ...splitBy(frame, table, c, property) };
+  frame.reference_vars.multiple_elements_per_frame = division.sizes.some((size) => size > 1);
+  const rule = division.rule;
   rememberKeyRules(frame, rule);
   if (type === 'multiple') divideIntoMultiples(frame, division);
   else if (type === '1Cx0') divideIntoBands(frame, division, true);

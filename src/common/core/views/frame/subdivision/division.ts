@@ -2,11 +2,12 @@
 // and laying out of each cell.
 import type { Properties } from '../../../grammar';
 import type { Frame } from '../Frame';
-import { keyRule, type KeyRule } from './subframeKeys';
+import { keyRule, subframeKey, type KeyRule } from './subframeKeys';
 
 /** What a division reads of the frame's table. */
 export interface DividedTable {
   length: number;
+  getValue(i: number, column: number): unknown;
   split(column: number, values: unknown[], aggregation?: unknown): DividedTable[];
   unique(column: number, order?: unknown, aggregation?: unknown): unknown[];
 }
@@ -16,16 +17,36 @@ export interface Division {
   clone: Properties;
   column: number;
   values: readonly unknown[];
-  parts: DividedTable[];
+  /** The number of rows of each value's part. */
+  sizes: readonly number[];
+  /** The part of value i: the table is split on the first call, for all values at once. */
+  part(i: number): DividedTable;
   rule: KeyRule;
 }
 
-/** The dividing values of a column in the link's order, and the frame's rows split by them. */
+/**
+ * The dividing values of a column in the link's order, with the size of each value's part. The
+ * parts themselves (copies of their rows) are made only when a cell first reads its own, since
+ * most cells never do.
+ */
 export function splitBy(frame: Frame, table: DividedTable, column: number, property: number) {
   const rule = keyRule(frame, column);
   const values = frame._properties.getOrderedItems(column, property);
-  const parts = table.split(column, [...values], rule.unit);
-  return { rule, values, parts };
+  const slot = new Map<string, number>();
+  values.forEach((value, i) => slot.set(subframeKey(rule, value), i));
+  const sizes = values.map(() => 0);
+  for (let i = 0; i < table.length; i++) {
+    const at = slot.get(subframeKey(rule, table.getValue(i, column)));
+    if (at !== undefined) sizes[at]++;
+  }
+  let parts: DividedTable[] | undefined;
+  const part = (i: number) => (parts ??= table.split(column, [...values], rule.unit))[i];
+  return { rule, values, sizes, part };
+}
+
+/** Gives a cell the part of value i as `_subdataset`, made when it is first read. */
+export function deferPart(cell: Frame, division: Division, i: number): void {
+  cell._subdataset_maker = () => division.part(i);
 }
 
 /** Files a cell under its value (or pair of values), and adds it in creation order. */

@@ -145,6 +145,6 @@ export function generateSubFrame(
   cell._parent_frame = parent._frame_type;
   // Every cell builds its network from its own rows.
   const settings = parent.ownerView()._settings;
-  if (settings) cacheModel(settings, undefined);
+  if (settings?.graphObj) cacheModel(settings, undefined);
   return cell;
 }

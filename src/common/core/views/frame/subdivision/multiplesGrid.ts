@@ -10,7 +10,7 @@ import { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
 import { applyCellMargins, applyCellTitleStyle, generateSubFrame, newFrame } from './generateSubFrame';
 import { heightOf, prepareAxis, widthOf } from './axisPreparation';
-import { layOutCell, registerCell, type Division } from './division';
+import { deferPart, layOutCell, registerCell, type Division } from './division';
 import { subframeKey } from './subframeKeys';
 
 /** The title a sample cell measures with: one line of upper- and lower-case letters. */
@@ -220,10 +220,11 @@ export function divideIntoMultiples(frame: Frame, division: Division): void {
       width,
       height,
       frame._dataset,
-      division.parts[i],
+      undefined,
       value,
       division.column,
     );
+    deferPart(cell, division, i);
     registerCell(frame, cell, subframeKey(division.rule, value));
     cell._framespace.x = cursor.x;
     cell._framespace.y = cursor.y;
