@@ -3,28 +3,13 @@
 import type { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
 
-type AxisDefaults = (axis: Axis, position: string, settings: unknown, doNotInit?: boolean) => void;
-
-/** What is read of a computed axis: the room it needs across. */
-interface MeasuredAxis {
-  getWidth?(): number;
-  getHeight?(): number;
-}
-
+/** An axis without link settings is computed all the same. */
 export function prepareAxis(frame: Frame, axis: Axis, position: string, settings: unknown): void {
-  const defaults = (frame as unknown as { applyDefaultsToAxis?: AxisDefaults }).applyDefaultsToAxis;
-  if (defaults) {
-    defaults.call(frame, axis, position, settings ?? {});
-    return;
-  }
-  axis.applySettings(settings);
-  axis.init();
+  frame.applyDefaultsToAxis(axis, position, settings ?? {});
 }
 
 /** The room a vertical axis takes across; 0 for none. */
-export const widthOf = (axis: Axis | null | undefined): number =>
-  axis ? ((axis as MeasuredAxis).getWidth?.() ?? 0) : 0;
+export const widthOf = (axis: Axis | null | undefined): number => (axis ? axis.getWidth() : 0);
 
 /** The room a horizontal axis takes across; 0 for none. */
-export const heightOf = (axis: Axis | null | undefined): number =>
-  axis ? ((axis as MeasuredAxis).getHeight?.() ?? 0) : 0;
+export const heightOf = (axis: Axis | null | undefined): number => (axis ? axis.getHeight() : 0);

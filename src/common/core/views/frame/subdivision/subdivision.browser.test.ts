@@ -67,11 +67,23 @@ describe('small multiples: the grid', () => {
     expect(flags(cells, (c) => c.hide_axis_x)).toEqual([true, true, false, false, false]);
     expect(flags(cells, (c) => c.hide_axis_y)).toEqual([false, true, true, false, true]);
     expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, false, true, false]);
-    // Each cell lays itself out over the cells' type, inside its own framespace.
+    // The first column is widened by the Y axis it shows, the cells showing X by the X axis, so
+    // every cell keeps a data space of one size.
+    const wY = cells[0].axis_y!.getWidth();
+    const hX = cells[3].axis_x!.getHeight();
+    expect(wY).toBeGreaterThan(10);
+    expect(hX).toBeGreaterThan(10);
+    expect(Math.abs(cells[0]._width - cells[1]._width - wY)).toBeLessThanOrEqual(1);
+    expect(cells[3]._width).toBe(cells[0]._width);
+    expect(Math.abs(cells[2]._height - cells[1]._height - hX)).toBeLessThanOrEqual(1);
+    expect(cells[3]._height).toBe(cells[2]._height);
     for (const cell of cells) {
       expect(cell._frame_type).toBe('1x1');
-      expect(cell._dataspace.x).toBeGreaterThanOrEqual(cell._framespace.x);
+      expect(cell._dataspace.width).toBeCloseTo(cells[1]._dataspace.width, 6);
+      expect(cell._dataspace.height).toBeCloseTo(cells[1]._dataspace.height, 6);
     }
+    // Rows follow each other by the base cell: the X axis of a cell above a gap hangs into it.
+    expect(Math.abs(ys[3] - ys[0] - cells[1]._height)).toBeLessThanOrEqual(0.5);
   });
 
   it('keys every cell by its value, and finds the cell of a row, or false for an unknown value', () => {
@@ -118,6 +130,11 @@ describe('small multiples: the grid', () => {
       400,
     );
     const cells = frame._sub_frames;
+    // The last column widens; the first row is heightened and the second starts below it.
+    expect(cells[2]._width).toBeGreaterThan(cells[1]._width + 10);
+    expect(cells[0]._width).toBe(cells[1]._width);
+    expect(cells[0]._height).toBeGreaterThan(cells[3]._height + 10);
+    expect(cells[3]._framespace.y - cells[0]._framespace.y).toBe(cells[0]._height);
     expect(flags(cells, (c) => c.hide_axis_y)).toEqual([true, true, false, true, true]);
     expect(flags(cells, (c) => c.hide_axis_x)).toEqual([false, false, false, true, true]);
     // The last cell of the first row shows both axes and keeps the sliders.
