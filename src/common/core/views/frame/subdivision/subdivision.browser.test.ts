@@ -141,6 +141,39 @@ describe('small multiples: the grid', () => {
     expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, true, false, false]);
   });
 
+  it('leaves the axes of parallel-axis cells shown and every cell at the base size; the first keeps the sliders', () => {
+    const lines = ['group,a,b'];
+    for (let g = 1; g <= 4; g++) lines.push(`g${g},${g},${10 - g}`);
+    const settings = {
+      general: {},
+      grammar: [
+        { variable: 'group', property: 'MULTIPLES' },
+        { variable: 'a', property: 'AXIS_Y' },
+        { variable: 'b', property: 'AXIS_Y' },
+      ],
+    };
+    const { frame } = divided(tableOf(lines.join('\n')), settings, 600, 400);
+    const cells = frame._sub_frames;
+    expect(frame._subframe_type).toBe('0xN');
+    expect(new Set(cells.map((c) => `${c._width}x${c._height}`)).size).toBe(1);
+    expect(cells.some((c) => c.hide_axis_x || c.hide_axis_y || c.hide_axis_y2)).toBe(false);
+    expect(flags(cells, (c) => c._include_interaction)).toEqual([true, false, false, false]);
+  });
+
+  it('turns off the axis titles of the cells, which the parent draws once', () => {
+    const { frame } = divided(
+      groupsTable(3),
+      scatterInMultiples({ show_title: true }, { show_title: true }),
+      600,
+      400,
+    );
+    for (const cell of frame._sub_frames) {
+      expect(cell._properties.getSettings(cell._var_x!, 'AXIS_X', 'show_title')).toBe(false);
+      expect([cell.axis_x!._show_legend, cell.axis_y!._show_legend]).toEqual([false, false]);
+    }
+    expect(frame._properties.getSettings(frame._var_x!, 'AXIS_X', 'show_title')).toBe(true);
+  });
+
   it('without position columns builds no sample cell: the cells are the squares of the first guess', () => {
     const table = tableOf('group,v\na,1\nb,2\nc,3\nd,4\ne,5');
     const { frame } = divided(
