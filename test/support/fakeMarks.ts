@@ -255,6 +255,8 @@ export interface FakeLayerFrame extends MarksFrame {
   zoom_auto_focus?: boolean;
   graphObj?: { getNode(id: never): { _layoutPosX?: number; _layoutPosY?: number } | undefined | false };
   zoom_auto_focus_box?: { x: number; y: number; x2: number; y2: number };
+  /** A divided frame's sub-frames by their dividing value. */
+  _sub_frames_keys?: ReadonlyMap<unknown, unknown>;
 }
 
 /** Where a row goes when the frame places none: a grid of rows over the data space. */
@@ -328,9 +330,11 @@ export class FakeElements {
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
       const row = table.row(i);
-      // The cell that holds the row draws it, from its own network model (a row that no cell
-      // claims, as with cells made by hand in a test, stays with the frame).
-      const holder = (frame.getSubframe?.(i, this.anchor) || frame) as FakeLayerFrame;
+      // The cell that holds the row draws it, from its own network model; a row that no cell
+      // holds is not drawn, unless the cells were made by hand in a test (filed under no key).
+      const found = frame.getSubframe?.(i, this.anchor);
+      if (found === false && (frame._sub_frames_keys?.size ?? 0) > 0) continue;
+      const holder = (found || frame) as FakeLayerFrame;
       const node = holder.graphObj?.getNode(row as never) || undefined;
       let p: PositionsRecord;
       if (node && typeof node._layoutPosX === 'number' && typeof node._layoutPosY === 'number') {

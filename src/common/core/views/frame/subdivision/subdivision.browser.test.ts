@@ -323,6 +323,25 @@ describe('category bands and cells', () => {
     expect(frame.getSubframe(2)).toBe(cells[1]);
   });
 
+  it('divides again inside small multiples whose cells have a categorical axis', () => {
+    const table = tableOf('group,cat\ng1,a\ng1,b\ng2,a\ng2,c');
+    const settings = {
+      general: {},
+      grammar: [
+        { variable: 'group', property: 'MULTIPLES' },
+        { variable: 'cat', property: 'AXIS_X' },
+      ],
+    };
+    const { frame } = divided(table, settings, 400, 300);
+    const [g1, g2] = frame._sub_frames;
+    expect(g1._frame_type).toBe('1Cx0');
+    // Every cell's axis is the whole table's, so each has a band for every category.
+    expect([g1._sub_frames.length, g2._sub_frames.length]).toEqual([3, 3]);
+    expect(g2._sub_frames.every((band) => band._parent_frame === '1Cx0')).toBe(true);
+    const row = table.row(3);
+    expect((frame.getSubframe(row) as Frame).getSubframe(row)).toBe(g2._sub_frames_keys.get('c'));
+  });
+
   it('"0x1C": one band per category down the Y axis', () => {
     const table = tableOf('cat\na\nb');
     const { frame } = divided(
