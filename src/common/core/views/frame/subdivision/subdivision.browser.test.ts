@@ -141,6 +141,17 @@ describe('small multiples: the grid', () => {
     expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, true, false, false]);
   });
 
+  it('with the Y axis on the right and an incomplete last row, the last cell of the row above keeps the sliders', () => {
+    const { frame } = divided(groupsTable(5), scatterInMultiples({}, { orientation: 'right' }), 600, 400);
+    const cells = frame._sub_frames;
+    expect(cells[2]._width).toBeGreaterThan(cells[1]._width + 10);
+    expect(cells[0]._width).toBe(cells[1]._width);
+    // No cell of the last row stands in the last column, so none of them shows Y.
+    expect(flags(cells, (c) => c.hide_axis_y)).toEqual([true, true, false, true, true]);
+    expect(flags(cells, (c) => c.hide_axis_x)).toEqual([true, true, false, false, false]);
+    expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, true, false, false]);
+  });
+
   it('leaves the axes of parallel-axis cells shown and every cell at the base size; the first keeps the sliders', () => {
     const lines = ['group,a,b'];
     for (let g = 1; g <= 4; g++) lines.push(`g${g},${g},${10 - g}`);
