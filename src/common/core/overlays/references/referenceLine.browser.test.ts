@@ -267,6 +267,38 @@ describe('cells and small multiples', () => {
     expect(new Set(texts).size).toBe(1);
   });
 
+  it('draws the curve of each colour of a "2x2" chart inside its own cell of both category axes', () => {
+    const rows = ['row,side,x,y,team'];
+    for (const row of ['T', 'B'])
+      for (const side of ['L', 'R'])
+        for (const team of ['red', 'blue'])
+          for (const x of [0, 10]) rows.push([row, side, x, x + 1, team].join(','));
+    const table = tableOf(rows.join('\n'));
+    const g = grammarOf(table, [['team', HUE]], { reference_lines: 'linear', default_form: LINE });
+    const side = axisOn(g, 'side', 'horizontal', 400);
+    const row = axisOn(g, 'row', 'vertical', 200);
+    const frame = frameOf(
+      '2x2',
+      g,
+      {
+        axis_x: side,
+        axis_y: row,
+        axis_x2: axisOn(g, 'x', 'horizontal', 200),
+        axis_y2: axisOn(g, 'y', 'vertical', 100),
+      },
+      { width: 400, height: 200 },
+    );
+    const cellStart = (axis: typeof side, v: string) => axis.getPoint(v)! - axis.getSpacePoint(v) / 2;
+    const bands: [number, number][] = [];
+    for (const cell of getReferenceLine(null, frame).getChildren()._items as Grape[])
+      for (const colour of cell.getChildren()._items as Grape[]) bands.push([colour.x(), colour.y()]);
+    const expected: [number, number][] = [];
+    for (const r of ['T', 'B'])
+      for (const s2 of ['L', 'R'])
+        for (let k = 0; k < 2; k++) expected.push([10 + cellStart(side, s2), 20 + cellStart(row, r)]);
+    expect(bands).toEqual(expected);
+  });
+
   it('repeats per small multiple with the rows of its category, in the order of the sub-frames', () => {
     // R comes first among the small-multiple categories; its rows average 8, those of L 5.
     const table = tableOf(['side,x,y', 'R,0,8', 'L,0,0', 'L,10,10', 'R,10,8', 'R,20,8'].join('\n'));
