@@ -93,3 +93,9 @@ export {
 } from './views';
 import { setViewNetwork } from './views';
 setViewNetwork({ newModel: () => new GraphModel() });
+
+// Linked views filter by the overlays' axis range slider.
+export { ViewGroup } from './views';
+import { setRangeSliderMaker } from './views';
+import { RangeSlider } from './overlays';
+setRangeSliderMaker((...args) => new RangeSlider(...args));

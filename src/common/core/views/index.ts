@@ -56,8 +56,11 @@ export {
 } from './host/ViewNetwork';
 export type { ViewTable } from './host/ViewTable';
 
+export * from './filters';
+
 import { View } from './view/View';
 import { Frame } from './frame/Frame';
+import { ViewGroup } from './filters';
 
 /** What the `vistrane` namespace holds of the views. */
-export const viewsMembers = { Axis, setLinkOpener, View, Frame };
+export const viewsMembers = { Axis, setLinkOpener, View, Frame, ViewGroup };

@@ -1,0 +1,102 @@
+// What a click or a slider move does to the selections of one view's filter slots.
+//
+// A slot goes from no filter (empty) to one or more values and back: by deselecting its last
+// value, by `removeFilters`, or when a "multiple" slot holds every value of its column while a
+// slot of a secondary condition holds every value of its own (everything selected is no filter).
+// A "range" slot holds one range record from its first move until `removeFilters`.
+import { entryIndex, dateUnitOf } from './filterKeys';
+import {
+  isMultiRow,
+  isRangeCondition,
+  selectionOf,
+  slotMode,
+  type FilterClass,
+  type FilterCondition,
+  type FilterSlot,
+  type FilterValue,
+} from './filterTypes';
+
+/** What a condition changed: nothing (no slot takes it), or a selection, telling whether by a range. */
+export type ConditionOutcome = { range: boolean } | undefined;
+
+/**
+ * Applies a condition and its secondary conditions to the slots of one view. `counts` gives the
+ * number of distinct values of each non-numeric slot column in the view's prepared table.
+ */
+export function applyCondition(
+  slots: readonly FilterSlot[],
+  condition: FilterCondition,
+  secondary: readonly FilterClass[] | null | undefined,
+  counts: Readonly<Record<number, number>>,
+): ConditionOutcome {
+  const range = isRangeCondition(condition);
+  // 1. The primary slot.
+  const primary = slots.find(
+    (slot) => slot.variable === condition.variable && (slotMode(slot) === 'range') === range,
+  );
+  if (!primary) return undefined;
+  primary.aggregation = condition.aggregation ?? null;
+  // 2. A range replaces the selection.
+  if (range) {
+    primary.filtrosAplicados = [{ min: condition.min, max: condition.max }];
+    return { range: true };
+  }
+  // 3. A value.
+  const value = (condition as FilterClass).value;
+  const unit = dateUnitOf(primary.aggregation);
+  const selection = selectionOf(primary);
+  const simple = slotMode(primary) === 'simple';
+  let added = true;
+  let complete = false;
+  const at = entryIndex(selection, value, unit);
+  if (selection.length === 0 || (simple && selection.length > 1)) primary.filtrosAplicados = [value];
+  else if (at >= 0) {
+    selection.splice(at, 1);
+    added = false;
+  } else if (simple) primary.filtrosAplicados = [value];
+  else {
+    selection.push(value);
+    complete = selection.length === counts[primary.variable];
+  }
+  // 4. Secondary conditions, on the other value slots.
+  for (const slot of slots) {
+    if (slot === primary || slotMode(slot) === 'range') continue;
+    for (const other of secondary ?? []) {
+      if (other.variable !== slot.variable) continue;
+      if (added) takeSecondary(slot, other.value);
+      else dropSecondary(slot, other.value);
+      if (added && complete && selectionOf(slot).length === counts[slot.variable]) {
+        slot.filtrosAplicados = [];
+        primary.filtrosAplicados = [];
+      }
+    }
+  }
+  return { range: false };
+}
+
+/** After an added value: a "simple" or empty slot takes the value(s); another slot adds those it lacks. */
+function takeSecondary(slot: FilterSlot, value: FilterValue): void {
+  const values = isMultiRow(value) ? value.rows : [value];
+  const selection = selectionOf(slot);
+  if (slotMode(slot) === 'simple' || selection.length === 0) {
+    slot.filtrosAplicados = values.slice();
+    return;
+  }
+  const unit = dateUnitOf(slot.aggregation);
+  for (const v of values) if (entryIndex(selection, v, unit) < 0) selection.push(v);
+}
+
+/** After a removal: a "simple" slot is cleared; another slot loses the values of a multi-row value. */
+function dropSecondary(slot: FilterSlot, value: FilterValue): void {
+  if (slotMode(slot) === 'simple') {
+    slot.filtrosAplicados = [];
+    return;
+  }
+  if (!isMultiRow(value)) return;
+  const selection = selectionOf(slot);
+  const unit = dateUnitOf(slot.aggregation);
+  for (const v of value.rows) {
+    const at = entryIndex(selection, v, unit);
+    if (at >= 0) selection.splice(at, 1);
+  }
+}
