@@ -93,11 +93,19 @@ function twoViews(
   return { group, a: group.views[0], b: group.views[1] };
 }
 
-/** Past the other views' re-render (120 ms) and every fade. */
-const settle = () => vi.advanceTimersByTime(400);
+/** After the document observer has reported the drawn elements (their caches written into the page). */
+async function observed(): Promise<void> {
+  for (let k = 0; k < 3; k++) await Promise.resolve();
+}
+
+/** Past the other views' re-render (120 ms) and every fade, with the page written. */
+async function settle(): Promise<void> {
+  vi.advanceTimersByTime(400);
+  await observed();
+}
 
 describe('ViewGroup::add', () => {
-  it('gives a slot to every grammar item with an interaction but "none", and renders the view', () => {
+  it('gives a slot to every grammar item with an interaction but "none", and renders the view', async () => {
     const group = new ViewGroup(tableOf(DATA));
     const target = container(400, 300);
     target.classList.add('chart');
@@ -134,49 +142,54 @@ describe('ViewGroup::add', () => {
 });
 
 describe('clicks', () => {
-  it('"simple": A shows only A, B only B, B again everything, in the own view and the other', () => {
+  it('"simple": A shows only A, B only B, B again everything, in the own view and the other', async () => {
     const { a, b } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    await observed();
     const initB = vi.spyOn(b, 'init');
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     expect(shown(a)).toEqual(['A']);
+    // Written into the page, not only into the wrappers.
+    expect((markOf(a, 'B').seed as SVGElement).style.opacity).toBe('0.1');
     expect(cats(b)).toEqual(['A', 'A']);
     click(markOf(a, 'B'));
-    settle();
+    await settle();
     expect(shown(a)).toEqual(['B']);
     expect(cats(b)).toEqual(['B']);
     click(markOf(a, 'B'));
-    settle();
+    await settle();
     expect(shown(a)).toEqual(['A', 'B', 'C']);
     expect(cats(b).sort()).toEqual(['A', 'A', 'B', 'C']);
     // The own view only fades: it is never drawn again.
     expect(initB).toHaveBeenCalledTimes(3);
   });
 
-  it('"multiple": A then B shows both, A again leaves B', () => {
+  it('"multiple": A then B shows both, A again leaves B', async () => {
     const { a, b } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'multiple' }));
+    await observed();
     click(markOf(a, 'A'));
     click(markOf(a, 'B'));
-    settle();
+    await settle();
     expect(shown(a)).toEqual(['A', 'B']);
     expect(cats(b).sort()).toEqual(['A', 'A', 'B']);
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     expect(shown(a)).toEqual(['B']);
     expect(cats(b)).toEqual(['B']);
   });
 
-  it('draws each view from the selections of the others, never its own', () => {
+  it('draws each view from the selections of the others, never its own', async () => {
     const { group, a, b } = twoViews(
       spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }),
       spec({ variable: 'grp', property: 'COLOR', interaction: 'simple' }),
     );
+    await observed();
     const grpOf = (view: View, m: FakeMark) => view.vp!._ds.getValue(m._row as number, 'grp');
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     expect(marksOf(b).map((m) => grpOf(b, m))).toEqual(['x', 'y']);
     click(marksOf(b).find((m) => grpOf(b, m) === 'y')!);
-    settle();
+    await settle();
     // A: the rows of "y", its own selection fading B; B: still the rows of A, "x" faded.
     expect(cats(a)).toEqual(['B', 'A']);
     expect(shown(a)).toEqual(['A']);
@@ -188,7 +201,7 @@ describe('clicks', () => {
     expect(group.remakeDataSet(0, [])).toBe(group._dataset);
   });
 
-  it('empties complete primary and secondary selections, and the reset button fades out', () => {
+  it('empties complete primary and secondary selections, and the reset button fades out', async () => {
     onChartSettings((view) => (view._reset_button = 'Reset'));
     const { group, a } = twoViews(
       spec(
@@ -198,10 +211,11 @@ describe('clicks', () => {
       spec({ variable: 'cat', property: 'COLOR' }),
       ['cat,grp', 'A,x', 'B,y'].join('\n'),
     );
+    await observed();
     const button = a.reset_button_grape!;
     expect(opacity(button)).toBe(0);
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     expect(group.viewsFilters[0].map((s) => s.filtrosAplicados)).toEqual([['A'], ['x']]);
     expect(opacity(button)).toBe(1);
     click(markOf(a, 'B'));
@@ -209,89 +223,95 @@ describe('clicks', () => {
     vi.advanceTimersByTime(50);
     expect(opacity(button)).toBeGreaterThan(0);
     expect(opacity(button)).toBeLessThan(1);
-    settle();
+    await settle();
     expect(opacity(button)).toBe(0);
     expect(button.style('display')).toBe('none');
     expect(shown(a)).toEqual(['A', 'B']);
   });
 
-  it('turns a fading reset button round when a selection comes back meanwhile', () => {
+  it('turns a fading reset button round when a selection comes back meanwhile', async () => {
     onChartSettings((view) => (view._reset_button = 'Reset'));
     const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    await observed();
     const button = a.reset_button_grape!;
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     click(markOf(a, 'A'));
     vi.advanceTimersByTime(50);
     click(markOf(a, 'B'));
-    settle();
+    await settle();
     expect(opacity(button)).toBe(1);
     expect(button.style('display')).not.toBe('none');
     // The button clears the view's filters as the background does.
     button.seed.dispatchEvent(new MouseEvent('click'));
-    settle();
+    await settle();
     expect(opacity(button)).toBe(0);
     expect(shown(a)).toEqual(['A', 'B', 'C']);
   });
 
-  it('gives no click to marks of a column with one value, nor of a number column, nor for the right button', () => {
+  it('gives no click to marks of a column with one value, nor of a number column, nor for the right button', async () => {
     const { group, a } = twoViews(
       spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }),
       undefined,
       ['cat,value', 'A,1', 'A,2'].join('\n'),
     );
+    await observed();
     click(markOf(a, 'A'));
     expect(group.viewsFilters[0][0].filtrosAplicados).toEqual([]);
     const numbers = twoViews(spec({ variable: 'value', property: 'SIZE', interaction: 'multiple' }));
+    await observed();
     const mark = marksOf(numbers.a)[0] as FilterElement;
     expect(mark._viz_filter_interactions).toBeDefined();
     expect(numbers.a._numElements).toEqual({});
     click(mark);
     expect(numbers.group.viewsFilters[0][0].filtrosAplicados).toEqual([]);
     const several = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    await observed();
     click(markOf(several.a, 'A'), 2);
     expect(several.group.viewsFilters[0][0].filtrosAplicados).toEqual([]);
   });
 
-  it('counts a missing date as a value and selects it like any other', () => {
+  it('counts a missing date as a value and selects it like any other', async () => {
     const { group, a, b } = twoViews(
       spec({ variable: 'when', property: 'COLOR', interaction: 'multiple' }),
       undefined,
       ['name,when', 'p,2020-03-01', 'q,', 'r,2021-05-05'].join('\n'),
       { when: 'date' },
     );
+    await observed();
     const when = group._dataset.header.getId('when')!;
     expect(a._numElements[when]).toBe(3);
     const missing = marksOf(a).find((m) => a.vp!._ds.getValue(m._row as number, 'when') === null)!;
     click(missing);
-    settle();
+    await settle();
     expect(group.viewsFilters[0][0].filtrosAplicados).toEqual([null]);
     expect(marksOf(a).map(opacity)).toEqual([0.1, 1, 0.1]);
     expect(marksOf(b).map((m) => b.vp!._ds.getValue(m._row as number, 'name'))).toEqual(['q']);
   });
 
   // Dates on colour draw a gradient; the shape legend has an entry per year.
-  it('keeps the marks of 2020 for a click on the legend entry of 2020 at the yearly aggregation; a second click shows all', () => {
+  it('keeps the marks of 2020 for a click on the legend entry of 2020 at the yearly aggregation; a second click shows all', async () => {
     const { group, a } = twoViews(
       spec({ variable: 'when', property: 'SHAPE', interaction: 'multiple', aggregation: 'year' }),
       undefined,
       ['name,when', 'p,2020-03-01', 'q,2020-11-20', 'r,2021-05-05'].join('\n'),
       { when: 'date' },
     );
+    await observed();
     const entries = a.unitElements._items.filter((e) => (e as FilterElement)._is_legend_element);
     expect(entries.length).toBe(2);
     const yearOf = (e: Grape) =>
       ((e as FilterElement)._viz_filter_interactions!.value as Date).getUTCFullYear();
     const of2020 = entries.find((e) => yearOf(e) === 2020)!;
     click(of2020);
-    settle();
+    await settle();
     expect(group.viewsFilters[0][0].filtrosAplicados!.length).toBe(1);
     expect(marksOf(a).map(opacity)).toEqual([1, 1, 0.1]);
     // A legend entry stays clickable when faded.
     const other = entries.find((e) => e !== of2020)!;
     expect([opacity(other), events(other)]).toEqual([0.3, 'visible']);
     click(of2020);
-    settle();
+    await settle();
     expect(marksOf(a).map(opacity)).toEqual([1, 1, 1]);
   });
 });
@@ -311,7 +331,7 @@ describe('fades', () => {
     'n3,n4',
   ].join('\n');
 
-  it('takes filtered marks to 0.1 without pointer events, legend entries to 0.3, labels and edges to 0', () => {
+  it('takes filtered marks to 0.1 without pointer events, legend entries to 0.3, labels and edges to 0', async () => {
     setFakeMarks({ drawEdges: true });
     onChartSettings((view) => (view.vp!.label_config = '[id]'));
     const { a } = twoViews(
@@ -319,10 +339,11 @@ describe('fades', () => {
       undefined,
       NETWORK,
     );
+    await observed();
     const layer = layerOf(a);
     const kind = (m: FakeMark) => a.vp!._ds.getValue(m._row as number, 'kind');
     click(layer.marks.find((m) => kind(m) === 'a')!);
-    settle();
+    await settle();
     for (const mark of layer.marks) {
       const kept = kind(mark) === 'a';
       expect([opacity(mark), events(mark)]).toEqual(kept ? [1, 'visible'] : [0.1, 'none']);
@@ -338,30 +359,32 @@ describe('fades', () => {
     ]);
   });
 
-  it('with "filter_alpha" 0 removes the hidden elements from display once faded, and shows them again', () => {
+  it('with "filter_alpha" 0 removes the hidden elements from display once faded, and shows them again', async () => {
     onChartSettings((view) => (view._filter_alpha = 0));
     const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    await observed();
     click(markOf(a, 'A'));
     vi.advanceTimersByTime(50);
     const b = markOf(a, 'B');
     expect(b.style('display')).not.toBe('none');
-    settle();
+    await settle();
     expect([opacity(b), b.style('display')]).toEqual([0, 'none']);
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     expect(opacity(b)).toBe(1);
     expect(b.style('display')).not.toBe('none');
   });
 
-  it('keeps bars and areas in their drawing order and moves other rejected marks behind the kept ones', () => {
+  it('keeps bars and areas in their drawing order and moves other rejected marks behind the kept ones', async () => {
     setFakeMarks({ markSpec: (row) => (row[0] === 'C' ? { form: BAR } : {}) });
     const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    await observed();
     const order = () =>
       marksOf(a).map((m) => Array.prototype.indexOf.call(m.seed.parentNode!.childNodes, m.seed));
     // Rows A, B, A, C (a bar).
     expect(order()).toEqual([0, 1, 2, 3]);
     click(markOf(a, 'A'));
-    settle();
+    await settle();
     expect(order()).toEqual([1, 0, 2, 3]);
   });
 });
@@ -390,11 +413,12 @@ describe('range sliders', () => {
     document.dispatchEvent(new MouseEvent('mouseup', { clientX: x + to, clientY: y, button: 0 }));
   }
 
-  it('rebuilds the other view once for three moves within 300 ms, with the last range; the moved view fades at each', () => {
+  it('rebuilds the other view once for three moves within 300 ms, with the last range; the moved view fades at each', async () => {
     const { group, a, b } = twoViews(
       spec({ variable: 'value', property: 'AXIS_X', interaction: 'range' }),
       spec({ variable: 'cat', property: 'COLOR' }),
     );
+    await observed();
     expect(a._rangeSliders.length).toBe(1);
     const slider = a._rangeSliders[0];
     expect((slider.seed as Element).isConnected).toBe(true);
@@ -416,26 +440,27 @@ describe('range sliders', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((v) => v >= range.min && v <= range.max)).toBe(true);
     expect(rows.length).toBeLessThan(4);
-    settle();
+    await settle();
     expect(initB).toHaveBeenCalledTimes(1);
   });
 
-  it('resets the sliders on a background click, which starts no render without a selection', () => {
+  it('resets the sliders on a background click, which starts no render without a selection', async () => {
     const { a, b } = twoViews(
       spec({ variable: 'value', property: 'AXIS_X', interaction: 'range' }),
       spec({ variable: 'cat', property: 'COLOR' }),
     );
+    await observed();
     const slider = a._rangeSliders[0] as Grape & { _reset_slider(): void };
     const reset = vi.spyOn(slider, '_reset_slider');
     const initB = vi.spyOn(b, 'init');
     a.background_grape!.clic();
-    settle();
+    await settle();
     expect(reset).toHaveBeenCalledTimes(1);
     expect(initB).not.toHaveBeenCalled();
     dragEnd(slider, -40);
-    settle();
+    await settle();
     a.background_grape!.clic();
-    settle();
+    await settle();
     expect(reset).toHaveBeenCalledTimes(2);
     expect(initB).toHaveBeenCalledTimes(2);
     expect(marksOf(b).length).toBe(4);
@@ -463,8 +488,9 @@ describe('hover highlight', () => {
 
   const byId = (view: View, id: string) => marksOf(view).find((m) => m._highlight_id === id)!;
 
-  it("dims unlinked nodes and shows the hovered node's label over another; leaving the drawing restores all", () => {
+  it("dims unlinked nodes and shows the hovered node's label over another; leaving the drawing restores all", async () => {
     const view = hoverView();
+    await observed();
     const [n1, n2, n3] = ['n1', 'n2', 'n3'].map((id) => byId(view, id));
     const labels = [n1, n2, n3].map((m) => m._reflabel!);
     // Overlapping labels: the first in the list stays.
@@ -489,8 +515,9 @@ describe('hover highlight', () => {
     expect(labels.some((l) => (l as FilterElement)._tmp_highlight_allow_overlap)).toBe(false);
   });
 
-  it('releases 200 ms after the pointer leaves a mark, on one timer for the page', () => {
+  it('releases 200 ms after the pointer leaves a mark, on one timer for the page', async () => {
     const view = hoverView();
+    await observed();
     const n2 = byId(view, 'n2');
     const n3 = byId(view, 'n3');
     n2.seed.dispatchEvent(new MouseEvent('mouseenter'));
@@ -502,8 +529,9 @@ describe('hover highlight', () => {
     expect(opacity(n3)).toBe(1);
   });
 
-  it('ignores the pointer on marks hidden by a filter and leaves their faded opacity alone', () => {
+  it('ignores the pointer on marks hidden by a filter and leaves their faded opacity alone', async () => {
     const view = hoverView();
+    await observed();
     const group = view._viewgroup as ViewGroup;
     const n2 = byId(view, 'n2');
     group.viewsFilters[0].push({
@@ -515,7 +543,7 @@ describe('hover highlight', () => {
     // Slots made after the render: wrap the drawn elements again as a new render would.
     view.init();
     view.reFade();
-    settle();
+    await settle();
     const n1 = byId(view, 'n1');
     const m2 = byId(view, 'n2');
     expect(m2).not.toBe(n2);
@@ -528,7 +556,7 @@ describe('hover highlight', () => {
 });
 
 describe('outside a group', () => {
-  it('files nothing, fades nothing and still highlights on hover', () => {
+  it('files nothing, fades nothing and still highlights on hover', async () => {
     onChartSettings((view) => (view.highlight_on_hover = true));
     const table = tableOf(DATA);
     const view = new View(
