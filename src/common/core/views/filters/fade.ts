@@ -2,8 +2,13 @@
 // filter opacity (legend entries to 0.3 and still clickable, labels and network edges to 0); the
 // others fade back to their own opacity. Rejected marks other than bars and areas move behind
 // their siblings so that kept marks stay on top; bars and areas keep their drawing order.
+//
+// A click on a chart of 10,000 marks fades them all: the fade reads the opacities it starts from
+// out of what was written (never the page's computed styles, which would make the page work out
+// every style first), animates only the elements whose opacity changes, and moves as few
+// elements as give the new drawing order.
 import { AREALINE, BAR } from '../../grammar';
-import type { AnimationGroup, GrapeGroup } from '../../spirel';
+import { Spirel, type Grape, type GrapeGroup } from '../../spirel';
 import type { View } from '../view/View';
 import type { FilterElement } from './filterElements';
 import { compileSelection, rejectsValue, type CompiledSelection } from './filterKeys';
@@ -14,40 +19,86 @@ import type { ValueTable } from './filterValues';
 export const FADE_DURATION = 100;
 /** Opacity of a legend entry whose value is filtered out. */
 export const LEGEND_FILTER_ALPHA = 0.3;
+const FRAME_PERIOD = 16;
 
-interface RunningFade {
-  animation: AnimationGroup;
-  items: FilterElement[];
-  targets: number[];
-  hideZero: boolean;
+/** The opacity last written to an element (1 when none was). */
+function writtenOpacity(el: Grape): number {
+  const written = el._styleCache?.opacity;
+  if (written === undefined || written === null || written === '') return 1;
+  const n = Number(written);
+  return n === n ? n : 1;
 }
 
-const running = new WeakMap<View, RunningFade>();
+/** One fade of a view's filterable elements to their targets. */
+class FilterFade {
+  private readonly moving: number[] = [];
+  private readonly starts: number[] = [];
+  private readonly begin = Date.now();
+  private timer: ReturnType<typeof Spirel.setInterval> | null = null;
 
-/** At the fade's end: with a filter opacity of 0, what faded to 0 leaves the display. */
-function hideFaded(fade: RunningFade): void {
-  if (!fade.hideZero) return;
-  fade.items.forEach((el, i) => {
-    if (fade.targets[i] === 0) {
-      el.hide();
-      el._viz_fade_hidden = true;
+  constructor(
+    readonly items: readonly FilterElement[],
+    readonly targets: readonly number[],
+    private readonly hideZero: boolean,
+    private readonly ended: () => void,
+  ) {
+    for (let i = 0; i < items.length; i++) {
+      const from = writtenOpacity(items[i]);
+      if (from === targets[i]) continue;
+      this.moving.push(i);
+      this.starts.push(from);
     }
-  });
+  }
+
+  start(): void {
+    if (this.moving.length === 0) this.finish();
+    else this.timer = Spirel.setInterval(() => this.step(), FRAME_PERIOD);
+  }
+
+  private step(): void {
+    const progress = (Date.now() - this.begin) / FADE_DURATION;
+    if (progress >= 1) {
+      this.finish();
+      return;
+    }
+    const { items, targets, moving, starts } = this;
+    for (let k = 0; k < moving.length; k++) {
+      const i = moving[k];
+      items[i].opacity(starts[k] + (targets[i] - starts[k]) * progress);
+    }
+  }
+
+  /** Every element at its target; with a filter opacity of 0, what faded to 0 leaves the display. */
+  finish(): void {
+    Spirel.clearInterval(this.timer);
+    this.timer = null;
+    const { items, targets } = this;
+    for (const i of this.moving) items[i].opacity(targets[i]);
+    if (this.hideZero) {
+      for (let i = 0; i < items.length; i++) {
+        if (targets[i] !== 0) continue;
+        items[i].hide();
+        items[i]._viz_fade_hidden = true;
+      }
+    }
+    this.ended();
+  }
 }
 
-/** Stops the view's running fade with every element at its target. */
+const running = new WeakMap<View, FilterFade>();
+
+/** Ends the view's running fade at once, every element at its target. */
 export function finishFade(view: View): void {
-  const fade = running.get(view);
-  if (!fade) return;
-  running.delete(view);
-  fade.animation.stop();
-  fade.items.forEach((el, i) => el.opacity(fade.targets[i]));
-  hideFaded(fade);
+  running.get(view)?.finish();
 }
 
+/** Flags the element and its child elements; children that have no wrapper carry no flags. */
 function setHidden(el: FilterElement, hidden: boolean): void {
   if ((el._is_hidden_by_filter === true) !== hidden) {
-    for (const child of el.getChildren()._items as FilterElement[]) child._is_hidden_by_filter = hidden;
+    for (let node = el.seed.firstChild; node !== null; node = node.nextSibling) {
+      const child = node._grape as FilterElement | undefined;
+      if (child) child._is_hidden_by_filter = hidden;
+    }
   }
   el._is_hidden_by_filter = hidden;
 }
@@ -73,6 +124,52 @@ function rejected(el: FilterElement, active: readonly ActiveSlot[]): boolean {
 function formOf(el: FilterElement): unknown {
   const record = el._form_data as { form?: () => unknown } | null | undefined;
   return typeof record?.form === 'function' ? record.form() : undefined;
+}
+
+/**
+ * Puts the given children of each parent before all their other children; both keep their order
+ * in the drawing. Only nodes out of place move: the behind ones that follow another child, or
+ * the other ones that precede a behind one, whichever are fewer.
+ */
+export function moveBehind(elements: readonly Grape[]): void {
+  const byParent = new Map<Node, Set<Node>>();
+  for (const el of elements) {
+    const parent = el.seed.parentNode;
+    if (!parent) continue;
+    let set = byParent.get(parent);
+    if (!set) byParent.set(parent, (set = new Set()));
+    set.add(el.seed);
+  }
+  for (const [parent, behind] of byParent) {
+    // Behind children after the first other one, and other children before the last behind one.
+    let firstOther: Node | null = null;
+    let lastBehind: Node | null = null;
+    let late = 0;
+    let early = 0;
+    for (let node = parent.firstChild; node !== null; node = node.nextSibling) {
+      if (behind.has(node)) {
+        lastBehind = node;
+        if (firstOther !== null) late++;
+      } else if (firstOther === null) firstOther = node;
+    }
+    if (late === 0 || firstOther === null || lastBehind === null) continue;
+    for (let node: Node | null = firstOther; node !== lastBehind; node = node!.nextSibling)
+      if (!behind.has(node!)) early++;
+    if (late <= early) {
+      for (let node: Node | null = firstOther.nextSibling; node !== null;) {
+        const next: Node | null = node.nextSibling;
+        if (behind.has(node)) parent.insertBefore(node, firstOther);
+        node = next;
+      }
+    } else {
+      const after = lastBehind.nextSibling;
+      for (let node: Node | null = firstOther; node !== lastBehind;) {
+        const next: Node | null = node!.nextSibling;
+        if (!behind.has(node!)) parent.insertBefore(node!, after);
+        node = next;
+      }
+    }
+  }
 }
 
 type LabelLayer = { check_overlapping?(applyNow?: boolean): void };
@@ -125,7 +222,7 @@ export function reFade(view: View): void {
         }
       }
     }
-    el._prev_highlight_opacity = undefined;
+    if (el._prev_highlight_opacity !== undefined) el._prev_highlight_opacity = undefined;
   }
   // 6. The labels that the overlap check hides now, at once.
   for (const layer of view.elements)
@@ -137,9 +234,9 @@ export function reFade(view: View): void {
       el.opacity(0);
     }
   }
-  // 7. Behind their siblings, in their order.
-  for (let k = behind.length - 1; k >= 0; k--) behind[k].toBack();
-  // 8.
+  // 7.
+  moveBehind(behind);
+  // 8. From where the last fade left them.
   finishFade(view);
   for (const layer of view.elements)
     for (const g of [layer.grgroup, layer.linksgroup, layer.labelsgroup, layer.annotationgroup])
@@ -150,23 +247,11 @@ export function reFade(view: View): void {
       el.show();
     }
   }
-  const elements = view.unitElements;
-  elements.stop();
-  const fade: RunningFade = {
-    animation: undefined as never,
-    items: items.slice(),
-    targets,
-    hideZero: alpha === 0,
-  };
-  fade.animation = elements
-    .animate(FADE_DURATION)
-    .opacity(targets)
-    .done(() => {
-      if (running.get(view) !== fade) return;
-      running.delete(view);
-      hideFaded(fade);
-    });
+  const fade: FilterFade = new FilterFade(items.slice(), targets, alpha === 0, () => {
+    if (running.get(view) === fade) running.delete(view);
+  });
   running.set(view, fade);
+  fade.start();
   // 9.
   if (view.reset_button_grape) group.showhideReset?.(view._viewidgroup);
 }

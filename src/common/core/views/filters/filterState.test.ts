@@ -41,7 +41,7 @@ describe('clicFilter selections', () => {
     expect(s.filtrosAplicados).toEqual(['A']);
   });
 
-  it('compares dates by their key text at the condition\'s aggregation', () => {
+  it("compares dates by their key text at the condition's aggregation", () => {
     const s = slot(0, 'multiple');
     const march = new Date(Date.UTC(2020, 2, 1));
     const july = new Date(Date.UTC(2020, 6, 9));
@@ -112,7 +112,9 @@ describe('clicFilter selections', () => {
   it('replaces a range with the last one, never puts values into a range slot, and ignores unknown columns', () => {
     const range = slot(0, 'range');
     const values = slot(0, 'multiple');
-    expect(applyCondition([range, values], { variable: 0, min: 2, max: 5, aggregation: 'sum' }, [], {})).toEqual({
+    expect(
+      applyCondition([range, values], { variable: 0, min: 2, max: 5, aggregation: 'sum' }, [], {}),
+    ).toEqual({
       range: true,
     });
     applyCondition([range, values], { variable: 0, min: 3, max: 4 }, [], {});
@@ -170,12 +172,20 @@ describe('filter keys', () => {
     expect(rejectsValue(years, lateIn2021)).toBe(false);
     expect(passesCell(years, lateIn2021)).toBe(true);
     expect(rejectsValue(years, new Date(Date.UTC(2019, 11, 31)))).toBe(true);
-    expect(rejectsValue(years, { rule: 'and', rows: [lateIn2021, new Date(Date.UTC(2022, 0, 1))] })).toBe(true);
+    expect(rejectsValue(years, { rule: 'and', rows: [lateIn2021, new Date(Date.UTC(2022, 0, 1))] })).toBe(
+      true,
+    );
     expect(rejectsValue(years, null)).toBe(true);
     // A range never fades a legend entry.
     expect(rejectsValue(years, null, true)).toBe(false);
     const numbers = compileSelection('range', [{ min: 2, max: 4 }], null, false);
-    expect([2, 4, 1.9, 4.1, null].map((v) => passesCell(numbers, v))).toEqual([true, true, false, false, false]);
+    expect([2, 4, 1.9, 4.1, null].map((v) => passesCell(numbers, v))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -206,7 +216,9 @@ describe('remakeDataSet', () => {
   it('keeps the edges of a network whose two ends remain', () => {
     const table = load('*nodes\nid,kind\n1,a\n2,b\n3,a\n*edges\nid,id\n1,2\n1,3\n2,3');
     const kind = table.header.getId('kind')!;
-    const gathered = [{ variable: kind, seleccion: 'simple', aggregation: null, filtrosAplicados: ['a'], view: 0 }];
+    const gathered = [
+      { variable: kind, seleccion: 'simple', aggregation: null, filtrosAplicados: ['a'], view: 0 },
+    ];
     const filtered = filteredTable(table, gathered, 1) as unknown as Dataset;
     expect(filtered.length).toBe(2);
     expect(filtered.edges!.length).toBe(1);
