@@ -2,7 +2,7 @@
 // the real legends and label layer, clicks and slider drags as pointer events, on fake timers
 // (animation frames included, so fades and releases end when the clock says so).
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Spirel, type Grape } from '../../spirel';
+import { Grape, Spirel } from '../../spirel';
 import { BAR } from '../../grammar';
 import { View, setInsideApplication } from '../view/View';
 import { container, installViewStandIns, onChartSettings, tableOf } from '../testing/viewFixture';
@@ -10,6 +10,7 @@ import { setFakeMarks, type FakeElements, type FakeMark } from '../../../../../t
 import { Axis } from '../axis/Axis';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
 import { ViewGroup } from './ViewGroup';
+import { moveBehind } from './fade';
 import type { FilterElement } from './filterElements';
 
 const DATA = ['cat,grp,value', 'A,x,1', 'B,y,2', 'A,y,3', 'C,x,4'].join('\n');
@@ -389,6 +390,23 @@ describe('fades', () => {
   });
 });
 
+describe('moveBehind', () => {
+  it.each([
+    // children, behind, order after
+    ['abcdef', 'ce', 'ceabdf'],
+    ['abcdef', 'abcde', 'abcdef'],
+    ['abcdef', 'bcdef', 'bcdefa'],
+    ['abcdef', 'af', 'afbcde'],
+    ['abcdef', '', 'abcdef'],
+    ['abcdef', 'bdf', 'bdface'],
+  ])('%s with %s behind gives %s', (children, behindIds, after) => {
+    const parent = new Grape();
+    const items = [...children].map((id) => new Grape().id(id).addTo(parent));
+    moveBehind(items.filter((g) => behindIds.includes(String(g.id()))));
+    expect(Array.from(parent.seed.childNodes, (n) => (n as Element).id).join('')).toBe(after);
+  });
+});
+
 describe('range sliders', () => {
   // A frame-type layout that gives a frame with one horizontal column its axis over the data space.
   beforeEach(() =>
@@ -527,6 +545,18 @@ describe('hover highlight', () => {
     expect(opacity(n3)).toBe(0);
     vi.advanceTimersByTime(1 + 250);
     expect(opacity(n3)).toBe(1);
+  });
+
+  it('forces no label to show when every mark of the same colour lights up', async () => {
+    const view = hoverView();
+    await observed();
+    view.highlight_same_color_elements_on_hover = true;
+    const n3 = byId(view, 'n3');
+    n3.seed.dispatchEvent(new MouseEvent('mouseenter'));
+    expect(opacity(n3._reflabel!)).toBe(0);
+    expect(
+      layerOf(view).labelsgroup._items.some((l) => (l as FilterElement)._tmp_highlight_allow_overlap),
+    ).toBe(false);
   });
 
   it('ignores the pointer on marks hidden by a filter and leaves their faded opacity alone', async () => {
