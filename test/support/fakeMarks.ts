@@ -493,3 +493,21 @@ export function installFakeMarks(): void {
     return layer;
   });
 }
+
+/** Countries the fake map tables know: names, ISO2 and ISO3 codes. */
+const FAKE_COUNTRIES: ReadonlySet<string> = new Set([
+  'France',
+  'FR',
+  'FRA',
+  'Germany',
+  'DE',
+  'DEU',
+  'Japan',
+  'JP',
+  'JPN',
+]);
+
+/** The maps' country tables as the views ask them (`Geo::existsCountry`), a few countries only. */
+export const FakeGeo = {
+  existsCountry: (text: string): boolean => FAKE_COUNTRIES.has(text),
+};
