@@ -120,3 +120,6 @@ export { ViewGroup } from './views';
 import { setRangeSliderMaker } from './views';
 import { RangeSlider } from './overlays';
 setRangeSliderMaker((...args) => new RangeSlider(...args));
+
+// Chart export: the page gives the PNG exports the Inter font at start; callers catch `ChartExportError`.
+export { ChartExportError, setExportFont, type ExportFont } from './views';
