@@ -443,7 +443,10 @@ export class FakeElements {
       view.classify?.(mark, 'element');
       view.filterWrapper?.(mark, interaction, row);
       if (mark._reflabel) {
-        const label = mark._reflabel as FakeLabel & { _label_highlight_id?: string; _highlight_ids?: string[] };
+        const label = mark._reflabel as FakeLabel & {
+          _label_highlight_id?: string;
+          _highlight_ids?: string[];
+        };
         label._label_highlight_id = mark._highlight_id;
         label._highlight_ids = (mark as FakeMark & { _highlight_ids: string[] })._highlight_ids;
         if (view._is_view_op_app) {
