@@ -9,7 +9,7 @@ import { setInsideApplication, ViewGroup, type View } from '../src/common/core/v
 import type { GatheredSelection } from '../src/common/core/views';
 import { installViewStandIns } from '../src/common/core/views/testing/viewFixture';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, type BenchRow } from './types';
+import { race, raceRow, rowOf, type BenchRow } from './types';
 
 const MARKS = 10_000;
 const ROWS = 100_000;
@@ -70,30 +70,24 @@ async function fadeRow(): Promise<BenchRow> {
     for (let i = 0; i < items.length; i++) items[i].opacity(t[i]);
     flush();
   };
-  const times = { ours: [] as number[], baseline: [] as number[] };
-  for (let run = 0; run <= 11; run++) {
-    await sleep(150);
-    t = targets(`c${turn++ % 10}`);
-    let start = performance.now();
-    plain();
-    const b = performance.now() - start;
-    await sleep(150);
-    start = performance.now();
-    ours();
-    const o = performance.now() - start;
-    if (run > 0) {
-      times.baseline.push(b);
-      times.ours.push(o);
-    }
-  }
+  // Each side starts after the last fade has ended; the plain loop's targets are worked out untimed.
+  const t0 = await race(
+    { prepare: () => sleep(150), run: ours },
+    {
+      prepare: async () => {
+        await sleep(150);
+        t = targets(`c${turn++ % 10}`);
+      },
+      run: plain,
+    },
+    { runs: 11 },
+  );
   view._target.seed.parentNode?.parentNode?.removeChild(view._target.seed.parentNode);
-  return {
-    name: `filters: reFade of ${MARKS} marks after a click`,
-    value: medianOf(times.ours),
-    unit: 'ms',
-    baseline: 'a plain loop writing the same opacities',
-    baselineValue: medianOf(times.baseline),
-  };
+  return rowOf(
+    `filters: reFade of ${MARKS} marks after a click`,
+    'a plain loop writing the same opacities',
+    t0,
+  );
 }
 
 async function remakeRow(): Promise<BenchRow> {
@@ -117,28 +111,13 @@ async function remakeRow(): Promise<BenchRow> {
       throw new Error('different rows');
   };
   ours();
-  const times = { ours: [] as number[], baseline: [] as number[] };
-  for (let run = 0; run <= 7; run++) {
-    await sleep(0);
-    let start = performance.now();
-    plain();
-    const b = performance.now() - start;
-    await sleep(0);
-    start = performance.now();
-    ours();
-    const o = performance.now() - start;
-    if (run > 0) {
-      times.baseline.push(b);
-      times.ours.push(o);
-    }
-  }
-  return {
-    name: `filters: remakeDataSet of ${ROWS} rows, a selection of ${SELECTED} of ${VALUES} values`,
-    value: medianOf(times.ours),
-    unit: 'ms',
-    baseline: 'a Set-based where over the same column',
-    baselineValue: medianOf(times.baseline),
-  };
+  return raceRow(
+    `filters: remakeDataSet of ${ROWS} rows, a selection of ${SELECTED} of ${VALUES} values`,
+    'a Set-based where over the same column',
+    ours,
+    plain,
+    { runs: 7 },
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

@@ -141,35 +141,39 @@ export function moveBehind(elements: readonly Grape[]): void {
     set.add(el.seed);
   }
   for (const [parent, behind] of byParent) {
-    // Behind children after the first other one, and other children before the last behind one.
+    // One walk: the behind children after the first other one (`late`), and the other children
+    // from the first one on, of which those before the last behind one (`early`) are out of place.
     let firstOther: Node | null = null;
     let lastBehind: Node | null = null;
-    let late = 0;
+    const late: Node[] = [];
+    const others: Node[] = [];
     let early = 0;
     for (let node = parent.firstChild; node !== null; node = node.nextSibling) {
       if (behind.has(node)) {
         lastBehind = node;
-        if (firstOther !== null) late++;
-      } else if (firstOther === null) firstOther = node;
+        if (firstOther !== null) {
+          late.push(node);
+          early = others.length;
+        }
+      } else {
+        if (firstOther === null) firstOther = node;
+        others.push(node);
+      }
     }
-    if (late === 0 || firstOther === null || lastBehind === null) continue;
-    for (let node: Node | null = firstOther; node !== lastBehind; node = node!.nextSibling)
-      if (!behind.has(node!)) early++;
-    if (late <= early) {
-      for (let node: Node | null = firstOther.nextSibling; node !== null;) {
-        const next: Node | null = node.nextSibling;
-        if (behind.has(node)) parent.insertBefore(node, firstOther);
-        node = next;
-      }
-    } else {
-      const after = lastBehind.nextSibling;
-      for (let node: Node | null = firstOther; node !== lastBehind;) {
-        const next: Node | null = node!.nextSibling;
-        if (!behind.has(node!)) parent.insertBefore(node!, after);
-        node = next;
-      }
+    if (late.length === 0 || firstOther === null || lastBehind === null) continue;
+    if (late.length <= early) insertAll(parent, late, firstOther);
+    else {
+      others.length = early;
+      insertAll(parent, others, lastBehind.nextSibling);
     }
   }
+}
+
+/** Puts the nodes, in order, before `before` in one insertion: far faster than one a node. */
+function insertAll(parent: Node, nodes: readonly Node[], before: Node | null): void {
+  const fragment = (parent.ownerDocument ?? document).createDocumentFragment();
+  for (const node of nodes) fragment.appendChild(node);
+  parent.insertBefore(fragment, before);
 }
 
 type LabelLayer = { check_overlapping?(applyNow?: boolean): void };
