@@ -146,8 +146,14 @@ describe('clicks', () => {
   it('"simple": A shows only A, B only B, B again everything, in the own view and the other', async () => {
     const { a, b } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
     await observed();
+    const initA = vi.spyOn(a, 'init');
     const initB = vi.spyOn(b, 'init');
     click(markOf(a, 'A'));
+    // The other view is drawn again 120 ms after the click.
+    vi.advanceTimersByTime(119);
+    expect(initB).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(initB).toHaveBeenCalledTimes(1);
     await settle();
     expect(shown(a)).toEqual(['A']);
     // Written into the page, not only into the wrappers.
@@ -161,8 +167,9 @@ describe('clicks', () => {
     await settle();
     expect(shown(a)).toEqual(['A', 'B', 'C']);
     expect(cats(b).sort()).toEqual(['A', 'A', 'B', 'C']);
-    // The own view only fades: it is never drawn again.
+    // The other view is drawn again once a click; the own view only fades.
     expect(initB).toHaveBeenCalledTimes(3);
+    expect(initA).not.toHaveBeenCalled();
   });
 
   it('"multiple": A then B shows both, A again leaves B', async () => {

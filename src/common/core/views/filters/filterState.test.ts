@@ -190,9 +190,9 @@ describe('filter keys', () => {
 });
 
 describe('remakeDataSet', () => {
-  const load = (text: string) => {
+  const load = (text: string, datatypes: Record<string, string> = {}) => {
     let table: Dataset | undefined;
-    new Dataset({ data: text }).done((t) => (table = t));
+    new Dataset({ data: text, datatypes }).done((t) => (table = t));
     return table! as unknown as FilterableTable & Dataset;
   };
 
@@ -211,6 +211,22 @@ describe('remakeDataSet', () => {
     ]);
     const forOne = filteredTable(table, gathered, 1) as unknown as Dataset;
     expect(forOne.length).toBe(3);
+  });
+
+  it("keeps the rows whose date has a selected key text at the slot's aggregation, a missing one included", () => {
+    const table = load('name,when\np,2020-03-01\nq,2020-11-20\nr,2021-05-05\ns,', { when: 'date' });
+    const when = table.header.getId('when')!;
+    const names = (selection: FilterValue[], aggregation: string | null) => {
+      const gathered = [
+        { variable: when, seleccion: 'multiple', aggregation, filtrosAplicados: selection, view: 0 },
+      ];
+      const t = filteredTable(table, gathered, 1) as unknown as Dataset;
+      return Array.from({ length: t.length }, (_, i) => t.getValue(i, 'name'));
+    };
+    const march = new Date(Date.UTC(2020, 2, 1));
+    expect(names([march], 'year')).toEqual(['p', 'q']);
+    expect(names([march], 'month')).toEqual(['p']);
+    expect(names([null, new Date(Date.UTC(2021, 0, 1))], 'year')).toEqual(['r', 's']);
   });
 
   it('keeps the edges of a network whose two ends remain', () => {
