@@ -4,10 +4,10 @@
 // working out its styles. And the table filtered for a linked view, 100,000 rows against a
 // selection of 50 values, against a hand-written Set-based `where` over the same column.
 import '../src/common/core/index';
-import { Dataset } from '../src/common/core/dataset';
+import type { Dataset } from '../src/common/core/dataset';
 import { setInsideApplication, ViewGroup, type View } from '../src/common/core/views';
 import type { GatheredSelection } from '../src/common/core/views';
-import { installViewStandIns } from '../src/common/core/views/testing/viewFixture';
+import { container, installViewStandIns, tableOf } from '../src/common/core/views/testing/viewFixture';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { race, raceRow, rowOf, type BenchRow } from './types';
 
@@ -18,20 +18,7 @@ const SELECTED = 50;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-function load(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text }).done((t) => (table = t));
-  if (!table) throw new Error('The bench table did not load.');
-  return table;
-}
-
-function container(width: number, height: number): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
+const load = (text: string): Dataset => tableOf(text) as unknown as Dataset;
 
 /** Our fade and the plain loop in turns, each after the last fade has ended, each with a style flush. */
 async function fadeRow(): Promise<BenchRow> {
