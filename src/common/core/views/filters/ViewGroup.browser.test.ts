@@ -469,6 +469,42 @@ describe('range sliders', () => {
     expect(initB).toHaveBeenCalledTimes(1);
   });
 
+  it("filters dates at the axis' date unit: the slider snaps to its ticks, the other view keeps the dates between", async () => {
+    const { group, a, b } = twoViews(
+      spec({ variable: 'when', property: 'AXIS_X', interaction: 'range' }),
+      spec({ variable: 'name', property: 'COLOR' }),
+      ['name,when', 'p,2018-04-01', 'q,2019-02-01', 'r,2019-08-15', 's,2020-06-01', 't,2021-01-15'].join(
+        '\n',
+      ),
+      { when: 'date' },
+    );
+    await observed();
+    const unit = (a.frame!.axis_x as Axis)._tick_unit;
+    expect(unit).toBeDefined();
+    expect(a._rangeSliders.length).toBe(1);
+    dragEnd(a._rangeSliders[0], -150);
+    const slot = group.viewsFilters[0][0];
+    const [range] = slot.filtrosAplicados as { min: Date; max: Date }[];
+    expect(slot.aggregation).toBe(unit);
+    expect(range.min).toBeInstanceOf(Date);
+    expect(range.max).toBeInstanceOf(Date);
+    // Past the gathering of range changes, then the re-render.
+    vi.advanceTimersByTime(300);
+    await settle();
+    const names = marksOf(b).map((m) => b.vp!._ds.getValue(m._row as number, 'name'));
+    const kept = marksOf(a)
+      .filter((m) => opacity(m) === 1)
+      .map((m) => a.vp!._ds.getValue(m._row as number, 'name'));
+    // The range ends on ticks at the unit; a date of the last tick's quarter lies inside it.
+    const prepared = a.vp!._ds as unknown as { getDateTicks(c: string, u?: string): { ticks: Date[] } };
+    const ticks = prepared.getDateTicks('when', unit).ticks.map(Number);
+    expect([ticks.includes(+range.min), ticks.includes(+range.max)]).toEqual([true, true]);
+    expect(unit).toBe('quarter');
+    expect(range.max.toISOString().slice(0, 10)).toBe('2019-07-01');
+    expect(names).toEqual(['p', 'q', 'r']);
+    expect(kept).toEqual(names);
+  });
+
   it('resets the sliders on a background click, which starts no render without a selection', async () => {
     const { a, b } = twoViews(
       spec({ variable: 'value', property: 'AXIS_X', interaction: 'range' }),
