@@ -74,12 +74,18 @@ export function applyCondition(
   return { range: false };
 }
 
-/** After an added value: a "simple" or empty slot takes the value(s); another slot adds those it lacks. */
+/**
+ * After an added value: a "simple" or empty slot takes the value(s); another slot adds those it
+ * lacks. Numbers are left out: a slot on a number column is never clicked, never counted as
+ * complete, so a number taken here could only be cleared by `removeFilters`.
+ */
 function takeSecondary(slot: FilterSlot, value: FilterValue): void {
-  const values = isMultiRow(value) ? value.rows : [value];
+  const given = isMultiRow(value) ? value.rows : [value];
+  const values = given.filter((v) => typeof v !== 'number');
+  if (values.length === 0 && given.length > 0) return;
   const selection = selectionOf(slot);
   if (slotMode(slot) === 'simple' || selection.length === 0) {
-    slot.filtrosAplicados = values.slice();
+    slot.filtrosAplicados = values;
     return;
   }
   const unit = dateUnitOf(slot.aggregation);

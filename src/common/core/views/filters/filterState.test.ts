@@ -77,7 +77,7 @@ describe('clicFilter selections', () => {
     ]);
   });
 
-  it('gives secondary values of every kind, null and dates included, to simple and empty slots', () => {
+  it('gives secondary values of every kind but numbers, null and dates included, to simple and empty slots', () => {
     const day = new Date(Date.UTC(2021, 0, 2));
     const cases: [FilterSlot, FilterValue, FilterValue[]][] = [
       [slot(1, 'simple', ['q']), 'x', ['x']],
@@ -85,6 +85,9 @@ describe('clicFilter selections', () => {
       [slot(1, 'multiple'), day, [day]],
       [slot(1, 'multiple', ['x']), { rule: 'and', rows: ['x', 'y', 'y'] }, ['x', 'y']],
       [slot(1, 'simple'), { rule: 'or', rows: ['x', 'y'] }, ['x', 'y']],
+      // Numbers leave the slot as it was.
+      [slot(1, 'simple', ['q']), 7, ['q']],
+      [slot(1, 'multiple'), { rule: 'or', rows: [1, 2] }, []],
     ];
     for (const [s, value, after] of cases) {
       applyCondition([slot(0, 'multiple'), s], click(0, 'A'), [click(1, value)], {});
