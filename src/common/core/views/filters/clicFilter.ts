@@ -4,16 +4,18 @@
 // value, by `removeFilters`, or when a "multiple" slot holds every value of its column while a
 // slot of a secondary condition holds every value of its own (everything selected is no filter).
 // A "range" slot holds one range record from its first move until `removeFilters`.
-import { entryIndex, dateUnitOf } from './filterKeys';
+import { entryIndex, dateUnitOf, valueKey, type ValueKey } from './filterKeys';
 import {
   isMultiRow,
   isRangeCondition,
+  isRangeRecord,
   selectionOf,
   slotMode,
   type FilterClass,
   type FilterCondition,
   type FilterSlot,
   type FilterValue,
+  type SelectionEntry,
 } from './filterTypes';
 
 /** What a condition changed: nothing (no slot takes it), or a selection, telling whether by a range. */
@@ -88,8 +90,23 @@ function takeSecondary(slot: FilterSlot, value: FilterValue): void {
     slot.filtrosAplicados = values;
     return;
   }
+  // By keys: a legend entry may stand for thousands of values.
   const unit = dateUnitOf(slot.aggregation);
-  for (const v of values) if (entryIndex(selection, v, unit) < 0) selection.push(v);
+  const keys = singleKeys(selection, unit);
+  for (const v of values) {
+    const key = valueKey(v, unit);
+    if (keys.has(key)) continue;
+    keys.add(key);
+    selection.push(v);
+  }
+}
+
+/** The keys of the single values of a selection (multi-row entries equal no single value). */
+function singleKeys(selection: readonly SelectionEntry[], unit: string | null): Set<ValueKey> {
+  const keys = new Set<ValueKey>();
+  for (const entry of selection)
+    if (!isMultiRow(entry) && !isRangeRecord(entry)) keys.add(valueKey(entry, unit));
+  return keys;
 }
 
 /** After a removal: a "simple" slot is cleared; another slot loses the values of a multi-row value. */
@@ -99,10 +116,10 @@ function dropSecondary(slot: FilterSlot, value: FilterValue): void {
     return;
   }
   if (!isMultiRow(value)) return;
-  const selection = selectionOf(slot);
   const unit = dateUnitOf(slot.aggregation);
-  for (const v of value.rows) {
-    const at = entryIndex(selection, v, unit);
-    if (at >= 0) selection.splice(at, 1);
-  }
+  const gone = new Set<ValueKey>();
+  for (const v of value.rows) gone.add(valueKey(v, unit));
+  slot.filtrosAplicados = selectionOf(slot).filter(
+    (entry) => isMultiRow(entry) || isRangeRecord(entry) || !gone.has(valueKey(entry, unit)),
+  );
 }
