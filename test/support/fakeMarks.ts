@@ -4,14 +4,16 @@
 // row, and optionally a label, an annotation drawing and a network node. Point marks (forms from
 // none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
 // expect. Extend it here (filters, highlight keys, whole tables through `init`) rather than
-// writing another.
+// writing another. The base map of map frames (`Geo::Map`) is faked here too.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
 import { FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
+  setGeoMaps,
   setMarksLayer,
   type MarksLayerOptions,
   type BackgroundMarksOptions,
+  type MapDivision,
 } from '../../src/common/core/views';
 
 export { FILLED_BOX, FILLED_DISK, NONE_SHAPE };
@@ -388,5 +390,86 @@ export function installFakeMarks(): void {
     const layer = new FakeElements(frame as FakeLayerFrame, anchor, options);
     madeLayers.push(layer);
     return layer;
+  });
+}
+
+// ---- The base map of a map frame ------------------------------------------------------------------
+// `FakeGeoMap` keeps the contract of `Geo::Map`: made over a rectangle for a frame with the
+// cartogram flag, visibility and division, given the frame's region defaults, and `init`, which
+// calls back with the map as receiver at once (the map text is in the page), later when the test
+// calls `arrive` (fetched), or never when the map is hidden. Its root stands at `rootAt` inside
+// the data space with the scale `ratio`.
+
+export interface FakeMapOptions {
+  /** The map text has to be fetched: the callback waits for `arrive`. */
+  late?: boolean;
+  ratio?: number;
+  rootAt?: { x: number; y: number };
+}
+
+export class FakeGeoMap {
+  readonly root = new Grape();
+  readonly ratio: number;
+  _elms_to_make_zoom?: Grape;
+  _default_color?: string;
+  _default_border?: number;
+  _default_border_color?: string;
+  _default_opacity?: number;
+  _map_border_only_in_regions_with_data?: boolean;
+  _map_shape_only_in_regions_with_data?: boolean;
+  _map_border_only_in_selected_country?: string;
+  _map_shape_only_in_selected_country?: string;
+  /** How often `init` ran, and whether it was given a callback. */
+  inits = 0;
+  gotCallback = false;
+  /** How often the callback ran. */
+  callbacks = 0;
+  private pending: (() => void) | undefined;
+
+  constructor(
+    readonly rect: { x: number; y: number; width: number; height: number },
+    readonly frame: unknown,
+    readonly includeArea: boolean,
+    readonly visible: boolean,
+    readonly division: MapDivision,
+    private readonly options: FakeMapOptions = {},
+  ) {
+    this.ratio = options.ratio ?? 1;
+    this.root.x(options.rootAt?.x ?? 0).y(options.rootAt?.y ?? 0);
+  }
+
+  init(callback?: (this: FakeGeoMap) => void): void {
+    this.inits++;
+    this.gotCallback = typeof callback === 'function';
+    if (!this.visible || !callback) return;
+    const run = () => {
+      this.callbacks++;
+      callback.call(this);
+    };
+    if (this.options.late) this.pending = run;
+    else run();
+  }
+
+  /** The fetched map text arrives: a waiting callback runs now. */
+  arrive(): void {
+    const run = this.pending;
+    this.pending = undefined;
+    run?.();
+  }
+}
+
+/** Every map made since `installFakeMaps`, in order. */
+export const madeMaps: FakeGeoMap[] = [];
+
+/** Map frames get a `FakeGeoMap` from now on; undefined options remove the maker. */
+export function installFakeMaps(options: FakeMapOptions | undefined = {}): void {
+  if (options === undefined) {
+    setGeoMaps(undefined);
+    return;
+  }
+  setGeoMaps((rect, frame, includeArea, visible, division) => {
+    const map = new FakeGeoMap(rect, frame, includeArea, visible, division, options);
+    madeMaps.push(map);
+    return map;
   });
 }
