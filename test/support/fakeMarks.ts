@@ -3,11 +3,12 @@
 // position, carrying the real mark record (`_form_data`), its positions record (`_limits`), its
 // row, and optionally a label, an annotation drawing and a network node. Point marks (forms from
 // none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
-// expect. Extend it here (filters, highlight keys, whole tables through `init`) rather than
-// writing another. The base map of map frames (`Geo::Map`) is faked here too.
+// expect. Labels go into the layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test
+// gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
+// writing another. The maps (`Geo`: country tables, the base map of map frames) are faked here too.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
-import { FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
+import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
   setGeoMaps,
   setMarksLayer,
@@ -16,7 +17,7 @@ import {
   type MapDivision,
 } from '../../src/common/core/views';
 
-export { FILLED_BOX, FILLED_DISK, NONE_SHAPE };
+export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
 /** The positions record of a row, as the frame gives it; only the fields a test needs. */
 export interface PositionsRecord {
@@ -63,7 +64,7 @@ export type FakeMark = Grape & {
 export type FakeLabel = Grape & {
   _refelm: FakeMark;
   _is_label: true;
-  _tmpbbox?: unknown;
+  _tmpbbox?: any;
   /** The box the bubble layouts measured for a word cloud. */
   _bubble_layout_box?: { width: number; height: number };
 };
@@ -85,6 +86,18 @@ export interface MarkSpec {
   /** A centred label with this text. */
   label?: string;
   labelSize?: number;
+  /** The label's colour ("black" when left out), alignments ("center", "middle") and opacity (1). */
+  labelColor?: string;
+  labelAlign?: string;
+  labelVerticalAlign?: string;
+  labelOpacity?: number;
+  /** Where the label starts; the mark's position when left out. */
+  labelAt?: { x: number; y: number };
+  /** Bars and areas: the record's `orientation` and `reversed`. */
+  orientation?: 'horizontal' | 'vertical' | 'xy';
+  reversed?: boolean;
+  /** Writes the rest of the record (slice geometry, outlines, flags). */
+  record?: (fd: FormData) => void;
   annotation?: boolean;
   /** Gives the mark a network node with this id. */
   node?: unknown;
@@ -97,7 +110,6 @@ export class FakeMarksLayer {
   readonly gr = new Grape();
   readonly grgroup = new GrapeGroup();
   readonly linksgroup = new GrapeGroup();
-  readonly labelsgroup = new GrapeGroup();
   readonly annotationgroup = new GrapeGroup();
   readonly labelsgr = new Grape();
   readonly grAnnotations = new Grape();
@@ -106,6 +118,7 @@ export class FakeMarksLayer {
   constructor(
     readonly frame: MarksFrame,
     readonly _properties: unknown = null,
+    readonly labelsgroup: GrapeGroup = new GrapeGroup(),
   ) {
     this.gr.addChild(this.marksgr).addChild(this.labelsgr).addChild(this.grAnnotations);
     frame.labelsgr = this.labelsgr;
@@ -125,11 +138,14 @@ export class FakeMarksLayer {
       .form(form)
       .radius(radius)
       .color(spec.color ?? '#000000');
+    if (spec.orientation !== undefined) fd.orientation(spec.orientation);
+    if (spec.reversed !== undefined) fd.reversed(spec.reversed);
     const mark = new Grape() as FakeMark;
-    if (form === FILLED_BOX) {
+    if (form === FILLED_BOX || form === BAR) {
       fd.width(spec.width ?? 2 * radius).height(spec.height ?? 2 * radius);
       mark.beginFill(fd.color()).rect(-fd.width() / 2, -fd.height() / 2, fd.width(), fd.height());
     } else if (form !== NONE_SHAPE) mark.beginFill(fd.color()).circle(0, 0, radius);
+    spec.record?.(fd);
     mark.x(spec.x).y(spec.y);
     mark._form_data = fd;
     mark._limits = spec.limits ?? { x: spec.x, y: spec.y, x1: spec.x, y1: spec.y, width: 0, height: 0 };
@@ -143,12 +159,13 @@ export class FakeMarksLayer {
         spec.label,
         0,
         0,
-        'black',
+        spec.labelColor ?? 'black',
         spec.labelSize ?? 14,
-        'center',
-        'middle',
+        spec.labelAlign ?? 'center',
+        spec.labelVerticalAlign ?? 'middle',
+        spec.labelOpacity ?? 1,
       ) as FakeLabel;
-      label.x(spec.x).y(spec.y);
+      label.x(spec.labelAt?.x ?? spec.x).y(spec.labelAt?.y ?? spec.y);
       label._refelm = mark;
       label._is_label = true;
       mark._reflabel = label;
@@ -392,6 +409,24 @@ export function installFakeMarks(): void {
     return layer;
   });
 }
+
+/** Countries the fake map tables know: names, ISO2 and ISO3 codes. */
+const FAKE_COUNTRIES: ReadonlySet<string> = new Set([
+  'France',
+  'FR',
+  'FRA',
+  'Germany',
+  'DE',
+  'DEU',
+  'Japan',
+  'JP',
+  'JPN',
+]);
+
+/** The maps' country tables as the views ask them (`Geo::existsCountry`), a few countries only. */
+export const FakeGeo = {
+  existsCountry: (text: string): boolean => FAKE_COUNTRIES.has(text),
+};
 
 // ---- The base map of a map frame ------------------------------------------------------------------
 // `FakeGeoMap` keeps the contract of `Geo::Map`: made over a rectangle for a frame with the

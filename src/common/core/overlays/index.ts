@@ -30,6 +30,19 @@ export {
   FINE_ARROW_HEAD_MINIMUM,
   type EdgePoint,
 } from './edgeShapes';
+export {
+  LabelGroup,
+  OVERLAP_BUDGET_MS,
+  labelPlacement,
+  oneDimensionLabelPlacement,
+  type Box,
+  type LabelFrame,
+  type LabelItem,
+  type LabelMark,
+  type LabelSettings,
+  type RepulsionPoint,
+  type SpreadEntry,
+} from './labels';
 
 import { FormData } from './FormData';
 import { StackedArray } from './StackedArray';
@@ -39,3 +52,8 @@ import { drawEdge } from './edgeShapes';
 
 /** What the `vistrane` namespace holds of the overlays. */
 export const overlaysMembers = { FormData, StackedArray, RangeSlider, regression, drawEdge };
+
+import { LabelGroup, labelPlacement, oneDimensionLabelPlacement } from './labels';
+/** The label layer in the `vistrane` namespace, and its two spreading helpers of `Utils`. */
+export const labelMembers = { LabelGroup };
+export const labelUtils = { labelPlacement, oneDimensionLabelPlacement };

@@ -1,5 +1,5 @@
 // Nice axis scales and automatic histogram bins.
-import { decimals, round } from './rounding';
+import { round } from './rounding';
 
 /** An axis scale: its ends, the count of tick values, and the values from min to max. */
 export interface NiceScale {
@@ -86,11 +86,13 @@ export function getNumericNiceScale(
   const rungs = integer ? INTEGER_RUNGS : RUNGS;
   const power = 10 ** d;
   let step = NaN;
+  let rung = NaN;
   if (forced) {
     for (const r of rungs) {
       const candidate = r === 1 ? power : r * power;
       if (t <= r && (min % candidate === 0 || max % candidate === 0)) {
         step = candidate;
+        rung = r;
         break;
       }
     }
@@ -99,6 +101,7 @@ export function getNumericNiceScale(
     for (const r of rungs) {
       if (t <= r) {
         step = r === 1 ? power : r * power;
+        rung = r;
         break;
       }
     }
@@ -112,19 +115,81 @@ export function getNumericNiceScale(
   const endPlaces = Math.max(6, m + 4);
   const tickPlaces = Math.max(12, m + 4);
   const k = Math.trunc(min / step);
-  const newMin = k * step > min ? Math.trunc(min / step - 1) * step : k * step;
+  const below = k * step > min;
+  const newMin = below ? Math.trunc(min / step - 1) * step : k * step;
   let newMax = roundTo(Math.trunc(max / step) * step, endPlaces);
   if (newMax < max) newMax = roundTo(Math.trunc(max / step + 1) * step, endPlaces);
 
   const n = Math.round((newMax - newMin) / step);
   const values: number[] = [];
+  const rounding = new TickRounding(below ? Math.trunc(min / step - 1) : k, rung, d - m, tickPlaces);
   let v = newMin;
   for (let i = 0; i <= n; i++) {
-    if (!integer || decimals(v) === 0) values.push(roundTo(v, tickPlaces));
+    // A whole number has no decimals in its shortest text, and only whole numbers have none.
+    if (!integer || Number.isInteger(v)) values.push(rounding.round(v, i));
     v += step;
   }
   return { min: newMin, max: newMax, ticks: values.length, ticks_values: values };
 }
+
+/**
+ * Rounds the accumulated tick values to `places` decimals as `round` does, mostly without writing
+ * them out (which cost most of a scale):
+ * - A value so large that the doubles around it lie more than a unit of the last place apart
+ *   reads back as itself from any text within half a unit of it: it is its own rounding.
+ * - Tick i is the multiple (first + i) of the step rung × 10^exponent, a decimal of few places,
+ *   whose nearest double is an exact integer over (or times) an exact power of ten: IEEE division
+ *   and multiplication round correctly. When the accumulated value lies closer to that decimal
+ *   than half a unit of the last place (allowing for the quotient's own error), its text with
+ *   `places` decimals is that decimal, so the decimal's double is the result.
+ * Anything else, and integers or powers too large to be exact, goes through the written form.
+ */
+export class TickRounding {
+  private readonly multiple: number;
+  private readonly scale: number;
+  private readonly divides: boolean;
+  private readonly exactDecimals: boolean;
+  private readonly tolerance: number;
+  /** Above this size a value is its own rounding. */
+  private readonly unchanged: number;
+
+  constructor(
+    private readonly first: number,
+    rung: number,
+    exponent: number,
+    private readonly places: number,
+  ) {
+    // The rungs are hundredths: the step is (rung × 100) × 10^(exponent − 2).
+    this.multiple = Math.round(rung * 100);
+    const e = exponent - 2;
+    this.divides = e < 0;
+    this.scale = 10 ** Math.abs(e);
+    this.exactDecimals = Math.abs(e) <= 22 && places <= 22 && (e >= 0 || -e <= places);
+    this.tolerance = 0.49 / 10 ** places;
+    // Doubles at or above 2^k lie at least 2^(k − 53) apart, so a text within half a unit of the
+    // last place of a value above 2^54 × 10^−places reads back as that value. With some margin.
+    this.unchanged = 1.001 * 2 ** 54 * 10 ** -places;
+  }
+
+  round(v: number, i: number): number {
+    if (Math.abs(v) > this.unchanged) return v;
+    if (this.exactDecimals) {
+      const units = (this.first + i) * this.multiple;
+      if (Math.abs(units) <= Number.MAX_SAFE_INTEGER) {
+        const exact = this.divides ? units / this.scale : units * this.scale;
+        // A quotient is off its decimal by at most half its spacing, |exact| × 2^−53; a product
+        // of integers within 2^53 is exact. Zero is left to the written form, which keeps the
+        // sign of a value just below it.
+        const error = this.divides ? Math.abs(exact) * HALF_RELATIVE_SPACING : 0;
+        if (exact !== 0 && Math.abs(v - exact) + error < this.tolerance) return exact;
+      }
+    }
+    return roundTo(v, this.places);
+  }
+}
+
+/** 2^−53: half the spacing of doubles, relative to their size, is at most this. */
+const HALF_RELATIVE_SPACING = 2 ** -53;
 
 /**
  * Freedman–Diaconis bins on a nice scale. When the middle half of the values is one value

@@ -1,8 +1,29 @@
-// Chart views, frames and axes: `Axis` with its drawing hook and the label-link opener; `View`
-// and `Frame`.
+// Chart views, frames and axes: `Axis` with its drawing and the label-link opener; `View` and
+// `Frame`, with the axis defaults by frame type and the chart-wide settings of a view.
 export { Axis, type AxisOrientation, type AxisScale, type DatesToLabel, type TickValue } from './axis/Axis';
 export type { AxisGrammar, AxisTable, HierarchicalData, SegmentSums } from './axis/axisSources';
-export { setAxisDrawing, type AxisDrawing } from './axis/axisDrawing';
+export { setAxisDrawing, type AxisDrawing, type AxisRect } from './axis/axisDrawing';
+export { svgAxisDrawing } from './axis/drawAxis';
+export type { AxisView } from './axis/labelRoles';
+export type { GridGroup } from './axis/gridLines';
+export {
+  applyDefaultsToAxis,
+  isQuantitativeBarVariable,
+  type AxisDefaultsFrame,
+  type AxisDefaultsGrammar,
+  type StackTotals,
+} from './frame/axisDefaults';
+export {
+  applyObjectSettings,
+  applySettings,
+  chartSettingsCopier,
+  CHART_SETTING_TABLE,
+  existsCountry,
+  setCountryTables,
+  type ChartSettingEntry,
+  type CountryTables,
+  type SettingsView,
+} from './settings';
 export {
   labelLinkAddress,
   openLabelLink,
@@ -75,3 +96,15 @@ setFrameTypeLayout(layoutFrameType);
 
 /** What the `vistrane` namespace holds of the views. */
 export const viewsMembers = { Axis, setLinkOpener, View, Frame };
+
+// Installed here, within the views: the frame's axis defaults, the chart-wide settings of every
+// view, and, where there is a document, the drawing of axes (in Node and in the layout worker
+// axes only compute).
+import './frame/frameAxisDefaults';
+import { setAxisDrawing } from './axis/axisDrawing';
+import { svgAxisDrawing } from './axis/drawAxis';
+import { setChartSettings } from './view/chartSettings';
+import { chartSettingsCopier } from './settings';
+
+setChartSettings(chartSettingsCopier);
+if (typeof document !== 'undefined') setAxisDrawing(svgAxisDrawing);

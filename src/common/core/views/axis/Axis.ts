@@ -8,12 +8,12 @@
 //
 // Positions are pixels from the axis start along its direction. Values grow to the right and
 // upwards; categories and dates run left to right and top down; `reversed` inverts both.
-import type { Grape } from '../../spirel';
+import type { Grape, GrapeGroup } from '../../spirel';
 import type { ColumnRef } from '../../grammar';
-import { AREA, POS_X, POS_Y } from '../../grammar';
+import { AREA, POS_X, POS_Y, escapeMarkup } from '../../grammar';
 import { getReadableVariableLabels } from '../../dataset';
 import { Utils } from '../../utils';
-import { axisDrawing } from './axisDrawing';
+import { axisDrawing, type AxisRect } from './axisDrawing';
 import { applyAxisSettings } from './axisSettings';
 import { copyAxis } from './axisClone';
 import { categoricalTicks } from './categoricalTicks';
@@ -138,6 +138,8 @@ export class Axis {
   _grape?: Grape;
   /** The group of the tick labels inside `_grape`. */
   _sub_grape?: Grape;
+  /** The drawn tick labels, in order. */
+  _drawn_labels?: GrapeGroup;
   /** Classes of the axis group, in the order given; the drawing puts them on the group it makes. */
   _grape_classes: string[];
   _min_posicion = 0;
@@ -356,7 +358,9 @@ export class Axis {
     }
     this._format_labels();
 
-    if (this._legend_label === '') this._legend_label = getReadableVariableLabels(this._variable_name);
+    // The title is rich text; a column name from the data file shows as written.
+    if (this._legend_label === '')
+      this._legend_label = escapeMarkup(getReadableVariableLabels(this._variable_name));
 
     if (this._length < 1.1 * (this._low_padding + this._high_padding)) {
       this._low_padding = 0;
@@ -427,6 +431,21 @@ export class Axis {
 
   y(): number {
     return this._grape ? this._grape.y() : 0;
+  }
+
+  /** The room the drawn axis takes along a horizontal axis: 0 when invisible or not drawn. */
+  getHeight(): number {
+    return axisDrawing()?.height?.(this) ?? 0;
+  }
+
+  /** The room the drawn axis takes across a vertical axis (a title above it takes none). */
+  getWidth(): number {
+    return axisDrawing()?.width?.(this) ?? 0;
+  }
+
+  /** Grid lines, bands and zero line over the data space; `is_odd` is the band parity to continue. */
+  getGridLines(ds: AxisRect, is_odd?: unknown): Grape | undefined {
+    return axisDrawing()?.gridLines?.(this, ds, is_odd);
   }
 
   innerX(): number {

@@ -16,13 +16,32 @@ const view = (): GrammarView => ({
   applyObjectSettings: () => {},
 });
 
+/** A chart view that records what axes register with it; in a linked group unless told otherwise. */
+export class RecordingView implements GrammarView {
+  _settings = { general: {}, grammar: [] };
+  classified: [unknown, string][] = [];
+  filtered: { element: unknown; variable: unknown; rows: unknown }[] = [];
+  constructor(public _viewidgroup = 0) {}
+  applyObjectSettings(): void {}
+  classify(element: unknown, role: string): void {
+    this.classified.push([element, role]);
+  }
+  filterWrapper(element: unknown, variable: unknown, rows: unknown): void {
+    this.filtered.push({ element, variable, rows });
+  }
+}
+
 export function tableOf(csv: string, datatypes?: Record<string, string>): Dataset {
   return new Dataset({ data: csv, datatypes }).done();
 }
 
 /** A grammar over the table with the given links and link settings. */
-export function grammarOf(table: Dataset, links: readonly LinkSpec[] = []): Properties {
-  const g = new Properties(table as unknown as GrammarTable, view());
+export function grammarOf(
+  table: Dataset,
+  links: readonly LinkSpec[] = [],
+  owner: GrammarView = view(),
+): Properties {
+  const g = new Properties(table as unknown as GrammarTable, owner);
   for (const link of links) {
     g.link(link.variable, link.property);
     for (const [key, value] of Object.entries(link.settings ?? {}))

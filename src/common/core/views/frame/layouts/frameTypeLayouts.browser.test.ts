@@ -341,7 +341,7 @@ describe('maps', () => {
     const frame = regions({ state: 'geo.country' }, {});
     const map = madeMaps[0];
     expect(map.callbacks).toBe(0);
-    const layer = new FakeMarksLayer(frame);
+    const layer = new FakeMarksLayer(frame as never);
     const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
     mark._form_data.x(10).y(20);
     const redraw = vi.fn();
@@ -364,7 +364,7 @@ describe('maps', () => {
     const map = madeMaps[0];
     expect(hidden._map).toBe(map);
     expect(map.visible).toBe(false);
-    const layer = new FakeMarksLayer(hidden);
+    const layer = new FakeMarksLayer(hidden as never);
     const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
     Object.assign(hidden.labelsgr!, { _force_redraw: vi.fn() });
     map.arrive();
