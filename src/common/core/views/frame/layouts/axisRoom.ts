@@ -7,6 +7,8 @@ import { POS_X, POS_Y, type ColumnRef } from '../../../grammar';
 import { Axis } from '../../axis/Axis';
 import type { HierarchicalData } from '../../axis/axisSources';
 import type { Frame, Rect } from '../Frame';
+// Frames prepare their axes with the defaults of the frame type.
+import '../frameAxisDefaults';
 
 /** The place of an axis in its frame type, as the defaults know it. */
 export type AxisPosition = 'x' | 'x2' | 'y' | 'y2';
@@ -16,15 +18,6 @@ export type Grid = Grape & { _is_odd?: number };
 
 /** Share of the frame space that one axis may take in the simple layouts. */
 export const ROOM_LIMIT = 0.75;
-
-/** What the drawing measures of an axis; absent where nothing draws (Node, the layout worker). */
-interface Drawn {
-  getWidth?(): number;
-  getHeight?(): number;
-  getGridLines?(rect: Rect, is_odd?: unknown): Grid | undefined;
-}
-
-type Defaults = (axis: Axis, position: string, settings: unknown, doNotInit: boolean) => void;
 
 /** A new axis of a column (or a pair sharing the axis) with its length. */
 export function newAxis(
@@ -39,8 +32,7 @@ export function newAxis(
 
 /** The frame type's defaults for the place, without the link's settings and without computing. */
 export function applyFrameDefaults(frame: Frame, axis: Axis, position: AxisPosition): void {
-  const defaults = (frame as unknown as { applyDefaultsToAxis?: Defaults }).applyDefaultsToAxis;
-  defaults?.call(frame, axis, position, null, true);
+  frame.applyDefaultsToAxis(axis, position, null, true);
 }
 
 /**
@@ -54,14 +46,8 @@ export function prepare(
   settings: unknown,
   doNotInit = false,
 ): Axis {
-  const defaults = (frame as unknown as { applyDefaultsToAxis?: Defaults }).applyDefaultsToAxis;
   // A link without settings still computes its axis.
-  const given = settings ?? {};
-  if (defaults) defaults.call(frame, axis, position, given, doNotInit);
-  else {
-    axis.applySettings(given);
-    if (!doNotInit) axis.init();
-  }
+  frame.applyDefaultsToAxis(axis, position, settings ?? {}, doNotInit);
   return axis;
 }
 
@@ -79,15 +65,11 @@ export function linkSetting(frame: Frame, variable: ColumnRef, property: number,
   return frame._properties.getSettings(variable, property, key);
 }
 
-/** The room a computed horizontal axis needs across, its 8-pixel gap included. */
-export function heightOf(axis: Axis): number {
-  return (axis as unknown as Drawn).getHeight?.() ?? 0;
-}
+/** The room a computed horizontal axis needs across, its 8-pixel gap included (0 undrawn). */
+export const heightOf = (axis: Axis): number => axis.getHeight();
 
-/** The room a computed vertical axis needs across, its 8-pixel gap included. */
-export function widthOf(axis: Axis): number {
-  return (axis as unknown as Drawn).getWidth?.() ?? 0;
-}
+/** The room a computed vertical axis needs across, its 8-pixel gap included (0 undrawn). */
+export const widthOf = (axis: Axis): number => axis.getWidth();
 
 /** A horizontal axis at the top of its room, or a vertical one at the right. */
 export const farSide = (axis: Axis): boolean => axis._orientation_reversed;
@@ -106,7 +88,7 @@ export const showsGrid = (axis: Axis): boolean => axis._show_grid_lines || axis.
  */
 export function addGrid(frame: Frame, axis: Axis, rect: Rect, parity?: number): Grid | undefined {
   if (!showsGrid(axis)) return undefined;
-  const grid = (axis as unknown as Drawn).getGridLines?.({ ...rect }, parity);
+  const grid = axis.getGridLines({ ...rect }, parity) as Grid | undefined;
   if (grid) frame.gr.addChild(grid);
   return grid;
 }
