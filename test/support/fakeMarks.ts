@@ -14,6 +14,8 @@ import {
   setMarksLayer,
   type MarksLayerOptions,
   type BackgroundMarksOptions,
+  type GeoMap,
+  type GeoMapLook,
   type MapDivision,
 } from '../../src/common/core/views';
 
@@ -442,18 +444,13 @@ export interface FakeMapOptions {
   rootAt?: { x: number; y: number };
 }
 
-export class FakeGeoMap {
+/** The region look the frame gave a map. */
+export const lookOf = (map: FakeGeoMap): GeoMapLook => map as GeoMapLook;
+
+export class FakeGeoMap implements GeoMap {
   readonly root = new Grape();
   readonly ratio: number;
   _elms_to_make_zoom?: Grape;
-  _default_color?: string;
-  _default_border?: number;
-  _default_border_color?: string;
-  _default_opacity?: number;
-  _map_border_only_in_regions_with_data?: boolean;
-  _map_shape_only_in_regions_with_data?: boolean;
-  _map_border_only_in_selected_country?: string;
-  _map_shape_only_in_selected_country?: string;
   /** How often `init` ran, and whether it was given a callback. */
   inits = 0;
   gotCallback = false;

@@ -68,6 +68,7 @@ export {
   DEFAULT_CUSTOM_COLOR,
   LAID_OUT_FRAME_TYPES,
   type GeoMap,
+  type GeoMapLook,
   type GeoMapMaker,
   type MapDivision,
 } from './frame/layouts';

@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
-import { FakeMarksLayer, installFakeMaps, madeMaps } from '../../../../../../test/support/fakeMarks';
+import { FakeMarksLayer, installFakeMaps, lookOf, madeMaps } from '../../../../../../test/support/fakeMarks';
 import { installViewStandIns } from '../../testing/viewFixture';
 import { at, csv, drawn, expectAt, laidOut, tableOf, X, Y, type Link } from './testing/layoutFixture';
 
@@ -314,13 +314,14 @@ describe('maps', () => {
     expect(frame._geo_variable).toBe(0);
     expect(map.rect).toEqual(frame._dataspace);
     expect(frame._dataspace).toEqual(frame._framespace);
-    expect([map._default_color, map._default_border, map._map_border_only_in_regions_with_data]).toEqual([
+    const look = lookOf(map);
+    expect([look._default_color, look._default_border, look._map_border_only_in_regions_with_data]).toEqual([
       'red',
       3,
       true,
     ]);
     // A "map" frame ignores the flags for a selected country.
-    expect(map._map_shape_only_in_selected_country).toBeUndefined();
+    expect(look._map_shape_only_in_selected_country).toBeUndefined();
     expect([frame.axis_x, frame.axis_y]).toEqual([null, null]);
     const countries = regions({ state: 'geo.country' }, {});
     expect(madeMaps[1].division).toBe('country');
@@ -388,8 +389,8 @@ describe('maps', () => {
     expect(frame._frame_type).toBe('mapXY');
     const map = madeMaps[0];
     expect([map.includeArea, map.division, map.gotCallback, map.inits]).toEqual([false, 'state', false, 1]);
-    expect(map._map_border_only_in_regions_with_data).toBeUndefined();
-    expect(map._map_shape_only_in_selected_country).toBe('France');
+    expect(lookOf(map)._map_border_only_in_regions_with_data).toBeUndefined();
+    expect(lookOf(map)._map_shape_only_in_selected_country).toBe('France');
     expect(frame._geo_variable).toBeNull();
     expect([frame.axis_x, frame.axis_y]).toEqual([null, null]);
   });

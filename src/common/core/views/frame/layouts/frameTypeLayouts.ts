@@ -6,12 +6,11 @@ import type { Frame } from '../Frame';
 import { layoutSmallMultiples, layoutUnitCells } from './cellLayouts';
 import { layoutCrossedAxes } from './crossedAxesLayout';
 import { layoutDualHorizontalAxes, layoutDualVerticalAxes } from './dualAxesLayouts';
-import { layoutHorizontalOuterAxis } from './horizontalOuterLayout';
+import { layoutHorizontalOuterAxis, layoutVerticalOuterAxis } from './nestedOuterLayouts';
 import { layoutLonLatMap, layoutRegionMap } from './mapLayouts';
 import { layoutNestedAxes } from './nestedAxesLayout';
 import { layoutParallelHorizontalAxes, layoutParallelVerticalAxes } from './parallelAxesLayouts';
 import { layoutHorizontalAxis, layoutVerticalAxis } from './singleAxisLayouts';
-import { layoutVerticalOuterAxis } from './verticalOuterLayout';
 
 const LAYOUTS: ReadonlyMap<string, (frame: Frame) => void> = new Map([
   ['multiple', layoutSmallMultiples],

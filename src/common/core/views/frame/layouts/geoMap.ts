@@ -7,10 +7,8 @@ import type { Frame, FrameMap, Rect } from '../Frame';
 
 export type MapDivision = 'state' | 'country';
 
-export interface GeoMap extends FrameMap {
-  root: Grape;
-  /** Scale from map coordinates to chart pixels. */
-  ratio?: number;
+/** The region look a frame gives its map before `init`. */
+export interface GeoMapLook {
   _default_color?: string;
   _default_border?: number;
   _default_border_color?: string;
@@ -19,6 +17,12 @@ export interface GeoMap extends FrameMap {
   _map_shape_only_in_regions_with_data?: boolean;
   _map_border_only_in_selected_country?: string;
   _map_shape_only_in_selected_country?: string;
+}
+
+export interface GeoMap extends FrameMap, GeoMapLook {
+  root: Grape;
+  /** Scale from map coordinates to chart pixels. */
+  ratio?: number;
   init(callback?: (this: GeoMap) => void): void;
 }
 

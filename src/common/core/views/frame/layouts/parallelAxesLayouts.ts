@@ -39,21 +39,52 @@ function alluvialSegments(
   return records;
 }
 
+interface ParallelPlan {
+  columns: number[];
+  /** The width of a column (height of a row). */
+  size: number;
+  /** The first link puts its axis on the edge of its column. */
+  firstAtEdge: boolean;
+  segments: Map<number, Partial<HierarchicalData>>;
+}
+
+/**
+ * The columns of the parallel axes, which key one marks layer each, and the size of their
+ * columns: the first link's orientation `firstEdge` and the last one's `lastEdge` put those
+ * axes on the outer edges.
+ */
+function planOf(
+  frame: Frame,
+  property: number,
+  extent: number,
+  firstEdge: string,
+  lastEdge: string,
+): ParallelPlan | null {
+  const columns = [...frame._properties.allVariables(property)];
+  const n = columns.length;
+  if (n === 0) return null;
+  frame.all_n_variables = columns.slice();
+  const firstAtEdge = linkSetting(frame, columns[0], property, 'orientation') === firstEdge;
+  const lastAtEdge = n > 1 && linkSetting(frame, columns[n - 1], property, 'orientation') === lastEdge;
+  return {
+    columns,
+    size: columnSize(extent, n, firstAtEdge, lastAtEdge),
+    firstAtEdge,
+    segments: alluvialSegments(frame, columns),
+  };
+}
+
 export function layoutParallelVerticalAxes(frame: Frame): void {
   const vp = frame._properties;
   const fs = frame._framespace;
   const ds = frame._dataspace;
-  const ys = [...vp.allVariables(POS_Y)];
-  const n = ys.length;
-  if (n === 0) return;
-  frame.all_n_variables = ys.slice();
-  const firstRight = linkSetting(frame, ys[0], POS_Y, 'orientation') === 'right';
-  const lastLeft = n > 1 && linkSetting(frame, ys[n - 1], POS_Y, 'orientation') === 'left';
-  const C = columnSize(fs.width, n, firstRight, lastLeft);
-  const segments = alluvialSegments(frame, ys);
+  const plan = planOf(frame, POS_Y, fs.width, 'right', 'left');
+  if (!plan) return;
+  const { columns, size: C, firstAtEdge: firstRight, segments } = plan;
+  const n = columns.length;
   // Labelled lines keep their labels clear of the last axis: the first axis goes right instead.
   const rightIsFirst = vp.Mark() === LINE && vp.label_config !== '';
-  ys.forEach((v, c) => {
+  columns.forEach((v, c) => {
     const axis = newAxis(frame, v, 'vertical', fs.height, segments.get(v) ?? null);
     axis.orientation_reversed(rightIsFirst ? c === 0 : c === n - 1);
     if (c > 0 && c < n - 1) axis._legend_align = 'center';
@@ -66,17 +97,11 @@ export function layoutParallelVerticalAxes(frame: Frame): void {
 }
 
 export function layoutParallelHorizontalAxes(frame: Frame): void {
-  const vp = frame._properties;
   const fs = frame._framespace;
-  const xs = [...vp.allVariables(POS_X)];
-  const n = xs.length;
-  if (n === 0) return;
-  frame.all_n_variables = xs.slice();
-  const firstBottom = linkSetting(frame, xs[0], POS_X, 'orientation') === 'bottom';
-  const lastTop = n > 1 && linkSetting(frame, xs[n - 1], POS_X, 'orientation') === 'top';
-  const R = columnSize(fs.height, n, firstBottom, lastTop);
-  const segments = alluvialSegments(frame, xs);
-  xs.forEach((v, c) => {
+  const plan = planOf(frame, POS_X, fs.height, 'bottom', 'top');
+  if (!plan) return;
+  const { columns, size: R, firstAtEdge: firstBottom, segments } = plan;
+  columns.forEach((v, c) => {
     const axis = newAxis(frame, v, 'horizontal', fs.width, segments.get(v) ?? null);
     axis._is_vertical_labels_allowed = false;
     if (c === 0) axis.orientation_reversed(true);
