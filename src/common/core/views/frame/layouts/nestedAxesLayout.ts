@@ -5,7 +5,7 @@
 import type { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
 import { addGrid, farSide, heightOf, newAxis, place, prepare, showsGrid, widthOf } from './axisRoom';
-import { gridInCell } from './innerCopies';
+import { gridInCell } from './nesting';
 
 /** A horizontal axis of the outer or inner X variable, prepared at its place. */
 function xAxisOf(frame: Frame, inner: boolean, length: number): Axis {

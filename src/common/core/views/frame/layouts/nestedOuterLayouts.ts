@@ -19,7 +19,7 @@ import {
   separator,
   widthOf,
 } from './axisRoom';
-import { addOuterGrid, drawInnerCopies, nestingOf, separatorColour } from './innerCopies';
+import { addOuterGrid, drawInnerCopies, nestingOf, separatorColour } from './nesting';
 
 /** The narrowest (lowest) data space, in pixels. */
 const MIN_DATA_SPACE = 10;
