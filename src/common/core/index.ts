@@ -8,12 +8,32 @@ import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers, setGrammarNetwork } from './grammar';
-import { overlaysMembers } from './overlays';
-import { viewsMembers } from './views';
+import { drawEdge, labelMembers, labelUtils, overlaysMembers, regression } from './overlays';
+import {
+  bubbleLayout,
+  cartogramLayout,
+  CirclePacking,
+  doBubbleLayout,
+  nodeOverlap,
+  viewsMembers,
+} from './views';
 import { GEXFParser, GraphMLParser, PajekParser, gml } from './dataset/readers';
 
+// `Utils` also gathers helpers of the overlays and the views, which sit above it: they join the
+// one object here, so every holder of `Utils` sees them.
+const allUtils = Object.assign(Utils, {
+  regression,
+  drawEdge,
+  ...labelUtils,
+  bubbleLayout,
+  cartogramLayout,
+  CirclePacking,
+  doBubbleLayout,
+  nodeOverlap,
+});
+
 export const vistrane = {
-  Utils,
+  Utils: allUtils,
   Dataset,
   GraphModel,
   GraphNode,
@@ -22,6 +42,7 @@ export const vistrane = {
   FibonacciHeapUtils,
   ...grammarMembers,
   ...overlaysMembers,
+  ...labelMembers,
   ...viewsMembers,
   GEXFParser,
   GraphMLParser,

@@ -21,4 +21,14 @@ describe('the engine in Node', () => {
     expect(core.by('svg').length).toBe(0);
     expect(core.by('id:x')).toBeNull();
   });
+
+  it('gathers the helpers of the overlays and views into the one Utils object', async () => {
+    const { Utils } = await import('../utils');
+    expect(core.vistrane.Utils).toBe(Utils);
+    expect(core.vistrane.Utils.regression).toBeTypeOf('object');
+    for (const name of ['drawEdge', 'labelPlacement', 'oneDimensionLabelPlacement', 'CirclePacking']) {
+      expect((Utils as Record<string, unknown>)[name]).toBeTypeOf('function');
+    }
+    expect(core.vistrane.LabelGroup).toBeTypeOf('function');
+  });
 });
