@@ -6,7 +6,7 @@ import '../src/common/core/index';
 import { Dataset } from '../src/common/core/dataset';
 import { Properties } from '../src/common/core/grammar';
 import { Frame, View } from '../src/common/core/views';
-import { inTurns, type BenchRow } from './types';
+import { raceRow, type BenchRow } from './types';
 
 const OUTER = 100;
 const INNER = 50;
@@ -49,7 +49,9 @@ async function nestedRow(): Promise<BenchRow> {
   host.setAttribute('height', String(height));
   document.body.appendChild(host);
   let sink = 0;
-  const { ours, baseline } = await inTurns(
+  const row = await raceRow(
+    `frame: "1x2" layout, ${OUTER} outer × ${INNER} inner categories (${OUTER * INNER} inner labels)`,
+    'the inner label texts added once as plain text elements, each box read once (the page)',
     () => {
       const frame = new Frame(vp, 800, 600, table);
       frame.init();
@@ -68,18 +70,11 @@ async function nestedRow(): Promise<BenchRow> {
       for (const text of layer.children) sink += (text as SVGTextElement).getBBox().width;
       layer.remove();
     },
-    5,
   );
   host.remove();
   div.remove();
   if (sink === 0) throw new Error('nothing laid out');
-  return {
-    name: `frame: "1x2" layout, ${OUTER} outer × ${INNER} inner categories (${OUTER * INNER} inner labels)`,
-    value: ours,
-    unit: 'ms',
-    baseline: 'plain loop adding the inner label texts once and reading each box',
-    baselineValue: baseline,
-  };
+  return row;
 }
 
 export async function rows(): Promise<BenchRow[]> {
