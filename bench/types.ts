@@ -137,8 +137,8 @@ export function peer(name: string, what = ''): string {
 
 /** Median times of `ours` and of `baseline`, raced in turns after a warm-up of each (see `race`). */
 export async function inTurns(
-  ours: () => unknown,
-  baseline: () => unknown,
+  ours: () => unknown | Promise<unknown>,
+  baseline: () => unknown | Promise<unknown>,
   runs = 15,
 ): Promise<{ ours: number; baseline: number }> {
   const t = await race(ours, baseline, { runs });

@@ -109,3 +109,14 @@ import { chartSettingsCopier } from './settings';
 
 setChartSettings(chartSettingsCopier);
 if (typeof document !== 'undefined') setAxisDrawing(svgAxisDrawing);
+
+// Chart export as SVG text and PNG data, and the font the page gives the PNG exports.
+export {
+  ChartExportError,
+  getPNGFileContents,
+  getSVGFileContents,
+  setExportFont,
+  type ChartExportFailure,
+  type ExportableView,
+  type ExportFont,
+} from './export';
