@@ -225,7 +225,9 @@ export class FakeMarksLayer {
 // column and options, drawn by `init`, which places every row of the layer's table through the
 // frame's `getPoints` (kept as `_limits`), classifies marks, labels and annotations with the view,
 // wraps each in the view's filters, asks the view for annotations and custom colours, and leaves
-// the focus box on the frame. A background layer draws faint marks and never calls the view.
+// the focus box on the frame. A row goes to the cell that holds it (`getSubframe`), which places it
+// (network nodes at their layout position in the cell's data space). A background layer draws
+// faint marks and never calls the view.
 // `installFakeMarks` makes views draw with it.
 
 /** What the layer asks of the view. */
@@ -257,6 +259,8 @@ export interface FakeLayerFrame extends MarksFrame {
   zoom_auto_focus?: boolean;
   graphObj?: { getNode(id: never): { _layoutPosX?: number; _layoutPosY?: number } | undefined | false };
   zoom_auto_focus_box?: { x: number; y: number; x2: number; y2: number };
+  /** A divided frame's sub-frames by their dividing value. */
+  _sub_frames_keys?: ReadonlyMap<unknown, unknown>;
 }
 
 /** Where a row goes when the frame places none: a grid of rows over the data space. */
@@ -330,18 +334,23 @@ export class FakeElements {
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
       const row = table.row(i);
-      const node = frame.graphObj?.getNode(row as never) || undefined;
+      // The cell that holds the row draws it, from its own network model; a row that no cell
+      // holds is not drawn, unless the cells were made by hand in a test (filed under no key).
+      const found = frame.getSubframe?.(i, this.anchor);
+      if (found === false && (frame._sub_frames_keys?.size ?? 0) > 0) continue;
+      const holder = (found || frame) as FakeLayerFrame;
+      const node = holder.graphObj?.getNode(row as never) || undefined;
       let p: PositionsRecord;
       if (node && typeof node._layoutPosX === 'number' && typeof node._layoutPosY === 'number') {
-        const x = frame._dataspace.x + node._layoutPosX;
-        const y = frame._dataspace.y + node._layoutPosY;
-        p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: frame };
+        const x = holder._dataspace.x + node._layoutPosX;
+        const y = holder._dataspace.y + node._layoutPosY;
+        p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: holder };
       } else {
-        p = frame.getPoints ? frame.getPoints(i, this.anchor) : gridPoint(frame, i, table.length);
+        p = holder.getPoints ? holder.getPoints(i, this.anchor) : gridPoint(holder, i, table.length);
         // A node without a position is laid out where the grid puts it, as a layout would.
         if (node && typeof p.x === 'number' && typeof p.y === 'number') {
-          node._layoutPosX = p.x - frame._dataspace.x;
-          node._layoutPosY = p.y - frame._dataspace.y;
+          node._layoutPosX = p.x - holder._dataspace.x;
+          node._layoutPosY = p.y - holder._dataspace.y;
         }
       }
       if (typeof p.x !== 'number' || typeof p.y !== 'number') continue;
