@@ -41,6 +41,9 @@ async function nestedRow(): Promise<BenchRow> {
   vp.applyGrammar();
   vp.init();
   if (vp._frame_type !== '1x2') throw new Error(`the bench frame is ${vp._frame_type}`);
+  const probe = new Frame(vp, 800, 600, table);
+  probe.init();
+  if (probe.naxis_y.length !== OUTER) throw new Error('the bench frame was not laid out');
   const texts = lines.slice(1).map((line) => line.split(',')[1]);
   // The height the frame grows to for its labels: each inner label gets its 14 × 1.8 pixels.
   const height = 14 * 1.8 * OUTER * INNER;
