@@ -5,14 +5,18 @@
 // none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
 // expect. Labels go into the layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test
 // gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
-// writing another.
+// writing another. The maps (`Geo`: country tables, the base map of map frames) are faked here too.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData, LabelGroup } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
+  setGeoMaps,
   setMarksLayer,
   type MarksLayerOptions,
   type BackgroundMarksOptions,
+  type GeoMap,
+  type GeoMapLook,
+  type MapDivision,
 } from '../../src/common/core/views';
 
 export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
@@ -523,3 +527,79 @@ const FAKE_COUNTRIES: ReadonlySet<string> = new Set([
 export const FakeGeo = {
   existsCountry: (text: string): boolean => FAKE_COUNTRIES.has(text),
 };
+
+// ---- The base map of a map frame ------------------------------------------------------------------
+// `FakeGeoMap` keeps the contract of `Geo::Map`: made over a rectangle for a frame with the
+// cartogram flag, visibility and division, given the frame's region defaults, and `init`, which
+// calls back with the map as receiver at once (the map text is in the page), later when the test
+// calls `arrive` (fetched), or never when the map is hidden. Its root stands at `rootAt` inside
+// the data space with the scale `ratio`.
+
+export interface FakeMapOptions {
+  /** The map text has to be fetched: the callback waits for `arrive`. */
+  late?: boolean;
+  ratio?: number;
+  rootAt?: { x: number; y: number };
+}
+
+/** The region look the frame gave a map. */
+export const lookOf = (map: FakeGeoMap): GeoMapLook => map as GeoMapLook;
+
+export class FakeGeoMap implements GeoMap {
+  readonly root = new Grape();
+  readonly ratio: number;
+  _elms_to_make_zoom?: Grape;
+  /** How often `init` ran, and whether it was given a callback. */
+  inits = 0;
+  gotCallback = false;
+  /** How often the callback ran. */
+  callbacks = 0;
+  private pending: (() => void) | undefined;
+
+  constructor(
+    readonly rect: { x: number; y: number; width: number; height: number },
+    readonly frame: unknown,
+    readonly includeArea: boolean,
+    readonly visible: boolean,
+    readonly division: MapDivision,
+    private readonly options: FakeMapOptions = {},
+  ) {
+    this.ratio = options.ratio ?? 1;
+    this.root.x(options.rootAt?.x ?? 0).y(options.rootAt?.y ?? 0);
+  }
+
+  init(callback?: (this: FakeGeoMap) => void): void {
+    this.inits++;
+    this.gotCallback = typeof callback === 'function';
+    if (!this.visible || !callback) return;
+    const run = () => {
+      this.callbacks++;
+      callback.call(this);
+    };
+    if (this.options.late) this.pending = run;
+    else run();
+  }
+
+  /** The fetched map text arrives: a waiting callback runs now. */
+  arrive(): void {
+    const run = this.pending;
+    this.pending = undefined;
+    run?.();
+  }
+}
+
+/** Every map made since `installFakeMaps`, in order. */
+export const madeMaps: FakeGeoMap[] = [];
+
+/** Map frames get a `FakeGeoMap` from now on; undefined options remove the maker. */
+export function installFakeMaps(options: FakeMapOptions | undefined = {}): void {
+  if (options === undefined) {
+    setGeoMaps(undefined);
+    return;
+  }
+  setGeoMaps((rect, frame, includeArea, visible, division) => {
+    const map = new FakeGeoMap(rect, frame, includeArea, visible, division, options);
+    madeMaps.push(map);
+    return map;
+  });
+}
