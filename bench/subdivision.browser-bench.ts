@@ -6,9 +6,8 @@
 // turned off too, so its gap is what the division itself adds. No marks layer is installed.
 import '../src/common/core/index';
 import { Properties } from '../src/common/core/grammar';
-import { Frame, View, setFrameTypeLayout, type ViewTable } from '../src/common/core/views';
+import { Frame, View, type ViewTable } from '../src/common/core/views';
 import { container, tableOf } from '../src/common/core/views/testing/viewFixture';
-import { standInLayout } from '../src/common/core/views/frame/subdivision/testing/standInLayouts';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { inTurns, type BenchRow } from './types';
 
@@ -45,7 +44,6 @@ async function multiplesRows(): Promise<BenchRow[]> {
     { variable: 'y', property: 'AXIS_Y' },
   ];
   const [width, height] = [1600, 1000];
-  setFrameTypeLayout(standInLayout);
   const multiples = grammarOf(
     table,
     [{ variable: 'group', property: 'MULTIPLES', show_title: false }, ...scatter],
@@ -83,7 +81,6 @@ async function multiplesRows(): Promise<BenchRow[]> {
   };
   const { ours, baseline } = await inTurns(divided, separate);
   const same = await inTurns(divided, alike);
-  setFrameTypeLayout(undefined);
   const row = {
     name: `subdivision: layout pass of ${GROUPS} small multiples of a "1x1" scatter, titles off (${GROUPS * ROWS_PER_GROUP} rows)`,
     value: ours,

@@ -63,6 +63,16 @@ export {
 } from './frame/Frame';
 export { setFrameTypeLayout, type FrameTypeLayout } from './frame/frameTypeLayout';
 export {
+  layoutFrameType,
+  setGeoMaps,
+  DEFAULT_CUSTOM_COLOR,
+  LAID_OUT_FRAME_TYPES,
+  type GeoMap,
+  type GeoMapLook,
+  type GeoMapMaker,
+  type MapDivision,
+} from './frame/layouts';
+export {
   setMarksLayer,
   type BackgroundMarksOptions,
   type MarksLayer,
@@ -77,11 +87,19 @@ export {
 } from './host/ViewNetwork';
 export type { ViewTable } from './host/ViewTable';
 
+export * from './filters';
+
 import { View } from './view/View';
 import { Frame } from './frame/Frame';
+import { ViewGroup } from './filters';
+import { setFrameTypeLayout } from './frame/frameTypeLayout';
+import { layoutFrameType } from './frame/layouts';
+
+// Frames lay themselves out by their frame type.
+setFrameTypeLayout(layoutFrameType);
 
 /** What the `vistrane` namespace holds of the views. */
-export const viewsMembers = { Axis, setLinkOpener, View, Frame };
+export const viewsMembers = { Axis, setLinkOpener, View, Frame, ViewGroup };
 
 // Installed here, within the views: the frame's axis defaults, the chart-wide settings of every
 // view, and, where there is a document, the drawing of axes (in Node and in the layout worker

@@ -13,11 +13,11 @@ import {
   tableOf,
 } from '../../testing/viewFixture';
 import { View } from '../../view/View';
-import { installStandInLayouts } from './testing/standInLayouts';
+import { layoutFrameType } from '../layouts';
 import { PLACEHOLDER_TITLE } from './multiplesGrid';
 
 beforeAll(installViewStandIns);
-beforeEach(installStandInLayouts);
+beforeEach(() => setFrameTypeLayout(layoutFrameType));
 afterEach(() => {
   setFrameTypeLayout(undefined);
   onChartSettings(undefined);
