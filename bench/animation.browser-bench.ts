@@ -3,7 +3,7 @@
 // same transform texts and opacities.
 import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape, GrapeGroup } from '../src/common/core/spirel/index';
-import { medianOf, nextTurn, type BenchRow } from './types';
+import { nextTurn, rowOf, timing, type BenchRow } from './types';
 
 const N = 10_000;
 const RUNS = 9;
@@ -54,13 +54,11 @@ async function frameRow(): Promise<BenchRow> {
     if (run > 0) plain.push(performance.now() - start);
   }
   svg.remove();
-  return {
-    name: `animation: one frame of an AnimationGroup over ${N} marks (x and opacity)`,
-    value: medianOf(library),
-    unit: 'ms',
-    baseline: 'plain setAttribute / style.setProperty of the same values',
-    baselineValue: medianOf(plain),
-  };
+  return rowOf(
+    `animation: one frame of an AnimationGroup over ${N} marks (x and opacity)`,
+    'plain setAttribute / style.setProperty of the same values (the page)',
+    { ours: timing(library), peer: timing(plain) },
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

@@ -6,7 +6,7 @@ import { Dataset } from '../src/common/core/dataset';
 import { Properties, type GrammarTable, type GrammarView } from '../src/common/core/grammar';
 import { Axis, type AxisGrammar } from '../src/common/core/views';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { peer, race, type BenchRow } from './types';
 
 const DOMAINS = 10_000;
 const VALUES = 1_000_000;
@@ -50,29 +50,41 @@ async function tickRow(name: string, scale: 'lin' | 'log2' | 'log10', baseline: 
       : scale === 'log2'
         ? () => axis._log2Scale()
         : () => axis._log10Scale();
-  const ours = await medianTime(() => {
-    for (let i = 0; i < DOMAINS; i++) {
-      axis._min = pairs[2 * i];
-      axis._max = pairs[2 * i + 1];
-      compute();
-      sink += axis._ticks!;
-    }
-  });
-  const theirs = await medianTime(() => {
-    for (let i = 0; i < DOMAINS; i++) {
-      const domain = [pairs[2 * i], pairs[2 * i + 1]];
-      const ticks =
-        scale === 'lin'
-          ? scaleLinear().domain(domain).nice(count).ticks(count)
-          : scaleLog()
-              .base(scale === 'log2' ? 2 : 10)
-              .domain(domain)
-              .ticks(count);
-      sink += ticks.length;
-    }
-  });
+  const t = await race(
+    () => {
+      for (let i = 0; i < DOMAINS; i++) {
+        axis._min = pairs[2 * i];
+        axis._max = pairs[2 * i + 1];
+        compute();
+        sink += axis._ticks!;
+      }
+    },
+    () => {
+      for (let i = 0; i < DOMAINS; i++) {
+        const domain = [pairs[2 * i], pairs[2 * i + 1]];
+        const ticks =
+          scale === 'lin'
+            ? scaleLinear().domain(domain).nice(count).ticks(count)
+            : scaleLog()
+                .base(scale === 'log2' ? 2 : 10)
+                .domain(domain)
+                .ticks(count);
+        sink += ticks.length;
+      }
+    },
+  );
+  const ours = t.ours.median;
+  const theirs = t.peer.median;
   if (sink === 0) throw new Error('nothing measured');
-  return { name, value: ours, unit: 'ms', baseline, baselineValue: theirs };
+  return {
+    name,
+    value: ours,
+    min: t.ours.min,
+    unit: 'ms',
+    baseline,
+    baselineValue: theirs,
+    baselineMin: t.peer.min,
+  };
 }
 
 async function mappingRow(): Promise<BenchRow> {
@@ -82,19 +94,25 @@ async function mappingRow(): Promise<BenchRow> {
   for (let i = 0; i < VALUES; i++) values[i] = axis._min + rand() * (axis._max - axis._min);
   const d3 = scaleLinear().domain([axis._min, axis._max]).range([axis._min_posicion, axis._max_posicion]);
   let sink = 0;
-  const ours = await medianTime(() => {
-    for (let i = 0; i < VALUES; i++) sink += axis.getPoint(values[i])!;
-  });
-  const theirs = await medianTime(() => {
-    for (let i = 0; i < VALUES; i++) sink += d3(values[i]);
-  });
+  const t = await race(
+    () => {
+      for (let i = 0; i < VALUES; i++) sink += axis.getPoint(values[i])!;
+    },
+    () => {
+      for (let i = 0; i < VALUES; i++) sink += d3(values[i]);
+    },
+  );
+  const ours = t.ours.median;
+  const theirs = t.peer.median;
   if (!(sink > 0)) throw new Error('nothing measured');
   return {
     name: 'Axis getPoint, 1M values (linear)',
     value: ours,
+    min: t.ours.min,
     unit: 'ms',
-    baseline: 'd3-scale linear mapping',
+    baseline: peer('d3-scale', 'linear mapping'),
     baselineValue: theirs,
+    baselineMin: t.peer.min,
   };
 }
 
@@ -103,31 +121,37 @@ async function secondsRow(): Promise<BenchRow> {
     d: 'date',
   });
   let sink = 0;
-  const ours = await medianTime(() => {
-    const axis = new Axis(grammar, 'd').length(LENGTH).applySettings({}).init();
-    sink += axis._ticks!;
-  });
   const start = Date.UTC(2020, 0, 1);
-  const theirs = await medianTime(() => {
-    const ticks = new Array<Date>(SECONDS_PER_DAY);
-    for (let i = 0; i < SECONDS_PER_DAY; i++) ticks[i] = new Date(start + i * 1000);
-    sink += ticks.length;
-  });
+  const t = await race(
+    () => {
+      const axis = new Axis(grammar, 'd').length(LENGTH).applySettings({}).init();
+      sink += axis._ticks!;
+    },
+    () => {
+      const ticks = new Array<Date>(SECONDS_PER_DAY);
+      for (let i = 0; i < SECONDS_PER_DAY; i++) ticks[i] = new Date(start + i * 1000);
+      sink += ticks.length;
+    },
+  );
+  const ours = t.ours.median;
+  const theirs = t.peer.median;
   if (sink !== 12 * SECONDS_PER_DAY) throw new Error('unexpected tick count');
   return {
     name: 'Axis init, seconds of one day (86,400 ticks)',
     value: ours,
+    min: t.ours.min,
     unit: 'ms',
     baseline: 'plain loop making the tick dates',
     baselineValue: theirs,
+    baselineMin: t.peer.min,
   };
 }
 
 export async function rows(): Promise<BenchRow[]> {
   return [
-    await tickRow('Axis linear ticks, 10k random domains', 'lin', 'd3-scale linear nice().ticks()'),
-    await tickRow('Axis log10 ticks, 10k random domains', 'log10', 'd3-scale log ticks()'),
-    await tickRow('Axis log2 ticks, 10k random domains', 'log2', 'd3-scale log base 2 ticks()'),
+    await tickRow('Axis linear ticks, 10k random domains', 'lin', peer('d3-scale', 'linear nice().ticks()')),
+    await tickRow('Axis log10 ticks, 10k random domains', 'log10', peer('d3-scale', 'log ticks()')),
+    await tickRow('Axis log2 ticks, 10k random domains', 'log2', peer('d3-scale', 'log base 2 ticks()')),
     await mappingRow(),
     await secondsRow(),
   ];

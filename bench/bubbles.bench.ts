@@ -6,7 +6,7 @@ import { forceCollide, forceSimulation, forceX, forceY, type SimulationNodeDatum
 import { bubbleLayout, cartogramLayout, nodeOverlap, type LayoutNode } from '../src/common/core/views';
 import { DISK } from '../src/common/core/grammar';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { peer, race, type BenchRow } from './types';
 
 const WIDTH = 1600;
 const HEIGHT = 1200;
@@ -66,27 +66,33 @@ function anyOverlap(ds: readonly { x?: number; y?: number; r?: number }[], slack
 
 async function packingRow(): Promise<BenchRow> {
   const n = 5000;
-  const oursMs = await medianTime(() => {
-    // Disks of the default mark size (an area of 113 square pixels).
-    const nodes = Array.from({ length: n }, (_, id): LayoutNode => ({
-      id,
-      form: DISK,
-      x: 0,
-      y: 0,
-      r: 6,
-      limits: LIMITS,
-    }));
-    bubbleLayout(nodes, WIDTH, HEIGHT, '0x0', false, 0, true, 1, { random: mulberry32(1) });
-  });
-  const d3Ms = await medianTime(() => {
-    packSiblings(Array.from({ length: n }, () => ({ r: 6 })));
-  });
+  const tPack = await race(
+    () => {
+      // Disks of the default mark size (an area of 113 square pixels).
+      const nodes = Array.from({ length: n }, (_, id): LayoutNode => ({
+        id,
+        form: DISK,
+        x: 0,
+        y: 0,
+        r: 6,
+        limits: LIMITS,
+      }));
+      bubbleLayout(nodes, WIDTH, HEIGHT, '0x0', false, 0, true, 1, { random: mulberry32(1) });
+    },
+    () => {
+      packSiblings(Array.from({ length: n }, () => ({ r: 6 })));
+    },
+  );
+  const oursMs = tPack.ours.median;
+  const d3Ms = tPack.peer.median;
   return {
     name: 'circle packing, 5,000 equal disks',
     value: oursMs,
+    min: tPack.ours.min,
     unit: 'ms',
-    baseline: 'd3-hierarchy packSiblings',
+    baseline: peer('d3-hierarchy', 'packSiblings'),
     baselineValue: d3Ms,
+    baselineMin: tPack.peer.min,
   };
 }
 
@@ -96,8 +102,6 @@ async function spiralRow(): Promise<BenchRow> {
   const check = nodesOf(start);
   nodeOverlap(check, WIDTH, HEIGHT, '0x0', 0, false, 1);
   if (anyOverlap(check, 1e-6)) throw new Error('the spiral search left overlaps');
-  const oursMs = await medianTime(() => nodeOverlap(nodesOf(start), WIDTH, HEIGHT, '0x0', 0, false, 1), 3);
-
   // The ticks the collide force needs before nothing overlaps by more than a hundredth of a pixel.
   const simulation = (nodes: D3Node[]) =>
     forceSimulation(nodes)
@@ -113,23 +117,28 @@ async function spiralRow(): Promise<BenchRow> {
     sim.tick();
     ticks++;
   }
-  const d3Ms = await medianTime(() => simulation(d3NodesOf(start)).tick(ticks), 3);
+  const tSpiral = await race(
+    () => nodeOverlap(nodesOf(start), WIDTH, HEIGHT, '0x0', 0, false, 1),
+    () => simulation(d3NodesOf(start)).tick(ticks),
+    { runs: 3 },
+  );
+  const oursMs = tSpiral.ours.median;
+  const d3Ms = tSpiral.peer.median;
   return {
     name: 'spiral search, 5,000 disks of mixed sizes',
     value: oursMs,
+    min: tSpiral.ours.min,
     unit: 'ms',
-    baseline: `d3-force forceCollide to no overlap (${ticks} ticks)`,
+    baseline: peer('d3-force', `forceCollide to no overlap (${ticks} ticks)`),
     baselineValue: d3Ms,
+    baselineMin: tSpiral.peer.min,
   };
 }
 
 async function cartogramRow(): Promise<BenchRow> {
   const start = disks(3000, 3, 3, 10, 900);
-  const oursMs = await medianTime(
+  const tCartogram = await race(
     () => cartogramLayout(nodesOf(start), WIDTH, HEIGHT, 0, { random: mulberry32(4) }),
-    3,
-  );
-  const d3Ms = await medianTime(
     () =>
       forceSimulation(d3NodesOf(start))
         .force(
@@ -146,14 +155,18 @@ async function cartogramRow(): Promise<BenchRow> {
         )
         .stop()
         .tick(100),
-    3,
+    { runs: 3 },
   );
+  const oursMs = tCartogram.ours.median;
+  const d3Ms = tCartogram.peer.median;
   return {
     name: 'cartogram, 3,000 regions, 100 iterations',
     value: oursMs,
+    min: tCartogram.ours.min,
     unit: 'ms',
-    baseline: 'd3-force collide with anchored x and y, 100 ticks',
+    baseline: peer('d3-force', 'collide with anchored x and y, 100 ticks'),
     baselineValue: d3Ms,
+    baselineMin: tCartogram.peer.min,
   };
 }
 

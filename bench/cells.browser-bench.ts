@@ -3,7 +3,7 @@
 // same cell three times with `Dataset::setValue` and rebuilding the column's built cells with
 // plain DOM calls after each. The first 2,000 rows were shown once before, so they are built.
 import { countingChartTab, makeGridPage } from '../test/support/gridPage';
-import { medianOf, nextTurn, type BenchRow } from './types';
+import { nextTurn, race, rowOf, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const TABS = 5;
@@ -28,18 +28,6 @@ async function editRow(): Promise<BenchRow> {
   for (let first = 0; first < BUILT; first += 100) grid.changeTableRowVisibility(first, first + 100);
   grid.changeTableRowVisibility(0, 100);
 
-  const ours: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    await nextTurn();
-    const row = (run * 7) % 100;
-    const start = performance.now();
-    grid.editCell(String(run + 0.5), column, row);
-    page.undoManager.undo();
-    page.undoManager.redo();
-    void grid.table!.offsetHeight;
-    if (run > 0) ours.push(performance.now() - start);
-  }
-
   // The same three changes, each followed by new cells for the column's built rows.
   const rebuild = () => {
     for (let r = 0; r < ROWS; r++) {
@@ -53,27 +41,40 @@ async function editRow(): Promise<BenchRow> {
       cells[column] = cell;
     }
   };
-  const plain: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    await nextTurn();
-    const row = (run * 7) % 100;
-    const before = table.getValue(row, column);
-    const start = performance.now();
-    for (const value of [String(run + 0.25), before, String(run + 0.25)]) {
-      table.setValue(row, column, value);
-      rebuild();
-    }
-    void grid.table!.offsetHeight;
-    if (run > 0) plain.push(performance.now() - start);
-  }
+  let ourRun = 0;
+  let plainRun = 0;
+  const t = await race(
+    {
+      prepare: nextTurn,
+      run: () => {
+        const run = ourRun++;
+        grid.editCell(String(run + 0.5), column, (run * 7) % 100);
+        page.undoManager.undo();
+        page.undoManager.redo();
+        void grid.table!.offsetHeight;
+      },
+    },
+    {
+      prepare: nextTurn,
+      run: () => {
+        const run = plainRun++;
+        const row = (run * 7) % 100;
+        const before = table.getValue(row, column);
+        for (const value of [String(run + 0.25), before, String(run + 0.25)]) {
+          table.setValue(row, column, value);
+          rebuild();
+        }
+        void grid.table!.offsetHeight;
+      },
+    },
+    { runs: RUNS },
+  );
   page.remove();
-  return {
-    name: 'data grid: edit a cell, undo and redo in a 100,000-row table (2,000 rows built) with 5 chart tabs',
-    value: medianOf(ours),
-    unit: 'ms',
-    baseline: 'Dataset::setValue ×3, each with the built cells of the column rebuilt by plain DOM calls',
-    baselineValue: medianOf(plain),
-  };
+  return rowOf(
+    'data grid: edit a cell, undo and redo in a 100,000-row table (2,000 rows built) with 5 chart tabs',
+    'Dataset::setValue ×3, each with the built cells of the column rebuilt by plain DOM calls',
+    t,
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

@@ -6,7 +6,7 @@ import Papa from 'papaparse';
 import { compileFormula } from '../src/common/core/dataset/calcFormula';
 import { Dataset } from '../src/common/core/dataset/Dataset';
 import { wideCsv, WIDE_TYPES } from './dataset.bench';
-import { medianTime, type BenchRow } from './types';
+import { peer, raceRow, type BenchRow } from './types';
 
 const ROWS = 100_000;
 
@@ -19,15 +19,15 @@ export async function rows(): Promise<BenchRow[]> {
   const calc = table.addComputeVariable('value', 'vistrane.com.calc bench', 'calc', true, { formula });
 
   const plain = new Float64Array(ROWS);
-  const plainArithmetic = await medianTime(() => {
+  const plainArithmetic = () => {
     for (let i = 0; i < ROWS; i++) {
       const row = table.data[i];
       plain[i] = (row[value] as number) * (row[count] as number) + (row[amount] as number) / 2;
     }
-  }, 9);
+  };
   const program = compileFormula(formula, ['value', 'count', 'amount']);
   const values = new Float64Array(3);
-  const evaluatorOnly = await medianTime(() => {
+  const evaluatorOnly = () => {
     for (let i = 0; i < ROWS; i++) {
       const row = table.data[i];
       values[0] = row[value] as number;
@@ -35,52 +35,46 @@ export async function rows(): Promise<BenchRow[]> {
       values[2] = row[amount] as number;
       plain[i] = program.evaluate(values);
     }
-  }, 9);
-  const refill = await medianTime(() => table.updateCalculus(calc), 9);
+  };
+  const result = [
+    await raceRow(
+      'calc column: refill 100k rows',
+      'plain JS arithmetic on the same cells',
+      () => table.updateCalculus(calc),
+      plainArithmetic,
+      { runs: 9 },
+    ),
+    await raceRow(
+      'calc formula: evaluate 100k rows',
+      'plain JS arithmetic on the same cells',
+      evaluatorOnly,
+      plainArithmetic,
+      { runs: 9 },
+    ),
+  ];
   table.removeColumn(calc);
 
   const form = table.getCSVObject();
   const ownRows = table.data.map((row) => row.slice(0, table.header.no_computed_length));
-  const write = await medianTime(() => table.getCSVObject());
-  const papaWrite = await medianTime(() => Papa.unparse(ownRows, { delimiter: ';', newline: '\n' }));
-  const read = await medianTime(() =>
-    new Dataset({
-      data: form.csv,
-      parse_options: { delimiter: ';' },
-      datatypes: form.types,
-      compute: form.compute,
-    }).done(),
+  result.push(
+    await raceRow(
+      'data form: getCSVObject 100k × 10',
+      peer('papaparse', 'Papa.unparse of the same rows'),
+      () => table.getCSVObject(),
+      () => Papa.unparse(ownRows, { delimiter: ';', newline: '\n' }),
+    ),
+    await raceRow(
+      'data form: read back 100k × 10',
+      peer('papaparse', 'Papa.parse, untyped'),
+      () =>
+        new Dataset({
+          data: form.csv,
+          parse_options: { delimiter: ';' },
+          datatypes: form.types,
+          compute: form.compute,
+        }).done(),
+      () => Papa.parse(form.csv, { delimiter: ';' }),
+    ),
   );
-  const papaRead = await medianTime(() => Papa.parse(form.csv, { delimiter: ';' }));
-
-  return [
-    {
-      name: 'calc column: refill 100k rows',
-      value: refill,
-      unit: 'ms',
-      baseline: 'plain JS arithmetic',
-      baselineValue: plainArithmetic,
-    },
-    {
-      name: 'calc formula: evaluate 100k rows',
-      value: evaluatorOnly,
-      unit: 'ms',
-      baseline: 'plain JS arithmetic',
-      baselineValue: plainArithmetic,
-    },
-    {
-      name: 'data form: getCSVObject 100k × 10',
-      value: write,
-      unit: 'ms',
-      baseline: 'Papa.unparse (same rows)',
-      baselineValue: papaWrite,
-    },
-    {
-      name: 'data form: read back 100k × 10',
-      value: read,
-      unit: 'ms',
-      baseline: 'Papa.parse (untyped)',
-      baselineValue: papaRead,
-    },
-  ];
+  return result;
 }

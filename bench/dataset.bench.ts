@@ -1,14 +1,16 @@
-// Loading generated CSV into a typed, indexed `Dataset` against papaparse's own untyped parse of the
-// same text; the statistics of large number columns against a plain copy-sort-and-scan; the heap
-// that a loaded table holds per row against papaparse's rows of texts.
-import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
+// Loading generated CSV into a typed, indexed `Dataset` against the typed parsers users would pick
+// instead (d3-dsv csvParse with autoType, arquero fromCSV) and papaparse's untyped parse; the heap a
+// loaded table keeps and the peak resident size of a load against d3-dsv; the statistics of a large
+// number column against a typed sort and d3-array's quantiles; computed columns against plain copies.
+import { fileURLToPath } from 'node:url';
+import { fromCSV } from 'arquero';
+import { deviation, extent, mean, quantileSorted } from 'd3-array';
+import { autoType, csvParse } from 'd3-dsv';
 import Papa from 'papaparse';
 import { Dataset } from '../src/common/core/dataset/Dataset';
-import '../src/common/core/dataset/networkText';
-import { GraphModel } from '../src/common/core/network/GraphModel';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { peakResident, retainedBytes } from './memory';
+import { peer, raceRow, type BenchRow } from './types';
 
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2015, 0, 1);
@@ -48,70 +50,26 @@ function narrowCsv(rows: number): string {
   return lines.join('\n');
 }
 
-/** The statistics record computed the plain way: copy, sort, pick positions, two passes for the spread. */
-function plainStats(values: readonly (number | null)[]) {
-  const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b);
-  const n = v.length;
-  const median = n % 2 ? v[(n - 1) / 2] : (v[n / 2 - 1] + v[n / 2]) / 2;
-  const q1 = v[Math.floor(n / 4)];
-  const q3 = v[Math.floor((3 * n) / 4)];
-  const average = v.reduce((s, x) => s + x, 0) / n;
-  const sd = Math.sqrt(v.reduce((s, x) => s + (x - average) ** 2, 0) / (n - 1));
+/** The statistics record the way a d3 user computes it: a typed sort, then d3-array's summaries. */
+function d3Stats(values: readonly (number | null)[]) {
+  // d3-array takes array-likes; its declarations name arrays only.
+  const v = Float64Array.from(values.filter((x): x is number => x !== null)).sort() as unknown as number[];
+  const q1 = quantileSorted(v, 0.25)!;
+  const q3 = quantileSorted(v, 0.75)!;
+  const [min, max] = extent(v) as [number, number];
   const iqr = q3 - q1;
   return {
-    min: v[0],
-    max: v[n - 1],
-    average,
-    median,
+    min,
+    max,
+    average: mean(v),
+    median: quantileSorted(v, 0.5),
     q1,
     q3,
-    minq: Math.max(q1 - 1.5 * iqr, v[0]),
-    maxq: Math.min(q3 + 1.5 * iqr, v[n - 1]),
-    sd,
-    n,
+    minq: Math.max(q1 - 1.5 * iqr, min),
+    maxq: Math.min(q3 + 1.5 * iqr, max),
+    sd: deviation(v),
+    n: v.length,
   };
-}
-
-/** The engine's collector, reached without a command-line flag. */
-function collector(): () => void {
-  setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
-}
-
-/** Bytes of heap that the result of `make` keeps alive, per row, after full collections. */
-function heapPerRow(make: () => unknown, rowCount: number): number {
-  const gc = collector();
-  gc();
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  let kept: unknown = make();
-  gc();
-  gc();
-  const after = process.memoryUsage().heapUsed;
-  if (kept === undefined) console.log('');
-  kept = undefined;
-  return (after - before) / rowCount;
-}
-
-const loadRow = (name: string, value: number, papa: number): BenchRow => ({
-  name,
-  value,
-  unit: 'ms',
-  baseline: 'Papa.parse (untyped)',
-  baselineValue: papa,
-});
-
-/** Network text of `nodes` nodes and `edges` weighted edges between random pairs. */
-function networkText(nodes: number, edges: number): string {
-  const random = lcg(5);
-  const lines = ['*nodes', 'id;label'];
-  for (let k = 0; k < nodes; k++) lines.push(`n${k};label ${k}`);
-  lines.push('*edges', 'id;id;weight');
-  for (let k = 0; k < edges; k++)
-    lines.push(
-      `n${Math.floor(random() * nodes)};n${Math.floor(random() * nodes)};${(random() * 10).toFixed(2)}`,
-    );
-  return lines.join('\n');
 }
 
 /** A text column copied and indexed the plain way: the values into a new array, their rows into a Map. */
@@ -126,105 +84,111 @@ function plainCopy(values: readonly unknown[]): Map<unknown, number[]> {
   return index;
 }
 
+/** Our load of `text` against each typed peer and Papa's untyped parse. */
+async function loadRows(name: string, text: string, ours: () => unknown, runs: number): Promise<BenchRow[]> {
+  return [
+    await raceRow(name, peer('d3-dsv', 'csvParse + autoType'), ours, () => csvParse(text, autoType), {
+      runs,
+    }),
+    await raceRow(name, peer('arquero', 'fromCSV (types inferred)'), ours, () => fromCSV(text), { runs }),
+    await raceRow(name, peer('papaparse', 'Papa.parse, untyped'), ours, () => Papa.parse(text), { runs }),
+  ];
+}
+
+const MB = 1024 * 1024;
+
 export async function rows(): Promise<BenchRow[]> {
   const result: BenchRow[] = [];
 
   const wide = wideCsv(100_000);
-  const widePapa = await medianTime(() => Papa.parse(wide));
-  const wideLoad = await medianTime(() => new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done());
-  const wideNoDates = await medianTime(() => new Dataset({ data: wide }).done());
   result.push(
-    loadRow('Dataset: load 100k × 10 CSV (2 date columns)', wideLoad, widePapa),
-    loadRow('Dataset: load 100k × 10 CSV (types detected)', wideNoDates, widePapa),
+    ...(await loadRows(
+      'Dataset: load 100k × 10 CSV (2 date columns declared)',
+      wide,
+      () => new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done(),
+      5,
+    )),
   );
-
   const narrow = narrowCsv(1_000_000);
-  const narrowPapa = await medianTime(() => Papa.parse(narrow), 3);
-  const narrowLoad = await medianTime(
-    () => new Dataset({ data: narrow, datatypes: { day: 'date' } }).done(),
-    3,
+  const narrowLoad = () => new Dataset({ data: narrow, datatypes: { day: 'date' } }).done();
+  result.push(
+    ...(await loadRows('Dataset: load 1M × 4 CSV (a date column declared)', narrow, narrowLoad, 3)),
   );
-  result.push(loadRow('Dataset: load 1M × 4 CSV (a date column)', narrowLoad, narrowPapa));
 
-  const big = new Dataset({ data: narrow, datatypes: { day: 'date' } }).done();
+  result.push(
+    {
+      name: 'Dataset: heap kept by the loaded 1M × 4 table',
+      value: retainedBytes(narrowLoad) / MB,
+      unit: 'MB',
+      baseline: peer('d3-dsv', 'csvParse + autoType rows'),
+      baselineValue: retainedBytes(() => csvParse(narrow, autoType)) / MB,
+    },
+    (() => {
+      const loaders = fileURLToPath(new URL('./loaders.ts', import.meta.url));
+      const [ours, d3] = peakResident(narrow, [
+        { module: loaders, name: 'ourNarrowLoad' },
+        { module: loaders, name: 'd3Load' },
+      ]);
+      return {
+        name: 'Dataset: peak resident size of the 1M × 4 load (a process each)',
+        value: ours / MB,
+        unit: 'MB',
+        baseline: peer('d3-dsv', 'csvParse + autoType'),
+        baselineValue: d3 / MB,
+      };
+    })(),
+  );
+
+  const big = narrowLoad();
   const values = big.column('value') as (number | null)[];
-  result.push({
-    name: 'Dataset: getStats, 1M numbers',
-    value: await medianTime(() => big.getStats('value'), 5),
-    unit: 'ms',
-    baseline: 'copy + sort + scans',
-    baselineValue: await medianTime(() => plainStats(values), 5),
-  });
+  result.push(
+    await raceRow(
+      'Dataset: getStats, 1M numbers',
+      peer('d3-array', 'Float64Array sort + quantileSorted, extent, mean, deviation'),
+      () => big.getStats('value'),
+      () => d3Stats(values),
+    ),
+  );
 
   // An edit leaves the extremes uncertain; the next request pays one pass over the column.
   let k = 0;
-  result.push({
-    name: 'Dataset: edit + max, 1M numbers',
-    value: await medianTime(() => {
-      big.setValue(k++ % big.length, 'value', 1);
-      return big.max('value');
-    }, 9),
-    unit: 'ms',
-    baseline: 'plain max loop',
-    baselineValue: await medianTime(() => {
-      let max = -Infinity;
-      for (const v of values) if (v !== null && v > max) max = v;
-      return max;
-    }, 9),
-  });
-
-  // Degrees are written column by column; the model build is what they rest on.
-  const graph = new Dataset({ data: networkText(5000, 20_000) }).done();
-  result.push({
-    name: 'Dataset: calcGraphMetrics, 5000 nodes / 20000 edges',
-    value: await medianTime(() => graph.calcGraphMetrics(), 9),
-    unit: 'ms',
-    baseline: 'GraphModel.init of the same tables',
-    baselineValue: await medianTime(() => new GraphModel().init(graph, graph.edges!, -1), 9),
-  });
+  result.push(
+    await raceRow(
+      'Dataset: edit + max, 1M numbers',
+      'a plain max loop over the values',
+      () => {
+        big.setValue(k++ % big.length, 'value', 1);
+        return big.max('value');
+      },
+      () => {
+        let max = -Infinity;
+        for (const v of values) if (v !== null && v > max) max = v;
+        return max;
+      },
+      { runs: 9 },
+    ),
+  );
 
   // New computed columns are written with their cells in one pass.
   const table = new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done();
   const names = table.column('name');
   const groups = Object.fromEntries(Array.from({ length: 500 }, (_, k) => [`name ${k}`, `group ${k % 10}`]));
+  const copies = 'a plain copy + Map index of the values';
   result.push(
-    {
-      name: 'Dataset: add a clone of a text column, 100k rows',
-      value: await medianTime(
-        () => table.removeColumn(table.addComputeVariable('name', '', 'clone', true)),
-        9,
-      ),
-      unit: 'ms',
-      baseline: 'plain copy + Map index',
-      baselineValue: await medianTime(() => plainCopy(names), 9),
-    },
-    {
-      name: 'Dataset: add a group column, 100k rows',
-      value: await medianTime(
-        () => table.removeColumn(table.addComputeVariable('name', '', 'group', true, { groups })),
-        9,
-      ),
-      unit: 'ms',
-      baseline: 'plain copy + Map index',
-      baselineValue: await medianTime(() => plainCopy(names), 9),
-    },
-  );
-
-  result.push(
-    {
-      name: 'Dataset: heap per row, 100k × 10',
-      value: heapPerRow(() => new Dataset({ data: wide, datatypes: { ...WIDE_TYPES } }).done(), 100_000),
-      unit: 'B',
-      baseline: 'Papa.parse rows (texts)',
-      baselineValue: heapPerRow(() => Papa.parse(wide).data, 100_000),
-    },
-    {
-      name: 'Dataset: heap per row, 1M × 4',
-      value: heapPerRow(() => new Dataset({ data: narrow, datatypes: { day: 'date' } }).done(), 1_000_000),
-      unit: 'B',
-      baseline: 'Papa.parse rows (texts)',
-      baselineValue: heapPerRow(() => Papa.parse(narrow).data, 1_000_000),
-    },
+    await raceRow(
+      'Dataset: add a clone of a text column, 100k rows',
+      copies,
+      () => table.removeColumn(table.addComputeVariable('name', '', 'clone', true)),
+      () => plainCopy(names),
+      { runs: 9 },
+    ),
+    await raceRow(
+      'Dataset: add a group column, 100k rows',
+      copies,
+      () => table.removeColumn(table.addComputeVariable('name', '', 'group', true, { groups })),
+      () => plainCopy(names),
+      { runs: 9 },
+    ),
   );
   return result;
 }

@@ -4,7 +4,7 @@
 // values of a column of distinct numbers against a plain Set over the column.
 import { Dataset } from '../src/common/core/dataset/Dataset';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { race, rowOf, type BenchRow } from './types';
 
 const ROWS = 100_000;
 
@@ -50,53 +50,49 @@ export async function rows(): Promise<BenchRow[]> {
   const ds = table();
   const data = ds.data;
 
-  const groupBy = await medianTime(() => ds.groupBy(['region', 'product']), 11);
-  const plainGroupBy = await medianTime(() => mapGroupBy(data), 11);
+  const groupBy = await race(
+    () => ds.groupBy(['region', 'product']),
+    () => mapGroupBy(data),
+    { runs: 11 },
+  );
 
-  const ordered = await medianTime(() => {
+  const ordered = () => {
     let sum = 0;
     ds.eachRowOrdered((row) => void (sum += row[2] as number), ['product', 'a'], null, ['asc', 'desc']);
     return sum;
-  }, 5);
+  };
   // The same order by a comparator on the rows: product by its category position, then a descending.
   const position = new Map(ds.unique('product').map((text, k) => [text, k]));
-  const plainSort = await medianTime(() => {
-    const sorted = data.slice().sort((x, y) => {
-      const d = (position.get(x[1] as string) as number) - (position.get(y[1] as string) as number);
-      return d !== 0 ? d : (y[2] as number) - (x[2] as number);
-    });
-    let sum = 0;
-    for (const row of sorted) sum += row.slice()[2] as number;
-    return sum;
-  }, 5);
+  const sorting = await race(
+    ordered,
+    () => {
+      const sorted = data.slice().sort((x, y) => {
+        const d = (position.get(x[1] as string) as number) - (position.get(y[1] as string) as number);
+        return d !== 0 ? d : (y[2] as number) - (x[2] as number);
+      });
+      let sum = 0;
+      for (const row of sorted) sum += row.slice()[2] as number;
+      return sum;
+    },
+    { runs: 5 },
+  );
 
   const distinct = new Dataset({
     data: 'v\n' + Array.from({ length: ROWS }, (_, i) => i * 1.5).join('\n'),
   }).done();
-  const unique = await medianTime(() => distinct.unique('v'), 5);
-  const plainUnique = await medianTime(() => Array.from(new Set(distinct.column('v'))), 5);
+  const unique = await race(
+    () => distinct.unique('v'),
+    () => Array.from(new Set(distinct.column('v'))),
+    { runs: 5 },
+  );
 
   return [
-    {
-      name: 'Dataset: groupBy, 100k rows by 2 text columns, 3 sums',
-      value: groupBy,
-      unit: 'ms',
-      baseline: 'Map group-by, sums + sorted groups',
-      baselineValue: plainGroupBy,
-    },
-    {
-      name: 'Dataset: eachRowOrdered, 100k rows by 2 columns',
-      value: ordered,
-      unit: 'ms',
-      baseline: 'Array.prototype.sort + comparator',
-      baselineValue: plainSort,
-    },
-    {
-      name: 'Dataset: unique, 100k distinct numbers',
-      value: unique,
-      unit: 'ms',
-      baseline: 'Set over the column',
-      baselineValue: plainUnique,
-    },
+    rowOf(
+      'Dataset: groupBy, 100k rows by 2 text columns, 3 sums',
+      'Map group-by, sums + sorted groups',
+      groupBy,
+    ),
+    rowOf('Dataset: eachRowOrdered, 100k rows by 2 columns', 'Array.prototype.sort + comparator', sorting),
+    rowOf('Dataset: unique, 100k distinct numbers', 'Set over the column', unique),
   ];
 }

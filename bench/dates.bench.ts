@@ -1,8 +1,9 @@
-// Grouping keys and date reading per million calls, against the engine's own UTC text writer
-// and date parser on the same dates and texts.
+// Grouping keys and date reading per million calls, against the engine's own UTC text writer and
+// date parser on the same dates and texts.
+import { columnDateReader } from '../src/common/core/dataset/cellConversion';
 import { dateFrom, faststrformat } from '../src/common/core/utils/dates';
-import { medianTime, type BenchRow } from './types';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { raceRow, type BenchRow } from './types';
 
 const N = 1_000_000;
 
@@ -30,62 +31,47 @@ export async function rows(): Promise<BenchRow[]> {
   }
   const keys = ds.map((d) => faststrformat(d));
   const isoTexts = ds.map((d) => d.toISOString().slice(0, 19));
-
+  const stamps = ds.map((d) => d.toISOString());
   let sink = 0;
-  const keyMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += faststrformat(ds[i]).length;
-  });
-  const utcStringMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += ds[i].toUTCString().length;
-  });
-  const monthKeyMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += faststrformat(ds[i], 'month').length;
-  });
-  const engineMonthMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += engineMonthKey(ds[i]).length;
-  });
-  const readKeyMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += (dateFrom(keys[i]) as Date).getTime() > 0 ? 1 : 0;
-  });
-  const parseKeyMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += Date.parse(keys[i]) > 0 ? 1 : 0;
-  });
-  const readIsoMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += (dateFrom(isoTexts[i]) as Date).getTime() > 0 ? 1 : 0;
-  });
-  const parseIsoMs = await medianTime(() => {
-    for (let i = 0; i < N; i++) sink += Date.parse(isoTexts[i]) > 0 ? 1 : 0;
-  });
-  if (sink === 0) throw new Error('nothing measured');
-
-  return [
-    {
-      name: 'faststrformat, no unit, per 1M dates',
-      value: keyMs,
-      unit: 'ms',
-      baseline: 'Date#toUTCString',
-      baselineValue: utcStringMs,
-    },
-    {
-      name: 'faststrformat "month", per 1M dates',
-      value: monthKeyMs,
-      unit: 'ms',
-      baseline: 'copy + setUTCDate/setUTCHours + toUTCString',
-      baselineValue: engineMonthMs,
-    },
-    {
-      name: 'dateFrom of key texts, per 1M',
-      value: readKeyMs,
-      unit: 'ms',
-      baseline: 'Date.parse of the same texts',
-      baselineValue: parseKeyMs,
-    },
-    {
-      name: 'dateFrom of ISO date-times, per 1M',
-      value: readIsoMs,
-      unit: 'ms',
-      baseline: 'Date.parse of the same texts (local time)',
-      baselineValue: parseIsoMs,
-    },
+  const each = (f: (i: number) => number) => () => {
+    for (let i = 0; i < N; i++) sink += f(i);
+  };
+  const result = [
+    await raceRow(
+      'faststrformat, no unit, per 1M dates',
+      'Date#toUTCString (the engine)',
+      each((i) => faststrformat(ds[i]).length),
+      each((i) => ds[i].toUTCString().length),
+    ),
+    await raceRow(
+      'faststrformat "month", per 1M dates',
+      'copy + setUTCDate/setUTCHours + toUTCString (the engine)',
+      each((i) => faststrformat(ds[i], 'month').length),
+      each((i) => engineMonthKey(ds[i]).length),
+    ),
+    // Ours makes a date value of each text, the engine's parser only its number.
+    await raceRow(
+      'dateFrom of key texts, per 1M',
+      'Date.parse of the same texts (the engine)',
+      each((i) => (dateFrom(keys[i]) as Date).getTime() & 1),
+      each((i) => Date.parse(keys[i]) & 1),
+    ),
+    await raceRow(
+      'dateFrom of ISO date-times (no zone), per 1M',
+      'Date.parse of the same texts (the engine, local time)',
+      each((i) => (dateFrom(isoTexts[i]) as Date).getTime() & 1),
+      each((i) => Date.parse(isoTexts[i]) & 1),
+    ),
+    await raceRow(
+      'date column reader of a load, ISO ".sssZ" texts, per 1M',
+      'new Date of the same texts (the engine)',
+      () => {
+        const read = columnDateReader();
+        for (let i = 0; i < N; i++) sink += (read(stamps[i]) as Date).getTime() & 1;
+      },
+      each((i) => new Date(stamps[i]).getTime() & 1),
+    ),
   ];
+  if (sink === 0) throw new Error('nothing measured');
+  return result;
 }

@@ -6,7 +6,7 @@ import { Properties } from '../src/common/core/grammar';
 import { similarityTree } from '../src/common/core/grammar/prepared/similarityTree';
 import { StandInView } from '../src/common/core/grammar/testing/standInView';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { race, type BenchRow } from './types';
 
 const ROWS = 100_000;
 
@@ -68,41 +68,52 @@ function allPairsTree(z: Float64Array, n: number): number {
 export async function rows(): Promise<BenchRow[]> {
   const ds = table();
   const view = new StandInView(SETTINGS);
-  const prepare = await medianTime(() => {
-    const g = new Properties(ds, view);
-    g.applyGrammar();
-    return g.init();
-  }, 11);
   const region = ds.header.getId('region') as number;
   const product = ds.header.getId('product') as number;
-  const raw = await medianTime(
+  const tInit = await race(
+    () => {
+      const g = new Properties(ds, view);
+      g.applyGrammar();
+      return g.init();
+    },
     () =>
       ds
         .where((row) => !Object.hasOwn(EXCLUDED, (row as unknown[])[region] as string))
         .groupBy([product], [null]),
-    11,
+    { runs: 11 },
   );
+  const prepare = tInit.ours.median;
+  const raw = tInit.peer.median;
 
   const n = 2000;
   const random = lcg(3);
   const z = Float64Array.from({ length: 2 * n }, () => random() * 4 - 2);
-  const tree = await medianTime(() => similarityTree(z, n, 2), 5);
-  const pairs = await medianTime(() => allPairsTree(z, n), 3);
+  const tTree = await race(
+    () => similarityTree(z, n, 2),
+    () => allPairsTree(z, n),
+    { runs: 5 },
+  );
+  const tree = tTree.ours.median;
+  const pairs = tTree.peer.median;
 
   return [
     {
       name: 'Grammar: init, 100k rows, colour + size + 1 category filter',
       value: prepare,
+      min: tInit.ours.min,
       unit: 'ms',
       baseline: 'raw where + groupBy of the same table',
       baselineValue: raw,
+      baselineMin: tInit.peer.min,
     },
     {
       name: 'Grammar: similarity tree of 2,000 rows, 2 columns',
       value: tree,
+      min: tTree.ours.min,
       unit: 'ms',
       baseline: 'all pairs stored, sorted, union-find',
       baselineValue: pairs,
+      baselineMin: tTree.peer.min,
     },
   ];
 }

@@ -4,7 +4,7 @@
 import { makeGridPage } from '../test/support/gridPage';
 import { vistrane } from '../src/common/core';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { medianOf, medianTime, nextTurn, type BenchRow } from './types';
+import { nextTurn, race, rowOf, type BenchRow } from './types';
 
 const WINDOW = 100;
 const RUNS = 9;
@@ -45,71 +45,73 @@ async function windowMoveRow(): Promise<BenchRow> {
   const random = lcg(3);
   const starts = Array.from({ length: RUNS + 1 }, () => Math.floor(random() * (rows - WINDOW)));
 
-  const moves: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    await nextTurn();
-    const start = performance.now();
-    grid.changeTableRowVisibility(starts[run], starts[run] + WINDOW);
-    void grid.table!.offsetHeight;
-    if (run > 0) moves.push(performance.now() - start);
-  }
-
   // The same rows, their texts as the grid shows them, built and attached with plain calls.
   const plainTable = document.createElement('table');
   plainTable.className = 'grid-table';
   const plainBody = document.createElement('tbody');
   plainTable.append(plainBody);
   grid.elm.append(plainTable);
-  const plain: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    await nextTurn();
-    const first = (starts[run] + 12_345) % (rows - WINDOW);
-    const start = performance.now();
-    const fragment = document.createDocumentFragment();
-    for (let r = first; r < first + WINDOW; r++) {
-      const tr = document.createElement('tr');
-      const number = document.createElement('td');
-      number.textContent = String(r + 1);
-      tr.append(number);
-      for (let c = 0; c < columns; c++) {
-        const td = document.createElement('td');
-        const value = table.getValue(r, c);
-        td.textContent = value instanceof Date ? value.toISOString() : String(value ?? '');
-        tr.append(td);
-      }
-      fragment.append(tr);
-    }
-    plainBody.replaceChildren(fragment);
-    void plainTable.offsetHeight;
-    if (run > 0) plain.push(performance.now() - start);
-  }
+  let ours = 0;
+  let theirs = 0;
+  const t = await race(
+    {
+      prepare: nextTurn,
+      run: () => {
+        const at = starts[ours++ % starts.length];
+        grid.changeTableRowVisibility(at, at + WINDOW);
+        void grid.table!.offsetHeight;
+      },
+    },
+    {
+      prepare: nextTurn,
+      run: () => {
+        const first = (starts[theirs++ % starts.length] + 12_345) % (rows - WINDOW);
+        const fragment = document.createDocumentFragment();
+        for (let r = first; r < first + WINDOW; r++) {
+          const tr = document.createElement('tr');
+          const number = document.createElement('td');
+          number.textContent = String(r + 1);
+          tr.append(number);
+          for (let c = 0; c < columns; c++) {
+            const td = document.createElement('td');
+            const value = table.getValue(r, c);
+            td.textContent = value instanceof Date ? value.toISOString() : String(value ?? '');
+            tr.append(td);
+          }
+          fragment.append(tr);
+        }
+        plainBody.replaceChildren(fragment);
+        void plainTable.offsetHeight;
+      },
+    },
+    { runs: RUNS },
+  );
   page.remove();
-  return {
-    name: 'data grid: move the 100-row window to unseen rows of a 1,000,000-row table (5 columns)',
-    value: medianOf(moves),
-    unit: 'ms',
-    baseline: 'plain createElement / textContent of the same 100 rows',
-    baselineValue: medianOf(plain),
-  };
+  return rowOf(
+    'data grid: move the 100-row window to unseen rows of a 1,000,000-row table (5 columns)',
+    'plain createElement / textContent of the same 100 rows (the page)',
+    t,
+  );
 }
 
 async function injectRow(): Promise<BenchRow> {
   const text = tableText(100_000, 10);
-  const load = await medianTime(() => new vistrane.Dataset({ data: text }).done(), 3);
-  // The first load of a fresh project's grid, through to its layout.
-  const inject = await medianTime(() => {
-    const page = makeGridPage();
-    page.table_data.injectData(text, {});
-    void page.table_data.table!.offsetHeight;
-    page.remove();
-  }, 3);
-  return {
-    name: 'data grid: injectData of a 100,000-row, 10-column table into a new grid, drawn',
-    value: inject,
-    unit: 'ms',
-    baseline: 'Dataset load of the same text alone',
-    baselineValue: load,
-  };
+  const t = await race(
+    // The first load of a fresh project's grid, through to its layout.
+    () => {
+      const page = makeGridPage();
+      page.table_data.injectData(text, {});
+      void page.table_data.table!.offsetHeight;
+      page.remove();
+    },
+    () => new vistrane.Dataset({ data: text }).done(),
+    { runs: 3 },
+  );
+  return rowOf(
+    'data grid: injectData of a 100,000-row, 10-column table into a new grid, drawn',
+    'Dataset load of the same text alone',
+    t,
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

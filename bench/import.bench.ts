@@ -4,22 +4,19 @@ import Papa from 'papaparse';
 import { Dataset } from '../src/common/core/dataset/Dataset';
 import { decodeFileText } from '../src/common/core/dataset/readers';
 import { wideCsv } from './dataset.bench';
-import { medianTime, type BenchRow } from './types';
+import { peer, raceRow, type BenchRow } from './types';
 
 const ROWS = 100_000;
 
 export async function rows(): Promise<BenchRow[]> {
   const text = wideCsv(ROWS);
   const bytes = new TextEncoder().encode(text);
-  const ours = await medianTime(() => new Dataset({ data: decodeFileText(bytes) }).done());
-  const raw = await medianTime(() => Papa.parse(text, { header: false, skipEmptyLines: true }));
   return [
-    {
-      name: `import a ${ROWS.toLocaleString('en-US')}-row CSV file into a table`,
-      value: ours,
-      unit: 'ms',
-      baseline: 'papaparse raw parse of the text',
-      baselineValue: raw,
-    },
+    await raceRow(
+      `import a ${ROWS.toLocaleString('en-US')}-row CSV file into a table`,
+      peer('papaparse', 'raw parse of the text, untyped'),
+      () => new Dataset({ data: decodeFileText(bytes) }).done(),
+      () => Papa.parse(text, { header: false, skipEmptyLines: true }),
+    ),
   ];
 }

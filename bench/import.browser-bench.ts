@@ -5,7 +5,7 @@ import { Dataset } from '../src/common/core/dataset/Dataset';
 import '../src/common/core/dataset/networkText';
 import { GraphMLParser } from '../src/common/core/dataset/readers';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { medianTime, type BenchRow } from './types';
+import { raceRow, type BenchRow } from './types';
 
 const NODES = 5_000;
 const EDGES = 20_000;
@@ -38,19 +38,21 @@ function graphml(): string {
 
 export async function rows(): Promise<BenchRow[]> {
   const text = graphml();
-  const raw = await medianTime(() => new DOMParser().parseFromString(text, 'application/xml'));
-  const reader = await medianTime(() => new GraphMLParser(text).parse());
-  const whole = await medianTime(() => new Dataset({ data: new GraphMLParser(text).parse() }).done());
-  const baseline = 'DOMParser raw parse of the text';
+  const raw = () => new DOMParser().parseFromString(text, 'application/xml');
+  const baseline = 'DOMParser raw parse of the text (the page)';
   const size = `${NODES.toLocaleString('en-US')}-node / ${EDGES.toLocaleString('en-US')}-edge GraphML`;
   return [
-    { name: `read a ${size} file to network text`, value: reader, unit: 'ms', baseline, baselineValue: raw },
-    {
-      name: `import a ${size} file into a network table`,
-      value: whole,
-      unit: 'ms',
+    await raceRow(
+      `read a ${size} file to network text`,
       baseline,
-      baselineValue: raw,
-    },
+      () => new GraphMLParser(text).parse(),
+      raw,
+    ),
+    await raceRow(
+      `import a ${size} file into a network table`,
+      baseline,
+      () => new Dataset({ data: new GraphMLParser(text).parse() }).done(),
+      raw,
+    ),
   ];
 }

@@ -1,14 +1,14 @@
 // Wrapped labels: 1,000 texts wrapped to three lines by `Spirel.paragraph` and laid out, against
-// the same texts drawn as plain text elements; the wrapping itself against measuring every
-// candidate with `Grape::getBBox` (one temporary svg per word); and against laying out every
-// candidate in one reused text element, left-aligned plain texts and centred rich texts. Long
-// texts (1,000 and 3,000 words) against laying out each line of their result once.
-import { Grape, Spirel } from '../src/common/core/spirel/index';
-import { label, labelOptions } from '../src/common/core/spirel/labels/labelMaker';
+// the same texts drawn as plain text elements; the wrapping itself against laying out every
+// candidate in one reused text element (the page's own layout, no wrapper), left-aligned plain
+// texts and centred rich texts. Long texts (1,000 and 3,000 words) against laying out each line
+// of their result once.
+import { Spirel } from '../src/common/core/spirel/index';
+import { labelOptions } from '../src/common/core/spirel/labels/labelMaker';
 import { MeasuringDrawing } from '../src/common/core/spirel/labels/measuringDrawing';
 import { wrapMarkup } from '../src/common/core/spirel/labels/paragraph';
 import { planRichLabel } from '../src/common/core/spirel/labels/richLabel';
-import type { BenchRow } from './types';
+import { collectGarbage as gc, nextTurn, race, rowOf, timing, type BenchRow } from './types';
 
 const N = 1000;
 const SIZE = 12;
@@ -37,29 +37,9 @@ function texts(): string[] {
   return out;
 }
 
-const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-const medianOf = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-/** Median times of our call and of the baseline's, taken in turns after a warm-up run of each. */
-async function inTurns(baseline: () => void, ours: () => void): Promise<{ ours: number; baseline: number }> {
-  const times = { ours: [] as number[], baseline: [] as number[] };
-  for (let run = 0; run <= RUNS; run++) {
-    gc();
-    await nextTurn();
-    let start = performance.now();
-    baseline();
-    const b = performance.now() - start;
-    await nextTurn();
-    start = performance.now();
-    ours();
-    const o = performance.now() - start;
-    if (run > 0) {
-      times.baseline.push(b);
-      times.ours.push(o);
-    }
-  }
-  return { ours: medianOf(times.ours), baseline: medianOf(times.baseline) };
+/** Our call against the baseline's, raced in turns after a warm-up run of each. */
+async function inTurns(baseline: () => void, ours: () => void) {
+  return race(ours, baseline, { runs: RUNS });
 }
 
 function svgHost(): SVGSVGElement {
@@ -121,34 +101,11 @@ async function layoutRow(set: string[], host: SVGSVGElement): Promise<BenchRow> 
   }
   if (Math.abs(lines / N - 3) > 0.5)
     throw new Error(`The bench texts wrap to ${lines / N} lines, not three.`);
-  return {
-    name: `labels: ${N} paragraphs wrapped to ~3 lines (${(lines / N).toFixed(2)}), laid out`,
-    value: medianOf(times.wrapped),
-    unit: 'ms',
-    baseline: 'the same texts as plain text elements',
-    baselineValue: medianOf(times.plain),
-  };
-}
-
-async function wrapRow(set: string[]): Promise<BenchRow> {
-  const rest = [0, 0, 'black', SIZE, 'left', 'top', 1, ''];
-  const COUNT = 200;
-  const shared = (): void => {
-    for (let i = 0; i < COUNT; i++) Spirel.paragraph(set[i], ...rest, WIDTH);
-  };
-  const perWord = (): void => {
-    for (let i = 0; i < COUNT; i++) {
-      wrapMarkup(set[i], (candidate) => (label(candidate, ...rest) as Grape).getBBox().width < WIDTH);
-    }
-  };
-  const times = await inTurns(perWord, shared);
-  return {
-    name: `labels: wrap ${COUNT} paragraphs`,
-    value: times.ours,
-    unit: 'ms',
-    baseline: 'getBBox per word (a temporary svg each)',
-    baselineValue: times.baseline,
-  };
+  return rowOf(
+    `labels: ${N} paragraphs wrapped to ~3 lines (${(lines / N).toFixed(2)}), laid out`,
+    'the same texts as plain text elements (the page)',
+    { ours: timing(times.wrapped), peer: timing(times.plain) },
+  );
 }
 
 /** The same texts with bold, italic and large runs. */
@@ -188,13 +145,11 @@ async function perWordRow(set: string[], align: string, what: string): Promise<B
     }
   };
   const times = await inTurns(reused, wrap);
-  return {
-    name: `labels: wrap ${COUNT} ${what}`,
-    value: times.ours,
-    unit: 'ms',
-    baseline: 'one reused text element laid out per word',
-    baselineValue: times.baseline,
-  };
+  return rowOf(
+    `labels: wrap ${COUNT} ${what}`,
+    'one reused text element laid out per word (the page)',
+    times,
+  );
 }
 
 /** One long text wrapped, against laying out each line of the wrapped label once, alone. */
@@ -220,13 +175,11 @@ async function longRow(count: number): Promise<BenchRow> {
     }
   };
   const times = await inTurns(eachLine, () => Spirel.paragraph(text, ...rest, wide));
-  return {
-    name: `labels: wrap one text of ${count.toLocaleString('en-US')} words (${lines.length} lines)`,
-    value: times.ours,
-    unit: 'ms',
-    baseline: 'each line of the result laid out once',
-    baselineValue: times.baseline,
-  };
+  return rowOf(
+    `labels: wrap one text of ${count.toLocaleString('en-US')} words (${lines.length} lines)`,
+    'each line of the result laid out once (the page)',
+    times,
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {
@@ -235,7 +188,6 @@ export async function rows(): Promise<BenchRow[]> {
   try {
     return [
       await layoutRow(set, host),
-      await wrapRow(set),
       await perWordRow(set, 'left', 'paragraphs'),
       await perWordRow(richTexts(set), 'center', 'centred paragraphs with bold, italic and large runs'),
       await longRow(1000),

@@ -6,8 +6,8 @@ import forceAtlas2 from 'graphology-layout-forceatlas2';
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { timedRuns } from './layoutQuality';
-import type { BenchRow } from './types';
+import { onFresh } from './layoutQuality';
+import { peer, race, rowOf, type BenchRow, type Side } from './types';
 
 const ITERATIONS = 50;
 const RUNS = 5;
@@ -37,8 +37,8 @@ function testGraph(n: number): TestGraph {
   return { n, x, y, edges };
 }
 
-function ours(g: TestGraph): number {
-  return timedRuns(
+function ours(g: TestGraph): Side {
+  return onFresh(
     () => {
       const model = new GraphModel();
       for (let i = 0; i < g.n; i++) {
@@ -50,12 +50,11 @@ function ours(g: TestGraph): number {
       return model;
     },
     (model) => model.forceLayout({ width: 800, height: 600, iterations: ITERATIONS, random: mulberry32(1) }),
-    RUNS,
   );
 }
 
-function d3(g: TestGraph): number {
-  return timedRuns(
+function d3(g: TestGraph): Side {
+  return onFresh(
     () => {
       const nodes: SimulationNodeDatum[] = Array.from({ length: g.n }, (_, i) => ({ x: g.x[i], y: g.y[i] }));
       const links = g.edges.map(([source, target]) => ({ source, target }));
@@ -68,12 +67,11 @@ function d3(g: TestGraph): number {
         .stop()
         .tick(ITERATIONS);
     },
-    RUNS,
   );
 }
 
-function atlas(g: TestGraph): number {
-  return timedRuns(
+function atlas(g: TestGraph): Side {
+  return onFresh(
     () => {
       const graph = new Graph();
       for (let i = 0; i < g.n; i++) graph.addNode(i, { x: g.x[i], y: g.y[i] });
@@ -83,7 +81,6 @@ function atlas(g: TestGraph): number {
     (graph) => {
       forceAtlas2.assign(graph, { iterations: ITERATIONS, settings: forceAtlas2.inferSettings(graph) });
     },
-    RUNS,
   );
 }
 
@@ -92,15 +89,14 @@ export async function rows(): Promise<BenchRow[]> {
   for (const n of [1000, 5000]) {
     const g = testGraph(n);
     const name = `force-directed layout, ${n.toLocaleString('en-US')} nodes, ${ITERATIONS} iterations`;
-    const value = ours(g);
-    result.push({ name, value, unit: 'ms', baseline: 'd3-force (same ticks)', baselineValue: d3(g) });
-    result.push({
-      name,
-      value,
-      unit: 'ms',
-      baseline: 'graphology-layout-forceatlas2 (inferred settings)',
-      baselineValue: atlas(g),
-    });
+    result.push(rowOf(name, peer('d3-force', 'the same ticks'), await race(ours(g), d3(g), { runs: RUNS })));
+    result.push(
+      rowOf(
+        name,
+        peer('graphology-layout-forceatlas2', 'inferred settings'),
+        await race(ours(g), atlas(g), { runs: RUNS }),
+      ),
+    );
   }
   return result;
 }

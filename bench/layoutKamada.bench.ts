@@ -12,10 +12,11 @@ import {
   modelOf,
   modelQuality,
   qualityText,
-  timedRuns,
+  atlasRun,
+  onFresh,
   type TestNetwork,
 } from './layoutQuality';
-import type { BenchRow } from './types';
+import { race, rowOf, type BenchRow } from './types';
 
 const WIDTH = 800;
 const HEIGHT = 600;
@@ -104,41 +105,42 @@ export async function rows(): Promise<BenchRow[]> {
     const sample = modelOf(net);
     sample.doLayout({ layout: 'kamadaLayout', width: WIDTH, height: HEIGHT, random: mulberry32(1) });
     const quality = modelQuality(net, sample);
-    const ms = timedRuns(
-      () => modelOf(net),
-      (model) =>
-        model.doLayout({ layout: 'kamadaLayout', width: WIDTH, height: HEIGHT, random: mulberry32(1) }),
-      3,
-    );
     const [mark] = atlasToQuality(net, [quality.fidelity]);
-    result.push({
-      name: `Kamada-Kawai layout, ${size}, whole layout (${qualityText(quality)})`,
-      value: ms,
-      unit: 'ms',
-      baseline: atlasName(mark),
-      baselineValue: mark.ms,
-    });
+    // Timed in turns with ForceAtlas2 run for the iterations it needed to get there.
+    const whole = await race(
+      onFresh(
+        () => modelOf(net),
+        (model) =>
+          model.doLayout({ layout: 'kamadaLayout', width: WIDTH, height: HEIGHT, random: mulberry32(1) }),
+      ),
+      atlasRun(net, mark.iterations),
+      { runs: 3 },
+    );
+    result.push(
+      rowOf(`Kamada-Kawai layout, ${size}, whole layout (${qualityText(quality)})`, atlasName(mark), whole),
+    );
 
-    const oursSweeps = timedRuns(
-      () => started(net),
-      ({ model, L }) => {
-        const run = new KamadaKawaiRun(model, model.paths!, L, { x: true, y: true });
-        for (let s = 0; s < sweeps; s++) run.sweep();
-      },
-      3,
+    const sweepsRace = await race(
+      onFresh(
+        () => started(net),
+        ({ model, L }) => {
+          const run = new KamadaKawaiRun(model, model.paths!, L, { x: true, y: true });
+          for (let s = 0; s < sweeps; s++) run.sweep();
+        },
+      ),
+      onFresh(
+        () => started(net),
+        ({ model, L }) => textbookSweeps(model, L, sweeps),
+      ),
+      { runs: 1, warmups: 1 },
     );
-    const plain = timedRuns(
-      () => started(net),
-      ({ model, L }) => textbookSweeps(model, L, sweeps),
-      1,
+    result.push(
+      rowOf(
+        `Kamada-Kawai, ${size}, ${sweeps} sweeps from the same start`,
+        'the same sweeps summing every gradient afresh, n × n nested arrays',
+        sweepsRace,
+      ),
     );
-    result.push({
-      name: `Kamada-Kawai, ${size}, ${sweeps} sweeps from the same start`,
-      value: oursSweeps,
-      unit: 'ms',
-      baseline: 'the same sweeps summing every gradient afresh, n × n nested arrays',
-      baselineValue: plain,
-    });
   }
   return result;
 }

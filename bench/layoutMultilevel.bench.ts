@@ -10,41 +10,39 @@ import {
   modelOf,
   modelQuality,
   qualityText,
-  timedRuns,
+  atlasRun,
+  onFresh,
 } from './layoutQuality';
-import type { BenchRow } from './types';
+import { race, rowOf, type BenchRow } from './types';
 
 export async function rows(): Promise<BenchRow[]> {
   // 50 × 100 triangulated mesh (19,552 edges) and 448 edges two steps along a row.
   const net = mesh(50, 100, 448);
   const size = `${net.n.toLocaleString('en-US')} nodes / ${net.edges.length.toLocaleString('en-US')} edges`;
-  const ours = (layout: string, runs: number) => {
-    const sample = modelOf(net);
-    sample.doLayout({ layout, width: 800, height: 600, random: mulberry32(1) });
-    const ms = timedRuns(
+  const sample = (layout: string) => {
+    const model = modelOf(net);
+    model.doLayout({ layout, width: 800, height: 600, random: mulberry32(1) });
+    return modelQuality(net, model);
+  };
+  const ours = (layout: string) =>
+    onFresh(
       () => modelOf(net),
       (model) => model.doLayout({ layout, width: 800, height: 600, random: mulberry32(1) }),
-      runs,
     );
-    return { ms, quality: modelQuality(net, sample) };
-  };
-  const force = ours('forceLayout', 3);
-  const linLog = ours('LinLogLayout', 1);
-  const [forceMark, linLogMark] = atlasToQuality(net, [force.quality.fidelity, linLog.quality.fidelity]);
+  const force = sample('forceLayout');
+  const linLog = sample('LinLogLayout');
+  const [forceMark, linLogMark] = atlasToQuality(net, [force.fidelity, linLog.fidelity]);
+  // Each timed in turns with ForceAtlas2 run for the iterations it needed to reach its quality.
   return [
-    {
-      name: `multilevel force-directed layout, ${size} (${qualityText(force.quality)})`,
-      value: force.ms,
-      unit: 'ms',
-      baseline: atlasName(forceMark),
-      baselineValue: forceMark.ms,
-    },
-    {
-      name: `multilevel LinLog layout, ${size} (${qualityText(linLog.quality)})`,
-      value: linLog.ms,
-      unit: 'ms',
-      baseline: atlasName(linLogMark),
-      baselineValue: linLogMark.ms,
-    },
+    rowOf(
+      `multilevel force-directed layout, ${size} (${qualityText(force)})`,
+      atlasName(forceMark),
+      await race(ours('forceLayout'), atlasRun(net, forceMark.iterations), { runs: 3 }),
+    ),
+    rowOf(
+      `multilevel LinLog layout, ${size} (${qualityText(linLog)})`,
+      atlasName(linLogMark),
+      await race(ours('LinLogLayout'), atlasRun(net, linLogMark.iterations), { runs: 1 }),
+    ),
   ];
 }

@@ -4,7 +4,7 @@ import Graph from 'graphology';
 import forceAtlas2 from 'graphology-layout-forceatlas2';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf } from './types';
+import type { Side } from './types';
 
 export interface TestNetwork {
   n: number;
@@ -107,17 +107,9 @@ export function modelQuality(net: TestNetwork, model: GraphModel): LayoutQuality
   return qualityOf(net, x, y);
 }
 
-/** Median time of `runs` runs of `run` on fresh inputs from `prepare` (not timed), after a warm-up. */
-export function timedRuns<T>(prepare: () => T, run: (input: T) => void, runs: number): number {
-  run(prepare());
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const input = prepare();
-    const start = performance.now();
-    run(input);
-    times.push(performance.now() - start);
-  }
-  return medianOf(times);
+/** One side of a race on fresh inputs from `prepare` (not timed). */
+export function onFresh<T>(prepare: () => T, run: (input: T) => void): Side {
+  return { prepare, run: run as (input: unknown) => void };
 }
 
 function atlasGraph(net: TestNetwork, seed: number): Graph {
@@ -180,6 +172,17 @@ export function atlasToQuality(
     }
   }
   return targets.map((target) => marks.get(target) ?? { target, reached: false, iterations, ms, quality });
+}
+
+/** ForceAtlas2 as a side of a race: the iterations of a mark from a fresh seeded start, in one call. */
+export function atlasRun(net: TestNetwork, iterations: number): Side {
+  return onFresh(
+    () => {
+      const graph = atlasGraph(net, 1);
+      return { graph, settings: forceAtlas2.inferSettings(graph) };
+    },
+    ({ graph, settings }) => forceAtlas2.assign(graph, { iterations, settings }),
+  );
 }
 
 /** The baseline's name for a row: where ForceAtlas2 reached the row's quality, or that it did not. */

@@ -4,7 +4,7 @@
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { createLayoutWorker, layoutRequest, type LayoutRequest } from '../src/common/core/network/worker';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { medianOf, type BenchRow } from './types';
+import { rowOf, timing, type BenchRow } from './types';
 
 const NODES = 5000;
 const EDGES = 10_000;
@@ -49,11 +49,17 @@ function roundTrip(make: () => Worker, message: LayoutRequest): Promise<number> 
   });
 }
 
-async function median(make: () => Worker, message: LayoutRequest): Promise<number> {
-  await roundTrip(make, message);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await roundTrip(make, message));
-  return medianOf(times);
+/** Round trips of both workers in turns, after one warm-up of each. */
+async function inTurns(ours: () => Worker, echo: () => Worker, message: LayoutRequest) {
+  await roundTrip(ours, message);
+  await roundTrip(echo, message);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    a.push(await roundTrip(ours, message));
+    b.push(await roundTrip(echo, message));
+  }
+  return { ours: timing(a), peer: timing(b) };
 }
 
 export async function rows(): Promise<BenchRow[]> {
@@ -62,16 +68,13 @@ export async function rows(): Promise<BenchRow[]> {
     new Blob(['onmessage = (event) => postMessage(event.data);'], { type: 'text/javascript' }),
   );
   const echo = () => new Worker(echoUrl);
-  const value = await median(createLayoutWorker, message);
-  const baselineValue = await median(echo, message);
+  const t = await inTurns(createLayoutWorker, echo, message);
   URL.revokeObjectURL(echoUrl);
   return [
-    {
-      name: 'layout worker round trip, 5,000 nodes / 10,000 edges (fresh worker, fit only)',
-      value,
-      unit: 'ms',
-      baseline: 'echo worker, same object',
-      baselineValue,
-    },
+    rowOf(
+      'layout worker round trip, 5,000 nodes / 10,000 edges (fresh worker, fit only)',
+      'echo worker, same object (the page)',
+      t,
+    ),
   ];
 }

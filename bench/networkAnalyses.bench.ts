@@ -2,8 +2,6 @@
 // against Louvain (time, and the modularity each reaches), the all-pairs hop matrix of 5,000
 // nodes (time against a library's breadth-first searches, memory against dense rows of doubles),
 // and edge-path bundling of 2,000 displayed edges against the same searches in a library.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import Graph from 'graphology';
 import louvain from 'graphology-communities-louvain';
 import { dijkstra } from 'graphology-shortest-path';
@@ -11,7 +9,8 @@ import { singleSourceLength } from 'graphology-shortest-path/unweighted';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { MarkStandIn } from '../test/support/networkMarks';
-import { medianTime, type BenchRow } from './types';
+import { retainedBytes } from './memory';
+import { peer, race, raceRow, rowOf, type BenchRow } from './types';
 
 const NODES = 5000;
 const EDGES = 20000;
@@ -77,37 +76,27 @@ async function clusteringRows(): Promise<BenchRow[]> {
   const graph = graphOf(NODES, pairs);
   const detailed = louvain.detailed(graph, { rng: mulberry32(1) });
   const model = modelOf(NODES, pairs);
-  const ours = await medianTime(() => model.newmanClustering(detailed.count), 3);
-  const peer = await medianTime(() => louvain(graph, { rng: mulberry32(1) }), 3);
+  const name = `newmanClustering, ${NODES} nodes / ${EDGES} edges, ${detailed.count} clusters`;
+  const louvainName = peer('graphology-communities-louvain');
+  const time = await raceRow(
+    name,
+    louvainName,
+    () => model.newmanClustering(detailed.count),
+    () => louvain(graph, { rng: mulberry32(1) }),
+    { runs: 3 },
+  );
   const reached = modularity(NODES, pairs, (k) => model.node_array[k]._cluster!);
   const louvainReached = modularity(NODES, pairs, (k) => detailed.communities[String(k)]);
-  const name = `newmanClustering, ${NODES} nodes / ${EDGES} edges, ${detailed.count} clusters`;
   return [
-    { name, value: ours, unit: 'ms', baseline: 'graphology-communities-louvain', baselineValue: peer },
+    time,
     {
       name: `${name}: modularity reached (higher is better)`,
       value: reached,
       unit: 'Q',
-      baseline: 'graphology-communities-louvain',
+      baseline: louvainName,
       baselineValue: louvainReached,
     },
   ];
-}
-
-/** Bytes that the result of `make` keeps alive, typed-array buffers included, after full collections. */
-function retainedBytes(make: () => unknown): number {
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
-  const used = () => {
-    gc();
-    gc();
-    const usage = process.memoryUsage();
-    return usage.heapUsed + usage.arrayBuffers;
-  };
-  const before = used();
-  const kept = make();
-  const after = used();
-  return kept === undefined ? NaN : after - before;
 }
 
 /** The raw way: neighbour lists, a queue, one row of doubles per source. */
@@ -139,16 +128,22 @@ async function pathRows(): Promise<BenchRow[]> {
   const pairs = plantedPairs(7);
   const model = modelOf(NODES, pairs);
   const graph = graphOf(NODES, pairs);
-  const ours = await medianTime(() => model.Dijkstra(false), 3);
+  const hops = () => model.Dijkstra(false);
   // The library's searches take about a minute for all 5,000 sources: every 10th one, times 10.
-  const peer =
-    10 *
-    (await medianTime(() => {
+  const tenth = await race(
+    hops,
+    () => {
       let sum = 0;
       for (let k = 0; k < NODES; k += 10) sum += Object.keys(singleSourceLength(graph, String(k))).length;
       return sum;
-    }, 3));
-  const plain = await medianTime(() => plainSearches(NODES, pairs), 3);
+    },
+    { runs: 3 },
+  );
+  const scaled = {
+    ours: tenth.ours,
+    peer: { median: 10 * tenth.peer.median, min: 10 * tenth.peer.min },
+  };
+  const plain = await race(hops, () => plainSearches(NODES, pairs), { runs: 3 });
   const MB = 1024 * 1024;
   const matrixBytes = retainedBytes(() => {
     const fresh = modelOf(NODES, pairs);
@@ -160,21 +155,10 @@ async function pathRows(): Promise<BenchRow[]> {
     for (let x = 0; x < NODES; x++) rows.push(Array.from(model.paths![x], (d) => d + 0.5));
     return rows;
   });
+  const name = `Dijkstra (hop matrix), ${NODES} nodes / ${EDGES} edges`;
   return [
-    {
-      name: `Dijkstra (hop matrix), ${NODES} nodes / ${EDGES} edges`,
-      value: ours,
-      unit: 'ms',
-      baseline: 'graphology-shortest-path: a search from every node (a tenth of them, ×10)',
-      baselineValue: peer,
-    },
-    {
-      name: `Dijkstra (hop matrix), ${NODES} nodes / ${EDGES} edges`,
-      value: ours,
-      unit: 'ms',
-      baseline: 'one plain breadth-first search per node into number[][]',
-      baselineValue: plain,
-    },
+    rowOf(name, peer('graphology-shortest-path', 'a search from every node (a tenth of them, ×10)'), scaled),
+    rowOf(name, 'one plain breadth-first search per node into number[][]', plain),
     {
       name: `paths memory, ${NODES} nodes`,
       value: matrixBytes / MB,
@@ -210,7 +194,6 @@ async function bundlingRows(): Promise<BenchRow[]> {
   const { positions, pairs } = drawnNetwork();
   const model = modelOf(positions.length, pairs);
   model.node_array.forEach((node, k) => (node.elm = new MarkStandIn(positions[k][0], positions[k][1])));
-  const ours = await medianTime(() => model.EdgePathBundling(), 5);
 
   // The same searches in the library: each edge's cheapest path without the edge itself.
   const graph = graphOf(
@@ -220,26 +203,24 @@ async function bundlingRows(): Promise<BenchRow[]> {
       ([s, t]) => (positions[s][0] - positions[t][0]) ** 2 + (positions[s][1] - positions[t][1]) ** 2,
     ),
   );
-  const peer = await medianTime(() => {
-    let found = 0;
-    for (const [s, t] of pairs) {
-      const a = String(s);
-      const b = String(t);
-      const weight = graph.getEdgeAttribute(a, b, 'weight');
-      graph.dropEdge(a, b);
-      if (dijkstra.bidirectional(graph, a, b, 'weight')) found++;
-      graph.addEdge(a, b, { weight });
-    }
-    return found;
-  }, 5);
   return [
-    {
-      name: `EdgePathBundling, ${pairs.length} displayed edges / ${positions.length} nodes`,
-      value: ours,
-      unit: 'ms',
-      baseline: 'graphology-shortest-path: the same searches, bidirectional Dijkstra',
-      baselineValue: peer,
-    },
+    await raceRow(
+      `EdgePathBundling, ${pairs.length} displayed edges / ${positions.length} nodes`,
+      peer('graphology-shortest-path', 'the same searches, bidirectional Dijkstra'),
+      () => model.EdgePathBundling(),
+      () => {
+        let found = 0;
+        for (const [s, t] of pairs) {
+          const a = String(s);
+          const b = String(t);
+          const weight = graph.getEdgeAttribute(a, b, 'weight');
+          graph.dropEdge(a, b);
+          if (dijkstra.bidirectional(graph, a, b, 'weight')) found++;
+          graph.addEdge(a, b, { weight });
+        }
+        return found;
+      },
+    ),
   ];
 }
 

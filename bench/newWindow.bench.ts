@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startHost } from '../src/background/host';
-import { medianOf, type BenchRow } from './types';
+import { rowOf, timing, type BenchRow } from './types';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = 7;
@@ -65,13 +65,10 @@ export async function rows(): Promise<BenchRow[]> {
         baseline.push(b);
       }
       return [
-        {
-          name: 'new-window request to its start screen',
-          value: medianOf(ours),
-          unit: 'ms',
-          baseline: 'plain app-origin popup to its start screen',
-          baselineValue: medianOf(baseline),
-        },
+        rowOf('new-window request to its start screen', 'plain app-origin popup to its start screen', {
+          ours: timing(ours),
+          peer: timing(baseline),
+        }),
       ];
     } finally {
       await host.close();

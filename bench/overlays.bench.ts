@@ -5,7 +5,7 @@ import { linearRegression, linearRegressionLine, rSquared } from 'simple-statist
 import { StackedArray, regression } from '../src/common/core/overlays';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { Utils } from '../src/common/core/utils';
-import { medianTime, type BenchRow } from './types';
+import { peer, race, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const POINTS = 1_000_000;
@@ -23,18 +23,30 @@ async function stackingRow(
   const months = { getDateAggregation: () => 'month' };
   const joined = rows.map(keyOf);
   let sink = 0;
-  const oursMs = await medianTime(() => {
-    const map = new StackedArray<number>(table, ['series', 'at'], months);
-    for (let i = 0; i < ROWS; i++) map.setElement(rows[i], i);
-    for (let i = 0; i < ROWS; i++) sink += map.getElement(rows[i])!;
-  });
-  const mapMs = await medianTime(() => {
-    const map = new Map<string, number>();
-    for (let i = 0; i < ROWS; i++) map.set(joined[i], i);
-    for (let i = 0; i < ROWS; i++) sink += map.get(joined[i])!;
-  });
+  const tStack = await race(
+    () => {
+      const map = new StackedArray<number>(table, ['series', 'at'], months);
+      for (let i = 0; i < ROWS; i++) map.setElement(rows[i], i);
+      for (let i = 0; i < ROWS; i++) sink += map.getElement(rows[i])!;
+    },
+    () => {
+      const map = new Map<string, number>();
+      for (let i = 0; i < ROWS; i++) map.set(joined[i], i);
+      for (let i = 0; i < ROWS; i++) sink += map.get(joined[i])!;
+    },
+  );
+  const oursMs = tStack.ours.median;
+  const mapMs = tStack.peer.median;
   if (sink === 0) throw new Error('nothing measured');
-  return { name, value: oursMs, unit: 'ms', baseline: 'Map with pre-joined keys', baselineValue: mapMs };
+  return {
+    name,
+    value: oursMs,
+    min: tStack.ours.min,
+    unit: 'ms',
+    baseline: 'Map with pre-joined keys',
+    baselineValue: mapMs,
+    baselineMin: tStack.peer.min,
+  };
 }
 
 async function stackingRows(): Promise<BenchRow[]> {
@@ -100,47 +112,65 @@ async function fitRows(): Promise<BenchRow[]> {
   });
   let sink = 0;
 
-  const linearMs = await medianTime(() => {
-    sink += regression.linear(data).equation[0];
-  });
-  const ssLinearMs = await medianTime(() => {
-    sink += linearRegression(data).m;
-  });
-  const linearR2Ms = await medianTime(() => {
-    sink += regression.linear(data).r2!;
-  });
-  const ssR2Ms = await medianTime(() => {
-    sink += rSquared(data, linearRegressionLine(linearRegression(data)));
-  });
+  const tLinear = await race(
+    () => {
+      sink += regression.linear(data).equation[0];
+    },
+    () => {
+      sink += linearRegression(data).m;
+    },
+  );
+  const linearMs = tLinear.ours.median;
+  const ssLinearMs = tLinear.peer.median;
+  const tR2 = await race(
+    () => {
+      sink += regression.linear(data).r2!;
+    },
+    () => {
+      sink += rSquared(data, linearRegressionLine(linearRegression(data)));
+    },
+  );
+  const linearR2Ms = tR2.ours.median;
+  const ssR2Ms = tR2.peer.median;
   const options = { order: 3, precision: 100, period: null };
-  const cubicMs = await medianTime(() => {
-    sink += regression.polynomial(data, options)!.equation[0];
-  });
-  const plainCubicMs = await medianTime(() => {
-    sink += plainPolynomial(data, 3)[3];
-  });
+  const tCubic = await race(
+    () => {
+      sink += regression.polynomial(data, options)!.equation[0];
+    },
+    () => {
+      sink += plainPolynomial(data, 3)[3];
+    },
+  );
+  const cubicMs = tCubic.ours.median;
+  const plainCubicMs = tCubic.peer.median;
   if (!Number.isFinite(sink)) throw new Error('nothing measured');
   return [
     {
       name: 'linear fit, 1M points',
       value: linearMs,
+      min: tLinear.ours.min,
       unit: 'ms',
-      baseline: 'simple-statistics linearRegression',
+      baseline: peer('simple-statistics', 'linearRegression'),
       baselineValue: ssLinearMs,
+      baselineMin: tLinear.peer.min,
     },
     {
       name: 'linear fit with r2, 1M points',
       value: linearR2Ms,
+      min: tR2.ours.min,
       unit: 'ms',
-      baseline: 'simple-statistics linearRegression + rSquared',
+      baseline: peer('simple-statistics', 'linearRegression + rSquared'),
       baselineValue: ssR2Ms,
+      baselineMin: tR2.peer.min,
     },
     {
       name: 'polynomial fit of order 3, 1M points',
       value: cubicMs,
+      min: tCubic.ours.min,
       unit: 'ms',
       baseline: 'plain normal-equations solve',
       baselineValue: plainCubicMs,
+      baselineMin: tCubic.peer.min,
     },
   ];
 }

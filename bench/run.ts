@@ -1,7 +1,9 @@
 // The benchmark runner: every bench/*.bench.ts runs in Node, every bench/*.browser-bench.ts in a
 // Chromium page built by Vite; each exports `rows()`. One table is printed, each row a ratio
-// against its baseline (below 1 is faster or smaller than the baseline).
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// against its peer (below 1 is faster or smaller than the peer), medians with the fastest run.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -14,6 +16,27 @@ const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(benchDir, '..');
 const only = process.argv.slice(2);
 const selected = (file: string) => only.length === 0 || only.some((word) => file.includes(word));
+
+/** Versions of the installed packages, the peers among them, by name. */
+function peerVersions(): Record<string, string> {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const versions: Record<string, string> = {};
+  for (const name of Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })) {
+    try {
+      versions[name] = JSON.parse(
+        readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'),
+      ).version;
+    } catch {
+      // Not installed: the row shows "?".
+    }
+  }
+  return versions;
+}
+const versions = peerVersions();
+(globalThis as { __peerVersions?: Record<string, string> }).__peerVersions = versions;
+// The collector, for the races to run each side from a collected heap.
+setFlagsFromString('--expose-gc');
+(globalThis as { gc?: () => void }).gc = runInNewContext('gc') as () => void;
 
 async function nodeRows(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
@@ -37,7 +60,8 @@ async function browserRows(): Promise<BenchRow[]> {
   const imports = files.map((f, i) => `import * as m${i} from ${JSON.stringify(join(benchDir, f))};`);
   writeFileSync(
     join(pageDir, 'entry.ts'),
-    `${imports.join('\n')}\n(globalThis as any).__benchRows = async () => {\n  const rows = [];\n` +
+    `${imports.join('\n')}\n(globalThis as any).__peerVersions = ${JSON.stringify(versions)};\n` +
+      `(globalThis as any).__benchRows = async () => {\n  const rows = [];\n` +
       files.map((_, i) => `  rows.push(...(await m${i}.rows()));\n`).join('') +
       '  return rows;\n};\n',
   );
@@ -83,13 +107,16 @@ function format(n: number): string {
   return abs >= 100 ? n.toFixed(0) : abs >= 1 ? n.toFixed(2) : n.toPrecision(3);
 }
 
+const measure = (value: number, min: number | undefined, unit: string) =>
+  `${format(value)} ${unit}` + (min === undefined ? '' : ` (min ${format(min)})`);
+
 function printTable(rows: BenchRow[]): void {
-  const header = ['benchmark', 'value', 'baseline', 'baseline value', 'ratio'];
+  const header = ['benchmark', 'ours: median (min)', 'peer', 'peer: median (min)', 'ratio'];
   const lines = rows.map((r) => [
     r.name,
-    `${format(r.value)} ${r.unit}`,
+    measure(r.value, r.min, r.unit),
     r.baseline,
-    `${format(r.baselineValue)} ${r.unit}`,
+    measure(r.baselineValue, r.baselineMin, r.unit),
     r.baselineValue ? `${(r.value / r.baselineValue).toFixed(2)}x` : '-',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startHost } from '../src/background/host';
-import { medianOf, type BenchRow } from './types';
+import { rowOf, timing, type BenchRow } from './types';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = 5;
@@ -56,13 +56,10 @@ export async function rows(): Promise<BenchRow[]> {
       baseline.push(b);
     }
     return [
-      {
-        name: 'host start to the start screen painted',
-        value: medianOf(ours),
-        unit: 'ms',
-        baseline: 'host start to a minimal page painted',
-        baselineValue: medianOf(baseline),
-      },
+      rowOf('host start to the start screen painted', 'host start to a minimal page painted', {
+        ours: timing(ours),
+        peer: timing(baseline),
+      }),
     ];
   } finally {
     rmSync(scratch, { recursive: true, force: true });

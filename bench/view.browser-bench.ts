@@ -9,7 +9,7 @@ import { Dataset } from '../src/common/core/dataset';
 import { BAR, Properties } from '../src/common/core/grammar';
 import { Frame, View, type ViewTable } from '../src/common/core/views';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { inTurns, medianTime, type BenchRow } from './types';
+import { race, rowOf, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const CATEGORIES = 50;
@@ -72,14 +72,11 @@ async function stackedBarsRow(): Promise<BenchRow> {
     }
     if (max < 0 || min > 0) throw new Error('impossible');
   };
-  const { ours, baseline } = await inTurns(pass, plain);
-  return {
-    name: `frame: layout pass of a ${ROWS}-row stacked bar chart (${CATEGORIES} categories)`,
-    value: ours,
-    unit: 'ms',
-    baseline: 'a plain Map-based positive and negative sum of the rows by their key',
-    baselineValue: baseline,
-  };
+  return rowOf(
+    `frame: layout pass of a ${ROWS}-row stacked bar chart (${CATEGORIES} categories)`,
+    'a plain Map-based positive and negative sum of the rows by their key',
+    await race(pass, plain, { runs: 15 }),
+  );
 }
 
 async function networkResizeRow(): Promise<BenchRow> {
@@ -100,21 +97,23 @@ async function networkResizeRow(): Promise<BenchRow> {
     div.style.width = width + 'px';
     view.resize(true);
   };
-  const cached = await medianTime(rerender, 7);
+  rerender();
   const model = view._settings.graphObj;
-  const cleared = await medianTime(() => {
-    delete (view._settings as { graphObj?: unknown }).graphObj;
-    rerender();
-  }, 7);
+  const t = await race(
+    rerender,
+    () => {
+      delete (view._settings as { graphObj?: unknown }).graphObj;
+      rerender();
+    },
+    { runs: 7 },
+  );
   if (!model || view._settings.graphObj === model) throw new Error('the cache was not rebuilt');
   div.remove();
-  return {
-    name: `view: resize re-render of a ${NODES}-node network reusing its cached model`,
-    value: cached,
-    unit: 'ms',
-    baseline: 'the same re-render after clearing the cache (model built again)',
-    baselineValue: cleared,
-  };
+  return rowOf(
+    `view: resize re-render of a ${NODES}-node network reusing its cached model`,
+    'the same re-render after clearing the cache (model built again)',
+    t,
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

@@ -5,7 +5,7 @@
 import { SVG_NS } from '../src/common/core/spirel/element/dom';
 import { Grape } from '../src/common/core/spirel/index';
 import type { Zoomable } from '../src/common/core/spirel/zoom/zoom';
-import { medianTime, nextTurn, type BenchRow } from './types';
+import { nextTurn, race, raceRow, rowOf, type BenchRow } from './types';
 
 const N = 10_000;
 const CLASSES = [
@@ -38,28 +38,23 @@ function layer(svg: SVGSVGElement): Grape {
 async function setUpRow(svg: SVGSVGElement): Promise<BenchRow> {
   const g = layer(svg);
   await nextTurn();
-  const ours = await medianTime(() => g.zoomable(0, 0, 500, 500, 100, false));
-  const queries = await medianTime(() => {
-    for (const name of CLASSES) g.by(`class:${name}`);
-  });
+  const row = await raceRow(
+    `zoom: set-up over ${N} marks (one walk for the five classes)`,
+    'five class queries by(class:...) over the same layer',
+    () => g.zoomable(0, 0, 500, 500, 100, false),
+    () => {
+      for (const name of CLASSES) g.by(`class:${name}`);
+    },
+  );
   (g.seed as Element).remove();
-  return {
-    name: `zoom: set-up over ${N} marks (one walk for the five classes)`,
-    value: ours,
-    unit: 'ms',
-    baseline: 'five class queries by(class:...) over the same layer',
-    baselineValue: queries,
-  };
+  return row;
 }
 
 async function stepRow(svg: SVGSVGElement): Promise<BenchRow> {
   const g = layer(svg).zoomable(0, 0, 500, 500, 100, false) as Zoomable;
   await nextTurn();
   let zoom = 1;
-  const ours = await medianTime(() => {
-    zoom = zoom === 2 ? 3 : 2;
-    g.setZoom(zoom, false);
-  }, 9);
+  let plainZoom = 1;
 
   const plain = document.createElementNS(SVG_NS, 'g');
   const marks: Element[] = [];
@@ -77,25 +72,31 @@ async function stepRow(svg: SVGSVGElement): Promise<BenchRow> {
   }
   svg.appendChild(plain);
   await nextTurn();
-  const baseline = await medianTime(() => {
-    zoom = zoom === 2 ? 3 : 2;
-    plain.setAttribute('transform', `translate(${-250 * (zoom - 1)} ${-250 * (zoom - 1)}) scale(${zoom}) `);
-    const counter = Math.round(1e5 / zoom) / 1e5;
-    for (let i = 0; i < marks.length; i++) {
-      const [x, y] = positions[i];
-      marks[i].setAttribute('transform', `translate(${x} ${y}) scale(${counter}) `);
-    }
-    for (const o of outlines) o.setAttribute('stroke-width', String(2 / zoom));
-  }, 9);
+  const t = await race(
+    () => {
+      zoom = zoom === 2 ? 3 : 2;
+      g.setZoom(zoom, false);
+    },
+    () => {
+      plainZoom = plainZoom === 2 ? 3 : 2;
+      const z = plainZoom;
+      plain.setAttribute('transform', `translate(${-250 * (z - 1)} ${-250 * (z - 1)}) scale(${z}) `);
+      const counter = Math.round(1e5 / z) / 1e5;
+      for (let i = 0; i < marks.length; i++) {
+        const [x, y] = positions[i];
+        marks[i].setAttribute('transform', `translate(${x} ${y}) scale(${counter}) `);
+      }
+      for (const o of outlines) o.setAttribute('stroke-width', String(2 / z));
+    },
+    { runs: 9 },
+  );
   (g.seed as Element).remove();
   plain.remove();
-  return {
-    name: `zoom: one immediate step over ${N} marks (${g._sumelementszoom} weighted)`,
-    value: ours,
-    unit: 'ms',
-    baseline: 'plain setAttribute of the same transforms and stroke widths',
-    baselineValue: baseline,
-  };
+  return rowOf(
+    `zoom: one immediate step over ${N} marks (${g._sumelementszoom} weighted)`,
+    'plain setAttribute of the same transforms and stroke widths (the page)',
+    t,
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

@@ -5,7 +5,7 @@ import { preloadInterfaceFaces } from './interFaces';
 import './app.css';
 import interRegularUrl from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import shippedResources from 'virtual:page-resources';
-import { vistrane } from '../common/core';
+import { setExportFont, vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
 import { iconset, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
@@ -156,3 +156,5 @@ void page.resources.then((read) => {
 });
 for (const { global } of startup.RESOURCE_FILES) defineGetter(global, () => resources?.[global] ?? '');
 defineGetter('dbstatesprovinces', () => resources?.dbstatesprovinces ?? null);
+// PNG exports embed the Inter face read with the other resources.
+setExportFont(() => resources?.InterRegular ?? '');

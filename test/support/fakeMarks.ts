@@ -5,14 +5,18 @@
 // none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
 // expect. Labels go into the layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test
 // gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
-// writing another.
+// writing another. The maps (`Geo`: country tables, the base map of map frames) are faked here too.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
+  setGeoMaps,
   setMarksLayer,
   type MarksLayerOptions,
   type BackgroundMarksOptions,
+  type GeoMap,
+  type GeoMapLook,
+  type MapDivision,
 } from '../../src/common/core/views';
 
 export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
@@ -221,7 +225,9 @@ export class FakeMarksLayer {
 // column and options, drawn by `init`, which places every row of the layer's table through the
 // frame's `getPoints` (kept as `_limits`), classifies marks, labels and annotations with the view,
 // wraps each in the view's filters, asks the view for annotations and custom colours, and leaves
-// the focus box on the frame. A background layer draws faint marks and never calls the view.
+// the focus box on the frame. A row goes to the cell that holds it (`getSubframe`), which places it
+// (network nodes at their layout position in the cell's data space). A background layer draws
+// faint marks and never calls the view.
 // `installFakeMarks` makes views draw with it.
 
 /** What the layer asks of the view. */
@@ -253,6 +259,8 @@ export interface FakeLayerFrame extends MarksFrame {
   zoom_auto_focus?: boolean;
   graphObj?: { getNode(id: never): { _layoutPosX?: number; _layoutPosY?: number } | undefined | false };
   zoom_auto_focus_box?: { x: number; y: number; x2: number; y2: number };
+  /** A divided frame's sub-frames by their dividing value. */
+  _sub_frames_keys?: ReadonlyMap<unknown, unknown>;
 }
 
 /** Where a row goes when the frame places none: a grid of rows over the data space. */
@@ -326,18 +334,23 @@ export class FakeElements {
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
       const row = table.row(i);
-      const node = frame.graphObj?.getNode(row as never) || undefined;
+      // The cell that holds the row draws it, from its own network model; a row that no cell
+      // holds is not drawn, unless the cells were made by hand in a test (filed under no key).
+      const found = frame.getSubframe?.(i, this.anchor);
+      if (found === false && (frame._sub_frames_keys?.size ?? 0) > 0) continue;
+      const holder = (found || frame) as FakeLayerFrame;
+      const node = holder.graphObj?.getNode(row as never) || undefined;
       let p: PositionsRecord;
       if (node && typeof node._layoutPosX === 'number' && typeof node._layoutPosY === 'number') {
-        const x = frame._dataspace.x + node._layoutPosX;
-        const y = frame._dataspace.y + node._layoutPosY;
-        p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: frame };
+        const x = holder._dataspace.x + node._layoutPosX;
+        const y = holder._dataspace.y + node._layoutPosY;
+        p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: holder };
       } else {
-        p = frame.getPoints ? frame.getPoints(i, this.anchor) : gridPoint(frame, i, table.length);
+        p = holder.getPoints ? holder.getPoints(i, this.anchor) : gridPoint(holder, i, table.length);
         // A node without a position is laid out where the grid puts it, as a layout would.
         if (node && typeof p.x === 'number' && typeof p.y === 'number') {
-          node._layoutPosX = p.x - frame._dataspace.x;
-          node._layoutPosY = p.y - frame._dataspace.y;
+          node._layoutPosX = p.x - holder._dataspace.x;
+          node._layoutPosY = p.y - holder._dataspace.y;
         }
       }
       if (typeof p.x !== 'number' || typeof p.y !== 'number') continue;
@@ -425,3 +438,79 @@ const FAKE_COUNTRIES: ReadonlySet<string> = new Set([
 export const FakeGeo = {
   existsCountry: (text: string): boolean => FAKE_COUNTRIES.has(text),
 };
+
+// ---- The base map of a map frame ------------------------------------------------------------------
+// `FakeGeoMap` keeps the contract of `Geo::Map`: made over a rectangle for a frame with the
+// cartogram flag, visibility and division, given the frame's region defaults, and `init`, which
+// calls back with the map as receiver at once (the map text is in the page), later when the test
+// calls `arrive` (fetched), or never when the map is hidden. Its root stands at `rootAt` inside
+// the data space with the scale `ratio`.
+
+export interface FakeMapOptions {
+  /** The map text has to be fetched: the callback waits for `arrive`. */
+  late?: boolean;
+  ratio?: number;
+  rootAt?: { x: number; y: number };
+}
+
+/** The region look the frame gave a map. */
+export const lookOf = (map: FakeGeoMap): GeoMapLook => map as GeoMapLook;
+
+export class FakeGeoMap implements GeoMap {
+  readonly root = new Grape();
+  readonly ratio: number;
+  _elms_to_make_zoom?: Grape;
+  /** How often `init` ran, and whether it was given a callback. */
+  inits = 0;
+  gotCallback = false;
+  /** How often the callback ran. */
+  callbacks = 0;
+  private pending: (() => void) | undefined;
+
+  constructor(
+    readonly rect: { x: number; y: number; width: number; height: number },
+    readonly frame: unknown,
+    readonly includeArea: boolean,
+    readonly visible: boolean,
+    readonly division: MapDivision,
+    private readonly options: FakeMapOptions = {},
+  ) {
+    this.ratio = options.ratio ?? 1;
+    this.root.x(options.rootAt?.x ?? 0).y(options.rootAt?.y ?? 0);
+  }
+
+  init(callback?: (this: FakeGeoMap) => void): void {
+    this.inits++;
+    this.gotCallback = typeof callback === 'function';
+    if (!this.visible || !callback) return;
+    const run = () => {
+      this.callbacks++;
+      callback.call(this);
+    };
+    if (this.options.late) this.pending = run;
+    else run();
+  }
+
+  /** The fetched map text arrives: a waiting callback runs now. */
+  arrive(): void {
+    const run = this.pending;
+    this.pending = undefined;
+    run?.();
+  }
+}
+
+/** Every map made since `installFakeMaps`, in order. */
+export const madeMaps: FakeGeoMap[] = [];
+
+/** Map frames get a `FakeGeoMap` from now on; undefined options remove the maker. */
+export function installFakeMaps(options: FakeMapOptions | undefined = {}): void {
+  if (options === undefined) {
+    setGeoMaps(undefined);
+    return;
+  }
+  setGeoMaps((rect, frame, includeArea, visible, division) => {
+    const map = new FakeGeoMap(rect, frame, includeArea, visible, division, options);
+    madeMaps.push(map);
+    return map;
+  });
+}

@@ -114,3 +114,6 @@ export {
 } from './views';
 import { setViewNetwork } from './views';
 setViewNetwork({ newModel: () => new GraphModel() });
+
+// Chart export: the page gives the PNG exports the Inter font at start; callers catch `ChartExportError`.
+export { ChartExportError, setExportFont, type ExportFont } from './views';

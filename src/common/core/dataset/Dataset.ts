@@ -26,7 +26,7 @@ import {
 } from './cellConversion';
 import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
-import { detectedNumber, FieldKind, headerText, typeDateColumn, typeRows } from './fieldTyping';
+import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
 import { accumulateDate, accumulateNumber, DatasetMetrics } from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
@@ -156,8 +156,7 @@ export class Dataset {
       if (typeof options.data !== 'string') return this;
       options.data = options.data.trim();
       if (!startsWithNodesMarker(options.data as string)) {
-        this.data = this.readCsvRows(options.data as string);
-        this.parse();
+        this.loadCsvText(options.data as string);
         fun?.(this);
         return this;
       }
@@ -172,6 +171,41 @@ export class Dataset {
    * Reads delimited text with this table's reader options (given delimiter, else detected) into
    * rows of raw texts, which `parse` types column by column.
    */
+  /**
+   * `readCsvRows` and `parse` in one pass: each row is typed as the reader hands it over, so the
+   * table is never held as texts in full.
+   */
+  private loadCsvText(text: string): void {
+    const declared = hasDeclaredTypes(this._options.datatypes);
+    const headerFirst = this._options.first_row_as_column_names !== false;
+    const rows: Row[] = [];
+    this.data = rows;
+    let typer: RowTyper | undefined;
+    let ownColumns = 0;
+    // As `readCsvRows`: a stored table of several columns has no empty lines but its empty cells.
+    let skipEmpty = false;
+    readCsv(text, {
+      delimiter: this._options.parse_options?.delimiter,
+      typed: false,
+      skipEmptyLines: !declared,
+      onRow: (row) => {
+        if (typer === undefined) {
+          skipEmpty = declared && row.length > 1;
+          typer = this.setUpColumns(headerFirst ? row : new Array<Cell>(row.length).fill(''), true, rows);
+          ownColumns = this.header.no_computed_length;
+          if (headerFirst) return;
+        }
+        if (skipEmpty && isEmptyLine(row)) return;
+        if (row.length > ownColumns) row.length = ownColumns;
+        typer!.typeRow(row as Row, rows.length);
+        // A copy of its own size: the reader's row grew by pushes and holds room for a dozen more cells.
+        rows.push((row as Row).slice());
+      },
+    });
+    (typer ?? this.setUpColumns([], true, rows))!.finish();
+    this.finishParse(true);
+  }
+
   readCsvRows(text: string): CsvField[][] {
     const declared = hasDeclaredTypes(this._options.datatypes);
     let rows = readCsv(text, {
@@ -197,6 +231,43 @@ export class Dataset {
     const raw = this.rawFields;
     this.rawFields = false;
     const rows = this.data;
+    if (rows.length > 0 && this._options.first_row_as_column_names === false) {
+      rows.unshift(new Array<Cell>(rows[0].length).fill(''));
+    }
+    const typer = this.setUpColumns(rows.length > 0 ? rows[0] : [], raw, rows);
+    const header = this.header;
+    const ownColumns = header.no_computed_length;
+    if (rows.length > 0) rows.shift();
+    // Fields past the header row would land in the built-in columns; they belong to no column.
+    for (const row of rows) if (row.length > ownColumns) row.length = ownColumns;
+    this.length = rows.length;
+    this.stats = new Array(rows.length);
+
+    if (typer) {
+      for (let i = 0; i < rows.length; i++) typer.typeRow(rows[i], i);
+      typer.finish();
+    } else {
+      for (let c = 0; c < ownColumns; c++)
+        if (header.types[c] === '') header.types[c] = isNumberColumn(rows, c) ? 'number' : 'string';
+      for (let c = 0; c < header.length; c++)
+        if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
+      // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
+      for (let c = 0; c < header.length; c++) {
+        const index = this._indices[c];
+        if (header.types[c] === 'date') typeDateColumn(rows, c, this.metrics);
+        else for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
+        if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
+      }
+    }
+    this.finishParse(replay);
+  }
+
+  /**
+   * The header from its row, the built-in columns and the declared types; for raw texts, the
+   * typer that turns rows into cells (undeclared types are then decided from the cells, see
+   * fieldTyping). An undeclared type is left empty here.
+   */
+  private setUpColumns(headerRow: readonly Cell[], raw: boolean, rows: Row[]): RowTyper | undefined {
     const datatypes = this._options.datatypes;
     const header = new DatasetHeader();
     this.header = header;
@@ -204,24 +275,14 @@ export class Dataset {
     this.metrics = new DatasetMetrics();
     this._indices = [];
     this._indices_length = [];
-    if (rows.length > 0 && this._options.first_row_as_column_names === false) {
-      rows.unshift(new Array<Cell>(rows[0].length).fill(''));
-    }
     // A stored table's header is read as written: a column named 1.50 keeps that name.
     const typedHeader = raw && !hasDeclaredTypes(datatypes);
-    const headerRow = rows.length > 0 ? rows[0] : [];
     for (const field of headerRow) header.push(this.fileColumnName(headerText(field, typedHeader)), '');
 
     const ownColumns = header.names.length;
     header.no_computed_length = ownColumns;
     const builtIns = this.edges ? computed_variables : computed_variables.slice(0, 2);
     for (const name of builtIns) header.push(name, builtInColumnType(name));
-
-    if (rows.length > 0) rows.shift();
-    // Fields past the header row would land in the built-in columns; they belong to no column.
-    for (const row of rows) if (row.length > ownColumns) row.length = ownColumns;
-    this.length = rows.length;
-    this.stats = new Array(rows.length);
 
     // Declared types are used as stored; the others are decided from the cells (see fieldTyping).
     const declared: (string | undefined)[] = [];
@@ -234,29 +295,19 @@ export class Dataset {
       }
     }
     for (let c = ownColumns; c < header.length; c++) declared[c] = header.types[c];
-
-    if (raw) {
-      for (let c = 0; c < header.length; c++)
-        if (declared[c] !== undefined && isCategoricalType(declared[c]))
-          this._indices[c] = new CategoryIndex();
-      const kinds = header.names.map((name, c) => fieldKind(name, declared[c]));
-      typeRows(rows, kinds, header.types, this._indices, this.metrics);
-    } else {
-      for (let c = 0; c < ownColumns; c++)
-        if (declared[c] === undefined) header.types[c] = isNumberColumn(rows, c) ? 'number' : 'string';
-      for (let c = 0; c < header.length; c++)
-        if (isCategoricalType(header.types[c])) this._indices[c] = new CategoryIndex();
-      // Column by column: the same cells, metrics and index order as row by row, with one type test per column.
-      for (let c = 0; c < header.length; c++) {
-        const index = this._indices[c];
-        if (header.types[c] === 'date') typeDateColumn(rows, c, this.metrics);
-        else for (let i = 0; i < rows.length; i++) this.formatCell(i, c);
-        if (index) for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(rows[i][c] as string, i);
-      }
-    }
+    if (!raw) return undefined;
     for (let c = 0; c < header.length; c++)
-      if (this._indices[c]) this._indices_length[c] = this._indices[c]!.size;
+      if (declared[c] !== undefined && isCategoricalType(declared[c])) this._indices[c] = new CategoryIndex();
+    const kinds = header.names.map((name, c) => fieldKind(name, declared[c]));
+    return new RowTyper(rows, kinds, header.types, this._indices, this.metrics);
+  }
 
+  /** The counts of a parsed table, then its computed columns unless `replay` is false. */
+  private finishParse(replay: boolean): void {
+    this.length = this.data.length;
+    this.stats = new Array(this.data.length);
+    for (let c = 0; c < this.header.length; c++)
+      if (this._indices[c]) this._indices_length[c] = this._indices[c]!.size;
     if (replay) this.replayComputedColumns();
   }
 

@@ -19,6 +19,59 @@ export interface CsvReadOptions {
   typed?: boolean;
   /** Skip completely empty lines (the default). */
   skipEmptyLines?: boolean;
+  /**
+   * Takes each row as it is read, a piece of the text at a time, instead of the whole list: a
+   * caller that types rows at once never holds every field as text. The result's rows are then
+   * empty.
+   */
+  onRow?: (row: CsvField[]) => void;
+}
+
+/** Text read per piece when rows go to `onRow`: small enough that a piece's rows die young. */
+const PIECE = 1 << 18;
+
+/** How far into the text the line ending is judged, as the whole-text read judges it. */
+const LINE_ENDING_SAMPLE = 1 << 20;
+
+/**
+ * The line ending of a text, judged on its first megabyte with quoted fields left out: "\n"
+ * when there is no "\r" or a "\n" comes first; otherwise "\r\n" when at least half of the
+ * "\r" are followed by "\n", else "\r". (Papa judges a text it is given whole the same way; a
+ * text read in pieces is judged here, on the same sample, once.)
+ */
+export function lineEndingOf(text: string, quote = '"'): string {
+  // Counted on the sample without its quoted stretches: positions are those of what is left.
+  let crs = 0;
+  let crlfs = 0;
+  let firstCr = -1;
+  let firstLf = -1;
+  let kept = 0;
+  let previous = -1;
+  const end = Math.min(text.length, LINE_ENDING_SAMPLE);
+  const q = quote.charCodeAt(0);
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === q) {
+      const close = text.indexOf(quote, i + 1);
+      // A quote without its closing one in the sample is an ordinary character.
+      if (close >= 0 && close < end) {
+        i = close;
+        continue;
+      }
+    }
+    if (c === 13) {
+      if (firstCr < 0) firstCr = kept;
+      crs++;
+    } else if (c === 10) {
+      if (firstLf < 0) firstLf = kept;
+      // Each "\r" followed by "\n" counts, and so does a "\n" standing first.
+      if (previous === 13 || kept === 0) crlfs++;
+    }
+    previous = c;
+    kept++;
+  }
+  if (crs === 0 || (firstLf >= 0 && firstLf < firstCr)) return '\n';
+  return crlfs >= (crs + 1) / 2 ? '\r\n' : '\r';
 }
 
 export interface CsvReadResult {
@@ -39,7 +92,17 @@ export function isUsableDelimiter(delimiter: unknown): delimiter is string {
 /** Reads delimited text into rows of fields; completely empty lines are skipped. Never throws on bad rows. */
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
-  const result = Papa.parse<string[]>(text, {
+  const typed = options.typed !== false;
+  const onRow = options.onRow;
+  const typeFields = (rows: CsvField[][]) => {
+    if (!typed) return;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
+    }
+  };
+  let detected = '';
+  const config = {
     delimiter: given ?? '',
     dynamicTyping: false,
     // The full parser grows each row by pushes, leaving room for the cells a table appends; the
@@ -47,16 +110,44 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
     fastMode: false,
     skipEmptyLines: options.skipEmptyLines !== false,
     header: false,
-  });
-  const delimiter = result.meta.delimiter || DEFAULT_DELIMITER;
-  const rows = result.data as CsvField[][];
-  if (options.typed !== false) {
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
+  };
+  if (onRow) {
+    // Papa reads a text in pieces as it reads a file (its declarations allow pieces for files
+    // only). Left alone it reads each piece from inside the call for the one before, which keeps
+    // every piece's rows alive on the stack to the end; pausing after each piece and resuming
+    // from here reads them one after another, each piece's rows garbage once handed over.
+    let handle: Papa.Parser | undefined;
+    let done = false;
+    (Papa.parse as (input: string, config: object) => void)(text, {
+      ...config,
+      newline: lineEndingOf(text),
+      chunkSize: PIECE,
+      chunk: (result: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+        detected ||= result.meta.delimiter;
+        handle = parser;
+        parser.pause();
+        const rows = result.data as CsvField[][];
+        typeFields(rows);
+        for (let i = 0; i < rows.length; i++) onRow(rows[i]);
+      },
+      complete: () => {
+        done = true;
+      },
+    });
+    // Each resume reads one piece; the bound only guards against a reader that stops pausing.
+    for (
+      let guard = Math.ceil(text.length / PIECE) + 4;
+      !done && handle !== undefined && guard > 0;
+      guard--
+    ) {
+      handle.resume();
     }
+    return { rows: [], delimiter: detected || DEFAULT_DELIMITER };
   }
-  return { rows, delimiter };
+  const result = Papa.parse<string[]>(text, config);
+  const rows = result.data as CsvField[][];
+  typeFields(rows);
+  return { rows, delimiter: result.meta.delimiter || DEFAULT_DELIMITER };
 }
 
 // Larger magnitudes stay text: long identifiers would lose digits as doubles.

@@ -8,8 +8,11 @@
 // - a declared "number" column reads decimal texts of any magnitude as numbers, other texts by
 //   their digits;
 // - declared "string", "geo.*" and "date" columns keep their texts as written ("007" stays 007).
-// Each column is typed in one pass of its own, its metrics gathered on the way and written once
-// at the end. The rule looks at one cell at a time, so rows could also be typed as they arrive.
+// Rows are typed as they arrive (`RowTyper`), so a load never holds the whole table as texts;
+// metrics are gathered on the way and written once at the end. A column without a declared type
+// holds numbers while it may still be a number column; should a later cell make it a text
+// column, its earlier cells get their texts back: the number's own text, or the text as written
+// where that differs ("1.50", " 7"), which is the only text kept meanwhile.
 import { CategoryIndex } from './CategoryIndex';
 import { columnDateReader, numberFromText } from './cellConversion';
 import { DEFAULT_CLUSTER, type Cell, type Row } from './columnTypes';
@@ -91,13 +94,173 @@ function numberCell(raw: Cell): number | null {
   return v === Infinity || v === -Infinity ? null : v;
 }
 
+/** Whether `String(v)` gives back `raw` exactly, so a number cell need not keep its text. */
+function readsBackAsWritten(raw: string, v: number): boolean {
+  const n = raw.length;
+  // At most 15 digits, a sign and a point: the shortest text of the double is those digits.
+  if (n === 0 || n > 17) return false;
+  let i = 0;
+  if (raw.charCodeAt(0) === 45) {
+    if (v === 0) return false;
+    i = 1;
+  }
+  if (!isDigit(raw.charCodeAt(i))) return false;
+  if (raw.charCodeAt(i) === 48 && i + 1 < n && raw.charCodeAt(i + 1) !== 46) return false;
+  let digits = 0;
+  let dot = -1;
+  for (; i < n; i++) {
+    const code = raw.charCodeAt(i);
+    if (isDigit(code)) digits++;
+    else if (code === 46 && dot < 0) dot = i;
+    else return false;
+  }
+  if (dot >= 0 && (dot === n - 1 || raw.charCodeAt(n - 1) === 48)) return false;
+  if (digits > 15) return false;
+  const a = v < 0 ? -v : v;
+  return a === 0 ? n === 1 : a >= 1e-6 && a < 1e21;
+}
+
+/** A column without a declared type while it may still be a number column. */
+class DetectedColumn {
+  totals = new NumberColumnTotals();
+  found = false;
+  /** Rows whose text differs from their number's text (or a blank cell's text), and those texts. */
+  rows: number[] = [];
+  texts: string[] = [];
+}
+
 /**
- * Types the rows' raw fields in place, column c by `kinds[c]`, entering categorical cells into
- * `indexes[c]` (each cell keeping the index's copy of its text) and feeding the metrics, which
- * are empty before (rows of a fresh load carry no per-cell statistics). A column of kind
- * `Detected` gets its type in `types[c]` (and its index when it is a text column). Column by
- * column: each loop then handles one kind of cell only.
+ * Types rows one at a time, column c by `kinds[c]`, entering categorical cells into `indexes[c]`
+ * (each cell keeping the index's copy of its text) and feeding the metrics, which are empty
+ * before (rows of a fresh load carry no per-cell statistics). `rows` is the table's list: row i
+ * is typed before or after it is appended there, rows before it are in it already. `finish`
+ * gives each column of kind `Detected` its type in `types[c]` (and its index when it is a text
+ * column) and writes the metrics.
  */
+export class RowTyper {
+  private readonly rows: Row[];
+  private readonly kinds: readonly FieldKind[];
+  private readonly types: string[];
+  private readonly indexes: (CategoryIndex | undefined)[];
+  private readonly m: DatasetMetrics;
+  private readonly numbers: (NumberColumnTotals | undefined)[] = [];
+  private readonly dates: (DateColumnTotals | undefined)[] = [];
+  private readonly readers: (((value: Cell) => Date | null) | undefined)[] = [];
+  /** Per detected column: its state while it may be numeric; null once it is a text column. */
+  private readonly detected: (DetectedColumn | null | undefined)[] = [];
+  private count = 0;
+
+  constructor(
+    rows: Row[],
+    kinds: readonly FieldKind[],
+    types: string[],
+    indexes: (CategoryIndex | undefined)[],
+    m: DatasetMetrics,
+  ) {
+    this.rows = rows;
+    this.kinds = kinds;
+    this.types = types;
+    this.indexes = indexes;
+    this.m = m;
+    kinds.forEach((kind, c) => {
+      if (kind === FieldKind.Number) this.numbers[c] = new NumberColumnTotals();
+      else if (kind === FieldKind.Detected) this.detected[c] = new DetectedColumn();
+      else if (kind === FieldKind.Date) {
+        this.dates[c] = new DateColumnTotals();
+        this.readers[c] = columnDateReader();
+      }
+    });
+  }
+
+  /** Types row i in place. */
+  typeRow(row: Row, i: number): void {
+    const kinds = this.kinds;
+    this.count++;
+    for (let c = 0; c < kinds.length; c++) {
+      const kind = kinds[c];
+      const raw = row[c];
+      if (kind === FieldKind.Number) {
+        const v = numberCell(raw);
+        row[c] = v;
+        if (v !== null) this.numbers[c]!.add(v);
+      } else if (kind === FieldKind.Detected) {
+        const column = this.detected[c];
+        if (column) this.detectedCell(column, row, c, i);
+      } else if (kind === FieldKind.RawText) row[c] = this.indexes[c]!.add(textOf(raw), i);
+      else if (kind === FieldKind.Date) {
+        const d = raw === null || raw === undefined || raw === '' ? null : this.readers[c]!(raw);
+        row[c] = d;
+        if (d !== null) this.dates[c]!.add(d.getTime());
+      } else if (kind === FieldKind.Clusters) row[c] = this.indexes[c]!.add(DEFAULT_CLUSTER, i);
+      else if (kind === FieldKind.Frequency) row[c] = 1;
+      else row[c] = null;
+    }
+  }
+
+  private detectedCell(column: DetectedColumn, row: Row, c: number, i: number): void {
+    const raw = row[c];
+    const v = detectedNumber(raw);
+    if (v === undefined) {
+      // A text column after all: the cells before this one get their texts back.
+      this.detected[c] = null;
+      this.restoreTexts(column, c, i);
+      return;
+    }
+    row[c] = v;
+    if (v === null) {
+      if (typeof raw === 'string' && raw !== '') this.keepText(column, i, raw);
+      return;
+    }
+    column.found = true;
+    column.totals.add(v);
+    if (typeof raw === 'string' && !readsBackAsWritten(raw, v)) this.keepText(column, i, raw);
+  }
+
+  private keepText(column: DetectedColumn, i: number, raw: string): void {
+    column.rows.push(i);
+    column.texts.push(raw);
+  }
+
+  /** Puts the texts of rows 0 to end − 1 of column c back, as read. */
+  private restoreTexts(column: DetectedColumn, c: number, end: number): void {
+    const rows = this.rows;
+    for (let i = 0; i < end; i++) {
+      const v = rows[i][c];
+      rows[i][c] = v === null || v === undefined ? '' : String(v);
+    }
+    for (let k = 0; k < column.rows.length; k++) rows[column.rows[k]][c] = column.texts[k];
+  }
+
+  /** Decides the detected columns, indexes those that are text, and writes the metrics. */
+  finish(): void {
+    const { rows, m, kinds } = this;
+    for (let c = 0; c < kinds.length; c++) {
+      const kind = kinds[c];
+      if (kind === FieldKind.Number) this.numbers[c]!.writeTo(m, c);
+      else if (kind === FieldKind.Date) this.dates[c]!.writeTo(m, c);
+      else if (kind === FieldKind.Frequency) {
+        if (this.count > 0) {
+          m.mins[c] = 1;
+          m.maxs[c] = 1;
+          m.sums[c] = this.count;
+        }
+      } else if (kind === FieldKind.Detected) {
+        const column = this.detected[c];
+        // A column without a single value says nothing of numbers: it stays a text column.
+        if (column && column.found) {
+          this.types[c] = 'number';
+          column.totals.writeTo(m, c);
+          continue;
+        }
+        if (column) this.restoreTexts(column, c, rows.length);
+        this.types[c] = 'string';
+        textColumn(rows, c, (this.indexes[c] = new CategoryIndex()));
+      }
+    }
+  }
+}
+
+/** Types every row of `rows` in place (see `RowTyper`). */
 export function typeRows(
   rows: Row[],
   kinds: readonly FieldKind[],
@@ -105,81 +268,16 @@ export function typeRows(
   indexes: (CategoryIndex | undefined)[],
   m: DatasetMetrics,
 ): void {
-  const scratch = new Float64Array(rows.length);
-  for (let c = 0; c < kinds.length; c++) {
-    const kind = kinds[c];
-    if (kind === FieldKind.Number) numberColumn(rows, c, m);
-    else if (kind === FieldKind.Detected) {
-      if (detectedNumberColumn(rows, c, m, scratch)) types[c] = 'number';
-      else {
-        types[c] = 'string';
-        textColumn(rows, c, (indexes[c] = new CategoryIndex()));
-      }
-    } else if (kind === FieldKind.RawText) textColumn(rows, c, indexes[c]!);
-    else if (kind === FieldKind.Date) typeDateColumn(rows, c, m);
-    else if (kind === FieldKind.Clusters) {
-      const index = indexes[c]!;
-      for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(DEFAULT_CLUSTER, i);
-    } else if (kind === FieldKind.Frequency) {
-      for (let i = 0; i < rows.length; i++) rows[i][c] = 1;
-      if (rows.length > 0) {
-        m.mins[c] = 1;
-        m.maxs[c] = 1;
-        m.sums[c] = rows.length;
-      }
-    } else for (let i = 0; i < rows.length; i++) rows[i][c] = null;
-  }
+  const typer = new RowTyper(rows, kinds, types, indexes, m);
+  for (let i = 0; i < rows.length; i++) typer.typeRow(rows[i], i);
+  typer.finish();
 }
 
-function numberColumn(rows: Row[], c: number, m: DatasetMetrics): void {
-  const totals = new NumberColumnTotals();
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    const v = numberCell(row[c]);
-    row[c] = v;
-    if (v !== null) totals.add(v);
-  }
-  totals.writeTo(m, c);
-}
-
-/**
- * Reads a column without a declared type as numbers when every cell allows it, and then writes
- * them and their metrics; gives up at the first cell that makes it a text column, leaving the
- * raw fields untouched (the numbers wait in `scratch` until the column is known).
- */
-function detectedNumberColumn(rows: Row[], c: number, m: DatasetMetrics, scratch: Float64Array): boolean {
-  const n = rows.length;
-  let found = false;
-  for (let i = 0; i < n; i++) {
-    const v = detectedNumber(rows[i][c]);
-    if (v === undefined) return false;
-    if (v === null) scratch[i] = NaN;
-    else {
-      scratch[i] = v;
-      found = true;
-    }
-  }
-  // A column without a single value says nothing of numbers: it stays a text column.
-  if (!found) return false;
-  const totals = new NumberColumnTotals();
-  for (let i = 0; i < n; i++) {
-    const v = scratch[i];
-    if (v === v) {
-      rows[i][c] = v;
-      totals.add(v);
-    } else rows[i][c] = null;
-  }
-  totals.writeTo(m, c);
-  return true;
-}
+const textOf = (raw: Cell): string =>
+  typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
 
 function textColumn(rows: Row[], c: number, index: CategoryIndex): void {
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    const raw = row[c];
-    const text = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
-    row[c] = index.add(text, i);
-  }
+  for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(textOf(rows[i][c]), i);
 }
 
 /**

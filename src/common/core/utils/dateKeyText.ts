@@ -31,10 +31,31 @@ export const WEEKDAY_NAMES: readonly string[] = [
 ];
 const WEEKDAYS = WEEKDAY_NAMES.map((name) => name.slice(0, 3));
 const MONTHS = MONTH_NAMES.map((name) => name.slice(0, 3));
-// Three-letter names looked up by their character codes, without cutting the text.
-const code3 = (text: string, at: number) =>
-  (text.charCodeAt(at) << 16) | (text.charCodeAt(at + 1) << 8) | text.charCodeAt(at + 2);
-const MONTH_INDEX = new Map(MONTHS.map((m, i) => [code3(m, 0), i]));
+// Three-letter names looked up by their character codes, without cutting the text: a small
+// table by a hash of the three codes, each hit checked letter by letter.
+const hash3 = (text: string, at: number) =>
+  (text.charCodeAt(at) * 7 + text.charCodeAt(at + 1) * 3 + text.charCodeAt(at + 2)) & 255;
+function nameTable(names: readonly string[]): Int8Array {
+  const table = new Int8Array(256).fill(-1);
+  names.forEach((name, i) => {
+    if (table[hash3(name, 0)] !== -1) throw new Error(`${name} shares its slot`);
+    table[hash3(name, 0)] = i;
+  });
+  return table;
+}
+/** The position of the three-letter name at `at` in `names`, or −1. */
+function nameAt(text: string, at: number, names: readonly string[], table: Int8Array): number {
+  const i = table[hash3(text, at)];
+  if (i < 0) return -1;
+  const name = names[i];
+  return text.charCodeAt(at) === name.charCodeAt(0) &&
+    text.charCodeAt(at + 1) === name.charCodeAt(1) &&
+    text.charCodeAt(at + 2) === name.charCodeAt(2)
+    ? i
+    : -1;
+}
+const MONTH_TABLE = nameTable(MONTHS);
+const WEEKDAY_TABLE = nameTable(WEEKDAYS);
 const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => (i < 10 ? '0' : '') + i);
 
 const fields: CivilDate = { year: 0, month: 0, day: 0 };
@@ -77,8 +98,6 @@ export function writeKeyText(t: number, withMilliseconds = false): string {
     ' GMT'
   );
 }
-
-const WEEKDAY_SET = new Set(WEEKDAYS.map((w) => code3(w, 0)));
 
 /** The number written by the ASCII digits from..to (exclusive), or −1 when one is not a digit. */
 export function digitsAt(text: string, from: number, to: number): number {
@@ -133,8 +152,8 @@ export function readKeyText(text: string): number | undefined {
   ) {
     return undefined;
   }
-  const month = MONTH_INDEX.get(code3(text, 8));
-  if (month === undefined || !WEEKDAY_SET.has(code3(text, 0))) return undefined;
+  const month = nameAt(text, 8, MONTHS, MONTH_TABLE);
+  if (month < 0 || nameAt(text, 0, WEEKDAYS, WEEKDAY_TABLE) < 0) return undefined;
   const negative = text.charCodeAt(12) === 45;
   const yearStart = negative ? 13 : 12;
   if (tail - yearStart < 4 || tail - yearStart > 6) return undefined;

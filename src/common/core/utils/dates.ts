@@ -17,8 +17,16 @@ export { dateTimeFormats, strformat } from './dateLabels';
  */
 export function dateFrom(val: unknown): Date | null {
   if (typeof val === 'string') {
-    const text = val.length > MAX_DATE_TEXT * 2 ? '' : val.trim();
-    if (text.length <= MAX_TIME_OF_DAY) {
+    if (val.length > MAX_DATE_TEXT * 2 || val.length === 0) return null;
+    // Trimmed only when there is something to trim: most texts are read in place.
+    const text =
+      isBlankCode(val.charCodeAt(0)) || isBlankCode(val.charCodeAt(val.length - 1)) ? val.trim() : val;
+    if (text.length > MAX_DATE_TEXT) return null;
+    // The fixed forms first, by position (a key text begins with a letter, ISO with a digit or
+    // sign): neither can be a time of day alone, whose hours end at the second or third character.
+    const fixed = readFixedDateText(text);
+    if (fixed !== undefined) return fixed === fixed ? new Date(fixed) : null;
+    if (text.length <= MAX_TIME_OF_DAY && (text.charCodeAt(1) === 58 || text.charCodeAt(2) === 58)) {
       const timeOfDay = readTimeOfDay(text);
       if (timeOfDay !== undefined) return new Date(timeOfDay);
     }
@@ -26,6 +34,11 @@ export function dateFrom(val: unknown): Date | null {
     return t === t ? new Date(t) : null;
   }
   return isValidDate(val) ? new Date(val.getTime()) : null;
+}
+
+/** The characters `String#trim` removes that can stand at the ends of a date text. */
+function isBlankCode(c: number): boolean {
+  return c <= 32 || c === 160 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c >= 0x2028;
 }
 
 /**

@@ -70,8 +70,9 @@ export class QTree {
   /**
    * The stored boxes that may touch the item's query box: the square of half side `r` around it, else
    * that of `default_r` when set and not 0, else the item's own rectangle. Nothing before an update.
+   * With `onlyHits`, only the boxes that overlap or touch the query box (the item's own among them).
    */
-  candidates(item: QTreeItem): QTreeBox[] {
+  candidates(item: QTreeItem, onlyHits = false): QTreeBox[] {
     if (!this.q) return [];
     const dr = this.default_r;
     let box;
@@ -79,6 +80,6 @@ export class QTree {
     else if (dr !== undefined && dr !== 0)
       box = { x: item.x - dr, y: item.y - dr, width: 2 * dr, height: 2 * dr };
     else box = { x: item.x, y: item.y, width: item.width ?? 0, height: item.height ?? 0 };
-    return this.q.retrieve(box);
+    return this.q.retrieve(box, onlyHits);
   }
 }

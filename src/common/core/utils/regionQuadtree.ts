@@ -2,6 +2,12 @@
 // touches, so a query that touches a stored box (across a split line, or with a zero-size box lying on
 // one) always meets it. A box that touches all four quarters of a node stays in that node, which keeps
 // boxes over a node's centre from being copied all the way down.
+//
+// With the limits the charts use (10 boxes a node, 4 levels: at most 256 leaves) a leaf holds about
+// n / 256 boxes, so a query costs a scan of a few leaves: cheap for the label and bubble counts of
+// a chart (up to some 100,000 boxes), linear in n for far larger sets. Each node keeps the corners
+// of its boxes beside their numbers, so a query that asks for hits scans them in order without
+// touching the records; only a box held by several nodes needs the mark that returns it once.
 
 export interface Box {
   x: number;
@@ -16,7 +22,10 @@ interface QuadNode {
   x1: number;
   y1: number;
   level: number;
+  /** Box numbers; a box that other nodes hold too is stored as its complement (~i, below 0). */
   items: number[];
+  /** The corners of each item: left, top, right, bottom. */
+  corners: number[];
   children: QuadNode[] | null;
 }
 
@@ -30,6 +39,7 @@ const makeNode = (x0: number, y0: number, x1: number, y1: number, level: number)
   y1,
   level,
   items: [],
+  corners: [],
   children: null,
 });
 
@@ -67,25 +77,54 @@ export class RegionQuadtree<B extends Box = Box> {
       this.outside.push(i);
       return;
     }
-    this.insertInto(r, i);
+    this.insertInto(r, i, false);
   }
 
-  /** The stored boxes that may overlap the query box: every one that overlaps or touches it, and maybe others. */
-  retrieve(q: Box): B[] {
+  /**
+   * The stored boxes that may overlap the query box: every one that overlaps or touches it, and
+   * maybe others; with `onlyHits`, exactly those that overlap or touch it.
+   */
+  retrieve(q: Box, onlyHits = false): B[] {
     if (++this.query === 0xffffffff) {
       this.seen.fill(0);
       this.query = 1;
     }
     const mark = this.query;
+    const { seen, boxes } = this;
+    const qx0 = q.x;
+    const qy0 = q.y;
+    const qx1 = q.x + q.width;
+    const qy1 = q.y + q.height;
     const out: B[] = [];
-    for (const i of this.outside) out.push(this.boxes[i]);
+    for (const i of this.outside) {
+      const b = boxes[i];
+      if (!onlyHits || (b.x <= qx1 && b.x + b.width >= qx0 && b.y <= qy1 && b.y + b.height >= qy0)) {
+        out.push(b);
+      }
+    }
     const stack: QuadNode[] = [this.root];
     while (stack.length > 0) {
       const node = stack.pop() as QuadNode;
-      for (const i of node.items) {
-        if (this.seen[i] === mark) continue;
-        this.seen[i] = mark;
-        out.push(this.boxes[i]);
+      const { items, corners } = node;
+      for (let k = 0; k < items.length; k++) {
+        if (onlyHits) {
+          const c = 4 * k;
+          if (!(
+            corners[c] <= qx1 &&
+            corners[c + 2] >= qx0 &&
+            corners[c + 1] <= qy1 &&
+            corners[c + 3] >= qy0
+          )) {
+            continue;
+          }
+        }
+        let i = items[k];
+        if (i < 0) {
+          i = ~i;
+          if (seen[i] === mark) continue;
+          seen[i] = mark;
+        }
+        out.push(boxes[i]);
       }
       if (node.children) for (const child of node.children) if (touches(q, child)) stack.push(child);
     }
@@ -104,13 +143,19 @@ export class RegionQuadtree<B extends Box = Box> {
     return deepest;
   }
 
-  private insertInto(node: QuadNode, i: number): void {
+  private insertInto(node: QuadNode, i: number, shared: boolean): void {
     if (node.children) {
-      this.place(node, i);
+      this.place(node, i, shared);
       return;
     }
-    node.items.push(i);
+    this.keep(node, i, shared);
     if (node.items.length > this.maxItems && node.level < this.maxLevels) this.split(node);
+  }
+
+  private keep(node: QuadNode, i: number, shared: boolean): void {
+    const b = this.boxes[i];
+    node.items.push(shared ? ~i : i);
+    node.corners.push(b.x, b.y, b.x + b.width, b.y + b.height);
   }
 
   private split(node: QuadNode): void {
@@ -125,18 +170,19 @@ export class RegionQuadtree<B extends Box = Box> {
     ];
     const items = node.items;
     node.items = [];
-    for (const i of items) this.place(node, i);
+    node.corners = [];
+    for (const e of items) this.place(node, e < 0 ? ~e : e, e < 0);
   }
 
-  private place(node: QuadNode, i: number): void {
+  private place(node: QuadNode, i: number, shared: boolean): void {
     const box = this.boxes[i];
     const children = node.children as QuadNode[];
     let count = 0;
     for (const child of children) if (touches(box, child)) count++;
     if (count === children.length || count === 0) {
-      node.items.push(i);
+      this.keep(node, i, shared);
       return;
     }
-    for (const child of children) if (touches(box, child)) this.insertInto(child, i);
+    for (const child of children) if (touches(box, child)) this.insertInto(child, i, shared || count > 1);
   }
 }

@@ -58,6 +58,40 @@ describe('region quadtree', () => {
     expect(tree.retrieve({ x: 1.5, y: 1.5, width: 0, height: 0 }).length).toBeGreaterThanOrEqual(500);
   });
 
+  it('asked for hits, returns exactly the boxes that overlap or touch the query, once each', () => {
+    const rand = mulberry32(9);
+    const tree = new RegionQuadtree({ x: 0, y: 0, width: 100, height: 100 });
+    const boxes: Box[] = [];
+    for (let i = 0; i < 2000; i++) {
+      // Some on split lines, some partly outside the bounds.
+      const b =
+        i % 5 === 0
+          ? { x: 25 * Math.floor(rand() * 5), y: rand() * 100, width: 0, height: rand() * 3 }
+          : { x: rand() * 104 - 2, y: rand() * 104 - 2, width: rand() * 4, height: rand() * 4 };
+      boxes.push(b);
+      tree.insert(b);
+    }
+    for (let i = 0; i < 300; i++) {
+      const q = {
+        x: rand() * 100,
+        y: rand() * 100,
+        width: i % 3 === 0 ? 0 : rand() * 10,
+        height: rand() * 10,
+      };
+      const hits = tree.retrieve(q, true);
+      expect(new Set(hits).size).toBe(hits.length);
+      expect(new Set(hits)).toEqual(new Set(boxes.filter((b) => touching(q, b))));
+    }
+    const t = new QTree(1);
+    t.insert([
+      { x: 0, y: 0 },
+      { x: 1.5, y: 0 },
+      { x: 9, y: 9 },
+    ]);
+    t.update();
+    expect(t.candidates({ x: 0, y: 0 }, true).map((b) => b.id)).toEqual([0, 1]);
+  });
+
   it('boxes outside the bounds are still found', () => {
     const tree = new RegionQuadtree({ x: 0, y: 0, width: 10, height: 10 });
     const out = { x: 50, y: 50, width: 2, height: 2 };
@@ -291,6 +325,27 @@ describe('FibonacciHeap', () => {
     const keys: number[] = [];
     while (!h.isEmpty()) keys.push(h.extractMinimum()!.key);
     expect(keys).toEqual([5, 8, 9]);
+  });
+
+  it('decreaseKey refuses a handle of another heap or of one cleared since; handles keep reading', () => {
+    const a = new FibonacciHeap<number, string>();
+    const b = new FibonacciHeap<number, string>();
+    const foreign = b.insert(5, 'b5');
+    a.insert(7, 'a7');
+    expect(() => a.decreaseKey(foreign, 1)).toThrow('another or a cleared heap');
+    const old = a.insert(9, 'a9');
+    a.clear();
+    const fresh = a.insert(3, 'a3');
+    expect(() => a.decreaseKey(old, 0)).toThrow('another or a cleared heap');
+    expect([old.key, old.value, fresh.key]).toEqual([9, 'a9', 3]);
+    expect(a.findMinimum()).toBe(fresh);
+    expect(b.extractMinimum()?.value).toBe('b5');
+    // After a union the other heap's handles belong to this heap.
+    const c = new FibonacciHeap<number, string>();
+    const moved = c.insert(8, 'c8');
+    a.union(c);
+    a.decreaseKey(moved, 1);
+    expect(a.extractMinimum()).toBe(moved);
   });
 
   it('matches a sorted reference under random inserts, decreases and extractions', () => {

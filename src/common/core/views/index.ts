@@ -63,6 +63,16 @@ export {
 } from './frame/Frame';
 export { setFrameTypeLayout, type FrameTypeLayout } from './frame/frameTypeLayout';
 export {
+  layoutFrameType,
+  setGeoMaps,
+  DEFAULT_CUSTOM_COLOR,
+  LAID_OUT_FRAME_TYPES,
+  type GeoMap,
+  type GeoMapLook,
+  type GeoMapMaker,
+  type MapDivision,
+} from './frame/layouts';
+export {
   setMarksLayer,
   type BackgroundMarksOptions,
   type MarksLayer,
@@ -79,6 +89,11 @@ export type { ViewTable } from './host/ViewTable';
 
 import { View } from './view/View';
 import { Frame } from './frame/Frame';
+import { setFrameTypeLayout } from './frame/frameTypeLayout';
+import { layoutFrameType } from './frame/layouts';
+
+// Frames lay themselves out by their frame type.
+setFrameTypeLayout(layoutFrameType);
 
 /** What the `vistrane` namespace holds of the views. */
 export const viewsMembers = { Axis, setLinkOpener, View, Frame };
@@ -94,3 +109,14 @@ import { chartSettingsCopier } from './settings';
 
 setChartSettings(chartSettingsCopier);
 if (typeof document !== 'undefined') setAxisDrawing(svgAxisDrawing);
+
+// Chart export as SVG text and PNG data, and the font the page gives the PNG exports.
+export {
+  ChartExportError,
+  getPNGFileContents,
+  getSVGFileContents,
+  setExportFont,
+  type ChartExportFailure,
+  type ExportableView,
+  type ExportFont,
+} from './export';

@@ -103,6 +103,8 @@ export class Grape {
   declare _animations: any[];
   declare _events: any[];
   declare _prev_display: string | null;
+  /** Builds a detached element's lagging `transform` text (see transform.ts). */
+  declare _flushTransform: () => void;
 
   /**
    * `element`: a tag name (absent or null: "g"), an existing wrapper, or a node. `type`: "svg"
@@ -162,6 +164,7 @@ export class Grape {
 
   /** The attribute cache (made on first access). */
   get _spirel_attributes(): AttributeCache {
+    if (this._transformStale) this._flushTransform();
     return (this._attrCache ??= newCache());
   }
   set _spirel_attributes(cache: AttributeCache) {
@@ -187,6 +190,7 @@ export class Grape {
     const node = this.seed;
     if (typeof name !== 'string' || !isElement(node)) return this;
     if (value === undefined) {
+      if (this._transformStale && name === 'transform') this._flushTransform();
       const cache = this._attrCache;
       if (cache !== null && name in cache) return cache[name];
       const fallback = _defaultAttributeValues[name];
@@ -206,6 +210,8 @@ export class Grape {
       return this;
     }
     if (typeof value === 'number' && Number.isNaN(value)) return this;
+    // A text written directly stands until the next transform write.
+    if (name === 'transform') this._transformStale = false;
     (this._attrCache ??= newCache())[name] = value;
     if (this._isInDOM || name === 'id') node.setAttribute(name, String(value));
     return this;
@@ -221,6 +227,7 @@ export class Grape {
   removeAttr(name: unknown): this {
     const cache = this._attrCache;
     if (typeof name !== 'string' || cache === null || !(name in cache)) return this;
+    if (name === 'transform') this._transformStale = false;
     delete cache[name];
     const node = this.seed;
     if (isElement(node)) {

@@ -22,6 +22,11 @@ declare module './Grape' {
   interface Grape {
     /** Made at the first transform access. */
     _transform?: TransformRecord;
+    /**
+     * Set while a detached SVG element's cached `transform` text lags its record: the text is
+     * built once, when the cache is read or written into the node, not at every accessor write.
+     */
+    _transformStale?: boolean;
     transform(field: TransformField): number;
     transform(field: TransformField, val: Amount, doNotApplyNow?: boolean): this;
     x(): number;
@@ -82,9 +87,31 @@ function recordOf(g: Grape): TransformRecord {
     record = g._transform = _transform2obj(
       cache !== null && 'transform' in cache ? cache.transform : undefined,
     );
+    g._transformStale = false;
   }
   return record;
 }
+
+/** Whether the record writes no text: every field at its default. */
+function isDefault(r: TransformRecord): boolean {
+  return (
+    r.x === 0 &&
+    r.y === 0 &&
+    r.scalex === 1 &&
+    r.scaley === 1 &&
+    r.rotation === 0 &&
+    r.rotationcx === 0 &&
+    r.rotationcy === 0 &&
+    r.skewx === 0 &&
+    r.skewy === 0
+  );
+}
+
+/** Writes the lagging text of a detached element's record into its attribute cache. */
+Grape.prototype._flushTransform = function (this: Grape): void {
+  this._transformStale = false;
+  (this._attrCache ??= newCache()).transform = _obj2transform(this._transform!);
+};
 
 /**
  * Writes the record as text: the `transform` attribute of an SVG element, else the CSS style in
@@ -100,8 +127,22 @@ function applyRecord(g: Grape, record: TransformRecord): void {
     g.style('transform', text);
     return;
   }
+  if (!g._isInDOM) {
+    // Detached: the cache keeps the attribute's place in the order of first writes; its text is
+    // built when it is read or written into the node (`_flushTransform`), once for many writes.
+    if (isDefault(record)) {
+      g._transformStale = false;
+      g.removeAttr('transform');
+    } else {
+      const cache = (g._attrCache ??= newCache());
+      if (!('transform' in cache)) cache.transform = '';
+      g._transformStale = true;
+    }
+    return;
+  }
   // What attr('transform', text) does for a text, without its general dispatch: this runs on
   // every accessor write.
+  g._transformStale = false;
   const text = _obj2transform(record);
   if (text === '') g.removeAttr('transform');
   else {
@@ -118,6 +159,8 @@ Grape.prototype.transform = function (
 ): any {
   const record = recordOf(this);
   if (val === undefined) return record[field];
+  // A deferred change must not reach the text before its own write: the lagging text first.
+  if (doNotApplyNow && this._transformStale) this._flushTransform();
   record[field] = _round(val, 5);
   if (!doNotApplyNow) applyRecord(this, record);
   return this;
@@ -152,6 +195,7 @@ Grape.prototype.scale = function (this: Grape, val?: Amount, doNotApplyNow?: boo
   // What transform('scalex', val, true) then transform('scaley', val, doNotApplyNow) would do,
   // with the value rounded once for both axes.
   const record = recordOf(this);
+  if (doNotApplyNow && this._transformStale) this._flushTransform();
   record.scalex = record.scaley = _round(val, 5);
   if (!doNotApplyNow) applyRecord(this, record);
   return this;

@@ -8,6 +8,7 @@ import { Spirel } from './Spirel';
 export function writeNode(node: Node): void {
   const g = grapeOf(node);
   g._isInDOM = true;
+  if (g._transformStale) g._flushTransform();
   const attributes = g._attrCache;
   const styles = g._styleCache;
   if (attributes === null && styles === null) return;

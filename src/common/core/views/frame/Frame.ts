@@ -22,6 +22,8 @@ import { prepareStacks } from './stackingPrepass';
 import { synchronizeAxes } from './synchronizedAxes';
 import { prepareNetworkModel } from './networkModel';
 import { frameTypeLayout } from './frameTypeLayout';
+import * as subdivision from './subdivision';
+import type { ColumnRef } from '../../grammar';
 
 /** A rectangle in chart pixels. */
 export interface Rect {
@@ -118,7 +120,9 @@ export class Frame {
   second_multiple_var: number | null = null;
   _is_subframe = false;
   _parent_frame: string | null = null;
-  _subdataset: unknown = undefined;
+  /** A sub-frame's own rows, or the maker of them: a division makes them only when first read. */
+  private _subdataset_rows: unknown = undefined;
+  _subdataset_maker: (() => unknown) | undefined = undefined;
   reference_vars: Record<string, unknown> = { multiple_elements_per_frame: true };
   _categorical_matrix: Record<string, unknown> = {};
   _include_interaction = true;
@@ -195,6 +199,21 @@ export class Frame {
     this._dataspace = { x: 0, y: 0, width: this._width, height: this._height };
   }
 
+  /** A sub-frame's own rows (`Dataset`); unset in a frame that is no sub-frame. */
+  get _subdataset(): unknown {
+    const make = this._subdataset_maker;
+    if (make) {
+      this._subdataset_maker = undefined;
+      this._subdataset_rows = make();
+    }
+    return this._subdataset_rows;
+  }
+
+  set _subdataset(rows: unknown) {
+    this._subdataset_maker = undefined;
+    this._subdataset_rows = rows;
+  }
+
   /** The view that owns the frame's grammar. */
   ownerView(): FrameView {
     return this._properties.view as unknown as FrameView;
@@ -246,6 +265,55 @@ export class Frame {
 
   getGrape(): Grape {
     return this.gr;
+  }
+
+  // ---- subdivision (see ./subdivision) ---------------------------------------------------------
+
+  /** Builds, lays out and attaches the sub-frames; `second` only for "1Cx1C". */
+  divideFrame(column: ColumnRef, second?: ColumnRef | null): void {
+    subdivision.divideFrame(this, column, second);
+  }
+
+  /** A sub-frame of this frame, configured but not laid out. */
+  generateSubFrame(
+    grammar: Properties,
+    width: number,
+    height: number,
+    table: unknown,
+    part: unknown,
+    title: unknown,
+    column: ColumnRef,
+    sample_only?: boolean,
+  ): Frame {
+    return subdivision.generateSubFrame(
+      this,
+      grammar,
+      width,
+      height,
+      table,
+      part,
+      title,
+      column,
+      sample_only,
+    );
+  }
+
+  /** The sub-frame holding a row (cells or row index): this frame without sub-frames, false for none. */
+  getSubframe(row: unknown, anchor_variable?: ColumnRef | null): Frame | false {
+    return subdivision.getSubframe(this, row, anchor_variable);
+  }
+
+  getCategoricalMatrix(): void {
+    subdivision.getCategoricalMatrix(this);
+  }
+
+  /** The next unit cell of a "0x0" frame; "lefttoright" fills columns first. */
+  getCategoricalMatrixPosition(direction?: unknown): subdivision.MatrixPosition {
+    return subdivision.getCategoricalMatrixPosition(this, direction);
+  }
+
+  isACategoricalSpace(): boolean {
+    return subdivision.isACategoricalSpace(this);
   }
 
   private readPositionVariables(): void {

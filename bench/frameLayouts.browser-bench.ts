@@ -1,0 +1,82 @@
+// Frame-type layouts in a page: a "1x2" frame of 100 outer and 50 inner categories, whose layout
+// builds the trial and final axes and one inner copy per outer category (5,000 inner labels),
+// drawn and measured ready for the view to insert, against a plain loop that adds the same
+// 5,000 texts to a drawing once and reads each box once.
+import '../src/common/core/index';
+import { Dataset } from '../src/common/core/dataset';
+import { Properties } from '../src/common/core/grammar';
+import { Frame, View } from '../src/common/core/views';
+import { raceRow, type BenchRow } from './types';
+
+const OUTER = 100;
+const INNER = 50;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function load(text: string): Dataset {
+  let table: Dataset | undefined;
+  new Dataset({ data: text }).done((t) => (table = t));
+  if (!table) throw new Error('The bench table did not load.');
+  return table;
+}
+
+async function nestedRow(): Promise<BenchRow> {
+  const lines = ['outer,inner,value'];
+  for (let o = 0; o < OUTER; o++)
+    for (let i = 0; i < INNER; i++) lines.push(`group ${o},item ${i},${(o * INNER + i) % 97}`);
+  const table = load(lines.join('\n'));
+  const settings = {
+    general: {},
+    grammar: [
+      { variable: 'value', property: 'AXIS_X' },
+      { variable: 'outer', property: 'AXIS_Y' },
+      { variable: 'inner', property: 'AXIS_Y' },
+    ],
+  };
+  const div = document.createElement('div');
+  div.style.width = '800px';
+  div.style.height = '600px';
+  document.body.appendChild(div);
+  const view = new View(div, table, settings, undefined, undefined, false);
+  const vp = new Properties(table, view);
+  vp.applyGrammar();
+  vp.init();
+  if (vp._frame_type !== '1x2') throw new Error(`the bench frame is ${vp._frame_type}`);
+  const texts = lines.slice(1).map((line) => line.split(',')[1]);
+  // The height the frame grows to for its labels: each inner label gets its 14 × 1.8 pixels.
+  const height = 14 * 1.8 * OUTER * INNER;
+  const host = document.createElementNS(SVG_NS, 'svg');
+  host.setAttribute('width', '800');
+  host.setAttribute('height', String(height));
+  document.body.appendChild(host);
+  let sink = 0;
+  const row = await raceRow(
+    `frame: "1x2" layout, ${OUTER} outer × ${INNER} inner categories (${OUTER * INNER} inner labels)`,
+    'the inner label texts added once as plain text elements, each box read once (the page)',
+    () => {
+      const frame = new Frame(vp, 800, 600, table);
+      frame.init();
+      sink += frame.naxis_y.length + frame._dataspace.width;
+    },
+    () => {
+      const layer = document.createElementNS(SVG_NS, 'g');
+      host.appendChild(layer);
+      texts.forEach((content, i) => {
+        const text = document.createElementNS(SVG_NS, 'text');
+        text.setAttribute('font-size', '14');
+        text.setAttribute('transform', `translate(100 ${(i + 0.5) * 25.2})`);
+        text.textContent = content;
+        layer.appendChild(text);
+      });
+      for (const text of layer.children) sink += (text as SVGTextElement).getBBox().width;
+      layer.remove();
+    },
+  );
+  host.remove();
+  div.remove();
+  if (sink === 0) throw new Error('nothing laid out');
+  return row;
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  return [await nestedRow()];
+}

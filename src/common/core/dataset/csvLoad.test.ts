@@ -1,0 +1,99 @@
+// Loading types rows as the reader hands them over, one at a time: the table must come out as if
+// every field had been read as text first and typed afterwards.
+import { describe, expect, it } from 'vitest';
+import Papa from 'papaparse';
+import { Dataset } from './Dataset';
+import { lineEndingOf } from './csvReader';
+import { mulberry32 } from '../utils/seededRandom';
+
+/** The table the way of reading everything first, then typing: the reference. */
+function readThenTyped(data: string, datatypes?: Record<string, string>): Dataset {
+  const table = new Dataset({ data, datatypes });
+  table.data = table.readCsvRows(data);
+  table.parse();
+  return table;
+}
+
+const load = (data: string, datatypes?: Record<string, string>) =>
+  new Dataset({ data, datatypes: datatypes && { ...datatypes } }).done();
+
+function expectSameTable(a: Dataset, b: Dataset): void {
+  expect(a.header.names).toEqual(b.header.names);
+  expect(a.header.types).toEqual(b.header.types);
+  expect(a.data).toEqual(b.data);
+  expect(a.metrics).toEqual(b.metrics);
+  expect(a._indices_length).toEqual(b._indices_length);
+  a._indices.forEach((index, c) => expect(index?.keys()).toEqual(b._indices[c]?.keys()));
+}
+
+describe('loading a CSV text', () => {
+  it('a column that turns out to be text late gets back its earlier cells as written', () => {
+    const cells = ['1.50', ' 7', '', '  ', '-0', '1e3', '2', '0.000001', '123456789012.345678', '3'];
+    const text = (last: string) => ['v,w', ...cells.map((v, i) => `${v},${i}`), `${last},x`].join('\n');
+    const late = load(text('x'));
+    expect(late.header.types[0]).toBe('string');
+    expect(late.column('v')).toEqual([...cells, 'x']);
+    expectSameTable(late, readThenTyped(text('x')));
+    // Without the text at the end the column is a number column.
+    const numbers = load(text('4'));
+    expect(numbers.header.types[0]).toBe('number');
+    expect(numbers.column('v')).toEqual([
+      1.5,
+      7,
+      null,
+      null,
+      -0,
+      1000,
+      2,
+      0.000001,
+      123456789012.345678,
+      3,
+      4,
+    ]);
+    expectSameTable(numbers, readThenTyped(text('4')));
+    // A column of empty cells only stays a text column with its texts.
+    const empty = load('a,b\n,1\n  ,2\n,3');
+    expect(empty.header.types[0]).toBe('string');
+    expect(empty.column('a')).toEqual(['', '  ', '']);
+  });
+
+  it('a large text with quoted fields over several lines, empty lines and every column kind', () => {
+    const rand = mulberry32(3);
+    const lines = ['id,name,amount,day,note,late'];
+    for (let i = 0; i < 60_000; i++) {
+      const note = i % 7 === 0 ? `"a, ""quoted""\nnote ${i}"` : `plain ${i % 13}`;
+      const late = i === 59_000 ? 'text' : (rand() * 100).toFixed(2);
+      lines.push(
+        `${i},name ${i % 101},${(rand() * 1e4).toFixed(1)},2020-01-${String((i % 28) + 1).padStart(2, '0')},${note},${late}`,
+      );
+      if (i % 5000 === 0) lines.push('');
+    }
+    const text = lines.join('\r\n');
+    const types = { day: 'date', amount: 'number' };
+    const table = load(text, types);
+    expect(table.length).toBe(60_000);
+    expect(table.header.types.slice(0, 6)).toEqual([
+      'number',
+      'string',
+      'number',
+      'date',
+      'string',
+      'string',
+    ]);
+    expectSameTable(table, readThenTyped(text, { ...types }));
+    expect(table.getValue(7, 'note')).toBe('a, "quoted"\nnote 7');
+  });
+
+  it('judges line endings as the reader does when it is given the whole text', () => {
+    const rand = mulberry32(8);
+    const parts = ['a', ',', '\r', '\n', '\r\n', '"', 'x y', '"q\r\nq"'];
+    for (let k = 0; k < 2000; k++) {
+      let text = '';
+      const length = 1 + Math.floor(rand() * 12);
+      for (let i = 0; i < length; i++) text += parts[Math.floor(rand() * parts.length)];
+      expect(lineEndingOf(text), JSON.stringify(text)).toBe(
+        Papa.parse(text, { delimiter: ',' }).meta.linebreak,
+      );
+    }
+  });
+});
