@@ -451,6 +451,8 @@ export interface FakeMapOptions {
   late?: boolean;
   ratio?: number;
   rootAt?: { x: number; y: number };
+  /** Regions on the map by name, with their centroid in the data space and their latitude, longitude. */
+  regions?: Record<string, { x: number; y: number; latitude: number; longitude: number }>;
 }
 
 /** The region look the frame gave a map. */
@@ -489,6 +491,35 @@ export class FakeGeoMap implements GeoMap {
     };
     if (this.options.late) this.pending = run;
     else run();
+  }
+
+  /** The drawn outline of every region of `regions`, made on first ask. */
+  readonly regionGrapes = new Map<string, Grape>();
+
+  /** The centroid of a region of `regions` (positions in chart pixels), null off the map. */
+  getCentroidScaled(region: unknown): { x: number; y: number; latitude: number; longitude: number } | null {
+    const at = this.options.regions?.[String(region)];
+    if (!at || typeof region !== 'string') return null;
+    return { ...at, x: this.rect.x + at.x, y: this.rect.y + at.y };
+  }
+
+  getRegionGrape(region: unknown): Grape | null {
+    if (typeof region !== 'string' || !this.options.regions?.[region]) return null;
+    let grape = this.regionGrapes.get(region);
+    if (!grape) {
+      grape = new Grape().style('display', 'none');
+      this.root.addChild(grape);
+      this.regionGrapes.set(region, grape);
+    }
+    return grape;
+  }
+
+  /** An equirectangular projection over the map's rectangle, from its top-left corner. */
+  getPositionXY(latitude: unknown, longitude: unknown): { x: number; y: number } {
+    return {
+      x: ((Number(longitude) + 180) / 360) * this.rect.width,
+      y: ((90 - Number(latitude)) / 180) * this.rect.height,
+    };
   }
 
   /** The fetched map text arrives: a waiting callback runs now. */

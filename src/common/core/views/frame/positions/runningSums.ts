@@ -17,7 +17,12 @@ const newLevel = (): SumsLevel => Object.create(null) as SumsLevel;
 /** The frame's running sums, made empty when the frame has none yet. */
 export function runningSums(frame: PositionsFrame): SumsLevel {
   let sums = frame._tmp_categorical_bars_areas;
-  if (sums === undefined || sums === null) frame._tmp_categorical_bars_areas = sums = newLevel();
+  if (sums === undefined || sums === null || Object.getPrototypeOf(sums) !== null) {
+    // A plain record would find "constructor" among its keys: move its entries to one without.
+    const level = newLevel();
+    if (sums) for (const key of Object.keys(sums)) level[key] = sums[key];
+    frame._tmp_categorical_bars_areas = sums = level;
+  }
   return sums;
 }
 

@@ -106,7 +106,10 @@ export function centredSegmentPositions(
   const outer = frame._previous_categorical_bar_variables;
   const first = outer.length > 0 ? columnId(frame, outer[0]) : undefined;
   if (first !== undefined) {
-    const p = stackKey(reader.cellOf(row, first, frame._dataset), frame._previous_categorical_bar_variables_aggregation[0]);
+    const p = stackKey(
+      reader.cellOf(row, first, frame._dataset),
+      frame._previous_categorical_bar_variables_aggregation[0],
+    );
     level = levelOf(sums, p);
     totals = totalsEntry(totals, p);
     if (frame._properties.size_range === 'independent') {

@@ -1,0 +1,316 @@
+// Row positions and stacked segments on real laid-out frames (real grammar, axes and layouts).
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from '../Frame';
+import type { PositionsRecord } from './positionsFrame';
+import { installFakeMaps, madeMaps } from '../../../../../../test/support/fakeMarks';
+import { installViewStandIns } from '../../testing/viewFixture';
+import { csv, laidOut, near, tableOf, X, Y, type Link } from '../layouts/testing/layoutFixture';
+
+beforeAll(installViewStandIns);
+afterEach(() => {
+  installFakeMaps(undefined);
+  madeMaps.length = 0;
+});
+
+const frameOf = (text: string, links: Link[], general: Record<string, unknown> = {}) =>
+  laidOut({ table: tableOf(text), links, general });
+
+const COLOR = (variable: string): Link => ({ variable, property: 'COLOR' });
+const MULTIPLES = (variable: string): Link => ({ variable, property: 'MULTIPLES' });
+
+const pair = (c: unknown): [number, number] => c as [number, number];
+
+describe('stacked segments', () => {
+  const bars = () =>
+    frameOf(csv('cat,value', 'a,5', 'a,-2', 'a,3', 'b,4'), [X('cat'), Y('value')], { default_shape: 'bar' });
+
+  it('5, −2, 3 in one stack give [P(0), P(5)], [P(0), P(−2)], [P(5), P(8)]; a row asked twice stacks twice', () => {
+    const frame = bars();
+    expect(frame._frame_type).toBe('1Cx1');
+    const Yax = frame.axis_y!;
+    const o = frame._dataspace.y;
+    const P = (v: number) => o + Yax.getPoint(v)!;
+    const rows = [
+      ['a', 5],
+      ['a', -2],
+      ['a', 3],
+    ];
+    expect(rows.map((row) => frame.getPoints(row).y)).toEqual([
+      [P(0), P(5)],
+      [P(0), P(-2)],
+      [P(5), P(8)],
+    ]);
+    // Larger values stand higher.
+    expect(P(5)).toBeLessThan(P(0));
+    // Another category starts its own stack from zero.
+    expect(frame.getPoints(['b', 4]).y).toEqual([P(0), P(4)]);
+    // The same row again stacks on the first three.
+    expect(frame.getPoints(rows[0]).y).toEqual([P(8), P(13)]);
+  });
+
+  it('rows of the prepared table stack in the order they are asked for', () => {
+    const frame = frameOf(
+      csv('cat,s,value', 'a,p,5', 'a,q,-2', 'a,r,3'),
+      [X('cat'), Y('value'), COLOR('s')],
+      {
+        default_shape: 'bar',
+      },
+    );
+    const P = (v: number) => frame._dataspace.y + frame.axis_y!.getPoint(v)!;
+    const segment = (s: string) => {
+      const table = frame._properties.getDataset();
+      for (let i = 0; i < table.length; i++) if (table.getValue(i, 1) === s) return frame.getPoints(i).y;
+      return undefined;
+    };
+    expect([segment('r'), segment('q'), segment('p')]).toEqual([
+      [P(0), P(3)],
+      [P(0), P(-2)],
+      [P(3), P(8)],
+    ]);
+  });
+
+  it('a zero or missing value adds a segment of no length at the end of the positive stack', () => {
+    const frame = bars();
+    const q = frame.axis_y!;
+    const o = 100;
+    expect(frame.getSegmentPositions(['a', 5], q, o)).toEqual([o + q.getPoint(0)!, o + q.getPoint(5)!]);
+    expect(frame.getSegmentPositions(['a', 0], q, o)).toEqual([o + q.getPoint(5)!, o + q.getPoint(5)!]);
+    expect(frame.getSegmentPositions(['a', null], q, o)).toEqual([o + q.getPoint(5)!, o + q.getPoint(5)!]);
+    // Stack names keep their sums apart.
+    expect(frame.getSegmentPositions(['a', 1], q, o, null, null, 'other')).toEqual([
+      o + q.getPoint(0)!,
+      o + q.getPoint(1)!,
+    ]);
+  });
+
+  it('categories named like record members stack like any other', () => {
+    const frame = frameOf(csv('cat,value', 'constructor,2', '__proto__,3'), [X('cat'), Y('value')], {
+      default_shape: 'bar',
+    });
+    const P = (v: number) => frame._dataspace.y + frame.axis_y!.getPoint(v)!;
+    const rows = [
+      ['constructor', 2],
+      ['__proto__', 3],
+      ['constructor', 1],
+    ];
+    expect(rows.map((row) => frame.getPoints(row).y)).toEqual([
+      [P(0), P(2)],
+      [P(0), P(3)],
+      [P(2), P(3)],
+    ]);
+  });
+
+  it('a centred stack of half the largest total fills the middle half of its band', () => {
+    const frame = bars();
+    frame._categorical_bar_variable = 0;
+    frame._quantitative_bar_variable = 1;
+    frame._previous_categorical_bar_variables = [];
+    frame._bar_max_value = 10;
+    frame._tmp_max_by_categories = new Map([
+      ['a', { positive: 5, negative: 0 }],
+      ['b', { positive: 10, negative: 0 }],
+    ]);
+    frame._tmp_categorical_bars_areas = {};
+    expect(frame.getSegmentPositionsWithoutAxis(['a', 2], 200, 10)).toEqual([10 + 50, 10 + 90]);
+    expect(frame.getSegmentPositionsWithoutAxis(['a', -3], 200, 10)).toEqual([10 + 90, 10 + 150]);
+    // The largest stack fills the band.
+    expect(frame.getSegmentPositionsWithoutAxis(['b', 10], 200, 10)).toEqual([10, 210]);
+  });
+
+  it('with "independent" sizes the largest stack of each outer group fills the band', () => {
+    const frame = bars();
+    frame._properties.size_range = 'independent';
+    frame._categorical_bar_variable = 0;
+    frame._quantitative_bar_variable = 1;
+    frame._previous_categorical_bar_variables = [0];
+    frame._previous_categorical_bar_variables_aggregation = [null];
+    frame._bar_max_value = 10;
+    frame._tmp_max_by_categories = new Map([['a', new Map([['a', { positive: 4, negative: 0 }]])]]);
+    frame._tmp_localmax_by_categories = new Map([['a', { max: 4, min: 0 }]]);
+    frame._tmp_categorical_bars_areas = {};
+    expect(frame.getSegmentPositionsWithoutAxis(['a', 4], 100, 0)).toEqual([0, 100]);
+  });
+});
+
+describe('row positions', () => {
+  it('a scatter value beyond a user maximum gets null; a line chart still places it', () => {
+    const text = csv('x,y', '1,5', '2,50');
+    const scatter = frameOf(text, [X('x'), Y('y', { max: 10 })]);
+    expect(scatter._frame_type).toBe('1x1');
+    expect(scatter.getPoints(0).y).not.toBeNull();
+    expect(scatter.getPoints(1).y).toBeNull();
+    const line = frameOf(text, [X('x'), Y('y', { max: 10 })], { default_shape: 'line' });
+    const beyond = line.getPoints(1).y as number;
+    expect(beyond).toBeLessThan(line._dataspace.y);
+  });
+
+  it('the cell of a categorical X is its band; a quantitative X leaves the data space', () => {
+    const points = frameOf(csv('cat,v', 'a,1', 'b,2'), [X('cat'), Y('v')]);
+    const r = points.getPoints(1);
+    const S = points.axis_x!.getSpacePoint('b');
+    expect(r.width).toBeCloseTo(S, 6);
+    expect(r.x1).toBeCloseTo((r.x as number) - S / 2, 6);
+    expect(r.refframe).toBe(points);
+    const scatter = frameOf(csv('x,v', '1,1', '2,2'), [X('x'), Y('v')]);
+    expect(scatter.getPoints(0).width).toBe(scatter._dataspace.width);
+    expect(scatter.getPoints(0).x1).toBe(scatter._dataspace.x);
+  });
+
+  it('one axis without bars puts every mark on the centre line', () => {
+    const horizontal = frameOf(csv('v', '1', '4'), [X('v')]);
+    expect(horizontal._frame_type).toBe('1x0');
+    const ds = horizontal._dataspace;
+    expect([0, 1].map((i) => horizontal.getPoints(i).y)).toEqual([
+      ds.y + ds.height / 2,
+      ds.y + ds.height / 2,
+    ]);
+    const vertical = frameOf(csv('v', '1', '4'), [Y('v')]);
+    const dv = vertical._dataspace;
+    expect(vertical.getPoints(1).x).toBe(dv.x + dv.width / 2);
+    expect(vertical.getPoints(1).y).toBe(dv.y + vertical.axis_y!.getPoint(4)!);
+  });
+
+  it('"0x0": marks without shape sit at the centre; disks take the next cell per call', () => {
+    const text = csv('name', 'a', 'b', 'c');
+    const none = frameOf(text, [], { default_shape: 'none' });
+    expect(none._frame_type).toBe('0x0');
+    const ds = none._dataspace;
+    expect(none.getPoints(2)).toMatchObject({ x: ds.x + ds.width / 2, y: ds.y + ds.height / 2 });
+    const disks = frameOf(text, [{ variable: 'name', property: 'UNIT' }]);
+    expect(disks._frame_type).toBe('0x0');
+    const cells = [0, 0, 0].map(() => disks.getPoints(0));
+    const xs = cells.map((c) => c.x as number);
+    expect(xs[1] - xs[0]).toBeGreaterThan(0);
+    expect(xs[2] - xs[1]).toBeCloseTo(xs[1] - xs[0], 6);
+    expect(cells[0]).toMatchObject({ x1: disks._dataspace.x, width: disks._dataspace.width });
+  });
+
+  it('small multiples: the cell that holds the row answers', () => {
+    const frame = frameOf(csv('g,x,y', 'p,1,1', 'q,2,2'), [
+      X('x'),
+      Y('y'),
+      { variable: 'g', property: 'MULTIPLES' },
+    ]);
+    expect(frame._frame_type).toBe('multiple');
+    const r = frame.getPoints(1);
+    const cell = frame.getSubframe(1) as Frame;
+    expect(cell).not.toBe(frame);
+    expect(r.refframe).toBe(cell);
+    expect(r.x).toBe(cell._dataspace.x + cell.axis_x!.getPoint(2)!);
+  });
+
+  it('combined axes give a pair, each end null on its own', () => {
+    const frame = frameOf(csv('cat,lo,hi', 'a,1,3', 'b,2,'), [X('lo'), X('hi'), Y('cat')], {
+      combine_axis: true,
+    });
+    if (frame._frame_type !== '2_in_1x1C') return;
+    const [a, b] = pair(frame.getPoints(1).x);
+    expect(typeof a).toBe('number');
+    expect(b).toBeNull();
+  });
+
+  it('parallel axes: one entry per axis at its own position, null where the row has no value', () => {
+    const text = csv('a,b,c', '1,2,3', '4,,6', '7,8,9');
+    const frame = frameOf(text, [Y('a'), Y('b'), Y('c')]);
+    expect(frame._frame_type).toBe('0xN');
+    const r = frame.getPoints(1) as PositionsRecord & { x: number[]; y: (number | null)[] };
+    expect(r.x).toEqual(frame.naxis_y.map((a) => a.x()));
+    expect(r.y[1]).toBeNull();
+    const first = frame.naxis_y[0];
+    expect(r.y[0]).toBe(first.y() + first._y_origin + first.getPoint(4)!);
+    // Axes on the column edges: entries follow the axes, not n equal slots.
+    const edges = frameOf(text, [Y('a', { orientation: 'right' }), Y('b'), Y('c')]);
+    expect(edges.getPoints(0).x).toEqual(near(edges.naxis_y.map((a) => a.x())));
+    expect((edges.getPoints(0).x as number[])[0]).toBeCloseTo(edges._dataspace.x, 3);
+    const rows = frameOf(text, [X('a'), X('b'), X('c')]);
+    expect(rows._frame_type).toBe('Nx0');
+    expect(rows.getPoints(0).y).toEqual(rows.naxis_x.map((a) => a.y()));
+  });
+
+  it('"1x2": a row whose outer category is not on the axis gets a null y', () => {
+    const frame = frameOf(csv('outer,inner,v', 'p,a,1', 'p,b,2', 'q,a,3'), [X('v'), Y('outer'), Y('inner')]);
+    expect(frame._frame_type).toBe('1x2');
+    const placed = frame.getPoints(2);
+    const k = frame.axis_y!.getCategoricalPosition('q')!;
+    expect(placed.y).toBe(frame.naxis_y[k].y() + frame.naxis_y[k].getPoint('a')!);
+    expect(frame.getPoints(['r', 'a', 1]).y).toBeNull();
+  });
+});
+
+describe('maps', () => {
+  const regions = {
+    France: { x: 10, y: 20, latitude: 46, longitude: 2 },
+    Spain: { x: 5, y: 30, latitude: 40, longitude: -4 },
+  };
+
+  it('"map": a row off the map gets null and reveals nothing; a region with data is revealed', () => {
+    installFakeMaps({ regions });
+    const frame = laidOut({
+      table: tableOf(csv('country,v', 'France,1', 'Atlantis,2'), { country: 'geo.country' }),
+      links: [{ variable: 'country', property: 'UNIT' }],
+      general: { default_shape: 'geo' },
+      setup: (f) => {
+        f._map_shape_only_in_regions_with_data = true;
+        f._map_border_only_in_regions_with_data = true;
+        f._default_map_border = 4;
+      },
+    });
+    expect(frame._frame_type).toBe('map');
+    const map = madeMaps[0];
+    const ds = frame._dataspace;
+    expect(frame.getPoints(0)).toEqual({ x: ds.x + 10, y: ds.y + 20, latitude: 46, longitude: 2 });
+    const france = map.regionGrapes.get('France')!;
+    expect([france.style('display'), String(france.style('stroke-width'))]).toEqual(['inline', '2']);
+    expect(frame.getPoints(1)).toEqual({ x: null, y: null });
+    expect(map.regionGrapes.has('Atlantis')).toBe(false);
+  });
+
+  it('"mapXY": latitude and longitude place the row; a row without latitude gets null', () => {
+    installFakeMaps({});
+    const frame = laidOut({
+      table: tableOf(csv('lon,lat', '0,0', '90,')),
+      links: [X('lon'), Y('lat')],
+      general: { layout: 'map' },
+    });
+    expect(frame._frame_type).toBe('mapXY');
+    const ds = frame._dataspace;
+    const r = frame.getPoints(0);
+    expect(r).toMatchObject({ latitude: 0, longitude: 0 });
+    expect(r.x).toBeCloseTo(ds.x + madeMaps[0].rect.width / 2, 6);
+    expect(frame.getPoints(1)).toMatchObject({ x: null, y: null });
+  });
+});
+
+describe('base points of stacked areas', () => {
+  it('on a "1x1" area chart with values on Y: the connection value on the zero line', () => {
+    const table = tableOf(csv('t,s,v', '2020-01-01,a,2', '2020-02-01,a,3', '2020-01-01,b,4'));
+    const frame = laidOut({ table, links: [X('t'), Y('v'), COLOR('s')], general: { default_shape: 'area' } });
+    // Dates along X: a band axis without outer keys takes the rule of "1x1".
+    expect(frame._frame_type).toMatch(/^1C?x1$/);
+    expect(frame._previous_categorical_bar_variables).toEqual([]);
+    const ds = frame._dataspace;
+    const feb = table.getValue(1, 0);
+    expect(frame.getbasePositions(feb, [table.getValue(2, 0), 'b', 4])).toEqual({
+      x: ds.x + frame.axis_x!.getPoint(feb)!,
+      y: ds.y + frame.axis_y!.getPoint(0)!,
+    });
+  });
+
+  it('cells of small multiples of stacked areas take the rule without outer keys', () => {
+    const frame = frameOf(
+      csv('g,t,s,v', 'p,m,a,2', 'p,n,a,3', 'q,m,b,4'),
+      [X('t'), Y('v'), COLOR('s'), MULTIPLES('g')],
+      {
+        default_shape: 'area',
+      },
+    );
+    expect(frame._frame_type).toBe('multiple');
+    const cell = frame.getSubframe(['q', 'm', 'b', 4]) as Frame;
+    expect(cell._previous_categorical_bar_variables).toEqual([0]);
+    const ds = cell._dataspace;
+    expect(frame.getbasePositions('n', ['q', 'm', 'b', 4])).toEqual({
+      x: ds.x + cell.axis_x!.getPoint('n')!,
+      y: ds.y + cell.axis_y!.getPoint(0)!,
+    });
+  });
+});

@@ -1,0 +1,489 @@
+// Where a row's mark goes in a laid-out frame (`Frame::getPoints`). The frame type picks the rule:
+//   cells (multiples, category cells)  -> the cell that holds the row answers
+//   "0x0"                              -> the centre, or the next unit cell of the matrix
+//   one axis, one X and one Y          -> a point, a stacked segment or a centred stack
+//   combined axes                      -> a pair of points on one axis
+//   nested axes ("1x2", "2x1", "2x2")  -> inside the row's outer cell, on its inner axis
+//   several quantitative axes          -> on the axis of the asking layer's variable
+//   parallel axes                      -> one entry per axis
+//   maps                               -> the region's centroid, or latitude and longitude
+// Calls are not pure: segments add to their stack's running sum and "0x0" calls take the next
+// cell, so the marks layer asks once per row, in its drawing order.
+import { CIRCLE, NONE_SHAPE, POS_X, POS_Y, UNIT, type ColumnRef } from '../../../grammar';
+import type { Axis } from '../../axis/Axis';
+import { isQuantitativeBarVariable } from '../axisDefaults';
+import {
+  columnId,
+  hasCells,
+  RowReader,
+  type Coordinate,
+  type PositionsFrame,
+  type PositionsMap,
+  type PositionsRecord,
+  type Row,
+  type SegmentPair,
+} from './positionsFrame';
+import { centredSegmentPositions, segmentPositions } from './segmentPositions';
+
+const DIVIDED = new Set(['multiple', '1Cx0', '0x1C', '1Cx1C']);
+const SIDE_BY_SIDE_X = new Set(['Nx1C', '2x1C', 'Nx2C']);
+const SIDE_BY_SIDE_Y = new Set(['1CxN', '1Cx2', '2CxN']);
+
+type Num = number | null;
+
+const plus = (a: Num, b: Num): Num => (a === null || b === null ? null : a + b);
+
+/** The first number of a coordinate (a pair's start), for the cell corner of a mark. */
+const startOf = (c: Coordinate): Num => (Array.isArray(c) ? (c[0] ?? null) : c);
+
+/** What one call reads: the frame, its reader of the row and its bar-variable test. */
+class Placement {
+  readonly reader: RowReader;
+  readonly rec: PositionsRecord;
+
+  constructor(
+    readonly frame: PositionsFrame,
+    readonly row: Row,
+    readonly anchor: ColumnRef | null,
+  ) {
+    this.reader = new RowReader(frame._properties, anchor);
+    const ds = frame._dataspace;
+    this.rec = {
+      x: 0,
+      y: 0,
+      width: ds.width,
+      height: ds.height,
+      x1: ds.x,
+      y1: ds.y,
+      is_quantitative_axis_reversed: false,
+      refframe: frame,
+    };
+  }
+
+  /** V(v, p): the row's value of the axis variable at its link's aggregation. */
+  value(axis: Axis, property: number, variable: ColumnRef | null = axis._variable): unknown {
+    const c = columnId(this.frame, variable);
+    return c === undefined ? undefined : this.reader.valueOf(this.row, c, property);
+  }
+
+  /** P_A(V(A, p)). */
+  point(axis: Axis, property: number): Num {
+    return axis.getPoint(this.value(axis, property));
+  }
+
+  isBar(axis: Axis | null): boolean {
+    return !!axis && isQuantitativeBarVariable(this.frame, axis._variable);
+  }
+
+  segment(axis: Axis, origin: number, previous?: Axis | (Axis | null)[] | null, name?: string): SegmentPair {
+    return segmentPositions(this.frame, this.reader, this.row, axis, origin, previous, name);
+  }
+
+  centred(extent: number, origin: number): SegmentPair {
+    return centredSegmentPositions(this.frame, this.reader, this.row, extent, origin);
+  }
+}
+
+/**
+ * The positions record of a row (an index of the asking layer's table, or the row's cells) in
+ * chart pixels; `anchor` is the axis variable of the asking layer on frame types with several
+ * quantitative axes.
+ */
+export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | null = null): PositionsRecord {
+  const type = frame._frame_type;
+  if (DIVIDED.has(type)) {
+    const cell = frame.getSubframe?.(row, anchor);
+    if (cell && cell !== frame) return getPoints(cell, row, anchor);
+    // No cell holds the row: it has no place (rather than the corner of the whole frame).
+    const none = new Placement(frame, row, anchor).rec;
+    none.x = none.y = null;
+    return none;
+  }
+  const p = new Placement(frame, row, anchor);
+  const { rec } = p;
+  const { axis_x: X, axis_y: Y } = frame;
+  if (Y?._is_date_type) rec.height = Y.getSpacePoint();
+  if (X?._is_date_type) rec.width = X.getSpacePoint();
+
+  switch (type) {
+    case '0x0':
+      placeInMatrix(p);
+      break;
+    case '1x0':
+      if (X) placeOnOneAxis(p, X, 'horizontal');
+      break;
+    case '0x1':
+      if (Y) placeOnOneAxis(p, Y, 'vertical');
+      break;
+    case '1x1':
+    case '1Cx1':
+    case '1x1C':
+      if (X && Y) placeOnTwoAxes(p, X, Y);
+      break;
+    case '2_in_1x1C':
+    case '2_in_1x1':
+      if (X && Y) placeCombined(p, X, Y, 'horizontal');
+      break;
+    case '1Cx2_in_1':
+    case '1x2_in_1':
+      if (X && Y) placeCombined(p, X, Y, 'vertical');
+      break;
+    case '1x2':
+      if (X && Y) placeNestedY(p, X, Y);
+      break;
+    case '2x1':
+      if (X && Y) placeNestedX(p, X, Y);
+      break;
+    case '2x2':
+      if (X && Y && frame.axis_x2 && frame.axis_y2) placeNestedBoth(p, X, Y, frame.axis_x2, frame.axis_y2);
+      break;
+    case '0xN':
+    case 'Nx0':
+      placeParallel(p, type === '0xN');
+      break;
+    case 'map':
+      return placeOnMap(p);
+    case 'mapXY':
+      return placeAtLatLong(p);
+    default:
+      if (SIDE_BY_SIDE_X.has(type)) placeSideBySideX(p);
+      else if (SIDE_BY_SIDE_Y.has(type)) placeSideBySideY(p);
+      break;
+  }
+  return rec;
+}
+
+function placeInMatrix(p: Placement): void {
+  const { frame, rec } = p;
+  const vp = frame._properties;
+  const ds = frame._dataspace;
+  const form = vp.default_form;
+  const centre =
+    (form === CIRCLE && (vp.circle_chart_type === 'radar' || vp.countVariables(UNIT) === 0)) ||
+    form === NONE_SHAPE ||
+    frame.reference_vars.multiple_elements_per_frame === false ||
+    !frame.getCategoricalMatrixPosition;
+  if (centre) {
+    rec.x = ds.x + ds.width / 2;
+    rec.y = ds.y + ds.height / 2;
+    return;
+  }
+  const down = frame._is_subframe && frame._parent_frame === '0x1C';
+  const cell = frame.getCategoricalMatrixPosition!(down ? 'lefttoright' : undefined);
+  rec.x = cell.x;
+  rec.y = cell.y;
+}
+
+/** "1x0" and "0x1": a segment, a centred stack across the data space, or a point on the centre line. */
+function placeOnOneAxis(p: Placement, axis: Axis, orientation: 'horizontal' | 'vertical'): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  const horizontal = orientation === 'horizontal';
+  const property = horizontal ? POS_X : POS_Y;
+  if (axis._is_variable_quantitative) rec.is_quantitative_axis_reversed = axis._reversed;
+  const origin = horizontal ? ds.x : ds.y;
+  let along: Coordinate;
+  let across: Coordinate;
+  if (p.isBar(axis)) {
+    along = p.segment(axis, origin);
+    across = horizontal ? ds.y + ds.height / 2 : ds.x + ds.width / 2;
+  } else if (hasValue(frame._quantitative_bar_variable)) {
+    along = plus(origin, p.point(axis, property));
+    across = horizontal ? p.centred(ds.height, ds.y) : p.centred(ds.width, ds.x);
+    if (horizontal) rec.width = axis.getSpacePoint();
+    else rec.height = axis.getSpacePoint();
+  } else {
+    along = plus(origin, p.point(axis, property));
+    across = horizontal ? ds.y + ds.height / 2 : ds.x + ds.width / 2;
+  }
+  if (horizontal) [rec.x, rec.y] = [along, across];
+  else [rec.x, rec.y] = [across, along];
+}
+
+const hasValue = (v: unknown): boolean => v !== null && v !== undefined;
+
+/** "1x1", "1Cx1", "1x1C". */
+function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
+  else if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
+  const connection = frame._properties.connectionVariable;
+  const stacksAcross = hasValue(frame._quantitative_bar_variable);
+  const connects = (axis: Axis) =>
+    connection !== undefined && columnId(frame, axis._variable) === columnId(frame, connection);
+
+  const xBar = p.isBar(X);
+  const yBar = p.isBar(Y);
+  // x
+  if (xBar) rec.x = p.segment(X, ds.x);
+  else if (stacksAcross && !yBar && connects(Y)) {
+    const S = X.getSpacePoint(p.value(X, POS_X));
+    const start = plus(ds.x - S / 2, p.point(X, POS_X));
+    rec.x = start === null ? null : p.centred(S, start);
+  } else {
+    const v = p.value(X, POS_X);
+    rec.x = plus(ds.x, X.getPoint(v));
+    if (hasCells(X, frame.is_axis_x_interval)) {
+      rec.width = X.getSpacePoint(v);
+      rec.x1 = rec.x === null ? ds.x : rec.x - X.getSpacePoint(v) / 2;
+    }
+  }
+  // y
+  if (yBar) rec.y = p.segment(Y, ds.y);
+  else if (stacksAcross && !xBar && connects(X)) {
+    const S = Y.getSpacePoint(p.value(Y, POS_Y));
+    const start = plus(ds.y - S / 2, p.point(Y, POS_Y));
+    rec.y = start === null ? null : p.centred(S, start);
+  } else {
+    const v = p.value(Y, POS_Y);
+    rec.y = plus(ds.y, Y.getPoint(v));
+    if (hasCells(Y, frame.is_axis_y_interval)) {
+      rec.height = Y.getSpacePoint(v);
+      rec.y1 = rec.y === null ? ds.y : rec.y - Y.getSpacePoint(v) / 2;
+    }
+  }
+}
+
+/** Two variables on one axis: a pair along it, a point on the other. */
+function placeCombined(p: Placement, X: Axis, Y: Axis, pairs: 'horizontal' | 'vertical'): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  if (pairs === 'horizontal') {
+    rec.x = [
+      plus(ds.x, X.getPoint(p.value(X, POS_X))),
+      plus(ds.x, X.getPoint(p.value(X, POS_X, X._combined_variable))),
+    ];
+    const v = p.value(Y, POS_Y);
+    const y = plus(ds.y, Y.getPoint(v));
+    rec.y = y;
+    if (hasCells(Y, frame.is_axis_y_interval)) {
+      rec.height = Y.getSpacePoint(v);
+      rec.y1 = y === null ? ds.y : y - rec.height / 2;
+    }
+  } else {
+    rec.y = [
+      plus(ds.y, Y.getPoint(p.value(Y, POS_Y))),
+      plus(ds.y, Y.getPoint(p.value(Y, POS_Y, Y._combined_variable))),
+    ];
+    const v = p.value(X, POS_X);
+    const x = plus(ds.x, X.getPoint(v));
+    rec.x = x;
+    if (hasCells(X, frame.is_axis_x_interval)) {
+      rec.width = X.getSpacePoint(v);
+      rec.x1 = x === null ? ds.x : x - rec.width / 2;
+    }
+  }
+}
+
+/** Sets the cell corner from the mark's position and the cell size; a missing position keeps ds. */
+function cornerFrom(rec: PositionsRecord): void {
+  const x = startOf(rec.x);
+  const y = startOf(rec.y);
+  if (x !== null) rec.x1 = x - rec.width! / 2;
+  if (y !== null) rec.y1 = y - rec.height! / 2;
+}
+
+/** "1x2": outer Y categories, an inner Y2 axis in each. */
+function placeNestedY(p: Placement, X: Axis, Y: Axis): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  const k = Y.getCategoricalPosition(p.value(Y, POS_Y));
+  const inner = k === null ? null : (frame.naxis_y[k] ?? null);
+  const Y2 = frame.axis_y2;
+  if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
+  else if (Y2?._is_variable_quantitative && inner) rec.is_quantitative_axis_reversed = inner._reversed;
+  rec.x = p.isBar(X) ? p.segment(X, ds.x, Y) : plus(ds.x, p.point(X, POS_X));
+  if (Y2) rec.height = Y2.getSpacePoint();
+  if (!inner) rec.y = null;
+  else {
+    rec.width = X.getSpacePoint();
+    rec.y = p.isBar(Y2) ? p.segment(inner, ds.y, Y) : plus(inner.y(), p.point(inner, POS_Y));
+  }
+  cornerFrom(rec);
+}
+
+/** "2x1": outer X categories, an inner X2 axis in each. */
+function placeNestedX(p: Placement, X: Axis, Y: Axis): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  const k = X.getCategoricalPosition(p.value(X, POS_X));
+  const inner = k === null ? null : (frame.naxis_x[k] ?? null);
+  const X2 = frame.axis_x2;
+  if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
+  else if (X2?._is_variable_quantitative && inner) rec.is_quantitative_axis_reversed = inner._reversed;
+  rec.y = p.isBar(Y) ? p.segment(Y, ds.y, X) : plus(ds.y, p.point(Y, POS_Y));
+  if (X2) rec.width = X2.getSpacePoint();
+  if (!inner) rec.x = null;
+  else {
+    rec.height = Y.getSpacePoint();
+    rec.x = p.isBar(X2) ? p.segment(inner, ds.x, X) : plus(inner.x(), p.point(inner, POS_X));
+  }
+  cornerFrom(rec);
+}
+
+/** "2x2": inner X2 and Y2 axes repeated in every outer cell. */
+function placeNestedBoth(p: Placement, X: Axis, Y: Axis, X2: Axis, Y2: Axis): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  if (X2._is_variable_quantitative) rec.is_quantitative_axis_reversed = X2._reversed;
+  else if (Y2._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y2._reversed;
+  const inCell = (outer: Axis, inner: Axis, origin: number, property: number): Coordinate => {
+    if (p.isBar(inner)) return p.segment(inner, origin, [X, Y]);
+    const q = p.point(inner, property);
+    const cell = plus(origin, p.point(outer, property));
+    return q === null || cell === null ? null : cell - inner._length / 2 + q;
+  };
+  rec.y = inCell(Y, Y2, ds.y, POS_Y);
+  rec.width = X2.getSpacePoint();
+  rec.x = inCell(X, X2, ds.x, POS_X);
+  rec.height = Y2.getSpacePoint();
+  cornerFrom(rec);
+}
+
+/** The axis of the asking layer's variable among side-by-side axes, and its slot. */
+function anchorAxis(p: Placement, axes: readonly Axis[]): { axis: Axis; i: number } | null {
+  const { frame, anchor } = p;
+  const want = columnId(frame, anchor);
+  const i = axes.findIndex((a) => columnId(frame, a._variable) === want);
+  return i < 0 ? null : { axis: axes[i], i };
+}
+
+/** "Nx1C", "2x1C", "Nx2C": several quantitative X axes beside a categorical Y. */
+function placeSideBySideX(p: Placement): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  const type = frame._frame_type;
+  const found = anchorAxis(p, frame.naxis_x);
+  const n = frame.naxis_x.length;
+  const w = n > 0 ? ds.width / n : ds.width;
+  const Y = frame.axis_y;
+  if (found) {
+    const { axis, i } = found;
+    if (axis._is_variable_quantitative) rec.is_quantitative_axis_reversed = axis._reversed;
+    const origin = type === '2x1C' ? ds.x : ds.x + i * w;
+    rec.x = p.isBar(axis)
+      ? p.segment(axis, origin, type === 'Nx2C' ? Y : null, String(axis._variable))
+      : plus(origin, p.point(axis, POS_X));
+  } else rec.x = null;
+  rec.height =
+    type === 'Nx2C' ? (frame.axis_y2?.getSpacePoint() ?? ds.height) : (Y?.getSpacePoint() ?? ds.height);
+  if (!Y) rec.y = null;
+  else if (type === 'Nx2C') {
+    const k = Y.getCategoricalPosition(p.value(Y, POS_Y));
+    const inner = k === null ? null : (frame.naxis_y[k] ?? null);
+    rec.y = inner ? plus(inner.y(), p.point(inner, POS_Y)) : null;
+  } else {
+    const v = p.value(Y, POS_Y);
+    rec.y = v === null || v === undefined ? null : plus(ds.y, Y.getPoint(v));
+  }
+  const y = startOf(rec.y);
+  if (y !== null) rec.y1 = y - rec.height / 2;
+}
+
+/** "1CxN", "1Cx2", "2CxN": several quantitative Y axes beside a categorical X. */
+function placeSideBySideY(p: Placement): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  const type = frame._frame_type;
+  const found = anchorAxis(p, frame.naxis_y);
+  const n = frame.naxis_y.length;
+  const h = n > 0 ? ds.height / n : ds.height;
+  const X = frame.axis_x;
+  if (found) {
+    const { axis, i } = found;
+    if (axis._is_variable_quantitative) rec.is_quantitative_axis_reversed = axis._reversed;
+    const origin = type === '1Cx2' ? ds.y : ds.y + i * h;
+    rec.y = p.isBar(axis)
+      ? p.segment(axis, origin, type === '2CxN' ? X : null, String(axis._variable))
+      : plus(origin, p.point(axis, POS_Y));
+  } else rec.y = null;
+  rec.width =
+    type === '2CxN' ? (frame.axis_x2?.getSpacePoint() ?? ds.width) : (X?.getSpacePoint() ?? ds.width);
+  if (!X) rec.x = null;
+  else if (type === '2CxN') {
+    const k = X.getCategoricalPosition(p.value(X, POS_X));
+    const inner = k === null ? null : (frame.naxis_x[k] ?? null);
+    rec.x = inner ? plus(inner.x(), p.point(inner, POS_X)) : null;
+  } else {
+    const v = p.value(X, POS_X);
+    rec.x = v === null || v === undefined ? null : plus(ds.x, X.getPoint(v));
+  }
+  const x = startOf(rec.x);
+  if (x !== null) rec.x1 = x - rec.width / 2;
+}
+
+/**
+ * "0xN" and "Nx0": one entry per axis. Across the axes every entry stands at its own axis's
+ * position, which is where the layout put it (edge axes leave unequal slots).
+ */
+function placeParallel(p: Placement, vertical: boolean): void {
+  const { frame, rec } = p;
+  const ds = frame._dataspace;
+  const axes = vertical ? frame.naxis_y : frame.naxis_x;
+  const n = axes.length;
+  const along: Num[] = [];
+  const across: Num[] = [];
+  axes.forEach((axis, i) => {
+    const drawn = axis.getGrape() !== undefined;
+    if (vertical) {
+      const q = p.point(axis, POS_Y);
+      along.push(q === null ? null : axis.y() + axis._y_origin + q);
+      across.push(drawn ? axis.x() : ds.x + ((i + 0.5) * ds.width) / n);
+    } else {
+      along.push(plus(ds.x, p.point(axis, POS_X)));
+      across.push(drawn ? axis.y() : ds.y + ((i + 0.5) * ds.height) / n);
+    }
+  });
+  if (vertical) [rec.x, rec.y] = [across, along];
+  else [rec.x, rec.y] = [along, across];
+}
+
+/** "map": the centroid of the row's region; a region with data is revealed or bordered. */
+function placeOnMap(p: Placement): PositionsRecord {
+  const { frame, row } = p;
+  const map = frame._map as PositionsMap | null;
+  const c = columnId(frame, frame._geo_variable);
+  const region =
+    c === undefined ? undefined : Array.isArray(row) ? row[c] : frame._dataset.getValue(row as number, c);
+  const at = map?.getCentroidScaled?.(region, row) ?? null;
+  if (!at || at.x === null || at.y === null) return { x: null, y: null };
+  const grape = map?.getRegionGrape?.(region);
+  if (grape) {
+    if (frame._map_shape_only_in_regions_with_data) grape.style('display', 'inline');
+    if (frame._map_border_only_in_regions_with_data) {
+      grape.style('stroke', frame._default_map_border_color);
+      grape.style('stroke-width', frame._default_map_border / 2);
+      grape.toFront?.();
+    }
+  }
+  return { x: at.x, y: at.y, latitude: at.latitude ?? null, longitude: at.longitude ?? null };
+}
+
+/** "mapXY": latitude on the first Y column, longitude on the first X column, plain values. */
+function placeAtLatLong(p: Placement): PositionsRecord {
+  const { frame, row } = p;
+  const vp = frame._properties;
+  const plain = (property: number): unknown => {
+    const c = columnId(frame, vp.firstVariable(property));
+    if (c === undefined) return null;
+    return p.reader.cellOf(row, c, frame._dataset);
+  };
+  const latitude = plain(POS_Y);
+  const longitude = plain(POS_X);
+  const none = (v: unknown) =>
+    v === null || v === undefined || v === '' || (typeof v === 'number' && v !== v);
+  const map = frame._map as PositionsMap | null;
+  if (none(latitude) || none(longitude) || !map?.getPositionXY)
+    return { x: null, y: null, latitude: null, longitude: null };
+  const at = map.getPositionXY(latitude, longitude);
+  const ds = frame._dataspace;
+  const x = at ? plus(ds.x, at.x) : null;
+  const y = at ? plus(ds.y, at.y) : null;
+  return {
+    x,
+    y,
+    latitude: typeof latitude === 'number' ? latitude : Number(latitude),
+    longitude: typeof longitude === 'number' ? longitude : Number(longitude),
+  };
+}
