@@ -346,7 +346,9 @@ export class FakeElements {
         const y = holder._dataspace.y + node._layoutPosY;
         p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: holder };
       } else {
-        p = holder.getPoints ? holder.getPoints(i, this.anchor) : gridPoint(holder, i, table.length);
+        // Cells made by hand hold no rows of their own: the grid places those.
+        const places = holder.getPoints && found !== false;
+        p = places ? holder.getPoints!(i, this.anchor) : gridPoint(holder, i, table.length);
         // A node without a position is laid out where the grid puts it, as a layout would.
         if (node && typeof p.x === 'number' && typeof p.y === 'number') {
           node._layoutPosX = p.x - holder._dataspace.x;
