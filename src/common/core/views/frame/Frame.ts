@@ -284,7 +284,7 @@ export class Frame {
     AnchorVariable?: ColumnRef | null,
     VariableName?: string | null,
   ): positions.SegmentPair {
-    const reader = new positions.RowReader(this._properties, AnchorVariable ?? null);
+    const reader = positions.readerOf(this, AnchorVariable ?? null);
     return positions.segmentPositions(
       this,
       reader,
@@ -302,7 +302,7 @@ export class Frame {
     spaceheight: number,
     dataspacePosition: number,
   ): positions.SegmentPair {
-    const reader = new positions.RowReader(this._properties, null);
+    const reader = positions.readerOf(this, null);
     return positions.centredSegmentPositions(this, reader, row, spaceheight, dataspacePosition);
   }
 

@@ -94,23 +94,41 @@ export function columnId(frame: PositionsFrame, column: ColumnRef | null | undef
 /**
  * How rows are read: the grammar of the asking marks layer and its anchor column. `valueOf` is a
  * value read with the aggregation of the column's link to a property (V of the rules), `cellOf`
- * the plain cell.
+ * the plain cell. The layer's table and the links' aggregations are looked up once per reader,
+ * since a frame asks for every row of a table with the same few links.
  */
 export class RowReader {
+  private table: ViewTable | undefined;
+  private readonly aggregations = new Map<number, unknown>();
+
   constructor(
     readonly vp: Properties,
     readonly anchor: ColumnRef | null,
   ) {}
 
+  private layerTable(): ViewTable {
+    return (this.table ??= this.vp.getDataset(this.anchor) as unknown as ViewTable);
+  }
+
   valueOf(row: Row, column: number, property: number): unknown {
     if (Array.isArray(row)) return row[column];
-    return this.vp.getDataValue(row, column, property, this.anchor);
+    const key = column * 1024 + property;
+    let aggregation = this.aggregations.get(key);
+    if (aggregation === undefined) {
+      aggregation = this.vp.getSettings(column, property, 'aggregation') ?? null;
+      this.aggregations.set(key, aggregation);
+    }
+    return this.layerTable().getValue(
+      row as number,
+      column,
+      (aggregation ?? undefined) as string | undefined,
+    );
   }
 
   /** The plain cell in the asking layer's table when an anchor names it, else in `table`. */
   cellOf(row: Row, column: number, table: ViewTable): unknown {
     if (Array.isArray(row)) return row[column];
-    if (this.anchor !== null) return this.vp.getCategoricalDataValue(row as number, column, this.anchor);
+    if (this.anchor !== null) return this.layerTable().getValue(row as number, column);
     return table.getValue(row as number, column);
   }
 }

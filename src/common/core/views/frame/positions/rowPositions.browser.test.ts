@@ -237,6 +237,67 @@ describe('row positions', () => {
   });
 });
 
+describe('nested and side-by-side axes', () => {
+  const text = () => tableOf(csv('ox,ix,oy,iy,v,w', 'a,p,m,s,1,2', 'b,q,n,t,-2,3', 'a,q,m,t,3,4'));
+  // Rows as cells by column: ox, ix, oy, iy, v, w.
+  const row = (ox: string, ix: string, oy: string, v: number, w = 1) => [ox, ix, oy, 's', v, w];
+
+  it('"2x2" stacked bars on Y2: other outer X cells start their own stacks, inside the outer Y cell', () => {
+    const frame = laidOut({
+      table: text(),
+      links: [X('ox'), X('ix'), Y('oy'), Y('v')],
+      general: { default_shape: 'bar' },
+    });
+    expect(frame._frame_type).toBe('2x2');
+    const [Yo, Y2] = [frame.axis_y!, frame.axis_y2!];
+    const cell = frame._dataspace.y + Yo.getPoint('m')! - Yo.getSpacePoint('m') / 2;
+    const P = (v: number) => cell + Y2.getPoint(v)!;
+    expect(frame.getPoints(row('a', 'p', 'm', 2)).y).toEqual([P(0), P(2)]);
+    expect(frame.getPoints(row('b', 'p', 'm', 3)).y).toEqual([P(0), P(3)]);
+    expect(frame.getPoints(row('a', 'p', 'm', 1)).y).toEqual([P(2), P(3)]);
+    // The zero line of the inner axis lies inside the outer cell.
+    expect(P(0)).toBeGreaterThanOrEqual(cell);
+    expect(P(0)).toBeLessThanOrEqual(cell + Yo.getSpacePoint('m'));
+  });
+
+  it('"2x1": the inner axis of the row\'s outer category places it', () => {
+    const frame = laidOut({ table: text(), links: [X('ox'), X('v'), Y('w')] });
+    expect(frame._frame_type).toBe('2x1');
+    const k = frame.axis_x!.getCategoricalPosition('b')!;
+    const inner = frame.naxis_x[k];
+    const r = frame.getPoints(row('b', 'q', 'n', -2, 3));
+    expect(r.x).toBe(inner.x() + inner.getPoint(-2)!);
+    expect(r.y).toBe(frame._dataspace.y + frame.axis_y!.getPoint(3)!);
+    expect(frame.getPoints(row('c', 'q', 'n', -2, 3)).x).toBeNull();
+  });
+
+  it('"Nx1C": the axis of the asking layer\'s variable places the row in its slot', () => {
+    const frame = laidOut({ table: text(), links: [X('v'), X('w'), Y('oy')] });
+    expect(frame._frame_type).toBe('Nx1C');
+    const ds = frame._dataspace;
+    const slot = ds.width / 2;
+    const [first, second] = frame.naxis_x;
+    const cells = row('a', 'p', 'm', 1, 2);
+    expect(frame.getPoints(cells, 'v').x).toBe(ds.x + first.getPoint(1)!);
+    const r = frame.getPoints(cells, 'w');
+    expect(r.x).toBe(ds.x + slot + second.getPoint(2)!);
+    expect(r.y).toBe(ds.y + frame.axis_y!.getPoint('m')!);
+    expect(r.height).toBe(frame.axis_y!.getSpacePoint());
+  });
+
+  it('"0x1C": the cells of the bands fill their unit cells column by column', () => {
+    const frame = laidOut({ table: text(), links: [Y('oy')] });
+    expect(frame._frame_type).toBe('0x1C');
+    const first = frame.getPoints(row('a', 'p', 'm', 1));
+    const second = frame.getPoints(row('a', 'q', 'm', 3));
+    const cell = first.refframe as Frame;
+    expect(cell).not.toBe(frame);
+    expect(second.refframe).toBe(cell);
+    expect(second.x).toBe(first.x);
+    expect(second.y as number).toBeGreaterThan(first.y as number);
+  });
+});
+
 describe('maps', () => {
   const regions = {
     France: { x: 10, y: 20, latitude: 46, longitude: 2 },

@@ -36,17 +36,44 @@ const plus = (a: Num, b: Num): Num => (a === null || b === null ? null : a + b);
 /** The first number of a coordinate (a pair's start), for the cell corner of a mark. */
 const startOf = (c: Coordinate): Num => (Array.isArray(c) ? (c[0] ?? null) : c);
 
+/**
+ * What stays the same over the calls of one laid-out frame: a reader per asking layer and
+ * whether each axis carries stacked bars (its grammar and stack keys are fixed by the layout pass).
+ */
+interface FramePlan {
+  readers: Map<ColumnRef | null, RowReader>;
+  bars: Map<Axis, boolean>;
+}
+
+const plans = new WeakMap<PositionsFrame, FramePlan>();
+
+function planOf(frame: PositionsFrame): FramePlan {
+  let plan = plans.get(frame);
+  if (!plan) plans.set(frame, (plan = { readers: new Map(), bars: new Map() }));
+  return plan;
+}
+
+/** The frame's reader of the rows of the layer that `anchor` names. */
+export function readerOf(frame: PositionsFrame, anchor: ColumnRef | null): RowReader {
+  const { readers } = planOf(frame);
+  let reader = readers.get(anchor);
+  if (!reader) readers.set(anchor, (reader = new RowReader(frame._properties, anchor)));
+  return reader;
+}
+
 /** What one call reads: the frame, its reader of the row and its bar-variable test. */
 class Placement {
   readonly reader: RowReader;
   readonly rec: PositionsRecord;
+  private readonly plan: FramePlan;
 
   constructor(
     readonly frame: PositionsFrame,
     readonly row: Row,
     readonly anchor: ColumnRef | null,
   ) {
-    this.reader = new RowReader(frame._properties, anchor);
+    this.plan = planOf(frame);
+    this.reader = readerOf(frame, anchor);
     const ds = frame._dataspace;
     this.rec = {
       x: 0,
@@ -72,7 +99,11 @@ class Placement {
   }
 
   isBar(axis: Axis | null): boolean {
-    return !!axis && isQuantitativeBarVariable(this.frame, axis._variable);
+    if (!axis) return false;
+    let bar = this.plan.bars.get(axis);
+    if (bar === undefined)
+      this.plan.bars.set(axis, (bar = isQuantitativeBarVariable(this.frame, axis._variable)));
+    return bar;
   }
 
   segment(axis: Axis, origin: number, previous?: Axis | (Axis | null)[] | null, name?: string): SegmentPair {
