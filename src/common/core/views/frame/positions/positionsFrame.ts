@@ -99,7 +99,8 @@ export function columnId(frame: PositionsFrame, column: ColumnRef | null | undef
  */
 export class RowReader {
   private table: ViewTable | undefined;
-  private readonly aggregations = new Map<number, unknown>();
+  /** By property, then by column: the link's aggregation, null for none. */
+  private readonly aggregations: (unknown[] | undefined)[] = [];
 
   constructor(
     readonly vp: Properties,
@@ -112,12 +113,10 @@ export class RowReader {
 
   valueOf(row: Row, column: number, property: number): unknown {
     if (Array.isArray(row)) return row[column];
-    const key = column * 1024 + property;
-    let aggregation = this.aggregations.get(key);
-    if (aggregation === undefined) {
-      aggregation = this.vp.getSettings(column, property, 'aggregation') ?? null;
-      this.aggregations.set(key, aggregation);
-    }
+    const byColumn = (this.aggregations[property] ??= []);
+    let aggregation = byColumn[column];
+    if (aggregation === undefined)
+      aggregation = byColumn[column] = this.vp.getSettings(column, property, 'aggregation') ?? null;
     return this.layerTable().getValue(
       row as number,
       column,

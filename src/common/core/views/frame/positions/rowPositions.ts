@@ -41,7 +41,12 @@ const startOf = (c: Coordinate): Num => (Array.isArray(c) ? (c[0] ?? null) : c);
  * whether each axis carries stacked bars (its grammar and stack keys are fixed by the layout pass).
  */
 interface FramePlan {
-  readers: Map<ColumnRef | null, RowReader>;
+  /** The reader of rows asked without an anchor, and those of the anchored layers. */
+  reader: RowReader;
+  readers: Map<ColumnRef, RowReader>;
+  /** Whether the first X and Y axes carry stacked bars; other axes by the axis. */
+  barX: boolean | undefined;
+  barY: boolean | undefined;
   bars: Map<Axis, boolean>;
 }
 
@@ -49,16 +54,24 @@ const plans = new WeakMap<PositionsFrame, FramePlan>();
 
 function planOf(frame: PositionsFrame): FramePlan {
   let plan = plans.get(frame);
-  if (!plan) plans.set(frame, (plan = { readers: new Map(), bars: new Map() }));
+  if (!plan) {
+    const reader = new RowReader(frame._properties, null);
+    plan = { reader, readers: new Map(), barX: undefined, barY: undefined, bars: new Map() };
+    plans.set(frame, plan);
+  }
   return plan;
+}
+
+function readerIn(plan: FramePlan, frame: PositionsFrame, anchor: ColumnRef | null): RowReader {
+  if (anchor === null) return plan.reader;
+  let reader = plan.readers.get(anchor);
+  if (!reader) plan.readers.set(anchor, (reader = new RowReader(frame._properties, anchor)));
+  return reader;
 }
 
 /** The frame's reader of the rows of the layer that `anchor` names. */
 export function readerOf(frame: PositionsFrame, anchor: ColumnRef | null): RowReader {
-  const { readers } = planOf(frame);
-  let reader = readers.get(anchor);
-  if (!reader) readers.set(anchor, (reader = new RowReader(frame._properties, anchor)));
-  return reader;
+  return readerIn(planOf(frame), frame, anchor);
 }
 
 /** What one call reads: the frame, its reader of the row and its bar-variable test. */
@@ -73,7 +86,7 @@ class Placement {
     readonly anchor: ColumnRef | null,
   ) {
     this.plan = planOf(frame);
-    this.reader = readerOf(frame, anchor);
+    this.reader = readerIn(this.plan, frame, anchor);
     const ds = frame._dataspace;
     this.rec = {
       x: 0,
@@ -100,9 +113,11 @@ class Placement {
 
   isBar(axis: Axis | null): boolean {
     if (!axis) return false;
-    let bar = this.plan.bars.get(axis);
-    if (bar === undefined)
-      this.plan.bars.set(axis, (bar = isQuantitativeBarVariable(this.frame, axis._variable)));
+    const { plan, frame } = this;
+    if (axis === frame.axis_x) return (plan.barX ??= isQuantitativeBarVariable(frame, axis._variable));
+    if (axis === frame.axis_y) return (plan.barY ??= isQuantitativeBarVariable(frame, axis._variable));
+    let bar = plan.bars.get(axis);
+    if (bar === undefined) plan.bars.set(axis, (bar = isQuantitativeBarVariable(frame, axis._variable)));
     return bar;
   }
 
@@ -233,16 +248,20 @@ function placeOnOneAxis(p: Placement, axis: Axis, orientation: 'horizontal' | 'v
 
 const hasValue = (v: unknown): boolean => v !== null && v !== undefined;
 
+/** Whether lines and areas connect along the axis's variable. */
+function isConnection(frame: PositionsFrame, axis: Axis): boolean {
+  const connection = frame._properties.connectionVariable;
+  return connection !== undefined && columnId(frame, axis._variable) === columnId(frame, connection);
+}
+
 /** "1x1", "1Cx1", "1x1C". */
 function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
   const { frame, rec } = p;
   const ds = frame._dataspace;
   if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
   else if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
-  const connection = frame._properties.connectionVariable;
   const stacksAcross = hasValue(frame._quantitative_bar_variable);
-  const connects = (axis: Axis) =>
-    connection !== undefined && columnId(frame, axis._variable) === columnId(frame, connection);
+  const connects = (axis: Axis) => isConnection(frame, axis);
 
   const xBar = p.isBar(X);
   const yBar = p.isBar(Y);
@@ -256,8 +275,8 @@ function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
     const v = p.value(X, POS_X);
     rec.x = plus(ds.x, X.getPoint(v));
     if (hasCells(X, frame.is_axis_x_interval)) {
-      rec.width = X.getSpacePoint(v);
-      rec.x1 = rec.x === null ? ds.x : rec.x - X.getSpacePoint(v) / 2;
+      const S = (rec.width = X.getSpacePoint(v));
+      rec.x1 = rec.x === null ? ds.x : rec.x - S / 2;
     }
   }
   // y
@@ -270,8 +289,8 @@ function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
     const v = p.value(Y, POS_Y);
     rec.y = plus(ds.y, Y.getPoint(v));
     if (hasCells(Y, frame.is_axis_y_interval)) {
-      rec.height = Y.getSpacePoint(v);
-      rec.y1 = rec.y === null ? ds.y : rec.y - Y.getSpacePoint(v) / 2;
+      const S = (rec.height = Y.getSpacePoint(v));
+      rec.y1 = rec.y === null ? ds.y : rec.y - S / 2;
     }
   }
 }
