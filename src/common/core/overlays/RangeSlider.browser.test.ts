@@ -1,26 +1,15 @@
 // The range slider driven by real mouse input in Chromium: snapping, scales, the minimum end per
 // orientation, handles that never cross, the bar, and reports only on change.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Grape } from '../spirel';
-import { mouse, useUnscaledPage, type Point } from '../spirel/realInput';
-import { mountPageSvg } from '../spirel/pageFixture';
+import { mouse, type Point } from '../spirel/realInput';
+import { mountPageSvg, useRealInputPage } from '../spirel/pageFixture';
 import { RangeSlider, type ContinuousRange } from './RangeSlider';
 
 let root: HTMLDivElement;
 let svg: SVGSVGElement;
 
-beforeAll(async () => {
-  await useUnscaledPage();
-});
-
-beforeEach(() => {
-  ({ root, svg } = mountPageSvg());
-});
-
-afterEach(() => {
-  root.remove();
-  new Grape(document).removeEvent();
-});
+useRealInputPage((page) => ({ root, svg } = page));
 
 const DATES = [1, 2, 3, 4, 5].map((m) => new Date(Date.UTC(2020, m, 1)));
 /** Where the slider's group sits inside a translated layer of the drawing. */

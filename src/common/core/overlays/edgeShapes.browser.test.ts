@@ -1,8 +1,8 @@
 // Edge shapes drawn into a real drawing: which elements each form adds, where arrowheads end, how
 // curves bend, measured on the rendered geometry.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Grape } from '../spirel';
-import { mountSvg, reported, unmount } from '../spirel/pageFixture';
+import { reported, useMountedGroup } from '../spirel/pageFixture';
 import {
   EDGE_ARROW,
   EDGE_BUNDLING,
@@ -18,12 +18,7 @@ import { drawEdge, type EdgePoint } from './edgeShapes';
 let svg: Grape;
 let g: Grape;
 
-beforeEach(async () => {
-  g = new Grape('g');
-  svg = await mountSvg((s) => s.seed.appendChild(g.seed));
-});
-
-afterEach(() => unmount(svg));
+useMountedGroup((mounted) => ({ svg, g } = mounted));
 
 const A: EdgePoint = { x: 100, y: 100 };
 const B: EdgePoint = { x: 300, y: 150 };

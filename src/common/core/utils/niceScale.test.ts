@@ -18,6 +18,8 @@ describe('tick rounding', () => {
   it('equals the written rounding on accumulated ticks of many random steps', () => {
     const rand = mulberry32(2024);
     let checked = 0;
+    // One assertion at the end: 800,000 separate ones take longer than the test's time limit on a busy machine.
+    const wrong: number[] = [];
     for (let run = 0; run < 20_000; run++) {
       const rung = RUNGS[Math.floor(rand() * RUNGS.length)];
       const exponent = Math.floor(rand() * 26) - 18;
@@ -27,11 +29,12 @@ describe('tick rounding', () => {
       const rounding = new TickRounding(first, rung, exponent, places);
       let v = first * step;
       for (let i = 0; i < 40; i++) {
-        expect(Object.is(rounding.round(v, i), round(v, places))).toBe(true);
+        if (!Object.is(rounding.round(v, i), round(v, places)) && wrong.length < 5) wrong.push(v);
         v += step;
         checked++;
       }
     }
+    expect(wrong).toEqual([]);
     expect(checked).toBe(800_000);
   });
 

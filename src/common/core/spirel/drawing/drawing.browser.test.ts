@@ -1,18 +1,13 @@
 // Pen, fill, paths, shapes, images and filters, drawn in a real page.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Grape, GrapeGroup, Spirel } from '../index';
 import { XLINK_NS } from '../element/dom';
-import { mountSvg, reported, unmount } from '../pageFixture';
+import { reported, useMountedGroup } from '../pageFixture';
 
 let svg: Grape;
 let g: Grape;
 
-beforeEach(async () => {
-  g = new Grape('g');
-  svg = await mountSvg((s) => s.seed.appendChild(g.seed));
-});
-
-afterEach(() => unmount(svg));
+useMountedGroup((mounted) => ({ svg, g } = mounted));
 
 const el = (x: Grape): Element => x.seed as Element;
 const children = (x: Grape): Grape[] => Array.from(el(x).children, (c) => c._grape ?? new Grape(c));

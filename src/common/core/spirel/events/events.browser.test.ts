@@ -1,30 +1,21 @@
 // Listener registry, event methods, click variants, double tap and pointer drag, driven by real
 // mouse and touch input in Chromium. The double tap's 300 ms window runs on a manual clock.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Grape, GrapeGroup, Spirel } from '../index';
 import { setEventTimers, type EventTimers } from './clicks';
 import type { GrapeEvent } from './events';
-import { mouse, touch, useUnscaledPage, type Point } from '../realInput';
-import { mountPageSvg, reported } from '../pageFixture';
+import { mouse, touch, type Point } from '../realInput';
+import { reported, useRealInputPage } from '../pageFixture';
 import { SVG_NS } from '../element/dom';
 
 let root: HTMLDivElement;
 let svg: SVGSVGElement;
 
-beforeAll(async () => {
-  await useUnscaledPage();
-});
-
-beforeEach(() => {
-  ({ root, svg } = mountPageSvg());
-});
-
-afterEach(() => {
-  root.remove();
-  new Grape(document).removeEvent();
-  setEventTimers();
-});
+useRealInputPage(
+  (page) => ({ root, svg } = page),
+  () => setEventTimers(),
+);
 
 /** A rectangle in the svg, written through (wrapped after it is placed). */
 function rect(x: number, y: number, width: number, height: number, parent: Element = svg): Grape {

@@ -1,28 +1,16 @@
 // Zoom and pan in Chromium, driven by real mouse, wheel and touch input through the DevTools
 // protocol. The fixture scene sets the zoom classes and redraw hooks as the drawing layers do
 // before a group is made zoomable; animated steps are awaited through their end hook.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Grape, GrapeGroup, Spirel } from '../index';
 import { SVG_NS } from '../element/dom';
-import { mouse, touch, useUnscaledPage, type Point } from '../realInput';
-import { mountPageSvg } from '../pageFixture';
+import { mouse, touch, type Point } from '../realInput';
+import { useRealInputPage } from '../pageFixture';
 import type { Zoomable } from './zoom';
 
-let root: HTMLDivElement;
 let svg: SVGSVGElement;
 
-beforeAll(async () => {
-  await useUnscaledPage();
-});
-
-beforeEach(() => {
-  ({ root, svg } = mountPageSvg());
-});
-
-afterEach(() => {
-  root.remove();
-  new Grape(document).removeEvent();
-});
+useRealInputPage((page) => ({ svg } = page));
 
 function svgElement(tag: string, attrs: Record<string, string | number>, parent: Element): Element {
   const node = document.createElementNS(SVG_NS, tag);
