@@ -357,6 +357,19 @@ describe('base points of stacked areas', () => {
     });
   });
 
+  it("nested axes: the base point lies in the row's outer cell", () => {
+    const table = tableOf(csv('ox,ix,v', 'a,p,1', 'a,q,2', 'b,p,3'));
+    const frame = laidOut({ table, links: [X('ox'), X('ix'), Y('v')], general: { default_shape: 'area' } });
+    expect(frame._frame_type).toBe('2x1');
+    const [Xo, X2, Yq] = [frame.axis_x!, frame.axis_x2!, frame.axis_y!];
+    const ds = frame._dataspace;
+    const cell = Xo.getPoint('b')! - Xo.getSpacePoint('b') / 2;
+    expect(frame.getbasePositions('q', ['b', 'p', 3])).toEqual({
+      x: ds.x + X2.getPoint('q')! + cell,
+      y: ds.y + Yq.getPoint(0)!,
+    });
+  });
+
   it('cells of small multiples of stacked areas take the rule without outer keys', () => {
     const frame = frameOf(
       csv('g,t,s,v', 'p,m,a,2', 'p,n,a,3', 'q,m,b,4'),
