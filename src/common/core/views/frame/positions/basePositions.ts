@@ -79,6 +79,15 @@ export function basePositions(frame: PositionsFrame, cat_val: unknown, row: Cell
     }
   }
 
+  // The start of the centred stack at `cat_val` across the row's band of `axis`; the band's centre
+  // when the totals hold nothing under the band.
+  const bandStart = (axis: Axis | null, whole: number): number | null => {
+    const extent = axis ? axis.getSpacePoint() : whole;
+    const group = totalsEntry(frame._tmp_max_by_categories, bandKey);
+    const start = group === undefined ? extent / 2 : across(totalsEntry(group, stackKey(cat_val)), extent);
+    return sum(start, P(axis, band), -extent / 2);
+  };
+
   let x: number | null = 0;
   let y: number | null = 0;
   switch (type) {
@@ -113,36 +122,20 @@ export function basePositions(frame: PositionsFrame, cat_val: unknown, row: Cell
       [x, y] = isBar(Y) ? [P(X, cat_val), P(Y, 0)] : [P(X, 0), P(Y, cat_val)];
       break;
     case '0x1':
-    case '1x1C':
-      if (type === '1x1C' && !hasOuter) {
-        [x, y] = [P(X, 0), P(Y, cat_val)];
-      } else if (type === '1x1C') {
-        // Centred across the row's Y band.
-        const H = Y ? Y.getSpacePoint() : ds.height;
-        const group = totalsEntry(frame._tmp_max_by_categories, bandKey);
-        const start = group === undefined ? H / 2 : across(totalsEntry(group, stackKey(cat_val)), H);
-        y = sum(start, P(Y, band), -H / 2);
-        x = P(X, cat_val);
-      } else {
-        x = across(stackUnder(frame._tmp_max_by_categories, cat_val), ds.width);
-        y = P(Y, cat_val);
-      }
+      x = across(stackUnder(frame._tmp_max_by_categories, cat_val), ds.width);
+      y = P(Y, cat_val);
       break;
     case '1x0':
+      y = across(stackUnder(frame._tmp_max_by_categories, cat_val), ds.height);
+      x = P(X, cat_val);
+      break;
+    case '1x1C':
+      if (hasOuter) [x, y] = [P(X, cat_val), bandStart(Y, ds.height)];
+      else [x, y] = [P(X, 0), P(Y, cat_val)];
+      break;
     case '1Cx1':
-      if (type === '1Cx1' && !hasOuter) {
-        [x, y] = [P(X, cat_val), P(Y, 0)];
-      } else if (type === '1Cx1') {
-        // Centred across the row's X band.
-        const W = X ? X.getSpacePoint() : ds.width;
-        const group = totalsEntry(frame._tmp_max_by_categories, bandKey);
-        const start = group === undefined ? W / 2 : across(totalsEntry(group, stackKey(cat_val)), W);
-        x = sum(start, P(X, band), -W / 2);
-        y = P(Y, cat_val);
-      } else {
-        y = across(stackUnder(frame._tmp_max_by_categories, cat_val), ds.height);
-        x = P(X, cat_val);
-      }
+      if (hasOuter) [x, y] = [bandStart(X, ds.width), P(Y, cat_val)];
+      else [x, y] = [P(X, cat_val), P(Y, 0)];
       break;
     default:
       break;

@@ -285,6 +285,17 @@ describe('nested and side-by-side axes', () => {
     expect(r.height).toBe(frame.axis_y!.getSpacePoint());
   });
 
+  it('"1CxN": the mirror, slots from the top', () => {
+    const frame = laidOut({ table: text(), links: [X('ox'), Y('v'), Y('w')] });
+    expect(frame._frame_type).toBe('1CxN');
+    const ds = frame._dataspace;
+    const second = frame.naxis_y[1];
+    const r = frame.getPoints(row('b', 'q', 'n', -2, 3), 'w');
+    expect(r.y).toBe(ds.y + ds.height / 2 + second.getPoint(3)!);
+    expect(r.x).toBe(ds.x + frame.axis_x!.getPoint('b')!);
+    expect(r.x1).toBe((r.x as number) - r.width! / 2);
+  });
+
   it('"0x1C": the cells of the bands fill their unit cells column by column', () => {
     const frame = laidOut({ table: text(), links: [Y('oy')] });
     expect(frame._frame_type).toBe('0x1C');
@@ -368,6 +379,24 @@ describe('base points of stacked areas', () => {
       x: ds.x + X2.getPoint('q')! + cell,
       y: ds.y + Yq.getPoint(0)!,
     });
+  });
+
+  it('a centred stack across a Y band narrows to the start of the stack at that value', () => {
+    const frame = laidOut({ table: tableOf(csv('t,band,v', '1,m,2', '2,n,3')), links: [X('t'), Y('band')] });
+    expect(frame._frame_type).toBe('1x1C');
+    frame._previous_categorical_bar_variables = [1];
+    frame._previous_categorical_bar_variables_aggregation = [null];
+    frame._bar_max_value = 10;
+    frame._tmp_max_by_categories = new Map([['n', new Map([['2', { positive: 4, negative: -2 }]])]]);
+    const Yb = frame.axis_y!;
+    const H = Yb.getSpacePoint();
+    const ds = frame._dataspace;
+    // (10 − 6) / 2 of 10 across the band's H pixels, from the band's start.
+    const base = frame.getbasePositions(2, [1, 'n', 3]);
+    expect(base.x).toBe(ds.x + frame.axis_x!.getPoint(2)!);
+    expect(base.y).toBeCloseTo(ds.y + Yb.getPoint('n')! - H / 2 + (2 / 10) * H, 4);
+    // A band without totals: its centre line.
+    expect(frame.getbasePositions(2, [1, 'm', 3]).y).toBeCloseTo(ds.y + Yb.getPoint('m')!, 4);
   });
 
   it('cells of small multiples of stacked areas take the rule without outer keys', () => {

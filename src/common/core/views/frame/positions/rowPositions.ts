@@ -192,8 +192,8 @@ export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | n
     case 'mapXY':
       return placeAtLatLong(p);
     default:
-      if (SIDE_BY_SIDE_X.has(type)) placeSideBySideX(p);
-      else if (SIDE_BY_SIDE_Y.has(type)) placeSideBySideY(p);
+      if (SIDE_BY_SIDE_X.has(type)) placeSideBySide(p, true);
+      else if (SIDE_BY_SIDE_Y.has(type)) placeSideBySide(p, false);
       break;
   }
   return rec;
@@ -399,68 +399,51 @@ function anchorAxis(p: Placement, axes: readonly Axis[]): { axis: Axis; i: numbe
   return i < 0 ? null : { axis: axes[i], i };
 }
 
-/** "Nx1C", "2x1C", "Nx2C": several quantitative X axes beside a categorical Y. */
-function placeSideBySideX(p: Placement): void {
+/**
+ * Several quantitative axes beside a categorical one: X axes beside a categorical Y ("Nx1C",
+ * "2x1C", "Nx2C") when `horizontal`, else Y axes beside a categorical X ("1CxN", "1Cx2", "2CxN").
+ * Only the axis of the asking layer's variable places the row, in its slot.
+ */
+function placeSideBySide(p: Placement, horizontal: boolean): void {
   const { frame, rec } = p;
   const ds = frame._dataspace;
   const type = frame._frame_type;
-  const found = anchorAxis(p, frame.naxis_x);
-  const n = frame.naxis_x.length;
-  const w = n > 0 ? ds.width / n : ds.width;
-  const Y = frame.axis_y;
-  if (found) {
-    const { axis, i } = found;
-    if (axis._is_variable_quantitative) rec.is_quantitative_axis_reversed = axis._reversed;
-    const origin = type === '2x1C' ? ds.x : ds.x + i * w;
-    rec.x = p.isBar(axis)
-      ? p.segment(axis, origin, type === 'Nx2C' ? Y : null, String(axis._variable))
-      : plus(origin, p.point(axis, POS_X));
-  } else rec.x = null;
-  rec.height =
-    type === 'Nx2C' ? (frame.axis_y2?.getSpacePoint() ?? ds.height) : (Y?.getSpacePoint() ?? ds.height);
-  if (!Y) rec.y = null;
-  else if (type === 'Nx2C') {
-    const k = Y.getCategoricalPosition(p.value(Y, POS_Y));
-    const inner = k === null ? null : (frame.naxis_y[k] ?? null);
-    rec.y = inner ? plus(inner.y(), p.point(inner, POS_Y)) : null;
-  } else {
-    const v = p.value(Y, POS_Y);
-    rec.y = v === null || v === undefined ? null : plus(ds.y, Y.getPoint(v));
-  }
-  const y = startOf(rec.y);
-  if (y !== null) rec.y1 = y - rec.height / 2;
-}
+  const shared = type === '2x1C' || type === '1Cx2';
+  const nested = type === 'Nx2C' || type === '2CxN';
+  const [axes, inner] = horizontal ? [frame.naxis_x, frame.naxis_y] : [frame.naxis_y, frame.naxis_x];
+  const [C, C2] = horizontal ? [frame.axis_y, frame.axis_y2] : [frame.axis_x, frame.axis_x2];
+  const [qProperty, cProperty] = horizontal ? [POS_X, POS_Y] : [POS_Y, POS_X];
+  const [qStart, qExtent] = horizontal ? [ds.x, ds.width] : [ds.y, ds.height];
+  const [cStart, cExtent] = horizontal ? [ds.y, ds.height] : [ds.x, ds.width];
+  const found = anchorAxis(p, axes);
+  const slot = axes.length > 0 ? qExtent / axes.length : qExtent;
 
-/** "1CxN", "1Cx2", "2CxN": several quantitative Y axes beside a categorical X. */
-function placeSideBySideY(p: Placement): void {
-  const { frame, rec } = p;
-  const ds = frame._dataspace;
-  const type = frame._frame_type;
-  const found = anchorAxis(p, frame.naxis_y);
-  const n = frame.naxis_y.length;
-  const h = n > 0 ? ds.height / n : ds.height;
-  const X = frame.axis_x;
+  let along: Coordinate = null;
   if (found) {
     const { axis, i } = found;
     if (axis._is_variable_quantitative) rec.is_quantitative_axis_reversed = axis._reversed;
-    const origin = type === '1Cx2' ? ds.y : ds.y + i * h;
-    rec.y = p.isBar(axis)
-      ? p.segment(axis, origin, type === '2CxN' ? X : null, String(axis._variable))
-      : plus(origin, p.point(axis, POS_Y));
-  } else rec.y = null;
-  rec.width =
-    type === '2CxN' ? (frame.axis_x2?.getSpacePoint() ?? ds.width) : (X?.getSpacePoint() ?? ds.width);
-  if (!X) rec.x = null;
-  else if (type === '2CxN') {
-    const k = X.getCategoricalPosition(p.value(X, POS_X));
-    const inner = k === null ? null : (frame.naxis_x[k] ?? null);
-    rec.x = inner ? plus(inner.x(), p.point(inner, POS_X)) : null;
-  } else {
-    const v = p.value(X, POS_X);
-    rec.x = v === null || v === undefined ? null : plus(ds.x, X.getPoint(v));
+    const origin = shared ? qStart : qStart + i * slot;
+    along = p.isBar(axis)
+      ? p.segment(axis, origin, nested ? C : null, String(axis._variable))
+      : plus(origin, p.point(axis, qProperty));
   }
-  const x = startOf(rec.x);
-  if (x !== null) rec.x1 = x - rec.width / 2;
+  const size = (nested ? C2?.getSpacePoint() : C?.getSpacePoint()) ?? cExtent;
+  let across: Num = null;
+  if (C && nested) {
+    const k = C.getCategoricalPosition(p.value(C, cProperty));
+    const cell = k === null ? null : (inner[k] ?? null);
+    if (cell) across = plus(horizontal ? cell.y() : cell.x(), p.point(cell, cProperty));
+  } else if (C) {
+    const v = p.value(C, cProperty);
+    across = v === null || v === undefined ? null : plus(cStart, C.getPoint(v));
+  }
+  if (horizontal) {
+    [rec.x, rec.y, rec.height] = [along, across, size];
+    if (across !== null) rec.y1 = across - size / 2;
+  } else {
+    [rec.y, rec.x, rec.width] = [along, across, size];
+    if (across !== null) rec.x1 = across - size / 2;
+  }
 }
 
 /**
