@@ -18,8 +18,6 @@ const frameOf = (text: string, links: Link[], general: Record<string, unknown> =
 const COLOR = (variable: string): Link => ({ variable, property: 'COLOR' });
 const MULTIPLES = (variable: string): Link => ({ variable, property: 'MULTIPLES' });
 
-const pair = (c: unknown): [number, number] => c as [number, number];
-
 describe('stacked segments', () => {
   const bars = () =>
     frameOf(csv('cat,value', 'a,5', 'a,-2', 'a,3', 'b,4'), [X('cat'), Y('value')], { default_shape: 'bar' });
@@ -201,12 +199,16 @@ describe('row positions', () => {
 
   it('combined axes give a pair, each end null on its own', () => {
     const frame = frameOf(csv('cat,lo,hi', 'a,1,3', 'b,2,'), [X('lo'), X('hi'), Y('cat')], {
-      combine_axis: true,
+      axis_organization: 'combined',
     });
-    if (frame._frame_type !== '2_in_1x1C') return;
-    const [a, b] = pair(frame.getPoints(1).x);
-    expect(typeof a).toBe('number');
-    expect(b).toBeNull();
+    expect(frame._frame_type).toBe('2_in_1x1C');
+    const ds = frame._dataspace;
+    const X1 = frame.axis_x!;
+    expect(frame.getPoints(['a', 1, 3]).x).toEqual([ds.x + X1.getPoint(1)!, ds.x + X1.getPoint(3)!]);
+    const r = frame.getPoints(['b', 2, null]);
+    expect(r.x).toEqual([ds.x + X1.getPoint(2)!, null]);
+    expect(r.y).toBe(ds.y + frame.axis_y!.getPoint('b')!);
+    expect(r.height).toBe(frame.axis_y!.getSpacePoint('b'));
   });
 
   it('parallel axes: one entry per axis at its own position, null where the row has no value', () => {

@@ -175,10 +175,10 @@ export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | n
       if (X && Y) placeCombined(p, X, Y, 'vertical');
       break;
     case '1x2':
-      if (X && Y) placeNestedY(p, X, Y);
+      if (X && Y) placeNested(p, Y, X, true);
       break;
     case '2x1':
-      if (X && Y) placeNestedX(p, X, Y);
+      if (X && Y) placeNested(p, X, Y, false);
       break;
     case '2x2':
       if (X && Y && frame.axis_x2 && frame.axis_y2) placeNestedBoth(p, X, Y, frame.axis_x2, frame.axis_y2);
@@ -254,75 +254,62 @@ function isConnection(frame: PositionsFrame, axis: Axis): boolean {
   return connection !== undefined && columnId(frame, axis._variable) === columnId(frame, connection);
 }
 
-/** "1x1", "1Cx1", "1x1C". */
-function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
+/**
+ * ds + P_A(V(A)) on the horizontal (vertical) axis A; on an axis of cells (categories, dates,
+ * bins) the mark's cell becomes the value's cell along A.
+ */
+function pointInCell(p: Placement, A: Axis, horizontal: boolean): Num {
   const { frame, rec } = p;
   const ds = frame._dataspace;
+  const v = p.value(A, horizontal ? POS_X : POS_Y);
+  const c = plus(horizontal ? ds.x : ds.y, A.getPoint(v));
+  if (hasCells(A, horizontal ? frame.is_axis_x_interval : frame.is_axis_y_interval)) {
+    const S = A.getSpacePoint(v);
+    if (horizontal) [rec.width, rec.x1] = [S, c === null ? ds.x : c - S / 2];
+    else [rec.height, rec.y1] = [S, c === null ? ds.y : c - S / 2];
+  }
+  return c;
+}
+
+/**
+ * One side of a "1x1"-family frame along A (B the other axis): a segment when A carries bars, a
+ * stack centred in the row's cell when the marks connect along B and stack across, else a point.
+ */
+function placeSide(p: Placement, A: Axis, B: Axis, horizontal: boolean): Coordinate {
+  const { frame } = p;
+  if (p.isBar(A)) return p.segment(A, horizontal ? frame._dataspace.x : frame._dataspace.y);
+  if (hasValue(frame._quantitative_bar_variable) && !p.isBar(B) && isConnection(frame, B)) {
+    const property = horizontal ? POS_X : POS_Y;
+    const S = A.getSpacePoint(p.value(A, property));
+    const start = plus((horizontal ? frame._dataspace.x : frame._dataspace.y) - S / 2, p.point(A, property));
+    return start === null ? null : p.centred(S, start);
+  }
+  return pointInCell(p, A, horizontal);
+}
+
+/** "1x1", "1Cx1", "1x1C". */
+function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
+  const { rec } = p;
   if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
   else if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
-  const stacksAcross = hasValue(frame._quantitative_bar_variable);
-  const connects = (axis: Axis) => isConnection(frame, axis);
-
-  const xBar = p.isBar(X);
-  const yBar = p.isBar(Y);
-  // x
-  if (xBar) rec.x = p.segment(X, ds.x);
-  else if (stacksAcross && !yBar && connects(Y)) {
-    const S = X.getSpacePoint(p.value(X, POS_X));
-    const start = plus(ds.x - S / 2, p.point(X, POS_X));
-    rec.x = start === null ? null : p.centred(S, start);
-  } else {
-    const v = p.value(X, POS_X);
-    rec.x = plus(ds.x, X.getPoint(v));
-    if (hasCells(X, frame.is_axis_x_interval)) {
-      const S = (rec.width = X.getSpacePoint(v));
-      rec.x1 = rec.x === null ? ds.x : rec.x - S / 2;
-    }
-  }
-  // y
-  if (yBar) rec.y = p.segment(Y, ds.y);
-  else if (stacksAcross && !xBar && connects(X)) {
-    const S = Y.getSpacePoint(p.value(Y, POS_Y));
-    const start = plus(ds.y - S / 2, p.point(Y, POS_Y));
-    rec.y = start === null ? null : p.centred(S, start);
-  } else {
-    const v = p.value(Y, POS_Y);
-    rec.y = plus(ds.y, Y.getPoint(v));
-    if (hasCells(Y, frame.is_axis_y_interval)) {
-      const S = (rec.height = Y.getSpacePoint(v));
-      rec.y1 = rec.y === null ? ds.y : rec.y - S / 2;
-    }
-  }
+  rec.x = placeSide(p, X, Y, true);
+  rec.y = placeSide(p, Y, X, false);
 }
 
 /** Two variables on one axis: a pair along it, a point on the other. */
 function placeCombined(p: Placement, X: Axis, Y: Axis, pairs: 'horizontal' | 'vertical'): void {
   const { frame, rec } = p;
   const ds = frame._dataspace;
+  const pairOn = (A: Axis, origin: number, property: number): Coordinate => [
+    plus(origin, A.getPoint(p.value(A, property))),
+    plus(origin, A.getPoint(p.value(A, property, A._combined_variable))),
+  ];
   if (pairs === 'horizontal') {
-    rec.x = [
-      plus(ds.x, X.getPoint(p.value(X, POS_X))),
-      plus(ds.x, X.getPoint(p.value(X, POS_X, X._combined_variable))),
-    ];
-    const v = p.value(Y, POS_Y);
-    const y = plus(ds.y, Y.getPoint(v));
-    rec.y = y;
-    if (hasCells(Y, frame.is_axis_y_interval)) {
-      rec.height = Y.getSpacePoint(v);
-      rec.y1 = y === null ? ds.y : y - rec.height / 2;
-    }
+    rec.x = pairOn(X, ds.x, POS_X);
+    rec.y = pointInCell(p, Y, false);
   } else {
-    rec.y = [
-      plus(ds.y, Y.getPoint(p.value(Y, POS_Y))),
-      plus(ds.y, Y.getPoint(p.value(Y, POS_Y, Y._combined_variable))),
-    ];
-    const v = p.value(X, POS_X);
-    const x = plus(ds.x, X.getPoint(v));
-    rec.x = x;
-    if (hasCells(X, frame.is_axis_x_interval)) {
-      rec.width = X.getSpacePoint(v);
-      rec.x1 = x === null ? ds.x : x - rec.width / 2;
-    }
+    rec.y = pairOn(Y, ds.y, POS_Y);
+    rec.x = pointInCell(p, X, true);
   }
 }
 
@@ -334,40 +321,36 @@ function cornerFrom(rec: PositionsRecord): void {
   if (y !== null) rec.y1 = y - rec.height! / 2;
 }
 
-/** "1x2": outer Y categories, an inner Y2 axis in each. */
-function placeNestedY(p: Placement, X: Axis, Y: Axis): void {
+/**
+ * Nested axes: outer Y categories with an inner Y2 axis in each ("1x2") when `vertical`, else
+ * outer X categories with an inner X2 axis in each ("2x1"); `Q` is the axis of the other side.
+ */
+function placeNested(p: Placement, O: Axis, Q: Axis, vertical: boolean): void {
   const { frame, rec } = p;
   const ds = frame._dataspace;
-  const k = Y.getCategoricalPosition(p.value(Y, POS_Y));
-  const inner = k === null ? null : (frame.naxis_y[k] ?? null);
-  const Y2 = frame.axis_y2;
-  if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
-  else if (Y2?._is_variable_quantitative && inner) rec.is_quantitative_axis_reversed = inner._reversed;
-  rec.x = p.isBar(X) ? p.segment(X, ds.x, Y) : plus(ds.x, p.point(X, POS_X));
-  if (Y2) rec.height = Y2.getSpacePoint();
-  if (!inner) rec.y = null;
-  else {
-    rec.width = X.getSpacePoint();
-    rec.y = p.isBar(Y2) ? p.segment(inner, ds.y, Y) : plus(inner.y(), p.point(inner, POS_Y));
-  }
-  cornerFrom(rec);
-}
-
-/** "2x1": outer X categories, an inner X2 axis in each. */
-function placeNestedX(p: Placement, X: Axis, Y: Axis): void {
-  const { frame, rec } = p;
-  const ds = frame._dataspace;
-  const k = X.getCategoricalPosition(p.value(X, POS_X));
-  const inner = k === null ? null : (frame.naxis_x[k] ?? null);
-  const X2 = frame.axis_x2;
-  if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
-  else if (X2?._is_variable_quantitative && inner) rec.is_quantitative_axis_reversed = inner._reversed;
-  rec.y = p.isBar(Y) ? p.segment(Y, ds.y, X) : plus(ds.y, p.point(Y, POS_Y));
-  if (X2) rec.width = X2.getSpacePoint();
-  if (!inner) rec.x = null;
-  else {
-    rec.height = Y.getSpacePoint();
-    rec.x = p.isBar(X2) ? p.segment(inner, ds.x, X) : plus(inner.x(), p.point(inner, POS_X));
+  const [I2, inners] = vertical ? [frame.axis_y2, frame.naxis_y] : [frame.axis_x2, frame.naxis_x];
+  const [oProperty, qProperty] = vertical ? [POS_Y, POS_X] : [POS_X, POS_Y];
+  const [oStart, qStart] = vertical ? [ds.y, ds.x] : [ds.x, ds.y];
+  const k = O.getCategoricalPosition(p.value(O, oProperty));
+  const inner = k === null ? null : (inners[k] ?? null);
+  if (Q._is_variable_quantitative) rec.is_quantitative_axis_reversed = Q._reversed;
+  else if (I2?._is_variable_quantitative && inner) rec.is_quantitative_axis_reversed = inner._reversed;
+  const other = p.isBar(Q) ? p.segment(Q, qStart, O) : plus(qStart, p.point(Q, qProperty));
+  let cell: Coordinate = null;
+  if (inner)
+    cell = p.isBar(I2)
+      ? p.segment(inner, oStart, O)
+      : plus(vertical ? inner.y() : inner.x(), p.point(inner, oProperty));
+  const innerSize = I2?.getSpacePoint();
+  const otherSize = inner ? Q.getSpacePoint() : undefined;
+  if (vertical) {
+    [rec.x, rec.y] = [other, cell];
+    if (innerSize !== undefined) rec.height = innerSize;
+    if (otherSize !== undefined) rec.width = otherSize;
+  } else {
+    [rec.y, rec.x] = [other, cell];
+    if (innerSize !== undefined) rec.width = innerSize;
+    if (otherSize !== undefined) rec.height = otherSize;
   }
   cornerFrom(rec);
 }
