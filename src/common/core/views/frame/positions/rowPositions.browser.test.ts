@@ -352,6 +352,9 @@ describe('maps', () => {
     expect(r).toMatchObject({ latitude: 0, longitude: 0 });
     expect(r.x).toBeCloseTo(ds.x + madeMaps[0].rect.width / 2, 6);
     expect(frame.getPoints(1)).toMatchObject({ x: null, y: null });
+    // Texts of numbers are read as numbers; other texts have no place.
+    expect(frame.getPoints(['0', '0'])).toEqual(r);
+    expect(frame.getPoints(['0', 'north'])).toMatchObject({ x: null, y: null });
   });
 });
 

@@ -480,26 +480,19 @@ function placeOnMap(p: Placement): PositionsRecord {
 function placeAtLatLong(p: Placement): PositionsRecord {
   const { frame, row } = p;
   const vp = frame._properties;
-  const plain = (property: number): unknown => {
+  // A coordinate is a finite number, or a text of one; anything else has no place.
+  const plain = (property: number): number | null => {
     const c = columnId(frame, vp.firstVariable(property));
-    if (c === undefined) return null;
-    return p.reader.cellOf(row, c, frame._dataset);
+    const v = c === undefined ? null : p.reader.cellOf(row, c, frame._dataset);
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    return Number.isFinite(n) ? n : null;
   };
   const latitude = plain(POS_Y);
   const longitude = plain(POS_X);
-  const none = (v: unknown) =>
-    v === null || v === undefined || v === '' || (typeof v === 'number' && v !== v);
   const map = frame._map as PositionsMap | null;
-  if (none(latitude) || none(longitude) || !map?.getPositionXY)
+  if (latitude === null || longitude === null || !map?.getPositionXY)
     return { x: null, y: null, latitude: null, longitude: null };
   const at = map.getPositionXY(latitude, longitude);
   const ds = frame._dataspace;
-  const x = at ? plus(ds.x, at.x) : null;
-  const y = at ? plus(ds.y, at.y) : null;
-  return {
-    x,
-    y,
-    latitude: typeof latitude === 'number' ? latitude : Number(latitude),
-    longitude: typeof longitude === 'number' ? longitude : Number(longitude),
-  };
+  return { x: at ? plus(ds.x, at.x) : null, y: at ? plus(ds.y, at.y) : null, latitude, longitude };
 }
