@@ -50,14 +50,15 @@ interface FramePlan {
   bars: Map<Axis, boolean>;
 }
 
-const plans = new WeakMap<PositionsFrame, FramePlan>();
+// Kept on the frame under a symbol (not enumerable): read once per call, faster than a side table.
+const PLAN = Symbol('row positions plan');
 
 function planOf(frame: PositionsFrame): FramePlan {
-  let plan = plans.get(frame);
+  let plan = (frame as { [PLAN]?: FramePlan })[PLAN];
   if (!plan) {
     const reader = new RowReader(frame._properties, null);
     plan = { reader, readers: new Map(), barX: undefined, barY: undefined, bars: new Map() };
-    plans.set(frame, plan);
+    Object.defineProperty(frame, PLAN, { value: plan, configurable: true });
   }
   return plan;
 }
