@@ -243,8 +243,13 @@ function placeOnOneAxis(p: Placement, axis: Axis, orientation: 'horizontal' | 'v
     along = plus(origin, p.point(axis, property));
     across = horizontal ? ds.y + ds.height / 2 : ds.x + ds.width / 2;
   }
-  if (horizontal) [rec.x, rec.y] = [along, across];
-  else [rec.x, rec.y] = [across, along];
+  if (horizontal) {
+    rec.x = along;
+    rec.y = across;
+  } else {
+    rec.x = across;
+    rec.y = along;
+  }
 }
 
 const hasValue = (v: unknown): boolean => v !== null && v !== undefined;
@@ -266,8 +271,13 @@ function pointInCell(p: Placement, A: Axis, horizontal: boolean): Num {
   const c = plus(horizontal ? ds.x : ds.y, A.getPoint(v));
   if (hasCells(A, horizontal ? frame.is_axis_x_interval : frame.is_axis_y_interval)) {
     const S = A.getSpacePoint(v);
-    if (horizontal) [rec.width, rec.x1] = [S, c === null ? ds.x : c - S / 2];
-    else [rec.height, rec.y1] = [S, c === null ? ds.y : c - S / 2];
+    if (horizontal) {
+      rec.width = S;
+      rec.x1 = c === null ? ds.x : c - S / 2;
+    } else {
+      rec.height = S;
+      rec.y1 = c === null ? ds.y : c - S / 2;
+    }
   }
   return c;
 }
@@ -345,11 +355,13 @@ function placeNested(p: Placement, O: Axis, Q: Axis, vertical: boolean): void {
   const innerSize = I2?.getSpacePoint();
   const otherSize = inner ? Q.getSpacePoint() : undefined;
   if (vertical) {
-    [rec.x, rec.y] = [other, cell];
+    rec.x = other;
+    rec.y = cell;
     if (innerSize !== undefined) rec.height = innerSize;
     if (otherSize !== undefined) rec.width = otherSize;
   } else {
-    [rec.y, rec.x] = [other, cell];
+    rec.y = other;
+    rec.x = cell;
     if (innerSize !== undefined) rec.width = innerSize;
     if (otherSize !== undefined) rec.height = otherSize;
   }
@@ -422,10 +434,14 @@ function placeSideBySide(p: Placement, horizontal: boolean): void {
     across = v === null || v === undefined ? null : plus(cStart, C.getPoint(v));
   }
   if (horizontal) {
-    [rec.x, rec.y, rec.height] = [along, across, size];
+    rec.x = along;
+    rec.y = across;
+    rec.height = size;
     if (across !== null) rec.y1 = across - size / 2;
   } else {
-    [rec.y, rec.x, rec.width] = [along, across, size];
+    rec.y = along;
+    rec.x = across;
+    rec.width = size;
     if (across !== null) rec.x1 = across - size / 2;
   }
 }
@@ -452,8 +468,13 @@ function placeParallel(p: Placement, vertical: boolean): void {
       across.push(drawn ? axis.y() : ds.y + ((i + 0.5) * ds.height) / n);
     }
   });
-  if (vertical) [rec.x, rec.y] = [across, along];
-  else [rec.x, rec.y] = [along, across];
+  if (vertical) {
+    rec.x = across;
+    rec.y = along;
+  } else {
+    rec.x = along;
+    rec.y = across;
+  }
 }
 
 /** "map": the centroid of the row's region; a region with data is revealed or bordered. */

@@ -1,10 +1,10 @@
-// The running stack sums of a frame (`_tmp_categorical_bars_areas`), filled while the marks are
-// placed, and the reading of the stack totals of the pre-pass. Keys are texts of the data, so
-// every level is a record without a prototype: a category named "constructor" or "__proto__" is
-// a key like any other.
+// The running stack sums of a frame, filled while the marks are placed, and the reading of the
+// stack totals of the pre-pass. The sums hang on the frame's `_tmp_categorical_bars_areas` record
+// (a new record, as each render makes, starts them empty), in levels of `Map`s keyed by texts of
+// the data: a category named "constructor" or "__proto__" is a key like any other.
 import type { PositionsFrame } from './positionsFrame';
 
-export type SumsLevel = Record<string, unknown>;
+export type SumsLevel = Map<string, unknown>;
 
 /** The positive and the negative running sum of one stack on an axis. */
 export interface SignedSums {
@@ -12,31 +12,31 @@ export interface SignedSums {
   negative: number;
 }
 
-const newLevel = (): SumsLevel => Object.create(null) as SumsLevel;
+const SUMS = Symbol('running sums');
 
-/** The frame's running sums, made empty when the frame has none yet. */
+/** The top level of the frame's running sums, made empty when the frame has none yet. */
 export function runningSums(frame: PositionsFrame): SumsLevel {
-  let sums = frame._tmp_categorical_bars_areas;
-  if (sums === undefined || sums === null || Object.getPrototypeOf(sums) !== null) {
-    // A plain record would find "constructor" among its keys: move its entries to one without.
-    const level = newLevel();
-    if (sums) for (const key of Object.keys(sums)) level[key] = sums[key];
-    frame._tmp_categorical_bars_areas = sums = level;
+  let record = frame._tmp_categorical_bars_areas;
+  if (record === undefined || record === null) frame._tmp_categorical_bars_areas = record = {};
+  let sums = (record as { [SUMS]?: SumsLevel })[SUMS];
+  if (sums === undefined) {
+    sums = new Map();
+    Object.defineProperty(record, SUMS, { value: sums, configurable: true });
   }
   return sums;
 }
 
 /** The level under a key, made when missing. */
 export function levelOf(level: SumsLevel, key: string): SumsLevel {
-  let next = level[key] as SumsLevel | undefined;
-  if (next === undefined) level[key] = next = newLevel();
+  let next = level.get(key) as SumsLevel | undefined;
+  if (next === undefined) level.set(key, (next = new Map()));
   return next;
 }
 
 /** The signed sums of a stack under a key, made at zero when missing. */
 export function signedSumsOf(level: SumsLevel, key: string): SignedSums {
-  let sums = level[key] as SignedSums | undefined;
-  if (sums === undefined) level[key] = sums = { positive: 0, negative: 0 };
+  let sums = level.get(key) as SignedSums | undefined;
+  if (sums === undefined) level.set(key, (sums = { positive: 0, negative: 0 }));
   return sums;
 }
 

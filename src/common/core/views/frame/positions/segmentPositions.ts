@@ -27,6 +27,8 @@ function categoryKey(frame: PositionsFrame, reader: RowReader, row: Row): string
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && v === v;
 
+const NO_AXES: readonly Axis[] = [];
+
 /** The enclosing axes as a list: none, one axis, or a pair [outer X, outer Y]. */
 function enclosingAxes(previous: Axis | readonly (Axis | null | undefined)[] | null | undefined): Axis[] {
   if (previous === null || previous === undefined) return [];
@@ -58,7 +60,8 @@ export function segmentPositions(
   let level = levelOf(runningSums(frame), typeof name === 'string' ? name : ONLY_VARIABLE);
   let offset = 0;
   let placed = true;
-  for (const axis of enclosingAxes(previous)) {
+  const enclosing = previous === null || previous === undefined ? NO_AXES : enclosingAxes(previous);
+  for (const axis of enclosing) {
     const e = columnId(frame, axis._variable);
     const value = e === undefined ? undefined : reader.cellOf(row, e, frame._dataset);
     level = levelOf(level, stackKey(value, axis._stat));
@@ -123,9 +126,10 @@ export function centredSegmentPositions(
   const qColumn = columnId(frame, frame._quantitative_bar_variable);
   const value = qColumn === undefined ? undefined : reader.valueOf(row, qColumn, AREA);
   const q = isNumber(value) ? Math.abs(value) : 0;
-  const s = isNumber(level[c]) ? (level[c] as number) : 0;
+  const total = level.get(c);
+  const s = isNumber(total) ? total : 0;
   const scale = (v: number) => Spirel.map(v, 0, overall, 0, extent) as number;
   const margin = scale((overall - local) / 2);
-  level[c] = s + q;
+  level.set(c, s + q);
   return [origin + margin + scale(s), origin + margin + scale(s + q)];
 }
