@@ -1,7 +1,7 @@
-// Row positions on laid-out frames: stacking 100,000 rows of a stacked bar chart (20 categories ×
-// 5 series, mixed signs) against d3-shape's diverging stack of the same values pivoted beforehand,
-// with both ends mapped to pixels; and the positions of 100,000 scatter rows against a plain loop
-// of two linear maps over the same columns.
+// Row positions on laid-out frames: the stacked segments of 100,000 rows of a stacked bar chart
+// (20 categories × 5 series, mixed signs) against d3-shape's diverging stack of the same values,
+// pivoted beforehand, with both ends mapped to pixels; and the positions of 100,000 scatter rows
+// against a plain loop of two linear maps over the same columns.
 import '../src/common/core/index';
 import { stack, stackOffsetDiverging } from 'd3-shape';
 import { Dataset } from '../src/common/core/dataset';
@@ -55,6 +55,7 @@ async function stackingRow(): Promise<BenchRow> {
   ]);
   if (frame._frame_type !== '1Cx1') throw new Error('not a stacked bar frame: ' + frame._frame_type);
   const axis = frame.axis_y!;
+  const origin = frame._dataspace.y;
 
   // The pivot: one record per category, one key per row of that category, in row order.
   const perCategory = ROWS / CATEGORIES;
@@ -70,13 +71,13 @@ async function stackingRow(): Promise<BenchRow> {
 
   let sink = 0;
   return raceRow(
-    `stacked segments: ${ROWS.toLocaleString('en')} rows of a stacked bar chart (getPoints), ${CATEGORIES} categories × ${SERIES} series, mixed signs`,
+    `stacked segments: ${ROWS.toLocaleString('en')} rows of a stacked bar chart (getSegmentPositions), ${CATEGORIES} categories × ${SERIES} series, mixed signs`,
     peer('d3-shape', 'stack() with stackOffsetDiverging on the pivoted table, both ends mapped to pixels'),
     () => {
       frame._tmp_categorical_bars_areas = {};
       for (let i = 0; i < ROWS; i++) {
-        const y = frame.getPoints(rows[i]).y as number[];
-        sink += y[1];
+        const y = frame.getSegmentPositions(rows[i], axis, origin);
+        sink += y[1]!;
       }
     },
     () => {
