@@ -67,6 +67,15 @@ describe('stacked segments', () => {
     ]);
   });
 
+  it('one bar axis without categories: every row joins one stack, centred across the data space', () => {
+    const frame = frameOf(csv('v', '5', '3'), [X('v')], { default_shape: 'bar' });
+    expect(frame._frame_type).toBe('1x0');
+    const ds = frame._dataspace;
+    const P = (v: number) => ds.x + frame.axis_x!.getPoint(v)!;
+    expect(frame.getPoints([5])).toMatchObject({ x: [P(0), P(5)], y: ds.y + ds.height / 2 });
+    expect(frame.getPoints([3]).x).toEqual([P(5), P(8)]);
+  });
+
   it('a zero or missing value adds a segment of no length at the end of the positive stack', () => {
     const frame = bars();
     const q = frame.axis_y!;
