@@ -3,27 +3,20 @@
 // drawn and measured ready for the view to insert, against a plain loop that adds the same
 // 5,000 texts to a drawing once and reads each box once.
 import '../src/common/core/index';
-import { Dataset } from '../src/common/core/dataset';
 import { Properties } from '../src/common/core/grammar';
 import { Frame, View } from '../src/common/core/views';
+import { container, tableOf } from '../src/common/core/views/testing/viewFixture';
 import { raceRow, type BenchRow } from './types';
 
 const OUTER = 100;
 const INNER = 50;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-function load(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text }).done((t) => (table = t));
-  if (!table) throw new Error('The bench table did not load.');
-  return table;
-}
-
 async function nestedRow(): Promise<BenchRow> {
   const lines = ['outer,inner,value'];
   for (let o = 0; o < OUTER; o++)
     for (let i = 0; i < INNER; i++) lines.push(`group ${o},item ${i},${(o * INNER + i) % 97}`);
-  const table = load(lines.join('\n'));
+  const table = tableOf(lines.join('\n'));
   const settings = {
     general: {},
     grammar: [
@@ -32,15 +25,15 @@ async function nestedRow(): Promise<BenchRow> {
       { variable: 'inner', property: 'AXIS_Y' },
     ],
   };
-  const div = document.createElement('div');
-  div.style.width = '800px';
-  div.style.height = '600px';
-  document.body.appendChild(div);
+  const div = container(800, 600);
   const view = new View(div, table, settings, undefined, undefined, false);
   const vp = new Properties(table, view);
   vp.applyGrammar();
   vp.init();
   if (vp._frame_type !== '1x2') throw new Error(`the bench frame is ${vp._frame_type}`);
+  const probe = new Frame(vp, 800, 600, table);
+  probe.init();
+  if (probe.naxis_y.length !== OUTER) throw new Error('the bench frame was not laid out');
   const texts = lines.slice(1).map((line) => line.split(',')[1]);
   // The height the frame grows to for its labels: each inner label gets its 14 × 1.8 pixels.
   const height = 14 * 1.8 * OUTER * INNER;

@@ -1,32 +1,18 @@
 // Small multiples: the layout pass of a chart of 100 small multiples of a "1x1" scatter (the
 // grammar copy, the split of the table, the two sample cells and 100 cell layouts) against 100
-// layout passes of single "1x1" frames of the cell size over the same table. The gap is what the
-// division itself adds. No marks layer is installed.
+// layout passes of single "1x1" frames of the cell size over the same table. Most cells of a grid
+// hide their axes and draw no axis titles, which makes them far cheaper than single frames; the
+// second row races single frames of each cell's size with the axes and titles that cell hides
+// turned off too, so its gap is what the division itself adds. No marks layer is installed.
 import '../src/common/core/index';
-import { Dataset } from '../src/common/core/dataset';
 import { Properties } from '../src/common/core/grammar';
-import { Frame, View, setFrameTypeLayout, type ViewTable } from '../src/common/core/views';
-import { standInLayout } from '../src/common/core/views/frame/subdivision/testing/standInLayouts';
+import { Frame, View, type ViewTable } from '../src/common/core/views';
+import { container, tableOf } from '../src/common/core/views/testing/viewFixture';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { inTurns, type BenchRow } from './types';
 
 const GROUPS = 100;
 const ROWS_PER_GROUP = 20;
-
-function load(text: string): ViewTable {
-  let table: Dataset | undefined;
-  new Dataset({ data: text }).done((t) => (table = t));
-  if (!table) throw new Error('The bench table did not load.');
-  return table as unknown as ViewTable;
-}
-
-function container(width: number, height: number): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
 
 function grammarOf(table: ViewTable, grammar: object[], width: number, height: number): Properties {
   const view = new View(
@@ -44,7 +30,7 @@ function grammarOf(table: ViewTable, grammar: object[], width: number, height: n
   return vp;
 }
 
-async function multiplesRow(): Promise<BenchRow> {
+async function multiplesRows(): Promise<BenchRow[]> {
   const random = mulberry32(11);
   const lines = ['group,x,y'];
   for (let g = 0; g < GROUPS; g++)
@@ -52,13 +38,12 @@ async function multiplesRow(): Promise<BenchRow> {
       lines.push(
         `g${String(g).padStart(3, '0')},${Math.round(random() * 1000)},${Math.round(random() * 500)}`,
       );
-  const table = load(lines.join('\n'));
+  const table = tableOf(lines.join('\n'));
   const scatter = [
     { variable: 'x', property: 'AXIS_X' },
     { variable: 'y', property: 'AXIS_Y' },
   ];
   const [width, height] = [1600, 1000];
-  setFrameTypeLayout(standInLayout);
   const multiples = grammarOf(
     table,
     [{ variable: 'group', property: 'MULTIPLES', show_title: false }, ...scatter],
@@ -70,6 +55,14 @@ async function multiplesRow(): Promise<BenchRow> {
   if (probe._sub_frames.length !== GROUPS) throw new Error('the multiples were not divided');
   const cell = probe._sub_frames[0];
   const single = grammarOf(table, scatter, cell._width, cell._height);
+  const quiet = scatter.map((link) => ({ ...link, show_title: false }));
+  const matched = grammarOf(table, quiet, cell._width, cell._height);
+  const cells = probe._sub_frames.map((c) => ({
+    width: c._width,
+    height: c._height,
+    hideX: c.hide_axis_x,
+    hideY: c.hide_axis_y,
+  }));
 
   const divided = () => {
     const frame = new Frame(multiples, width, height);
@@ -78,17 +71,34 @@ async function multiplesRow(): Promise<BenchRow> {
   const separate = () => {
     for (let i = 0; i < GROUPS; i++) new Frame(single, cell._width, cell._height).init();
   };
+  const alike = () => {
+    for (const c of cells) {
+      const frame = new Frame(matched, c.width, c.height);
+      frame.hide_axis_x = c.hideX;
+      frame.hide_axis_y = c.hideY;
+      frame.init();
+    }
+  };
   const { ours, baseline } = await inTurns(divided, separate);
-  setFrameTypeLayout(undefined);
-  return {
+  const same = await inTurns(divided, alike);
+  const row = {
     name: `subdivision: layout pass of ${GROUPS} small multiples of a "1x1" scatter, titles off (${GROUPS * ROWS_PER_GROUP} rows)`,
     value: ours,
     unit: 'ms',
     baseline: `${GROUPS} layout passes of single "1x1" frames of the cell size`,
     baselineValue: baseline,
   };
+  return [
+    row,
+    {
+      ...row,
+      value: same.ours,
+      baseline: `${GROUPS} single "1x1" frames of each cell's size, hiding the axes and titles the cell hides`,
+      baselineValue: same.baseline,
+    },
+  ];
 }
 
 export async function rows(): Promise<BenchRow[]> {
-  return [await multiplesRow()];
+  return multiplesRows();
 }

@@ -7,7 +7,7 @@
 // gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
 // writing another. The maps (`Geo`: country tables, the base map of map frames) are faked here too.
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
-import { FormData } from '../../src/common/core/overlays';
+import { FormData, LabelGroup } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
   setGeoMaps,
@@ -244,6 +244,9 @@ export interface FakeMarksTable {
   length: number;
   row(i: number): unknown[];
   getCategoricalRowObject?(row: unknown[]): Record<string, unknown>;
+  /** A network's edges, whose first two columns are the source and target node ids. */
+  edges?: FakeMarksTable | null;
+  nodes_index_var?: number;
 }
 
 export interface FakeLayerFrame extends MarksFrame {
@@ -279,9 +282,42 @@ export type FakeLabelGroup = GrapeGroup & {
   check_overlapping(applyNow?: unknown): void;
 };
 
+/** What the layer draws beyond one mark per row; each is off unless a test sets it. */
+export interface FakeMarksSettings {
+  /** The label layers are real `LabelGroup`s, whose overlap check runs (and is recorded). */
+  realLabels?: boolean;
+  /** A network's edges as lines between their nodes' marks, in the links group. */
+  drawEdges?: boolean;
+  /** More of each mark's spec (form, size, label text), from its row. */
+  markSpec?: (row: unknown[], i: number) => Partial<MarkSpec>;
+}
+
+let fakeSettings: FakeMarksSettings = {};
+
+/** Sets what the layers made from now on draw; without an argument, one mark per row only. */
+export function setFakeMarks(settings: FakeMarksSettings = {}): void {
+  fakeSettings = settings;
+}
+
+/** A network edge of the layer: a line between two node marks. */
+export type FakeEdge = Grape & {
+  _is_graph_link: true;
+  _highlight_id: string;
+  _highlight_ids: string[];
+};
+
+/** The column the marks layer passes as the interaction: the first item clicked to filter. */
+function interactionColumn(view: unknown): unknown {
+  const grammar = (view as { _settings?: { grammar?: { variable?: unknown; interaction?: unknown }[] } })
+    ._settings?.grammar;
+  const item = grammar?.find((g) => g.interaction === 'simple' || g.interaction === 'multiple');
+  return item?.variable ?? null;
+}
+
 export class FakeElements {
   readonly layer: FakeMarksLayer;
   readonly marks: FakeMark[] = [];
+  readonly edges: FakeEdge[] = [];
   readonly labelsgroup: FakeLabelGroup;
   /** The frame's network model as the layer found it when drawing. */
   graph: FakeLayerFrame['graphObj'];
@@ -291,11 +327,15 @@ export class FakeElements {
     readonly anchor: number | null,
     readonly options: MarksLayerOptions | BackgroundMarksOptions,
   ) {
-    this.layer = new FakeMarksLayer(frame, frame._properties);
+    const real = fakeSettings.realLabels
+      ? new LabelGroup(frame._properties as never, frame as never)
+      : undefined;
+    this.layer = new FakeMarksLayer(frame, frame._properties, real);
     this.labelsgroup = Object.assign(this.layer.labelsgroup, {
       overlapChecks: [] as unknown[],
       check_overlapping(this: FakeLabelGroup, applyNow?: unknown) {
         this.overlapChecks.push(applyNow);
+        if (real) LabelGroup.prototype.check_overlapping.call(this, applyNow);
       },
     });
   }
@@ -319,6 +359,39 @@ export class FakeElements {
     return this.layer.gr;
   }
 
+  /** The edges whose two ends have marks, each filtered by the rows of both ends. */
+  private drawEdges(
+    view: FakeMarksView,
+    table: FakeMarksTable,
+    byId: ReadonlyMap<string, { mark: FakeMark; row: unknown[] }>,
+    interaction: unknown,
+  ): void {
+    const edges = table.edges!;
+    const holder = new Grape();
+    this.layer.gr.addChild(holder);
+    holder.toBack();
+    for (let k = 0; k < edges.length; k++) {
+      const e = edges.row(k);
+      const source = byId.get(String(e[0]));
+      const target = byId.get(String(e[1]));
+      if (!source || !target) continue;
+      const edge = new Grape() as FakeEdge;
+      edge.lineStyle(1, '#999999').line(source.mark.x(), source.mark.y(), target.mark.x(), target.mark.y());
+      edge._is_graph_link = true;
+      edge._highlight_id = `e${k}`;
+      const ends = [source.mark._highlight_id!, target.mark._highlight_id!];
+      edge._highlight_ids = [edge._highlight_id, ...ends];
+      for (const [a, b] of [ends, [...ends].reverse()]) {
+        const ids = (byId.get(a)!.mark as FakeMark & { _highlight_ids: string[] })._highlight_ids;
+        if (!ids.includes(b)) ids.push(b);
+      }
+      holder.addChild(edge);
+      this.linksgroup.push(edge);
+      view.filterWrapper?.(edge, interaction, [source.row, target.row]);
+      this.edges.push(edge);
+    }
+  }
+
   private get background(): BackgroundMarksOptions | undefined {
     return 'active' in this.options && this.options.active ? this.options : undefined;
   }
@@ -330,6 +403,10 @@ export class FakeElements {
     const background = this.background;
     const table = vp.getDataset(this.anchor) as FakeMarksTable;
     this.graph = frame.graphObj;
+    const interaction = interactionColumn(view);
+    const isNetwork = table.edges !== undefined && table.edges !== null;
+    const idColumn = Math.max(table.nodes_index_var ?? 0, 0);
+    const byId = new Map<string, { mark: FakeMark; row: unknown[] }>();
     if (!background && (this.options as MarksLayerOptions).includeMap && frame._map)
       this.layer.gr.addChild(frame._map.root).toBack?.();
     for (let i = 0; i < table.length; i++) {
@@ -370,24 +447,36 @@ export class FakeElements {
         color: view.getCustomColor?.(criteria, this.anchor) || vp.default_hue,
         label: vp.label_config !== '' ? String(row[0]) : undefined,
         annotation: annotation !== null,
+        ...fakeSettings.markSpec?.(row, i),
       }) as FakeMark & { _annotation_config?: unknown };
       mark._annotation_config = annotation;
       if (node) mark.graphNode = node as FakeMark['graphNode'];
+      // Highlight keys: a node lights up with its neighbours (filled in with the edges).
+      mark._highlight_id = isNetwork ? String(row[idColumn]) : `r${i}`;
+      (mark as FakeMark & { _highlight_ids: string[] })._highlight_ids = [mark._highlight_id];
+      byId.set(mark._highlight_id, { mark, row });
       view.classify?.(mark, 'element');
-      view.filterWrapper?.(mark, null, i);
+      view.filterWrapper?.(mark, interaction, row);
       if (mark._reflabel) {
+        const label = mark._reflabel as FakeLabel & {
+          _label_highlight_id?: string;
+          _highlight_ids?: string[];
+        };
+        label._label_highlight_id = mark._highlight_id;
+        label._highlight_ids = (mark as FakeMark & { _highlight_ids: string[] })._highlight_ids;
         if (view._is_view_op_app) {
           mark._reflabel.enableEvents(true);
           view.classify?.(mark._reflabel, 'label');
         }
-        view.filterWrapper?.(mark._reflabel, null, i);
+        view.filterWrapper?.(mark._reflabel, null, row);
       }
       if (mark._annotation_grape) {
         view.classify?.(mark._annotation_grape, 'annotation');
-        view.filterWrapper?.(mark._annotation_grape, null, i);
+        view.filterWrapper?.(mark._annotation_grape, null, row);
       }
       this.marks.push(mark);
     }
+    if (!background && isNetwork && fakeSettings.drawEdges) this.drawEdges(view, table, byId, interaction);
     // The layer zooms over the data space on maps and network layouts, as the real one does.
     const network = (vp as { _is_graph_layout?: boolean })._is_graph_layout === true;
     const map = !!frame._map;

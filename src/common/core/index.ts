@@ -115,5 +115,11 @@ export {
 import { setViewNetwork } from './views';
 setViewNetwork({ newModel: () => new GraphModel() });
 
+// Linked views filter by the overlays' axis range slider.
+export { ViewGroup } from './views';
+import { setRangeSliderMaker } from './views';
+import { RangeSlider } from './overlays';
+setRangeSliderMaker((...args) => new RangeSlider(...args));
+
 // Chart export: the page gives the PNG exports the Inter font at start; callers catch `ChartExportError`.
 export { ChartExportError, setExportFont, type ExportFont } from './views';

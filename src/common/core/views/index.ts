@@ -87,8 +87,11 @@ export {
 } from './host/ViewNetwork';
 export type { ViewTable } from './host/ViewTable';
 
+export * from './filters';
+
 import { View } from './view/View';
 import { Frame } from './frame/Frame';
+import { ViewGroup } from './filters';
 import { setFrameTypeLayout } from './frame/frameTypeLayout';
 import { layoutFrameType } from './frame/layouts';
 
@@ -96,7 +99,7 @@ import { layoutFrameType } from './frame/layouts';
 setFrameTypeLayout(layoutFrameType);
 
 /** What the `vistrane` namespace holds of the views. */
-export const viewsMembers = { Axis, setLinkOpener, View, Frame };
+export const viewsMembers = { Axis, setLinkOpener, View, Frame, ViewGroup };
 
 // Installed here, within the views: the frame's axis defaults, the chart-wide settings of every
 // view, and, where there is a document, the drawing of axes (in Node and in the layout worker

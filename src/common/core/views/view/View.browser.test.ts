@@ -185,8 +185,14 @@ describe('View construction and the render pipeline', () => {
     view.init();
     const release = vi.spyOn(view, 'highlightOFF');
     view._target.seed.dispatchEvent(new MouseEvent('mouseleave'));
-    expect(release).toHaveBeenCalledTimes(1);
-    expect(release).toHaveBeenCalledWith(view.unitElements);
+    // At once, on the marks, links, labels and annotations of the one marks layer.
+    const layer = view.elements[0];
+    expect(release.mock.calls.map(([group]) => group)).toEqual([
+      layer.grgroup,
+      layer.linksgroup,
+      layer.labelsgroup,
+      layer.annotationgroup,
+    ]);
   });
 
   it('follows its container outside the application', async () => {

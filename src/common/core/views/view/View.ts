@@ -28,6 +28,12 @@ import { drawBackgroundMarks, ANCHORED_LAYER_TYPES } from './backgroundMarks';
 import { layerMarks } from './layering';
 import { resetButton } from './resetButton';
 import { focusMap } from './mapFocus';
+import type { FilterSlot } from '../filters/filterTypes';
+import { distinctCount, type ValueTable } from '../filters/filterValues';
+import { filterWrapper } from '../filters/filterWrapper';
+import { filterWrapperAxis } from '../filters/rangeSliders';
+import { finishFade, reFade } from '../filters/fade';
+import { highlightOFF, highlightON, leaveDrawing } from '../filters/highlight';
 
 /** The roles under which drawn elements are indexed for the chart editor. */
 export const ELEMENT_ROLES = Object.freeze([
@@ -66,12 +72,7 @@ export interface ViewSpec extends ChartSettings {
   [key: string]: unknown;
 }
 
-/** One filter slot of a view in a group. */
-export interface FilterSlot {
-  variable: number;
-  seleccion?: string;
-  [key: string]: unknown;
-}
+export type { FilterSlot } from '../filters/filterTypes';
 
 /** What a view asks of the group whose filters it shares. */
 export interface LinkedViewGroup {
@@ -102,6 +103,10 @@ let insideApplication = false;
 /** Called by the application at start: views then leave resizing to the chart editor. */
 export function setInsideApplication(inside: boolean): void {
   insideApplication = inside;
+}
+
+export function isInsideApplication(): boolean {
+  return insideApplication;
 }
 
 /** Quiet time after the last `resize()` before the view draws again. */
@@ -219,9 +224,14 @@ export class View {
     }
     // 7. Filter counts.
     if (this._viewidgroup !== -1) {
+      // By name: the prepared table may order its columns otherwise. Dates count at the unit of
+      // the slot's own link, and a missing value counts as one more value.
+      const prepared = vp._ds as unknown as ValueTable;
       this.eachFilterVar((slot) => {
-        if (!vp._ds.isQuantitative(slot.variable))
-          this._numElements[slot.variable] = vp._ds.unique(slot.variable).length;
+        const name = this._dataset.columnName(slot.variable);
+        const column = name !== undefined && prepared.header.getId(name) !== undefined ? name : slot.variable;
+        if (!prepared.isQuantitative(column))
+          this._numElements[slot.variable] = distinctCount(prepared, column, slot._link_aggregation ?? null);
       });
     }
     // 8. Colour memory.
@@ -373,7 +383,7 @@ export class View {
     if (!this.highlight_on_hover || this.pointerReleaseBound) return;
     this.pointerReleaseBound = true;
     this._target.mouseleave(() => {
-      if (this.highlight_on_hover) this.highlightOFF(this.unitElements);
+      if (this.highlight_on_hover) leaveDrawing(this);
     });
   }
 
@@ -507,26 +517,30 @@ export class View {
   }
 
   // ---- linked filters and hover highlight ------------------------------------------------------
-  // The group's filters and the highlight replace these in their own module; alone, a view files
-  // its filterable elements and has nothing to fade.
 
-  /** Files a drawn element as filterable, in a group. */
-  filterWrapper(
-    element: Grape,
-    _interactionVariable?: unknown,
-    _row?: unknown,
-    _aggregation?: unknown,
-  ): void {
-    if (this._viewidgroup !== -1) this.unitElements.push(element);
+  /** Gives a drawn element its filter classes, its click and its hover handlers. */
+  filterWrapper(element: Grape, interactionVariable?: unknown, row?: unknown, aggregation?: unknown): void {
+    filterWrapper(this, element, interactionVariable, row, aggregation);
   }
 
-  filterWrapperAxis(_axis: Axis): void {}
+  /** Makes the range sliders of an axis whose column has a "range" slot. */
+  filterWrapperAxis(axis: Axis): void {
+    filterWrapperAxis(this, axis);
+  }
 
-  reFade(): void {}
+  /** Applies the view's selections to its filterable elements. */
+  reFade(): void {
+    reFade(this);
+  }
 
-  highlightON(_element: Grape, _group: GrapeGroup): void {}
+  highlightON(element: Grape, group: GrapeGroup): void {
+    highlightON(this, element, group);
+  }
 
-  highlightOFF(_group: GrapeGroup): void {}
+  highlightOFF(group: GrapeGroup): void {
+    finishFade(this);
+    highlightOFF(group);
+  }
 
   eachFilterVar(fn: (slot: FilterSlot) => unknown): void {
     if (this._viewidgroup === -1 || !this._viewgroup) return;

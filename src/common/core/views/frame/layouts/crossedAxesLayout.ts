@@ -5,7 +5,6 @@
 import { BAR, type ColumnRef } from '../../../grammar';
 import type { Frame } from '../Frame';
 import { ROOM_LIMIT, addGrid, farSide, heightOf, newAxis, place, prepare, widthOf } from './axisRoom';
-import { divide } from './frameDivision';
 
 const FREQUENCY_COLUMN = 'vistrane.com.frequency';
 /** Codes whose horizontal axis combines two columns, and those whose vertical axis does. */
@@ -82,5 +81,5 @@ export function layoutCrossedAxes(frame: Frame): void {
   addGrid(frame, xAxis, ds);
   addGrid(frame, yAxis, ds);
   // 10.
-  if (type === '1Cx1C') divide(frame, xAxis._variable, yAxis._variable);
+  if (type === '1Cx1C') frame.divideFrame(xAxis._variable, yAxis._variable);
 }

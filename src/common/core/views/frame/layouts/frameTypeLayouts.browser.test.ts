@@ -112,13 +112,13 @@ describe('one axis', () => {
   });
 
   it('"0x1C" gives its axis the label gap once more; "1Cx0" and "0x1C" then divide by the axis column', () => {
-    const divided: unknown[][] = [];
-    const divides = (f: Frame) =>
-      Object.assign(f, { divideFrame: (...args: unknown[]) => void divided.push(args) });
-    const cells = laidOut({ table: tableOf(long(3)), links: [Y('cat')], setup: divides });
+    const cells = laidOut({ table: tableOf(long(3)), links: [Y('cat')] });
     expect(cells._dataspace.x - 32).toBe(cells.axis_y!.getWidth() + 8);
-    laidOut({ table: tableOf(long(3)), links: [X('cat')], setup: divides });
-    expect(divided).toEqual([[0], [0]]);
+    const bands = laidOut({ table: tableOf(long(3)), links: [X('cat')] });
+    for (const frame of [cells, bands]) {
+      expect(frame.multiple_var).toBe(0);
+      expect(frame._sub_frames).toHaveLength(3);
+    }
   });
 });
 
@@ -228,11 +228,11 @@ describe('one horizontal and one vertical axis', () => {
     };
     expect(room([X('v'), Y('cat')])).toEqual(['1x1C', 8]);
     expect(room([X('cat'), Y('v')])).toEqual(['1Cx1', 0]);
-    const divided: unknown[][] = [];
-    const divides = (f: Frame) =>
-      Object.assign(f, { divideFrame: (...args: unknown[]) => void divided.push(args) });
-    expect(room([X('kind'), Y('cat')], divides)).toEqual(['1Cx1C', 8]);
-    expect(divided).toEqual([[1, 0]]);
+    let pairs: Frame | undefined;
+    expect(room([X('kind'), Y('cat')], (f) => (pairs = f))).toEqual(['1Cx1C', 8]);
+    // One cell per pair of an X and a Y category that the rows hold.
+    expect([pairs!.multiple_var, pairs!.second_multiple_var]).toEqual([1, 0]);
+    expect(pairs!._sub_frames).toHaveLength(3);
   });
 
   it('"_in_" codes put two columns on one axis', () => {
@@ -252,18 +252,15 @@ describe('one horizontal and one vertical axis', () => {
 
 describe('cells', () => {
   it('"0x0" sizes the unit-cell space by the data space', () => {
-    let matrixBuilt = 0;
-    const frame = laidOut({
-      table: tableOf(long(3)),
-      links: [{ variable: 'cat', property: 'COLOR' }],
-      setup: (f) => Object.assign(f, { getCategoricalMatrix: () => void matrixBuilt++ }),
-    });
+    const frame = laidOut({ table: tableOf(long(3)), links: [{ variable: 'cat', property: 'COLOR' }] });
     expect(frame._frame_type).toBe('0x0');
     expect(frame._categorical_matrix).toMatchObject({
       _x_cell_width: frame._dataspace.width,
       _y_cell_width: frame._dataspace.height,
     });
-    expect(matrixBuilt).toBe(1);
+    // The matrix is built: one cell per row, sized in the data space.
+    expect(frame._categorical_matrix).toMatchObject({ max_per_cell: 3, latest_x: 0, latest_y: 0 });
+    expect(frame._categorical_matrix._cell_width).toBeGreaterThan(0);
     expect(frame._dataspace).toEqual(frame._framespace);
   });
 
@@ -274,15 +271,14 @@ describe('cells', () => {
   ])(
     'small multiples of %s divide by the multiples column and take the layers of the cells',
     (_, general, links, sub, layers) => {
-      const divided: unknown[][] = [];
       const frame = laidOut({
         table: tableOf(csv('cat,group,a,b', 'x,g1,1,2', 'y,g2,3,4')),
         links: [...links, { variable: 'group', property: 'MULTIPLES' }],
         general,
-        setup: (f) => Object.assign(f, { divideFrame: (...args: unknown[]) => void divided.push(args) }),
       });
       expect([frame._frame_type, frame._subframe_type]).toEqual(['multiple', sub]);
-      expect(divided).toEqual([[1]]);
+      expect(frame.multiple_var).toBe(1);
+      expect(frame._sub_frames.map((f) => f._frame_type)).toEqual([sub, sub]);
       expect(frame.all_n_variables).toEqual(layers);
     },
   );

@@ -3,7 +3,6 @@
 // space into one cell per category.
 import type { Frame } from '../Frame';
 import { ROOM_LIMIT, addGrid, farSide, heightOf, newAxis, place, prepare, widthOf } from './axisRoom';
-import { divide } from './frameDivision';
 
 export function layoutHorizontalAxis(frame: Frame): void {
   const v = frame._var_x;
@@ -20,7 +19,7 @@ export function layoutHorizontalAxis(frame: Frame): void {
   ds.height = fs.height - h;
   if (top) ds.y += h;
   addGrid(frame, axis, ds);
-  if (frame._frame_type === '1Cx0') divide(frame, axis._variable);
+  if (frame._frame_type === '1Cx0') frame.divideFrame(axis._variable);
 }
 
 export function layoutVerticalAxis(frame: Frame): void {
@@ -40,5 +39,5 @@ export function layoutVerticalAxis(frame: Frame): void {
   ds.y = fs.y + axis._y_origin;
   ds.height = fs.height - axis._y_origin;
   addGrid(frame, axis, ds);
-  if (cells) divide(frame, axis._variable);
+  if (cells) frame.divideFrame(axis._variable);
 }

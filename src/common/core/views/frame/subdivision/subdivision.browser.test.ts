@@ -13,11 +13,11 @@ import {
   tableOf,
 } from '../../testing/viewFixture';
 import { View } from '../../view/View';
-import { installStandInLayouts } from './testing/standInLayouts';
+import { layoutFrameType } from '../layouts';
 import { PLACEHOLDER_TITLE } from './multiplesGrid';
 
 beforeAll(installViewStandIns);
-beforeEach(installStandInLayouts);
+beforeEach(() => setFrameTypeLayout(layoutFrameType));
 afterEach(() => {
   setFrameTypeLayout(undefined);
   onChartSettings(undefined);
@@ -138,6 +138,17 @@ describe('small multiples: the grid', () => {
     expect(flags(cells, (c) => c.hide_axis_y)).toEqual([true, true, false, true, true]);
     expect(flags(cells, (c) => c.hide_axis_x)).toEqual([false, false, false, true, true]);
     // The last cell of the first row shows both axes and keeps the sliders.
+    expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, true, false, false]);
+  });
+
+  it('with the Y axis on the right and an incomplete last row, the last cell of the row above keeps the sliders', () => {
+    const { frame } = divided(groupsTable(5), scatterInMultiples({}, { orientation: 'right' }), 600, 400);
+    const cells = frame._sub_frames;
+    expect(cells[2]._width).toBeGreaterThan(cells[1]._width + 10);
+    expect(cells[0]._width).toBe(cells[1]._width);
+    // No cell of the last row stands in the last column, so none of them shows Y.
+    expect(flags(cells, (c) => c.hide_axis_y)).toEqual([true, true, false, true, true]);
+    expect(flags(cells, (c) => c.hide_axis_x)).toEqual([true, true, false, false, false]);
     expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, true, false, false]);
   });
 
