@@ -132,14 +132,6 @@ export class RowReader {
   }
 }
 
-/** The position of a value along an axis from its start, or null when it has no place there. */
-export function pointOf(axis: Axis, value: unknown): number | null {
-  return axis.getPoint(value);
-}
-
-/** `origin + P`, or null when there is no P. */
-export const offsetBy = (origin: number, p: number | null): number | null => (p === null ? null : origin + p);
-
 /** Whether an axis lays its values out in cells: categories, dates, histogram bins. */
 export const hasCells = (axis: Axis, interval: boolean): boolean =>
   axis._is_variable_categorical || axis._is_date_type || interval;
