@@ -4,9 +4,8 @@
 // against a plain loop of two linear maps over the same columns.
 import '../src/common/core/index';
 import { stack, stackOffsetDiverging } from 'd3-shape';
-import { Dataset } from '../src/common/core/dataset';
-import { Properties } from '../src/common/core/grammar';
-import { Frame, View, type ViewTable } from '../src/common/core/views';
+import type { Frame, ViewTable } from '../src/common/core/views';
+import { laidOutFrame, tableOf } from '../src/common/core/views/testing/viewFixture';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { peer, raceRow, type BenchRow } from './types';
 
@@ -14,28 +13,8 @@ const ROWS = 100_000;
 const CATEGORIES = 20;
 const SERIES = 5;
 
-function load(text: string): ViewTable {
-  let table: Dataset | undefined;
-  new Dataset({ data: text }).done((t) => (table = t));
-  if (!table) throw new Error('The bench table did not load.');
-  return table as unknown as ViewTable;
-}
-
-function laidOut(table: ViewTable, general: object, grammar: object[]): Frame {
-  const div = document.createElement('div');
-  div.style.width = '1200px';
-  div.style.height = '800px';
-  document.body.appendChild(div);
-  const view = new View(div, table, { general, grammar }, undefined, undefined, false);
-  const vp = new Properties(table, view);
-  view.vp = vp;
-  vp.applyGrammar();
-  vp.init();
-  const frame = new Frame(vp, 1200, 800);
-  view.frame = frame;
-  frame.init();
-  return frame;
-}
+const laidOut = (table: ViewTable, general: Record<string, unknown>, grammar: object[]): Frame =>
+  laidOutFrame(table, { general, grammar }, 1200, 800).frame;
 
 async function stackingRow(): Promise<BenchRow> {
   const random = mulberry32(5);
@@ -48,7 +27,7 @@ async function stackingRow(): Promise<BenchRow> {
     ]);
   const lines = ['cat,series,value'];
   for (const [c, s, v] of rows) lines.push(`${c},${s},${v}`);
-  const frame = laidOut(load(lines.join('\n')), { default_shape: 'bar' }, [
+  const frame = laidOut(tableOf(lines.join('\n')), { default_shape: 'bar' }, [
     { variable: 'cat', property: 'AXIS_X' },
     { variable: 'value', property: 'AXIS_Y' },
     { variable: 'series', property: 'COLOR' },
@@ -104,7 +83,7 @@ async function scatterRow(): Promise<BenchRow> {
     ys[i] = Math.round(random() * 5000) / 10;
     lines.push(`${xs[i]},${ys[i]}`);
   }
-  const table = load(lines.join('\n'));
+  const table = tableOf(lines.join('\n'));
   const frame = laidOut(table, {}, [
     { variable: 'x', property: 'AXIS_X' },
     { variable: 'y', property: 'AXIS_Y' },

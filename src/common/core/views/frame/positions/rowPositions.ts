@@ -221,6 +221,17 @@ function placeInMatrix(p: Placement): void {
   rec.y = cell.y;
 }
 
+/** x and y from the coordinates along and across a horizontal (else vertical) axis. */
+function setAlongAndAcross(
+  rec: PositionsRecord,
+  horizontal: boolean,
+  along: Coordinate,
+  across: Coordinate,
+): void {
+  rec.x = horizontal ? along : across;
+  rec.y = horizontal ? across : along;
+}
+
 /** "1x0" and "0x1": a segment, a centred stack across the data space, or a point on the centre line. */
 function placeOnOneAxis(p: Placement, axis: Axis, orientation: 'horizontal' | 'vertical'): void {
   const { frame, rec } = p;
@@ -243,13 +254,7 @@ function placeOnOneAxis(p: Placement, axis: Axis, orientation: 'horizontal' | 'v
     along = plus(origin, p.point(axis, property));
     across = horizontal ? ds.y + ds.height / 2 : ds.x + ds.width / 2;
   }
-  if (horizontal) {
-    rec.x = along;
-    rec.y = across;
-  } else {
-    rec.x = across;
-    rec.y = along;
-  }
+  setAlongAndAcross(rec, horizontal, along, across);
 }
 
 const hasValue = (v: unknown): boolean => v !== null && v !== undefined;
@@ -468,13 +473,7 @@ function placeParallel(p: Placement, vertical: boolean): void {
       across.push(drawn ? axis.y() : ds.y + ((i + 0.5) * ds.height) / n);
     }
   });
-  if (vertical) {
-    rec.x = across;
-    rec.y = along;
-  } else {
-    rec.x = along;
-    rec.y = across;
-  }
+  setAlongAndAcross(rec, !vertical, along, across);
 }
 
 /** "map": the centroid of the row's region; a region with data is revealed or bordered. */
