@@ -218,6 +218,13 @@ describe('row positions', () => {
     expect(r.x).toEqual([ds.x + X1.getPoint(2)!, null]);
     expect(r.y).toBe(ds.y + frame.axis_y!.getPoint('b')!);
     expect(r.height).toBe(frame.axis_y!.getSpacePoint('b'));
+    const upright = frameOf(csv('cat,lo,hi', 'a,1,3', 'b,2,'), [X('cat'), Y('lo'), Y('hi')], {
+      axis_organization: 'combined',
+    });
+    expect(upright._frame_type).toBe('1Cx2_in_1');
+    const u = upright.getPoints(['b', 2, null]);
+    expect(u.y).toEqual([upright._dataspace.y + upright.axis_y!.getPoint(2)!, null]);
+    expect(u.width).toBe(upright.axis_x!.getSpacePoint('b'));
   });
 
   it('parallel axes: one entry per axis at its own position, null where the row has no value', () => {
@@ -305,6 +312,25 @@ describe('nested and side-by-side axes', () => {
     expect(r.y).toBe(ds.y + ds.height / 2 + second.getPoint(3)!);
     expect(r.x).toBe(ds.x + frame.axis_x!.getPoint('b')!);
     expect(r.x1).toBe((r.x as number) - r.width! / 2);
+  });
+
+  it('"2x1C" shares one origin; "Nx2C" places the row on the inner Y axis of its outer category', () => {
+    const dual = laidOut({
+      table: text(),
+      links: [X('v'), X('w'), Y('oy')],
+      general: { axis_organization: 'dual' },
+    });
+    expect(dual._frame_type).toBe('2x1C');
+    const cells = row('a', 'p', 'm', 1, 2);
+    expect(dual.getPoints(cells, 'w').x).toBe(dual._dataspace.x + dual.naxis_x[1].getPoint(2)!);
+    const nested = laidOut({ table: text(), links: [X('v'), X('w'), Y('oy'), Y('iy')] });
+    expect(nested._frame_type).toBe('Nx2C');
+    const k = nested.axis_y!.getCategoricalPosition('m')!;
+    const inner = nested.naxis_y[k];
+    const r = nested.getPoints(['a', 'p', 'm', 't', 1, 2], 'v');
+    expect(r.y).toBe(inner.y() + inner.getPoint('t')!);
+    expect(r.height).toBe(nested.axis_y2!.getSpacePoint());
+    expect(nested.getPoints(['a', 'p', 'zz', 't', 1, 2], 'v').y).toBeNull();
   });
 
   it('"0x1C": the cells of the bands fill their unit cells column by column', () => {
