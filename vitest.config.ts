@@ -37,6 +37,7 @@ export default defineConfig({
             'read-excel-file/universal',
             '@dagrejs/dagre',
             'tinykeys',
+            'simpleheat',
           ],
         },
         test: {

@@ -103,7 +103,13 @@ export interface MarkSpec {
   annotation?: boolean;
   /** Gives the mark a network node with this id. */
   node?: unknown;
+  /** Files the mark under this colour category in `grgroupByCategory` ("all" for an empty value or one that is not text). */
+  category?: unknown;
 }
+
+/** The hull category of a colour value: the text itself, "all" for an empty value or one that is not text. */
+export const hullCategory = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : 'all';
 
 /** Is the form one of the point forms that the bubble layouts move? */
 export const isPointForm = (form: number): boolean => form >= NONE_SHAPE && form <= FILLED_DIAMOND;
@@ -115,6 +121,8 @@ export class FakeMarksLayer {
   readonly annotationgroup = new GrapeGroup();
   readonly labelsgr = new Grape();
   readonly grAnnotations = new Grape();
+  /** Category text → its marks in drawing order; a plain record, so keys keep the record key order. */
+  readonly grgroupByCategory: Record<string, FakeMark[]> = Object.create(null);
   private readonly marksgr = new Grape();
 
   constructor(
@@ -188,6 +196,7 @@ export class FakeMarksLayer {
       this.annotationgroup.push(note);
     }
     if (spec.node !== undefined) mark.graphNode = { id: spec.node };
+    if ('category' in spec) (this.grgroupByCategory[hullCategory(spec.category)] ??= []).push(mark);
 
     if (isPointForm(form)) {
       const holder =

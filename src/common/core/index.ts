@@ -9,6 +9,7 @@ import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';
 import { grammarMembers, setGrammarNetwork } from './grammar';
 import { drawEdge, labelMembers, labelUtils, overlaysMembers, regression } from './overlays';
+import { referenceUtils } from './overlays';
 import {
   bubbleLayout,
   cartogramLayout,
@@ -25,6 +26,7 @@ const allUtils = Object.assign(Utils, {
   regression,
   drawEdge,
   ...labelUtils,
+  ...referenceUtils,
   bubbleLayout,
   cartogramLayout,
   CirclePacking,

@@ -57,3 +57,36 @@ import { LabelGroup, labelPlacement, oneDimensionLabelPlacement } from './labels
 /** The label layer in the `vistrane` namespace, and its two spreading helpers of `Utils`. */
 export const labelMembers = { LabelGroup };
 export const labelUtils = { labelPlacement, oneDimensionLabelPlacement };
+
+export {
+  getReferenceLine,
+  getPathFromCoor,
+  movingAveragePoints,
+  type CellAxis,
+  type OverlayAxis,
+  type OverlayFrame,
+  type OverlayGrammar,
+  type OverlayTable,
+} from './references';
+export {
+  getDensityMap,
+  getConvexHull,
+  getBoxPlots,
+  boxWidth,
+  densityKernel,
+  DensityMapRedraw,
+  DENSITY_RAMP,
+  type HeatRenderer,
+  type HeatRendererMaker,
+} from './distributions';
+
+import { getReferenceLine, getPathFromCoor } from './references';
+import { getDensityMap, getConvexHull, getBoxPlots } from './distributions';
+/** The reference lines and distribution overlays of `Utils`. */
+export const referenceUtils = {
+  getReferenceLine,
+  getPathFromCoor,
+  getDensityMap,
+  getConvexHull,
+  getBoxPlots,
+};
