@@ -363,6 +363,12 @@ function placeOnTwoAxes(
 ): void {
   if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
   else if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
+  if (!hasValue(frame._quantitative_bar_variable) && !isBarIn(plan, frame, X) && !isBarIn(plan, frame, Y)) {
+    // A scatter: a point on each side.
+    rec.x = pointInCell(frame, reader, row, rec, X, true);
+    rec.y = pointInCell(frame, reader, row, rec, Y, false);
+    return;
+  }
   rec.x = placeSide(frame, plan, reader, row, rec, X, Y, true);
   rec.y = placeSide(frame, plan, reader, row, rec, Y, X, false);
 }
