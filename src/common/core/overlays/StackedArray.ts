@@ -22,19 +22,8 @@ export interface DateAggregationSource {
 
 const SEPARATOR = '\u0000';
 
-/**
- * The stored place of one key text, shared by every path of cells that writes that text (2 and
- * "2", a date and its tick text): it mirrors `values`, so a known row finds its element without
- * probing the stored map again.
- */
-interface KeySlot<T> {
-  key: string;
-  stored: boolean;
-  value: T | undefined;
-}
-
-/** One key column's known cells, each leading to the next column's (the key's slot at the last). */
-type KeyLevel<T> = Map<unknown, KeyLevel<T> | KeySlot<T>>;
+/** One key column's known cells, each leading to the next column's (the key text at the last). */
+type KeyLevel = Map<unknown, KeyLevel | string>;
 
 export class StackedArray<T = unknown> {
   ds: StackedTable;
@@ -65,59 +54,34 @@ export class StackedArray<T = unknown> {
 
   /**
    * The key texts already made, one level per key column by the cell (a date by its part text):
-   * a row of a known position finds its slot without writing its text again.
+   * a row of a known position finds its text without writing it again, and the stored map is
+   * then probed with a text whose hash is already known.
    */
-  private _texts: KeyLevel<T> = new Map();
-  /** The slots by key text. */
-  private _slots = new Map<string, KeySlot<T>>();
+  private _texts: KeyLevel = new Map();
   /** Per key column, the part texts of the dates met so far, by instant. */
   private _dateTexts: Map<number, string>[] = [];
 
   /** The key text of a row (a list of cell values by column position). */
   _getKey(row: readonly unknown[]): string {
-    return this._slotOf(row, true)!.key;
+    return this._keyOf(row, true);
   }
 
-  /** The slot of the row's key; when not `remember`, undefined for a key never stored. */
-  private _slotOf(row: readonly unknown[], remember: boolean): KeySlot<T> | undefined {
+  private _keyOf(row: readonly unknown[], remember: boolean): string {
     const columns = this.categorical_variables;
-    const n = columns.length;
-    if (n === 0) return this._leaf(this._texts, undefined, row, remember);
+    const last = columns.length - 1;
+    if (last < 0) return '';
     let level = this._texts;
-    const c0 = this._cell(row[columns[0]], 0);
-    if (n === 1) return this._leaf(level, c0, row, remember);
-    let next = level.get(c0) as KeyLevel<T> | undefined;
-    if (next === undefined) {
-      if (!remember) return this._slots.get(this._write(row));
-      level.set(c0, (next = new Map()));
-    }
-    level = next;
-    for (let k = 1; k < n - 1; k++) {
+    for (let k = 0; ; k++) {
       const cell = this._cell(row[columns[k]], k);
-      next = level.get(cell) as KeyLevel<T> | undefined;
-      if (next === undefined) {
-        if (!remember) return this._slots.get(this._write(row));
-        level.set(cell, (next = new Map()));
+      let entry = level.get(cell);
+      if (entry === undefined) {
+        if (!remember) return this._write(row);
+        entry = k === last ? this._write(row) : new Map();
+        level.set(cell, entry);
       }
-      level = next;
+      if (k === last) return entry as string;
+      level = entry as KeyLevel;
     }
-    return this._leaf(level, this._cell(row[columns[n - 1]], n - 1), row, remember);
-  }
-
-  private _leaf(
-    level: KeyLevel<T>,
-    cell: unknown,
-    row: readonly unknown[],
-    remember: boolean,
-  ): KeySlot<T> | undefined {
-    const found = level.get(cell) as KeySlot<T> | undefined;
-    if (found !== undefined) return found;
-    const key = this._write(row);
-    let slot = this._slots.get(key);
-    if (!remember) return slot;
-    if (slot === undefined) this._slots.set(key, (slot = { key, stored: false, value: undefined }));
-    level.set(cell, slot);
-    return slot;
   }
 
   /** What stands for a cell in the levels: a date its part text, any other value itself. */
@@ -135,7 +99,6 @@ export class StackedArray<T = unknown> {
 
   private _write(row: readonly unknown[]): string {
     const columns = this.categorical_variables;
-    if (columns.length === 0) return '';
     let key = this._part(row[columns[0]], 0);
     for (let k = 1; k < columns.length; k++) key += SEPARATOR + this._part(row[columns[k]], k);
     return key;
@@ -155,15 +118,11 @@ export class StackedArray<T = unknown> {
 
   /** The element stored under the row's key, or undefined. */
   getElement(row: readonly unknown[]): T | undefined {
-    const slot = this._slotOf(row, false);
-    return slot !== undefined && slot.stored ? slot.value : undefined;
+    return this.values.get(this._keyOf(row, false));
   }
 
   /** Stores the element under the row's key, replacing the one stored there before. */
   setElement(row: readonly unknown[], elm: T): void {
-    const slot = this._slotOf(row, true)!;
-    slot.stored = true;
-    slot.value = elm;
-    this.values.set(slot.key, elm);
+    this.values.set(this._getKey(row), elm);
   }
 }
