@@ -9,6 +9,7 @@ beforeAll(installViewStandIns);
 
 const DATES = { t: 'date', to: 'date' };
 const COMBINED = { axis_organization: 'combined' };
+const COLOR = (variable: string): Link => ({ variable, property: 'COLOR' });
 const at = (axis: Axis, value: unknown): number => axis.getPoint(value)!;
 
 describe('two date columns on one axis', () => {
@@ -178,7 +179,7 @@ describe('a stream chart: categories on X, dates on Y, sizes stacked across each
     const size: Link = { variable: 'v', property: 'AREA', ...(range ? { range } : {}) };
     const frame = laidOut({
       table: t,
-      links: [X('ox'), Y('t'), size, { variable: 's', property: 'COLOR' }],
+      links: [X('ox'), Y('t'), size, COLOR('s')],
       general: { default_shape: 'area' },
     });
     return { frame, jan: t.getValue(0, 1), feb: t.getValue(3, 1) };
@@ -235,6 +236,31 @@ describe('a stream chart: categories on X, dates on Y, sizes stacked across each
       expect(r.height).toBe(Yd!.getSpacePoint(row[1]));
       expect(r.y1).toBe((r.y as number) - r.height! / 2);
     });
+  });
+
+  it('rows of the prepared table stack by the date at its aggregation, in the order asked', () => {
+    // Two days of January share a stack at "month"; February's "n" holds half the largest stack.
+    const t = tableOf(csv('ox,t,s,v', 'n,2020-01-05,u,2', 'n,2020-01-20,w,4', 'n,2020-02-10,u,3'), DATES);
+    const frame = laidOut({
+      table: t,
+      links: [X('ox'), Y('t', { aggregation: 'month' }), { variable: 'v', property: 'AREA' }, COLOR('s')],
+      general: { default_shape: 'area' },
+    });
+    expect(frame._frame_type).toBe('1Cx1');
+    const prepared = frame._properties.getDataset();
+    const Xc = frame.axis_x!;
+    const S = Xc.getSpacePoint('n');
+    const start = frame._dataspace.x + at(Xc, 'n') - S / 2;
+    const band = (i: number) => (frame.getPoints(i).x as number[]).map((v) => (v - start) / S);
+    const rowOf = (s: string, v: number) => {
+      for (let i = 0; i < prepared.length; i++)
+        if (prepared.getValue(i, 2) === s && prepared.getValue(i, 3) === v) return i;
+      throw new Error(`no row ${s} ${v}`);
+    };
+    const near4 = (pair: number[]) => pair.map((v) => expect.closeTo(v, 4));
+    expect(band(rowOf('w', 4))).toEqual(near4([0, 4 / 6]));
+    expect(band(rowOf('u', 2))).toEqual(near4([4 / 6, 1]));
+    expect(band(rowOf('u', 3))).toEqual(near4([1 / 4, 3 / 4]));
   });
 
   it('a sign does not turn a size: a negative size stacks as its absolute value', () => {
