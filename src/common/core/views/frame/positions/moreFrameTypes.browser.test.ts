@@ -2,6 +2,7 @@
 // the centred stacks of a real stream chart. Expected pixels come from the axes' own value maps.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Axis } from '../../axis/Axis';
+import type { Frame } from '../Frame';
 import { installViewStandIns } from '../../testing/viewFixture';
 import { csv, laidOut, tableOf, X, Y, type Link } from '../layouts/testing/layoutFixture';
 
@@ -112,6 +113,26 @@ describe('quantitative Y axes beside a categorical X', () => {
     expect(frame.getPoints(['n', 'q', 3, -4], 'a').y).toEqual([P(A, 1), P(A, 4)]);
     expect(frame.getPoints(['n', 'q', 3, -4], 'b').y).toEqual([P(B, 0), P(B, -4)]);
     expect(frame.getPoints(['s', 'p', 5, 6], 'b').y).toEqual([P(B, 0), P(B, 6)]);
+  });
+
+  it('small multiples of "1Cx2" cells: the cell of the row answers on the anchor\'s axis', () => {
+    const table = tableOf(csv('g,ox,a,b', 'p,n,1,2', 'q,n,3,4', 'q,s,5,6'));
+    const frame = laidOut({
+      table,
+      links: [X('ox'), Y('a'), Y('b'), { variable: 'g', property: 'MULTIPLES' }],
+      general: { dual_axis: true },
+    });
+    expect(frame._frame_type).toBe('multiple');
+    const row = ['q', 's', 5, 6];
+    const cell = frame.getSubframe(row, 'b') as Frame;
+    expect(cell).not.toBe(frame);
+    expect(cell._frame_type).toBe('1Cx2');
+    const r = frame.getPoints(row, 'b');
+    expect(r.refframe).toBe(cell);
+    const ds = cell._dataspace;
+    expect(r.y).toBe(ds.y + at(cell.naxis_y[1], 6));
+    expect(r.x).toBe(ds.x + at(cell.axis_x!, 's'));
+    expect(frame.getPoints(row, 'a').y).toBe(ds.y + at(cell.naxis_y[0], 5));
   });
 
   it('"2CxN": axes one above the other, x on the inner axis of the row\'s outer category', () => {
@@ -295,5 +316,44 @@ describe('a stream chart: categories on X, dates on Y, sizes stacked across each
       x: ds.x + at(frame.axis_x!, 's'),
       y: ds.y + at(frame.axis_y!, 0),
     });
+  });
+});
+
+describe('a streamgraph: dates on X only, sizes stacked across the data space', () => {
+  // Cells by column: t, s, v. January stacks 2 + 4, the largest; February holds 3 of "u" only.
+  const stream = () => {
+    const t = tableOf(csv('t,s,v', '2020-01-01,u,2', '2020-01-01,w,4', '2020-02-01,u,3'), DATES);
+    const frame = laidOut({
+      table: t,
+      links: [X('t'), { variable: 'v', property: 'AREA' }, COLOR('s')],
+      general: { default_shape: 'area' },
+    });
+    return { frame, jan: t.getValue(0, 0), feb: t.getValue(2, 0) };
+  };
+
+  it('"1x0": each date\'s stack is centred across the height, on the date\'s cell', () => {
+    const { frame, jan, feb } = stream();
+    expect(frame._frame_type).toBe('1x0');
+    const Xd = frame.axis_x!;
+    const ds = frame._dataspace;
+    const H = ds.height;
+    const cases: [unknown[], number, number][] = [
+      [[jan, 'u', 2], 0, 2 / 6],
+      [[jan, 'w', 4], 2 / 6, 1],
+      [[feb, 'u', 3], 1 / 4, 3 / 4],
+    ];
+    for (const [row, from, to] of cases) {
+      const r = frame.getPoints(row);
+      expect(r.y).toEqual([expect.closeTo(ds.y + from * H, 3), expect.closeTo(ds.y + to * H, 3)]);
+      expect(r).toMatchObject({ x: ds.x + at(Xd, row[0]), width: Xd.getSpacePoint(), height: H });
+    }
+  });
+
+  it("a series without a row at a date narrows to the start of that date's stack", () => {
+    const { frame, jan, feb } = stream();
+    const ds = frame._dataspace;
+    const base = frame.getbasePositions(feb, [jan, 'w', 4]);
+    expect(base.x!).toBeCloseTo(ds.x + at(frame.axis_x!, feb), 4);
+    expect(base.y!).toBeCloseTo(ds.y + ds.height / 4, 4);
   });
 });
