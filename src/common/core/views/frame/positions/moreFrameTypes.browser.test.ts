@@ -11,6 +11,7 @@ beforeAll(installViewStandIns);
 const DATES = { t: 'date', to: 'date' };
 const COMBINED = { axis_organization: 'combined' };
 const COLOR = (variable: string): Link => ({ variable, property: 'COLOR' });
+const MULTIPLES = (variable: string): Link => ({ variable, property: 'MULTIPLES' });
 const at = (axis: Axis, value: unknown): number => axis.getPoint(value)!;
 
 describe('two date columns on one axis', () => {
@@ -282,6 +283,42 @@ describe('a stream chart: categories on X, dates on Y, sizes stacked across each
     expect(band(rowOf('w', 4))).toEqual(near4([0, 4 / 6]));
     expect(band(rowOf('u', 2))).toEqual(near4([4 / 6, 1]));
     expect(band(rowOf('u', 3))).toEqual(near4([1 / 4, 3 / 4]));
+  });
+
+  it('split into small multiples, each date keeps its own centred stack inside the band', () => {
+    // Cells by column: g, ox, t, s, v. In cell "a", January stacks 2 + 4 and February 3.
+    const t = tableOf(
+      csv(
+        'g,ox,t,s,v',
+        'a,n,2020-01-01,u,2',
+        'a,n,2020-01-01,w,4',
+        'a,n,2020-02-01,u,3',
+        'b,n,2020-01-01,u,1',
+      ),
+      DATES,
+    );
+    const frame = laidOut({
+      table: t,
+      links: [X('ox'), Y('t'), { variable: 'v', property: 'AREA' }, COLOR('s'), MULTIPLES('g')],
+      general: { default_shape: 'area' },
+    });
+    expect(frame._frame_type).toBe('multiple');
+    const rows = [0, 1, 2, 3].map((i) => [0, 1, 2, 3, 4].map((c) => t.getValue(i, c)));
+    const band = (row: unknown[]) => {
+      const cell = frame.getSubframe(row) as Frame;
+      expect(cell._frame_type).toBe('1Cx1');
+      const Xc = cell.axis_x!;
+      const S = Xc.getSpacePoint('n');
+      const start = cell._dataspace.x + at(Xc, 'n') - S / 2;
+      return (frame.getPoints(row).x as number[]).map((v) => (v - start) / S);
+    };
+    const near = (pair: number[]) => pair.map((v) => expect.closeTo(v, 4));
+    // One scale for all cells: the largest stack (6) fills the band; February starts anew.
+    expect(band(rows[0])).toEqual(near([0, 2 / 6]));
+    expect(band(rows[1])).toEqual(near([2 / 6, 1]));
+    expect(band(rows[2])).toEqual(near([1 / 4, 3 / 4]));
+    // The other cell's January stack of 1, centred in its own band.
+    expect(band(rows[3])).toEqual(near([5 / 12, 7 / 12]));
   });
 
   it('a sign does not turn a size: a negative size stacks as its absolute value', () => {
