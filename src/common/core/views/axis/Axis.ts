@@ -22,7 +22,7 @@ import { addLink, getHref, type LinkableLabel } from './labelLinks';
 import { log10Scale, log2Scale, numericNiceScale } from './numericScales';
 import { formatLabels } from './tickLabels';
 import { computeTickPositions, segmentSpacing } from './tickPositions';
-import { getCategoricalPosition, getPoint, getSpacePoint, quantitativePoint } from './valueMapping';
+import { PointMap, getCategoricalPosition, getSpacePoint } from './valueMapping';
 import { axisTable, type AxisGrammar, type AxisTable, type HierarchicalData } from './axisSources';
 
 export type AxisOrientation = 'horizontal' | 'vertical';
@@ -74,32 +74,22 @@ export class Axis {
   _variable_name: string;
   _variable_type: string | undefined;
   _is_variable_categorical: boolean;
-  _is_variable_quantitative: boolean;
   _is_date_type: boolean;
   _is_date_or_categorical: boolean;
   _property: number;
   _property_name: string;
-  _orientation: AxisOrientation = 'horizontal';
   _stat: string | null = null;
   _combined_stat: string | null = null;
   _is_integer: boolean;
-  /** Numbers on a quantitative axis, dates on a date axis, 0 otherwise. */
-  _min: any;
-  _max: any;
-  _bin_width: number;
   _is_interval = false;
   _visible = true;
-  _scale: AxisScale = 'lin';
-  _ticks: number | null = null;
   _ticks_values: TickValue[] = [];
   _tick_unit: string | undefined = undefined;
   /** A text per labelled tick; null for a tick without a label. */
   _ticks_labels: unknown[] = [];
   _ticks_values_index = new Map<unknown, number>();
   _ticks_posicion: number[] = [];
-  _length = 400;
   _orientation_reversed = false;
-  _reversed = false;
   _axis_color = DEFAULT_LINE_COLOR;
   _ticks_color = DEFAULT_LINE_COLOR;
   _grid_lines_color = DEFAULT_LINE_COLOR;
@@ -113,7 +103,6 @@ export class Axis {
   _show_zero_line = false;
   _show_ticks = true;
   _show_labels = true;
-  _ticks_format = 'inner';
   _include_zero = true;
   _show_legend = true;
   padding_poslabel = 8;
@@ -142,12 +131,9 @@ export class Axis {
   _drawn_labels?: GrapeGroup;
   /** Classes of the axis group, in the order given; the drawing puts them on the group it makes. */
   _grape_classes: string[];
-  _min_posicion = 0;
-  _max_posicion = 400;
   _x_origin = 0;
   _y_origin = 0;
   _is_vertical_labels_allowed = true;
-  _is_bar_axis = false;
   _cell_padding = false;
   _cell_padding_value = 16;
   _padding_between_areas = 0;
@@ -165,6 +151,116 @@ export class Axis {
   declare _sub_ticks_before?: number[];
   /** Set on copies: the quantitative scale is the source's, not computed again. */
   declare _keeps_source_scale?: boolean;
+
+  // ---- mapping inputs -------------------------------------------------------------------------
+  // Every field `getPoint` reads goes through a setter that drops the prepared map, so a map
+  // built before a change is never used after it, whoever writes the field.
+  #point_map: PointMap | null = null;
+  #min: any;
+  #max: any;
+  #bin_width: number = 0;
+  #scale: AxisScale = 'lin';
+  #is_bar_axis: boolean = false;
+  #min_posicion: number = 0;
+  #max_posicion: number = 400;
+  #length: number = 400;
+  #orientation: AxisOrientation = 'horizontal';
+  #reversed: boolean = false;
+  #is_variable_quantitative: boolean = false;
+  #ticks: number | null = null;
+  #ticks_format: string = 'inner';
+  /** Numbers on a quantitative axis, dates on a date axis, 0 otherwise. */
+  get _min(): any {
+    return this.#min;
+  }
+  set _min(v: any) {
+    this.#min = v;
+    this.#point_map = null;
+  }
+  get _max(): any {
+    return this.#max;
+  }
+  set _max(v: any) {
+    this.#max = v;
+    this.#point_map = null;
+  }
+  get _bin_width(): number {
+    return this.#bin_width;
+  }
+  set _bin_width(v: number) {
+    this.#bin_width = v;
+    this.#point_map = null;
+  }
+  get _scale(): AxisScale {
+    return this.#scale;
+  }
+  set _scale(v: AxisScale) {
+    this.#scale = v;
+    this.#point_map = null;
+  }
+  get _is_bar_axis(): boolean {
+    return this.#is_bar_axis;
+  }
+  set _is_bar_axis(v: boolean) {
+    this.#is_bar_axis = v;
+    this.#point_map = null;
+  }
+  get _min_posicion(): number {
+    return this.#min_posicion;
+  }
+  set _min_posicion(v: number) {
+    this.#min_posicion = v;
+    this.#point_map = null;
+  }
+  get _max_posicion(): number {
+    return this.#max_posicion;
+  }
+  set _max_posicion(v: number) {
+    this.#max_posicion = v;
+    this.#point_map = null;
+  }
+  get _length(): number {
+    return this.#length;
+  }
+  set _length(v: number) {
+    this.#length = v;
+    this.#point_map = null;
+  }
+  get _orientation(): AxisOrientation {
+    return this.#orientation;
+  }
+  set _orientation(v: AxisOrientation) {
+    this.#orientation = v;
+    this.#point_map = null;
+  }
+  get _reversed(): boolean {
+    return this.#reversed;
+  }
+  set _reversed(v: boolean) {
+    this.#reversed = v;
+    this.#point_map = null;
+  }
+  get _is_variable_quantitative(): boolean {
+    return this.#is_variable_quantitative;
+  }
+  set _is_variable_quantitative(v: boolean) {
+    this.#is_variable_quantitative = v;
+    this.#point_map = null;
+  }
+  get _ticks(): number | null {
+    return this.#ticks;
+  }
+  set _ticks(v: number | null) {
+    this.#ticks = v;
+    this.#point_map = null;
+  }
+  get _ticks_format(): string {
+    return this.#ticks_format;
+  }
+  set _ticks_format(v: string) {
+    this.#ticks_format = v;
+    this.#point_map = null;
+  }
 
   /**
    * `variable`: a column, or a list [column, combined column]. `orientation`: "horizontal"
@@ -473,10 +569,15 @@ export class Axis {
     return child !== null && child !== undefined;
   }
 
+  /**
+   * The pixel of a value, or null when it has no place on the axis. `avoid_null` places numbers
+   * beyond the limits; `limit_to_min_max` pulls them onto the nearest limit.
+   */
   getPoint(val: unknown, avoid_null?: boolean, limit_to_min_max?: boolean): number | null {
-    return this._is_variable_quantitative
-      ? quantitativePoint(this, val, avoid_null === true, limit_to_min_max === true)
-      : getPoint(this, val, false, false);
+    const map = this.#point_map ?? (this.#point_map = new PointMap(this));
+    return map.quantitative
+      ? map.number(val, avoid_null === true, limit_to_min_max === true)
+      : map.category(this, val);
   }
 
   getSpacePoint(val?: unknown): number {

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Utils } from '../../utils';
+import { mulberry32 } from '../../utils/seededRandom';
+import type { Axis } from './Axis';
 import { axisOn, grammarOf, tableOf } from './testing/axisFixture';
 
 const TABLE = 'v,name\n0,a\n50,b\n100,c';
@@ -84,4 +87,111 @@ describe('Axis.getSpacePoint', () => {
       }).getSpacePoint();
     expect([outer(false, 16), outer(true, 16), outer(true, 0), outer(true, 500)]).toEqual([100, 84, 100, 1]);
   });
+});
+
+describe('the prepared value map', () => {
+  // A seeded table of numbers inside and beyond the limits, categories and dates, with the odd ones out.
+  const random = mulberry32(11);
+  const numbersTable = Array.from({ length: 300 }, () => Math.round((random() * 1400 - 200) * 100) / 100);
+  const CATS = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+  const catsTable = Array.from({ length: 100 }, () => CATS[Math.floor(random() * CATS.length)]);
+  const dayOf = (i: number) => new Date(Date.UTC(2021, 0, 1 + i)).toISOString().slice(0, 10);
+  const daysTable = Array.from({ length: 60 }, () => dayOf(Math.floor(random() * 40)));
+  const grammar = grammarOf(
+    tableOf(
+      'v,cat,d\n' + numbersTable.map((v, i) => `${v},${catsTable[i % 100]},${daysTable[i % 60]}`).join('\n'),
+      { d: 'date' },
+    ),
+  );
+  const ODD = [null, undefined, NaN, '7', 0, -0, Infinity];
+  const numberValues = [...numbersTable, ...ODD];
+  const catValues = [...CATS, 'zzz', ...ODD];
+  const dateValues = [
+    ...daysTable.map((d) => new Date(d + 'T00:00:00Z')),
+    new Date(Date.UTC(2019, 5, 1)),
+    ...ODD,
+  ];
+
+  /** The mapping of a quantitative axis written out from its fields, in the order positions were always computed. */
+  function reference(axis: Axis, val: unknown, avoid_null: boolean, limit: boolean): number | null {
+    if (typeof val !== 'number' || val !== val) return null;
+    const min = axis._min as number;
+    const max = axis._max as number;
+    let v = val;
+    if (axis._bin_width !== 0) v += axis._bin_width / 2;
+    if (axis._scale === 'log10' && axis._is_bar_axis && v < min) v = min;
+    if (!avoid_null && !axis._is_bar_axis && (v < min || v > max)) return null;
+    if (limit) v = v < min ? min : v > max ? max : v;
+    const a = axis._min_posicion;
+    const b = axis._max_posicion;
+    const log =
+      axis._scale === 'log2' ? Utils.log2 : axis._scale === 'log10' ? Utils.log10 : (x: number) => x;
+    const [x, lo, hi] = [log(v), log(min), log(max)];
+    let p = lo === hi ? a : a + ((x - lo) * (b - a)) / (hi - lo);
+    if (axis._scale === 'lin' && min === max && v === min) p = (a + b) / 2;
+    return axis.isFlipped() ? axis._length - p : p;
+  }
+
+  const FLAGS = [
+    [false, false],
+    [true, false],
+    [true, true],
+  ] as const;
+  const readAll = (axis: Axis, values: readonly unknown[]) =>
+    FLAGS.flatMap(([avoid, limit]) => values.map((v) => axis.getPoint(v, avoid, limit)));
+
+  type Change = [string, (axis: Axis) => void];
+  const NUMBER_CHANGES: Change[] = [
+    ['length', (a) => a.length(613)],
+    ['pixel range', (a) => ((a._min_posicion = 31), (a._max_posicion = 577))],
+    ['limits', (a) => a.min(-37.5).max(1234.56)],
+    ['equal limits', (a) => a.min(250).max(250)],
+    ['reversal', (a) => a.reversed(true)],
+    ['orientation', (a) => (a._orientation = 'vertical')],
+    ['log10 scale', (a) => a.scale('log10')],
+    ['log2 scale', (a) => a.scale('log2')],
+    ['log10 turned linear by a negative minimum', (a) => a.scale('log10').min(-1)],
+    ['log10 bar axis', (a) => (a.scale('log10'), (a._is_bar_axis = true))],
+    ['bins', (a) => (a._bin_width = 8)],
+    ['axis kind', (a) => (a._is_variable_quantitative = false)],
+  ];
+  const CATEGORY_CHANGES: Change[] = [
+    ['length', (a) => a.length(613)],
+    ['pixel range', (a) => ((a._min_posicion = 31), (a._max_posicion = 577))],
+    ['reversal', (a) => a.reversed(true)],
+    ['outer cells', (a) => (a._ticks_format = 'outer')],
+    ['tick count', (a) => (a._ticks = 1)],
+    ['no ticks, outer', (a) => ((a._ticks_format = 'outer'), (a._ticks = 0))],
+  ];
+  const CASES: [string, string, readonly unknown[], Change[]][] = [
+    ['numbers', 'v', numberValues, NUMBER_CHANGES],
+    ['categories', 'cat', catValues, CATEGORY_CHANGES],
+    ['dates', 'd', dateValues, CATEGORY_CHANGES],
+  ];
+
+  it.each(CASES)(
+    'maps %s after each change as an axis changed before its first use',
+    (_, column, values, changes) => {
+      for (const orientation of ['horizontal', 'vertical'])
+        for (const [name, change] of changes) {
+          const build = () =>
+            axisOn(grammar, column, { orientation, length: 540, settings: { show_title: false } });
+          const used = build();
+          readAll(used, values);
+          change(used);
+          const fresh = build();
+          change(fresh);
+          const got = readAll(used, values);
+          const want = readAll(fresh, values);
+          expect(got.length, name).toBe(want.length);
+          got.forEach((p, i) => expect(p, `${orientation} ${name}, value ${i}`).toBe(want[i]));
+          if (column === 'v' && used._is_variable_quantitative) {
+            const bits = FLAGS.flatMap(([avoid, limit]) =>
+              values.map((v) => reference(used, v, avoid, limit)),
+            );
+            got.forEach((p, i) => expect(p, `${orientation} ${name}, value ${i}`).toBe(bits[i]));
+          }
+        }
+    },
+  );
 });

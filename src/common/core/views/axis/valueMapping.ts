@@ -11,59 +11,146 @@ function linear(v: number, min: number, max: number, a: number, b: number): numb
   return min === max ? a : a + ((v - min) * (b - a)) / (max - min);
 }
 
-export function quantitativePoint(
-  axis: Axis,
-  val: unknown,
-  avoid_null: boolean,
-  limit: boolean,
-): number | null {
-  if (typeof val !== 'number' || val !== val) return null;
-  const min = axis._min as number;
-  const max = axis._max as number;
-  let v = val;
-  if (axis._bin_width !== 0) v += axis._bin_width / 2;
-  const scale = axis._scale;
-  if (scale === 'log10' && axis._is_bar_axis && v < min) v = min;
-  if (!avoid_null && !axis._is_bar_axis && (v < min || v > max)) return null;
-  if (limit) v = v < min ? min : v > max ? max : v;
-  const a = axis._min_posicion;
-  const b = axis._max_posicion;
-  let p: number;
-  if (scale === 'lin') p = min === max && v === min ? (a + b) / 2 : linear(v, min, max, a, b);
-  else if (scale === 'log2') p = linear(Utils.log2(v), Utils.log2(min), Utils.log2(max), a, b);
-  else p = linear(Utils.log10(v), Utils.log10(min), Utils.log10(max), a, b);
-  return axis.isFlipped() ? axis._length - p : p;
+/** How a prepared map places a value; the rest of the rows come from the general code. */
+const enum Kind {
+  Linear,
+  /** A linear scale with equal limits: the limit sits in the middle, anything else at the start. */
+  Flat,
+  Log2,
+  Log10,
+  /** A logarithmic scale whose limits have equal logarithms: everything at the start. */
+  Start,
+  /** Categories and dates, cells centred between tick marks. */
+  Outer,
+  /** Categories and dates, one tick mark per cell. */
+  Inner,
 }
 
+/**
+ * The value-to-pixel map of an axis as computed: limits, pixel range, scale and reversal read
+ * once. The axis drops it whenever one of those fields changes and makes a new one on the next
+ * `getPoint`, so a map never outlives its inputs. The expressions keep the general form's order
+ * (a + ((v − min) · (b − a)) / (max − min)), so positions stay the same to the last bit.
+ */
+export class PointMap {
+  readonly quantitative: boolean;
+  readonly kind: Kind;
+  readonly min: number;
+  readonly max: number;
+  readonly binned: boolean;
+  readonly halfBin: number;
+  /** A bar axis on a log10 scale raises values below its minimum to it. */
+  readonly raisesLow: boolean;
+  /** Values beyond the limits have no place unless the caller asks for one (bar axes keep them). */
+  readonly dropsOutside: boolean;
+  /** The pixel start, the pixel span (b − a), the value or logarithm span, and the logarithm of min. */
+  readonly a: number;
+  readonly span: number;
+  readonly range: number;
+  readonly low: number;
+  /** Flat: the middle; categories: the tick count (minus one for inner cells). */
+  readonly mid: number;
+  readonly flipped: boolean;
+  readonly length: number;
+
+  constructor(axis: Axis) {
+    const a = axis._min_posicion;
+    const b = axis._max_posicion;
+    this.quantitative = axis._is_variable_quantitative;
+    this.a = a;
+    this.flipped = axis.isFlipped();
+    this.length = axis._length;
+    this.binned = axis._bin_width !== 0;
+    this.halfBin = axis._bin_width / 2;
+    const scale = axis._scale;
+    this.raisesLow = scale === 'log10' && axis._is_bar_axis;
+    this.dropsOutside = !axis._is_bar_axis;
+    let kind: Kind;
+    let min = 0;
+    let max = 0;
+    const span = b - a;
+    let range = 0;
+    let low = 0;
+    let mid = 0;
+    if (this.quantitative) {
+      min = axis._min as number;
+      max = axis._max as number;
+      if (scale === 'lin') {
+        kind = min === max ? Kind.Flat : Kind.Linear;
+        range = max - min;
+        mid = (a + b) / 2;
+      } else {
+        const log = scale === 'log2' ? Utils.log2 : Utils.log10;
+        low = log(min);
+        const high = log(max);
+        kind = low === high ? Kind.Start : scale === 'log2' ? Kind.Log2 : Kind.Log10;
+        range = high - low;
+      }
+    } else {
+      const ticks = axis._ticks ?? 0;
+      if (axis._ticks_format === 'outer') {
+        kind = ticks === 0 ? Kind.Start : Kind.Outer;
+        mid = ticks;
+      } else {
+        kind = ticks < 2 || span === 0 ? Kind.Start : Kind.Inner;
+        mid = ticks - 1;
+      }
+    }
+    this.kind = kind;
+    this.min = min;
+    this.max = max;
+    this.span = span;
+    this.range = range;
+    this.low = low;
+    this.mid = mid;
+  }
+
+  /** The pixel of a number on a quantitative axis; null when it has none. */
+  number(val: unknown, avoid_null: boolean, limit: boolean): number | null {
+    if (typeof val !== 'number' || val !== val) return null;
+    const min = this.min;
+    const max = this.max;
+    let v = val;
+    if (this.binned) v += this.halfBin;
+    if (this.raisesLow && v < min) v = min;
+    if (!avoid_null && this.dropsOutside && (v < min || v > max)) return null;
+    if (limit) v = v < min ? min : v > max ? max : v;
+    const kind = this.kind;
+    let p: number;
+    if (kind === Kind.Linear) p = this.a + ((v - min) * this.span) / this.range;
+    else if (kind === Kind.Log2) p = this.a + ((Utils.log2(v) - this.low) * this.span) / this.range;
+    else if (kind === Kind.Log10) p = this.a + ((Utils.log10(v) - this.low) * this.span) / this.range;
+    else if (kind === Kind.Flat) p = v === min ? this.mid : this.a;
+    else p = this.a;
+    return this.flipped ? this.length - p : p;
+  }
+
+  /** The pixel of a category or date; null when it has none. */
+  category(axis: Axis, val: unknown): number | null {
+    if (val === null || val === undefined) return null;
+    if (axis.hasSegments() || axis.isParentAxis()) return categoricalPoint(axis, val);
+    const k = getCategoricalPosition(axis, val) ?? 0;
+    const kind = this.kind;
+    let p: number;
+    if (kind === Kind.Outer) p = this.a + ((k + 0.5) * this.span) / this.mid;
+    else if (kind === Kind.Inner) p = this.a + (k * this.span) / this.mid;
+    else p = this.a;
+    return this.flipped ? this.length - p : p;
+  }
+}
+
+/** Categories of segment or parent axes, whose cells differ in size. */
 function categoricalPoint(axis: Axis, val: unknown): number | null {
-  if (val === null || val === undefined) return null;
   const k = getCategoricalPosition(axis, val) ?? 0;
-  const a = axis._min_posicion;
-  const span = axis._max_posicion - a;
-  const ticks = axis._ticks ?? 0;
   if (axis.hasSegments()) {
     // The positions are flipped already: the band's lower coordinate is its end on a flipped axis.
     const entry = axis._ticks_posicion[axis.isFlipped() ? k + 1 : k];
     return entry === undefined ? null : entry + axis._padding_between_areas / 2;
   }
-  let p: number;
-  if (axis.isParentAxis()) {
-    const cell = childCell(axis);
-    const before = axis._sub_ticks_before?.[k] ?? 0;
-    p = a + cell * before + (cell * (childCount(axis, axis._ticks_values[k]) ?? 0)) / 2;
-  } else if (axis._ticks_format === 'outer') {
-    p = ticks === 0 ? a : a + ((k + 0.5) * span) / ticks;
-  } else {
-    p = ticks < 2 || span === 0 ? a : a + (k * span) / (ticks - 1);
-  }
+  const cell = childCell(axis);
+  const before = axis._sub_ticks_before?.[k] ?? 0;
+  const p = axis._min_posicion + cell * before + (cell * (childCount(axis, axis._ticks_values[k]) ?? 0)) / 2;
   return axis.isFlipped() ? axis._length - p : p;
-}
-
-/** The pixel position of a value, or null when it has no place on the axis. */
-export function getPoint(axis: Axis, val: unknown, avoid_null: boolean, limit: boolean): number | null {
-  return axis._is_variable_quantitative
-    ? quantitativePoint(axis, val, avoid_null, limit)
-    : categoricalPoint(axis, val);
 }
 
 /** The size of one cell: a bin, a band, a parent category's share, or the space between ticks. */
