@@ -1,6 +1,7 @@
 // Axis scales against d3-scale: nice linear ticks and logarithmic ticks of many random domains,
 // and the mapping of a million values; a second-unit date axis over one day against a plain
-// loop that makes its tick dates.
+// loop that makes its tick dates; a million values placed on an X and a Y axis against two
+// multiply-adds.
 import { scaleLinear, scaleLog } from 'd3-scale';
 import { Dataset } from '../src/common/core/dataset';
 import { Properties, type GrammarTable, type GrammarView } from '../src/common/core/grammar';
@@ -116,6 +117,43 @@ async function mappingRow(): Promise<BenchRow> {
   };
 }
 
+/** Each value on a horizontal and a (flipped) vertical axis, as a scatter places a row. */
+async function twoAxesRow(): Promise<BenchRow> {
+  const grammar = grammarOn('x,y\n0.5,3\n10.5,250');
+  const X = new Axis(grammar, 'x').length(LENGTH).applySettings({}).init();
+  const Y = new Axis(grammar, 'y', 'vertical').length(LENGTH).applySettings({}).init();
+  const rand = mulberry32(9);
+  const xs = new Float64Array(VALUES);
+  const ys = new Float64Array(VALUES);
+  for (let i = 0; i < VALUES; i++) {
+    xs[i] = X._min + rand() * (X._max - X._min);
+    ys[i] = Y._min + rand() * (Y._max - Y._min);
+  }
+  const xk = (X.getPoint(X._max)! - X.getPoint(X._min)!) / (X._max - X._min);
+  const x0 = X.getPoint(X._min)! - xk * X._min;
+  const yk = (Y.getPoint(Y._max)! - Y.getPoint(Y._min)!) / (Y._max - Y._min);
+  const y0 = Y.getPoint(Y._min)! - yk * Y._min;
+  let sink = 0;
+  const t = await race(
+    () => {
+      for (let i = 0; i < VALUES; i++) sink += X.getPoint(xs[i])! + Y.getPoint(ys[i])!;
+    },
+    () => {
+      for (let i = 0; i < VALUES; i++) sink += x0 + xk * xs[i] + (y0 + yk * ys[i]);
+    },
+  );
+  if (!(sink > 0)) throw new Error('nothing measured');
+  return {
+    name: 'axis: getPoint of 1,000,000 values on an X and a Y axis',
+    value: t.ours.median,
+    min: t.ours.min,
+    unit: 'ms',
+    baseline: 'two multiply-adds per value',
+    baselineValue: t.peer.median,
+    baselineMin: t.peer.min,
+  };
+}
+
 async function secondsRow(): Promise<BenchRow> {
   const grammar = grammarOn('d\n2020-01-01 00:00:00\n2020-01-01 00:00:01\n2020-01-01 23:59:59', {
     d: 'date',
@@ -153,6 +191,7 @@ export async function rows(): Promise<BenchRow[]> {
     await tickRow('Axis log10 ticks, 10k random domains', 'log10', peer('d3-scale', 'log ticks()')),
     await tickRow('Axis log2 ticks, 10k random domains', 'log2', peer('d3-scale', 'log base 2 ticks()')),
     await mappingRow(),
+    await twoAxesRow(),
     await secondsRow(),
   ];
 }

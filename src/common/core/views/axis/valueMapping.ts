@@ -1,6 +1,7 @@
 // Values to pixels along an axis, the size of one cell, and the tick index of a category or date.
-// `getPoint` runs for every drawn row: categories are found through the tick index map, and the
-// child categories before a parent category were counted when the ticks were made.
+// `getPoint` runs for every drawn row: it reads a map prepared from the computed axis (`PointMap`),
+// categories are found through the tick index map, and the child categories before a parent
+// category were counted when the ticks were made.
 import { Utils } from '../../utils';
 import type { Axis } from './Axis';
 import { axisTable } from './axisSources';
@@ -31,27 +32,35 @@ const enum Kind {
  * once. The axis drops it whenever one of those fields changes and makes a new one on the next
  * `getPoint`, so a map never outlives its inputs. The expressions keep the general form's order
  * (a + ((v − min) · (b − a)) / (max − min)), so positions stay the same to the last bit.
+ * Fields are set only in the constructor (`declare`: no class fields, which would start them as
+ * undefined and make every read of a number check its type).
  */
 export class PointMap {
-  readonly quantitative: boolean;
-  readonly kind: Kind;
-  readonly min: number;
-  readonly max: number;
-  readonly binned: boolean;
-  readonly halfBin: number;
+  declare readonly quantitative: boolean;
+  declare readonly kind: Kind;
+  declare readonly min: number;
+  declare readonly max: number;
+  declare readonly binned: boolean;
+  /**
+   * The limits on a linear scale with distinct limits and without bins; an empty range (+∞, −∞)
+   * on any other, so that one range test picks the straight path.
+   */
+  declare readonly plainLow: number;
+  declare readonly plainHigh: number;
+  declare readonly halfBin: number;
   /** A bar axis on a log10 scale raises values below its minimum to it. */
-  readonly raisesLow: boolean;
+  declare readonly raisesLow: boolean;
   /** Values beyond the limits have no place unless the caller asks for one (bar axes keep them). */
-  readonly dropsOutside: boolean;
+  declare readonly dropsOutside: boolean;
   /** The pixel start, the pixel span (b − a), the value or logarithm span, and the logarithm of min. */
-  readonly a: number;
-  readonly span: number;
-  readonly range: number;
-  readonly low: number;
+  declare readonly a: number;
+  declare readonly span: number;
+  declare readonly range: number;
+  declare readonly low: number;
   /** Flat: the middle; categories: the tick count (minus one for inner cells). */
-  readonly mid: number;
-  readonly flipped: boolean;
-  readonly length: number;
+  declare readonly mid: number;
+  declare readonly flipped: boolean;
+  declare readonly length: number;
 
   constructor(axis: Axis) {
     const a = axis._min_posicion;
@@ -97,6 +106,9 @@ export class PointMap {
       }
     }
     this.kind = kind;
+    const plain = this.quantitative && kind === Kind.Linear && !this.binned;
+    this.plainLow = plain ? min : Infinity;
+    this.plainHigh = plain ? max : -Infinity;
     this.min = min;
     this.max = max;
     this.span = span;
@@ -107,7 +119,20 @@ export class PointMap {
 
   /** The pixel of a number on a quantitative axis; null when it has none. */
   number(val: unknown, avoid_null: boolean, limit: boolean): number | null {
-    if (typeof val !== 'number' || val !== val) return null;
+    if (typeof val !== 'number') return null;
+    // The common case, a value inside the limits of a linear scale without bins, needs no range
+    // test or clamp. One straight path: merging the value with the limits (a clamp) before the
+    // arithmetic would make the engine box it.
+    if (val >= this.plainLow && val <= this.plainHigh) {
+      const p = this.a + ((val - this.min) * this.span) / this.range;
+      return this.flipped ? this.length - p : p;
+    }
+    return this.anyNumber(val, avoid_null, limit);
+  }
+
+  /** Any number on any scale, bins and bar axes included. */
+  anyNumber(val: number, avoid_null: boolean, limit: boolean): number | null {
+    if (val !== val) return null;
     const min = this.min;
     const max = this.max;
     let v = val;
