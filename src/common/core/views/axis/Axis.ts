@@ -22,7 +22,7 @@ import { addLink, getHref, type LinkableLabel } from './labelLinks';
 import { log10Scale, log2Scale, numericNiceScale } from './numericScales';
 import { formatLabels } from './tickLabels';
 import { computeTickPositions, segmentSpacing } from './tickPositions';
-import { PointMap, getCategoricalPosition, getSpacePoint } from './valueMapping';
+import { PointMap, defineMapInputs, getCategoricalPosition, getSpacePoint } from './valueMapping';
 import { axisTable, type AxisGrammar, type AxisTable, type HierarchicalData } from './axisSources';
 
 export type AxisOrientation = 'horizontal' | 'vertical';
@@ -153,114 +153,23 @@ export class Axis {
   declare _keeps_source_scale?: boolean;
 
   // ---- mapping inputs -------------------------------------------------------------------------
-  // Every field `getPoint` reads goes through a setter that drops the prepared map, so a map
-  // built before a change is never used after it, whoever writes the field.
-  #point_map: PointMap | null = null;
-  #min: any;
-  #max: any;
-  #bin_width: number = 0;
-  #scale: AxisScale = 'lin';
-  #is_bar_axis: boolean = false;
-  #min_posicion: number = 0;
-  #max_posicion: number = 400;
-  #length: number = 400;
-  #orientation: AxisOrientation = 'horizontal';
-  #reversed: boolean = false;
-  #is_variable_quantitative: boolean = false;
-  #ticks: number | null = null;
-  #ticks_format: string = 'inner';
+  // Own enumerable accessors (see `defineMapInputs`): a write drops the prepared map.
   /** Numbers on a quantitative axis, dates on a date axis, 0 otherwise. */
-  get _min(): any {
-    return this.#min;
-  }
-  set _min(v: any) {
-    this.#min = v;
-    this.#point_map = null;
-  }
-  get _max(): any {
-    return this.#max;
-  }
-  set _max(v: any) {
-    this.#max = v;
-    this.#point_map = null;
-  }
-  get _bin_width(): number {
-    return this.#bin_width;
-  }
-  set _bin_width(v: number) {
-    this.#bin_width = v;
-    this.#point_map = null;
-  }
-  get _scale(): AxisScale {
-    return this.#scale;
-  }
-  set _scale(v: AxisScale) {
-    this.#scale = v;
-    this.#point_map = null;
-  }
-  get _is_bar_axis(): boolean {
-    return this.#is_bar_axis;
-  }
-  set _is_bar_axis(v: boolean) {
-    this.#is_bar_axis = v;
-    this.#point_map = null;
-  }
-  get _min_posicion(): number {
-    return this.#min_posicion;
-  }
-  set _min_posicion(v: number) {
-    this.#min_posicion = v;
-    this.#point_map = null;
-  }
-  get _max_posicion(): number {
-    return this.#max_posicion;
-  }
-  set _max_posicion(v: number) {
-    this.#max_posicion = v;
-    this.#point_map = null;
-  }
-  get _length(): number {
-    return this.#length;
-  }
-  set _length(v: number) {
-    this.#length = v;
-    this.#point_map = null;
-  }
-  get _orientation(): AxisOrientation {
-    return this.#orientation;
-  }
-  set _orientation(v: AxisOrientation) {
-    this.#orientation = v;
-    this.#point_map = null;
-  }
-  get _reversed(): boolean {
-    return this.#reversed;
-  }
-  set _reversed(v: boolean) {
-    this.#reversed = v;
-    this.#point_map = null;
-  }
-  get _is_variable_quantitative(): boolean {
-    return this.#is_variable_quantitative;
-  }
-  set _is_variable_quantitative(v: boolean) {
-    this.#is_variable_quantitative = v;
-    this.#point_map = null;
-  }
-  get _ticks(): number | null {
-    return this.#ticks;
-  }
-  set _ticks(v: number | null) {
-    this.#ticks = v;
-    this.#point_map = null;
-  }
-  get _ticks_format(): string {
-    return this.#ticks_format;
-  }
-  set _ticks_format(v: string) {
-    this.#ticks_format = v;
-    this.#point_map = null;
-  }
+  declare _min: any;
+  declare _max: any;
+  declare _bin_width: number;
+  declare _scale: AxisScale;
+  declare _is_bar_axis: boolean;
+  declare _min_posicion: number;
+  declare _max_posicion: number;
+  declare _length: number;
+  declare _orientation: AxisOrientation;
+  declare _reversed: boolean;
+  declare _is_variable_quantitative: boolean;
+  declare _ticks: number | null;
+  declare _ticks_format: string;
+  /** The prepared value-to-pixel map; null until the next `getPoint`. Not enumerable. */
+  declare _point_map: PointMap | null;
 
   /**
    * `variable`: a column, or a list [column, combined column]. `orientation`: "horizontal"
@@ -272,6 +181,7 @@ export class Axis {
     orientation?: string,
     hierarchical_data?: Partial<HierarchicalData> | null,
   ) {
+    defineMapInputs(this);
     this._hierarchical_data = hierarchicalRecord(hierarchical_data);
     this.vp = visualproperties;
     if (Array.isArray(variable) && variable.length > 0) {
@@ -574,7 +484,7 @@ export class Axis {
    * beyond the limits; `limit_to_min_max` pulls them onto the nearest limit.
    */
   getPoint(val: unknown, avoid_null?: boolean, limit_to_min_max?: boolean): number | null {
-    const map = this.#point_map ?? (this.#point_map = new PointMap(this));
+    const map = this._point_map ?? (this._point_map = new PointMap(this));
     return map.quantitative
       ? map.number(val, avoid_null === true, limit_to_min_max === true)
       : map.category(this, val);

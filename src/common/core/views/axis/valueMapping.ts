@@ -164,6 +164,54 @@ export class PointMap {
   }
 }
 
+/** The fields a `PointMap` reads, with the values a new axis starts from. */
+const MAP_INPUTS: Readonly<Record<string, unknown>> = {
+  _min: undefined,
+  _max: undefined,
+  _bin_width: 0,
+  _scale: 'lin',
+  _is_bar_axis: false,
+  _min_posicion: 0,
+  _max_posicion: 400,
+  _length: 400,
+  _orientation: 'horizontal',
+  _reversed: false,
+  _is_variable_quantitative: false,
+  _ticks: null,
+  _ticks_format: 'inner',
+};
+
+/** One accessor pair a field, shared by every axis: reads the hidden slot, a write drops the map. */
+const INPUT_ACCESSORS: PropertyDescriptorMap = {};
+for (const name of Object.keys(MAP_INPUTS)) {
+  const slot = '$' + name;
+  INPUT_ACCESSORS[name] = {
+    enumerable: true,
+    configurable: true,
+    get(this: Record<string, unknown>) {
+      return this[slot];
+    },
+    set(this: Record<string, unknown>, v: unknown) {
+      this[slot] = v;
+      this._point_map = null;
+    },
+  };
+}
+
+/**
+ * Makes the map inputs of a new axis own accessors over hidden slots, so that every write, by a
+ * setter, a frame or a test, drops the prepared map: a stale map cannot be read. They stay own
+ * and enumerable, so a copy by spread still carries the values; the slots and the map do not
+ * enumerate, so a copy never carries a map.
+ */
+export function defineMapInputs(axis: Axis): void {
+  const hidden = { writable: true, enumerable: false, configurable: true };
+  Object.defineProperty(axis, '_point_map', { ...hidden, value: null });
+  for (const [name, value] of Object.entries(MAP_INPUTS))
+    Object.defineProperty(axis, '$' + name, { ...hidden, value });
+  Object.defineProperties(axis, INPUT_ACCESSORS);
+}
+
 /** Categories of segment or parent axes, whose cells differ in size. */
 function categoricalPoint(axis: Axis, val: unknown): number | null {
   const k = getCategoricalPosition(axis, val) ?? 0;
