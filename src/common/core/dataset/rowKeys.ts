@@ -5,7 +5,7 @@ import { dateFrom, isValidDate } from '../utils/dates';
 import { truncateToTickUnit } from '../utils/tickUnits';
 import { floorTo, MS_PER_SECOND } from '../utils/utcCalendar';
 import { categoricalText } from './cellConversion';
-import type { Cell, ColumnRef, Row } from './columnTypes';
+import type { Cell, ColumnRef, Row, StatsRecord } from './columnTypes';
 import type { Dataset } from './Dataset';
 
 /** A date aggregation as the operations take it: a tick unit name, or none. */
@@ -73,12 +73,15 @@ export function emptyTableLike(table: Dataset): Dataset {
 export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
   const sub = emptyTableLike(table);
   sub.header = table.header;
+  const copies = new Array<Row>(rows.length);
+  const stats = new Array<StatsRecord[] | undefined>(rows.length);
   for (let k = 0; k < rows.length; k++) {
     const i = rows[k];
-    const stats = table.stats[i];
-    sub.add(table.data[i].slice(), stats ? stats.slice() : undefined);
+    const record = table.stats[i];
+    copies[k] = table.data[i].slice();
+    stats[k] = record ? record.slice() : undefined;
   }
-  return sub;
+  return sub.addRows(copies, stats);
 }
 
 /** The column position, when the table has that column. */
