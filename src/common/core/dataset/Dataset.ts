@@ -843,6 +843,15 @@ export class Dataset {
     return metrics.getStatsOfRows(this, column, rows, aggregation);
   }
 
+  /** `getStatsOfRows` of each part, in one pass over the rows. */
+  getStatsOfParts(
+    column: ColumnRef,
+    parts: readonly ArrayLike<number>[],
+    aggregation?: unknown,
+  ): (ColumnStats | Record<string, never>)[] {
+    return metrics.getStatsOfParts(this, column, parts, aggregation);
+  }
+
   /** The finest unit ("year" down to "second") that separates the column's distinct dates; undefined for non-date columns. */
   tickUnit(column: ColumnRef): string | undefined {
     return metrics.tickUnit(this, column);

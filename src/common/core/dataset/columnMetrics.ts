@@ -168,6 +168,56 @@ export function getStatsOfRows(
   return summarized(sorted, extremeOf(m, c, aggregation, false), extremeOf(m, c, aggregation, true));
 }
 
+/**
+ * `getStatsOfRows` of each part, in one pass over the table: the rows' cells are read in table
+ * order, which is far cheaper than a walk per part. Parts that overlap or are not ascending are
+ * summarised one by one.
+ */
+export function getStatsOfParts(
+  table: Dataset,
+  column: ColumnRef,
+  parts: readonly ArrayLike<number>[],
+  aggregation?: unknown,
+): (ColumnStats | Record<string, never>)[] {
+  const c = table.header.getId(column);
+  if (c === undefined || table.header.types[c] !== 'number') return parts.map(() => ({}));
+  const partOf = new Int32Array(table.length).fill(-1);
+  for (let j = 0; j < parts.length; j++) {
+    const rows = parts[j];
+    for (let k = 0; k < rows.length; k++) {
+      const i = rows[k];
+      if (!(i >= 0 && i < table.length && partOf[i] === -1 && (k === 0 || i > rows[k - 1])))
+        return parts.map((part) => getStatsOfRows(table, column, part, aggregation));
+      partOf[i] = j;
+    }
+  }
+  const stat = typeof aggregation === 'string' ? aggregation : undefined;
+  const values = parts.map((rows) => new Float64Array(rows.length));
+  const counts = new Int32Array(parts.length);
+  const metrics = parts.map(() => new DatasetMetrics());
+  for (let i = 0; i < table.length; i++) {
+    const j = partOf[i];
+    if (j < 0) continue;
+    const cell = table.data[i][c];
+    const record = table.stats[i]?.[c];
+    const v = valueOf(cell, record, stat);
+    if (typeof v === 'number' && !Number.isNaN(v)) values[j][counts[j]++] = v;
+    // What `accumulateNumberColumn` makes of the part's rows, row by row.
+    if (typeof cell === 'number') accumulateNumber(metrics[j], c, cell, record);
+  }
+  return parts.map((_, j) => {
+    if (counts[j] === 0) return emptyStats();
+    const sorted = values[j].subarray(0, counts[j]).sort();
+    const m = metrics[j];
+    return summarized(sorted, extremeOf(m, c, aggregation, false), extremeOf(m, c, aggregation, true));
+  });
+}
+
+/** As `getValue`: the statistic when the cell's record holds it, else the cell. */
+function valueOf(cell: Cell, record: StatsRecord | undefined, stat: string | undefined): Cell {
+  return record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : cell;
+}
+
 /** The column's values in the first `length` rows, ascending: the statistic when the cell's record holds it, else the cell. */
 function sortedValues(
   data: readonly (readonly Cell[])[],
@@ -180,9 +230,7 @@ function sortedValues(
   let n = 0;
   const stat = typeof aggregation === 'string' ? aggregation : undefined;
   for (let i = 0; i < length; i++) {
-    // As `getValue`: the statistic when the cell's record holds it, else the cell.
-    const record = stat === undefined ? undefined : stats[i]?.[c];
-    const v = record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : data[i][c];
+    const v = valueOf(data[i][c], stat === undefined ? undefined : stats[i]?.[c], stat);
     // NaN is no value either: it has no place in an order.
     if (typeof v === 'number' && !Number.isNaN(v)) values[n++] = v;
   }

@@ -215,7 +215,8 @@ describe('splits of a large mixed table', () => {
   const lines = ['t,n,d,c,k'];
   for (let i = 0; i < 600; i++) {
     const day = 1 + Math.floor(random() * 28);
-    const date = random() < 0.1 ? '' : `2020-0${1 + Math.floor(random() * 3)}-${String(day).padStart(2, '0')}`;
+    const date =
+      random() < 0.1 ? '' : `2020-0${1 + Math.floor(random() * 3)}-${String(day).padStart(2, '0')}`;
     lines.push(
       [
         pick(['a', 'b', '10', '2', '']),
@@ -256,7 +257,10 @@ describe('splits of a large mixed table', () => {
       [['t'], []],
       [['n'], []],
       [['d'], ['month']],
-      [['c', 'd', 't'], [undefined, 'day']],
+      [
+        ['c', 'd', 't'],
+        [undefined, 'day'],
+      ],
       [['k', 'n'], []],
     ] as const) {
       const parts = table.multiple_split(columns, units);
@@ -266,6 +270,15 @@ describe('splits of a large mixed table', () => {
         expect(snapshot(part)).toEqual(snapshot(rowByRow(table, rows[p])));
         for (const stat of [undefined, 'average', 'n'])
           expect(table.getStatsOfRows('n', rows[p], stat)).toEqual(part.getStats('n', stat));
+      }
+      for (const stat of [undefined, 'average', 'n']) {
+        const each = parts.map((part) => part.getStats('n', stat));
+        expect(table.getStatsOfParts('n', rows, stat)).toEqual(each);
+        // Parts out of table order are summarised one by one, in their own order (-0 and 0 differ).
+        const reversed = rows.map((list) => list.slice().reverse());
+        expect(table.getStatsOfParts('n', reversed, stat)).toEqual(
+          reversed.map((list) => table.getStatsOfRows('n', list, stat)),
+        );
       }
     }
     expect(table.multipleSplitRows([])).toEqual([Array.from({ length: table.length }, (_, i) => i)]);

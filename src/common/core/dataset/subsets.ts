@@ -192,7 +192,12 @@ export function split(table: Dataset, column: ColumnRef, values?: unknown, aggre
 }
 
 /** The row numbers of each value's part, ascending, as `split` takes them. */
-function partsOfValues(table: Dataset, c: number, list: readonly unknown[], unit: string | undefined): number[][] {
+function partsOfValues(
+  table: Dataset,
+  c: number,
+  list: readonly unknown[],
+  unit: string | undefined,
+): number[][] {
   if (isCategoricalType(table.header.types[c])) {
     return list.map((value) => indexedRows(table, c, categoricalTextOf(table, c, value)));
   }
@@ -209,7 +214,12 @@ function partsOfValues(table: Dataset, c: number, list: readonly unknown[], unit
  * numbers of `table`: texts in category order, numbers and dates (by grouping instant) in order
  * of first occurrence, rows without a date in none; other columns have no parts.
  */
-function partsOfRows(table: Dataset, c: number, rows: readonly number[], unit: string | undefined): number[][] {
+function partsOfRows(
+  table: Dataset,
+  c: number,
+  rows: readonly number[],
+  unit: string | undefined,
+): number[][] {
   const type = table.header.types[c];
   const categorical = isCategoricalType(type);
   if (!categorical && type !== 'date' && type !== 'number') return [];
@@ -259,7 +269,8 @@ export function multipleSplitRows(table: Dataset, columns?: unknown, aggregation
     const c = columnOf(table, list[k]);
     if (c === undefined) return [];
     const next: number[][] = [];
-    for (const rows of level) for (const part of partsOfRows(table, c, rows, unitOf(units[k]))) next.push(part);
+    for (const rows of level)
+      for (const part of partsOfRows(table, c, rows, unitOf(units[k]))) next.push(part);
     level = next;
   }
   return level;
