@@ -11,6 +11,7 @@ import {
   accumulateNumberColumn,
   DatasetMetrics,
   isDatePart,
+  NumberColumnTotals,
 } from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
 import { tickUnitOfSortedTimes } from './tickUnit';
@@ -182,14 +183,19 @@ export function getStatsOfParts(
   const c = table.header.getId(column);
   if (c === undefined || table.header.types[c] !== 'number') return parts.map(() => ({}));
   const partOf = new Int32Array(table.length).fill(-1);
+  // What `accumulateNumberColumn` makes of each part's rows: plain totals unless a row has statistics.
+  const totals: (NumberColumnTotals | undefined)[] = [];
   for (let j = 0; j < parts.length; j++) {
     const rows = parts[j];
+    let withStats = false;
     for (let k = 0; k < rows.length; k++) {
       const i = rows[k];
       if (!(i >= 0 && i < table.length && partOf[i] === -1 && (k === 0 || i > rows[k - 1])))
         return parts.map((part) => getStatsOfRows(table, column, part, aggregation));
       partOf[i] = j;
+      if (table.stats[i] !== undefined) withStats = true;
     }
+    totals.push(withStats ? undefined : new NumberColumnTotals());
   }
   const stat = typeof aggregation === 'string' ? aggregation : undefined;
   const values = parts.map((rows) => new Float64Array(rows.length));
@@ -202,13 +208,17 @@ export function getStatsOfParts(
     const record = table.stats[i]?.[c];
     const v = valueOf(cell, record, stat);
     if (typeof v === 'number' && !Number.isNaN(v)) values[j][counts[j]++] = v;
-    // What `accumulateNumberColumn` makes of the part's rows, row by row.
-    if (typeof cell === 'number') accumulateNumber(metrics[j], c, cell, record);
+    if (typeof cell === 'number') {
+      const sums = totals[j];
+      if (sums) sums.add(cell);
+      else accumulateNumber(metrics[j], c, cell, record);
+    }
   }
   return parts.map((_, j) => {
     if (counts[j] === 0) return emptyStats();
     const sorted = values[j].subarray(0, counts[j]).sort();
     const m = metrics[j];
+    totals[j]?.writeTo(m, c);
     return summarized(sorted, extremeOf(m, c, aggregation, false), extremeOf(m, c, aggregation, true));
   });
 }
