@@ -524,6 +524,11 @@ export class Dataset {
   addRows(rows: readonly Row[], stats?: readonly (StatsRecord[] | undefined)[]): this {
     const start = this.length;
     let withStats = false;
+    if (start === 0 && this.data.length === 0 && this.stats.length === 0) {
+      // Made at full length, not grown row by row.
+      this.data = rows.slice();
+      this.stats = new Array<StatsRecord[] | undefined>(rows.length).fill(undefined);
+    }
     for (let k = 0; k < rows.length; k++) {
       const s = stats?.[k];
       const kept = s && s.length > 0 ? s : undefined;

@@ -84,6 +84,39 @@ export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
   return sub.addRows(copies, stats);
 }
 
+/**
+ * `subTable` of each part. Parts that are ascending and share no row (as splits make them) are
+ * copied in one pass in table order, which reads the rows far faster than a walk per part.
+ */
+export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): Dataset[] {
+  const partOf = new Int32Array(table.length).fill(-1);
+  for (let j = 0; j < parts.length; j++) {
+    const rows = parts[j];
+    for (let k = 0; k < rows.length; k++) {
+      const i = rows[k];
+      if (!(i >= 0 && i < table.length && partOf[i] === -1 && (k === 0 || i > rows[k - 1])))
+        return parts.map((part) => subTable(table, part));
+      partOf[i] = j;
+    }
+  }
+  const copies = parts.map((rows) => new Array<Row>(rows.length));
+  const stats = parts.map((rows) => new Array<StatsRecord[] | undefined>(rows.length));
+  const filled = new Int32Array(parts.length);
+  for (let i = 0; i < table.length; i++) {
+    const j = partOf[i];
+    if (j < 0) continue;
+    const k = filled[j]++;
+    const record = table.stats[i];
+    copies[j][k] = table.data[i].slice();
+    stats[j][k] = record ? record.slice() : undefined;
+  }
+  return parts.map((_, j) => {
+    const sub = emptyTableLike(table);
+    sub.header = table.header;
+    return sub.addRows(copies[j], stats[j]);
+  });
+}
+
 /** The column position, when the table has that column. */
 export function columnOf(table: Dataset, column: ColumnRef | null | undefined): number | undefined {
   const c = table.header.getId(column);

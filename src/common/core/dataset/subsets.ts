@@ -16,6 +16,7 @@ import {
   namedRow,
   numberArgument,
   subTable,
+  subTables,
   unitOf,
 } from './rowKeys';
 
@@ -144,14 +145,13 @@ function keepEdgesWithBothEnds(table: Dataset, parts: readonly number[][], subs:
 
 /** Sub-tables of the given parts; for a network each keeps the edges with both ends in it. */
 function filteredParts(table: Dataset, parts: readonly number[][]): Dataset[] {
-  const subs = parts.map((rows) => subTable(table, rows));
+  const subs = subTables(table, parts);
   keepEdgesWithBothEnds(table, parts, subs);
   return subs;
 }
 
-/** The sub-table of a text column's rows; with a copy of the whole edges table when it has rows. */
-function textPart(table: Dataset, rows: number[]): Dataset {
-  const sub = subTable(table, rows);
+/** The sub-table of a text column's rows, given a copy of the whole edges table when it has rows. */
+function withEdgesCopy(sub: Dataset, table: Dataset, rows: number[]): Dataset {
   if (rows.length > 0 && table.edges) {
     sub.edges = table.edges.clone();
     takeLinks(sub, table);
@@ -187,7 +187,9 @@ export function split(table: Dataset, column: ColumnRef, values?: unknown, aggre
   const c = columnOf(table, column);
   if (c === undefined) return list.map(() => subTable(table, []));
   const parts = partsOfValues(table, c, list, unitOf(aggregation));
-  if (isCategoricalType(table.header.types[c])) return parts.map((rows) => textPart(table, rows));
+  if (isCategoricalType(table.header.types[c])) {
+    return subTables(table, parts).map((sub, p) => withEdgesCopy(sub, table, parts[p]));
+  }
   return filteredParts(table, parts);
 }
 
