@@ -281,6 +281,10 @@ describe('splits of a large mixed table', () => {
         );
       }
     }
+    // A value asked for twice gives two parts of the same rows.
+    const [first, again] = table.split('t', ['a', 'a']);
+    expect(snapshot(first)).toEqual(snapshot(again));
+    expect(first.column('t').every((t) => t === 'a')).toBe(true);
     expect(table.multipleSplitRows([])).toEqual([Array.from({ length: table.length }, (_, i) => i)]);
     expect([table.multipleSplitRows(['zz']), table.multipleSplitRows(['t', 'zz'])]).toEqual([[], []]);
   });
