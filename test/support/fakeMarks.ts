@@ -432,7 +432,9 @@ export class FakeElements {
         const y = holder._dataspace.y + node._layoutPosY;
         p = { x, y, x1: x, y1: y, width: 0, height: 0, refframe: holder };
       } else {
-        p = holder.getPoints ? holder.getPoints(i, this.anchor) : gridPoint(holder, i, table.length);
+        // Cells made by hand hold no rows of their own: the grid places those.
+        const places = holder.getPoints && found !== false;
+        p = places ? holder.getPoints!(i, this.anchor) : gridPoint(holder, i, table.length);
         // A node without a position is laid out where the grid puts it, as a layout would.
         if (node && typeof p.x === 'number' && typeof p.y === 'number') {
           node._layoutPosX = p.x - holder._dataspace.x;
@@ -549,6 +551,8 @@ export interface FakeMapOptions {
   late?: boolean;
   ratio?: number;
   rootAt?: { x: number; y: number };
+  /** Regions on the map by name, with their centroid in the data space and their latitude, longitude. */
+  regions?: Record<string, { x: number; y: number; latitude: number; longitude: number }>;
 }
 
 /** The region look the frame gave a map. */
@@ -587,6 +591,35 @@ export class FakeGeoMap implements GeoMap {
     };
     if (this.options.late) this.pending = run;
     else run();
+  }
+
+  /** The drawn outline of every region of `regions`, made on first ask. */
+  readonly regionGrapes = new Map<string, Grape>();
+
+  /** The centroid of a region of `regions` (positions in chart pixels), null off the map. */
+  getCentroidScaled(region: unknown): { x: number; y: number; latitude: number; longitude: number } | null {
+    const at = this.options.regions?.[String(region)];
+    if (!at || typeof region !== 'string') return null;
+    return { ...at, x: this.rect.x + at.x, y: this.rect.y + at.y };
+  }
+
+  getRegionGrape(region: unknown): Grape | null {
+    if (typeof region !== 'string' || !this.options.regions?.[region]) return null;
+    let grape = this.regionGrapes.get(region);
+    if (!grape) {
+      grape = new Grape().style('display', 'none');
+      this.root.addChild(grape);
+      this.regionGrapes.set(region, grape);
+    }
+    return grape;
+  }
+
+  /** An equirectangular projection over the map's rectangle, from its top-left corner. */
+  getPositionXY(latitude: unknown, longitude: unknown): { x: number; y: number } {
+    return {
+      x: ((Number(longitude) + 180) / 360) * this.rect.width,
+      y: ((90 - Number(latitude)) / 180) * this.rect.height,
+    };
   }
 
   /** The fetched map text arrives: a waiting callback runs now. */

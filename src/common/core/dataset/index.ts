@@ -17,3 +17,4 @@ export {
   type Row,
 } from './columnTypes';
 export { calcGraphMetrics, DATA_FORMAT_ERROR, EDGES_MARKER, NODES_MARKER } from './networkText';
+export { stackKey } from './stackSums';

@@ -72,6 +72,14 @@ export {
   type GeoMapMaker,
   type MapDivision,
 } from './frame/layouts';
+export type {
+  BasePoint,
+  Coordinate,
+  PositionsMap,
+  PositionsRecord,
+  RegionGrape,
+  SegmentPair,
+} from './frame/positions';
 export {
   setMarksLayer,
   type BackgroundMarksOptions,

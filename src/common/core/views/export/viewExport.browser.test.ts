@@ -4,18 +4,18 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Grape } from '../../spirel';
 import { View, setInsideApplication } from '../view/View';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
-import { categories, container, installViewStandIns, onChartSettings, tableOf } from '../testing/viewFixture';
+import {
+  BARS,
+  categories,
+  container,
+  installViewStandIns,
+  onChartSettings,
+  tableOf,
+} from '../testing/viewFixture';
 import { applySettings } from '../settings';
 import { ChartExportError } from './index';
 
 const PANEL = '.zoompanel_kestrum_vistrane_ui';
-const BARS = {
-  general: {},
-  grammar: [
-    { variable: 'value', property: 'AXIS_X' },
-    { variable: 'cat', property: 'AXIS_Y' },
-  ],
-};
 
 const parse = (text: string) => {
   const doc = new DOMParser().parseFromString(text, 'image/svg+xml');

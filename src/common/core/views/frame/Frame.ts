@@ -23,6 +23,7 @@ import { synchronizeAxes } from './synchronizedAxes';
 import { prepareNetworkModel } from './networkModel';
 import { frameTypeLayout } from './frameTypeLayout';
 import * as subdivision from './subdivision';
+import * as positions from './positions';
 import type { ColumnRef } from '../../grammar';
 
 /** A rectangle in chart pixels. */
@@ -265,6 +266,49 @@ export class Frame {
 
   getGrape(): Grape {
     return this.gr;
+  }
+
+  // ---- row positions (see ./positions) ---------------------------------------------------------
+
+  /** Where a row's mark goes; `anchor_axis_variable` is the asking layer's axis variable. */
+  getPoints(row: positions.Row, anchor_axis_variable?: ColumnRef | null): positions.PositionsRecord {
+    return positions.getPoints(this, row, anchor_axis_variable ?? null);
+  }
+
+  /** The two ends of the row's stacked segment on `QAxis`; each call adds to the stack. */
+  getSegmentPositions(
+    row: positions.Row,
+    QAxis: Axis,
+    dataspacePosition: number,
+    PreviousAxis?: Axis | (Axis | null)[] | null,
+    AnchorVariable?: ColumnRef | null,
+    VariableName?: string | null,
+  ): positions.SegmentPair {
+    const reader = positions.readerOf(this, AnchorVariable ?? null);
+    return positions.segmentPositions(
+      this,
+      reader,
+      row,
+      QAxis,
+      dataspacePosition,
+      PreviousAxis,
+      VariableName,
+    );
+  }
+
+  /** The two ends of the row's segment in a stack centred across a band; each call adds to it. */
+  getSegmentPositionsWithoutAxis(
+    row: positions.Row,
+    spaceheight: number,
+    dataspacePosition: number,
+  ): positions.SegmentPair {
+    const reader = positions.readerOf(this, null);
+    return positions.centredSegmentPositions(this, reader, row, spaceheight, dataspacePosition);
+  }
+
+  /** Where a stacked area of the series of `row` narrows at `cat_val`, where it has no row. */
+  getbasePositions(cat_val: unknown, row: readonly unknown[]): positions.BasePoint {
+    return positions.basePositions(this, cat_val, row);
   }
 
   // ---- subdivision (see ./subdivision) ---------------------------------------------------------

@@ -29,6 +29,15 @@ export function installViewStandIns(): void {
   });
 }
 
+/** A bar chart of the `value` column against the `cat` categories. */
+export const BARS = {
+  general: {},
+  grammar: [
+    { variable: 'value', property: 'AXIS_X' },
+    { variable: 'cat', property: 'AXIS_Y' },
+  ],
+};
+
 /** A loaded table of delimited or network text, with column types. */
 export function tableOf(text: string, datatypes: Record<string, string> = {}): ViewTable {
   let table: Dataset | undefined;

@@ -5,6 +5,7 @@ import { View, setInsideApplication, type LinkedViewGroup } from './View';
 import { Frame } from '../frame/Frame';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
 import {
+  BARS,
   categories,
   container,
   installViewStandIns,
@@ -13,14 +14,6 @@ import {
   resizeContainer,
   tableOf,
 } from '../testing/viewFixture';
-
-const BARS = {
-  general: {},
-  grammar: [
-    { variable: 'value', property: 'AXIS_X' },
-    { variable: 'cat', property: 'AXIS_Y' },
-  ],
-};
 
 /** The drawing, with every pending attribute and style written into the document. */
 const svgOf = (view: View) => {

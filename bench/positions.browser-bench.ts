@@ -1,0 +1,120 @@
+// Row positions on laid-out frames: the stacked segments of 100,000 rows of a stacked bar chart
+// (20 categories × 5 series, mixed signs) against d3-shape's diverging stack of the same values,
+// pivoted beforehand, with both ends mapped to pixels; and the positions of 100,000 scatter rows
+// against a plain loop of two linear maps over the same columns.
+import '../src/common/core/index';
+import { stack, stackOffsetDiverging } from 'd3-shape';
+import type { Frame, ViewTable } from '../src/common/core/views';
+import { laidOutFrame, tableOf } from '../src/common/core/views/testing/viewFixture';
+import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { peer, raceRow, type BenchRow } from './types';
+
+const ROWS = 100_000;
+const CATEGORIES = 20;
+const SERIES = 5;
+
+const laidOut = (table: ViewTable, general: Record<string, unknown>, grammar: object[]): Frame =>
+  laidOutFrame(table, { general, grammar }, 1200, 800).frame;
+
+async function stackingRow(): Promise<BenchRow> {
+  const random = mulberry32(5);
+  const rows: [string, string, number][] = [];
+  for (let i = 0; i < ROWS; i++)
+    rows.push([
+      'c' + (i % CATEGORIES),
+      's' + (Math.floor(i / CATEGORIES) % SERIES),
+      Math.round((random() - 0.4) * 100),
+    ]);
+  const lines = ['cat,series,value'];
+  for (const [c, s, v] of rows) lines.push(`${c},${s},${v}`);
+  const frame = laidOut(tableOf(lines.join('\n')), { default_shape: 'bar' }, [
+    { variable: 'cat', property: 'AXIS_X' },
+    { variable: 'value', property: 'AXIS_Y' },
+    { variable: 'series', property: 'COLOR' },
+  ]);
+  if (frame._frame_type !== '1Cx1') throw new Error('not a stacked bar frame: ' + frame._frame_type);
+  const axis = frame.axis_y!;
+  const origin = frame._dataspace.y;
+
+  // The pivot: one record per category, one key per row of that category, in row order.
+  const perCategory = ROWS / CATEGORIES;
+  const pivot = Array.from({ length: CATEGORIES }, () => new Float64Array(perCategory));
+  for (let i = 0; i < ROWS; i++) pivot[i % CATEGORIES][Math.floor(i / CATEGORIES)] = rows[i][2];
+  const keys = Array.from({ length: perCategory }, (_, k) => k);
+  const top = frame._dataspace.y + axis.getPoint(0)!;
+  const unit = frame._dataspace.y + axis.getPoint(1)! - top;
+  const d3stack = stack<Float64Array, number>()
+    .keys(keys)
+    .value((d, k) => d[k])
+    .offset(stackOffsetDiverging);
+
+  let sink = 0;
+  return raceRow(
+    `stacked segments: ${ROWS.toLocaleString('en')} rows of a stacked bar chart (getSegmentPositions), ${CATEGORIES} categories × ${SERIES} series, mixed signs`,
+    peer('d3-shape', 'stack() with stackOffsetDiverging on the pivoted table, both ends mapped to pixels'),
+    () => {
+      frame._tmp_categorical_bars_areas = {};
+      for (let i = 0; i < ROWS; i++) {
+        const y = frame.getSegmentPositions(rows[i], axis, origin);
+        sink += y[1]!;
+      }
+    },
+    () => {
+      const series = d3stack(pivot);
+      for (const layer of series)
+        for (const point of layer) {
+          const a = top + unit * point[0];
+          const b = top + unit * point[1];
+          sink += b - a;
+        }
+    },
+  ).finally(() => {
+    if (sink === 0) throw new Error('nothing measured');
+  });
+}
+
+async function scatterRow(): Promise<BenchRow> {
+  const random = mulberry32(7);
+  const xs = new Float64Array(ROWS);
+  const ys = new Float64Array(ROWS);
+  const lines = ['x,y'];
+  for (let i = 0; i < ROWS; i++) {
+    xs[i] = Math.round(random() * 10000) / 10;
+    ys[i] = Math.round(random() * 5000) / 10;
+    lines.push(`${xs[i]},${ys[i]}`);
+  }
+  const table = tableOf(lines.join('\n'));
+  const frame = laidOut(table, {}, [
+    { variable: 'x', property: 'AXIS_X' },
+    { variable: 'y', property: 'AXIS_Y' },
+  ]);
+  if (frame._frame_type !== '1x1') throw new Error('not a scatter frame: ' + frame._frame_type);
+  const ds = frame._dataspace;
+  const X = frame.axis_x!;
+  const Y = frame.axis_y!;
+  const x0 = ds.x + X.getPoint(0)!;
+  const xk = ds.x + X.getPoint(1)! - x0;
+  const y0 = ds.y + Y.getPoint(0)!;
+  const yk = ds.y + Y.getPoint(1)! - y0;
+  const n = table.length;
+  let sink = 0;
+  return raceRow(
+    `row positions: getPoints of ${n.toLocaleString('en')} scatter rows ("1x1")`,
+    'a plain loop of two linear maps over the columns, one record per row',
+    () => {
+      for (let i = 0; i < n; i++) sink += frame.getPoints(i).x as number;
+    },
+    () => {
+      for (let i = 0; i < n; i++) {
+        const r = { x: x0 + xk * xs[i], y: y0 + yk * ys[i], width: ds.width, height: ds.height };
+        sink += r.x;
+      }
+    },
+  ).finally(() => {
+    if (sink === 0) throw new Error('nothing measured');
+  });
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  return [await stackingRow(), await scatterRow()];
+}
