@@ -519,15 +519,16 @@ export class Dataset {
   /**
    * Appends rows (taken over, not copied) with their per-cell statistics: what `add` does row by
    * row, done column by column, so that each column's type is read once and a number column's
-   * metrics are gathered in one loop. Sub-tables are built this way.
+   * metrics are gathered in one loop. Sub-tables are built this way. An empty table takes over
+   * the two lists themselves as its rows and statistics (`stats` as long as `rows`).
    */
-  addRows(rows: readonly Row[], stats?: readonly (StatsRecord[] | undefined)[]): this {
+  addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[]): this {
     const start = this.length;
     let withStats = false;
     if (start === 0 && this.data.length === 0 && this.stats.length === 0) {
       // Made at full length, not grown row by row.
-      this.data = rows.slice();
-      this.stats = new Array<StatsRecord[] | undefined>(rows.length).fill(undefined);
+      this.data = rows;
+      this.stats = stats && stats.length === rows.length ? stats : new Array(rows.length).fill(undefined);
     }
     for (let k = 0; k < rows.length; k++) {
       const s = stats?.[k];
