@@ -308,6 +308,24 @@ describe('the document observer', () => {
     expect(el(g).getAttribute('width')).toBe('3');
   });
 
+  it('keeps a written subtree moved in one step, with what changed while it was out', async () => {
+    const group = new Grape('g').attr('fill', 'red');
+    const child = new Grape('rect').attr('width', 1);
+    group.seed.appendChild(child.seed);
+    host.seed.appendChild(group.seed);
+    await reported();
+    (group.seed as Element).remove();
+    group.attr('opacity', 0.5);
+    child.attr('width', 2);
+    host.seed.insertBefore(group.seed, host.seed.firstChild);
+    await reported();
+    expect([group._isInDOM, child._isInDOM]).toEqual([true, true]);
+    expect([el(group).getAttribute('fill'), el(group).getAttribute('opacity')]).toEqual(['red', '0.5']);
+    expect(el(child).getAttribute('width')).toBe('2');
+    group.attr('fill', 'blue');
+    expect(el(group).getAttribute('fill')).toBe('blue');
+  });
+
   it('gives a canvas its styles but none of its attributes', async () => {
     const canvas = new Grape('canvas', 'HTML').attr('width', 300).style('border', '1px solid red');
     expect(canvas._isInDOM).toBe(false);

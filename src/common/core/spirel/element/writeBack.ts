@@ -64,18 +64,31 @@ function passedOver(node: Node): boolean {
   return false;
 }
 
-/** Handles one delivered batch: per record, removals (flag off) before additions (write-back). */
+/**
+ * Handles one delivered batch: per record, removals (flag off) before additions (write-back). A
+ * node that was writing through when it left and comes back in the same batch (a move, as when
+ * marks are reordered) already holds its whole cache, and so does everything below it: it is
+ * flagged again without being written.
+ */
 export function handleMutations(records: readonly MutationRecord[]): void {
   const quiet = unobserved.size > 0;
+  let moving: Set<Node> | null = null;
   for (const record of records) {
     if (quiet && passedOver(record.target)) continue;
     const removed = record.removedNodes;
     for (let i = 0; i < removed.length; i++) {
-      if (!(quiet && unobserved.has(removed[i]))) grapeOf(removed[i])._isInDOM = false;
+      const node = removed[i];
+      if (quiet && unobserved.has(node)) continue;
+      const g = grapeOf(node);
+      if (g._isInDOM) (moving ??= new Set()).add(node);
+      g._isInDOM = false;
     }
     const added = record.addedNodes;
     for (let i = 0; i < added.length; i++) {
-      if (!(quiet && unobserved.has(added[i]))) _applyAttributesandStyle(added[i]);
+      const node = added[i];
+      if (quiet && unobserved.has(node)) continue;
+      if (moving !== null && moving.has(node)) grapeOf(node)._isInDOM = true;
+      else _applyAttributesandStyle(node);
     }
   }
 }

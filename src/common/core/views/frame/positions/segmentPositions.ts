@@ -3,7 +3,7 @@
 // layer asks for them (once per row and render), and the first row of a stack starts at zero.
 //   on an axis: one stack per (stack name, enclosing values, category), with the positive and the
 //     negative values growing apart from zero;
-//   centred across a band: one running total per (first outer value, category), the stack
+//   centred across a band: one running total per (outer values, category), the stack
 //     centred in the band so that the largest stack fills it.
 import { stackKey } from '../../../dataset';
 import { AREA, POS_X, POS_Y } from '../../../grammar';
@@ -103,22 +103,28 @@ export function centredSegmentPositions(
   const largest = isNumber(frame._bar_max_value) ? frame._bar_max_value : 0;
   let local = largest;
   let overall = largest;
-  const sums = runningSums(frame);
-  let level = sums;
+  let level = runningSums(frame);
   let totals = frame._tmp_max_by_categories;
   const outer = frame._previous_categorical_bar_variables;
-  const first = outer.length > 0 ? columnId(frame, outer[0]) : undefined;
-  if (first !== undefined) {
+  // Every outer key nests the stacks, as the totals do: with only the first one, the dates of a
+  // stream split into small multiples would pile up in one stack beyond the band.
+  let groups = frame._tmp_localmax_by_categories;
+  let keyed = false;
+  for (let k = 0; k < outer.length; k++) {
+    const column = columnId(frame, outer[k]);
+    if (column === undefined) break;
     const p = stackKey(
-      reader.cellOf(row, first, frame._dataset),
-      frame._previous_categorical_bar_variables_aggregation[0],
+      reader.cellOf(row, column, frame._dataset),
+      frame._previous_categorical_bar_variables_aggregation[k],
     );
-    level = levelOf(sums, p);
+    level = levelOf(level, p);
     totals = totalsEntry(totals, p);
-    if (frame._properties.size_range === 'independent') {
-      const group = totalsEntry(frame._tmp_localmax_by_categories, p) as { max?: unknown } | undefined;
-      if (group && !(group instanceof Map) && isNumber(group.max)) overall = group.max;
-    }
+    groups = totalsEntry(groups, p);
+    keyed = true;
+  }
+  if (keyed && frame._properties.size_range === 'independent') {
+    const group = groups as { max?: unknown } | undefined;
+    if (group && !(group instanceof Map) && isNumber(group.max)) overall = group.max;
   }
   const stack = extentOf(totalsEntry(totals, c));
   if (stack !== undefined) local = stack;
