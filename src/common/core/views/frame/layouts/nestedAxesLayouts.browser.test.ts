@@ -270,6 +270,19 @@ describe('horizontal outer axis', () => {
     });
   });
 
+  it('"2x1" nested: each inner copy as long as its parent\'s cell, listing its children only', () => {
+    const frame = lay([X('region'), X('city'), Y('a')]);
+    expect(frame._frame_type).toBe('2x1');
+    const outer = frame.axis_x!;
+    expect(outer._hierarchical_data.child_variable).toBe(1);
+    const regions = ['north', 'south', 'west'];
+    expect(frame.naxis_x.map((c) => c._length)).toEqual(regions.map((v) => outer.getSpacePoint(v)));
+    expect(frame.naxis_x.map((c) => c._ticks_values)).toEqual([['n1', 'n2', 'n3'], ['s1'], ['w1', 'w2']]);
+    frame.naxis_x.forEach((copy, j) =>
+      expect(copy.x()).toBeCloseTo(frame._dataspace.x + outer.getPoint(regions[j])! - copy._length / 2, 5),
+    );
+  });
+
   it('"2CxN" stacks one row per Y column', () => {
     const frame = lay([X('region'), X('kind'), Y('a'), Y('b')]);
     const [first, second] = frame.naxis_y;
