@@ -319,25 +319,29 @@ describe('cells and small multiples', () => {
   });
 });
 
+/** A "1x1" chart of line marks coloured by the column "team". */
+function coloured(fields: Record<string, unknown>, csv: string) {
+  const table = tableOf(csv);
+  const view = new FilterRecordingView();
+  const g = grammarOf(
+    table,
+    [
+      ['x', POS_X],
+      ['y', POS_Y],
+      ['team', HUE],
+    ],
+    { default_form: LINE, ...fields },
+    view,
+  );
+  const y = axisOn(g, 'y', 'vertical', 100);
+  const frame = frameOf('1x1', g, { axis_x: axisOn(g, 'x', 'horizontal', 200), axis_y: y });
+  return { g, y, view, frame };
+}
+
 describe('colour categories', () => {
   it('draws one curve per colour of line marks in its colour, each joining the filters', () => {
     const csv = ['x,y,team', '0,0,red', '10,20,red', '0,5,blue', '10,5,blue', '20,6,blue'].join('\n');
-    const table = tableOf(csv);
-    const view = new FilterRecordingView();
-    const g = grammarOf(
-      table,
-      [
-        ['x', POS_X],
-        ['y', POS_Y],
-        ['team', HUE],
-      ],
-      { reference_lines: 'linear', default_form: LINE },
-      view,
-    );
-    const frame = frameOf('1x1', g, {
-      axis_x: axisOn(g, 'x', 'horizontal', 200),
-      axis_y: axisOn(g, 'y', 'vertical', 100),
-    });
+    const { g, view, frame } = coloured({ reference_lines: 'linear' }, csv);
     const group = getReferenceLine(null, frame);
     const paths = elementsIn(group, 'path');
     expect(paths.map((p) => p.style('fill'))).toEqual([g.getColorByValue('red'), g.getColorByValue('blue')]);
@@ -364,26 +368,9 @@ describe('band polygon', () => {
 
 describe('colour categories of lines and bands', () => {
   const CSV = ['x,y,team', '0,0,red', '10,20,red', '0,50,blue', '10,60,blue', '20,70,blue'].join('\n');
-  function coloured(fields: Record<string, unknown>, csv = CSV) {
-    const table = tableOf(csv);
-    const view = new FilterRecordingView();
-    const g = grammarOf(
-      table,
-      [
-        ['x', POS_X],
-        ['y', POS_Y],
-        ['team', HUE],
-      ],
-      { default_form: LINE, ...fields },
-      view,
-    );
-    const y = axisOn(g, 'y', 'vertical', 100);
-    const frame = frameOf('1x1', g, { axis_x: axisOn(g, 'x', 'horizontal', 200), axis_y: y });
-    return { g, y, view, frame };
-  }
 
   it('computes averages per colour, but never splits constants and intervals', () => {
-    const { y, view, frame, g } = coloured({ reference_lines: 'average' });
+    const { y, view, frame, g } = coloured({ reference_lines: 'average' }, CSV);
     const ys = elementsIn(getReferenceLine(null, frame), 'line').map((l) => Number(l.attr('y1')));
     expect(ys).toEqual([20 + y.getPoint(10)!, 20 + y.getPoint(60)!]);
     expect(view.filtered).toHaveLength(2);
