@@ -353,6 +353,31 @@ describe('category bands and cells', () => {
     expect((frame.getSubframe(row) as Frame).getSubframe(row)).toBe(g2._sub_frames_keys.get('c'));
   });
 
+  it('a cell that divides again splits its own rows, and its bands decide the one-row test', () => {
+    const settings = {
+      general: {},
+      grammar: [
+        { variable: 'group', property: 'MULTIPLES' },
+        { variable: 'cat', property: 'AXIS_X' },
+      ],
+    };
+    const rowsOf = (cell: Frame) => (cell._subdataset as { length: number }).length;
+    // Every band holds one row of its own cell, though "a" and "b" each have two in the table.
+    const single = divided(tableOf('group,cat\ng1,a\ng1,b\ng2,a\ng2,b'), settings, 400, 300).frame;
+    expect(single._sub_frames.map((cell) => cell._sub_frames.map(rowsOf))).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    expect(single.reference_vars.multiple_elements_per_frame).toBe(false);
+    // One band of the first cell holds two rows: the test holds though the last cell's do not.
+    const two = divided(tableOf('group,cat\ng1,a\ng1,a\ng2,a\ng2,b'), settings, 400, 300).frame;
+    expect(two._sub_frames.map((cell) => cell._sub_frames.map(rowsOf))).toEqual([
+      [2, 0],
+      [1, 1],
+    ]);
+    expect(two.reference_vars.multiple_elements_per_frame).toBe(true);
+  });
+
   it('"0x1C": one band per category down the Y axis', () => {
     const table = tableOf('cat\na\nb');
     const { frame } = divided(
