@@ -53,7 +53,7 @@ export function divideFrame(frame: Frame, column: ColumnRef, second?: ColumnRef 
     rememberKeyRules(frame, rule, secondRule);
     divideIntoPairs(frame, division, s, secondRule);
   }
-  if (type !== 'multiple') divided.set(frame, frame.reference_vars.multiple_elements_per_frame);
+  if (type !== 'multiple') divided.set(frame, frame.reference_vars.multiple_elements_per_frame === true);
 }
 
 /** The one-row test of each division that has run, as it stood once its cells were laid out. */
