@@ -588,6 +588,13 @@ describe('hover highlight', () => {
     expect(opacity(n3)).toBe(0);
     vi.advanceTimersByTime(1 + 250);
     expect(opacity(n3)).toBe(1);
+    // A node drag cancels the pending release: the highlight stays on.
+    n2.seed.dispatchEvent(new MouseEvent('mouseenter'));
+    n2.seed.dispatchEvent(new MouseEvent('mouseleave'));
+    vi.advanceTimersByTime(100);
+    view.cancelHighlightRelease();
+    vi.advanceTimersByTime(500);
+    expect(opacity(n3)).toBe(0);
   });
 
   it('forces no label to show when every mark of the same colour lights up', async () => {
