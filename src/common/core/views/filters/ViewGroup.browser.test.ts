@@ -322,6 +322,21 @@ describe('clicks', () => {
     await settle();
     expect(marksOf(a).map(opacity)).toEqual([1, 1, 1]);
   });
+
+  it("fades by a date taken without a unit at the unit of the slot's own item", async () => {
+    const { group, a } = twoViews(
+      spec({ variable: 'when', property: 'SHAPE', interaction: 'multiple', aggregation: 'year' }),
+      undefined,
+      ['name,when', 'p,2020-03-01', 'q,2020-11-20', 'r,2021-05-05'].join('\n'),
+      { when: 'date' },
+    );
+    await observed();
+    const when = group._dataset.header.getId('when')!;
+    // What a mark grouped at the year passes: the year's first instant, no aggregation.
+    a.clicFilter({ variable: when, value: new Date(Date.UTC(2020, 0, 1)), aggregation: null });
+    await settle();
+    expect(marksOf(a).map(opacity)).toEqual([1, 1, 0.1]);
+  });
 });
 
 describe('fades', () => {
