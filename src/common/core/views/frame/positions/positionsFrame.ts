@@ -2,6 +2,7 @@
 // reading of a row's values. Values of a row index come from the table of the marks layer that
 // asks (its grammar and anchor column), which stays the same when a dividing frame hands the row
 // on to the cell that holds it.
+import { Dataset } from '../../../dataset';
 import type { ColumnRef, Properties } from '../../../grammar';
 import type { Axis } from '../../axis/Axis';
 import type { ViewTable } from '../../host/ViewTable';
@@ -99,6 +100,8 @@ export function columnId(frame: PositionsFrame, column: ColumnRef | null | undef
  */
 export class RowReader {
   private table: ViewTable | undefined;
+  /** The layer's table when it is a loaded table: its plain cells are read from its rows. */
+  private rows: Dataset | null = null;
   /** By property, then by column: the link's aggregation, null for none. */
   private readonly aggregations: (unknown[] | undefined)[] = [];
 
@@ -108,7 +111,11 @@ export class RowReader {
   ) {}
 
   private layerTable(): ViewTable {
-    return (this.table ??= this.vp.getDataset(this.anchor) as unknown as ViewTable);
+    if (this.table === undefined) {
+      this.table = this.vp.getDataset(this.anchor) as unknown as ViewTable;
+      this.rows = this.table instanceof Dataset ? this.table : null;
+    }
+    return this.table;
   }
 
   valueOf(row: Row, column: number, property: number): unknown {
@@ -117,11 +124,10 @@ export class RowReader {
     let aggregation = byColumn[column];
     if (aggregation === undefined)
       aggregation = byColumn[column] = this.vp.getSettings(column, property, 'aggregation') ?? null;
-    return this.layerTable().getValue(
-      row as number,
-      column,
-      (aggregation ?? undefined) as string | undefined,
-    );
+    const table = this.layerTable();
+    // Without an aggregation the value is the plain cell (`Dataset::getValue` without a statistic).
+    if (aggregation === null && this.rows !== null) return this.rows.data[row as number]?.[column];
+    return table.getValue(row as number, column, (aggregation ?? undefined) as string | undefined);
   }
 
   /** The plain cell in the asking layer's table when an anchor names it, else in `table`. */

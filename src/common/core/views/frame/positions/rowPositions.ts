@@ -48,6 +48,9 @@ interface FramePlan {
   barX: boolean | undefined;
   barY: boolean | undefined;
   bars: Map<Axis, boolean>;
+  /** The frame type last asked for, and whether it divides the frame into cells. */
+  type: string | undefined;
+  divided: boolean;
 }
 
 // Kept on the frame under a symbol (not enumerable): read once per call, faster than a side table.
@@ -57,7 +60,15 @@ function planOf(frame: PositionsFrame): FramePlan {
   let plan = (frame as { [PLAN]?: FramePlan })[PLAN];
   if (!plan) {
     const reader = new RowReader(frame._properties, null);
-    plan = { reader, readers: new Map(), barX: undefined, barY: undefined, bars: new Map() };
+    plan = {
+      reader,
+      readers: new Map(),
+      barX: undefined,
+      barY: undefined,
+      bars: new Map(),
+      type: undefined,
+      divided: false,
+    };
     Object.defineProperty(frame, PLAN, { value: plan, configurable: true });
   }
   return plan;
@@ -75,36 +86,57 @@ export function readerOf(frame: PositionsFrame, anchor: ColumnRef | null): RowRe
   return readerIn(planOf(frame), frame, anchor);
 }
 
+/** The positions record of a row before placing: the corner and size of the data space. */
+function emptyRecord(frame: PositionsFrame): PositionsRecord {
+  const ds = frame._dataspace;
+  return {
+    x: 0,
+    y: 0,
+    width: ds.width,
+    height: ds.height,
+    x1: ds.x,
+    y1: ds.y,
+    is_quantitative_axis_reversed: false,
+    refframe: frame,
+  };
+}
+
+/** Whether the axis carries stacked bars, read once per frame. */
+function isBarIn(plan: FramePlan, frame: PositionsFrame, axis: Axis | null): boolean {
+  if (!axis) return false;
+  if (axis === frame.axis_x) return (plan.barX ??= isQuantitativeBarVariable(frame, axis._variable));
+  if (axis === frame.axis_y) return (plan.barY ??= isQuantitativeBarVariable(frame, axis._variable));
+  let bar = plan.bars.get(axis);
+  if (bar === undefined) plan.bars.set(axis, (bar = isQuantitativeBarVariable(frame, axis._variable)));
+  return bar;
+}
+
+/** V(v, p): the row's value of the axis variable at its link's aggregation. */
+function valueIn(
+  frame: PositionsFrame,
+  reader: RowReader,
+  row: Row,
+  property: number,
+  variable: ColumnRef | null,
+): unknown {
+  const c = columnId(frame, variable);
+  return c === undefined ? undefined : reader.valueOf(row, c, property);
+}
+
 /** What one call reads: the frame, its reader of the row and its bar-variable test. */
 class Placement {
-  readonly reader: RowReader;
-  readonly rec: PositionsRecord;
-  private readonly plan: FramePlan;
-
   constructor(
     readonly frame: PositionsFrame,
     readonly row: Row,
     readonly anchor: ColumnRef | null,
-  ) {
-    this.plan = planOf(frame);
-    this.reader = readerIn(this.plan, frame, anchor);
-    const ds = frame._dataspace;
-    this.rec = {
-      x: 0,
-      y: 0,
-      width: ds.width,
-      height: ds.height,
-      x1: ds.x,
-      y1: ds.y,
-      is_quantitative_axis_reversed: false,
-      refframe: frame,
-    };
-  }
+    private readonly plan: FramePlan,
+    readonly reader: RowReader,
+    readonly rec: PositionsRecord,
+  ) {}
 
   /** V(v, p): the row's value of the axis variable at its link's aggregation. */
   value(axis: Axis, property: number, variable: ColumnRef | null = axis._variable): unknown {
-    const c = columnId(this.frame, variable);
-    return c === undefined ? undefined : this.reader.valueOf(this.row, c, property);
+    return valueIn(this.frame, this.reader, this.row, property, variable);
   }
 
   /** P_A(V(A, p)). */
@@ -113,13 +145,7 @@ class Placement {
   }
 
   isBar(axis: Axis | null): boolean {
-    if (!axis) return false;
-    const { plan, frame } = this;
-    if (axis === frame.axis_x) return (plan.barX ??= isQuantitativeBarVariable(frame, axis._variable));
-    if (axis === frame.axis_y) return (plan.barY ??= isQuantitativeBarVariable(frame, axis._variable));
-    let bar = plan.bars.get(axis);
-    if (bar === undefined) plan.bars.set(axis, (bar = isQuantitativeBarVariable(frame, axis._variable)));
-    return bar;
+    return isBarIn(this.plan, this.frame, axis);
   }
 
   segment(axis: Axis, origin: number, previous?: Axis | (Axis | null)[] | null, name?: string): SegmentPair {
@@ -137,20 +163,31 @@ class Placement {
  * quantitative axes.
  */
 export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | null = null): PositionsRecord {
+  const plan = planOf(frame);
   const type = frame._frame_type;
-  if (DIVIDED.has(type)) {
+  if (type !== plan.type) {
+    plan.type = type;
+    plan.divided = DIVIDED.has(type);
+  }
+  if (plan.divided) {
     const cell = frame.getSubframe?.(row, anchor);
     if (cell && cell !== frame) return getPoints(cell, row, anchor);
     // No cell holds the row: it has no place (rather than the corner of the whole frame).
-    const none = new Placement(frame, row, anchor).rec;
+    const none = emptyRecord(frame);
     none.x = none.y = null;
     return none;
   }
-  const p = new Placement(frame, row, anchor);
-  const { rec } = p;
+  const reader = readerIn(plan, frame, anchor);
+  const rec = emptyRecord(frame);
   const { axis_x: X, axis_y: Y } = frame;
   if (Y?._is_date_type) rec.height = Y.getSpacePoint();
   if (X?._is_date_type) rec.width = X.getSpacePoint();
+  // Scatters and bars of one X and one Y axis, the most rows a chart asks for, skip the placement.
+  if (type === '1x1' || type === '1Cx1' || type === '1x1C') {
+    if (X && Y) placeOnTwoAxes(frame, plan, reader, row, rec, X, Y);
+    return rec;
+  }
+  const p = new Placement(frame, row, anchor, plan, reader, rec);
 
   switch (type) {
     case '0x0':
@@ -161,11 +198,6 @@ export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | n
       break;
     case '0x1':
       if (Y) placeOnOneAxis(p, Y, 'vertical');
-      break;
-    case '1x1':
-    case '1Cx1':
-    case '1x1C':
-      if (X && Y) placeOnTwoAxes(p, X, Y);
       break;
     case '2_in_1x1C':
     case '2_in_1x1':
@@ -269,10 +301,16 @@ function isConnection(frame: PositionsFrame, axis: Axis): boolean {
  * ds + P_A(V(A)) on the horizontal (vertical) axis A; on an axis of cells (categories, dates,
  * bins) the mark's cell becomes the value's cell along A.
  */
-function pointInCell(p: Placement, A: Axis, horizontal: boolean): Num {
-  const { frame, rec } = p;
+function pointInCell(
+  frame: PositionsFrame,
+  reader: RowReader,
+  row: Row,
+  rec: PositionsRecord,
+  A: Axis,
+  horizontal: boolean,
+): Num {
   const ds = frame._dataspace;
-  const v = p.value(A, horizontal ? POS_X : POS_Y);
+  const v = valueIn(frame, reader, row, horizontal ? POS_X : POS_Y, A._variable);
   const c = plus(horizontal ? ds.x : ds.y, A.getPoint(v));
   if (hasCells(A, horizontal ? frame.is_axis_x_interval : frame.is_axis_y_interval)) {
     const S = A.getSpacePoint(v);
@@ -291,25 +329,48 @@ function pointInCell(p: Placement, A: Axis, horizontal: boolean): Num {
  * One side of a "1x1"-family frame along A (B the other axis): a segment when A carries bars, a
  * stack centred in the row's cell when the marks connect along B and stack across, else a point.
  */
-function placeSide(p: Placement, A: Axis, B: Axis, horizontal: boolean): Coordinate {
-  const { frame } = p;
-  if (p.isBar(A)) return p.segment(A, horizontal ? frame._dataspace.x : frame._dataspace.y);
-  if (hasValue(frame._quantitative_bar_variable) && !p.isBar(B) && isConnection(frame, B)) {
+function placeSide(
+  frame: PositionsFrame,
+  plan: FramePlan,
+  reader: RowReader,
+  row: Row,
+  rec: PositionsRecord,
+  A: Axis,
+  B: Axis,
+  horizontal: boolean,
+): Coordinate {
+  const origin = horizontal ? frame._dataspace.x : frame._dataspace.y;
+  if (isBarIn(plan, frame, A)) return segmentPositions(frame, reader, row, A, origin);
+  if (hasValue(frame._quantitative_bar_variable) && !isBarIn(plan, frame, B) && isConnection(frame, B)) {
     const property = horizontal ? POS_X : POS_Y;
-    const S = A.getSpacePoint(p.value(A, property));
-    const start = plus((horizontal ? frame._dataspace.x : frame._dataspace.y) - S / 2, p.point(A, property));
-    return start === null ? null : p.centred(S, start);
+    const v = valueIn(frame, reader, row, property, A._variable);
+    const S = A.getSpacePoint(v);
+    const start = plus(origin - S / 2, A.getPoint(v));
+    return start === null ? null : centredSegmentPositions(frame, reader, row, S, start);
   }
-  return pointInCell(p, A, horizontal);
+  return pointInCell(frame, reader, row, rec, A, horizontal);
 }
 
 /** "1x1", "1Cx1", "1x1C". */
-function placeOnTwoAxes(p: Placement, X: Axis, Y: Axis): void {
-  const { rec } = p;
+function placeOnTwoAxes(
+  frame: PositionsFrame,
+  plan: FramePlan,
+  reader: RowReader,
+  row: Row,
+  rec: PositionsRecord,
+  X: Axis,
+  Y: Axis,
+): void {
   if (X._is_variable_quantitative) rec.is_quantitative_axis_reversed = X._reversed;
   else if (Y._is_variable_quantitative) rec.is_quantitative_axis_reversed = Y._reversed;
-  rec.x = placeSide(p, X, Y, true);
-  rec.y = placeSide(p, Y, X, false);
+  if (!hasValue(frame._quantitative_bar_variable) && !isBarIn(plan, frame, X) && !isBarIn(plan, frame, Y)) {
+    // A scatter: a point on each side.
+    rec.x = pointInCell(frame, reader, row, rec, X, true);
+    rec.y = pointInCell(frame, reader, row, rec, Y, false);
+    return;
+  }
+  rec.x = placeSide(frame, plan, reader, row, rec, X, Y, true);
+  rec.y = placeSide(frame, plan, reader, row, rec, Y, X, false);
 }
 
 /** Two variables on one axis: a pair along it, a point on the other. */
@@ -322,10 +383,10 @@ function placeCombined(p: Placement, X: Axis, Y: Axis, pairs: 'horizontal' | 've
   ];
   if (pairs === 'horizontal') {
     rec.x = pairOn(X, ds.x, POS_X);
-    rec.y = pointInCell(p, Y, false);
+    rec.y = pointInCell(frame, p.reader, p.row, rec, Y, false);
   } else {
     rec.y = pairOn(Y, ds.y, POS_Y);
-    rec.x = pointInCell(p, X, true);
+    rec.x = pointInCell(frame, p.reader, p.row, rec, X, true);
   }
 }
 
