@@ -1,7 +1,8 @@
 // Derived-table operations on 100,000 rows: grouping by two text columns with three summed number
 // columns against a plain Map-based group-by doing the same sums and per-group sorts; the ordered
 // visit by two columns against Array.prototype.sort with a comparator on the rows; the distinct
-// values of a column of distinct numbers against a plain Set over the column.
+// values of a column of distinct numbers against a plain Set over the column; the split into one
+// sub-table per value of a text column against a Map of row copies per value.
 import { Dataset } from '../src/common/core/dataset/Dataset';
 import { lcg } from '../src/common/core/utils/seededRandom';
 import { race, rowOf, type BenchRow } from './types';
@@ -86,7 +87,23 @@ export async function rows(): Promise<BenchRow[]> {
     { runs: 5 },
   );
 
+  // One sub-table per product: the rows copied into their groups, formatted and indexed again.
+  const splitting = await race(
+    () => ds.split('product').length,
+    () => {
+      const groups = new Map<unknown, unknown[][]>();
+      for (const row of data) {
+        const group = groups.get(row[1]);
+        if (group) group.push(row.slice());
+        else groups.set(row[1], [row.slice()]);
+      }
+      return groups.size;
+    },
+    { runs: 7 },
+  );
+
   return [
+    rowOf('Dataset: split, 100k rows into 50 sub-tables', 'Map of row copies per value', splitting),
     rowOf(
       'Dataset: groupBy, 100k rows by 2 text columns, 3 sums',
       'Map group-by, sums + sorted groups',

@@ -76,15 +76,18 @@ export class CategoryIndex {
    * ascending order, then every other key in the order in which it was first entered.
    */
   keys(): string[] {
-    if (!this.ordered) {
-      const numeric: string[] = [];
-      const other: string[] = [];
-      for (const key of this.rowsByKey.keys()) (isIndexKey(key) ? numeric : other).push(key);
-      numeric.sort((a, b) => Number(a) - Number(b));
-      this.ordered = numeric.length === 0 ? other : numeric.concat(other);
-    }
+    if (!this.ordered) this.ordered = inCategoryOrder(this.rowsByKey.keys());
     return this.ordered.slice();
   }
+}
+
+/** Distinct keys, given in order of first entry, in category order (as `CategoryIndex.keys`). */
+export function inCategoryOrder(keys: Iterable<string>): string[] {
+  const numeric: string[] = [];
+  const other: string[] = [];
+  for (const key of keys) (isIndexKey(key) ? numeric : other).push(key);
+  numeric.sort((a, b) => Number(a) - Number(b));
+  return numeric.length === 0 ? other : numeric.concat(other);
 }
 
 /**

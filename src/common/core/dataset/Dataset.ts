@@ -28,7 +28,7 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import { accumulateDate, accumulateNumber, DatasetMetrics } from './DatasetMetrics';
+import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnTotals } from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
 import * as metrics from './columnMetrics';
 import {
@@ -110,6 +110,20 @@ function isNumberColumn(rows: readonly Row[], c: number): boolean {
     if (v !== null) found = true;
   }
   return found;
+}
+
+/** A number column's cell for a value; in the frequency column a value that is no number counts once. */
+function numberCell(value: Cell, frequency: boolean): number | null {
+  let v: number | null;
+  if (typeof value === 'number') v = Number.isNaN(value) ? null : value;
+  else if (value === null) v = null;
+  else if (value === undefined) v = null;
+  else if (typeof value === 'string') v = numberFromText(value);
+  // A date taken into a number column keeps its instant.
+  else if (value instanceof Date) v = Number.isNaN(value.getTime()) ? null : value.getTime();
+  else v = numberFromText(String(value));
+  if (v === null && value !== null && frequency) v = 1;
+  return v;
 }
 
 function isEmptyLine(row: readonly CsvField[]): boolean {
@@ -502,6 +516,76 @@ export class Dataset {
     return this;
   }
 
+  /**
+   * Appends rows (taken over, not copied) with their per-cell statistics: what `add` does row by
+   * row, done column by column, so that each column's type is read once and a number column's
+   * metrics are gathered in one loop. Sub-tables are built this way. An empty table takes over
+   * the two lists themselves as its rows and statistics (`stats` as long as `rows`).
+   */
+  addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[]): this {
+    const start = this.length;
+    let withStats = false;
+    if (start === 0 && this.data.length === 0 && this.stats.length === 0) {
+      // Made at full length, not grown row by row.
+      this.data = rows;
+      this.stats = stats && stats.length === rows.length ? stats : new Array(rows.length).fill(undefined);
+    }
+    for (let k = 0; k < rows.length; k++) {
+      const s = stats?.[k];
+      const kept = s && s.length > 0 ? s : undefined;
+      this.data[start + k] = rows[k];
+      this.stats[start + k] = kept;
+      if (kept) withStats = true;
+    }
+    const end = (this.length = start + rows.length);
+    if (end === start) return this;
+    const types = this.header.types;
+    const width = this.header.length;
+    // Columns are independent: each cell's formatting and indexing reads its own column only.
+    for (let c = 0; c < Math.max(width, types.length); c++) {
+      if (c < width) {
+        if (withStats) {
+          for (let i = start; i < end; i++) {
+            const s = this.stats[i];
+            if (s) s[c] ??= {};
+          }
+        }
+        if (types[c] === 'number' && !withStats && this.metrics.mins[c] == null) this.formatNumbers(c, start);
+        else if (!isCategoricalType(types[c])) for (let i = start; i < end; i++) this.formatCell(i, c);
+        else {
+          for (let i = start; i < end; i++) {
+            // A text needs no formatting.
+            if (typeof this.data[i][c] !== 'string') this.formatCell(i, c);
+          }
+        }
+      }
+      if (isCategoricalType(types[c])) {
+        let index = this._indices[c];
+        if (!index) index = this._indices[c] = new CategoryIndex();
+        for (let i = start; i < end; i++) {
+          const row = this.data[i];
+          row[c] = index.add(row[c] as string, i);
+        }
+        this._indices_length[c] = index.size;
+      }
+    }
+    return this;
+  }
+
+  /** `formatCell` over the rows from `start` of a number column whose extremes are unset, without per-cell statistics. */
+  private formatNumbers(c: number, start: number): void {
+    const totals = new NumberColumnTotals();
+    const frequency = this.header.names[c] === FREQUENCY_COLUMN;
+    for (let i = start; i < this.length; i++) {
+      const row = this.data[i];
+      const value = row[c];
+      const v = typeof value === 'number' && value === value ? value : numberCell(value, frequency);
+      row[c] = v;
+      if (v !== null) totals.add(v);
+    }
+    totals.writeTo(this.metrics, c);
+  }
+
   /** Converts the cells of row i to their column types and feeds the metrics; all columns, or one. */
   formatRow(i: number, column?: ColumnRef): void {
     const stats = this.stats[i];
@@ -535,15 +619,7 @@ export class Dataset {
     const type = this.header.types[c];
     const m = this.metrics;
     if (type === 'number') {
-      let v: number | null;
-      if (typeof value === 'number') v = Number.isNaN(value) ? null : value;
-      else if (value === null) v = null;
-      else if (value === undefined) v = null;
-      else if (typeof value === 'string') v = numberFromText(value);
-      // A date taken into a number column keeps its instant.
-      else if (value instanceof Date) v = Number.isNaN(value.getTime()) ? null : value.getTime();
-      else v = numberFromText(String(value));
-      if (v === null && value !== null && this.header.names[c] === FREQUENCY_COLUMN) v = 1;
+      const v = numberCell(value, this.header.names[c] === FREQUENCY_COLUMN);
       row[c] = v;
       if (v !== null) accumulateNumber(m, c, v, this.stats[i]?.[c]);
     } else if (type === 'date') {
@@ -762,6 +838,24 @@ export class Dataset {
   /** The statistics record of a number column (or of the statistic `aggregation` of grouped cells); empty for other columns. */
   getStats(column: ColumnRef, aggregation?: unknown): ColumnStats | Record<string, never> {
     return metrics.getStats(this, column, aggregation);
+  }
+
+  /** `getStats` of the sub-table of the given rows (as a split makes it), without building it. */
+  getStatsOfRows(
+    column: ColumnRef,
+    rows: ArrayLike<number>,
+    aggregation?: unknown,
+  ): ColumnStats | Record<string, never> {
+    return metrics.getStatsOfRows(this, column, rows, aggregation);
+  }
+
+  /** `getStatsOfRows` of each part, in one pass over the rows. */
+  getStatsOfParts(
+    column: ColumnRef,
+    parts: readonly ArrayLike<number>[],
+    aggregation?: unknown,
+  ): (ColumnStats | Record<string, never>)[] {
+    return metrics.getStatsOfParts(this, column, parts, aggregation);
   }
 
   /** The finest unit ("year" down to "second") that separates the column's distinct dates; undefined for non-date columns. */

@@ -3,9 +3,16 @@
 // column, the nesting of two categorical columns and the column flags. The table's methods of the
 // same names hand their work here; the cache itself is `DatasetMetrics`.
 import { Utils } from '../utils';
-import type { Cell, ColumnRef } from './columnTypes';
+import type { Cell, ColumnRef, StatsRecord } from './columnTypes';
 import type { Dataset } from './Dataset';
-import { accumulateDate, accumulateNumber, accumulateNumberColumn, isDatePart } from './DatasetMetrics';
+import {
+  accumulateDate,
+  accumulateNumber,
+  accumulateNumberColumn,
+  DatasetMetrics,
+  isDatePart,
+  NumberColumnTotals,
+} from './DatasetMetrics';
 import { emptyStats, summarizeSorted, type ColumnStats } from './statistics';
 import { tickUnitOfSortedTimes } from './tickUnit';
 
@@ -77,7 +84,11 @@ function extreme(table: Dataset, column: ColumnRef, stats: unknown, largest: boo
   const type = table.header.types[c];
   if (type !== 'number' && type !== 'date') return 0;
   freshExtremes(table, c, stats);
-  const m = table.metrics;
+  return extremeOf(table.metrics, c, stats, largest);
+}
+
+/** The extreme that metrics hold for a column, or for a statistic or date part they hold. */
+function extremeOf(m: DatasetMetrics, c: number, stats: unknown, largest: boolean): number | Date | null {
   if (typeof stats === 'string') {
     const map = (largest ? m.maxs_stats : m.mins_stats)[c];
     if (map?.has(stats)) return copyExtreme(map.get(stats) as number | Date);
@@ -128,24 +139,119 @@ export function getStats(
 ): ColumnStats | Record<string, never> {
   const c = table.header.getId(column);
   if (c === undefined || table.header.types[c] !== 'number') return {};
-  const values = new Float64Array(table.length);
+  const sorted = sortedValues(table.data, table.stats, table.length, c, aggregation);
+  if (sorted.length === 0) return emptyStats();
+  return summarized(sorted, table.min(c, aggregation), table.max(c, aggregation));
+}
+
+/**
+ * `getStats` of the sub-table of the given rows, without building it: over the same cells and
+ * statistics records, with the extremes such a new table gathers from its rows at the first request.
+ */
+export function getStatsOfRows(
+  table: Dataset,
+  column: ColumnRef,
+  rows: ArrayLike<number>,
+  aggregation?: unknown,
+): ColumnStats | Record<string, never> {
+  const c = table.header.getId(column);
+  if (c === undefined || table.header.types[c] !== 'number') return {};
+  const data = new Array<readonly Cell[]>(rows.length);
+  const stats = new Array<readonly StatsRecord[] | undefined>(rows.length);
+  for (let k = 0; k < rows.length; k++) {
+    data[k] = table.data[rows[k]];
+    stats[k] = table.stats[rows[k]];
+  }
+  const sorted = sortedValues(data, stats, data.length, c, aggregation);
+  if (sorted.length === 0) return emptyStats();
+  const m = new DatasetMetrics();
+  accumulateNumberColumn(m, c, data, stats);
+  return summarized(sorted, extremeOf(m, c, aggregation, false), extremeOf(m, c, aggregation, true));
+}
+
+/**
+ * `getStatsOfRows` of each part, in one pass over the table: the rows' cells are read in table
+ * order, which is far cheaper than a walk per part. Parts that overlap or are not ascending are
+ * summarised one by one.
+ */
+export function getStatsOfParts(
+  table: Dataset,
+  column: ColumnRef,
+  parts: readonly ArrayLike<number>[],
+  aggregation?: unknown,
+): (ColumnStats | Record<string, never>)[] {
+  const c = table.header.getId(column);
+  if (c === undefined || table.header.types[c] !== 'number') return parts.map(() => ({}));
+  const partOf = new Int32Array(table.length).fill(-1);
+  // What `accumulateNumberColumn` makes of each part's rows: plain totals unless a row has statistics.
+  const totals: (NumberColumnTotals | undefined)[] = [];
+  for (let j = 0; j < parts.length; j++) {
+    const rows = parts[j];
+    let withStats = false;
+    for (let k = 0; k < rows.length; k++) {
+      const i = rows[k];
+      if (!(i >= 0 && i < table.length && partOf[i] === -1 && (k === 0 || i > rows[k - 1])))
+        return parts.map((part) => getStatsOfRows(table, column, part, aggregation));
+      partOf[i] = j;
+      if (table.stats[i] !== undefined) withStats = true;
+    }
+    totals.push(withStats ? undefined : new NumberColumnTotals());
+  }
+  const stat = typeof aggregation === 'string' ? aggregation : undefined;
+  const values = parts.map((rows) => new Float64Array(rows.length));
+  const counts = new Int32Array(parts.length);
+  const metrics = parts.map(() => new DatasetMetrics());
+  for (let i = 0; i < table.length; i++) {
+    const j = partOf[i];
+    if (j < 0) continue;
+    const cell = table.data[i][c];
+    const record = table.stats[i]?.[c];
+    const v = valueOf(cell, record, stat);
+    if (typeof v === 'number' && !Number.isNaN(v)) values[j][counts[j]++] = v;
+    if (typeof cell === 'number') {
+      const sums = totals[j];
+      if (sums) sums.add(cell);
+      else accumulateNumber(metrics[j], c, cell, record);
+    }
+  }
+  return parts.map((_, j) => {
+    if (counts[j] === 0) return emptyStats();
+    const sorted = values[j].subarray(0, counts[j]).sort();
+    const m = metrics[j];
+    totals[j]?.writeTo(m, c);
+    return summarized(sorted, extremeOf(m, c, aggregation, false), extremeOf(m, c, aggregation, true));
+  });
+}
+
+/** As `getValue`: the statistic when the cell's record holds it, else the cell. */
+function valueOf(cell: Cell, record: StatsRecord | undefined, stat: string | undefined): Cell {
+  return record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : cell;
+}
+
+/** The column's values in the first `length` rows, ascending: the statistic when the cell's record holds it, else the cell. */
+function sortedValues(
+  data: readonly (readonly Cell[])[],
+  stats: readonly (readonly StatsRecord[] | undefined)[],
+  length: number,
+  c: number,
+  aggregation: unknown,
+): Float64Array {
+  const values = new Float64Array(length);
   let n = 0;
   const stat = typeof aggregation === 'string' ? aggregation : undefined;
-  for (let i = 0; i < table.length; i++) {
-    // As `getValue`: the statistic when the cell's record holds it, else the cell.
-    const record = stat === undefined ? undefined : table.stats[i]?.[c];
-    const v = record && stat !== undefined && Object.hasOwn(record, stat) ? record[stat] : table.data[i][c];
+  for (let i = 0; i < length; i++) {
+    const v = valueOf(data[i][c], stat === undefined ? undefined : stats[i]?.[c], stat);
     // NaN is no value either: it has no place in an order.
     if (typeof v === 'number' && !Number.isNaN(v)) values[n++] = v;
   }
-  if (n === 0) return emptyStats();
-  const sorted = values.subarray(0, n).sort();
-  const min = table.min(c, aggregation);
-  const max = table.max(c, aggregation);
+  return values.subarray(0, n).sort();
+}
+
+function summarized(sorted: Float64Array, min: number | Date | null, max: number | Date | null): ColumnStats {
   return summarizeSorted(
     sorted,
     typeof min === 'number' ? min : sorted[0],
-    typeof max === 'number' ? max : sorted[n - 1],
+    typeof max === 'number' ? max : sorted[sorted.length - 1],
   );
 }
 

@@ -5,7 +5,7 @@ import { dateFrom, isValidDate } from '../utils/dates';
 import { truncateToTickUnit } from '../utils/tickUnits';
 import { floorTo, MS_PER_SECOND } from '../utils/utcCalendar';
 import { categoricalText } from './cellConversion';
-import type { Cell, ColumnRef, Row } from './columnTypes';
+import type { Cell, ColumnRef, Row, StatsRecord } from './columnTypes';
 import type { Dataset } from './Dataset';
 
 /** A date aggregation as the operations take it: a tick unit name, or none. */
@@ -73,12 +73,48 @@ export function emptyTableLike(table: Dataset): Dataset {
 export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
   const sub = emptyTableLike(table);
   sub.header = table.header;
+  const copies = new Array<Row>(rows.length);
+  const stats = new Array<StatsRecord[] | undefined>(rows.length);
   for (let k = 0; k < rows.length; k++) {
     const i = rows[k];
-    const stats = table.stats[i];
-    sub.add(table.data[i].slice(), stats ? stats.slice() : undefined);
+    const record = table.stats[i];
+    copies[k] = table.data[i].slice();
+    stats[k] = record ? record.slice() : undefined;
   }
-  return sub;
+  return sub.addRows(copies, stats);
+}
+
+/**
+ * `subTable` of each part. Parts that are ascending and share no row (as splits make them) are
+ * copied in one pass in table order, which reads the rows far faster than a walk per part.
+ */
+export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): Dataset[] {
+  const partOf = new Int32Array(table.length).fill(-1);
+  for (let j = 0; j < parts.length; j++) {
+    const rows = parts[j];
+    for (let k = 0; k < rows.length; k++) {
+      const i = rows[k];
+      if (!(i >= 0 && i < table.length && partOf[i] === -1 && (k === 0 || i > rows[k - 1])))
+        return parts.map((part) => subTable(table, part));
+      partOf[i] = j;
+    }
+  }
+  const copies = parts.map((rows) => new Array<Row>(rows.length));
+  const stats = parts.map((rows) => new Array<StatsRecord[] | undefined>(rows.length));
+  const filled = new Int32Array(parts.length);
+  for (let i = 0; i < table.length; i++) {
+    const j = partOf[i];
+    if (j < 0) continue;
+    const k = filled[j]++;
+    const record = table.stats[i];
+    copies[j][k] = table.data[i].slice();
+    stats[j][k] = record ? record.slice() : undefined;
+  }
+  return parts.map((_, j) => {
+    const sub = emptyTableLike(table);
+    sub.header = table.header;
+    return sub.addRows(copies[j], stats[j]);
+  });
 }
 
 /** The column position, when the table has that column. */

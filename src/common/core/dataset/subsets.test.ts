@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
 import './networkText';
+import { mulberry32 } from '../utils/seededRandom';
 
 const load = (data: string, datatypes?: Record<string, unknown>) => new Dataset({ data, datatypes }).done();
 const utc = (text: string) => new Date(`${text}T00:00:00Z`);
@@ -203,5 +204,88 @@ describe('replacing a column', () => {
     expect((ds.max('v') as Date).toISOString().slice(0, 10)).toBe('2021-06-01');
     ds.replaceColumn([5, 1, 4], 'v', 'number');
     expect([ds.min('v'), ds.max('v'), ds.sum('v')]).toEqual([1, 5, 10]);
+  });
+});
+
+describe('splits of a large mixed table', () => {
+  // Every column type, missing cells, whole-number texts, dates with and without times, and
+  // grouped rows carrying per-cell statistics.
+  const random = mulberry32(17);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const lines = ['t,n,d,c,k'];
+  for (let i = 0; i < 600; i++) {
+    const day = 1 + Math.floor(random() * 28);
+    const date =
+      random() < 0.1 ? '' : `2020-0${1 + Math.floor(random() * 3)}-${String(day).padStart(2, '0')}`;
+    lines.push(
+      [
+        pick(['a', 'b', '10', '2', '']),
+        random() < 0.1 ? '' : (random() * 100 - 20).toFixed(pick([0, 2])),
+        random() < 0.5 && date !== '' ? `${date}T0${Math.floor(random() * 9)}:30:00Z` : date,
+        pick(['France', 'Chile', '']),
+        pick(['x', 'y']),
+      ].join(','),
+    );
+  }
+  const datatypes = { t: 'string', n: 'number', d: 'date', c: 'geo.country' };
+  const plain = load(lines.join('\n'), datatypes);
+  const grouped = plain.groupBy(['t', 'k']);
+
+  /** A sub-table as rows added one at a time make it. */
+  const rowByRow = (table: Dataset, rows: readonly number[]) => {
+    const sub = new Dataset();
+    sub.header = table.header;
+    for (const i of rows) {
+      const stats = table.stats[i];
+      sub.add(table.data[i].slice(), stats ? stats.slice() : undefined);
+    }
+    return sub;
+  };
+  const snapshot = (sub: Dataset) => ({
+    data: sub.data,
+    stats: sub.stats,
+    indices: sub._indices.map((index) => index?.keys().map((key) => [key, index.get(key)])),
+    sizes: sub._indices_length,
+    metrics: { ...sub.metrics },
+  });
+
+  it.each([
+    ['plain', plain],
+    ['grouped', grouped],
+  ])('builds each %s sub-table as rows added one at a time would, and names the same rows', (_, table) => {
+    for (const [columns, units] of [
+      [['t'], []],
+      [['n'], []],
+      [['d'], ['month']],
+      [
+        ['c', 'd', 't'],
+        [undefined, 'day'],
+      ],
+      [['k', 'n'], []],
+    ] as const) {
+      const parts = table.multiple_split(columns, units);
+      const rows = table.multipleSplitRows(columns, units);
+      expect(rows.map((list) => list.map((i) => table.data[i]))).toEqual(parts.map((part) => part.data));
+      for (const [p, part] of parts.entries()) {
+        expect(snapshot(part)).toEqual(snapshot(rowByRow(table, rows[p])));
+        for (const stat of [undefined, 'average', 'n'])
+          expect(table.getStatsOfRows('n', rows[p], stat)).toEqual(part.getStats('n', stat));
+      }
+      for (const stat of [undefined, 'average', 'n']) {
+        const each = parts.map((part) => part.getStats('n', stat));
+        expect(table.getStatsOfParts('n', rows, stat)).toEqual(each);
+        // Parts out of table order are summarised one by one, in their own order (-0 and 0 differ).
+        const reversed = rows.map((list) => list.slice().reverse());
+        expect(table.getStatsOfParts('n', reversed, stat)).toEqual(
+          reversed.map((list) => table.getStatsOfRows('n', list, stat)),
+        );
+      }
+    }
+    // A value asked for twice gives two parts of the same rows.
+    const [first, again] = table.split('t', ['a', 'a']);
+    expect(snapshot(first)).toEqual(snapshot(again));
+    expect(first.column('t').every((t) => t === 'a')).toBe(true);
+    expect(table.multipleSplitRows([])).toEqual([Array.from({ length: table.length }, (_, i) => i)]);
+    expect([table.multipleSplitRows(['zz']), table.multipleSplitRows(['t', 'zz'])]).toEqual([[], []]);
   });
 });

@@ -5,6 +5,7 @@
 // sorts every row into its part in one pass instead of one scan per value.
 import { isCategoricalType, type Cell, type ColumnRef, type Row } from './columnTypes';
 import type { Dataset } from './Dataset';
+import { inCategoryOrder } from './CategoryIndex';
 import { unique } from './distinctValues';
 import {
   categoricalTextOf,
@@ -15,6 +16,7 @@ import {
   namedRow,
   numberArgument,
   subTable,
+  subTables,
   unitOf,
 } from './rowKeys';
 
@@ -143,14 +145,13 @@ function keepEdgesWithBothEnds(table: Dataset, parts: readonly number[][], subs:
 
 /** Sub-tables of the given parts; for a network each keeps the edges with both ends in it. */
 function filteredParts(table: Dataset, parts: readonly number[][]): Dataset[] {
-  const subs = parts.map((rows) => subTable(table, rows));
+  const subs = subTables(table, parts);
   keepEdgesWithBothEnds(table, parts, subs);
   return subs;
 }
 
-/** The sub-table of a text column's rows; with a copy of the whole edges table when it has rows. */
-function textPart(table: Dataset, rows: number[]): Dataset {
-  const sub = subTable(table, rows);
+/** The sub-table of a text column's rows, given a copy of the whole edges table when it has rows. */
+function withEdgesCopy(sub: Dataset, table: Dataset, rows: number[]): Dataset {
   if (rows.length > 0 && table.edges) {
     sub.edges = table.edges.clone();
     takeLinks(sub, table);
@@ -185,12 +186,55 @@ export function split(table: Dataset, column: ColumnRef, values?: unknown, aggre
   const list = Array.isArray(values) ? (values as unknown[]) : unique(table, column, undefined, aggregation);
   const c = columnOf(table, column);
   if (c === undefined) return list.map(() => subTable(table, []));
-  const unit = unitOf(aggregation);
+  const parts = partsOfValues(table, c, list, unitOf(aggregation));
   if (isCategoricalType(table.header.types[c])) {
-    return list.map((value) => textPart(table, indexedRows(table, c, categoricalTextOf(table, c, value))));
+    return subTables(table, parts).map((sub, p) => withEdgesCopy(sub, table, parts[p]));
   }
-  const wanted = list.map((value) => valueKey(table, c, value, unit));
-  return filteredParts(table, partsByKey(table, c, wanted, unit));
+  return filteredParts(table, parts);
+}
+
+/** The row numbers of each value's part, ascending, as `split` takes them. */
+function partsOfValues(
+  table: Dataset,
+  c: number,
+  list: readonly unknown[],
+  unit: string | undefined,
+): number[][] {
+  if (isCategoricalType(table.header.types[c])) {
+    return list.map((value) => indexedRows(table, c, categoricalTextOf(table, c, value)));
+  }
+  return partsByKey(
+    table,
+    c,
+    list.map((value) => valueKey(table, c, value, unit)),
+    unit,
+  );
+}
+
+/**
+ * The parts of a split of the sub-table of `rows` (ascending) by its own distinct values, as row
+ * numbers of `table`: texts in category order, numbers and dates (by grouping instant) in order
+ * of first occurrence, rows without a date in none; other columns have no parts.
+ */
+function partsOfRows(
+  table: Dataset,
+  c: number,
+  rows: readonly number[],
+  unit: string | undefined,
+): number[][] {
+  const type = table.header.types[c];
+  const categorical = isCategoricalType(type);
+  if (!categorical && type !== 'date' && type !== 'number') return [];
+  const byKey = new Map<MatchKey, number[]>();
+  for (const i of rows) {
+    const key = cellKey(table, c, table.data[i][c], unit);
+    if (key === NO_MATCH) continue;
+    const list = byKey.get(key);
+    if (list) list.push(i);
+    else byKey.set(key, [i]);
+  }
+  if (!categorical) return Array.from(byKey.values());
+  return inCategoryOrder(byKey.keys() as Iterable<string>).map((text) => byKey.get(text)!);
 }
 
 /**
@@ -205,6 +249,30 @@ export function multiple_split(table: Dataset, columns?: unknown, aggregations?:
   for (let k = 1; k < list.length; k++) {
     const next: Dataset[] = [];
     for (const sub of level) for (const part of split(sub, list[k], undefined, units[k])) next.push(part);
+    level = next;
+  }
+  return level;
+}
+
+/**
+ * The row numbers (ascending) of each sub-table of `multiple_split`, in the same order, without
+ * building the tables: for callers that read the parts' rows only.
+ */
+export function multipleSplitRows(table: Dataset, columns?: unknown, aggregations?: unknown): number[][] {
+  const list = Array.isArray(columns) ? (columns as ColumnRef[]) : [];
+  if (list.length === 0) return [Array.from({ length: table.length }, (_, i) => i)];
+  const units = Array.isArray(aggregations) ? (aggregations as unknown[]) : [];
+  const first = columnOf(table, list[0]);
+  if (first === undefined) return [];
+  // The first level as `split` cuts the table itself (its index keeps the order of its texts).
+  const unit = unitOf(units[0]);
+  let level = partsOfValues(table, first, unique(table, list[0], undefined, units[0]), unit);
+  for (let k = 1; k < list.length; k++) {
+    const c = columnOf(table, list[k]);
+    if (c === undefined) return [];
+    const next: number[][] = [];
+    for (const rows of level)
+      for (const part of partsOfRows(table, c, rows, unitOf(units[k]))) next.push(part);
     level = next;
   }
   return level;

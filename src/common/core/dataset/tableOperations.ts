@@ -17,7 +17,7 @@ import { pivotColumns2Rows, pivotRows2Columns } from './pivot';
 import { getCategoricalRowObject } from './rowCriteria';
 import { eachRowOrdered, type OrderedRowVisitor } from './rowOrder';
 import { maxByCategories, type StackSums } from './stackSums';
-import { indexOf, multiple_split, rows, split, where } from './subsets';
+import { indexOf, multiple_split, multipleSplitRows, rows, split, where } from './subsets';
 
 export type { DateTicks } from './dateTicks';
 export type { StackSums } from './stackSums';
@@ -48,6 +48,8 @@ declare module './Dataset' {
     split(column: ColumnRef, values?: unknown, aggregation?: unknown): Dataset[];
     /** One sub-table per combination of the columns' values, nested in column order. */
     multiple_split(columns?: unknown, aggregations?: unknown): Dataset[];
+    /** The row numbers of each sub-table of `multiple_split`, in its order, without building the tables. */
+    multipleSplitRows(columns?: unknown, aggregations?: unknown): number[][];
     /** The positive and negative stack sums of a number column (or its statistic) over category columns. */
     maxByCategories(
       columns: unknown,
@@ -100,6 +102,9 @@ export function installTableOperations(table: { prototype: Dataset }): void {
   };
   proto.multiple_split = function (columns, aggregations) {
     return multiple_split(this, columns, aggregations);
+  };
+  proto.multipleSplitRows = function (columns, aggregations) {
+    return multipleSplitRows(this, columns, aggregations);
   };
   proto.maxByCategories = function (columns, aggregations, numberColumn, stat) {
     return maxByCategories(this, columns, aggregations, numberColumn, stat);

@@ -261,5 +261,17 @@ describe('regression.gaussianElimination', () => {
     ];
     expect(gaussianElimination(input, 1)).toEqual([3, 2]);
     expect(input[2]).toEqual([3, 2]);
+    // A tie for the pivot keeps the earlier row: rows [1 1; −1 1] are eliminated unswapped.
+    const tie = [
+      [1, -1],
+      [1, 1],
+      [2, 0],
+    ];
+    expect(gaussianElimination(tie)).toEqual([1, 1]);
+    expect(tie).toEqual([
+      [1, 0],
+      [1, 2],
+      [2, 2],
+    ]);
   });
 });

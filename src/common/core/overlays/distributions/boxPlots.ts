@@ -7,9 +7,11 @@ import {
   hasMultiples,
   multiplesParts,
   type Area,
+  type Column,
   type OverlayAxis,
   type OverlayFrame,
   type OverlayTable,
+  type StatsRecord,
 } from '../references';
 
 export const BOX_WIDTH_SHARE = 0.66;
@@ -73,8 +75,45 @@ export function boxWidth(band: number, maxWidth: number): number {
   return Math.max(Math.min(maxWidth, BOX_WIDTH_SHARE * band), 0);
 }
 
+/** What a box plot reads of its group of rows: the first row and the value column's statistics. */
+type BoxGroup = Pick<OverlayTable, 'getValue' | 'row' | 'getStats'>;
+
+/** A table that names the rows of each part of a split and summarises many parts at once. */
+interface RowGroupingTable extends OverlayTable {
+  multipleSplitRows(columns?: unknown, aggregations?: unknown): number[][];
+  getStatsOfParts(column: Column, parts: readonly ArrayLike<number>[], aggregation?: unknown): StatsRecord[];
+}
+
+function groupsRows(table: OverlayTable): table is RowGroupingTable {
+  const t = table as Partial<RowGroupingTable>;
+  return typeof t.multipleSplitRows === 'function' && typeof t.getStatsOfParts === 'function';
+}
+
+/**
+ * The groups of rows, one per combination of categories: row numbers of the table where it can
+ * name them (the same parts as its sub-tables, summarised in one pass per value column instead of
+ * copying every row), else sub-tables.
+ */
+function groupsOf(rows: OverlayTable, columns: Column[], aggregations: unknown[]): BoxGroup[] {
+  if (!groupsRows(rows)) return rows.multiple_split(columns, aggregations);
+  const parts = rows.multipleSplitRows(columns, aggregations);
+  const summaries = new Map<Column, Map<unknown, StatsRecord[]>>();
+  const statsOf = (column: Column, aggregation: unknown): StatsRecord[] => {
+    let byAggregation = summaries.get(column);
+    if (!byAggregation) summaries.set(column, (byAggregation = new Map()));
+    let stats = byAggregation.get(aggregation);
+    if (!stats) byAggregation.set(aggregation, (stats = rows.getStatsOfParts(column, parts, aggregation)));
+    return stats;
+  };
+  return parts.map((part, j): BoxGroup => ({
+    getValue: (i, column, stat) => rows.getValue(part[i], column, stat),
+    row: (i) => rows.row(part[i]),
+    getStats: (column, aggregation) => statsOf(column, aggregation)[j],
+  }));
+}
+
 /** The group's band: the data space narrowed to the group's category on each category axis. */
-function bandOf(frame: OverlayFrame, group: OverlayTable, axes: BoxAxes, value: OverlayAxis): Area {
+function bandOf(frame: OverlayFrame, group: BoxGroup, axes: BoxAxes, value: OverlayAxis): Area {
   const ds = frame._dataspace;
   const band = { x: ds.x, y: ds.y, width: ds.width, height: ds.height };
   for (const axis of axes.categories) {
@@ -99,7 +138,7 @@ function bandOf(frame: OverlayFrame, group: OverlayTable, axes: BoxAxes, value: 
 /** Draws one box plot of the group for the value axis; nothing for a group without values. */
 function drawBoxPlot(
   frame: OverlayFrame,
-  group: OverlayTable,
+  group: BoxGroup,
   axes: BoxAxes,
   value: OverlayAxis,
   settings: BoxSettings,
@@ -167,7 +206,8 @@ export function getBoxPlots(frame: OverlayFrame, ds?: OverlayTable | null, ancho
   const groups =
     axes.categories.length === 0
       ? [rows]
-      : rows.multiple_split(
+      : groupsOf(
+          rows,
           axes.categories.map((a) => a._variable),
           axes.categories.map((a) => a._stat),
         );

@@ -319,25 +319,29 @@ describe('cells and small multiples', () => {
   });
 });
 
+/** A "1x1" chart of line marks coloured by the column "team". */
+function coloured(fields: Record<string, unknown>, csv: string) {
+  const table = tableOf(csv);
+  const view = new FilterRecordingView();
+  const g = grammarOf(
+    table,
+    [
+      ['x', POS_X],
+      ['y', POS_Y],
+      ['team', HUE],
+    ],
+    { default_form: LINE, ...fields },
+    view,
+  );
+  const y = axisOn(g, 'y', 'vertical', 100);
+  const frame = frameOf('1x1', g, { axis_x: axisOn(g, 'x', 'horizontal', 200), axis_y: y });
+  return { g, y, view, frame };
+}
+
 describe('colour categories', () => {
   it('draws one curve per colour of line marks in its colour, each joining the filters', () => {
     const csv = ['x,y,team', '0,0,red', '10,20,red', '0,5,blue', '10,5,blue', '20,6,blue'].join('\n');
-    const table = tableOf(csv);
-    const view = new FilterRecordingView();
-    const g = grammarOf(
-      table,
-      [
-        ['x', POS_X],
-        ['y', POS_Y],
-        ['team', HUE],
-      ],
-      { reference_lines: 'linear', default_form: LINE },
-      view,
-    );
-    const frame = frameOf('1x1', g, {
-      axis_x: axisOn(g, 'x', 'horizontal', 200),
-      axis_y: axisOn(g, 'y', 'vertical', 100),
-    });
+    const { g, view, frame } = coloured({ reference_lines: 'linear' }, csv);
     const group = getReferenceLine(null, frame);
     const paths = elementsIn(group, 'path');
     expect(paths.map((p) => p.style('fill'))).toEqual([g.getColorByValue('red'), g.getColorByValue('blue')]);
@@ -359,5 +363,77 @@ describe('band polygon', () => {
     expect(n).toEqual([0, -2, 10, -2, 12, 10, 8, 10, 10, 2, 0, 2]);
     expect(String(path.attr('d'))).toMatch(/z\s*$/);
     expect(getPathFromCoor([1], [1], 4, 'red', 1).getChildren().length).toBe(0);
+  });
+});
+
+describe('colour categories of lines and bands', () => {
+  const CSV = ['x,y,team', '0,0,red', '10,20,red', '0,50,blue', '10,60,blue', '20,70,blue'].join('\n');
+
+  it('computes averages per colour, but never splits constants and intervals', () => {
+    const { y, view, frame, g } = coloured({ reference_lines: 'average' }, CSV);
+    const ys = elementsIn(getReferenceLine(null, frame), 'line').map((l) => Number(l.attr('y1')));
+    expect(ys).toEqual([20 + y.getPoint(10)!, 20 + y.getPoint(60)!]);
+    expect(view.filtered).toHaveLength(2);
+    view.filtered.length = 0;
+    for (const kind of ['constant', 'interval']) {
+      Object.assign(g, {
+        reference_lines: kind,
+        reference_lines_independent: true,
+        reference_lines_constant: 30,
+        reference_interval_start: 10,
+        reference_interval_end: 40,
+      });
+      const group = getReferenceLine(null, frame);
+      expect(elementsIn(group, kind === 'constant' ? 'line' : 'path'), kind).toHaveLength(1);
+      expect(view.filtered, kind).toEqual([]);
+    }
+  });
+
+  it('draws in the colour of the one colour value the rows hold', () => {
+    const { g, frame, view } = coloured(
+      { reference_lines: 'linear' },
+      CSV.split('\n').slice(0, 3).join('\n'),
+    );
+    const [path] = elementsIn(getReferenceLine(null, frame), 'path');
+    expect(path.style('fill')).toBe(g.getColorByValue('red'));
+    expect(view.filtered).toHaveLength(1);
+  });
+});
+
+describe('fits and lines on value-axis lists', () => {
+  it('moves each axis band down by its share and clips it, and offsets lines by their axis', () => {
+    const table = tableOf(['c,u,w', 'a,1,10', 'b,2,20', 'c,3,30'].join('\n'));
+    const g = grammarOf(table, [], { reference_lines: 'linear' });
+    const c = axisOn(g, 'c', 'horizontal', 200);
+    const u = axisOn(g, 'u', 'vertical', 50);
+    const w = axisOn(g, 'w', 'vertical', 50);
+    const frame = frameOf('1CxN', g, { axis_x: c, naxis_y: [u, w] });
+    const group = getReferenceLine(null, frame);
+    const bands = (group.getChildren()._items as Grape[]).filter((b) => elementsIn(b, 'path').length > 0);
+    expect(bands.map((b) => b.y())).toEqual([0, 50]);
+    expect(elementsIn(group, 'rect').map((r) => Number(r.attr('height')))).toEqual([50, 50]);
+    // The anchor draws its own axis only.
+    expect(elementsIn(getReferenceLine('w', frame), 'title')).toHaveLength(1);
+
+    Object.assign(g, { reference_lines: 'median' });
+    const ys = elementsIn(getReferenceLine(null, frame), 'line').map((l) => Number(l.attr('y1')));
+    expect(ys).toEqual([20 + u.getPoint(2)!, 20 + w.getPoint(20)! + 50]);
+  });
+
+  it('starts "log" and "power" curves at the first sample right of 0', () => {
+    const csv = ['x,y', '-50,1', '10,2', '50,3', '100,4'].join('\n');
+    const table = tableOf(csv);
+    for (const kind of ['log', 'power', 'linear']) {
+      const g = grammarOf(table, [], { reference_lines: kind, reference_lines_width: 0 });
+      const x = axisOn(g, 'x', 'horizontal', 200);
+      const frame = frameOf('1x1', g, { axis_x: x, axis_y: axisOn(g, 'y', 'vertical', 100) });
+      const [path] = elementsIn(getReferenceLine(null, frame), 'path');
+      const n = pathNumbers(path);
+      let expected = 0;
+      for (let j = 1; j < 200; j++)
+        if (kind === 'linear' || x._min + (j / 200) * (x._max - x._min) > 0) expected++;
+      expect([kind, n.length / 4]).toEqual([kind, expected]);
+      if (kind !== 'linear') expect(n[0]).toBeGreaterThan(x.getPoint(0)!);
+    }
   });
 });

@@ -297,14 +297,18 @@ describe('clicks', () => {
     expect(marksOf(b).map((m) => b.vp!._ds.getValue(m._row as number, 'name'))).toEqual(['q']);
   });
 
-  // Dates on colour draw a gradient; the shape legend has an entry per year.
-  it('keeps the marks of 2020 for a click on the legend entry of 2020 at the yearly aggregation; a second click shows all', async () => {
-    const { group, a } = twoViews(
+  /** Dates on shape at the year: p and q of 2020, r of 2021. */
+  const yearViews = () =>
+    twoViews(
       spec({ variable: 'when', property: 'SHAPE', interaction: 'multiple', aggregation: 'year' }),
       undefined,
       ['name,when', 'p,2020-03-01', 'q,2020-11-20', 'r,2021-05-05'].join('\n'),
       { when: 'date' },
     );
+
+  // Dates on colour draw a gradient; the shape legend has an entry per year.
+  it('keeps the marks of 2020 for a click on the legend entry of 2020 at the yearly aggregation; a second click shows all', async () => {
+    const { group, a } = yearViews();
     await observed();
     const entries = a.unitElements._items.filter((e) => (e as FilterElement)._is_legend_element);
     expect(entries.length).toBe(2);
@@ -321,6 +325,16 @@ describe('clicks', () => {
     click(of2020);
     await settle();
     expect(marksOf(a).map(opacity)).toEqual([1, 1, 1]);
+  });
+
+  it("fades by a date taken without a unit at the unit of the slot's own item", async () => {
+    const { group, a } = yearViews();
+    await observed();
+    const when = group._dataset.header.getId('when')!;
+    // What a mark grouped at the year passes: the year's first instant, no aggregation.
+    a.clicFilter({ variable: when, value: new Date(Date.UTC(2020, 0, 1)), aggregation: null });
+    await settle();
+    expect(marksOf(a).map(opacity)).toEqual([1, 1, 0.1]);
   });
 });
 
@@ -588,6 +602,13 @@ describe('hover highlight', () => {
     expect(opacity(n3)).toBe(0);
     vi.advanceTimersByTime(1 + 250);
     expect(opacity(n3)).toBe(1);
+    // A node drag cancels the pending release: the highlight stays on.
+    n2.seed.dispatchEvent(new MouseEvent('mouseenter'));
+    n2.seed.dispatchEvent(new MouseEvent('mouseleave'));
+    vi.advanceTimersByTime(100);
+    view.cancelHighlightRelease();
+    vi.advanceTimersByTime(500);
+    expect(opacity(n3)).toBe(0);
   });
 
   it('forces no label to show when every mark of the same colour lights up', async () => {

@@ -8,7 +8,7 @@ import type { Grape } from '../../spirel';
 import { View, isInsideApplication, type RoleCallback, type LinkedViewGroup } from '../view/View';
 import type { ViewTable } from '../host/ViewTable';
 import { applyCondition } from './clicFilter';
-import { dateUnitOf } from './filterKeys';
+import { dateUnitOf, slotDateUnit } from './filterKeys';
 import { columnIndexOf, type ValueTable } from './filterValues';
 import {
   hasSelection,
@@ -138,7 +138,8 @@ export class ViewGroup implements LinkedViewGroup {
         gathered.push({
           variable: slot.variable,
           seleccion: slotMode(slot),
-          aggregation: slot.aggregation ?? null,
+          // Dates compare at the slot's unit; nothing else reads the aggregation.
+          aggregation: slotDateUnit(slot) ?? slot.aggregation ?? null,
           filtrosAplicados: selectionOf(slot).slice(),
           view,
         });

@@ -4,7 +4,7 @@
 // value, by `removeFilters`, or when a "multiple" slot holds every value of its column while a
 // slot of a secondary condition holds every value of its own (everything selected is no filter).
 // A "range" slot holds one range record from its first move until `removeFilters`.
-import { entryIndex, dateUnitOf, valueKey, type ValueKey } from './filterKeys';
+import { entryIndex, slotDateUnit, valueKey, type ValueKey } from './filterKeys';
 import {
   isMultiRow,
   isRangeCondition,
@@ -45,7 +45,7 @@ export function applyCondition(
   }
   // 3. A value.
   const value = (condition as FilterClass).value;
-  const unit = dateUnitOf(primary.aggregation);
+  const unit = slotDateUnit(primary);
   const selection = selectionOf(primary);
   const simple = slotMode(primary) === 'simple';
   let added = true;
@@ -91,7 +91,7 @@ function takeSecondary(slot: FilterSlot, value: FilterValue): void {
     return;
   }
   // By keys: a legend entry may stand for thousands of values.
-  const unit = dateUnitOf(slot.aggregation);
+  const unit = slotDateUnit(slot);
   const keys = singleKeys(selection, unit);
   for (const v of values) {
     const key = valueKey(v, unit);
@@ -116,7 +116,7 @@ function dropSecondary(slot: FilterSlot, value: FilterValue): void {
     return;
   }
   if (!isMultiRow(value)) return;
-  const unit = dateUnitOf(slot.aggregation);
+  const unit = slotDateUnit(slot);
   const gone = new Set<ValueKey>();
   for (const v of value.rows) gone.add(valueKey(v, unit));
   slot.filtrosAplicados = selectionOf(slot).filter(

@@ -11,7 +11,7 @@ import { AREALINE, BAR } from '../../grammar';
 import { Spirel, type Grape, type GrapeGroup } from '../../spirel';
 import type { View } from '../view/View';
 import type { FilterElement } from './filterElements';
-import { compileSelection, rejectsValue, type CompiledSelection } from './filterKeys';
+import { compileSelection, rejectsValue, slotDateUnit, type CompiledSelection } from './filterKeys';
 import { hasSelection, selectionOf, slotMode } from './filterTypes';
 import type { ValueTable } from './filterValues';
 
@@ -194,7 +194,7 @@ export function reFade(view: View): void {
     const test = compileSelection(
       slotMode(slot),
       selectionOf(slot),
-      slot.aggregation,
+      slotDateUnit(slot),
       table.isDateType(slot.variable),
     );
     active.push({ variable: slot.variable, test });

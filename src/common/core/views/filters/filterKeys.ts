@@ -22,6 +22,15 @@ export function dateUnitOf(aggregation: unknown): string | null {
   return Utils.isDateTickSmallerThan(aggregation, 'second') ? null : aggregation;
 }
 
+/**
+ * The date unit at which a slot compares its dates: that of its last condition, else that of its
+ * own grammar item. Marks pass no aggregation, yet their dates are grouped at the item's unit, so
+ * a date taken from a mark stands for its whole unit (a mark of 2020 for every date of 2020).
+ */
+export function slotDateUnit(slot: { aggregation?: unknown; _link_aggregation?: unknown }): string | null {
+  return dateUnitOf(slot.aggregation) ?? dateUnitOf(slot._link_aggregation);
+}
+
 /** The key of one value at a date unit. */
 export function valueKey(value: unknown, unit: string | null): ValueKey {
   if (value === null || value === undefined) return null;

@@ -5,6 +5,7 @@ import { applyCondition } from './clicFilter';
 import { compileSelection, passesCell, rejectsValue, sameEntry, valueKey } from './filterKeys';
 import type { FilterClass, FilterSlot, FilterValue } from './filterTypes';
 import { filteredTable, type FilterableTable } from './remakeDataSet';
+import { ViewGroup } from './ViewGroup';
 import '../../index';
 import { Dataset } from '../../dataset';
 
@@ -241,5 +242,30 @@ describe('remakeDataSet', () => {
     const filtered = filteredTable(table, gathered, 1) as unknown as Dataset;
     expect(filtered.length).toBe(2);
     expect(filtered.edges!.length).toBe(1);
+  });
+});
+
+describe('dates of a slot whose condition names no unit', () => {
+  // Marks pass no aggregation: their dates, grouped at the item's unit, compare at that unit.
+  it("compare at the unit of the slot's own item, in the view's selections and in the others' tables", () => {
+    let table: Dataset | undefined;
+    new Dataset({
+      data: 'cat,when\nA,2020-01-01\nB,2020-06-15\nA,2021-03-03',
+      datatypes: { when: 'date' },
+    }).done((t) => (table = t));
+    const group = new ViewGroup(table);
+    const cat = slot(0, 'multiple');
+    const when: FilterSlot = { ...slot(1, 'multiple'), _link_aggregation: 'year' };
+    group.viewsFilters.push([cat, when]);
+    const newYear = new Date(Date.UTC(2020, 0, 1));
+    // A mark of 2020 (its grouped date the first instant of the year), clicked by its colour.
+    applyCondition([cat, when], click(0, 'A'), [click(1, newYear)], { 0: 5, 1: 5 });
+    expect(when.filtrosAplicados).toEqual([newYear]);
+    // Another date of 2020 is already selected at "year": no second entry.
+    applyCondition([cat, when], click(0, 'B'), [click(1, new Date(Date.UTC(2020, 5, 15)))], { 0: 5, 1: 5 });
+    expect(when.filtrosAplicados).toEqual([newYear]);
+    cat.filtrosAplicados = [];
+    const other = group.remakeDataSet(1, group.gatherSelections()) as unknown as Dataset;
+    expect(Array.from({ length: other.length }, (_, i) => other.getValue(i, 'cat'))).toEqual(['A', 'B']);
   });
 });

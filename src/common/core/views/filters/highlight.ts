@@ -17,7 +17,8 @@ export const HIGHLIGHT_RELEASE_DURATION = 200;
 /** The page's one release timer, shared by every view. */
 let _highlightOFF_timeout: ReturnType<typeof setTimeout> | undefined;
 
-function cancelRelease(): void {
+/** Cancels the pending release: a node dragged off its own mark keeps its highlight. */
+export function cancelRelease(): void {
   if (_highlightOFF_timeout !== undefined) clearTimeout(_highlightOFF_timeout);
   _highlightOFF_timeout = undefined;
 }

@@ -34,6 +34,7 @@ import { filterWrapper } from '../filters/filterWrapper';
 import { filterWrapperAxis } from '../filters/rangeSliders';
 import { finishFade, reFade } from '../filters/fade';
 import { highlightOFF, highlightON, leaveDrawing } from '../filters/highlight';
+import { cancelRelease } from '../filters/highlight';
 
 /** The roles under which drawn elements are indexed for the chart editor. */
 export const ELEMENT_ROLES = Object.freeze([
@@ -540,6 +541,11 @@ export class View {
   highlightOFF(group: GrapeGroup): void {
     finishFade(this);
     highlightOFF(group);
+  }
+
+  /** Cancels the page's pending hover-highlight release (a node drag keeps its highlight on). */
+  cancelHighlightRelease(): void {
+    cancelRelease();
   }
 
   eachFilterVar(fn: (slot: FilterSlot) => unknown): void {

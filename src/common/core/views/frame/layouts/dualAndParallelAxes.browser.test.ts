@@ -40,6 +40,14 @@ describe('"2x1C"', () => {
     expect(drawn(frame, bottom) && drawn(frame, top) && drawn(frame, yAxis)).toBe(true);
   });
 
+  it('turns the top axis\'s ticks on under its link\'s own settings; the right axis of "1Cx2" keeps the default', () => {
+    const off = lay([X('a'), X('b', { show_ticks: false }), Y('cat')], { dual_axis: true });
+    expect(off.naxis_x.map((a) => a._show_ticks)).toEqual([false, false]);
+    const dual = lay([X('cat'), Y('a'), Y('b')], { dual_axis: true });
+    expect(dual._frame_type).toBe('1Cx2');
+    expect(dual.naxis_y.map((a) => a._show_ticks)).toEqual([false, false]);
+  });
+
   it('draws an axis whose link asks for a custom colour in it, rgb(31,78,121) when none is set', () => {
     const frame = lay(
       [

@@ -270,11 +270,59 @@ describe('horizontal outer axis', () => {
     });
   });
 
+  it('"2x1" nested: each inner copy as long as its parent\'s cell, listing its children only', () => {
+    const frame = lay([X('region'), X('city'), Y('a')]);
+    expect(frame._frame_type).toBe('2x1');
+    const outer = frame.axis_x!;
+    expect(outer._hierarchical_data.child_variable).toBe(1);
+    const regions = ['north', 'south', 'west'];
+    expect(frame.naxis_x.map((c) => c._length)).toEqual(regions.map((v) => outer.getSpacePoint(v)));
+    expect(frame.naxis_x.map((c) => c._ticks_values)).toEqual([['n1', 'n2', 'n3'], ['s1'], ['w1', 'w2']]);
+    frame.naxis_x.forEach((copy, j) =>
+      expect(copy.x()).toBeCloseTo(frame._dataspace.x + outer.getPoint(regions[j])! - copy._length / 2, 5),
+    );
+  });
+
   it('"2CxN" stacks one row per Y column', () => {
     const frame = lay([X('region'), X('kind'), Y('a'), Y('b')]);
     const [first, second] = frame.naxis_y;
     const R = first._length + first._y_origin;
     expect(second.y() - first.y()).toBeCloseTo(R, 5);
     expect(R).toBeCloseTo((400 - frame.axis_x!.getHeight() - frame.axis_x2!.getHeight()) / 2, 1);
+  });
+
+  it('"2CxN" lays the outer grid over the whole frame-space height, behind everything else', () => {
+    const frame = lay([X('region'), X('kind'), Y('a'), Y('b')]);
+    const back = frame.gr.firstChild()!;
+    expect(back.containsClass('vistrane-axis-x') || back.containsClass('vistrane-axis-y')).toBe(false);
+    expect([back.x(), back.y()]).toEqual([frame._dataspace.x, 32]);
+    // Without the wide grid ("2x1") the outer grid lies over the data space, after the axes.
+    const single = lay([X('region'), X('kind'), Y('a')]);
+    const last = childrenOf(single).at(-1)!;
+    expect([last.x(), last.y()]).toEqual([single._dataspace.x, single._dataspace.y]);
+  });
+
+  it('draws a line between rows of Y axes in the inner X colour, or the outer X colour in "1CxN"', () => {
+    /** The horizontal one-line groups at the second row's top: stroke, from x, to x. */
+    const lines = (frame: Frame) => {
+      const y = frame.naxis_y[1].y();
+      return childrenOf(frame)
+        .filter((g) => g.seed.firstChild?.nodeName === 'line' && g.seed.childNodes.length === 1)
+        .map((g) => g.getChildren().item(0)!)
+        .filter((l) => Number(l.attr('y1')) === y && Number(l.attr('y2')) === y)
+        .map((l) => [l.attr('stroke'), Number(l.attr('x1')), Number(l.attr('x2'))]);
+    };
+    const nested = lay([
+      X('region'),
+      X('kind', { show_line: true, grid_lines_color: 'red' }),
+      Y('a'),
+      Y('b'),
+    ]);
+    const ds = nested._dataspace;
+    expect(lines(nested)).toEqual([['red', ds.x + ds.width, ds.x]]);
+    expect(lines(lay([X('region'), X('kind'), Y('a'), Y('b')]))).toEqual([]);
+    const flat = lay([X('region', { show_line: true, grid_lines_color: 'blue' }), Y('a'), Y('b')]);
+    expect(flat._frame_type).toBe('1CxN');
+    expect(lines(flat).map((l) => l[0])).toEqual(['blue']);
   });
 });

@@ -206,8 +206,10 @@ export function divideIntoMultiples(frame: Frame, division: Division): void {
       }
       if ((firstColumn && !g.yRight) || (lastColumn && g.yRight)) width += g.wY;
       if (lastColumn && g.hasY2) width += g.wY2;
+      // The first row of "2x1C" cells shows only the second X axis (at the top), which hX2 makes
+      // room for; its first X axis shows in the last row.
       if (lastRow && !g.xTop) height += g.hX;
-      else if (firstRow && (g.xTop || cellType === '2x1C')) height += g.hX;
+      else if (firstRow && g.xTop) height += g.hX;
       else if (noLastRowButShowAxis) height += g.hX;
       if (firstRow && g.hasX2) height += g.hX2;
     }
@@ -243,7 +245,8 @@ export function divideIntoMultiples(frame: Frame, division: Division): void {
     layOutCell(frame, cell);
     if (k === columns) {
       k = 1;
-      cursor.y += firstRow && g.xTop ? height : g.base;
+      // A first row heightened for its top axes is that much higher than the rows below.
+      cursor.y += firstRow && (g.xTop || g.hasX2) ? height : g.base;
       cursor.x = ds.x;
       firstRow = false;
     } else {

@@ -141,6 +141,31 @@ describe('small multiples: the grid', () => {
     expect(flags(cells, (c) => c._include_interaction)).toEqual([false, false, true, false, false]);
   });
 
+  it('"2x1C" cells: the first row shows the top axis, the second starts below it, and the grid fits', () => {
+    const lines = ['group,a,b,cat'];
+    for (let g = 1; g <= 4; g++) for (let r = 0; r < 3; r++) lines.push(`g${g},${g + r},${g * 3 - r},c${r}`);
+    const settings = {
+      general: { axis_organization: 'dual' },
+      grammar: [
+        { variable: 'group', property: 'MULTIPLES' },
+        { variable: 'a', property: 'AXIS_X' },
+        { variable: 'b', property: 'AXIS_X' },
+        { variable: 'cat', property: 'AXIS_Y' },
+      ],
+    };
+    const { frame } = divided(tableOf(lines.join('\n')), settings, 400, 400);
+    const cells = frame._sub_frames;
+    expect(cells[0]._frame_type).toBe('2x1C');
+    expect(flags(cells, (c) => c.hide_axis_x2)).toEqual([false, false, true, true]);
+    expect(flags(cells, (c) => c.hide_axis_x)).toEqual([true, true, false, false]);
+    // Margins and title put every cell's framespace the same way below its top-left corner.
+    const ds = frame._dataspace;
+    const inset = cells[0]._framespace.y - ds.y;
+    const secondRowTop = cells[2]._framespace.y - inset;
+    expect(secondRowTop).toBeGreaterThanOrEqual(ds.y + cells[0]._height - 0.5);
+    expect(secondRowTop + cells[2]._height).toBeLessThanOrEqual(ds.y + ds.height + 0.5);
+  });
+
   it('with the Y axis on the right and an incomplete last row, the last cell of the row above keeps the sliders', () => {
     const { frame } = divided(groupsTable(5), scatterInMultiples({}, { orientation: 'right' }), 600, 400);
     const cells = frame._sub_frames;
@@ -351,6 +376,31 @@ describe('category bands and cells', () => {
     expect(g2._sub_frames.every((band) => band._parent_frame === '1Cx0')).toBe(true);
     const row = table.row(3);
     expect((frame.getSubframe(row) as Frame).getSubframe(row)).toBe(g2._sub_frames_keys.get('c'));
+  });
+
+  it('a cell that divides again splits its own rows, and its bands decide the one-row test', () => {
+    const settings = {
+      general: {},
+      grammar: [
+        { variable: 'group', property: 'MULTIPLES' },
+        { variable: 'cat', property: 'AXIS_X' },
+      ],
+    };
+    const rowsOf = (cell: Frame) => (cell._subdataset as { length: number }).length;
+    // Every band holds one row of its own cell, though "a" and "b" each have two in the table.
+    const single = divided(tableOf('group,cat\ng1,a\ng1,b\ng2,a\ng2,b'), settings, 400, 300).frame;
+    expect(single._sub_frames.map((cell) => cell._sub_frames.map(rowsOf))).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    expect(single.reference_vars.multiple_elements_per_frame).toBe(false);
+    // One band of the first cell holds two rows: the test holds though the last cell's do not.
+    const two = divided(tableOf('group,cat\ng1,a\ng1,a\ng2,a\ng2,b'), settings, 400, 300).frame;
+    expect(two._sub_frames.map((cell) => cell._sub_frames.map(rowsOf))).toEqual([
+      [2, 0],
+      [1, 1],
+    ]);
+    expect(two.reference_vars.multiple_elements_per_frame).toBe(true);
   });
 
   it('"0x1C": one band per category down the Y axis', () => {
