@@ -211,7 +211,7 @@ export class FakeMarksLayer {
 
   /**
    * Places every row through the frame's `getPoints` and draws a mark for each row that has a
-   * place, with the record as its `_limits`; `specOf` adds the rest of each mark's spec.
+   * place, with the record as its `_limits`; `specOf` adds the rest of each mark's description.
    */
   init(
     rows: readonly unknown[],
@@ -297,7 +297,7 @@ export interface FakeMarksSettings {
   realLabels?: boolean;
   /** A network's edges as lines between their nodes' marks, in the links group. */
   drawEdges?: boolean;
-  /** More of each mark's spec (form, size, label text), from its row. */
+  /** More of each mark's description (form, size, label text), from its row. */
   markSpec?: (row: unknown[], i: number) => Partial<MarkSpec>;
 }
 

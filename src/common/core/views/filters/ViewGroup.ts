@@ -41,7 +41,7 @@ export class ViewGroup implements LinkedViewGroup {
     this._dataset = dataset as ViewTable;
   }
 
-  /** Adds a view of the specification in the container, renders it and returns the group. */
+  /** Adds a view of the chart settings in the container, renders it and returns the group. */
   add(target: Element | Grape | string, settings: unknown): this {
     const index = this.viewidcounter;
     // 1.

@@ -1,4 +1,4 @@
-// The network model of a frame (step 14). The model is cached on the view's specification record
+// The network model of a frame (step 14). The model is cached on the view's settings record
 // as `graphObj`, a field that is never stored (it is not enumerable, so the record's JSON leaves
 // it out), and reused while the prepared network, its grouping and its pruning are unchanged, so
 // a view that renders again after a resize keeps its model and the nodes' last positions.
@@ -29,7 +29,7 @@ export function applyStoredPositions(model: ViewNetworkModel, positions: Record<
   });
 }
 
-/** Stores the model on the specification record without making it part of the record's JSON. */
+/** Stores the model on the settings record without making it part of the record's JSON. */
 export function cacheModel(settings: object, model: ViewNetworkModel | undefined): void {
   Object.defineProperty(settings, 'graphObj', {
     value: model,

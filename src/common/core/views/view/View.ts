@@ -1,6 +1,6 @@
-// One rendered chart: a container, the window's table and one chart specification, drawn into an
+// One rendered chart: a container, the window's table and one chart's settings, drawn into an
 // SVG element. Every render builds the grammar, the frame and the marks again; what survives
-// between renders of one view is the specification (with node positions and the network model
+// between renders of one view is the settings record (with node positions and the network model
 // cache), the category colours, the forced size, the role callbacks, the group membership and
 // the filter counts.
 //
@@ -63,7 +63,7 @@ export interface CustomColorEntry {
   [key: string]: unknown;
 }
 
-/** The chart specification a view holds. */
+/** The chart settings a view holds. */
 export interface ViewSpec extends ChartSettings {
   annotations: AnnotationEntry[];
   custom_properties: CustomColorEntry[];
@@ -86,7 +86,7 @@ export interface LinkedViewGroup {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The specification record: parsed from JSON text, with missing parts filled in. */
+/** The settings record: parsed from JSON text, with missing parts filled in. */
 export function viewSpec(settings: unknown): ViewSpec {
   const parsed: unknown = typeof settings === 'string' ? JSON.parse(settings) : settings;
   const spec = (isRecord(parsed) ? parsed : {}) as ViewSpec;
@@ -170,7 +170,7 @@ export class View {
       this._viewgroup = viewgroup;
       this._viewidgroup = viewidgroup;
     }
-    // 2. The specification.
+    // 2. The settings.
     this._settings = viewSpec(settings);
     this._dataset = viewTable(dataset);
     // 3. The drawing.

@@ -1,6 +1,6 @@
 // The owner of one chart tab until the chart editor exists. It keeps the editor's contract as the
 // tab strip, the data grid and the project file use it: the canvas it fills, the chart element
-// whose CSS size is the chart's size, the specification in its JSON form, the window's table, no
+// whose CSS size is the chart's size, the chart settings in their JSON form, the window's table, no
 // view, its tab, and the hooks they call. Drawing shows, in the empty chart, the tab's title and
 // the chart's size, 5 ms after it is asked for (at once when not run later), and counts the draws.
 import { emptySettings, type SettingsJSON } from './chartSettings';

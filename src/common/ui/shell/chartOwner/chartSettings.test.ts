@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settingsFromJSON, settingsToJSON } from './chartSettings';
 
-describe('a chart specification and its JSON form', () => {
+describe('chart settings and their JSON form', () => {
   it('starts every missing or mistyped part empty, and has no graph positions unless given', () => {
     for (const content of [
       undefined,

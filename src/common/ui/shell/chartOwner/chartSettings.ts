@@ -1,9 +1,9 @@
-// A chart's specification as its tab's owner keeps it, and its JSON form: what the tab strip
+// A chart's settings as its tab's owner keeps them, and their JSON form: what the tab strip
 // installs from a view record's `content`, copies to duplicate a chart and what the project file
 // stores. Until the chart editor's `Settings` exists the owner keeps the JSON form itself.
 import { vistrane } from '../../../core';
 
-/** The JSON form of a chart specification: the parts that are set, in this order. */
+/** The JSON form of a chart's settings: the parts that are set, in this order. */
 export interface SettingsJSON {
   annotations?: unknown[];
   custom_properties?: unknown[];
@@ -16,7 +16,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * A new specification from stored content: a part that is missing, or not of its kind, starts
+ * New settings from stored content: a part that is missing, or not of its kind, starts
  * empty (graph positions: none). The content is copied, so two charts built from one record
  * never share a part.
  */
@@ -44,7 +44,7 @@ export function settingsToJSON(settings: SettingsJSON): SettingsJSON {
   return json as SettingsJSON;
 }
 
-/** An empty specification. */
+/** Empty settings. */
 export function emptySettings(): SettingsJSON {
   return { general: {}, grammar: [] };
 }

@@ -1,4 +1,4 @@
-// A column rename carried into a chart's specification, in place: every reference to the column
+// A column rename carried into a chart's settings, in place: every reference to the column
 // by name takes the new name. Renaming back undoes it.
 import type { SettingsJSON } from './chartSettings';
 

@@ -376,7 +376,7 @@ describe('the type menu', () => {
 });
 
 describe('renaming a column', () => {
-  /** A specification that uses the column `name` everywhere it can, and the column "b" too. */
+  /** Chart settings that use the column `name` everywhere they can, and the column "b" too. */
   const specUsing = (name: string): SettingsJSON => ({
     ...emptySettings(),
     general: {
@@ -395,7 +395,7 @@ describe('renaming a column', () => {
     custom_properties: [{ criteria: { [name]: 'x' }, color: '#112233' }],
   });
 
-  /** A chart tab whose editor holds a specification that uses the column "a" everywhere. */
+  /** A chart tab whose editor holds settings that use the column "a" everywhere. */
   function chartUsing(): { settings: SettingsJSON; rebuilt: number } {
     const settings = specUsing('a');
     const editor = {

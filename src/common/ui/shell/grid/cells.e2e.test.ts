@@ -254,7 +254,7 @@ describe('editing cells in the application', () => {
   });
 
   it('renames a column from its name line into the charts, and tells of a taken name', async () => {
-    // A chart whose specification uses the column.
+    // A chart whose settings use the column.
     await page.click('#addchart');
     await page.waitForFunction(() => (window as unknown as CellsWindow).mainTabBar.viewtabs.length === 1);
     await page.click('#TabBarContainer .datatab');

@@ -19,9 +19,9 @@ export interface GridChartEditor {
   hideSpecificOptions(): void;
   initConfigContainer(): void;
   checkUserActions(): void;
-  /** The chart's specification, which a column rename rewrites. */
+  /** The chart's settings, which a column rename rewrites. */
   settings?: SettingsJSON;
-  /** Rebuilds the property lists from the specification. */
+  /** Rebuilds the property lists from the chart settings. */
   makePropertiesContainersFromSettings?(): void;
 }
 

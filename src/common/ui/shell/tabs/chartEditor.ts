@@ -41,7 +41,7 @@ export interface ViewRecord {
   /** CSS length texts such as "800px"; absent gives the editor's default. */
   width?: unknown;
   height?: unknown;
-  /** The chart's specification in its JSON form. */
+  /** The chart's settings in their JSON form. */
   content?: unknown;
 }
 
