@@ -2,7 +2,7 @@
 // whole import up to the loaded network with its degrees, against the page's raw XML parse of
 // the same text.
 import { Dataset } from '../src/common/core/dataset/Dataset';
-import '../src/common/core/dataset/networkText';
+import '../src/common/core/network/networkText';
 import { GraphMLParser } from '../src/common/core/dataset/readers';
 import { lcg } from '../src/common/core/utils/seededRandom';
 import { raceRow, type BenchRow } from './types';

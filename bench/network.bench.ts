@@ -5,7 +5,7 @@
 // same six degrees of every node.
 import Graph from 'graphology';
 import { Dataset } from '../src/common/core/dataset/Dataset';
-import { calcGraphMetrics } from '../src/common/core/dataset/networkText';
+import { calcGraphMetrics } from '../src/common/core/network/networkText';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import type { NetworkTable, TableRow } from '../src/common/core/network/networkTable';
 import { lcg } from '../src/common/core/utils/seededRandom';

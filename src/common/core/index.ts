@@ -3,7 +3,7 @@
 import { Utils } from './utils';
 import { Dataset } from './dataset/Dataset';
 // Installs the reader of network text into `Dataset::done`.
-import './dataset/networkText';
+import './network/networkText';
 import { GraphModel } from './network/GraphModel';
 import { GraphNode } from './network/GraphNode';
 import { FibonacciHeap, FibonacciHeapUtils, Queue } from './utils/spatial';

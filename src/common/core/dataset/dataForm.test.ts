@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Dataset, type DataForm, type DatasetOptions } from './Dataset';
 import { setDatasetLogger } from './datasetLog';
-import './networkText';
+import '../network/networkText';
 
 const fixture = (name: string): DataForm =>
   JSON.parse(readFileSync(new URL(`../../../../test/fixtures/dataform/${name}`, import.meta.url), 'utf8'));

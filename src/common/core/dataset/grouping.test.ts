@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
 import { strformat } from '../utils/dates';
-import './networkText';
+import '../network/networkText';
 
 const load = (data: string, datatypes?: Record<string, unknown>) => new Dataset({ data, datatypes }).done();
 const iso = (d: unknown) => (d as Date).toISOString().slice(0, 10);

@@ -16,5 +16,5 @@ export {
   type ColumnType,
   type Row,
 } from './columnTypes';
-export { calcGraphMetrics, DATA_FORMAT_ERROR, EDGES_MARKER, NODES_MARKER } from './networkText';
+export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 export { stackKey } from './stackSums';

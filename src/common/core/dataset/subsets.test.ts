@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
-import './networkText';
+import '../network/networkText';
 import { mulberry32 } from '../utils/seededRandom';
 
 const load = (data: string, datatypes?: Record<string, unknown>) => new Dataset({ data, datatypes }).done();

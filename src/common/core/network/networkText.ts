@@ -1,13 +1,12 @@
 // Network text: the one form in which a network enters a table. A "*nodes" marker, the nodes table,
 // an "*edges" marker and the edges table, whose source and target columns share the name of the
 // nodes table's key column. Importing this module installs its reader into `Dataset::done`.
-import { GraphModel } from '../network/GraphModel';
-import type { GraphNode } from '../network/GraphNode';
-import { isCategoricalType } from './columnTypes';
-import { Dataset, setNetworkSupport } from './Dataset';
-import { EDGES_MARKER, findMarkerLine, NODES_MARKER } from './networkMarkers';
+import { GraphModel } from './GraphModel';
+import type { GraphNode } from './GraphNode';
+import { isCategoricalType } from '../dataset/columnTypes';
+import { Dataset, setNetworkSupport } from '../dataset/Dataset';
+import { EDGES_MARKER, findMarkerLine, NODES_MARKER } from '../dataset/networkMarkers';
 
-export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
 export const DATA_FORMAT_ERROR = 'Data format error';
 
 /** The degree columns and what each node gives them, in table order. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Dataset } from './Dataset';
+import { Dataset } from '../dataset/Dataset';
 import { calcGraphMetrics, splitNetworkText } from './networkText';
 
 const fixture = (name: string) =>
