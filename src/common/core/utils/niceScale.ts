@@ -41,13 +41,29 @@ function singleValueScale(min: number, max: number): NiceScale {
 }
 
 /**
+ * The scale of limits that cannot be rounded: min and max themselves, with the wished count of
+ * equal intervals between them (each value interpolated, so that none overflows).
+ */
+function unroundedScale(min: number, max: number, ticks: number): NiceScale {
+  const count = Number.isFinite(ticks) && ticks >= 1 ? Math.min(Math.floor(ticks), MAX_AUTO_BINS) : 1;
+  const values: number[] = [min];
+  for (let i = 1; i < count; i++) {
+    const f = i / count;
+    values.push(min * (1 - f) + max * f);
+  }
+  values.push(max);
+  return { min, max, ticks: values.length, ticks_values: values };
+}
+
+/**
  * A scale from the multiple of a nice step at or below min to the one at or above max, the step
  * being the smallest of 1, 2, 2.5, 3, 4, 5, 6, 7, 7.5, 8, 9 times a power of ten (no 2.5 and 7.5
  * in integer mode) that is at least (max − min) ÷ ticks. With forced limits a larger step that
  * divides min or max is preferred.
  *
  * Inputs the step search cannot serve return at once instead of looping: ends that are not
- * finite give the single-value scale of min; min above max is read as the same range the
+ * finite give the single-value scale of min; finite ends whose nice limits (or whose range)
+ * overflow the doubles keep their own limits, in equal intervals; min above max is read as the same range the
  * other way round; a wished count that is not a finite number of at least 1 counts as 1, and
  * one above `MAX_AUTO_BINS` counts as that many (the tick list is as long as the count).
  */
@@ -62,7 +78,11 @@ export function getNumericNiceScale(
   const forced = force_limits === true;
   let range = max - min;
   if (range === 0) return singleValueScale(min, max);
-  if (!Number.isFinite(range)) return singleValueScale(min, max);
+  if (!Number.isFinite(range)) {
+    if (!Number.isFinite(min) || !Number.isFinite(max)) return singleValueScale(min, max);
+    // Finite ends further apart than the largest double: no step of the ladder fits between them.
+    return unroundedScale(Math.min(min, max), Math.max(min, max), ticks);
+  }
   if (range < 0) {
     [min, max] = [max, min];
     range = -range;
@@ -121,6 +141,9 @@ export function getNumericNiceScale(
   if (newMax < max) newMax = roundTo(Math.trunc(max / step + 1) * step, endPlaces);
 
   const n = Math.round((newMax - newMin) / step);
+  // Near the ends of the double range a nice end overflows to an infinity (and the count with
+  // it): the data's own limits are then the scale's.
+  if (!Number.isFinite(n)) return unroundedScale(min, max, count);
   const values: number[] = [];
   const rounding = new TickRounding(below ? Math.trunc(min / step - 1) : k, rung, d - m, tickPlaces);
   let v = newMin;
