@@ -242,9 +242,15 @@ describe('ConfigPanel: writes, copies and the callback', () => {
       ],
       { calling: { _showSpecificOptions: (title) => reopened.push(title) }, general: {} },
     );
-    await userEvent.selectOptions(form.control('sort_type').querySelector('select')!, 'alphabetical');
-    await userEvent.selectOptions(form.control('axis_organization').querySelector('select')!, 'b');
-    await userEvent.selectOptions(form.control('other').querySelector('select')!, 'b');
+    // Chosen in one turn, so that the wait is measured from the choices themselves.
+    const choose = (name: string, value: string) => {
+      const select = form.control(name).querySelector('select')!;
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    };
+    choose('sort_type', 'alphabetical');
+    choose('axis_organization', 'b');
+    choose('other', 'b');
     expect(reopened).toEqual([]);
     await sleep(REOPEN_DELAY_MS + 20);
     await userEvent.click(form.control('palette').querySelectorAll('.palettestrip')[1]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { centreOf, mouse, nativeDrag, useUnscaledPage } from '../../../core/spirel/realInput';
 import { vistrane } from '../../../core';
@@ -177,15 +177,25 @@ describe('number controls', () => {
     await sleep(50);
     input.focus();
     const wheelAt = centreOf(input);
-    for (const deltaY of [-100, -100, -100]) {
-      await mouse.wheel(wheelAt, deltaY);
-      await sleep(30);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The commit's wait runs on a clock of the test's own, so a slow machine cannot split the steps.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const deltaY of [-100, -100, -100]) {
+        await mouse.wheel(wheelAt, deltaY);
+        await frame();
+        vi.advanceTimersByTime(WHEEL_COMMIT_MS - 1);
+      }
+      expect([input.value, form.calls.length, scroller.scrollTop]).toEqual(['9', 0, 0]);
+      vi.advanceTimersByTime(1);
+      expect(form.calls).toEqual([[{ n: 9 }, undefined]]);
+      await mouse.wheel(wheelAt, 100);
+      await frame();
+      vi.advanceTimersByTime(WHEEL_COMMIT_MS);
+    } finally {
+      vi.useRealTimers();
     }
-    expect([input.value, form.calls.length, scroller.scrollTop]).toEqual(['9', 0, 0]);
-    await sleep(WHEEL_COMMIT_MS + 50);
-    expect(form.calls).toEqual([[{ n: 9 }, undefined]]);
-    await mouse.wheel(wheelAt, 100);
-    await sleep(WHEEL_COMMIT_MS + 50);
+    await frame();
     expect([form.calls.length, form.last()[0], scroller.scrollTop]).toEqual([2, { n: 8 }, 0]);
   });
 
@@ -530,26 +540,45 @@ describe('list controls', () => {
     expect(kept.last()[1]).toEqual({ colors: { a: '#000000' }, palette: PALETTE_B.join(';') });
   });
 
-  it('"categorysort" writes the order 200 ms after the last move, one timer for the whole page', async () => {
+  it('"categorysort" moves a dragged entry before an earlier one and after a later one, then writes the order', async () => {
     await useUnscaledPage();
     const form = makeForm(everyType(), { own: { property: 'AXIS_X' } });
     form.panel.expandGroupByTitle('Lists');
-    const other = makeForm([
-      { type: 'categorysort', name: 'k', options: ['m', 'n'], alias_function: () => '' },
-    ]);
     const list = form.control('order');
     const entries = () => [...list.querySelectorAll<HTMLElement>('.categorysortitem')];
     expect(entries().map((e) => e.textContent)).toEqual(['p', 'Q!', 'r']);
     const [p, q, r] = entries();
     await nativeDrag(centreOf(r), [centreOf(q), centreOf(p)]);
-    expect([entries().map((e) => e.textContent), form.calls]).toEqual([['r', 'p', 'Q!'], []]);
-    // A move in another list within the wait replaces the first list's pending write.
-    const [m, n] = [...other.control('k').querySelectorAll<HTMLElement>('.categorysortitem')];
-    await nativeDrag(centreOf(m), [centreOf(n)]);
-    await sleep(CATEGORY_SORT_MS + 50);
-    expect([form.calls, other.calls]).toEqual([[], [[{ k: ['n', 'm'] }, undefined]]]);
+    expect(entries().map((e) => e.textContent)).toEqual(['r', 'p', 'Q!']);
     await nativeDrag(centreOf(entries()[0]), [centreOf(entries()[1])]);
     await sleep(CATEGORY_SORT_MS + 50);
-    expect(form.calls).toEqual([[{ property: 'AXIS_X', order: ['p', 'r', 'q'] }, undefined]]);
+    // Written into the own options in the shown order: the categories, not their aliases.
+    expect(form.last()).toEqual([{ property: 'AXIS_X', order: ['p', 'r', 'q'] }, undefined]);
+  });
+
+  it('"categorysort" waits 200 ms after the last move of any list of the page', async () => {
+    const lists = [0, 1].map((i) =>
+      makeForm([{ type: 'categorysort', name: `k${i}`, options: ['m', 'n'], alias_function: () => '' }]),
+    );
+    /** A move of "m" over "n", as the drag events of one pointer step bring it. */
+    const move = (i: number) => {
+      const [m, n] = lists[i].control(`k${i}`).querySelectorAll('.categorysortitem');
+      m.dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer: new DataTransfer() }));
+      n.dispatchEvent(new DragEvent('dragenter', { bubbles: true, cancelable: true }));
+      m.dispatchEvent(new DragEvent('dragend', { bubbles: true }));
+    };
+    vi.useFakeTimers();
+    try {
+      move(0);
+      vi.advanceTimersByTime(CATEGORY_SORT_MS - 50);
+      // A move in another list within the wait replaces the first list's pending write.
+      move(1);
+      vi.advanceTimersByTime(CATEGORY_SORT_MS - 1);
+      expect([lists[0].calls, lists[1].calls]).toEqual([[], []]);
+      vi.advanceTimersByTime(1);
+      expect([lists[0].calls, lists[1].calls]).toEqual([[], [[{ k1: ['n', 'm'] }, undefined]]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
