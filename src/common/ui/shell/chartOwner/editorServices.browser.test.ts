@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ConfigPanel, resetEditorServices, type OptionRecord } from '../../editor';
 import { iconset } from '../../options';
+import { PAGE_IDS } from '../startup';
 import { CLOSE_LINK_ID, LAYER_ID } from '../widgets';
 import { installEditorServices } from './editorServices';
 
@@ -60,5 +61,16 @@ describe('the editor services the page installs', () => {
     expect(document.querySelector('.dialogwin .richtext-editor')).not.toBeNull();
     await userEvent.click(document.getElementById(CLOSE_LINK_ID)!);
     expect([document.querySelector('.dialogwin'), calls]).toEqual([null, []]);
+  });
+
+  it('offers the page\'s suggestion list named by an "input" while typing', () => {
+    const list = document.createElement('datalist');
+    list.id = PAGE_IDS.states;
+    document.body.append(list);
+    containers.push(list);
+    for (const name of ['Ontario', 'Québec']) list.append(new Option('', name));
+    const { container } = form([{ type: 'input', name: 'state', label: 'State', datalist: PAGE_IDS.states }]);
+    const input = container.querySelector('input')!;
+    expect([input.list, [...input.list!.options].map((o) => o.value)]).toEqual([list, ['Ontario', 'Québec']]);
   });
 });
