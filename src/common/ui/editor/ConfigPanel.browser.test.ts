@@ -220,6 +220,23 @@ describe('ConfigPanel: writes, copies and the callback', () => {
     expect(size.getAnimations().length).toBe(0);
   });
 
+  it('commits a numeric field into the own or the chart-wide options on request', () => {
+    const form = makeForm(
+      [
+        { type: 'numberinput', name: 'w', max: 10, in_general_settings: true },
+        { type: 'numberinput', name: 'n', min: 2 },
+      ],
+      { own: { n: 3 }, general: { w: 1 } },
+    );
+    const [w, n] = ['w', 'n'].map((k) => form.control(k).querySelector('input')!);
+    w.value = '50';
+    form.panel.changeGeneralSettingsNumericValue(w, 'w');
+    expect([w.value, form.last()]).toEqual(['10', [{ n: 3 }, { w: 10 }]]);
+    n.value = '1';
+    form.panel.changeSpecificSettingsNumericValue(n, 'n');
+    expect([n.value, form.last()]).toEqual(['2', [{ n: 2 }, undefined]]);
+  });
+
   it("updateConfig makes the specification's chart-wide options the start and working records", async () => {
     const form = makeForm([{ type: 'checkbox', name: 'grid', label: 'Grid' }], { own: { grid: true } });
     const spec = { _general: { title: 'New', grid: false } };
