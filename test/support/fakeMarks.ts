@@ -18,6 +18,7 @@ import {
   type GeoMapLook,
   type MapDivision,
 } from '../../src/common/core/views';
+import { makeElements } from '../../src/common/core/marks';
 
 export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
@@ -512,7 +513,12 @@ export class FakeElements {
 /** Every layer made since `installFakeMarks`, in order. */
 export const madeLayers: FakeElements[] = [];
 
-/** Views draw their marks with `FakeElements` from now on. */
+/** Views draw their marks with the real marks layer again. */
+export function removeFakeMarks(): void {
+  setMarksLayer(makeElements);
+}
+
+/** Views draw their marks with `FakeElements` from now on, until `removeFakeMarks`. */
 export function installFakeMarks(): void {
   setMarksLayer((frame, anchor, options) => {
     const layer = new FakeElements(frame as FakeLayerFrame, anchor, options);

@@ -90,7 +90,10 @@ export function laidOutFrame(
 }
 
 /** The layers views made while `draw` ran, each with the options it was made with, in order. */
-export function layersMadeBy<T>(draw: () => T): { result: T; made: { layer: MarksLayer; options: unknown }[] } {
+export function layersMadeBy<T>(draw: () => T): {
+  result: T;
+  made: { layer: MarksLayer; options: unknown }[];
+} {
   const made: { layer: MarksLayer; options: unknown }[] = [];
   const real = marksLayerMakerNow();
   setMarksLayer((frame, anchor, options) => {

@@ -434,7 +434,7 @@ describe('background marks of small multiples', () => {
       () => new View(container(500, 300), tableOf('name,group\na,x\nb,y\nc,z'), MULTIPLES),
     );
     expect(made.map(({ options }) => 'active' in (options as object))).toEqual([true, false]);
-    const faint = made[0].layer as typeof made[0]['layer'] & { _frame: unknown };
+    const faint = made[0].layer as (typeof made)[0]['layer'] & { _frame: unknown };
     const cells = view.frame!._sub_frames;
     expect(faint._frame).toBe(cells[0]);
     const id = faint.getGrape().id();
@@ -460,7 +460,9 @@ describe('background marks of small multiples', () => {
       ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', 'd,y', '*edges', 'id,id', 'a,b', 'b,c', 'c,d'].join('\n'),
     );
     onChartSettings((view) => (view.background_elements = true));
-    const { result: view, made } = layersMadeBy(() => new View(container(500, 300), network, MULTIPLES_BY_KIND));
+    const { result: view, made } = layersMadeBy(
+      () => new View(container(500, 300), network, MULTIPLES_BY_KIND),
+    );
     // The faint layer draws every node of the whole network, each bound to its node there.
     const whole = new Map(marksOf(made[0].layer).map((m) => [m.graphNode!.id, m.graphNode!]));
     expect([...whole.keys()].sort()).toEqual(['a', 'b', 'c', 'd']);
@@ -533,7 +535,8 @@ describe('annotations and custom colours', () => {
     expect(v.getAnnotationConfig({ cat: 'c01' })).toBeNull();
     // The mark drawn for c00 carries it; the layer has no anchor column.
     const configs = v.elements[0].grgroup!._items.map(
-      (m) => (m as Grape & { _annotation_config?: { text?: unknown } | null })._annotation_config?.text ?? null,
+      (m) =>
+        (m as Grape & { _annotation_config?: { text?: unknown } | null })._annotation_config?.text ?? null,
     );
     expect(configs).toEqual(['on value', null]);
   });
