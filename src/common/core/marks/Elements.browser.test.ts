@@ -5,7 +5,7 @@ import { Spirel } from '../spirel';
 import { Dataset } from '../dataset';
 import { FILLED_RECTANGLE } from '../grammar';
 import { getReferenceLine } from '../overlays';
-import { View, setMarksLayer, type Frame } from '../views';
+import { View, setMarksLayer } from '../views';
 import { installFakeMaps } from '../../../../test/support/fakeMarks';
 import { Elements } from './Elements';
 import { familyOf } from './families';
@@ -435,5 +435,3 @@ describe('background copies', () => {
     expect(real.hasAnnotation(own.find((m) => m._row![0] === 'a'))).toBe(true);
   });
 });
-
-export type { Frame };
