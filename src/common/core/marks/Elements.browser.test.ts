@@ -435,3 +435,90 @@ describe('background copies', () => {
     expect(real.hasAnnotation(own.find((m) => m._row![0] === 'a'))).toBe(true);
   });
 });
+
+describe('the groups of a layer', () => {
+  const NETWORK = ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', '*edges', 'id,id', 'a,b', 'b,c'].join('\n');
+
+  it('stack links under the marks, or above the cells of a treemap network, and annotations on top', () => {
+    const order = (layer: Elements) =>
+      [layer.linksgr, layer.backElements, layer.elementsgr, layer.grAnnotations].map((g) =>
+        Array.from(layer.gr.seed.childNodes).indexOf(g.seed as ChildNode),
+      );
+    const nodes = layerOf(draw(tableOf(NETWORK), {}));
+    expect(nodes._frame.graphObj).toBeDefined();
+    const [links, back, marks, notes] = order(nodes);
+    expect(links).toBeLessThan(back);
+    expect(back).toBeLessThan(marks);
+    expect(notes).toBe(nodes.gr.seed.childNodes.length - 1);
+    const cells = layerOf(draw(tableOf(NETWORK), { general: { default_shape: 'filled rectangle' } }));
+    const [cellLinks, , cellMarks] = order(cells);
+    expect(cellLinks).toBeGreaterThan(cellMarks);
+  });
+
+  it('holds the map root in a wrapper at the data-space origin, under everything else', () => {
+    installFakeMaps({ regions: { France: { x: 10, y: 10, latitude: 46, longitude: 2 } } });
+    const table = tableOf('country,v\nFrance,1', { country: 'geo.country' });
+    const view = draw(table, { general: { layout: 'map' }, grammar: [{ variable: 'country', property: 'UNIT' }] });
+    const layer = layerOf(view);
+    const frame = view.frame!;
+    expect(frame._frame_type).toBe('map');
+    // The zoom's panning rectangle, then the map.
+    const wrapper = (layer.gr.seed.childNodes[1] as Node)._grape!;
+    expect([wrapper.x(), wrapper.y()]).toEqual([frame._dataspace.x, frame._dataspace.y]);
+    expect(wrapper.seed.firstChild).toBe(frame._map!.root.seed);
+    expect(layer.gr._zoom_max).toBe(100);
+    expect(typeof layer.gr.endZoom).toBe('function');
+    // A scatter does not zoom.
+    expect(layerOf(draw(scatter(2), { grammar: XY })).gr._zoom_max).toBeUndefined();
+  });
+
+  it('adds the clip paths after every mark in one go, and re-anchors and raises the annotations last', () => {
+    const moved: Grape[] = [];
+    const drawRows = Elements.prototype.drawRows;
+    vi.spyOn(Elements.prototype, 'drawRows').mockImplementation(function (this: Elements) {
+      drawRows.call(this);
+      this.grclips.push(new Grape('clipPath')).push(new Grape('clipPath'));
+    });
+    vi.spyOn(Elements.prototype, 'getAnnotationGrape').mockImplementation(function () {
+      const note = new Grape() as Grape & { _update_position(): void };
+      note._update_position = () => moved.push(note);
+      return note;
+    });
+    const table = tableOf('k,x,y\na,1,1\nb,2,2');
+    const layer = layerOf(draw(table, { grammar: XY, annotations: [{ criteria: { k: 'b' }, text: 'note' }] }));
+    const kids = Array.from(layer.elementsgr.seed.childNodes);
+    expect(kids.length).toBe(4);
+    expect(kids.slice(2).map((n) => (n as Element).tagName)).toEqual(['clipPath', 'clipPath']);
+    expect(layer.annotationgroup.length).toBe(1);
+    expect(moved).toEqual([layer.annotationgroup.item(0)]);
+    expect(layer.grAnnotations.seed.firstChild).toBe(layer.annotationgroup.item(0)!.seed);
+    expect(layer.gr.seed.lastChild).toBe(layer.grAnnotations.seed);
+  });
+
+  it('lays words out again after a zoom with "map+avoid overlapping", from their projected places', () => {
+    installFakeMaps({});
+    const table = tableOf('name,lon,lat\np,10,10\nq,10,10\nr,10,10');
+    const view = draw(table, {
+      general: { layout: 'map+avoid overlapping', default_shape: 'none', label_config: '[name]' },
+      grammar: [
+        { variable: 'lon', property: 'AXIS_X' },
+        { variable: 'lat', property: 'AXIS_Y' },
+      ],
+    });
+    expect(view.frame!._frame_type).toBe('mapXY');
+    const layer = layerOf(view);
+    const marks = marksOf(layer);
+    const places = () => marks.map((m) => `${m.x()},${m.y()}`);
+    // The layout already moved the three words apart from their one projected place.
+    expect(new Set(places()).size).toBe(3);
+    const origin = `${marks[0].originx_longitude},${marks[0].originy_latitude}`;
+    expect(marks.every((m) => `${m.originx_longitude},${m.originy_latitude}` === origin)).toBe(true);
+    const before = places();
+    for (const m of marks) m.x(0).y(0);
+    view.vp!.label_allow_overlapping = false;
+    layer.gr.endZoom!.call(layer.gr, undefined as never);
+    expect(places()).toEqual(before);
+    // A word cloud keeps its words apart itself.
+    expect(view.vp!.label_allow_overlapping).toBe(true);
+  });
+});

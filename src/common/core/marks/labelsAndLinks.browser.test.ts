@@ -202,6 +202,16 @@ describe('addLink', () => {
     expect(layer.addLink(marksOf(none)[0], 0)).toBe(false);
   });
 
+  it('gives a label the link of its own row, so that it answers the pointer', async () => {
+    const opened = openedLinks();
+    const view = linked('p,1,1\nq,2,2', { base_url: 'https://e.org/', label_config: '[u]' });
+    await Promise.resolve();
+    const labels = marksOf(view).map((m) => m._reflabel!);
+    expect(labels.map((l) => l.style('pointer-events'))).not.toContain('none');
+    click(labels[1]);
+    expect(opened).toEqual([['https://e.org/q', '_blank']]);
+  });
+
   it('opens nothing for a right-button click or a press dragged 10 px', async () => {
     const opened = openedLinks();
     const view = draw(tableOf('x,y\n1,1'), { general: { base_url: 'https://e.org/a' } });
