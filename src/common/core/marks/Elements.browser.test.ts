@@ -1,7 +1,7 @@
 // The marks layer in Chromium, drawn by real views over real tables with the real chart settings.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../index';
-import { Spirel } from '../spirel';
+import { Grape, Spirel } from '../spirel';
 import { Dataset } from '../dataset';
 import { FILLED_RECTANGLE } from '../grammar';
 import { getReferenceLine } from '../overlays';
@@ -458,7 +458,10 @@ describe('the groups of a layer', () => {
   it('holds the map root in a wrapper at the data-space origin, under everything else', () => {
     installFakeMaps({ regions: { France: { x: 10, y: 10, latitude: 46, longitude: 2 } } });
     const table = tableOf('country,v\nFrance,1', { country: 'geo.country' });
-    const view = draw(table, { general: { layout: 'map' }, grammar: [{ variable: 'country', property: 'UNIT' }] });
+    const view = draw(table, {
+      general: { layout: 'map' },
+      grammar: [{ variable: 'country', property: 'UNIT' }],
+    });
     const layer = layerOf(view);
     const frame = view.frame!;
     expect(frame._frame_type).toBe('map');
@@ -485,7 +488,9 @@ describe('the groups of a layer', () => {
       return note;
     });
     const table = tableOf('k,x,y\na,1,1\nb,2,2');
-    const layer = layerOf(draw(table, { grammar: XY, annotations: [{ criteria: { k: 'b' }, text: 'note' }] }));
+    const layer = layerOf(
+      draw(table, { grammar: XY, annotations: [{ criteria: { k: 'b' }, text: 'note' }] }),
+    );
     const kids = Array.from(layer.elementsgr.seed.childNodes);
     expect(kids.length).toBe(4);
     expect(kids.slice(2).map((n) => (n as Element).tagName)).toEqual(['clipPath', 'clipPath']);
@@ -516,7 +521,7 @@ describe('the groups of a layer', () => {
     const before = places();
     for (const m of marks) m.x(0).y(0);
     view.vp!.label_allow_overlapping = false;
-    layer.gr.endZoom!.call(layer.gr, undefined as never);
+    layer.gr.endZoom!.call(layer.gr);
     expect(places()).toEqual(before);
     // A word cloud keeps its words apart itself.
     expect(view.vp!.label_allow_overlapping).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Grape, Spirel } from '../../spirel';
-import { vistrane } from '../../index';
+import '../../index';
 import { View, setInsideApplication, type LinkedViewGroup } from './View';
 import { Frame } from '../frame/Frame';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
