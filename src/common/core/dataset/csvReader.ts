@@ -25,6 +25,8 @@ export interface CsvReadOptions {
    * empty.
    */
   onRow?: (row: CsvField[]) => void;
+  /** The most cells (rows times the first row's fields) the rows may make; past it the read throws. */
+  maxCells?: number;
 }
 
 /** Text read per piece when rows go to `onRow`: small enough that a piece's rows die young. */
@@ -39,7 +41,7 @@ const LINE_ENDING_SAMPLE = 1 << 20;
  * "\r" are followed by "\n", else "\r". (Papa judges a text it is given whole the same way; a
  * text read in pieces is judged here, on the same sample, once.)
  */
-export function lineEndingOf(text: string, quote = '"'): string {
+export function lineEndingOf(text: string, quote = '"'): '\n' | '\r\n' | '\r' {
   // Counted on the sample without its quoted stretches: positions are those of what is left.
   let crs = 0;
   let crlfs = 0;
@@ -89,64 +91,124 @@ export function isUsableDelimiter(delimiter: unknown): delimiter is string {
   );
 }
 
+/**
+ * The most cells (rows times the columns of the first row) a table read from a text may have. A
+ * short row is padded to the table's width, so a small text of short rows under a wide header
+ * can ask for far more cells than it holds; at about 30 bytes a cell once loaded, this is about
+ * a gigabyte, and what a file at the size limit holds when its fields average 8 bytes.
+ */
+export const MAX_TABLE_CELLS = 2 ** 25;
+
+/** A table refused for its size before it is built; the message says so, for the user. */
+export class TableTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TableTooLargeError';
+  }
+}
+
+const grouped = (n: number) => n.toLocaleString('en-US');
+
+/** The refusal of a table of `columns` columns whose rows pass `maxCells` cells at row `rows`. */
+export function tableTooLarge(columns: number, rows: number, maxCells = MAX_TABLE_CELLS): TableTooLargeError {
+  return new TableTooLargeError(
+    `The table is too large to load: ${grouped(columns)} columns and at least ${grouped(rows)} rows ` +
+      `make more than the ${grouped(maxCells)} cells a table may have.`,
+  );
+}
+
+/** The core of the library's reader: one call reads the complete rows of a piece of text. */
+interface RowParser {
+  parse(
+    input: string,
+    baseIndex: number,
+    ignoreLastRow: boolean,
+  ): { data: string[][]; meta: { cursor: number } };
+}
+type RowParserClass = new (config: { delimiter: string; newline: string; fastMode: boolean }) => RowParser;
+/** The library's core reader, which it exports beside the streaming handle its declarations describe. */
+const coreParser = (config: ConstructorParameters<RowParserClass>[0]) =>
+  new (Papa as unknown as { Parser: RowParserClass }).Parser(config);
+
+const isEmptyRow = (row: readonly string[]) => row.length === 1 && row[0].length === 0;
+
+/**
+ * Reads the text a piece at a time, each piece up to its last complete row. A piece that holds
+ * no complete row (a row longer than the piece, or a quote never closed) is read again twice as
+ * long, so a row is read at most about twice over however long it is: the whole read stays linear
+ * in the text. Each piece's rows go to `onRow` and are garbage once it has taken them.
+ */
+function readPieces(
+  text: string,
+  delimiter: string,
+  newline: string,
+  skipEmptyLines: boolean,
+  onRow: (row: string[]) => void,
+): void {
+  const parser = coreParser({ delimiter, newline, fastMode: false });
+  let start = 0;
+  let size = PIECE;
+  while (start < text.length) {
+    const end = Math.min(text.length, start + size);
+    const last = end === text.length;
+    const result = parser.parse(text.slice(start, end), 0, !last);
+    const read = last ? end - start : result.meta.cursor;
+    if (read === 0) {
+      size *= 2;
+      continue;
+    }
+    const rows = result.data;
+    for (let i = 0; i < rows.length; i++) if (!skipEmptyLines || !isEmptyRow(rows[i])) onRow(rows[i]);
+    start += read;
+    size = PIECE;
+  }
+}
+
 /** Reads delimited text into rows of fields; completely empty lines are skipped. Never throws on bad rows. */
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
   const onRow = options.onRow;
-  const typeFields = (rows: CsvField[][]) => {
-    if (!typed) return;
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
-    }
+  const maxCells = options.maxCells ?? MAX_TABLE_CELLS;
+  const skipEmptyLines = options.skipEmptyLines !== false;
+  const typeFields = (row: CsvField[]) => {
+    for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
   };
-  let detected = '';
   const config = {
     delimiter: given ?? '',
     dynamicTyping: false,
     // The full parser grows each row by pushes, leaving room for the cells a table appends; the
     // fast one splits rows into arrays of exact size, which every table row then outgrows.
     fastMode: false,
-    skipEmptyLines: options.skipEmptyLines !== false,
+    skipEmptyLines,
     header: false,
   };
   if (onRow) {
-    // Papa reads a text in pieces as it reads a file (its declarations allow pieces for files
-    // only). Left alone it reads each piece from inside the call for the one before, which keeps
-    // every piece's rows alive on the stack to the end; pausing after each piece and resuming
-    // from here reads them one after another, each piece's rows garbage once handed over.
-    let handle: Papa.Parser | undefined;
-    let done = false;
-    (Papa.parse as (input: string, config: object) => void)(text, {
-      ...config,
-      newline: lineEndingOf(text),
-      chunkSize: PIECE,
-      chunk: (result: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
-        detected ||= result.meta.delimiter;
-        handle = parser;
-        parser.pause();
-        const rows = result.data as CsvField[][];
-        typeFields(rows);
-        for (let i = 0; i < rows.length; i++) onRow(rows[i]);
-      },
-      complete: () => {
-        done = true;
-      },
+    const newline = lineEndingOf(text);
+    // Detected on the first piece, as the library detects it when it reads a text in pieces.
+    const delimiter =
+      given ??
+      (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
+        DEFAULT_DELIMITER);
+    let width = -1;
+    let cells = 0;
+    let count = 0;
+    readPieces(text, delimiter, newline, skipEmptyLines, (row) => {
+      if (width < 0) width = row.length;
+      cells += width;
+      count++;
+      if (cells > maxCells) throw tableTooLarge(width, count, maxCells);
+      if (typed) typeFields(row);
+      onRow(row);
     });
-    // Each resume reads one piece; the bound only guards against a reader that stops pausing.
-    for (
-      let guard = Math.ceil(text.length / PIECE) + 4;
-      !done && handle !== undefined && guard > 0;
-      guard--
-    ) {
-      handle.resume();
-    }
-    return { rows: [], delimiter: detected || DEFAULT_DELIMITER };
+    return { rows: [], delimiter };
   }
   const result = Papa.parse<string[]>(text, config);
   const rows = result.data as CsvField[][];
-  typeFields(rows);
+  if (rows.length > 0 && rows.length * rows[0].length > maxCells) {
+    throw tableTooLarge(rows[0].length, rows.length, maxCells);
+  }
+  if (typed) for (let i = 0; i < rows.length; i++) typeFields(rows[i]);
   return { rows, delimiter: result.meta.delimiter || DEFAULT_DELIMITER };
 }
 
