@@ -82,6 +82,7 @@ export {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
   type Workbook,
 } from './dataset/readers';
 

@@ -149,13 +149,18 @@ describe('readCsv', () => {
     expect(readCsv('a\n""\n\nx', { typed: false }).rows).toEqual([['a'], ['x']]);
   });
 
-  it('refuses rows past the cells cap, counting short rows at the width of the first', () => {
+  it('refuses rows past the cells caps, counting short rows at the width of the first', () => {
     const text = ['a,b,c,d,e', ...Array.from({ length: 30 }, (_, i) => String(i))].join('\n');
-    const message =
+    const tooMany =
       'The table is too large to load: 5 columns and at least 21 rows make more than the 100 cells';
-    expect(() => readCsv(text, { maxCells: 100, onRow: () => {} })).toThrow(message);
-    expect(() => readCsv(text, { maxCells: 100 })).toThrow(TableTooLargeError);
-    expect(readCsv(text, { maxCells: 155 }).rows).toHaveLength(31);
+    expect(() => readCsv(text, { caps: { maxCells: 100 }, onRow: () => {} })).toThrow(tooMany);
+    expect(() => readCsv(text, { caps: { maxCells: 100 } })).toThrow(TableTooLargeError);
+    expect(readCsv(text, { caps: { maxCells: 155 } }).rows).toHaveLength(31);
+    // Each short row leaves out four cells.
+    const leftOut = 'its rows leave out more than 50 of the cells its 5 columns ask for';
+    expect(() => readCsv(text, { caps: { maxMissing: 50 }, onRow: () => {} })).toThrow(leftOut);
+    expect(() => readCsv(text, { caps: { maxMissing: 50 } })).toThrow(leftOut);
+    expect(readCsv(text, { caps: { maxMissing: 120 } }).rows).toHaveLength(31);
   });
 
   it('exposes the characters that cannot be delimiters', () => {

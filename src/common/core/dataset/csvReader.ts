@@ -25,8 +25,8 @@ export interface CsvReadOptions {
    * empty.
    */
   onRow?: (row: CsvField[]) => void;
-  /** The most cells (rows times the first row's fields) the rows may make; past it the read throws. */
-  maxCells?: number;
+  /** Caps on the cells the rows make (rows times the first row's fields); past them the read throws. */
+  caps?: CellCaps;
 }
 
 /** Text read per piece when rows go to `onRow`: small enough that a piece's rows die young. */
@@ -92,12 +92,18 @@ export function isUsableDelimiter(delimiter: unknown): delimiter is string {
 }
 
 /**
- * The most cells (rows times the columns of the first row) a table read from a text may have. A
- * short row is padded to the table's width, so a small text of short rows under a wide header
- * can ask for far more cells than it holds; at about 30 bytes a cell once loaded, this is about
- * a gigabyte, and what a file at the size limit holds when its fields average 8 bytes.
+ * The most cells (rows times the columns of the first row) a table read from a text may have: at
+ * about 30 bytes a cell once loaded, a gigabyte, and what a file at the size limit holds when its
+ * fields average 8 bytes.
  */
 export const MAX_TABLE_CELLS = 2 ** 25;
+
+/**
+ * The most cells a text may leave out. A short row is padded to the table's width, so a small
+ * text of short rows under a wide header (or a graph file declaring many attributes that few
+ * elements have) asks for far more cells than it holds; every one of them is still built.
+ */
+export const MAX_MISSING_CELLS = 2 ** 23;
 
 /** A table refused for its size before it is built; the message says so, for the user. */
 export class TableTooLargeError extends Error {
@@ -109,12 +115,55 @@ export class TableTooLargeError extends Error {
 
 const grouped = (n: number) => n.toLocaleString('en-US');
 
-/** The refusal of a table of `columns` columns whose rows pass `maxCells` cells at row `rows`. */
-export function tableTooLarge(columns: number, rows: number, maxCells = MAX_TABLE_CELLS): TableTooLargeError {
-  return new TableTooLargeError(
-    `The table is too large to load: ${grouped(columns)} columns and at least ${grouped(rows)} rows ` +
-      `make more than the ${grouped(maxCells)} cells a table may have.`,
-  );
+export interface CellCaps {
+  maxCells?: number;
+  maxMissing?: number;
+}
+
+/**
+ * Counts the cells of a table as its rows come, and refuses it with a message once they pass
+ * the caps: all cells (rows times `columns`), or the cells its rows leave out.
+ */
+export class TableCells {
+  private cells = 0;
+  private missing = 0;
+  private rows = 0;
+  private readonly maxCells: number;
+  private readonly maxMissing: number;
+
+  constructor(
+    readonly columns: number,
+    caps: CellCaps = {},
+  ) {
+    this.maxCells = caps.maxCells ?? MAX_TABLE_CELLS;
+    this.maxMissing = caps.maxMissing ?? MAX_MISSING_CELLS;
+  }
+
+  /** Refuses at once a table whose `rows` rows pass the cap on all cells. */
+  expect(rows: number): void {
+    if (rows * this.columns > this.maxCells) this.tooMany(rows);
+  }
+
+  /** Counts a row holding `present` of the table's cells. */
+  row(present: number): void {
+    this.rows++;
+    this.cells += this.columns;
+    if (present < this.columns) this.missing += this.columns - present;
+    if (this.cells > this.maxCells) this.tooMany(this.rows);
+    if (this.missing > this.maxMissing) {
+      throw new TableTooLargeError(
+        `The table is too large to load: its rows leave out more than ${grouped(this.maxMissing)} ` +
+          `of the cells its ${grouped(this.columns)} columns ask for.`,
+      );
+    }
+  }
+
+  private tooMany(rows: number): never {
+    throw new TableTooLargeError(
+      `The table is too large to load: ${grouped(this.columns)} columns and at least ${grouped(rows)} rows ` +
+        `make more than the ${grouped(this.maxCells)} cells a table may have.`,
+    );
+  }
 }
 
 /** The core of the library's reader: one call reads the complete rows of a piece of text. */
@@ -169,7 +218,6 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
   const onRow = options.onRow;
-  const maxCells = options.maxCells ?? MAX_TABLE_CELLS;
   const skipEmptyLines = options.skipEmptyLines !== false;
   const typeFields = (row: CsvField[]) => {
     for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
@@ -190,14 +238,9 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
       given ??
       (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
         DEFAULT_DELIMITER);
-    let width = -1;
-    let cells = 0;
-    let count = 0;
+    let cells: TableCells | undefined;
     readPieces(text, delimiter, newline, skipEmptyLines, (row) => {
-      if (width < 0) width = row.length;
-      cells += width;
-      count++;
-      if (cells > maxCells) throw tableTooLarge(width, count, maxCells);
+      (cells ??= new TableCells(row.length, options.caps)).row(row.length);
       if (typed) typeFields(row);
       onRow(row);
     });
@@ -205,8 +248,10 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
   }
   const result = Papa.parse<string[]>(text, config);
   const rows = result.data as CsvField[][];
-  if (rows.length > 0 && rows.length * rows[0].length > maxCells) {
-    throw tableTooLarge(rows[0].length, rows.length, maxCells);
+  if (rows.length > 0) {
+    const cells = new TableCells(rows[0].length, options.caps);
+    cells.expect(rows.length);
+    for (let i = 0; i < rows.length; i++) cells.row(rows[i].length);
   }
   if (typed) for (let i = 0; i < rows.length; i++) typeFields(rows[i]);
   return { rows, delimiter: result.meta.delimiter || DEFAULT_DELIMITER };

@@ -11,6 +11,7 @@ import {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
 } from '../../../core';
 import { getPlatform } from '../../../platform';
 import { alert_window, blockScreen } from '../widgets';
@@ -21,11 +22,14 @@ import { EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
 /** The delay that lets the overlay be drawn before the work begins. */
 export const IMPORT_DELAY_MS = 25;
 
+/** Whether a failure's own message is for the user: a file or a table refused for its size. */
+const saysWhy = (error: unknown) => error instanceof FileTooLargeError || error instanceof TableTooLargeError;
+
 /** Reports a failure: to the console log, and to the user with a size message or the given text. */
 function fail(error: unknown, message: string): void {
   console.error(error);
   blockScreen.end();
-  void alert_window(error instanceof FileTooLargeError ? error.message : message);
+  void alert_window(saysWhy(error) ? (error as Error).message : message);
 }
 
 /** Hands a text to the grid; a table the grid cannot build is a wrong format. */
