@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { loadTable, ownRows } from '../../../../../test/support/networkTables';
-import { NOT_A_WORKBOOK, openWorkbook, sheetToCsv } from './workbook';
+import { TableTooLargeError } from '../csvReader';
+import { isDateFormat, NOT_A_WORKBOOK, openWorkbook, sheetToCsv } from './workbook';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../../../../../test/fixtures/xlsx/${name}`, import.meta.url)));
@@ -49,5 +50,47 @@ describe('workbooks', () => {
       ]),
     ).toBe('"a;b","c|d","tab\there",1.5,TRUE,\n2020-02-29,2020-03-01,2020-02-29 08:00:00.250');
     expect(sheetToCsv([[null, null], [null]])).toBe('');
+  });
+
+  it('writes whole numbers of 2^53 and more so that the table reads them as numbers', async () => {
+    expect(sheetToCsv([[2e16, -3.5e17, 2 ** 53 - 1, 1.5e300]])).toBe(
+      '2e+16,-3.5e+17,9007199254740991,1.5e+300',
+    );
+    // Written by openpyxl.
+    const workbook = await openWorkbook(fixture('semicolons.xlsx'));
+    const table = loadTable(workbook.sheetText('Big'), { parse_options: { delimiter: ',' } });
+    expect(table.columnType('amount')).toBe('number');
+    expect(table.column('amount')).toEqual([2e16, 3.5e17, 12345]);
+    // A text file's long digit runs stay identifiers.
+    expect(loadTable('amount\n20000000000000000').columnType('amount')).toBe('string');
+  });
+
+  it('keeps only the rows and columns that hold a value, and reads each part once', async () => {
+    // Cells at A1, XFD1 and A1048576; a sheet whose root carries a million blanks (crafted.mjs).
+    expect((await openWorkbook(fixture('far-cells.xlsx'))).sheetText('Sheet1')).toBe('a,b\n1,');
+    expect((await openWorkbook(fixture('blank-attribute.xlsx'))).sheetText('Sheet1')).toBe('x,y\n1,2');
+  });
+
+  it.each([
+    ['row-past-end.xlsx', 'it names row 100000000, past the last row a sheet may have (1,048,576).'],
+    ['column-past-end.xlsx', 'it names the cell ZZZZZZZ1, past the last column a sheet may have (XFD).'],
+    ['diagonal.xlsx', 'its rows leave out more than 8,388,608 of the cells its 4,000 columns ask for.'],
+  ])('refuses the sheet of %s', async (name, reason) => {
+    const workbook = await openWorkbook(fixture(name));
+    expect(() => workbook.sheetText('Sheet1')).toThrow(TableTooLargeError);
+    expect(() => workbook.sheetText('Sheet1')).toThrow(reason);
+  });
+
+  it.each([
+    ['yyyy-mm-dd h:mm:ss', true],
+    ['[$-409]d-mmm-yy;@', true],
+    ['hh:mm:ss.000', true],
+    ['[h]:mm', true],
+    ['0.00', false],
+    ['#,##0 "days"', false],
+    ['"Date" 0', false],
+    ['General', false],
+  ])('reads the number format %s as a date: %s', (template, date) => {
+    expect(isDateFormat(template)).toBe(date);
   });
 });
