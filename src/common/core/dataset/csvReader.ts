@@ -182,6 +182,27 @@ const coreParser = (config: ConstructorParameters<RowParserClass>[0]) =>
 const isEmptyRow = (row: readonly string[]) => row.length === 1 && row[0].length === 0;
 
 /**
+ * Reads the rows of one piece, the last row too when `last`; returns how far the rows read
+ * reach (0 when the piece holds no complete row). A function of its own, so that the piece's
+ * rows are no longer held while the next piece is read: they die young instead of being kept
+ * into the old generation.
+ */
+function readPiece(
+  parser: RowParser,
+  piece: string,
+  last: boolean,
+  skipEmptyLines: boolean,
+  onRow: (row: string[]) => void,
+): number {
+  const result = parser.parse(piece, 0, !last);
+  const read = last ? piece.length : result.meta.cursor;
+  if (read === 0) return 0;
+  const rows = result.data;
+  for (let i = 0; i < rows.length; i++) if (!skipEmptyLines || !isEmptyRow(rows[i])) onRow(rows[i]);
+  return read;
+}
+
+/**
  * Reads the text a piece at a time, each piece up to its last complete row. A piece that holds
  * no complete row (a row longer than the piece, or a quote never closed) is read again twice as
  * long, so a row is read at most about twice over however long it is: the whole read stays linear
@@ -199,17 +220,13 @@ function readPieces(
   let size = PIECE;
   while (start < text.length) {
     const end = Math.min(text.length, start + size);
-    const last = end === text.length;
-    const result = parser.parse(text.slice(start, end), 0, !last);
-    const read = last ? end - start : result.meta.cursor;
+    const read = readPiece(parser, text.slice(start, end), end === text.length, skipEmptyLines, onRow);
     if (read === 0) {
       size *= 2;
-      continue;
+    } else {
+      start += read;
+      size = PIECE;
     }
-    const rows = result.data;
-    for (let i = 0; i < rows.length; i++) if (!skipEmptyLines || !isEmptyRow(rows[i])) onRow(rows[i]);
-    start += read;
-    size = PIECE;
   }
 }
 
