@@ -223,6 +223,50 @@ describe('loaddata', () => {
     expect([overlay(), dialog(), handedOver.length]).toEqual([null, null, 0]);
   });
 
+  it.each([
+    [
+      'a CSV text of 5,000 columns over 20,000 one-field rows',
+      'wide.csv',
+      () =>
+        [Array.from({ length: 5000 }, (_, k) => `c${k}`).join(','), ...Array(20_000).fill('1')].join('\n'),
+    ],
+    [
+      'a GML graph whose first node has 10,000 keys, then 30,000 empty nodes',
+      'wide.gml',
+      () =>
+        `graph [\nnode [ id 0 ${Array.from({ length: 10_000 }, (_, k) => `k${k} 1`).join(' ')} ]\n` +
+        `${'node [ ]\n'.repeat(30_000)}]\n`,
+    ],
+    [
+      'a GraphML file declaring 3,000 keys that each of its 3,000 nodes has one of',
+      'wide.graphml',
+      () =>
+        '<graphml>' +
+        Array.from({ length: 3000 }, (_, k) => `<key id="d${k}" for="node" attr.name="a${k}"/>`).join('') +
+        '<graph>' +
+        Array.from({ length: 3000 }, (_, k) => `<node id="n${k}"><data key="d${k}">v</data></node>`).join(
+          '',
+        ) +
+        '</graph></graphml>',
+    ],
+  ])('ends %s in a message that it is too large', async (_, name, make) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await platform.writeFile(`/data/${name}`, make());
+    await importFile(`/data/${name}`);
+    if (dialog()) await confirm();
+    await vi.waitFor(() => expect(messages()).toHaveLength(1), { timeout: 10_000 });
+    expect(messages()[0].startsWith('The table is too large to load: ')).toBe(true);
+    expect([overlay(), dialog(), sizes]).toEqual([null, null, []]);
+  });
+
+  it('reads a CSV text with a quote left open in its second row into a table', async () => {
+    const body = '12345,abcdef,67.5,xyz\n'.repeat(200_000);
+    await platform.writeFile('/data/open-quote.csv', 'a,b,c,d\n1,"open,3,4\n' + body);
+    await importFile('/data/open-quote.csv');
+    await confirm();
+    expect(sizes).toEqual(['1 row, 4 columns']);
+  });
+
   it('asks for the separator of delimited text', async () => {
     await importFile('/data/data');
     expect(dialog()!.querySelector('.import-dialog-caption')!.textContent).toBe('Separator character');
