@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { zipSync } from 'fflate';
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { loadTable, ownRows } from '../../../../../test/support/networkTables';
 import { TableTooLargeError } from '../csvReader';
@@ -92,5 +92,52 @@ describe('workbooks', () => {
     ['General', false],
   ])('reads the number format %s as a date: %s', (template, date) => {
     expect(isDateFormat(template)).toBe(date);
+  });
+
+  it('reads shared strings, styles, the 1904 date system and cells without references', async () => {
+    const main = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+    const rels = 'xmlns="http://schemas.openxmlformats.org/package/2006/relationships"';
+    const type = (word: string) =>
+      `http://schemas.openxmlformats.org/officeDocument/2006/relationships/${word}`;
+    const bytes = zipSync({
+      '_rels/.rels': strToU8(
+        `<Relationships ${rels}><Relationship Id="r1" Type="${type('officeDocument')}" Target="book/main.xml"/></Relationships>`,
+      ),
+      'book/main.xml': strToU8(
+        `<x:workbook xmlns:x="urn:x" xmlns:r="urn:r"><x:workbookPr date1904="1"/><x:sheets>` +
+          '<x:sheet name="B" sheetId="2" r:id="s2"/><x:sheet name="A &amp; co" sheetId="1" r:id="s1"/></x:sheets></x:workbook>',
+      ),
+      'book/_rels/main.xml.rels': strToU8(
+        `<Relationships ${rels}>` +
+          `<Relationship Id="s1" Type="${type('worksheet')}" Target="sheets/one.xml"/>` +
+          `<Relationship Id="s2" Type="${type('worksheet')}" Target="/book/sheets/two.xml"/>` +
+          `<Relationship Id="t" Type="${type('sharedStrings')}" Target="strings.xml"/>` +
+          `<Relationship Id="st" Type="${type('styles')}" Target="styles.xml"/></Relationships>`,
+      ),
+      'book/strings.xml': strToU8(
+        `<sst ${main}><si><t xml:space="preserve"> name </t></si>` +
+          '<si><r><rPr><b/></rPr><t>rich </t></r><r><t>text</t></r><rPh><t>ignored</t></rPh></si>' +
+          '<si><t>tab_x0009_here &lt;&#x41;&gt;</t></si></sst>',
+      ),
+      'book/styles.xml': strToU8(
+        `<styleSheet ${main}><numFmts><numFmt numFmtId="164" formatCode="dd/mm/yyyy"/></numFmts>` +
+          '<cellXfs><xf numFmtId="0"/><xf numFmtId="164"/><xf numFmtId="14"/><xf numFmtId="4"/></cellXfs></styleSheet>',
+      ),
+      'book/sheets/one.xml': strToU8(
+        `<worksheet ${main}><sheetData>` +
+          '<row><c t="s"><v>0</v></c><c t="s"><v>1</v></c><c/><c t="b"><v>1</v></c></row>' +
+          '<row><c s="1"><v>0</v></c><c s="2"><v>1.5</v></c><c s="3"><v>1234.5</v></c><c t="e"><v>#DIV/0!</v></c>' +
+          '<c t="str"><f>A1</f><v>formula</v></c><c t="s"><v>2</v></c></row></sheetData></worksheet>',
+      ),
+      'book/sheets/two.xml': strToU8(
+        `<worksheet ${main}><sheetData><row r="2"><c r="C2"><v>7</v></c></row></sheetData></worksheet>`,
+      ),
+    });
+    const workbook = await openWorkbook(bytes);
+    expect(workbook.sheetNames).toEqual(['B', 'A & co']);
+    expect(workbook.sheetText('B')).toBe('7');
+    expect(workbook.sheetText('A & co')).toBe(
+      ' name ,rich text,,TRUE,,\n1904-01-01,1904-01-02 12:00:00,1234.5,#DIV/0!,formula,"tab\there <A>"',
+    );
   });
 });

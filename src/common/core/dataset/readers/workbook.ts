@@ -34,9 +34,9 @@ type Cell = string | number | boolean | Date | null | undefined;
 
 export const NOT_A_WORKBOOK = 'The file is not an xlsx workbook that can be read.';
 
-/** The parts the workbook reader reads: XML parts and their relations. */
+/** The parts the workbook reader reads: XML parts and the relationships of the package and its parts. */
 function isReadPart(name: string): boolean {
-  return name.endsWith('.xml') || name.endsWith('.xml.rels');
+  return name.endsWith('.xml') || name.endsWith('.rels');
 }
 
 /**
