@@ -26,7 +26,8 @@ class KeyTable {
 
   /**
    * The element's field of each key: its data, else the key's default; quoted for text keys.
-   * Returns how many keys it has a value for.
+   * Returns how many keys it has data for: a default is not held by the element, and a file of
+   * a few elements can declare defaults for thousands of keys.
    */
   fields(element: Element, line: string[]): number {
     if (this.order.length === 0) return 0;
@@ -36,8 +37,9 @@ class KeyTable {
     let present = 0;
     for (const id of this.order) {
       const key = this.declarations.get(id)!;
-      const value = data.get(id) ?? key.default;
-      if (value !== '') present++;
+      const own = data.get(id);
+      const value = own ?? key.default;
+      if (own !== undefined && own !== '') present++;
       line.push(key.type === 'string' ? quoted(value) : bare(value));
     }
     return present;

@@ -116,6 +116,15 @@ describe('graph files declaring thousands of attributes that few elements have',
     expect(text.length).toBeLessThan(400_000);
     expect(() => new GraphMLParser(text).parse()).toThrow(TableTooLargeError);
     expect(() => new GraphMLParser(text).parse()).toThrow(leftOut);
+    // Defaults fill cells that no element holds: they count as left out.
+    const defaults = [
+      '<graphml>',
+      range((k) => `<key id="d${k}" for="node" attr.name="a${k}"><default>x</default></key>`),
+      '<graph>',
+      range((k) => `<node id="n${k}"/>`),
+      '</graph></graphml>',
+    ].join('\n');
+    expect(() => new GraphMLParser(defaults).parse()).toThrow(leftOut);
   });
 
   it('GEXF is refused with a message', () => {
