@@ -365,8 +365,14 @@ class CellReference {
 
 /** A row number (`named` says where it stands); past the sheet's last row refused. */
 function readRowNumber(digits: string, named: string): number | undefined {
-  if (!/^[0-9]+$/.test(digits)) return undefined;
-  const row = digits.length > 7 ? Infinity : Number(digits);
+  if (digits.length === 0) return undefined;
+  let row = 0;
+  for (let k = 0; k < digits.length; k++) {
+    const c = digits.charCodeAt(k);
+    if (c < 48 || c > 57) return undefined;
+    // Past the last row, further digits change nothing: the row is refused.
+    if (row <= MAX_SHEET_ROWS) row = row * 10 + (c - 48);
+  }
   if (row > MAX_SHEET_ROWS) pastTheEnd(named, 'row', MAX_SHEET_ROWS.toLocaleString('en-US'));
   return row === 0 ? undefined : row;
 }
@@ -505,24 +511,32 @@ function readSheet(xml: Unzipped, path: string, context: WorkbookContext): Sheet
 function sheetRows(cells: SheetCells): Cell[][] {
   const count = cells.values.length;
   if (count === 0) return [];
-  const rowNumbers = Int32Array.from(new Set(cells.rows)).sort();
-  const columnNumbers = Int32Array.from(new Set(cells.columns)).sort();
-  const rowAt = new Map<number, number>();
-  rowNumbers.forEach((r, k) => rowAt.set(r, k));
-  const columnAt = new Map<number, number>();
-  columnNumbers.forEach((c, k) => columnAt.set(c, k));
-  const table = new TableCells(columnNumbers.length);
-  table.expect(rowNumbers.length);
-  const present = new Int32Array(rowNumbers.length);
-  for (let k = 0; k < count; k++) present[rowAt.get(cells.rows[k])!]++;
+  // Rows and columns are at most the sheet's last, so plain tables map them to their places.
+  const rowAt = positions(cells.rows, MAX_SHEET_ROWS);
+  const columnAt = positions(cells.columns, MAX_SHEET_COLUMNS);
+  const table = new TableCells(columnAt.count);
+  table.expect(rowAt.count);
+  const present = new Int32Array(rowAt.count);
+  for (let k = 0; k < count; k++) present[rowAt.at[cells.rows[k]]]++;
   // Counted before any row is built: a refused sheet costs no more than its cells.
-  for (let r = 0; r < rowNumbers.length; r++) table.row(Math.min(present[r], columnNumbers.length));
-  const rows: Cell[][] = Array.from({ length: rowNumbers.length }, () =>
-    new Array<Cell>(columnNumbers.length).fill(null),
+  for (let r = 0; r < rowAt.count; r++) table.row(Math.min(present[r], columnAt.count));
+  const rows: Cell[][] = Array.from({ length: rowAt.count }, () =>
+    new Array<Cell>(columnAt.count).fill(null),
   );
   for (let k = 0; k < count; k++)
-    rows[rowAt.get(cells.rows[k])!][columnAt.get(cells.columns[k])!] = cells.values[k];
+    rows[rowAt.at[cells.rows[k]]][columnAt.at[cells.columns[k]]] = cells.values[k];
   return rows;
+}
+
+/** The place of each number used, in rising order of the numbers (1 to `max`), and how many are used. */
+function positions(numbers: readonly number[], max: number): { at: Int32Array; count: number } {
+  let top = 0;
+  for (let k = 0; k < numbers.length; k++) if (numbers[k] > top) top = numbers[k];
+  const at = new Int32Array(Math.min(top, max) + 1).fill(-1);
+  for (let k = 0; k < numbers.length; k++) at[numbers[k]] = 0;
+  let count = 0;
+  for (let n = 0; n < at.length; n++) if (at[n] === 0) at[n] = count++;
+  return { at, count };
 }
 
 interface SheetEntry {

@@ -64,18 +64,25 @@ const localName = (name: string) => {
   return colon < 0 ? name : name.slice(colon + 1);
 };
 
+/** The attributes of one start tag, in lists reused from tag to tag. */
 class Attributes implements XmlAttributes {
-  names: string[] = [];
-  values: string[] = [];
+  private readonly names: string[] = [];
+  private readonly values: string[] = [];
+  private count = 0;
 
   get(name: string): string | undefined {
-    for (let k = 0; k < this.names.length; k++) if (this.names[k] === name) return this.values[k];
+    for (let k = 0; k < this.count; k++) if (this.names[k] === name) return this.values[k];
     return undefined;
   }
 
+  add(name: string, value: string): void {
+    this.names[this.count] = name;
+    this.values[this.count] = value;
+    this.count++;
+  }
+
   clear(): void {
-    this.names.length = 0;
-    this.values.length = 0;
+    this.count = 0;
   }
 }
 
@@ -164,8 +171,7 @@ function startTag(xml: string, at: number, attributes: Attributes, handler: XmlH
     if (quote !== 34 && quote !== 39) notWellFormed('an attribute value without quotes');
     const end = xml.indexOf(quote === 34 ? '"' : "'", k + 1);
     if (end < 0) notWellFormed('an unterminated attribute value');
-    attributes.names.push(localName(attributeName));
-    attributes.values.push(decodeEntities(xml.slice(k + 1, end)));
+    attributes.add(localName(attributeName), decodeEntities(xml.slice(k + 1, end)));
     k = end + 1;
   }
 }
