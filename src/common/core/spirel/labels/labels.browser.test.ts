@@ -454,6 +454,18 @@ describe('paragraph', () => {
     expect(lineTexts(P('für 5 < 6 & café — 東京', 1000))).toEqual(['für 5 < 6 & café — 東京']);
   });
 
+  it('a bar spelt as a reference stays text; only a written bar makes table columns', () => {
+    for (const width of [1, 1000]) {
+      const text = P('a &#124; b <b>c&#124;d</b>', width);
+      expect(el(text).tagName).toBe('text');
+      expect(lineTexts(text).join(' ')).toBe('a | b c|d');
+      const table = P('x &#124; y|<b>z</b>', width);
+      expect(el(table).tagName).toBe('g');
+      const columns = kids(table).map((column) => lineTexts(column).join(' ').replace(/ +/g, ' ').trim());
+      expect(columns).toEqual(['x | y', 'z']);
+    }
+  });
+
   /** The nine label arguments of a paragraph: text, x, y, colour, size, align, valign, alpha, font. */
   type LabelArgs = [string, number, number, string, number, string, string, number, string];
 
