@@ -107,7 +107,7 @@ describe('row labels', () => {
       const table = g.getLabel(0, 'left', 'top', null, undefined, width)!;
       expect(table.tagName()).toBe('g');
       expect(table.getChildren().length).toBe(2);
-      expect(table.getChildren().item(0).text()).toBe('a | b | c');
+      expect(table.getChildren().item(0)!.text()).toBe('a | b | c');
     }
   });
 });
