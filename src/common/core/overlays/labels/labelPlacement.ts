@@ -44,7 +44,7 @@ export interface SpreadLimits {
 /** Milliseconds of pair work before the labels left are pushed by cells. */
 export const SPREAD_BUDGET_MS = 3000;
 /** Entries in reach above which a label is pushed by cells rather than by each entry. */
-export const CROWD = 256;
+export const CROWD = 96;
 /** A cell of at most this many entries pushes entry by entry, also for a label in a crowd. */
 const FEW = 16;
 /** Anchor grids by radius: each holds radii up to 4 times those of the one before. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Utils } from '../../utils';
 import { mulberry32 } from '../../utils/seededRandom';
-import { labelPlacement, type SpreadEntry } from './labelPlacement';
+import { CROWD, labelPlacement, type SpreadEntry } from './labelPlacement';
 import { oneDimensionLabelPlacement } from './oneDimensionLabelPlacement';
 
 const label = (
@@ -152,7 +152,8 @@ describe('labelPlacement where labels crowd', () => {
   it('gives the result of every pair in list order where labels are apart', () => {
     const random = mulberry32(48);
     for (let round = 0; round < 60; round++) {
-      const n = 2 + Math.floor(random() * 110);
+      // Few enough that no label has more than `CROWD` entries in reach, however they fall.
+      const n = 2 + Math.floor(random() * 40);
       const width = 50 + random() * 600;
       const height = 50 + random() * 600;
       const k = reachOf(n, width, height);
@@ -175,6 +176,7 @@ describe('labelPlacement where labels crowd', () => {
         given.push({ x, y, circle_x: x, circle_y: y, circle_r: 0, onlyRepulsionElement: true });
       }
       if (round % 7 === 3) given.push(label(NaN, NaN), { ...label(5, 5), circle_x: Infinity });
+      expect(2 * given.length).toBeLessThanOrEqual(CROWD);
       const mode = round % 3 === 0 ? 'automatic left right' : 'automatic';
       const ours = labelPlacement(copies(given), width, height, mode);
       const pairs = copies(given);
