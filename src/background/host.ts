@@ -52,6 +52,7 @@ import {
   type DisplayBounds,
   type Placement,
 } from './windowPlacement';
+import { WindowProcesses } from './windowProcesses';
 import { zenityDialogs } from './zenityDialogs';
 
 export interface HostOptions {
@@ -194,7 +195,12 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   const tickets = new TransferTickets<Page>();
   const files = new FileAccess(grants);
   const openExternal = options.openExternal ?? openInSystemBrowser;
-  const dialogs = grantingDialogs<Page>(options.dialogs ?? zenityDialogs<Page>(run), grants);
+  // The dialogs' programs end with the window they were shown for, and all of them with the host.
+  const dialogProcesses = new WindowProcesses<Page>();
+  const dialogs = grantingDialogs<Page>(
+    options.dialogs ?? zenityDialogs<Page>(run, 'zenity', dialogProcesses),
+    grants,
+  );
   const fonts = options.systemFonts ?? systemFontFamilies(run);
   const displays = options.displays ?? xrandrDisplays(run);
   const placementFile = new PlacementFile(userData);
@@ -268,12 +274,14 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   let outcome: HostOutcome = { status: 0 };
   const closed = new Promise<HostOutcome>((resolve) =>
     context.once('close', () => {
+      dialogProcesses.endAll();
       if (!stopping) outcome = { status: 1, message: BROWSER_DIED_MESSAGE };
       resolve(outcome);
     }),
   );
   const close = async (): Promise<void> => {
     stopping = true;
+    dialogProcesses.endAll();
     await context.close().catch(() => {});
     await closed;
   };
@@ -347,6 +355,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   }
 
   windows.onClosed((page) => {
+    dialogProcesses.end(page);
     tickets.dropOwner(page);
     guard.forget(page);
     void allwindows.get(page)?.frame.detach();
