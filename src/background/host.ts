@@ -37,7 +37,7 @@ import { createBindingHandler } from './pageBinding';
 import { installPageHooks, sendToPage } from './pageHooks';
 import { createRequestRouter } from './requestRouter';
 import { openInSystemBrowser, type ExternalOpener } from './systemBrowser';
-import { systemFontFamilies } from './systemFonts';
+import { keptFontFamilies, systemFontFamilies } from './systemFonts';
 import { TransferTickets } from './transfers';
 import { checkForUpdates } from './updateCheck';
 import { ensureUserDataFolder, profileFolder, userDataFolder } from './userData';
@@ -187,6 +187,8 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   const argv = (options.argv ?? []).map((arg, index) => (index === 0 && arg !== '' ? resolve(arg) : arg));
   if (argv[0]) await grants.grant([argv[0]]);
 
+  // Listed while the browser starts, and kept for every window.
+  const fonts = keptFontFamilies(options.systemFonts ?? systemFontFamilies(run));
   const args = hostBrowserArgs(BOOT_URL, DEFAULT_SIZE, options.development);
   const { context, profile } = await launchBrowser(userData, executablePath, headless, args);
 
@@ -201,7 +203,6 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     options.dialogs ?? zenityDialogs<Page>(run, 'zenity', dialogProcesses),
     grants,
   );
-  const fonts = options.systemFonts ?? systemFontFamilies(run);
   const displays = options.displays ?? xrandrDisplays(run);
   const placementFile = new PlacementFile(userData);
   const opener = createWindowOpener({ context, headless, executablePath, profile, args, bootUrl: BOOT_URL });
@@ -323,14 +324,16 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
       );
     });
     page.on('domcontentloaded', () => void documentReady(page, record));
+    let placing = Promise.resolve();
     try {
       const [stored, bounds] = await Promise.all([placementFile.read(), displaysFor(page)]);
       record.placement = restorePlacement(stored, bounds);
-      await frame.place(record.placement);
+      // The page loads meanwhile: it needs nothing of the window's place.
+      placing = frame.place(record.placement).catch(() => {});
     } catch {
       // A window that cannot be placed still opens, where the browser put it.
     }
-    await loadApp(page);
+    await Promise.all([placing, loadApp(page)]);
   }
 
   async function displaysFor(page: Page): Promise<DisplayBounds[]> {
