@@ -13,6 +13,7 @@ import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
 import { installLinkGuard } from './linkGuard';
 import { installMenu } from '../common/ui/shell/menu';
+import { installEditorServices } from '../common/ui/shell/chartOwner';
 
 declare global {
   interface Window {
@@ -92,6 +93,8 @@ for (const name of [
   define(name, widgets[name]);
 }
 defineGetter('blockundomanager', () => widgets.blockundomanager);
+// The chart editor's icons, rich-text dialog and option menu come from the catalogue and the widgets.
+installEditorServices();
 define('vistranewebworker', () => {
   throw new Error('The layout worker is not part of this page yet.');
 });

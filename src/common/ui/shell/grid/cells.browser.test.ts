@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import type { GridPage } from '../../../../../test/support/gridPage';
 import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
 import type { MemoryPlatform } from '../../../platform';
-import { emptySettings, type SettingsJSON } from '../chartOwner';
+import { Settings, type SettingsJSON } from '../../editor';
 import type { GridCell } from './bodyCell';
 import { EDIT_DELAY_MS } from './cellPopup';
 import { RENAME_INPUT_ID } from './renameField';
@@ -403,7 +403,6 @@ describe('the type menu', () => {
 describe('renaming a column', () => {
   /** Chart settings that use the column `name` everywhere they can, and the column "b" too. */
   const specUsing = (name: string): SettingsJSON => ({
-    ...emptySettings(),
     general: {
       linkurl_variable: name,
       connection_variable: name,
@@ -421,8 +420,8 @@ describe('renaming a column', () => {
   });
 
   /** A chart tab whose editor holds settings that use the column "a" everywhere. */
-  function chartUsing(): { settings: SettingsJSON; rebuilt: number } {
-    const settings = specUsing('a');
+  function chartUsing(): { settings: Settings; rebuilt: number } {
+    const settings = new Settings(specUsing('a'));
     const editor = {
       dataset: null as unknown,
       settings,
@@ -464,21 +463,17 @@ describe('renaming a column', () => {
     expect([table().header.names.slice(0, 2), steps(), chart.rebuilt]).toEqual([['z', 'b'], 1, 1]);
     expect(nameLine('z').textContent).toBe('z');
     expect(table()._options.compute![0].settings).toEqual({ formula: '[z]*2', variables: ['z'] });
-    expect(chart.settings).toEqual(specUsing('z'));
-    expect(Object.keys(chart.settings.annotations![0] as object)).toEqual([
-      'criteria',
-      'text',
-      'anchor_variable',
-    ]);
-    expect(Object.keys((chart.settings.annotations![0] as { criteria: object }).criteria)).toEqual([
-      'z',
-      'b',
-    ]);
+    expect(chart.settings.getJSON()).toEqual(specUsing('z'));
+    expect(Object.keys(chart.settings._annotations[0])).toEqual(['criteria', 'text', 'anchor_variable']);
+    expect(Object.keys(chart.settings._annotations[0].criteria!)).toEqual(['z', 'b']);
     grid().editCell('5', 0, 0);
     expect(column('vistrane.com.calc twice')).toEqual([10]);
     page.undoManager.undo();
     page.undoManager.undo();
-    expect([table().header.names.slice(0, 2), chart.settings]).toEqual([['a', 'b'], specUsing('a')]);
+    expect([table().header.names.slice(0, 2), chart.settings.getJSON()]).toEqual([
+      ['a', 'b'],
+      specUsing('a'),
+    ]);
     expect(nameLine('a').textContent).toBe('a');
     page.undoManager.redo();
     expect(table().header.names[0]).toBe('z');

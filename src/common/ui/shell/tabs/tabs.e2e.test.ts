@@ -26,7 +26,7 @@ interface TabWindow {
     viewtabs: {
       id: number;
       title: string;
-      _viewpanel: { chartwrapper: HTMLElement; settings: unknown; draws: number };
+      _viewpanel: { chartwrapper: HTMLElement; settings: { getJSON(): unknown }; draws: number };
     }[];
     addchart(record?: unknown): unknown;
     toaddchart(tab: null, record: unknown): unknown;
@@ -158,7 +158,7 @@ describe('the tab strip of the built page', () => {
     await addTabs(page, 2);
     const before = await page.evaluate(() => {
       const first = (window as unknown as TabWindow).mainTabBar.viewtabs[0];
-      return { id: first.id, settings: first._viewpanel.settings, draws: first._viewpanel.draws };
+      return { id: first.id, settings: first._viewpanel.settings.getJSON(), draws: first._viewpanel.draws };
     });
     expect(before.draws).toBe(1);
     await menuChoice(page, 'View1', 'Delete');
@@ -168,7 +168,7 @@ describe('the tab strip of the built page', () => {
     const back = await page.evaluate(() => {
       const strip = (window as unknown as TabWindow).mainTabBar;
       const last = strip.viewtabs[strip.viewtabs.length - 1];
-      return { id: last.id, settings: last._viewpanel.settings, draws: last._viewpanel.draws };
+      return { id: last.id, settings: last._viewpanel.settings.getJSON(), draws: last._viewpanel.draws };
     });
     expect(back).toEqual({ ...before, draws: 2 });
     expect(await page.locator('.chartcanvas:visible .chartplaceholder').textContent()).toBe(
@@ -245,7 +245,7 @@ describe('the tab strip of the built page', () => {
         return {
           width: editor.chartwrapper.style.width,
           height: editor.chartwrapper.style.height,
-          settings: editor.settings,
+          settings: editor.settings.getJSON(),
         };
       }),
     );
