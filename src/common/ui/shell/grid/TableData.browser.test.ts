@@ -171,9 +171,12 @@ describe('the row window', () => {
       const range = () => elm.scrollHeight - elm.clientHeight;
       if (range() % 2 !== extra) page.area.style.height = `${page.area.clientHeight + 1}px`;
       expect(range() % 2).toBe(extra);
-      // A key scrolls smoothly: the window follows the last of its scroll events.
-      const moved = async () => {
-        await new Promise((resolve) => elm.addEventListener('scrollend', resolve, { once: true }));
+      // A key scrolls smoothly: the window follows the last of its scroll events. Watched from
+      // before the scroll starts, since a key's scroll may end before its press is answered.
+      const scrolled = async (scroll: () => unknown) => {
+        const ended = new Promise((resolve) => elm.addEventListener('scrollend', resolve, { once: true }));
+        await scroll();
+        await ended;
         await new Promise((resolve) => setTimeout(resolve, 0));
       };
       const lastShown = () => {
@@ -182,15 +185,12 @@ describe('the row window', () => {
         expect(last.bottom).toBeLessThanOrEqual(elm.getBoundingClientRect().bottom + 1);
       };
       // The scroll bar dragged to its end: the highest offset the browser takes.
-      elm.scrollTop = Number.MAX_SAFE_INTEGER;
-      await moved();
+      await scrolled(() => (elm.scrollTop = Number.MAX_SAFE_INTEGER));
       lastShown();
-      elm.scrollTop = 0;
-      await moved();
+      await scrolled(() => (elm.scrollTop = 0));
       expect(shownRows()[0]).toBe(1);
       page.table_data.table!.focus();
-      await userEvent.keyboard('{End}');
-      await moved();
+      await scrolled(() => userEvent.keyboard('{End}'));
       lastShown();
     },
     60_000,
