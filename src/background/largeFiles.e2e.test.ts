@@ -14,6 +14,8 @@ const folder = testFolder('large-files');
 let host: HostHandle;
 let page: Page;
 const problems: string[] = [];
+/** The message boxes shown. */
+const shown: string[] = [];
 
 /** One line of the files: 32 bytes of text, the line's number among them. */
 const line = (n: number) => `${String(n).padStart(10, '0')},north,1234.5678,abcd\n`;
@@ -52,7 +54,13 @@ function readInPage(path: string) {
 }
 
 beforeAll(async () => {
-  host = await startTestHost(join(folder.path, 'user-data'));
+  host = await startTestHost(join(folder.path, 'user-data'), {
+    dialogs: {
+      open: async () => null,
+      save: async () => null,
+      messageBox: async ({ message }) => shown.push(message) && 0,
+    },
+  });
   page = await started(host.windows()[0]);
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('crash', () => problems.push('The page crashed.'));
@@ -95,6 +103,11 @@ describe('large data files', () => {
       expect(await readInPage(path)).toEqual({
         error: `The file is larger than 256 MB, the most Vistrane reads: ${path}`,
       });
+      // The import tells why.
+      await page.evaluate((file) => window.loaddata(file), path);
+      await expect
+        .poll(() => shown)
+        .toEqual([`The file is larger than 256 MB, the most Vistrane reads: ${path}`]);
       expect(await page.evaluate(() => document.body.dataset.started)).toBe('true');
     } finally {
       rmSync(path, { force: true });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHostBridge, type Fetch, type HostInbox } from './hostBridge';
-import type { WindowMessage } from './Platform';
+import { FileSizeRefusal, type WindowMessage } from './Platform';
 import type { HostBinding, HostRequest, HostResponse } from './protocol';
 
 /** A host stand-in: answers requests from a table and transfers from a map of addresses. */
@@ -54,6 +54,14 @@ describe('the host bridge', () => {
     );
     expect(await bridge.readText('/t.txt')).toBe('é');
     expect(await bridge.readBytes('/t.txt')).toEqual(new Uint8Array([0xef, 0xbb, 0xbf, 0xc3, 0xa9]));
+  });
+
+  it('turns the host’s size refusal into a FileSizeRefusal, with its words', async () => {
+    const words = 'The file is larger than 256 MB, the most Vistrane reads: /big.csv';
+    const { bridge } = fakeHost({ 'file.readBytes': { ok: false, error: words, tooLarge: true } });
+    const refusal = await bridge.readBytes('/big.csv').catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(FileSizeRefusal);
+    expect((refusal as Error).message).toBe(words);
   });
 
   it.each([

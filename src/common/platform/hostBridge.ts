@@ -1,7 +1,13 @@
 // The platform as served by the desktop host: small requests through the host's binding, file
 // bytes through one-time routed addresses (a fetch answered with the raw bytes, or a POST of them).
 import { showPageContextMenu } from './pageContextMenu';
-import { pendingOperations, type Platform, type WindowMessage, type WindowMessageListener } from './Platform';
+import {
+  FileSizeRefusal,
+  pendingOperations,
+  type Platform,
+  type WindowMessage,
+  type WindowMessageListener,
+} from './Platform';
 import {
   DROPPED_FILE_SLOT,
   INBOX_NAME,
@@ -30,7 +36,8 @@ export function createHostBridge(
   async function call<M extends HostMethod>(method: M, params: HostParams<M>): Promise<HostResult<M>> {
     const response = await binding({ method, params });
     if (!response || typeof response !== 'object') throw new Error(`The host gave no answer to ${method}.`);
-    if (!response.ok) throw new Error(response.error);
+    if (!response.ok)
+      throw response.tooLarge ? new FileSizeRefusal(response.error) : new Error(response.error);
     return response.result as HostResult<M>;
   }
 

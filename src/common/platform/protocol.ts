@@ -90,7 +90,10 @@ export interface HostRequest<M extends HostMethod = HostMethod> {
   params: HostParams<M>;
 }
 
-export type HostResponse<R = unknown> = { ok: true; result: R } | { ok: false; error: string };
+export type HostResponse<R = unknown> =
+  | { ok: true; result: R }
+  /** `tooLarge`: the host refused a file for its size. */
+  | { ok: false; error: string; tooLarge?: true };
 
 /** The binding as the page sees it. */
 export type HostBinding = (request: HostRequest) => Promise<HostResponse>;

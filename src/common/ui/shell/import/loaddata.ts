@@ -12,7 +12,7 @@ import {
   isUsableDelimiter,
   openWorkbook,
 } from '../../../core';
-import { getPlatform } from '../../../platform';
+import { FileSizeRefusal, getPlatform } from '../../../platform';
 import { alert_window, blockScreen } from '../widgets';
 import { askSeparator, askSheet, typedDelimiter } from './importDialogs';
 import { importShell, type ReaderOptions } from './importShell';
@@ -25,7 +25,8 @@ export const IMPORT_DELAY_MS = 25;
 function fail(error: unknown, message: string): void {
   console.error(error);
   blockScreen.end();
-  void alert_window(error instanceof FileTooLargeError ? error.message : message);
+  const sized = error instanceof FileTooLargeError || error instanceof FileSizeRefusal;
+  void alert_window(sized ? error.message : message);
 }
 
 /** Hands a text to the grid; a table the grid cannot build is a wrong format. */
