@@ -83,6 +83,7 @@ export {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
   type Workbook,
 } from './dataset/readers';
 
