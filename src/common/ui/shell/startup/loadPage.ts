@@ -45,7 +45,7 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? defaultShellServices(platform, log, { doc, state }),
+    services: setup.services ?? defaultShellServices(platform, log, { doc, state }, () => context),
     log,
     isUndoBlocked: setup.isUndoBlocked,
     mainMenu: { hide_lateral_menu: () => {} },

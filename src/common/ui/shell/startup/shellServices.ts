@@ -1,33 +1,32 @@
-// The shell parts start-up calls, with the data import and the recent projects of the start
-// screen as they are, and those that do not exist yet each in the form its own work replaces: a
-// project load that fails with the load message, and an About box and notice that show nothing
-// (they say so in the log).
+// The shell parts start-up calls, with the data import, the project file and the recent projects
+// of the start screen as they are, and those that do not exist yet each in the form its own work
+// replaces: an About box and notice that show nothing (they say so in the log).
 import type { Platform } from '../../../platform';
 import { showLastProjects } from '../grid';
-import { LOAD_ERROR, loaddata, openDataFile } from '../import';
-import { alert_window, blockScreen } from '../widgets';
+import { loaddata, openDataFile } from '../import';
+import { loadProject, type ProjectPage } from '../project';
 import type { Log } from './fontList';
-import type { ShellServices } from './pageContext';
+import type { PageContext, ShellServices } from './pageContext';
+import { showProjectTitle } from './projectTitle';
 import { makeProjectViews } from './projectViews';
+import { resetProject } from './resetProject';
 import type { WindowState } from './windowState';
 
-/**
- * Reads the project file at the next turn and fails: project files cannot be read yet. The window
- * keeps its empty project.
- */
-export function placeholderLoadProject(platform: Platform, log: Log): (path: string) => void {
-  return (path) => {
-    blockScreen.start();
-    setTimeout(async () => {
-      try {
-        await platform.readBytes(path);
-        throw new Error(`Project files cannot be read yet: ${path}`);
-      } catch (error) {
-        blockScreen.end();
-        log(error);
-        void alert_window(LOAD_ERROR);
-      }
-    }, 0);
+/** Puts a path first in the recent projects; the recent projects' own work fills it. */
+function addProjecttoLastProjects(_path: string): void {}
+
+/** What saving and loading a project use of the window. */
+export function projectFilePage(context: PageContext): ProjectPage {
+  return {
+    doc: context.doc,
+    platform: context.platform,
+    state: context.state,
+    log: context.log,
+    resetProject: () => resetProject(context),
+    showProjectTitle: (path) => showProjectTitle(context.doc, path),
+    hide_lateral_menu: () => context.mainMenu?.hide_lateral_menu(),
+    addProjecttoLastProjects,
+    showLastProjects: () => context.services.showLastProjects(),
   };
 }
 
@@ -46,15 +45,21 @@ function localStorageOf(doc: Document): Storage | null {
   }
 }
 
+/** `page` gives the window's page context once it exists; without it no project can be loaded. */
 export function defaultShellServices(
   platform: Platform,
   log: Log,
   recent?: RecentProjectsPage,
+  page?: () => PageContext,
 ): ShellServices {
-  const loadProject = placeholderLoadProject(platform, log);
+  const loadProjectHere = (path: string) => {
+    const context = page?.();
+    if (!context) return log(new Error(`This page cannot load projects: ${path}`));
+    void loadProject(projectFilePage(context), path);
+  };
   return {
     makeProjectViews,
-    loadProject,
+    loadProject: loadProjectHere,
     loaddata,
     openDataFile: () => void openDataFile(),
     showLastProjects: () => {
@@ -63,7 +68,7 @@ export function defaultShellServices(
         doc: recent.doc,
         storage: localStorageOf(recent.doc),
         exists: async (path) => (await platform.exists(path)) && !(await platform.isDirectory(path)),
-        loadProject,
+        loadProject: loadProjectHere,
         setList: (list) => {
           recent.state.lastProjects = list;
         },
