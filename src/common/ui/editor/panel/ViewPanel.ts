@@ -259,6 +259,9 @@ export class ViewPanel {
 
   /** The end of any drag of a variable item, dropped in a list or not. */
   endItemDrag(): void {
+    // An item dropped outside every list has left its list, so the list never hears the drag
+    // end and would keep the item as its sorted element: a later drag would bring it back.
+    Spirel._sortable_element = null;
     if (this.page.isUndoBlocked()) {
       // While a layout runs nothing changes: the lists go back to the specification.
       this.makePropertiesContainersFromSettings();
