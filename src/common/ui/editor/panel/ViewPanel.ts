@@ -7,7 +7,7 @@
 // The comparison base (`previousSettings`) and the undo snapshots are kept as stored texts: each
 // restore installs a fresh copy read from the text, so no later edit reaches a snapshot.
 import './viewPanel.css';
-import { getReadableVariableLabels, Spirel, vistrane, type View } from '../../../core';
+import { getReadableVariableLabels, Grape, Spirel, vistrane, type View } from '../../../core';
 import { ConfigPanel, type FormContainer } from '../ConfigPanel';
 import { el } from '../dom';
 import { editorServices } from '../editorServices';
@@ -142,7 +142,9 @@ export class ViewPanel {
     this.canvas = canvas;
     // 1.
     canvas.replaceChildren();
-    canvas.classList.add(EDITOR_CLASS);
+    // Through its wrapper: the tab strip's canvas may already have one, whose cached class
+    // would otherwise come back when the canvas enters the document again.
+    new Grape(canvas).addClass(EDITOR_CLASS);
     canvas.addEventListener('mousedown', (event) => {
       try {
         const target = event.target as Node | null;

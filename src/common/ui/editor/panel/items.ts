@@ -16,6 +16,8 @@ export const SELECTED_CLASS = 'selected_variable';
 export const INVALID_CLASS = 'invalid_relationship';
 export const TYPE_ICON_CLASS = 'variable_type_icon';
 export const NAME_CLASS = 'variable_name';
+export const SEARCH_HIDDEN_CLASS = 'search_hidden';
+export const SEARCH_MATCH_CLASS = 'search_match';
 
 /** The one entry of an item's context menu. */
 export const REMOVE_ITEM = Object.freeze({ id: 'remove', label: 'Remove' });
@@ -70,8 +72,7 @@ export function variableItem(
 ): VariableItem {
   const table = panel.table();
   const name = typeof column === 'number' ? (table?.columnName(column) ?? String(column)) : String(column);
-  const item = panel.canvas.ownerDocument.createElement('li') as VariableItem;
-  item.className = ITEM_CLASS;
+  const item = el(panel.canvas.ownerDocument, 'li', ITEM_CLASS) as HTMLLIElement as VariableItem;
   item._variable_name = name;
   item._variable_id = table?.header.getId(name);
   if (options !== undefined && options !== null) item._specificOptions = options;
@@ -86,6 +87,8 @@ export function variableItem(
   if (clonable) {
     grape.cloneable().onClone((_source, copy) => {
       const taken = copy.seed as VariableItem;
+      // The copy's wrapper holds the pane item's attributes, search marks included.
+      copy.removeClass(SEARCH_HIDDEN_CLASS).removeClass(SEARCH_MATCH_CLASS);
       taken._variable_name = item._variable_name;
       taken._variable_id = item._variable_id;
       listItemActions(panel, taken);

@@ -4,12 +4,10 @@
 // box above it hides, while it holds a text, the items whose names do not contain that text.
 import { el } from '../dom';
 import { kindOf, type ColumnKind } from './columnKinds';
-import { variableItem } from './items';
+import { SEARCH_HIDDEN_CLASS, SEARCH_MATCH_CLASS, variableItem } from './items';
 import type { VariableItem, ViewPanel } from './ViewPanel';
 
 export const PANE_TITLE_CLASS = 'variables_title';
-export const SEARCH_HIDDEN_CLASS = 'search_hidden';
-export const SEARCH_MATCH_CLASS = 'search_match';
 export const SOURCE_TITLE = 'Data source variables';
 export const COMPUTED_TITLE = 'Computed variables';
 export const SEARCH_PLACEHOLDER = 'Search variables';

@@ -341,6 +341,8 @@ describe('the axis switch', () => {
 describe('bad input', () => {
   it('marks an item of a column the table lacks, and leaves it out of the specification', async () => {
     const t = setUp({ grammar: [{ variable: 'gone', property: 'COLOR' }] });
+    // The marks stay once the lists are in the document.
+    await settle();
     const [item] = items(t.editor, 'COLOR');
     expect([item.title, item.classList.contains(INVALID_CLASS)]).toEqual([CHECK_MESSAGES.notFound, true]);
     item.click();
@@ -428,6 +430,23 @@ describe('sizes', () => {
       ['308px', '208px'],
     ]);
     expect(t.editor.settings.getJSONString()).toBe('{"general":{},"grammar":[]}');
+  });
+
+  it('keeps its size, classes and marks when its tab is deleted and brought back by undo', async () => {
+    const t = setUp({ grammar: [{ variable: 'gone', property: 'COLOR' }] });
+    await settle();
+    t.editor.doResize(300, 200);
+    t.strip.removechart(t.tab.id);
+    await settle();
+    t.undo();
+    await settle();
+    const [item] = items(t.editor, 'COLOR');
+    expect([size(t.editor), frame(t.editor), t.editor.canvas.classList.contains('charteditor')]).toEqual([
+      ['300px', '200px'],
+      ['308px', '208px'],
+      true,
+    ]);
+    expect([item.classList.contains(INVALID_CLASS), item.title]).toEqual([true, CHECK_MESSAGES.notFound]);
   });
 
   it('reopens a chart stored at 1200 × 300 with a frame of 1208 × 308', () => {
