@@ -79,6 +79,22 @@ export function iconNode(doc: Document, key: string | undefined): DocumentFragme
  * attributes are dropped on the way, so even a damaged table cannot run anything.
  */
 export function markupNode(doc: Document, markup: string): DocumentFragment {
+  let parsed = parsedMarkup.get(doc);
+  if (parsed === undefined) parsedMarkup.set(doc, (parsed = new Map()));
+  let fragment = parsed.get(markup);
+  if (fragment === undefined) {
+    fragment = parseMarkup(doc, markup);
+    // Icons are few; any other markup is parsed afresh once the cache is full.
+    if (parsed.size < MARKUP_CACHE_SIZE) parsed.set(markup, fragment);
+  }
+  return fragment.cloneNode(true) as DocumentFragment;
+}
+
+/** Parsed icon markup per document, copied for every use. */
+const parsedMarkup = new WeakMap<Document, Map<string, DocumentFragment>>();
+const MARKUP_CACHE_SIZE = 512;
+
+function parseMarkup(doc: Document, markup: string): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = markup;
   const content = template.content;

@@ -420,8 +420,10 @@ describe('sizes', () => {
       ['108px', '108px'],
       '100px',
     ]);
-    t.editor.doResize(10000);
-    expect(size(t.editor)).toEqual(['4500px', '100px']);
+    const field = t.editor.config_container.querySelector<HTMLInputElement>('input.id_view_width')!;
+    await userEvent.fill(field, '10000');
+    field.blur();
+    expect([size(t.editor), field.value]).toEqual([['4500px', '100px'], '4500']);
     t.undo();
     expect(size(t.editor)).toEqual(['100px', '100px']);
     t.undo();
@@ -475,5 +477,46 @@ describe('the option popup', () => {
     const chart = t.editor.chart_container.getBoundingClientRect();
     await mouse.click({ x: chart.left + 60, y: chart.top + 60 });
     expect([popup.style.display, item.classList.contains('selected_variable')]).toEqual(['none', false]);
+  });
+
+  it('stores the category order of an alphabetical sort with the item', async () => {
+    const t = setUp({ grammar: [{ variable: 'city', property: 'AXIS_X' }] });
+    items(t.editor, 'AXIS_X')[0].click();
+    const [sortType, sortOrder] = t.editor.specificOptionsContainer.querySelectorAll('select');
+    await userEvent.selectOptions(sortType, 'alphabetical');
+    await userEvent.selectOptions(sortOrder, 'desc');
+    expect(t.editor.settings._grammar).toEqual([
+      {
+        variable: 'city',
+        property: 'AXIS_X',
+        sort_type: 'alphabetical',
+        sort_categories: ['Rome', 'Oslo', 'Lyon'],
+        sort_order: 'desc',
+      },
+    ]);
+  });
+
+  it('offers the date units of a date-only column, and draws a number axis item as "123"', async () => {
+    const t = setUp({
+      grammar: [
+        { variable: 'when', property: 'COLOR' },
+        { variable: 'sales', property: 'AXIS_Y' },
+      ],
+    });
+    items(t.editor, 'COLOR')[0].click();
+    const units = [...t.editor.specificOptionsContainer.querySelectorAll('option')].map((o) => o.value);
+    expect(units).toEqual([
+      '',
+      'year',
+      'quarter',
+      'month',
+      'day',
+      'quarter_of_year',
+      'month_of_year',
+      'day_of_month',
+    ]);
+    await settle();
+    const icon = items(t.editor, 'AXIS_Y')[0].querySelector<SVGElement>('.variable_type_icon svg')!;
+    expect([icon.dataset.form, icon.textContent]).toEqual(['123', '123']);
   });
 });
