@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions, SaveDialogOptions } from '../../../platform';
 import { started, testHosts } from '../../../../../test/support/testHost';
@@ -313,6 +314,46 @@ describe('saving and opening a project', () => {
   });
 });
 
+describe('the thumbnail', () => {
+  it('is the first drawn chart in strip order at its own size, and absent with no drawn chart', async () => {
+    const { page, script, problems } = await start();
+    await loadCsv(page, script, file('cities.csv', CSV));
+    await page.click('#addchart');
+    expect((await snapshot(page)).drawn).toEqual([false]);
+    const blank = join(hosts.folder, 'blank.vtj');
+    script.save = blank;
+    await menuItem(page, 'save_as_option');
+    await expect.poll(async () => (await snapshot(page)).project).toEqual({ saved: true, path: blank });
+    expect((await listEntries(readFileSync(blank))).map((entry) => entry.name)).not.toContain(
+      'screenshot/0.png',
+    );
+
+    // Close empties this last window; then of five charts only the last is drawn after the load,
+    // and the second (300 x 200) is selected.
+    await menuItem(page, 'close_project_option');
+    await expect.poll(async () => (await snapshot(page)).project).toEqual({ saved: true, path: null });
+    await openProject(page, script, fixture('views-gaps.vtj'));
+    await expect.poll(async () => (await snapshot(page)).drawn).toEqual([false, false, false, false, true]);
+    await page.locator('.viewtabscontainer .TabBarItem[title="two"]').click();
+    await drawViews(page, ['two', 'ten']);
+    await expect.poll(async () => (await snapshot(page)).drawn).toEqual([false, true, false, false, true]);
+    const path = join(hosts.folder, 'pictured.vtj');
+    script.save = path;
+    await menuItem(page, 'save_as_option');
+    await expect.poll(async () => (await snapshot(page)).project).toEqual({ saved: true, path });
+    const [picture, ...rest] = await listEntries(readFileSync(path));
+    expect([picture.name, rest[0].name]).toEqual(['screenshot/0.png', 'info.txt']);
+    const png = PNG.sync.read(picture.bytes);
+    expect([png.width, png.height]).toEqual([300, 200]);
+    // Not a blank picture: the chart's background and something drawn on it.
+    const colours = new Set<number>();
+    for (let i = 0; i < png.data.length; i += 4 * 97) colours.add(png.data.readUInt32BE(i));
+    expect(colours.size).toBeGreaterThan(1);
+    expect(script.boxes).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('versions and damaged files', () => {
   it('warns about a newer version over the overlay and loads; older and equal versions load without a word', async () => {
     const { page, script } = await start();
@@ -465,6 +506,33 @@ describe('where Open project and a drop load', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/**
+ * Gives the named tabs' editors a drawn chart: a real view of the table in the chart element at
+ * its size, as the editor holds one once it has drawn (its drawing of views is still to come).
+ */
+async function drawViews(page: Page, titles: string[]): Promise<void> {
+  await page.evaluate((titles) => {
+    const page = window as unknown as {
+      vistrane: { View: new (target: Element, table: unknown, settings: unknown) => unknown };
+      table_data: { dataset: unknown };
+      mainTabBar: {
+        getTabByTitle(title: string): { _viewpanel: { chartwrapper: HTMLElement; view: unknown } };
+      };
+    };
+    for (const title of titles) {
+      const editor = page.mainTabBar.getTabByTitle(title)._viewpanel;
+      editor.chartwrapper.replaceChildren();
+      editor.view = new page.vistrane.View(editor.chartwrapper, page.table_data.dataset, {
+        general: {},
+        grammar: [
+          { variable: 'city', property: 'AXIS_X' },
+          { variable: 'population', property: 'AXIS_Y' },
+        ],
+      });
+    }
+  }, titles);
+}
 
 /** Drops the file field's file (a real file, with its path), or a file made of `bytes` (no path). */
 async function drop(page: Page, bytes?: number[], name?: string): Promise<void> {
