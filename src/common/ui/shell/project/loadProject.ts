@@ -8,7 +8,7 @@
 // A file that fails any check leaves the window's project as it was. Should the restore itself
 // fail, the window gets an empty project without a path, so no half-restored project is ever
 // marked saved under the file's path, and the file is not added to the recent projects.
-import { vistrane } from '../../../core';
+import { vistrane, type ComputeDefinition } from '../../../core';
 import { TableData } from '../grid';
 import { LOAD_ERROR } from '../import';
 import { TabBar } from '../tabs';
@@ -38,7 +38,7 @@ function readTable(project: ReadProject): Table {
     parse_options: { ...DATA_OPTIONS },
     first_row_as_column_names: true,
     datatypes: vistrane.Utils.cloneObject(types),
-    compute: vistrane.Utils.cloneObject(compute) as never,
+    compute: vistrane.Utils.cloneObject(compute) as ComputeDefinition[],
   });
   table.done();
   return table;
