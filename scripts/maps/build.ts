@@ -26,7 +26,7 @@ import {
 } from '../../src/common/core/maps/projections';
 import { MAP_FILES } from '../../src/common/core/maps/mapFiles';
 import { poleOfInaccessibility } from '../../src/common/core/utils/poleOfInaccessibility';
-import { BOUNDS, PINNED, REGION_ORDER } from './centroidRules';
+import { BOUNDS, ON_BOUNDS, PINNED, REGION_ORDER } from './centroidRules';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -359,7 +359,8 @@ function clamp(value: number, low: number, high: number): number {
 
 /**
  * One point per country: the pole of inaccessibility of the code's largest polygon, else the main
- * label point of its geographic unit (or of its country); then the pinned points, all inside the bounds.
+ * label point of its geographic unit (or of its country); then the pinned points, and the bounds:
+ * every point inside them, the countries that hold them on them.
  */
 function centroidTable(
   shapes: readonly Shape[],
@@ -392,10 +393,19 @@ function centroidTable(
       }
     }
     if (!point) throw new Error(`No shape and no label point for ${code}.`);
-    table[code] = [
-      degrees(clamp(point[0], BOUNDS.south, BOUNDS.north)),
-      degrees(clamp(point[1], BOUNDS.west, BOUNDS.east)),
-    ];
+    // Pinned points stand as written; the others are rounded like the states table.
+    const round = pinned ? (value: number) => value : degrees;
+    const lat = ON_BOUNDS.south.includes(code)
+      ? BOUNDS.south
+      : ON_BOUNDS.north.includes(code)
+        ? BOUNDS.north
+        : clamp(point[0], BOUNDS.south, BOUNDS.north);
+    const lon = ON_BOUNDS.west.includes(code)
+      ? BOUNDS.west
+      : ON_BOUNDS.east.includes(code)
+        ? BOUNDS.east
+        : clamp(point[1], BOUNDS.west, BOUNDS.east);
+    table[code] = [round(lat), round(lon)];
   }
   return table;
 }

@@ -32,3 +32,11 @@ export const PINNED: Readonly<Record<string, readonly [number, number]>> = {
 
 /** Every point lies in this box (degrees). */
 export const BOUNDS = { south: -56, north: 78, west: -176.2, east: 178 } as const;
+
+/** The countries whose point sits on a side of the box. */
+export const ON_BOUNDS: Readonly<Record<keyof typeof BOUNDS, readonly string[]>> = {
+  south: ['SGS'],
+  north: ['SJM'],
+  west: ['WLF'],
+  east: ['FJI', 'TUV'],
+};
