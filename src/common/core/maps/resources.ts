@@ -73,6 +73,7 @@ export function geoPath(): string {
   return basePath;
 }
 
-export function setGeoPath(path: string): void {
+/** Sets the base location; null finds the page's folder again on next use. */
+export function setGeoPath(path: string | null): void {
   basePath = path;
 }
