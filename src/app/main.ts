@@ -99,9 +99,6 @@ define('vistranewebworker', () => {
   throw new Error('The layout worker is not part of this page yet.');
 });
 define('system_shell', { openExternal: (url: string) => platform.openExternal(url) });
-// The editor loads beside start-up, so that the first rich-text dialog finds it ready.
-widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
-preloadInterfaceFaces(document);
 installLinkGuard(document, platform);
 
 const INTER_REGULAR = 'Inter-Regular.woff';
@@ -116,9 +113,13 @@ const page = startup.loadPage({
     shipped: new Set([...shippedResources, INTER_REGULAR]),
   },
   isUndoBlocked: () => widgets.blockundomanager,
-  // A harmless marker that start-up is over, for the end-to-end tests.
   onStarted: () => {
+    // A harmless marker that start-up is over, for the end-to-end tests.
     document.body.dataset.started = 'true';
+    // The editor and the other faces load right after start-up, which they would only slow
+    // down, so that the first rich-text dialog finds them ready.
+    widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
+    preloadInterfaceFaces(document);
   },
 });
 

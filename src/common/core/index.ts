@@ -84,6 +84,7 @@ export {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
   type Workbook,
 } from './dataset/readers';
 
