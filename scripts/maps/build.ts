@@ -18,7 +18,12 @@ import * as prettier from 'prettier';
 import { feature } from 'topojson-client';
 import { topology } from 'topojson-server';
 import { presimplify, simplify } from 'topojson-simplify';
-import type { GeometryCollection, MultiPolygon as TopoMultiPolygon, Topology } from 'topojson-specification';
+import type {
+  GeometryCollection,
+  MultiPolygon as TopoMultiPolygon,
+  Objects,
+  Topology,
+} from 'topojson-specification';
 import {
   makeProjection,
   type MapDivision,
@@ -242,7 +247,7 @@ function drawShapes(
       },
     })),
   };
-  const topo = presimplify(topology({ shapes: collection }) as Topology);
+  const topo = presimplify(topology({ shapes: collection }) as Topology<Objects<object>>);
   keepLargestRings(topo, collection);
   const weights = new Set<number>();
   for (const arc of topo.arcs) for (const point of arc) if (Number.isFinite(point[2])) weights.add(point[2]);
@@ -283,7 +288,10 @@ function drawShapes(
  * Marks the `KEPT_POINTS` heaviest points of each shape's largest outer ring as never removed: a
  * small island country would otherwise lose every ring. Shared arcs keep the points for both sides.
  */
-function keepLargestRings(topo: Topology, collection: GeoJSON.FeatureCollection<GeoJSON.MultiPolygon>): void {
+function keepLargestRings(
+  topo: Topology<Objects<object>>,
+  collection: GeoJSON.FeatureCollection<GeoJSON.MultiPolygon>,
+): void {
   const geometries = (topo.objects.shapes as GeometryCollection).geometries;
   geometries.forEach((geometry, i) => {
     if (geometry.type !== 'MultiPolygon') return;
