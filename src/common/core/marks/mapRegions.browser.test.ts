@@ -98,7 +98,7 @@ describe('map regions', () => {
     const map = view.frame!._map as unknown as GeoMap;
     expect(map._regions._items.every((r) => r.attr('d') === '')).toBe(true);
     // The rows are still placed at their countries.
-    expect(view.elements[0].grgroup.length).toBe(2);
+    expect(view.elements[0]!.grgroup!.length).toBe(2);
   });
 
   it('a map still being fetched: nothing runs until it arrives', () => {

@@ -438,3 +438,68 @@ describe('maps', () => {
     expect(frame.getPoints(['0', 'north'])).toMatchObject({ x: null, y: null });
   });
 });
+
+describe('base points of stacked areas', () => {
+  it('on a "1x1" area chart with values on Y: the connection value on the zero line', () => {
+    const table = tableOf(csv('t,s,v', '2020-01-01,a,2', '2020-02-01,a,3', '2020-01-01,b,4'));
+    const frame = laidOut({ table, links: [X('t'), Y('v'), COLOR('s')], general: { default_shape: 'area' } });
+    // Dates along X: a band axis without outer keys takes the rule of "1x1".
+    expect(frame._frame_type).toMatch(/^1C?x1$/);
+    expect(frame._previous_categorical_bar_variables).toEqual([]);
+    const ds = frame._dataspace;
+    const feb = table.getValue(1, 0);
+    expect(frame.getbasePositions(feb, [table.getValue(2, 0), 'b', 4])).toEqual({
+      x: ds.x + frame.axis_x!.getPoint(feb)!,
+      y: ds.y + frame.axis_y!.getPoint(0)!,
+    });
+  });
+
+  it("nested axes: the base point lies in the row's outer cell", () => {
+    const table = tableOf(csv('ox,ix,v', 'a,p,1', 'a,q,2', 'b,p,3'));
+    const frame = laidOut({ table, links: [X('ox'), X('ix'), Y('v')], general: { default_shape: 'area' } });
+    expect(frame._frame_type).toBe('2x1');
+    const [Xo, X2, Yq] = [frame.axis_x!, frame.axis_x2!, frame.axis_y!];
+    const ds = frame._dataspace;
+    const cell = Xo.getPoint('b')! - Xo.getSpacePoint('b') / 2;
+    expect(frame.getbasePositions('q', ['b', 'p', 3])).toEqual({
+      x: ds.x + X2.getPoint('q')! + cell,
+      y: ds.y + Yq.getPoint(0)!,
+    });
+  });
+
+  it('a centred stack across a Y band narrows to the start of the stack at that value', () => {
+    const frame = laidOut({ table: tableOf(csv('t,band,v', '1,m,2', '2,n,3')), links: [X('t'), Y('band')] });
+    expect(frame._frame_type).toBe('1x1C');
+    frame._previous_categorical_bar_variables = [1];
+    frame._previous_categorical_bar_variables_aggregation = [null];
+    frame._bar_max_value = 10;
+    frame._tmp_max_by_categories = new Map([['n', new Map([['2', { positive: 4, negative: -2 }]])]]);
+    const Yb = frame.axis_y!;
+    const H = Yb.getSpacePoint();
+    const ds = frame._dataspace;
+    // (10 − 6) / 2 of 10 across the band's H pixels, from the band's start.
+    const base = frame.getbasePositions(2, [1, 'n', 3]);
+    expect(base.x).toBe(ds.x + frame.axis_x!.getPoint(2)!);
+    expect(base.y).toBeCloseTo(ds.y + Yb.getPoint('n')! - H / 2 + (2 / 10) * H, 4);
+    // A band without totals: its centre line.
+    expect(frame.getbasePositions(2, [1, 'm', 3]).y).toBeCloseTo(ds.y + Yb.getPoint('m')!, 4);
+  });
+
+  it('cells of small multiples of stacked areas take the rule without outer keys', () => {
+    const frame = frameOf(
+      csv('g,t,s,v', 'p,m,a,2', 'p,n,a,3', 'q,m,b,4'),
+      [X('t'), Y('v'), COLOR('s'), MULTIPLES('g')],
+      {
+        default_shape: 'area',
+      },
+    );
+    expect(frame._frame_type).toBe('multiple');
+    const cell = frame.getSubframe(['q', 'm', 'b', 4]) as Frame;
+    expect(cell._previous_categorical_bar_variables).toEqual([0]);
+    const ds = cell._dataspace;
+    expect(frame.getbasePositions('n', ['q', 'm', 'b', 4])).toEqual({
+      x: ds.x + cell.axis_x!.getPoint('n')!,
+      y: ds.y + cell.axis_y!.getPoint(0)!,
+    });
+  });
+});
