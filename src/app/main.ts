@@ -5,7 +5,7 @@ import { preloadInterfaceFaces } from './interFaces';
 import './app.css';
 import interRegularUrl from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import shippedResources from 'virtual:page-resources';
-import { setExportFont, vistrane } from '../common/core';
+import { setExportFont, setInsideApplication, vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
 import { iconset, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
@@ -67,6 +67,8 @@ declare global {
 }
 
 const platform = getPlatform();
+// Charts in the editor keep the size the editor gives them instead of following their container.
+setInsideApplication(true);
 
 function define(name: string, value: unknown): void {
   Object.defineProperty(window, name, { value });
