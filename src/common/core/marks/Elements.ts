@@ -263,7 +263,8 @@ export class Elements {
   hasAnnotation(mark: DrawnMark | null | undefined): boolean {
     if (this.isBackgroundElements || !mark) return false;
     const config = mark._annotation_config;
-    return config !== undefined && config !== null && config.text !== '';
+    // A stored entry whose text is not a text draws nothing.
+    return config !== undefined && config !== null && typeof config.text === 'string' && config.text !== '';
   }
 
   /** The share of its band that a bar fills. */
