@@ -2,6 +2,7 @@
 // pin and its box, the anchoring on moved and zoomed marks, drawn by real views over real tables.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../index';
+import { Grape, Spirel } from '../spirel';
 import { Dataset } from '../dataset';
 import { FILLED_DISK, NONE_SHAPE, SLICE } from '../grammar';
 import { View, type AnnotationEntry } from '../views';
@@ -108,6 +109,21 @@ describe('the text block and its line', () => {
     expect(b.width).toBeLessThanOrEqual(wraps + 1);
     expect(b.width).toBeGreaterThan(wraps - 20);
     expect(b.height).toBeGreaterThan(40);
+  });
+
+  it('draws a block whose text fits as its wrapped paragraph would be drawn', () => {
+    const layer = layerOf(draw({}));
+    const plain = (g: Grape) => {
+      Spirel._applyAttributesandStyle(g.seed);
+      return (g.seed as Element).outerHTML;
+    };
+    for (const text of ['note p', '<b>bold</b> and <i>slanted</i>', 'two\nlines', 'a  b']) {
+      const mark = annotatedDisk(layer, { text, type: 'visible', text_stroke: false });
+      const drawn = blockOf(noteOn(layer, mark));
+      drawn.style('cursor', null);
+      const wrapped = Spirel.paragraph(text, 0, 0, 'rgb(0,0,0)', 14, 'left', 'top', 1, '', 200).x(0).y(40);
+      expect(plain(drawn)).toBe(plain(wrapped));
+    }
   });
 
   it.each([

@@ -100,7 +100,9 @@ export type Annotation = AnnotationDrawing & {
   _annotation_config: AnnotationEntry;
   _label_highlight_id?: unknown;
   _highlight_ids?: unknown[];
-  _text_block?: Grape & { _tmpbbox?: MarkBox };
+  _text_block?: Grape & { _tmpbbox?: MarkBox; _wrapped?: boolean };
+  /** Made while its layer draws: measured and anchored with the layer's other drawings. */
+  _unfinished?: boolean;
   _arrow_grape?: Grape;
   update_settings_after_drag?: (entry: AnnotationEntry) => unknown;
   _calc_vector(x0?: number, y0?: number, margin?: number): [Point, Point];
@@ -145,6 +147,262 @@ interface Anchoring {
   form: number | null;
 }
 
+/** A drawing made while its layer draws, measured, anchored and finished with the others. */
+interface Unfinished {
+  d: Annotation;
+  mark: DrawnMark;
+  state: Anchoring;
+  look: AnnotationLook;
+  entry: AnnotationEntry;
+  filled: string;
+}
+
+declare module './Elements' {
+  interface Elements {
+    /** The drawings made since `init` began, finished together by `placeAnnotations`. */
+    _unfinishedNotes?: Unfinished[] | null;
+    /** Step 9 of `init`: finishes the drawings made while drawing and re-anchors every annotation. */
+    placeAnnotations(): void;
+  }
+}
+
+/** A box whose corner is in chart coordinates (those of the nearest vector drawing). */
+interface Measured {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const HIDDEN = 'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden';
+
+/** The native box of a node in a drawing, its corner carried by the node's transform matrix. */
+function nativeBox(node: SVGGraphicsElement, m: DOMMatrix | null): Measured {
+  const b = node.getBBox();
+  return m === null
+    ? { x: b.x, y: b.y, width: b.width, height: b.height }
+    : { x: m.a * b.x + m.c * b.y + m.e, y: m.b * b.x + m.d * b.y + m.f, width: b.width, height: b.height };
+}
+
+/** The map of the translations and scales of an element and its ancestors, from it up. */
+function ancestorsOf(g: Grape): (x: number, y: number) => Point {
+  let s = 1;
+  let tx = 0;
+  let ty = 0;
+  for (let e: Grape | null = g; e !== null; e = e.getParent()) {
+    const scale = Number(e.scale()) || 1;
+    tx = tx * scale + (Number(e.x()) || 0);
+    ty = ty * scale + (Number(e.y()) || 0);
+    s *= scale;
+  }
+  return (x, y) => ({ x: x * s + tx, y: y * s + ty });
+}
+
+/**
+ * The boxes of elements as `Grape::getBBox` and `Grape::point` give them, from one layout: every
+ * element is written first and read after. An element in a drawing of the page is read where it
+ * is; a detached one is moved into one hidden drawing for the reading and put back after, its
+ * ancestors' translations and scales then applied to the corner. Measuring one element alone
+ * lays the page out once, so the anchors and text blocks of a layer are measured together.
+ */
+function measureBoxes(items: readonly Grape[]): Measured[] {
+  if (items.length === 0) return [];
+  let svg: SVGSVGElement | null = null;
+  const inPage: boolean[] = [];
+  const places: (readonly [Node | null, Node | null])[] = [];
+  const parents: (Grape | null)[] = [];
+  for (const item of items) {
+    const node = item.seed as SVGGraphicsElement;
+    const shown = node.isConnected && node.ownerSVGElement !== null;
+    inPage.push(shown);
+    places.push([node.parentNode, node.nextSibling]);
+    // Written already, unless it entered the page in this task: writing again would only make
+    // the page lay itself out anew.
+    if (!shown || !item._isInDOM) Spirel._applyAttributesandStyle(node);
+    if (shown) {
+      parents.push(null);
+      continue;
+    }
+    parents.push(item.getParent());
+    if (svg === null) {
+      svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      svg.setAttribute('style', HIDDEN);
+    }
+    svg.appendChild(node);
+  }
+  if (svg !== null) (document.body ?? document.documentElement).appendChild(svg);
+  try {
+    return items.map((item, i) => {
+      const node = item.seed as SVGGraphicsElement;
+      if (inPage[i]) return nativeBox(node, node.getCTM());
+      const own = nativeBox(node, node.getCTM());
+      const parent = parents[i];
+      const corner = parent ? ancestorsOf(parent)(own.x, own.y) : own;
+      return { x: corner.x, y: corner.y, width: own.width, height: own.height };
+    });
+  } finally {
+    // Back in reverse order, so that every sibling a node goes before is in place again.
+    for (let i = items.length - 1; i >= 0; i--) {
+      if (inPage[i]) continue;
+      const [parent, next] = places[i];
+      const node = items[i].seed;
+      if (parent) parent.insertBefore(node, next);
+      else svg?.removeChild(node);
+    }
+    svg?.remove();
+  }
+}
+
+/** The mark's centre attributes, when it has both and they are numbers. */
+function centreOf(mark: DrawnMark): Point | null {
+  if (!mark.hasAttr('data-center-x') || !mark.hasAttr('data-center-y')) return null;
+  const x = Number(mark.attr('data-center-x'));
+  const y = Number(mark.attr('data-center-y'));
+  return finite(x) && finite(y) ? { x, y } : null;
+}
+
+/** Whether the anchor of a mark is the centre of its box (neither a path nor centred by attributes). */
+const anchorsOnBox = (mark: DrawnMark): boolean => mark.tagName() !== 'path' && centreOf(mark) === null;
+
+/** The mark's shape radius and form, remembered for the joining line. */
+function rememberShape(mark: DrawnMark, state: Anchoring): void {
+  const fd = mark._form_data as { _radius?: unknown; _form?: unknown } | undefined;
+  if (!fd) return;
+  if (finite(fd._radius) && fd._radius !== 0) state.radius = fd._radius;
+  if (finite(fd._form)) state.form = fd._form;
+}
+
+/** The anchor of a mark in chart coordinates, measuring its box when it has to (one mark alone). */
+function anchorOf(mark: DrawnMark, state: Anchoring): Point {
+  const centre = centreOf(mark);
+  if (mark.tagName() === 'path') {
+    if (centre) return mark.point(centre.x, centre.y);
+    const c = mark.getPolygon().centroid();
+    return { x: c.x, y: c.y };
+  }
+  if (centre) return centre;
+  const box = mark.getBBox();
+  state.box = { x: box.x, y: box.y, width: box.width, height: box.height };
+  const corner = mark.point();
+  return { x: corner.x + box.width / 2, y: corner.y + box.height / 2 };
+}
+
+/** The layer's zoom and translation. */
+interface LayerView {
+  z: number;
+  x: number;
+  y: number;
+}
+
+const layerView = (layer: Elements): LayerView => ({
+  z: zoomScale(layer.gr),
+  x: Number(layer.gr.x()) || 0,
+  y: Number(layer.gr.y()) || 0,
+});
+
+/** The drawing at an anchor, expressed in the coordinates of the zoomed layer. */
+function placeAt(d: Annotation, a: Point, at: LayerView): void {
+  if (!finite(a.x) || !finite(a.y)) return;
+  const s = Number(d.scale()) || 1;
+  d.x(a.x * s - at.x / at.z).y(a.y * s - at.y / at.z);
+}
+
+/** Step 2 for one drawing. */
+function anchorOn(layer: Elements, d: Annotation, mark: DrawnMark, state: Anchoring): void {
+  const a = anchorOf(mark, state);
+  rememberShape(mark, state);
+  placeAt(d, a, layerView(layer));
+}
+
+/** The halo behind the glyphs: the chart's background colour, white on a transparent chart. */
+function haloOf(view: Elements['view']): string {
+  return view._background_color !== undefined && !view._transparent_background
+    ? view._background_color
+    : 'white';
+}
+
+/**
+ * The text block. A text whose every line fits the block draws exactly as its wrapped paragraph,
+ * so it is made as a label and measured with the others; only a text that turns out wider than
+ * the block is wrapped. Texts with carriage returns or table cells are wrapped at once.
+ */
+function makeBlock(layer: Elements, text: string, look: AnnotationLook, wrap: boolean): Grape {
+  const args = [text, 0, 0, look.text_color, look.font_size, look.align, 'top', 1, ''] as const;
+  const block = wrap ? Spirel.paragraph(...args, look.width) : Spirel.label(...args);
+  if (look.text_stroke)
+    block
+      .style('stroke-width', '2px')
+      .style('stroke', haloOf(layer.view))
+      .style('paint-order', 'stroke')
+      .style('stroke-linejoin', 'round');
+  return block.x(look.x).y(look.y);
+}
+
+const wrapsAtOnce = (text: string): boolean => text.includes('\r') || text.includes('|');
+
+/** A label narrower than its block by this much is certainly not wrapped by the paragraph. */
+const FIT_MARGIN = 1;
+
+/**
+ * Measures, anchors and finishes drawings: the text blocks and the marks' boxes of all of them in
+ * one layout (and the few blocks that must wrap in a second), then the lines, drags and pins.
+ */
+function finishNotes(layer: Elements, notes: readonly Unfinished[]): void {
+  if (notes.length === 0) return;
+  const blocks: Grape[] = [];
+  const boxed: Grape[] = [];
+  for (const n of notes) {
+    if (n.d._text_block) blocks.push(n.d._text_block);
+    if (anchorsOnBox(n.mark)) boxed.push(n.mark);
+  }
+  const measured = measureBoxes([...blocks, ...boxed]);
+  const blockBoxes = new Map<Grape, Measured>();
+  blocks.forEach((b, i) => blockBoxes.set(b, measured[i]));
+  const markBoxes = new Map<Grape, Measured>();
+  boxed.forEach((m, i) => markBoxes.set(m, measured[blocks.length + i]));
+  // Labels as wide as their block become wrapped paragraphs, measured together.
+  const rewrapped: Unfinished[] = [];
+  for (const n of notes) {
+    const block = n.d._text_block;
+    if (!block || block._wrapped) continue;
+    if (blockBoxes.get(block)!.width < n.look.width - FIT_MARGIN) continue;
+    const wrapped = makeBlock(layer, n.filled, n.look, true) as TextBlock;
+    wrapped._wrapped = true;
+    n.d.seed.replaceChild(wrapped.seed, block.seed);
+    n.d._text_block = wrapped;
+    rewrapped.push(n);
+  }
+  measureBoxes(rewrapped.map((n) => n.d._text_block!)).forEach((box, i) =>
+    blockBoxes.set(rewrapped[i].d._text_block!, box),
+  );
+  const at = layerView(layer);
+  for (const n of notes) {
+    const { d, mark, state, look } = n;
+    d._unfinished = false;
+    // 1.3: the anchor.
+    const box = markBoxes.get(mark);
+    let a: Point;
+    if (box) {
+      state.box = { x: box.x, y: box.y, width: box.width, height: box.height };
+      a = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    } else a = anchorOf(mark, state);
+    rememberShape(mark, state);
+    placeAt(d, a, at);
+    const block = d._text_block;
+    if (block) {
+      // 1.5: measured once, then the line and the drag.
+      const b = blockBoxes.get(block)!;
+      block._tmpbbox = { x: b.x, y: b.y, width: b.width, height: b.height };
+      block.style('cursor', 'grab');
+      d._redraw_arrow();
+      installDrag(d, block, n.entry, look);
+    } else drawPin(layer, d, state, n.filled);
+  }
+}
+
+/** A text block: measured once, and wrapped as a paragraph or drawn as the label of its text. */
+type TextBlock = Grape & { _tmpbbox?: MarkBox; _wrapped?: boolean };
+
 Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMark): AnnotationDrawing | null {
   if (!this.hasAnnotation(mark)) return null;
   const entry = mark._annotation_config as AnnotationEntry;
@@ -164,7 +422,10 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
     d._arrow_grape = new Grape();
     d.addChild(d._arrow_grape);
   }
-  d._update_position = () => anchorOn(this, d, mark, state);
+  // Until its layer has drawn, the drawing is anchored with all the others at the end.
+  d._update_position = () => {
+    if (!d._unfinished) anchorOn(this, d, mark, state);
+  };
   d._calc_vector = function (x0?: number, y0?: number, margin?: number) {
     return calcVector(d, mark, state, look, x0, y0, margin);
   };
@@ -172,42 +433,15 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
     redrawArrow(d, look);
   };
   // 3.
-  d._update_position();
   d.addClass('nonscalable');
+  // 4, 5.
   if (look.visible) {
-    // 5.
-    const block = Spirel.paragraph(
-      filled,
-      0,
-      0,
-      look.text_color,
-      look.font_size,
-      look.align,
-      'top',
-      1,
-      '',
-      look.width,
-    ) as Grape & { _tmpbbox?: MarkBox };
-    if (look.text_stroke) {
-      const halo =
-        view._background_color !== undefined && !view._transparent_background
-          ? view._background_color
-          : 'white';
-      block
-        .style('stroke-width', '2px')
-        .style('stroke', halo)
-        .style('paint-order', 'stroke')
-        .style('stroke-linejoin', 'round');
-    }
-    block.x(look.x).y(look.y);
+    const wrap = wrapsAtOnce(filled);
+    const block = makeBlock(this, filled, look, wrap) as TextBlock;
+    block._wrapped = wrap;
     d.addChild(block);
     d._text_block = block;
-    const box = d.getBBox();
-    block._tmpbbox = { x: box.x1, y: box.y1, width: box.width, height: box.height };
-    block.style('cursor', 'grab');
-    d._redraw_arrow();
-    installDrag(d, block, entry, look);
-  } else drawPin(this, d, state, filled);
+  }
   // 7.
   mark._annotation_grape = d;
   d._reference_annotation_element = mark;
@@ -216,40 +450,22 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
   d._label_highlight_id = mark._highlight_id;
   d._highlight_ids = mark._highlight_ids;
   this.filterWrapper(d, null, mark._row);
+  const unfinished: Unfinished = { d, mark, state, look, entry, filled };
+  d._unfinished = true;
+  if (this._unfinishedNotes) this._unfinishedNotes.push(unfinished);
+  else finishNotes(this, [unfinished]);
   return d;
 };
 
-/** Step 2: the drawing at the mark's anchor, expressed in the zoomed layer's coordinates. */
-function anchorOn(layer: Elements, d: Annotation, mark: DrawnMark, state: Anchoring): void {
-  const cx = Number(mark.attr('data-center-x'));
-  const cy = Number(mark.attr('data-center-y'));
-  const centred = mark.hasAttr('data-center-x') && mark.hasAttr('data-center-y') && finite(cx) && finite(cy);
-  let a: Point;
-  if (mark.tagName() === 'path') {
-    if (centred) a = mark.point(cx, cy);
-    else {
-      const c = mark.getPolygon().centroid();
-      a = { x: c.x, y: c.y };
-    }
-  } else if (centred) a = { x: cx, y: cy };
-  else {
-    const box = mark.getBBox();
-    state.box = { x: box.x, y: box.y, width: box.width, height: box.height };
-    const corner = mark.point();
-    a = { x: corner.x + box.width / 2, y: corner.y + box.height / 2 };
-  }
-  const fd = mark._form_data as { _radius?: unknown; _form?: unknown } | undefined;
-  if (fd) {
-    if (finite(fd._radius) && fd._radius !== 0) state.radius = fd._radius;
-    if (finite(fd._form)) state.form = fd._form;
-  }
-  if (!finite(a.x) || !finite(a.y)) return;
-  const s = Number(d.scale()) || 1;
-  const z = zoomScale(layer.gr);
-  const lx = Number(layer.gr.x()) || 0;
-  const ly = Number(layer.gr.y()) || 0;
-  d.x(a.x * s - lx / z).y(a.y * s - ly / z);
-}
+Elements.prototype.placeAnnotations = function (this: Elements): void {
+  const unfinished = this._unfinishedNotes ?? [];
+  this._unfinishedNotes = null;
+  finishNotes(this, unfinished);
+  const finished = new Set<Grape>(unfinished.map((n) => n.d));
+  this.grAnnotations.getChildren().each(function (this: Grape) {
+    if (!finished.has(this)) (this as Grape & { _update_position?: () => unknown })._update_position?.();
+  });
+};
 
 /** Step 3: the end points of the joining line, [text point, mark point], from the drawing's origin. */
 function calcVector(
