@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../index';
 import { Grape, Spirel } from '../spirel';
 import { Dataset } from '../dataset';
-import { FILLED_DISK, NONE_SHAPE, SLICE } from '../grammar';
+import { AREALINE, FILLED_DISK, NONE_SHAPE, SLICE } from '../grammar';
 import { View, type AnnotationEntry } from '../views';
 import { Elements } from './Elements';
 import type { Annotation } from './annotations';
@@ -187,6 +187,31 @@ describe('the text block and its line', () => {
     const [, edge] = off._calc_vector();
     const bar = off._reference_annotation_element as DrawnMark;
     expect(edge.y).toBeCloseTo(-bar.getBBox().height / 2, 6);
+  });
+
+  it('points an area piece\u2019s line at its value end or the edge facing the block', () => {
+    const areas = (y: number) =>
+      draw(
+        {
+          general: { default_shape: 'area' },
+          grammar: [
+            { variable: 'x', property: 'AXIS_X' },
+            { variable: 'name', property: 'AXIS_Y' },
+          ],
+          annotations: [{ criteria: { name: 'q' }, text: 'note', type: 'visible', x: 0, y }],
+        },
+        DATA,
+      );
+    const below = notesOf(areas(200))[0];
+    const piece = below._reference_annotation_element as DrawnMark;
+    expect(piece._form_data!.form()).toBe(AREALINE);
+    // Anchored at the value end of the segment, on the band centre.
+    expect(Number(below.x())).toBeCloseTo(Number(piece.attr('data-center-x')), 3);
+    expect(below._calc_vector()[1]).toEqual({ x: 0, y: 0 });
+    const above = notesOf(areas(-300))[0];
+    const [, edge] = above._calc_vector();
+    expect(edge.x).toBe(0);
+    expect(edge.y).toBeCloseTo(-(above._reference_annotation_element as DrawnMark).getBBox().height / 2, 6);
   });
 
   it('points at the anchor of slices and label-only marks', () => {
