@@ -107,7 +107,10 @@ export async function save_direct(page: ProjectPage, filepath: string): Promise<
       throw new Error('The window holds no project to save.');
     }
     const drawn = firstDrawnView(strip);
-    const picture = drawn ? await pictureOf(page, drawn) : (await nextTurn(), null);
+    let picture: Uint8Array | null = null;
+    // The overlay shows first: at the next turn, or once the picture is in.
+    if (drawn) picture = await pictureOf(page, drawn);
+    else await nextTurn();
     const version = await platform.version();
     const archive = buildProjectArchive({
       picture,
