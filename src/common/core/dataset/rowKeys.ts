@@ -89,6 +89,11 @@ export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
  * copied in one pass in table order, which reads the rows far faster than a walk per part.
  */
 export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): Dataset[] {
+  // A walk in table order pays for a mark per table row: worth it only when the parts hold a good
+  // share of the table (a split), not for a few small parts (a category's rows).
+  let total = 0;
+  for (const rows of parts) total += rows.length;
+  if (parts.length <= 1 || total * 8 < table.length) return parts.map((part) => subTable(table, part));
   const partOf = new Int32Array(table.length).fill(-1);
   for (let j = 0; j < parts.length; j++) {
     const rows = parts[j];
