@@ -47,6 +47,46 @@ function mapGroupBy(rows: readonly unknown[][]): number {
   return check;
 }
 
+/** Calls of `rows` per timed run of the subset race. */
+const SUBSETS = 1_000;
+
+/**
+ * `Dataset::rows` of a ten-row part against a Map from value to row numbers built beforehand
+ * (the index the table keeps) and copies of the rows it lists, at three table sizes: a part
+ * should cost what it holds, whatever the size of the table.
+ */
+export async function subsetRows(): Promise<BenchRow[]> {
+  const result: BenchRow[] = [];
+  for (const size of [10_000, 100_000, 1_000_000]) {
+    const parts = size / 10;
+    const lines = ['cat,value,name'];
+    for (let i = 0; i < size; i++) lines.push(`c${i % parts},${i},n${i % 7}`);
+    const ds = new Dataset({ data: lines.join('\n') }).done();
+    const data = ds.data;
+    const index = new Map<unknown, number[]>();
+    for (let i = 0; i < data.length; i++) {
+      const list = index.get(data[i][0]);
+      if (list) list.push(i);
+      else index.set(data[i][0], [i]);
+    }
+    // Values spread over the table, a different one at every call.
+    const values = Array.from({ length: SUBSETS }, (_, k) => `c${(k * 7919) % parts}`);
+    const ours = () => values.map((value) => ds.rows('cat', value).data);
+    const peer = () => values.map((value) => (index.get(value) ?? []).map((i) => data[i].slice()));
+    if (JSON.stringify(ours()) !== JSON.stringify(peer())) throw new Error('different rows');
+    const t = await race(ours, peer, { runs: 7 });
+    result.push(
+      rowOf(
+        `Dataset: rows of a 10-row part of a ${size.toLocaleString('en-US')}-row table`,
+        'Map index of the values, copies of the rows',
+        t,
+        { scale: 1000 / SUBSETS, unit: 'µs' },
+      ),
+    );
+  }
+  return result;
+}
+
 export async function rows(): Promise<BenchRow[]> {
   const ds = table();
   const data = ds.data;
@@ -103,6 +143,7 @@ export async function rows(): Promise<BenchRow[]> {
   );
 
   return [
+    ...(await subsetRows()),
     rowOf('Dataset: split, 100k rows into 50 sub-tables', 'Map of row copies per value', splitting),
     rowOf(
       'Dataset: groupBy, 100k rows by 2 text columns, 3 sums',

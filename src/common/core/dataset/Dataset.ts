@@ -43,6 +43,7 @@ import {
 } from './computedColumns';
 import { getCSVObject, type DataForm } from './dataForm';
 import { startsWithNodesMarker } from './networkMarkers';
+import type { CopiedColumns } from './rowKeys';
 
 export type { ComputeDefinition } from './computedColumns';
 export type { DataForm } from './dataForm';
@@ -138,24 +139,93 @@ export class Dataset {
   length = 0;
   /** The edges table of a network; its presence switches network features on. */
   edges: Dataset | undefined = undefined;
-  header = new DatasetHeader();
+  header: DatasetHeader;
   metrics = new DatasetMetrics();
-  _indices: (CategoryIndex | undefined)[] = [];
-  _indices_length: (number | undefined)[] = [];
+  private indexes: (CategoryIndex | undefined)[] = [];
+  private indexSizes: (number | undefined)[] = [];
+  /**
+   * Text columns whose category index is still to be built over the rows before `deferredRows`:
+   * a sub-table takes its rows in one go and builds an index at its first use, so that a part
+   * read for a few of its cells (an axis label's rows, say) never pays for indexing all of them.
+   */
+  private deferred: number[] | null = null;
+  private deferredRows = 0;
   nodes_index_var = -1;
   source_link_var = -1;
   target_link_var = -1;
   edge_weight_variable = -1;
-  /** Parent column name → child column name → whether the child nests in the parent. */
-  hierarchicalRelationships = new Map<string, Map<string, boolean>>();
+  private nesting: Map<string, Map<string, boolean>> | undefined = undefined;
   /** Set on an edges table: repeated header names stay as they are. */
   allowedDuplicatedVariables = false;
   /** Whether `data` holds the reader's raw texts, still to be typed by `parse`. */
   private rawFields = false;
   /** Text → the first number that `getNewColumnName` may still find free for it. */
-  private nextNumbers = new Map<string, number>();
+  private nextNumbers: Map<string, number> | undefined = undefined;
 
-  constructor(options?: DatasetOptions) {
+  /** Per column position, the category index of a text column. */
+  get _indices(): (CategoryIndex | undefined)[] {
+    if (this.deferred) this.settleIndexes();
+    return this.indexes;
+  }
+
+  set _indices(indexes: (CategoryIndex | undefined)[]) {
+    this.deferred = null;
+    this.indexes = indexes;
+  }
+
+  /** Per column position, the count of distinct texts in its category index. */
+  get _indices_length(): (number | undefined)[] {
+    if (this.deferred) this.settleIndexes();
+    return this.indexSizes;
+  }
+
+  set _indices_length(sizes: (number | undefined)[]) {
+    this.deferred = null;
+    this.indexSizes = sizes;
+  }
+
+  /** The category index of column `c` (built now when it was deferred); none for other columns. */
+  categoryIndex(c: number): CategoryIndex | undefined {
+    const deferred = this.deferred;
+    if (deferred !== null) {
+      const at = deferred.indexOf(c);
+      if (at >= 0) {
+        deferred.splice(at, 1);
+        if (deferred.length === 0) this.deferred = null;
+        this.buildIndex(c, this.deferredRows);
+      }
+    }
+    return this.indexes[c];
+  }
+
+  /** Builds every deferred category index: before any change of the rows or the columns. */
+  settleIndexes(): void {
+    const deferred = this.deferred;
+    if (deferred === null) return;
+    this.deferred = null;
+    for (const c of deferred) this.buildIndex(c, this.deferredRows);
+  }
+
+  /** The category index of column `c` over the rows before `end`, entered in row order. */
+  private buildIndex(c: number, end: number): void {
+    const index = new CategoryIndex();
+    const data = this.data;
+    for (let i = 0; i < end; i++) {
+      const row = data[i];
+      row[c] = index.add(row[c] as string, i);
+    }
+    this.indexes[c] = index;
+    this.indexSizes[c] = index.size;
+  }
+
+  /** Parent column name → child column name → whether the child nests in the parent. */
+  get hierarchicalRelationships(): Map<string, Map<string, boolean>> {
+    return (this.nesting ??= new Map());
+  }
+
+  /** `header`, when given, is the header record to share (a sub-table's); else a new empty one. */
+  constructor(options?: DatasetOptions, header?: DatasetHeader) {
+    this.header = header ?? new DatasetHeader();
     this._options = options ?? {};
     if (typeof this._options.first_row_as_column_names !== 'boolean')
       this._options.first_row_as_column_names = true;
@@ -285,7 +355,7 @@ export class Dataset {
     const datatypes = this._options.datatypes;
     const header = new DatasetHeader();
     this.header = header;
-    this.nextNumbers.clear();
+    this.nextNumbers = undefined;
     this.metrics = new DatasetMetrics();
     this._indices = [];
     this._indices_length = [];
@@ -437,11 +507,12 @@ export class Dataset {
     if (typeof name !== 'string') return undefined;
     const c = this.header.ids.get(name);
     if (c === undefined) return undefined;
+    this.settleIndexes();
     const header = this.header;
     header.names.splice(c, 1);
     header.types.splice(c, 1);
     header.rebuildIds();
-    this.nextNumbers.clear();
+    this.nextNumbers = undefined;
     // Only computed columns are removed in practice; a file column taken out must not leave the
     // first built-in column counted among the file's own.
     if (c < header.no_computed_length) header.no_computed_length--;
@@ -469,15 +540,17 @@ export class Dataset {
     const old = this.header.names[c];
     this.header.names[c] = newname;
     this.header.rebuildIds();
-    this.nextNumbers.clear();
+    this.nextNumbers = undefined;
     const list = this._options.compute;
     if (Array.isArray(list)) renameInDefinitions(list, old, newname);
   }
 
   /** Drops the cached nesting answers that name a column. */
   private forgetNesting(name: string): void {
-    this.hierarchicalRelationships.delete(name);
-    for (const byChild of this.hierarchicalRelationships.values()) byChild.delete(name);
+    const nesting = this.nesting;
+    if (!nesting) return;
+    nesting.delete(name);
+    for (const byChild of nesting.values()) byChild.delete(name);
   }
 
   /**
@@ -522,25 +595,42 @@ export class Dataset {
    * metrics are gathered in one loop. Sub-tables are built this way. An empty table takes over
    * the two lists themselves as its rows and statistics (`stats` as long as `rows`).
    */
-  addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[]): this {
+  addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[], copied?: CopiedColumns): this {
     const start = this.length;
     let withStats = false;
-    if (start === 0 && this.data.length === 0 && this.stats.length === 0) {
+    const fresh = start === 0 && this.data.length === 0 && this.stats.length === 0;
+    if (fresh && (stats === undefined || stats.length === rows.length)) {
       // Made at full length, not grown row by row.
       this.data = rows;
-      this.stats = stats && stats.length === rows.length ? stats : new Array(rows.length).fill(undefined);
-    }
-    for (let k = 0; k < rows.length; k++) {
-      const s = stats?.[k];
-      const kept = s && s.length > 0 ? s : undefined;
-      this.data[start + k] = rows[k];
-      this.stats[start + k] = kept;
-      if (kept) withStats = true;
+      if (stats) {
+        for (let k = 0; k < rows.length; k++) {
+          const s = stats[k];
+          if (s && s.length > 0) withStats = true;
+          else if (s !== undefined) stats[k] = undefined;
+        }
+        this.stats = stats;
+      } else this.stats = new Array(rows.length).fill(undefined);
+    } else {
+      if (fresh) {
+        this.data = rows;
+        this.stats = new Array(rows.length).fill(undefined);
+      }
+      for (let k = 0; k < rows.length; k++) {
+        const s = stats?.[k];
+        const kept = s && s.length > 0 ? s : undefined;
+        this.data[start + k] = rows[k];
+        this.stats[start + k] = kept;
+        if (kept) withStats = true;
+      }
     }
     const end = (this.length = start + rows.length);
     if (end === start) return this;
     const types = this.header.types;
     const width = this.header.length;
+    // A table that had no rows builds its category indexes at their first use.
+    const defer = start === 0 && this.deferred === null;
+    if (!defer) this.settleIndexes();
+    const deferred: number[] = [];
     // Columns are independent: each cell's formatting and indexing reads its own column only.
     for (let c = 0; c < Math.max(width, types.length); c++) {
       if (c < width) {
@@ -550,9 +640,14 @@ export class Dataset {
             if (s) s[c] ??= {};
           }
         }
-        if (types[c] === 'number' && !withStats && this.metrics.mins[c] == null) this.formatNumbers(c, start);
+        const totals = start === 0 && !withStats ? copied?.numbers[c] : undefined;
+        if (totals && types[c] === 'number' && this.metrics.mins[c] == null) totals.writeTo(this.metrics, c);
+        else if (types[c] === 'number' && !withStats && this.metrics.mins[c] == null)
+          this.formatNumbers(c, start);
         else if (!isCategoricalType(types[c])) for (let i = start; i < end; i++) this.formatCell(i, c);
-        else {
+        else if (start === 0 && copied?.texts[c]) {
+          // Copied texts: nothing to format.
+        } else {
           for (let i = start; i < end; i++) {
             // A text needs no formatting.
             if (typeof this.data[i][c] !== 'string') this.formatCell(i, c);
@@ -560,30 +655,61 @@ export class Dataset {
         }
       }
       if (isCategoricalType(types[c])) {
-        let index = this._indices[c];
-        if (!index) index = this._indices[c] = new CategoryIndex();
+        if (defer && !this.indexes[c]) {
+          deferred.push(c);
+          continue;
+        }
+        let index = this.indexes[c];
+        if (!index) index = this.indexes[c] = new CategoryIndex();
         for (let i = start; i < end; i++) {
           const row = this.data[i];
           row[c] = index.add(row[c] as string, i);
         }
-        this._indices_length[c] = index.size;
+        this.indexSizes[c] = index.size;
       }
+    }
+    if (deferred.length > 0) {
+      this.deferred = deferred;
+      this.deferredRows = end;
     }
     return this;
   }
 
   /** `formatCell` over the rows from `start` of a number column whose extremes are unset, without per-cell statistics. */
   private formatNumbers(c: number, start: number): void {
-    const totals = new NumberColumnTotals();
-    const frequency = this.header.names[c] === FREQUENCY_COLUMN;
+    // As `NumberColumnTotals`, in locals: a sub-table of a few rows pays for little else.
+    let found = false;
+    let min = 0;
+    let max = 0;
+    let sum = 0;
+    let integral = true;
+    let frequency: boolean | undefined;
+    const data = this.data;
     for (let i = start; i < this.length; i++) {
-      const row = this.data[i];
+      const row = data[i];
       const value = row[c];
-      const v = typeof value === 'number' && value === value ? value : numberCell(value, frequency);
-      row[c] = v;
-      if (v !== null) totals.add(v);
+      let v: number | null;
+      if (typeof value === 'number' && value === value) v = value;
+      else {
+        frequency ??= this.header.names[c] === FREQUENCY_COLUMN;
+        v = row[c] = numberCell(value, frequency);
+        if (v === null) continue;
+      }
+      if (!found) {
+        found = true;
+        min = max = v;
+      } else if (v < min) min = v;
+      else if (v > max) max = v;
+      sum += v;
+      if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
     }
-    totals.writeTo(this.metrics, c);
+    const m = this.metrics;
+    if (found) {
+      m.mins[c] = min;
+      m.maxs[c] = max;
+      m.sums[c] = sum;
+    }
+    if (!integral) m.isInteger[c] = false;
   }
 
   /** Converts the cells of row i to their column types and feeds the metrics; all columns, or one. */
@@ -718,6 +844,7 @@ export class Dataset {
   changeColumnType(column: ColumnRef, newtype: string, number_with_comma?: boolean): void {
     const c = this.header.getId(column);
     if (c === undefined || c >= this.header.length || !isColumnType(newtype)) return;
+    this.settleIndexes();
     if (newtype === 'number' && this.header.types[c] === 'string' && number_with_comma === true) {
       for (let i = 0; i < this.length; i++) {
         const cell = this.data[i][c];
@@ -761,9 +888,10 @@ export class Dataset {
     const ids = this.header.ids;
     if (!ids.has(base)) return base;
     // At most as many numbers are taken as there are columns, so the search ends.
-    let n = this.nextNumbers.get(base) ?? 1;
+    const next = (this.nextNumbers ??= new Map());
+    let n = next.get(base) ?? 1;
     while (ids.has(`${base} (${n})`)) n++;
-    this.nextNumbers.set(base, n + 1);
+    next.set(base, n + 1);
     return `${base} (${n})`;
   }
 

@@ -5,7 +5,8 @@ import { dateFrom, isValidDate } from '../utils/dates';
 import { truncateToTickUnit } from '../utils/tickUnits';
 import { floorTo, MS_PER_SECOND } from '../utils/utcCalendar';
 import { categoricalText } from './cellConversion';
-import type { Cell, ColumnRef, Row, StatsRecord } from './columnTypes';
+import { isCategoricalType, type Cell, type ColumnRef, type Row, type StatsRecord } from './columnTypes';
+import { NumberColumnTotals } from './DatasetMetrics';
 import type { Dataset } from './Dataset';
 
 /** A date aggregation as the operations take it: a tick unit name, or none. */
@@ -61,9 +62,61 @@ export function namedRow(table: Dataset, row: Row): Record<string, Cell> {
   return record;
 }
 
-/** A new empty table of the same class. */
-export function emptyTableLike(table: Dataset): Dataset {
-  return new (table.constructor as new () => Dataset)();
+/** A new empty table of the same class; with `header`, sharing that header record. */
+export function emptyTableLike(table: Dataset, header?: Dataset['header']): Dataset {
+  return new (table.constructor as new (options?: undefined, h?: Dataset['header']) => Dataset)(
+    undefined,
+    header,
+  );
+}
+
+/**
+ * What copying rows under their own header found of the columns that need no formatting: per
+ * column position, the totals of a number column whose copied cells were all numbers or missing,
+ * and whether a text column's were all texts. The sub-table takes these instead of formatting
+ * those columns again (`Dataset::addRows`); any other cell leaves its column to the formatting.
+ */
+export class CopiedColumns {
+  readonly numbers: (NumberColumnTotals | undefined)[] = [];
+  readonly texts: boolean[] = [];
+
+  constructor(plan: CopyPlan) {
+    for (const c of plan.numbers) this.numbers[c] = new NumberColumnTotals();
+    for (const c of plan.texts) this.texts[c] = true;
+  }
+
+  /** Takes in one copied row, in table order. */
+  see(row: Row, plan: CopyPlan): void {
+    const numbers = this.numbers;
+    for (const c of plan.numbers) {
+      const totals = numbers[c];
+      if (totals === undefined) continue;
+      const v = row[c];
+      if (typeof v === 'number' && v === v) totals.add(v);
+      else if (v !== null) numbers[c] = undefined;
+    }
+    const texts = this.texts;
+    for (const c of plan.texts) if (texts[c] && typeof row[c] !== 'string') texts[c] = false;
+  }
+}
+
+/** The number and text columns of a header, which copies of formatted rows check as they go. */
+interface CopyPlan {
+  numbers: number[];
+  texts: number[];
+}
+
+/** Parts smaller than this are formatted column by column after the copy. */
+const FEW_ROWS = 64;
+
+function copyPlan(table: Dataset): CopyPlan {
+  const plan: CopyPlan = { numbers: [], texts: [] };
+  const types = table.header.types;
+  for (let c = 0; c < table.header.length; c++) {
+    if (types[c] === 'number') plan.numbers.push(c);
+    else if (isCategoricalType(types[c])) plan.texts.push(c);
+  }
+  return plan;
 }
 
 /**
@@ -71,17 +124,21 @@ export function emptyTableLike(table: Dataset): Dataset {
  * statistics, under the same header record (a rename seen by one is seen by the other).
  */
 export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
-  const sub = emptyTableLike(table);
-  sub.header = table.header;
+  // A few rows stay in the cache for the column passes of the formatting; many are checked as
+  // they are copied, so that each row is read once.
+  const plan = rows.length >= FEW_ROWS ? copyPlan(table) : undefined;
+  const copied = plan && new CopiedColumns(plan);
   const copies = new Array<Row>(rows.length);
-  const stats = new Array<StatsRecord[] | undefined>(rows.length);
+  let stats: (StatsRecord[] | undefined)[] | undefined;
   for (let k = 0; k < rows.length; k++) {
     const i = rows[k];
     const record = table.stats[i];
-    copies[k] = table.data[i].slice();
-    stats[k] = record ? record.slice() : undefined;
+    const copy = (copies[k] = table.data[i].slice());
+    copied?.see(copy, plan!);
+    if (record)
+      (stats ??= new Array<StatsRecord[] | undefined>(rows.length).fill(undefined))[k] = record.slice();
   }
-  return sub.addRows(copies, stats);
+  return emptyTableLike(table, table.header).addRows(copies, stats, copied);
 }
 
 /**
@@ -104,22 +161,24 @@ export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): 
       partOf[i] = j;
     }
   }
+  const plan = copyPlan(table);
+  const copied = parts.map(() => new CopiedColumns(plan));
   const copies = parts.map((rows) => new Array<Row>(rows.length));
-  const stats = parts.map((rows) => new Array<StatsRecord[] | undefined>(rows.length));
+  const stats: ((StatsRecord[] | undefined)[] | undefined)[] = parts.map(() => undefined);
   const filled = new Int32Array(parts.length);
+  const data = table.data;
   for (let i = 0; i < table.length; i++) {
     const j = partOf[i];
     if (j < 0) continue;
     const k = filled[j]++;
     const record = table.stats[i];
-    copies[j][k] = table.data[i].slice();
-    stats[j][k] = record ? record.slice() : undefined;
+    const copy = (copies[j][k] = data[i].slice());
+    copied[j].see(copy, plan);
+    if (record)
+      (stats[j] ??= new Array<StatsRecord[] | undefined>(parts[j].length).fill(undefined))[k] =
+        record.slice();
   }
-  return parts.map((_, j) => {
-    const sub = emptyTableLike(table);
-    sub.header = table.header;
-    return sub.addRows(copies[j], stats[j]);
-  });
+  return parts.map((_, j) => emptyTableLike(table, table.header).addRows(copies[j], stats[j], copied[j]));
 }
 
 /** The column position, when the table has that column. */
