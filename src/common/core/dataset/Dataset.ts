@@ -28,7 +28,7 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnTotals } from './DatasetMetrics';
+import { accumulateDate, accumulateNumber, DatasetMetrics } from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
 import * as metrics from './columnMetrics';
 import {
