@@ -28,7 +28,7 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import { accumulateDate, accumulateNumber, DatasetMetrics } from './DatasetMetrics';
+import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnTotals } from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
 import * as metrics from './columnMetrics';
 import {
@@ -485,13 +485,16 @@ export class Dataset {
     const index = categorical ? new CategoryIndex() : undefined;
     this._indices[c] = index;
     const data = this.data;
-    for (let i = 0; i < this.length; i++) {
-      const value = cellOf(i);
-      data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
-      const stats = this.stats[i];
-      if (stats) stats[c] ??= {};
-      this.formatCell(i, c);
-      if (index) data[i][c] = index.add(data[i][c] as string, i);
+    if (type === 'number' && !this.stats.some((s) => s !== undefined)) this.fillNumbers(c, cellOf);
+    else {
+      for (let i = 0; i < this.length; i++) {
+        const value = cellOf(i);
+        data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
+        const stats = this.stats[i];
+        if (stats) stats[c] ??= {};
+        this.formatCell(i, c);
+        if (index) data[i][c] = index.add(data[i][c] as string, i);
+      }
     }
     this._indices_length[c] = index?.size;
     // As after edits: the sum is exact, the extremes are rebuilt at the next request.
@@ -673,6 +676,26 @@ export class Dataset {
       this.deferredRows = end;
     }
     return this;
+  }
+
+  /**
+   * `fillColumn`'s writes of a number column in a table without per-cell statistics, whose
+   * extremes and sum are unset: each cell converted as `formatCell` converts it, the totals
+   * gathered as `accumulateNumber` would gather them, in one pass.
+   */
+  private fillNumbers(c: number, cellOf: (i: number) => unknown): void {
+    const totals = new NumberColumnTotals();
+    const frequency = this.header.names[c] === FREQUENCY_COLUMN;
+    const data = this.data;
+    for (let i = 0; i < this.length; i++) {
+      const value = cellOf(i);
+      let v: number | null;
+      if (typeof value === 'number' && value === value) v = value;
+      else v = numberCell((typeof value === 'string' ? leadingNumber(value) : value) as Cell, frequency);
+      data[i][c] = v;
+      if (v !== null) totals.add(v);
+    }
+    totals.writeTo(this.metrics, c);
   }
 
   /** `formatCell` over the rows from `start` of a number column whose extremes are unset, without per-cell statistics. */

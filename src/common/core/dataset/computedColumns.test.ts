@@ -221,6 +221,17 @@ describe('calc columns', () => {
     ]);
   });
 
+  it.each([
+    ['[a]', [1, 5, null]],
+    ['[a]-[b]', [-1, 3, null]],
+    ['[a]*[b]+[c]', [5, 13, null]],
+    ['[a]+[b]+[c]+[d]', [10, 18, null]],
+  ])('read the values of %s, a row missing one absent', (formula, expected) => {
+    const ds = load('a,b,c,d\n1,2,3,4\n5,2,3,8\n,2,3,4');
+    expect(ds.column(ds.addComputeVariable('a', '', 'calc', true, { formula }))).toEqual(expected);
+    expect(lines).toEqual([`Formula of ${P}calc a fails in row 2: a variable has no value.`]);
+  });
+
   it('leave a slot of a name that is no column in the text: every row fails, told in one line', () => {
     const ds = load('a\n1\n2\n3');
     const name = ds.addComputeVariable('a', '', 'calc', true, { formula: '[a]+[nope]' });

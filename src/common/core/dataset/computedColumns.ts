@@ -332,12 +332,13 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   const [first, end] = rowRange(table, row_index);
   const budget = end - first > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
   const failures = new FailureReport();
+  const read = valueReader(positions as number[]);
   const cellOf = (i: number): number | null => {
     if (program instanceof Error) {
       failures.add(i, formulaFailure(program));
       return null;
     }
-    if (!readValues(table.data[i], positions as number[], values)) {
+    if (!read(table.data[i], values)) {
       failures.add(i, 'a variable has no value.');
       return null;
     }
@@ -354,14 +355,53 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   failures.write(name);
 }
 
-/** Reads a row's values of the variables; false when one of them is absent. */
-function readValues(row: readonly Cell[], positions: readonly number[], values: Float64Array): boolean {
-  for (let k = 0; k < positions.length; k++) {
-    const v = row[positions[k]];
-    if (typeof v !== 'number') return false;
-    values[k] = v;
+/** Reads a row's values of the variables into `values`; false when one of them is absent. */
+type ValueReader = (row: readonly Cell[], values: Float64Array) => boolean;
+
+/**
+ * The reader of the cells at the positions: straight reads for up to three variables, which run
+ * several times faster over many rows than a loop over the positions, else the loop.
+ */
+function valueReader(positions: readonly number[]): ValueReader {
+  const [p, q, r] = positions;
+  switch (positions.length) {
+    case 1:
+      return (row, values) => {
+        const a = row[p];
+        if (typeof a !== 'number') return false;
+        values[0] = a;
+        return true;
+      };
+    case 2:
+      return (row, values) => {
+        const a = row[p];
+        const b = row[q];
+        if (typeof a !== 'number' || typeof b !== 'number') return false;
+        values[0] = a;
+        values[1] = b;
+        return true;
+      };
+    case 3:
+      return (row, values) => {
+        const a = row[p];
+        const b = row[q];
+        const c = row[r];
+        if (typeof a !== 'number' || typeof b !== 'number' || typeof c !== 'number') return false;
+        values[0] = a;
+        values[1] = b;
+        values[2] = c;
+        return true;
+      };
+    default:
+      return (row, values) => {
+        for (let k = 0; k < positions.length; k++) {
+          const v = row[positions[k]];
+          if (typeof v !== 'number') return false;
+          values[k] = v;
+        }
+        return true;
+      };
   }
-  return true;
 }
 
 /**
