@@ -28,7 +28,13 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnTotals } from './DatasetMetrics';
+import {
+  accumulateDate,
+  accumulateNumber,
+  DatasetMetrics,
+  NumberColumnCopy,
+  NumberColumnTotals,
+} from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
 import * as metrics from './columnMetrics';
 import {
@@ -127,6 +133,12 @@ function numberCell(value: Cell, frequency: boolean): number | null {
   return v;
 }
 
+/** Takes out the entry at `c`, later ones moving down; a last entry is popped (no list made for it). */
+function removeCell(list: unknown[], c: number): void {
+  if (c === list.length - 1) list.pop();
+  else if (c < list.length) list.splice(c, 1);
+}
+
 function isEmptyLine(row: readonly CsvField[]): boolean {
   return row.length === 1 && row[0] === '';
 }
@@ -150,6 +162,8 @@ export class Dataset {
    */
   private deferred: number[] | null = null;
   private deferredRows = 0;
+  /** Copies of number columns that recomputes read (see `numberColumnCopy`); dropped on any change but a cell's. */
+  private numberCopies: (NumberColumnCopy | undefined)[] | undefined = undefined;
   nodes_index_var = -1;
   source_link_var = -1;
   target_link_var = -1;
@@ -196,6 +210,27 @@ export class Dataset {
       }
     }
     return this.indexes[c];
+  }
+
+  /**
+   * The cells of number column `c` in one block, made at the first request, for a table without
+   * per-cell statistics; undefined for a table with them. `setValue` keeps it current; new rows,
+   * a column removed, refilled or retyped drop it.
+   */
+  numberColumnCopy(c: number): NumberColumnCopy | undefined {
+    const copies = (this.numberCopies ??= []);
+    let copy = copies[c];
+    if (copy && copy.length === this.length) return copy;
+    for (let i = 0; i < this.length; i++) if (this.stats[i] !== undefined) return undefined;
+    copy = copies[c] = new NumberColumnCopy(this.data, c);
+    return copy;
+  }
+
+  /** Forgets the number column copies: of one column, or all. */
+  private dropNumberCopies(c?: number): void {
+    if (this.numberCopies === undefined) return;
+    if (c === undefined) this.numberCopies = undefined;
+    else this.numberCopies[c] = undefined;
   }
 
   /** Builds every deferred category index: before any change of the rows or the columns. */
@@ -356,6 +391,7 @@ export class Dataset {
     const header = new DatasetHeader();
     this.header = header;
     this.nextNumbers = undefined;
+    this.dropNumberCopies();
     this.metrics = new DatasetMetrics();
     this._indices = [];
     this._indices_length = [];
@@ -481,6 +517,7 @@ export class Dataset {
     m.sums_stats[c] = undefined;
     m.mins_stats[c] = undefined;
     m.maxs_stats[c] = undefined;
+    this.dropNumberCopies(c);
     const categorical = isCategoricalType(type);
     const index = categorical ? new CategoryIndex() : undefined;
     this._indices[c] = index;
@@ -489,9 +526,14 @@ export class Dataset {
     else {
       for (let i = 0; i < this.length; i++) {
         const value = cellOf(i);
-        data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
         const stats = this.stats[i];
         if (stats) stats[c] ??= {};
+        // A text in a text column needs no formatting.
+        if (index && typeof value === 'string') {
+          data[i][c] = index.add(value, i);
+          continue;
+        }
+        data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
         this.formatCell(i, c);
         if (index) data[i][c] = index.add(data[i][c] as string, i);
       }
@@ -511,6 +553,7 @@ export class Dataset {
     const c = this.header.ids.get(name);
     if (c === undefined) return undefined;
     this.settleIndexes();
+    this.dropNumberCopies();
     const header = this.header;
     header.names.splice(c, 1);
     header.types.splice(c, 1);
@@ -523,8 +566,9 @@ export class Dataset {
     this._indices_length.splice(c, 1);
     this.metrics.removeColumn(c);
     for (let i = 0; i < this.length; i++) {
-      this.data[i].splice(c, 1);
-      this.stats[i]?.splice(c, 1);
+      removeCell(this.data[i], c);
+      const stats = this.stats[i];
+      if (stats) removeCell(stats, c);
     }
     if (this.nodes_index_var > c) this.nodes_index_var--;
     this.forgetNesting(name);
@@ -583,6 +627,7 @@ export class Dataset {
 
   /** Appends a row (taken over, not copied) with its per-cell statistics, then formats and indexes it. */
   add(arr: Row, stats?: StatsRecord[]): this {
+    this.dropNumberCopies();
     const i = this.length;
     this.data[i] = arr;
     this.stats[i] = stats && stats.length > 0 ? stats : undefined;
@@ -599,6 +644,7 @@ export class Dataset {
    * the two lists themselves as its rows and statistics (`stats` as long as `rows`).
    */
   addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[], copied?: CopiedColumns): this {
+    this.dropNumberCopies();
     const start = this.length;
     let withStats = false;
     const fresh = start === 0 && this.data.length === 0 && this.stats.length === 0;
@@ -771,6 +817,7 @@ export class Dataset {
       const v = numberCell(value, this.header.names[c] === FREQUENCY_COLUMN);
       row[c] = v;
       if (v !== null) accumulateNumber(m, c, v, this.stats[i]?.[c]);
+      this.numberCopies?.[c]?.set(i, v);
     } else if (type === 'date') {
       const d = value === null ? null : dateFromCell(value);
       row[c] = d;
@@ -868,6 +915,7 @@ export class Dataset {
     const c = this.header.getId(column);
     if (c === undefined || c >= this.header.length || !isColumnType(newtype)) return;
     this.settleIndexes();
+    this.dropNumberCopies(c);
     if (newtype === 'number' && this.header.types[c] === 'string' && number_with_comma === true) {
       for (let i = 0; i < this.length; i++) {
         const cell = this.data[i][c];

@@ -153,6 +153,44 @@ export class NumberColumnTotals {
 }
 
 /**
+ * The cells of a number column, kept beside the rows of a table without per-cell statistics once
+ * a recompute has read them: the next recompute after an edit reads one block of doubles instead
+ * of every row. The table keeps it current cell by cell and drops it on any other change.
+ */
+export class NumberColumnCopy {
+  private readonly values: Float64Array;
+  /** 1 where the cell holds a number. */
+  private readonly present: Uint8Array;
+
+  constructor(rows: readonly (readonly unknown[])[], c: number) {
+    const n = rows.length;
+    this.values = new Float64Array(n);
+    this.present = new Uint8Array(n);
+    for (let i = 0; i < n; i++) this.set(i, rows[i][c]);
+  }
+
+  get length(): number {
+    return this.values.length;
+  }
+
+  /** Takes row i's cell as it now stands. */
+  set(i: number, cell: unknown): void {
+    if (typeof cell === 'number') {
+      this.values[i] = cell;
+      this.present[i] = 1;
+    } else this.present[i] = 0;
+  }
+
+  /** As `accumulateNumberColumn` over rows without statistics: the cells in row order. */
+  accumulate(m: DatasetMetrics, c: number): void {
+    const totals = new NumberColumnTotals();
+    const { values, present } = this;
+    for (let i = 0; i < values.length; i++) if (present[i] === 1) totals.add(values[i]);
+    totals.writeTo(m, c);
+  }
+}
+
+/**
  * Accumulates every present cell of a number column, in row order, into metrics whose extremes are
  * absent: the same result as one `accumulateNumber` per cell, in one tight loop when no row carries
  * per-cell statistics.

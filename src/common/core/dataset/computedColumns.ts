@@ -168,18 +168,27 @@ export function replayComputedColumns(table: Dataset): void {
 function copiesOf(table: Dataset, def: ComputeDefinition, from: number, toType: string): (i: number) => Cell {
   const categorical = table.isCategorical(from) && isCategoricalType(toType);
   const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
-  const byValue =
-    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const byValue = typeof groups === 'object' && groups !== null ? groupMap(groups) : undefined;
   const dateText =
     table.isDateType(from) && isCategoricalType(toType)
       ? (value: Cell) => categoricalText(value, table.includesTime(from), table.includesDate(from))
       : undefined;
   return (i) => {
     const value = table.data[i][from];
-    if (byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value))
-      return byValue[value] as Cell;
+    if (byValue !== undefined && typeof value === 'string') {
+      const group = byValue.get(value);
+      if (group !== undefined || byValue.has(value)) return group as Cell;
+    }
     return dateText ? dateText(value) : value;
   };
+}
+
+/** A group record's own entries (its "__proto__" included) as a map: one lookup per cell. */
+function groupMap(groups: object): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  for (const name of Object.getOwnPropertyNames(groups))
+    map.set(name, (groups as Record<string, unknown>)[name]);
+  return map;
 }
 
 /** Rewrites the cells of a clone or group column from its source column (one row, or all in one pass). */
