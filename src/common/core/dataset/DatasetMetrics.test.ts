@@ -300,7 +300,11 @@ describe('recomputes after edits', () => {
       (t) => t.setValue(11, 'v', '12.5 apples'),
       (t) => t.add([99.25, 1]),
       (t) => t.setValue(200, 'v', -1e6),
-      (t) => t.replaceColumn(values.map((v) => v * 2), 'v'),
+      (t) =>
+        t.replaceColumn(
+          values.map((v) => v * 2),
+          'v',
+        ),
       (t) => t.setValue(0, 'v', 0.1 + 0.2),
       (t) => t.fillColumn('v', (i) => (i % 5 === 0 ? null : i / 3)),
       (t) => t.setValue(7, 'v', 5000),

@@ -131,6 +131,17 @@ export class NumberColumnTotals {
   private sum = 0;
   private integral = true;
 
+  /** Totals gathered elsewhere, as `add` would have left them. */
+  static of(found: boolean, min: number, max: number, sum: number, integral: boolean): NumberColumnTotals {
+    const totals = new NumberColumnTotals();
+    totals.found = found;
+    totals.min = min;
+    totals.max = max;
+    totals.sum = sum;
+    totals.integral = integral;
+    return totals;
+  }
+
   add(v: number): void {
     if (!this.found) {
       this.found = true;

@@ -76,27 +76,85 @@ export function emptyTableLike(table: Dataset, header?: Dataset['header']): Data
  * and whether a text column's were all texts. The sub-table takes these instead of formatting
  * those columns again (`Dataset::addRows`); any other cell leaves its column to the formatting.
  */
-export class CopiedColumns {
-  readonly numbers: (NumberColumnTotals | undefined)[] = [];
-  readonly texts: boolean[] = [];
+export interface CopiedColumns {
+  readonly numbers: readonly (NumberColumnTotals | undefined)[];
+  readonly texts: readonly boolean[];
+}
 
-  constructor(plan: CopyPlan) {
-    for (const c of plan.numbers) this.numbers[c] = new NumberColumnTotals();
-    for (const c of plan.texts) this.texts[c] = true;
+/**
+ * `CopiedColumns` of several parts at once, gathered as rows are copied in table order: one
+ * slot per part and column in flat typed arrays.
+ */
+class CopiedParts {
+  private readonly numbers: Int32Array;
+  private readonly texts: Int32Array;
+  private readonly found: Uint8Array;
+  private readonly integral: Uint8Array;
+  /** 0 once a cell of the part's column needs formatting. */
+  private readonly plainNumbers: Uint8Array;
+  private readonly plainTexts: Uint8Array;
+  private readonly mins: Float64Array;
+  private readonly maxs: Float64Array;
+  private readonly sums: Float64Array;
+
+  constructor(plan: CopyPlan, parts: number) {
+    this.numbers = Int32Array.from(plan.numbers);
+    this.texts = Int32Array.from(plan.texts);
+    const slots = parts * plan.numbers.length;
+    this.found = new Uint8Array(slots);
+    this.integral = new Uint8Array(slots).fill(1);
+    this.plainNumbers = new Uint8Array(slots).fill(1);
+    this.plainTexts = new Uint8Array(parts * plan.texts.length).fill(1);
+    this.mins = new Float64Array(slots);
+    this.maxs = new Float64Array(slots);
+    this.sums = new Float64Array(slots);
   }
 
-  /** Takes in one copied row, in table order. */
-  see(row: Row, plan: CopyPlan): void {
+  /** Takes in one copied row of part `j`, in table order: as `NumberColumnTotals.add` per number. */
+  see(row: Row, j: number): void {
     const numbers = this.numbers;
-    for (const c of plan.numbers) {
-      const totals = numbers[c];
-      if (totals === undefined) continue;
-      const v = row[c];
-      if (typeof v === 'number' && v === v) totals.add(v);
-      else if (v !== null) numbers[c] = undefined;
+    const base = j * numbers.length;
+    for (let q = 0; q < numbers.length; q++) {
+      const at = base + q;
+      if (this.plainNumbers[at] === 0) continue;
+      const v = row[numbers[q]];
+      if (typeof v === 'number' && v === v) {
+        if (this.found[at] === 0) {
+          this.found[at] = 1;
+          this.mins[at] = v;
+          this.maxs[at] = v;
+        } else if (v < this.mins[at]) this.mins[at] = v;
+        else if (v > this.maxs[at]) this.maxs[at] = v;
+        this.sums[at] += v;
+        if (this.integral[at] === 1 && !Number.isInteger(v) && Number.isFinite(v)) this.integral[at] = 0;
+      } else if (v !== null) this.plainNumbers[at] = 0;
     }
     const texts = this.texts;
-    for (const c of plan.texts) if (texts[c] && typeof row[c] !== 'string') texts[c] = false;
+    const textBase = j * texts.length;
+    for (let q = 0; q < texts.length; q++)
+      if (this.plainTexts[textBase + q] === 1 && typeof row[texts[q]] !== 'string')
+        this.plainTexts[textBase + q] = 0;
+  }
+
+  /** What part `j`'s copies found. */
+  columnsOf(j: number): CopiedColumns {
+    const numbers: (NumberColumnTotals | undefined)[] = [];
+    const texts: boolean[] = [];
+    const base = j * this.numbers.length;
+    for (let q = 0; q < this.numbers.length; q++) {
+      const at = base + q;
+      if (this.plainNumbers[at] === 1)
+        numbers[this.numbers[q]] = NumberColumnTotals.of(
+          this.found[at] === 1,
+          this.mins[at],
+          this.maxs[at],
+          this.sums[at],
+          this.integral[at] === 1,
+        );
+    }
+    const textBase = j * this.texts.length;
+    for (let q = 0; q < this.texts.length; q++) texts[this.texts[q]] = this.plainTexts[textBase + q] === 1;
+    return { numbers, texts };
   }
 }
 
@@ -127,18 +185,18 @@ export function subTable(table: Dataset, rows: ArrayLike<number>): Dataset {
   // A few rows stay in the cache for the column passes of the formatting; many are checked as
   // they are copied, so that each row is read once.
   const plan = rows.length >= FEW_ROWS ? copyPlan(table) : undefined;
-  const copied = plan && new CopiedColumns(plan);
+  const copied = plan && new CopiedParts(plan, 1);
   const copies = new Array<Row>(rows.length);
   let stats: (StatsRecord[] | undefined)[] | undefined;
   for (let k = 0; k < rows.length; k++) {
     const i = rows[k];
     const record = table.stats[i];
     const copy = (copies[k] = table.data[i].slice());
-    copied?.see(copy, plan!);
+    copied?.see(copy, 0);
     if (record)
       (stats ??= new Array<StatsRecord[] | undefined>(rows.length).fill(undefined))[k] = record.slice();
   }
-  return emptyTableLike(table, table.header).addRows(copies, stats, copied);
+  return emptyTableLike(table, table.header).addRows(copies, stats, copied?.columnsOf(0));
 }
 
 /**
@@ -162,7 +220,7 @@ export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): 
     }
   }
   const plan = copyPlan(table);
-  const copied = parts.map(() => new CopiedColumns(plan));
+  const copied = new CopiedParts(plan, parts.length);
   const copies = parts.map((rows) => new Array<Row>(rows.length));
   const stats: ((StatsRecord[] | undefined)[] | undefined)[] = parts.map(() => undefined);
   const filled = new Int32Array(parts.length);
@@ -173,12 +231,14 @@ export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): 
     const k = filled[j]++;
     const record = table.stats[i];
     const copy = (copies[j][k] = data[i].slice());
-    copied[j].see(copy, plan);
+    copied.see(copy, j);
     if (record)
       (stats[j] ??= new Array<StatsRecord[] | undefined>(parts[j].length).fill(undefined))[k] =
         record.slice();
   }
-  return parts.map((_, j) => emptyTableLike(table, table.header).addRows(copies[j], stats[j], copied[j]));
+  return parts.map((_, j) =>
+    emptyTableLike(table, table.header).addRows(copies[j], stats[j], copied.columnsOf(j)),
+  );
 }
 
 /** The column position, when the table has that column. */
