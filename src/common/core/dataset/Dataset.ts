@@ -491,23 +491,34 @@ export class Dataset {
   /**
    * Appends a column, its cells given by `cellOf` (row position → value, converted as `setValue`
    * converts it; absent cells, or empty texts in a categorical column, without it), formatted and
-   * indexed in one pass; returns its position.
+   * indexed in one pass; returns its position. `copyOf` tells that the cells are those of a text
+   * column (each mapped text replaced), which a text column then takes through that column's index.
    */
-  appendColumn(name: string, type: string, cellOf?: (i: number) => unknown): number {
+  appendColumn(
+    name: string,
+    type: string,
+    cellOf?: (i: number) => unknown,
+    copyOf?: { from: number; mapping?: ReadonlyMap<string, unknown> },
+  ): number {
     const c = this.header.push(name, type);
     this.metrics.clearColumn(c);
     this._indices[c] = undefined;
     this._indices_length[c] = undefined;
-    this.fillColumn(c, cellOf ?? (() => null));
+    this.fillColumn(c, cellOf ?? (() => null), copyOf);
     return c;
   }
 
   /**
    * Writes every cell of one column, as `setValue` of each cell would (a text for a number column
    * read as the number at its start), in one pass: the column is formatted and indexed afresh,
-   * its running sum rebuilt, and the columns that depend on it are refreshed once.
+   * its running sum rebuilt, and the columns that depend on it are refreshed once. `copyOf` as
+   * for `appendColumn`.
    */
-  fillColumn(column: ColumnRef, cellOf: (i: number) => unknown): void {
+  fillColumn(
+    column: ColumnRef,
+    cellOf: (i: number) => unknown,
+    copyOf?: { from: number; mapping?: ReadonlyMap<string, unknown> },
+  ): void {
     const c = this.header.getId(column);
     if (c === undefined || c >= this.header.length) return;
     const type = this.header.types[c];
@@ -519,10 +530,12 @@ export class Dataset {
     m.maxs_stats[c] = undefined;
     this.dropNumberCopies(c);
     const categorical = isCategoricalType(type);
-    const index = categorical ? new CategoryIndex() : undefined;
+    let index = categorical ? new CategoryIndex() : undefined;
     this._indices[c] = index;
     const data = this.data;
-    if (type === 'number' && !this.stats.some((s) => s !== undefined)) this.fillNumbers(c, cellOf);
+    const copied = index && copyOf !== undefined ? this.copyTexts(c, copyOf.from, copyOf.mapping) : undefined;
+    if (copied) index = this._indices[c] = copied;
+    else if (type === 'number' && !this.stats.some((s) => s !== undefined)) this.fillNumbers(c, cellOf);
     else {
       for (let i = 0; i < this.length; i++) {
         const value = cellOf(i);
@@ -722,6 +735,62 @@ export class Dataset {
       this.deferredRows = end;
     }
     return this;
+  }
+
+  /**
+   * `fillColumn` of text column `c` from the cells of text column `from`, each text replaced by
+   * its entry in `mapping` when it has one (a text), as entering the cells one by one would fill
+   * and index it: the rows of each new value gathered from `from`'s index, then the cells
+   * written in one pass in row order. Undefined, with `c` to be filled afresh, when a cell of
+   * `from` is not the text its index holds it under, or a mapped value is not a text.
+   */
+  private copyTexts(
+    c: number,
+    from: number,
+    mapping?: ReadonlyMap<string, unknown>,
+  ): CategoryIndex | undefined {
+    if (!isCategoricalType(this.header.types[from])) return undefined;
+    const source = this.categoryIndex(from);
+    if (!source) return undefined;
+    const n = this.length;
+    const sourceOf = new Int32Array(n).fill(-1);
+    const sourceKeys: string[] = [];
+    const targetOf: number[] = [];
+    const targets: string[] = [];
+    const targetIds = new Map<string, number>();
+    let covered = 0;
+    for (const [key, rows] of source.entries()) {
+      const value = mapping?.has(key) ? mapping.get(key) : key;
+      if (typeof value !== 'string') return undefined;
+      let id = targetIds.get(value);
+      if (id === undefined) targetIds.set(value, (id = targets.push(value) - 1));
+      const e = sourceKeys.push(key) - 1;
+      targetOf.push(id);
+      for (const r of rows) {
+        if (!(r >= 0 && r < n) || sourceOf[r] !== -1) return undefined;
+        sourceOf[r] = e;
+        covered++;
+      }
+    }
+    if (covered !== n) return undefined;
+    const data = this.data;
+    for (let i = 0; i < n; i++) if (data[i][from] !== sourceKeys[sourceOf[i]]) return undefined;
+    // In row order: each new value's rows ascending, the values in order of their first row.
+    const lists: number[][] = targets.map(() => []);
+    const order: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const id = targetOf[sourceOf[i]];
+      const list = lists[id];
+      if (list.length === 0) order.push(id);
+      list.push(i);
+      data[i][c] = targets[id];
+      const stats = this.stats[i];
+      if (stats) stats[c] ??= {};
+    }
+    return CategoryIndex.ofLists(
+      order.map((id) => targets[id]),
+      order.map((id) => lists[id]),
+    );
   }
 
   /**

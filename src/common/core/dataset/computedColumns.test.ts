@@ -159,6 +159,32 @@ describe('clones and groups', () => {
     expect(ds._indices[ds.header.getId(group)!]!.keys()).toEqual(['G1']);
   });
 
+  it('index their texts as entering them afresh in row order would, after edits of the source', () => {
+    const ds = load('t\nb\n10\na\nb\n2\na\nc');
+    // Edits leave the source's index out of row order: a value re-entered, rows appended.
+    ds.setValue(0, 't', 'c');
+    ds.setValue(3, 't', 'a');
+    ds.setValue(4, 't', 'z');
+    ds.setValue(1, 't', 'b');
+    const indexOf = (table: Dataset, column: string) => {
+      const index = table._indices[table.header.getId(column)!]!;
+      return index.keys().map((key) => [key, index.get(key)]);
+    };
+    const afresh = (values: unknown[]) => indexOf(load(['v', ...values].join('\n')), 'v');
+    for (const [kind, settings] of [
+      ['clone', undefined],
+      ['group', { groups: { a: 'A', z: 'A', c: 'C', b: 7 } }],
+      ['group', { groups: { a: 'A', z: 'A', c: 'C' } }],
+    ] as const) {
+      const name = ds.addComputeVariable('t', '', kind, true, settings);
+      expect(indexOf(ds, name)).toEqual(afresh(ds.column(name)));
+      expect(ds.unique(name)).toEqual(load(['v', ...ds.column(name)].join('\n')).unique('v'));
+    }
+    expect(ds.column(`${P}group t`)).toEqual(
+      ['C', 'b', 'A', 'A', 'A', 'A', 'C'].map((v, i) => (i === 1 ? '7' : v)),
+    );
+  });
+
   it('look up only the group map’s own entries', () => {
     const ds = load('v\ntoString\n__proto__\nconstructor');
     const groups = JSON.parse('{"__proto__": "P"}');

@@ -94,7 +94,12 @@ export function addComputeVariable(
     const def = definitionOf(table, column, type);
     const from = def ? table.header.getId(def.source) : undefined;
     const cells = def && from !== undefined ? copiesOf(table, def, from, columnType) : undefined;
-    table.appendColumn(column, columnType, cells);
+    table.appendColumn(
+      column,
+      columnType,
+      cells,
+      def && from !== undefined ? textSourceOf(table, def, from, columnType) : undefined,
+    );
     return column;
   }
   table.appendColumn(column, columnType);
@@ -183,6 +188,22 @@ function copiesOf(table: Dataset, def: ComputeDefinition, from: number, toType: 
   };
 }
 
+/**
+ * For `fillColumn`: the text column that a clone or group column of `toType` copies, with the
+ * group names, when its cells are that column's texts (grouped); undefined otherwise.
+ */
+function textSourceOf(
+  table: Dataset,
+  def: ComputeDefinition,
+  from: number,
+  toType: string,
+): { from: number; mapping?: ReadonlyMap<string, unknown> } | undefined {
+  if (!table.isCategorical(from) || !isCategoricalType(toType)) return undefined;
+  if (def.type === 'clone') return { from };
+  const groups = settingsOf(def).groups;
+  return { from, mapping: typeof groups === 'object' && groups !== null ? groupMap(groups) : new Map() };
+}
+
 /** A group record's own entries (its "__proto__" included) as a map: one lookup per cell. */
 function groupMap(groups: object): Map<string, unknown> {
   const map = new Map<string, unknown>();
@@ -201,7 +222,8 @@ function refillCopies(
   const to = table.header.getId(def.name);
   if (to === undefined) return;
   const cellOf = copiesOf(table, def, from, table.header.types[to]);
-  if (row_index === undefined) return table.fillColumn(to, cellOf);
+  if (row_index === undefined)
+    return table.fillColumn(to, cellOf, textSourceOf(table, def, from, table.header.types[to]));
   const [first, end] = rowRange(table, row_index);
   for (let i = first; i < end; i++) table.setValue(i, to, cellOf(i));
 }
