@@ -112,28 +112,28 @@ class CopiedParts {
 
   /** Takes in one copied row of part `j`, in table order: as `NumberColumnTotals.add` per number. */
   see(row: Row, j: number): void {
-    const numbers = this.numbers;
+    const { numbers, found, mins, maxs, sums, integral, plainNumbers, texts, plainTexts } = this;
     const base = j * numbers.length;
     for (let q = 0; q < numbers.length; q++) {
       const at = base + q;
-      if (this.plainNumbers[at] === 0) continue;
+      if (plainNumbers[at] === 0) continue;
       const v = row[numbers[q]];
-      if (typeof v === 'number' && v === v) {
-        if (this.found[at] === 0) {
-          this.found[at] = 1;
-          this.mins[at] = v;
-          this.maxs[at] = v;
-        } else if (v < this.mins[at]) this.mins[at] = v;
-        else if (v > this.maxs[at]) this.maxs[at] = v;
-        this.sums[at] += v;
-        if (this.integral[at] === 1 && !Number.isInteger(v) && Number.isFinite(v)) this.integral[at] = 0;
-      } else if (v !== null) this.plainNumbers[at] = 0;
+      if (typeof v !== 'number' || v !== v) {
+        if (v !== null) plainNumbers[at] = 0;
+        continue;
+      }
+      if (found[at] === 0) {
+        found[at] = 1;
+        mins[at] = v;
+        maxs[at] = v;
+      } else if (v < mins[at]) mins[at] = v;
+      else if (v > maxs[at]) maxs[at] = v;
+      sums[at] += v;
+      if (integral[at] === 1 && !Number.isInteger(v) && Number.isFinite(v)) integral[at] = 0;
     }
-    const texts = this.texts;
     const textBase = j * texts.length;
     for (let q = 0; q < texts.length; q++)
-      if (this.plainTexts[textBase + q] === 1 && typeof row[texts[q]] !== 'string')
-        this.plainTexts[textBase + q] = 0;
+      if (plainTexts[textBase + q] === 1 && typeof row[texts[q]] !== 'string') plainTexts[textBase + q] = 0;
   }
 
   /** What part `j`'s copies found. */
@@ -209,36 +209,57 @@ export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): 
   let total = 0;
   for (const rows of parts) total += rows.length;
   if (parts.length <= 1 || total * 8 < table.length) return parts.map((part) => subTable(table, part));
-  const partOf = new Int32Array(table.length).fill(-1);
+  const partOf = partsOfRows(table.length, parts);
+  if (!partOf) return parts.map((part) => subTable(table, part));
+  const copied = new CopiedParts(copyPlan(table), parts.length);
+  const copies = parts.map((rows) => new Array<Row>(rows.length));
+  const stats: ((StatsRecord[] | undefined)[] | undefined)[] = parts.map(() => undefined);
+  copyInTableOrder(table, partOf, parts, copies, stats, copied);
+  return parts.map((_, j) =>
+    emptyTableLike(table, table.header).addRows(copies[j], stats[j], copied.columnsOf(j)),
+  );
+}
+
+// The loops of `subTables` are functions of their own: run once per call, a loop inside a larger
+// function is compiled mid-run and thrown back at the code after it, which it has not yet met.
+
+/** The part of each row (−1 for none), or undefined unless the parts are ascending and disjoint. */
+function partsOfRows(n: number, parts: readonly ArrayLike<number>[]): Int32Array | undefined {
+  const partOf = new Int32Array(n).fill(-1);
   for (let j = 0; j < parts.length; j++) {
     const rows = parts[j];
     for (let k = 0; k < rows.length; k++) {
       const i = rows[k];
-      if (!(i >= 0 && i < table.length && partOf[i] === -1 && (k === 0 || i > rows[k - 1])))
-        return parts.map((part) => subTable(table, part));
+      if (!(i >= 0 && i < n && partOf[i] === -1 && (k === 0 || i > rows[k - 1]))) return undefined;
       partOf[i] = j;
     }
   }
-  const plan = copyPlan(table);
-  const copied = new CopiedParts(plan, parts.length);
-  const copies = parts.map((rows) => new Array<Row>(rows.length));
-  const stats: ((StatsRecord[] | undefined)[] | undefined)[] = parts.map(() => undefined);
+  return partOf;
+}
+
+/** Copies every row of a part, with its statistics, into its part's lists, in table order. */
+function copyInTableOrder(
+  table: Dataset,
+  partOf: Int32Array,
+  parts: readonly ArrayLike<number>[],
+  copies: Row[][],
+  stats: ((StatsRecord[] | undefined)[] | undefined)[],
+  copied: CopiedParts,
+): void {
   const filled = new Int32Array(parts.length);
   const data = table.data;
-  for (let i = 0; i < table.length; i++) {
+  const records = table.stats;
+  for (let i = 0; i < partOf.length; i++) {
     const j = partOf[i];
     if (j < 0) continue;
     const k = filled[j]++;
-    const record = table.stats[i];
     const copy = (copies[j][k] = data[i].slice());
     copied.see(copy, j);
+    const record = records[i];
     if (record)
       (stats[j] ??= new Array<StatsRecord[] | undefined>(parts[j].length).fill(undefined))[k] =
         record.slice();
   }
-  return parts.map((_, j) =>
-    emptyTableLike(table, table.header).addRows(copies[j], stats[j], copied.columnsOf(j)),
-  );
 }
 
 /** The column position, when the table has that column. */
