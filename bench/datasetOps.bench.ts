@@ -207,7 +207,7 @@ const SUBSETS = 1_000;
  * (the index the table keeps) and copies of the rows it lists, at three table sizes: a part
  * should cost what it holds, whatever the size of the table.
  */
-export async function subsetRows(): Promise<BenchRow[]> {
+async function subsetRows(): Promise<BenchRow[]> {
   const result: BenchRow[] = [];
   for (const size of [10_000, 100_000, 1_000_000]) {
     const parts = size / 10;

@@ -36,9 +36,14 @@ export interface RaceOptions {
   warmups?: number;
 }
 
-/** The engine's collector where it is exposed (run.ts exposes it in Node, the page's flags in Chromium). */
+/**
+ * A full collection by the engine's collector where it is exposed (run.ts exposes it in Node, the
+ * page's flags in Chromium). Asked for as a major collection: a bare `gc()` is a memory-reducing
+ * one, which also throws away compiled code, so the next run would start in the interpreter as no
+ * run of the application does.
+ */
 export function collectGarbage(): void {
-  (globalThis as { gc?: () => void }).gc?.();
+  (globalThis as { gc?: (options?: { type: 'major' }) => void }).gc?.({ type: 'major' });
 }
 
 /** Resolves on a later turn of the event loop: after pending microtasks and the document observer's report. */

@@ -139,6 +139,84 @@ function removeCell(list: unknown[], c: number): void {
   else if (c < list.length) list.splice(c, 1);
 }
 
+// The loops over every row that run once per call are functions of their own, their totals kept
+// in locals: a long loop inside a larger function is compiled mid-run, and that code is dropped
+// at the first statement after the loop, which had never run.
+
+/** found (1 or 0), min, max, sum, integral (1 or 0) of the last loop below, as `NumberColumnTotals` gathers them. */
+const numberTotals = new Float64Array(5);
+
+function writeNumberTotals(m: DatasetMetrics, c: number): void {
+  const t = numberTotals;
+  NumberColumnTotals.of(t[0] === 1, t[1], t[2], t[3], t[4] === 1).writeTo(m, c);
+}
+
+/** Writes `cellOf` of every row into number column `c`, converted as `formatCell` converts it. */
+function fillNumberCells(
+  data: Row[],
+  n: number,
+  c: number,
+  cellOf: (i: number) => unknown,
+  frequency: boolean,
+): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = 0; i < n; i++) {
+    const value = cellOf(i);
+    let v: number | null;
+    if (typeof value === 'number' && value === value) v = value;
+    else v = numberCell((typeof value === 'string' ? leadingNumber(value) : value) as Cell, frequency);
+    data[i][c] = v;
+    if (v === null) continue;
+    if (!found) {
+      found = true;
+      min = max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  setNumberTotals(found, min, max, sum, integral);
+}
+
+/** Converts the cells of number column `c` in rows [start, end) as `formatCell` does. */
+function formatNumberCells(data: Row[], start: number, end: number, c: number, frequency: boolean): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = start; i < end; i++) {
+    const row = data[i];
+    const value = row[c];
+    let v: number | null;
+    if (typeof value === 'number' && value === value) v = value;
+    else {
+      v = row[c] = numberCell(value, frequency);
+      if (v === null) continue;
+    }
+    if (!found) {
+      found = true;
+      min = max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  setNumberTotals(found, min, max, sum, integral);
+}
+
+function setNumberTotals(found: boolean, min: number, max: number, sum: number, integral: boolean): void {
+  numberTotals[0] = found ? 1 : 0;
+  numberTotals[1] = min;
+  numberTotals[2] = max;
+  numberTotals[3] = sum;
+  numberTotals[4] = integral ? 1 : 0;
+}
+
 function isEmptyLine(row: readonly CsvField[]): boolean {
   return row.length === 1 && row[0] === '';
 }
@@ -799,55 +877,14 @@ export class Dataset {
    * gathered as `accumulateNumber` would gather them, in one pass.
    */
   private fillNumbers(c: number, cellOf: (i: number) => unknown): void {
-    const totals = new NumberColumnTotals();
-    const frequency = this.header.names[c] === FREQUENCY_COLUMN;
-    const data = this.data;
-    for (let i = 0; i < this.length; i++) {
-      const value = cellOf(i);
-      let v: number | null;
-      if (typeof value === 'number' && value === value) v = value;
-      else v = numberCell((typeof value === 'string' ? leadingNumber(value) : value) as Cell, frequency);
-      data[i][c] = v;
-      if (v !== null) totals.add(v);
-    }
-    totals.writeTo(this.metrics, c);
+    fillNumberCells(this.data, this.length, c, cellOf, this.header.names[c] === FREQUENCY_COLUMN);
+    writeNumberTotals(this.metrics, c);
   }
 
   /** `formatCell` over the rows from `start` of a number column whose extremes are unset, without per-cell statistics. */
   private formatNumbers(c: number, start: number): void {
-    // As `NumberColumnTotals`, in locals: a sub-table of a few rows pays for little else.
-    let found = false;
-    let min = 0;
-    let max = 0;
-    let sum = 0;
-    let integral = true;
-    let frequency: boolean | undefined;
-    const data = this.data;
-    for (let i = start; i < this.length; i++) {
-      const row = data[i];
-      const value = row[c];
-      let v: number | null;
-      if (typeof value === 'number' && value === value) v = value;
-      else {
-        frequency ??= this.header.names[c] === FREQUENCY_COLUMN;
-        v = row[c] = numberCell(value, frequency);
-        if (v === null) continue;
-      }
-      if (!found) {
-        found = true;
-        min = max = v;
-      } else if (v < min) min = v;
-      else if (v > max) max = v;
-      sum += v;
-      if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
-    }
-    const m = this.metrics;
-    if (found) {
-      m.mins[c] = min;
-      m.maxs[c] = max;
-      m.sums[c] = sum;
-    }
-    if (!integral) m.isInteger[c] = false;
+    formatNumberCells(this.data, start, this.length, c, this.header.names[c] === FREQUENCY_COLUMN);
+    writeNumberTotals(this.metrics, c);
   }
 
   /** Converts the cells of row i to their column types and feeds the metrics; all columns, or one. */

@@ -194,11 +194,42 @@ export class NumberColumnCopy {
 
   /** As `accumulateNumberColumn` over rows without statistics: the cells in row order. */
   accumulate(m: DatasetMetrics, c: number): void {
-    const totals = new NumberColumnTotals();
-    const { values, present } = this;
-    for (let i = 0; i < values.length; i++) if (present[i] === 1) totals.add(values[i]);
-    totals.writeTo(m, c);
+    const out = copyTotals;
+    totalsOfCopy(this.values, this.present, out);
+    NumberColumnTotals.of(out[0] === 1, out[1], out[2], out[3], out[4] === 1).writeTo(m, c);
   }
+}
+
+/** found, min, max, sum, integral: what `totalsOfCopy` found. */
+const copyTotals = new Float64Array(5);
+
+/**
+ * `NumberColumnTotals.add` of every present value in order, in locals: a loop run once per call in
+ * a function of its own, which is compiled whole instead of mid-run.
+ */
+function totalsOfCopy(values: Float64Array, present: Uint8Array, out: Float64Array): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = 0; i < values.length; i++) {
+    if (present[i] !== 1) continue;
+    const v = values[i];
+    if (!found) {
+      found = true;
+      min = v;
+      max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  out[0] = found ? 1 : 0;
+  out[1] = min;
+  out[2] = max;
+  out[3] = sum;
+  out[4] = integral ? 1 : 0;
 }
 
 /**

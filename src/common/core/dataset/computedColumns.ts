@@ -363,75 +363,92 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   const [first, end] = rowRange(table, row_index);
   const budget = end - first > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
   const failures = new FailureReport();
-  const read = valueReader(positions as number[]);
-  const cellOf = (i: number): number | null => {
-    if (program instanceof Error) {
-      failures.add(i, formulaFailure(program));
-      return null;
-    }
-    if (!read(table.data[i], values)) {
-      failures.add(i, 'a variable has no value.');
-      return null;
-    }
-    try {
-      const value = program.evaluate(values, budget);
-      return Number.isFinite(value) ? value : null;
-    } catch (error) {
-      failures.add(i, formulaFailure(error));
-      return null;
-    }
-  };
+  const rows = new CalcRows(
+    table.data,
+    program,
+    Int32Array.from(positions as number[]),
+    values,
+    budget,
+    failures,
+  );
+  const cellOf = (i: number): number | null => rows.cell(i);
   if (first === 0 && end === table.length) table.fillColumn(c, cellOf);
   else for (let i = first; i < end; i++) table.setValue(i, c, cellOf(i));
   failures.write(name);
 }
 
-/** Reads a row's values of the variables into `values`; false when one of them is absent. */
-type ValueReader = (row: readonly Cell[], values: Float64Array) => boolean;
+/**
+ * One refill's formula over the rows: its state in fields, its work in methods that every refill
+ * shares, so that the code compiled for one refill serves the next.
+ */
+class CalcRows {
+  constructor(
+    private readonly data: readonly (readonly Cell[])[],
+    private readonly program: CompiledFormula | Error,
+    private readonly at: Int32Array,
+    private readonly values: Float64Array,
+    private readonly budget: StepBudget | undefined,
+    private readonly failures: FailureReport,
+  ) {}
+
+  /** Row i's cell: the formula's finite result, else none (a failure told to the report). */
+  cell(i: number): number | null {
+    const program = this.program;
+    if (program instanceof Error) {
+      this.failures.add(i, formulaFailure(program));
+      return null;
+    }
+    if (!readValues(this.data[i], this.at, this.values)) {
+      this.failures.add(i, 'a variable has no value.');
+      return null;
+    }
+    try {
+      const value = program.evaluate(this.values, this.budget);
+      return Number.isFinite(value) ? value : null;
+    } catch (error) {
+      this.failures.add(i, formulaFailure(error));
+      return null;
+    }
+  }
+}
 
 /**
- * The reader of the cells at the positions: straight reads for up to three variables, which run
- * several times faster over many rows than a loop over the positions, else the loop.
+ * Reads a row's values of the variables into `values`; false when one of them is absent.
+ * Straight reads for up to three variables run several times faster over many rows than a loop.
  */
-function valueReader(positions: readonly number[]): ValueReader {
-  const [p, q, r] = positions;
-  switch (positions.length) {
-    case 1:
-      return (row, values) => {
-        const a = row[p];
-        if (typeof a !== 'number') return false;
-        values[0] = a;
-        return true;
-      };
-    case 2:
-      return (row, values) => {
-        const a = row[p];
-        const b = row[q];
-        if (typeof a !== 'number' || typeof b !== 'number') return false;
-        values[0] = a;
-        values[1] = b;
-        return true;
-      };
-    case 3:
-      return (row, values) => {
-        const a = row[p];
-        const b = row[q];
-        const c = row[r];
-        if (typeof a !== 'number' || typeof b !== 'number' || typeof c !== 'number') return false;
-        values[0] = a;
-        values[1] = b;
-        values[2] = c;
-        return true;
-      };
+function readValues(row: readonly Cell[], at: Int32Array, values: Float64Array): boolean {
+  switch (at.length) {
+    case 1: {
+      const a = row[at[0]];
+      if (typeof a !== 'number') return false;
+      values[0] = a;
+      return true;
+    }
+    case 2: {
+      const a = row[at[0]];
+      const b = row[at[1]];
+      if (typeof a !== 'number' || typeof b !== 'number') return false;
+      values[0] = a;
+      values[1] = b;
+      return true;
+    }
+    case 3: {
+      const a = row[at[0]];
+      const b = row[at[1]];
+      const c = row[at[2]];
+      if (typeof a !== 'number' || typeof b !== 'number' || typeof c !== 'number') return false;
+      values[0] = a;
+      values[1] = b;
+      values[2] = c;
+      return true;
+    }
     default:
-      return (row, values) => {
-        for (let k = 0; k < positions.length; k++) {
-          const v = row[positions[k]];
-          if (typeof v !== 'number') return false;
-          values[k] = v;
-        }
-        return true;
-      };
+      for (let k = 0; k < at.length; k++) {
+        const v = row[at[k]];
+        if (typeof v !== 'number') return false;
+        values[k] = v;
+      }
+      return true;
   }
 }
 

@@ -220,8 +220,9 @@ export function subTables(table: Dataset, parts: readonly ArrayLike<number>[]): 
   );
 }
 
-// The loops of `subTables` are functions of their own: run once per call, a loop inside a larger
-// function is compiled mid-run and thrown back at the code after it, which it has not yet met.
+// The loops of `subTables` are functions of their own: a long loop run once per call inside a
+// larger function is compiled mid-run, and that code is dropped again at the first statement after
+// the loop, which had never run; a function of its own is compiled whole after a few calls.
 
 /** The part of each row (−1 for none), or undefined unless the parts are ascending and disjoint. */
 function partsOfRows(n: number, parts: readonly ArrayLike<number>[]): Int32Array | undefined {
