@@ -37,12 +37,19 @@ export interface RaceOptions {
 }
 
 /**
- * A full collection by the engine's collector where it is exposed (run.ts exposes it in Node, the
- * page's flags in Chromium). Asked for as a major collection: a bare `gc()` is a memory-reducing
- * one, which also throws away compiled code, so the next run would start in the interpreter as no
- * run of the application does.
+ * The engine's most thorough collection where it is exposed (run.ts exposes it in Node, the
+ * page's flags in Chromium): the memory-reducing one, for measures of what a result keeps alive.
  */
 export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
+ * The collection before a timed run: a major one. The memory-reducing `collectGarbage` also throws
+ * compiled code away, so the run after it would start in the interpreter as no run of the
+ * application does.
+ */
+export function collectBeforeRun(): void {
   (globalThis as { gc?: (options?: { type: 'major' }) => void }).gc?.({ type: 'major' });
 }
 
@@ -52,7 +59,7 @@ export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout
 async function timeOnce(side: Side, collect = true): Promise<number> {
   const input = typeof side === 'function' ? undefined : await side.prepare();
   const run = typeof side === 'function' ? side : () => side.run(input);
-  if (collect) collectGarbage();
+  if (collect) collectBeforeRun();
   const start = performance.now();
   await run();
   return performance.now() - start;

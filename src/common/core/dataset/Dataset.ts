@@ -28,13 +28,7 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import {
-  accumulateDate,
-  accumulateNumber,
-  DatasetMetrics,
-  NumberColumnCopy,
-  NumberColumnTotals,
-} from './DatasetMetrics';
+import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnCopy } from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
 import * as metrics from './columnMetrics';
 import {
@@ -146,9 +140,15 @@ function removeCell(list: unknown[], c: number): void {
 /** found (1 or 0), min, max, sum, integral (1 or 0) of the last loop below, as `NumberColumnTotals` gathers them. */
 const numberTotals = new Float64Array(5);
 
+/** As `NumberColumnTotals.writeTo`. */
 function writeNumberTotals(m: DatasetMetrics, c: number): void {
   const t = numberTotals;
-  NumberColumnTotals.of(t[0] === 1, t[1], t[2], t[3], t[4] === 1).writeTo(m, c);
+  if (t[0] === 1) {
+    m.mins[c] = t[1];
+    m.maxs[c] = t[2];
+    m.sums[c] = t[3];
+  }
+  if (t[4] === 0) m.isInteger[c] = false;
 }
 
 /** Writes `cellOf` of every row into number column `c`, converted as `formatCell` converts it. */
@@ -749,7 +749,7 @@ export class Dataset {
           else if (s !== undefined) stats[k] = undefined;
         }
         this.stats = stats;
-      } else this.stats = new Array(rows.length).fill(undefined);
+      } else this.stats = new Array(rows.length);
     } else {
       if (fresh) {
         this.data = rows;
