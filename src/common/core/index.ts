@@ -46,6 +46,7 @@ export const vistrane = {
   ...overlaysMembers,
   ...labelMembers,
   ...viewsMembers,
+  ...marksMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -82,6 +83,7 @@ export {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
   type Workbook,
 } from './dataset/readers';
 
@@ -114,8 +116,13 @@ export {
   type MarksLayerMaker,
   type ViewSpec,
 } from './views';
-import { setViewNetwork } from './views';
+import { setMarksLayer, setViewNetwork } from './views';
 setViewNetwork({ newModel: () => new GraphModel() });
+
+// Every frame draws its marks with the marks layer.
+import { makeElements, marksMembers } from './marks';
+setMarksLayer(makeElements);
+export { Elements, type DrawnMark, type DataLabel } from './marks';
 
 // Linked views filter by the overlays' axis range slider.
 export { ViewGroup } from './views';

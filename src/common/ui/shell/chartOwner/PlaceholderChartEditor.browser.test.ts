@@ -10,7 +10,11 @@ describe('the placeholder chart owner', () => {
     const editor = new PlaceholderChartEditor(null, canvas, null, '640px', 480);
     expect([editor.chartwrapper.style.width, editor.chartwrapper.style.height]).toEqual(['640px', '600px']);
     expect([...canvas.children]).toEqual([editor.chartwrapper, editor.config_container]);
-    expect([editor.view, editor.settings, editor._tab]).toEqual([null, { general: {}, grammar: [] }, null]);
+    expect([editor.view, editor.settings.getJSONString(), editor._tab]).toEqual([
+      null,
+      '{"general":{},"grammar":[]}',
+      null,
+    ]);
     const plain = new PlaceholderChartEditor(null, document.createElement('div'));
     expect([plain.chartwrapper.style.width, plain.chartwrapper.style.height]).toEqual(['800px', '600px']);
   });

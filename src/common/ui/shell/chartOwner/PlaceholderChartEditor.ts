@@ -1,9 +1,9 @@
 // The owner of one chart tab until the chart editor exists. It keeps the editor's contract as the
 // tab strip, the data grid and the project file use it: the canvas it fills, the chart element
-// whose CSS size is the chart's size, the chart settings in their JSON form, the window's table, no
+// whose CSS size is the chart's size, the chart's specification `Settings`, the window's table, no
 // view, its tab, and the hooks they call. Drawing shows, in the empty chart, the tab's title and
 // the chart's size, 5 ms after it is asked for (at once when not run later), and counts the draws.
-import { emptySettings, type SettingsJSON } from './chartSettings';
+import { Settings } from '../../editor';
 
 export const DEFAULT_CHART_WIDTH = '800px';
 export const DEFAULT_CHART_HEIGHT = '600px';
@@ -26,7 +26,7 @@ export class PlaceholderChartEditor {
   readonly chartwrapper: HTMLElement;
   /** The element that holds the chart-wide options. */
   readonly config_container: HTMLElement;
-  settings: SettingsJSON = emptySettings();
+  settings: Settings = new Settings();
   dataset: unknown;
   /** The chart as last drawn: a placeholder draws no view. */
   view: null = null;

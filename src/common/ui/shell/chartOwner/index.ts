@@ -12,5 +12,5 @@ export {
   EDITOR_CLASS,
   type ChartTabLike,
 } from './PlaceholderChartEditor';
-export { settingsFromJSON, settingsToJSON, emptySettings, type SettingsJSON } from './chartSettings';
 export { renameVariableInSettings } from './renameVariable';
+export { installEditorServices } from './editorServices';
