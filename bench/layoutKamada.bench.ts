@@ -46,24 +46,22 @@ function publishedSweeps(
       k[i * n + j] = 1 / (p * p);
     }
   }
-  const term = (i: number, j: number, x: number, y: number) => {
-    const dx = x - px[j];
-    const dy = y - py[j];
-    const d = Math.max(1, Math.sqrt(dx * dx + dy * dy));
-    const kij = k[i * n + j];
-    const lij = l[i * n + j];
-    return [kij * (dx - (lij * dx) / d), kij * (dy - (lij * dy) / d)];
-  };
   const gx = new Float64Array(n);
   const gy = new Float64Array(n);
   const own = (m: number) => {
     let sx = 0;
     let sy = 0;
+    const x = px[m];
+    const y = py[m];
     for (let j = 0; j < n; j++) {
       if (j === m) continue;
-      const [cx, cy] = term(m, j, px[m], py[m]);
-      sx += cx;
-      sy += cy;
+      const dx = x - px[j];
+      const dy = y - py[j];
+      const d = Math.max(1, Math.sqrt(dx * dx + dy * dy));
+      const kmj = k[m * n + j];
+      const lmj = l[m * n + j];
+      sx += kmj * (dx - (lmj * dx) / d);
+      sy += kmj * (dy - (lmj * dy) / d);
     }
     gx[m] = sx;
     gy[m] = sy;
@@ -103,13 +101,21 @@ function publishedSweeps(
       const oy = py[m];
       px[m] += (-gx[m] * hyy + hxy * gy[m]) / det;
       py[m] += (-hxx * gy[m] + gx[m] * hxy) / det;
+      const x = px[m];
+      const y = py[m];
       for (let j = 0; j < n; j++) {
         if (j === m) continue;
-        // Node j's term for m is the negative of m's term for j.
-        const [ax, ay] = term(m, j, ox, oy);
-        const [cx, cy] = term(m, j, px[m], py[m]);
-        gx[j] -= cx - ax;
-        gy[j] -= cy - ay;
+        // Node j's term for m is the negative of m's term for j: the old one out, the new one in.
+        const kmj = k[m * n + j];
+        const lmj = l[m * n + j];
+        const ax = ox - px[j];
+        const ay = oy - py[j];
+        const a = Math.max(1, Math.sqrt(ax * ax + ay * ay));
+        const dx = x - px[j];
+        const dy = y - py[j];
+        const d = Math.max(1, Math.sqrt(dx * dx + dy * dy));
+        gx[j] -= kmj * (dx - (lmj * dx) / d) - kmj * (ax - (lmj * ax) / a);
+        gy[j] -= kmj * (dy - (lmj * dy) / d) - kmj * (ay - (lmj * ay) / a);
       }
       own(m);
       M = Math.sqrt(gx[m] * gx[m] + gy[m] * gy[m]);
