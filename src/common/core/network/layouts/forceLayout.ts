@@ -275,9 +275,10 @@ class ForceSimulation {
 
   /**
    * The repulsion of the plain mode (one cutoff, no path lengths): the same pairs in the same
-   * order, with the same arithmetic, as `repel`, but on coordinates and forces copied into cell
-   * order (each cell's nodes side by side in memory), and pairs beyond the cutoff dropped before
-   * the square root. The forces start at 0 each iteration, so copying them back changes nothing.
+   * order as `repel`, on coordinates and forces copied into cell order (each cell's nodes side by
+   * side in memory), with the force k² / d · (dx, dy) / d written as k² / d² · (dx, dy): the same
+   * value up to rounding, without the square root and two of the three divisions. The forces
+   * start at 0 each iteration, so copying them back changes nothing.
    */
   private repelPlain(gx: number, gy: number): void {
     const { n, px, py, fx, fy } = this;
@@ -299,9 +300,11 @@ class ForceSimulation {
     const cutoff = this.s.cutoff;
     const kk = this.s.k * this.s.k;
     const random = this.s.random;
-    // Beyond this a pair neither repels nor draws the random separation; the margin keeps the
-    // test on the safe side of the square root's rounding.
-    const far = Math.max(0.01, cutoff * cutoff * (1 + 1e-9));
+    // Squared distances throughout: d < cutoff is d² < cutoff² for the non-negative cutoffs
+    // that can repel (a negative one repels nothing). Beyond `far` a pair neither repels nor
+    // draws the random separation.
+    const cutoff2 = cutoff > 0 ? cutoff * cutoff : -1;
+    const far = Math.max(0.01, cutoff2);
     // Each cell with itself and with half of its neighbours (right; below left, below, below
     // right), so each pair of cells is met once, in the order of the general loop.
     const others = new Int32Array(5);
@@ -338,11 +341,11 @@ class ForceSimulation {
                 dy = 0.1 + 0.1 * random();
                 d2 = dx * dx + dy * dy;
               }
-              const d = Math.sqrt(d2);
-              if (!(d < cutoff)) continue;
-              const magnitude = kk / d;
-              const ux = (magnitude * dx) / d;
-              const uy = (magnitude * dy) / d;
+              if (!(d2 < cutoff2)) continue;
+              // k² / d along the unit offset: k² · (dx, dy) / d², one division, no root.
+              const scale = kk / d2;
+              const ux = scale * dx;
+              const uy = scale * dy;
               const a = first ? p : q;
               const b = first ? q : p;
               cfx[b] += ux;
