@@ -34,7 +34,6 @@ export default defineConfig({
             'd3-hierarchy',
             'graphology',
             'quill',
-            'read-excel-file/universal',
             '@dagrejs/dagre',
             'tinykeys',
             'simpleheat',

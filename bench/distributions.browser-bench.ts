@@ -52,7 +52,7 @@ async function densityRow(): Promise<BenchRow> {
 
 const view = (): GrammarView => ({ _settings: { general: {}, grammar: [] }, applyObjectSettings: () => {} });
 
-async function boxPlotRow(): Promise<BenchRow> {
+async function boxPlotRow(): Promise<BenchRow[]> {
   const rand = mulberry32(9);
   const lines = ['g,v'];
   for (let i = 0; i < ROWS; i++)
@@ -80,42 +80,78 @@ async function boxPlotRow(): Promise<BenchRow> {
   } as unknown as OverlayFrame;
 
   // The plain way: each group's values gathered by its index, sorted, the quartiles read off.
+  // Once with the groups and values read into typed arrays before the clock starts, once reading
+  // them from the table's rows as the box plots must.
+  const g0 = table.header.getId('g')!;
+  const v0 = table.header.getId('v')!;
   const groupOf = new Int32Array(ROWS);
   const values = new Float64Array(ROWS);
-  const names = new Map<unknown, number>();
-  for (let i = 0; i < ROWS; i++) {
-    const name = table.getValue(i, 'g');
-    let at = names.get(name);
-    if (at === undefined) names.set(name, (at = names.size));
-    groupOf[i] = at;
-    values[i] = table.getValue(i, 'v') as number;
-  }
+  const readRows = () => {
+    const names = new Map<unknown, number>();
+    const data = table.data;
+    for (let i = 0; i < ROWS; i++) {
+      const row = data[i];
+      const name = row[g0];
+      let at = names.get(name);
+      if (at === undefined) names.set(name, (at = names.size));
+      groupOf[i] = at;
+      values[i] = row[v0] as number;
+    }
+  };
+  readRows();
+  const quartiles = (): number[] => {
+    const counts = new Int32Array(GROUPS);
+    for (let i = 0; i < ROWS; i++) counts[groupOf[i]]++;
+    const groups = Array.from(counts, (n) => new Float64Array(n));
+    counts.fill(0);
+    for (let i = 0; i < ROWS; i++) groups[groupOf[i]][counts[groupOf[i]]++] = values[i];
+    const out: number[] = [];
+    for (const group of groups) {
+      group.sort();
+      const n = group.length;
+      out.push(group[Math.floor(n / 4)], group[Math.floor((3 * n) / 4)]);
+    }
+    return out;
+  };
+  // Both give each group the same quartiles.
+  const parts = table.multipleSplitRows(['g'], [null]);
+  const ours = table
+    .getStatsOfParts('v', parts, null)
+    .flatMap((st) => [st.q1, st.q3] as number[])
+    .sort((a, b) => a - b);
+  const theirs = quartiles().sort((a, b) => a - b);
+  if (ours.length !== theirs.length || ours.some((q, i) => q !== theirs[i]))
+    throw new Error('the box plots and the plain sort give other quartiles');
   let sink = 0;
-  return raceRow(
-    'box plots, 100k rows in 50 groups (split, quartiles, drawing)',
-    'a typed-array sort per group, quartiles read off',
-    () => {
-      sink += getBoxPlots(frame).getChildren().length;
-    },
-    () => {
-      const counts = new Int32Array(GROUPS);
-      for (let i = 0; i < ROWS; i++) counts[groupOf[i]]++;
-      const groups = Array.from(counts, (n) => new Float64Array(n));
-      counts.fill(0);
-      for (let i = 0; i < ROWS; i++) groups[groupOf[i]][counts[groupOf[i]]++] = values[i];
-      for (const group of groups) {
-        group.sort();
-        const n = group.length;
-        sink += group[Math.floor(n / 4)] + group[Math.floor(n / 2)] + group[Math.floor((3 * n) / 4)];
-      }
-    },
-    { runs: 7 },
-  ).then((row) => {
-    if (sink === 0) throw new Error('nothing measured');
-    return row;
-  });
+  const drawn = () => {
+    sink += getBoxPlots(frame).getChildren().length;
+  };
+  const name = 'box plots, 100k rows in 50 groups (split, quartiles, drawing)';
+  const result = [
+    await raceRow(
+      name,
+      'a typed-array sort per group, quartiles read off',
+      drawn,
+      () => {
+        sink += quartiles().length;
+      },
+      { runs: 7 },
+    ),
+    await raceRow(
+      name,
+      "a typed-array sort per group, quartiles read off, each row's group and value read from the table",
+      drawn,
+      () => {
+        readRows();
+        sink += quartiles().length;
+      },
+      { runs: 7 },
+    ),
+  ];
+  if (sink === 0) throw new Error('nothing measured');
+  return result;
 }
 
 export async function rows(): Promise<BenchRow[]> {
-  return [await densityRow(), await boxPlotRow()];
+  return [await densityRow(), ...(await boxPlotRow())];
 }

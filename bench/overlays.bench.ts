@@ -1,55 +1,66 @@
-// The stacking key and the regression fits. The key builds its text per row against a Map whose
-// keys were joined beforehand; the fits against simple-statistics and a plain normal-equations
-// solve written here.
+// The stacking key and the regression fits. The key finds each row's element against a Map, whose
+// keys were joined beforehand or are joined per row; the fits against simple-statistics and a
+// plain normal-equations solve written here.
 import { linearRegression, linearRegressionLine, rSquared } from 'simple-statistics';
 import { StackedArray, regression } from '../src/common/core/overlays';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { Utils } from '../src/common/core/utils';
-import { peer, race, type BenchRow } from './types';
+import { peer, race, raceRow, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const POINTS = 1_000_000;
 
-/** Set then get every row under the key of columns 0 and 1, against a Map of keys joined beforehand. */
-async function stackingRow(
-  name: string,
+/**
+ * Set then get every row under the key of columns 0 and 1, against a Map: once with the keys
+ * joined beforehand (the Map's own probe alone), once joining each row's key text as it is set
+ * or got (the work of a key by text). Both sides must find the same elements.
+ */
+async function stackingRows(
+  what: string,
   rows: unknown[][],
   keyOf: (row: unknown[]) => string,
-): Promise<BenchRow> {
+): Promise<BenchRow[]> {
   const table = {
     header: { getId: (c: unknown) => ['series', 'at', 'v'].indexOf(c as string) },
     isDateType: (c: unknown) => c === 1 && rows[0][1] instanceof Date,
   };
   const months = { getDateAggregation: () => 'month' };
   const joined = rows.map(keyOf);
-  let sink = 0;
-  const tStack = await race(
-    () => {
-      const map = new StackedArray<number>(table, ['series', 'at'], months);
-      for (let i = 0; i < ROWS; i++) map.setElement(rows[i], i);
-      for (let i = 0; i < ROWS; i++) sink += map.getElement(rows[i])!;
-    },
-    () => {
-      const map = new Map<string, number>();
-      for (let i = 0; i < ROWS; i++) map.set(joined[i], i);
-      for (let i = 0; i < ROWS; i++) sink += map.get(joined[i])!;
-    },
-  );
-  const oursMs = tStack.ours.median;
-  const mapMs = tStack.peer.median;
-  if (sink === 0) throw new Error('nothing measured');
-  return {
-    name,
-    value: oursMs,
-    min: tStack.ours.min,
-    unit: 'ms',
-    baseline: 'Map with pre-joined keys',
-    baselineValue: mapMs,
-    baselineMin: tStack.peer.min,
+  const ours = () => {
+    let sum = 0;
+    const map = new StackedArray<number>(table, ['series', 'at'], months);
+    for (let i = 0; i < ROWS; i++) map.setElement(rows[i], i);
+    for (let i = 0; i < ROWS; i++) sum += map.getElement(rows[i])!;
+    return sum;
   };
+  const preJoined = () => {
+    let sum = 0;
+    const map = new Map<string, number>();
+    for (let i = 0; i < ROWS; i++) map.set(joined[i], i);
+    for (let i = 0; i < ROWS; i++) sum += map.get(joined[i])!;
+    return sum;
+  };
+  const joinedEach = () => {
+    let sum = 0;
+    const map = new Map<string, number>();
+    for (let i = 0; i < ROWS; i++) map.set(keyOf(rows[i]), i);
+    for (let i = 0; i < ROWS; i++) sum += map.get(keyOf(rows[i]))!;
+    return sum;
+  };
+  const expected = preJoined();
+  if (ours() !== expected || joinedEach() !== expected) throw new Error('StackedArray found other elements');
+  return [
+    await raceRow(`StackedArray set + get, 100k rows (${what})`, 'Map with pre-joined keys', ours, preJoined),
+    await raceRow(
+      `StackedArray set + get, 100k rows (${what})`,
+      "Map keyed by each row's key text, joined as it is set or got",
+      ours,
+      joinedEach,
+    ),
+  ];
 }
 
-async function stackingRows(): Promise<BenchRow[]> {
+async function stackingBench(): Promise<BenchRow[]> {
   const rand = mulberry32(3);
   // 20 series over dates of five years (month keys), or over 60 categories.
   const dated = Array.from({ length: ROWS }, () => [
@@ -63,12 +74,12 @@ async function stackingRows(): Promise<BenchRow[]> {
     rand(),
   ]);
   return [
-    await stackingRow(
-      'StackedArray set + get, 100k rows (text, date by month)',
+    ...(await stackingRows(
+      'text, date by month',
       dated,
       (r) => r[0] + '\u0000' + Utils.faststrformat(r[1] as Date, 'month'),
-    ),
-    await stackingRow('StackedArray set + get, 100k rows (two texts)', texts, (r) => r[0] + '\u0000' + r[1]),
+    )),
+    ...(await stackingRows('two texts', texts, (r) => r[0] + '\u0000' + r[1])),
   ];
 }
 
@@ -176,5 +187,5 @@ async function fitRows(): Promise<BenchRow[]> {
 }
 
 export async function rows(): Promise<BenchRow[]> {
-  return [...(await stackingRows()), ...(await fitRows())];
+  return [...(await stackingBench()), ...(await fitRows())];
 }

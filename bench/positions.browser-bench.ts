@@ -1,7 +1,7 @@
 // Row positions on laid-out frames: the stacked segments of 100,000 rows of a stacked bar chart
 // (20 categories × 5 series, mixed signs) against d3-shape's diverging stack of the same values,
 // pivoted beforehand, with both ends mapped to pixels; and the positions of 100,000 scatter rows
-// against a plain loop of two linear maps over the same columns.
+// against a plain loop of two linear maps over the same columns, each side keeping its records.
 import '../src/common/core/index';
 import { stack, stackOffsetDiverging } from 'd3-shape';
 import type { Frame, ViewTable } from '../src/common/core/views';
@@ -97,22 +97,27 @@ async function scatterRow(): Promise<BenchRow> {
   const y0 = ds.y + Y.getPoint(0)!;
   const yk = ds.y + Y.getPoint(1)! - y0;
   const n = table.length;
-  let sink = 0;
-  return raceRow(
+  // Both sides keep their records, as the marks layer keeps a row's positions.
+  const ours = new Array<unknown>(n);
+  const theirs = new Array<{ x: number; y: number; width: number; height: number }>(n);
+  const row = await raceRow(
     `row positions: getPoints of ${n.toLocaleString('en')} scatter rows ("1x1")`,
-    'a plain loop of two linear maps over the columns, one record per row',
+    'a plain loop of two linear maps over the columns, one record per row kept',
     () => {
-      for (let i = 0; i < n; i++) sink += frame.getPoints(i).x as number;
+      for (let i = 0; i < n; i++) ours[i] = frame.getPoints(i);
     },
     () => {
-      for (let i = 0; i < n; i++) {
-        const r = { x: x0 + xk * xs[i], y: y0 + yk * ys[i], width: ds.width, height: ds.height };
-        sink += r.x;
-      }
+      for (let i = 0; i < n; i++)
+        theirs[i] = { x: x0 + xk * xs[i], y: y0 + yk * ys[i], width: ds.width, height: ds.height };
     },
-  ).finally(() => {
-    if (sink === 0) throw new Error('nothing measured');
-  });
+  );
+  // The same places, to the rounding of the two forms of the map.
+  for (let i = 0; i < n; i += 101) {
+    const p = ours[i] as { x: number; y: number };
+    if (Math.abs(p.x - theirs[i].x) > 1e-6 || Math.abs(p.y - theirs[i].y) > 1e-6)
+      throw new Error(`row ${i} placed at ${p.x}, ${p.y} against ${theirs[i].x}, ${theirs[i].y}`);
+  }
+  return row;
 }
 
 export async function rows(): Promise<BenchRow[]> {

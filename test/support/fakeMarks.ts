@@ -1,11 +1,11 @@
-// A stand-in for the marks layer of a frame, for browser tests of the views and overlays until
-// the real layer exists. It draws real scene items: every mark is a `Grape` translated to its
-// position, carrying the real mark record (`_form_data`), its positions record (`_limits`), its
-// row, and optionally a label, an annotation drawing and a network node. Point marks (forms from
-// none to the filled diamond) are listed on the frame that holds their row, as the bubble layouts
-// expect. Labels go into the layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test
-// gives. Extend it here (filters, highlight keys, whole tables through `init`) rather than
-// writing another. The maps (`Geo`: country tables, the base map of map frames) are faked here too.
+// Marks placed by hand, for browser tests of the overlays, labels and layouts that read drawn
+// marks (`HandPlacedMarks`): every mark is a `Grape` translated to its position, carrying the real
+// mark record (`_form_data`), its positions record (`_limits`), its row, and optionally a label, an
+// annotation drawing and a network node. Point marks (forms from none to the filled diamond) are
+// listed on the frame that holds their row, as the bubble layouts expect. Labels go into the
+// layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test gives.
+// Also, until the bars and network edges of the real marks layer exist, a fake layer that views
+// can draw with (`FakeElements`), and the maps (`Geo`: country tables, the base map of map frames).
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData, LabelGroup } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
@@ -18,6 +18,7 @@ import {
   type GeoMapLook,
   type MapDivision,
 } from '../../src/common/core/views';
+import { makeElements } from '../../src/common/core/marks';
 
 export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
@@ -114,7 +115,7 @@ export const hullCategory = (value: unknown): string =>
 /** Is the form one of the point forms that the bubble layouts move? */
 export const isPointForm = (form: number): boolean => form >= NONE_SHAPE && form <= FILLED_DIAMOND;
 
-export class FakeMarksLayer {
+export class HandPlacedMarks {
   readonly gr = new Grape();
   readonly grgroup = new GrapeGroup();
   readonly linksgroup = new GrapeGroup();
@@ -229,6 +230,10 @@ export class FakeMarksLayer {
   }
 }
 
+/** The former name of `HandPlacedMarks`, for the tests that still use it. */
+export const FakeMarksLayer = HandPlacedMarks;
+export type FakeMarksLayer = HandPlacedMarks;
+
 // ---- The layer as a view makes it ---------------------------------------------------------------
 // `FakeElements` keeps what the view relies on of `Elements`: made over a frame with an anchor
 // column and options, drawn by `init`, which places every row of the layer's table through the
@@ -324,7 +329,7 @@ function interactionColumn(view: unknown): unknown {
 }
 
 export class FakeElements {
-  readonly layer: FakeMarksLayer;
+  readonly layer: HandPlacedMarks;
   readonly marks: FakeMark[] = [];
   readonly edges: FakeEdge[] = [];
   readonly labelsgroup: FakeLabelGroup;
@@ -339,7 +344,7 @@ export class FakeElements {
     const real = fakeSettings.realLabels
       ? new LabelGroup(frame._properties as never, frame as never)
       : undefined;
-    this.layer = new FakeMarksLayer(frame, frame._properties, real);
+    this.layer = new HandPlacedMarks(frame, frame._properties, real);
     this.labelsgroup = Object.assign(this.layer.labelsgroup, {
       overlapChecks: [] as unknown[],
       check_overlapping(this: FakeLabelGroup, applyNow?: unknown) {
@@ -512,7 +517,12 @@ export class FakeElements {
 /** Every layer made since `installFakeMarks`, in order. */
 export const madeLayers: FakeElements[] = [];
 
-/** Views draw their marks with `FakeElements` from now on. */
+/** Views draw their marks with the real marks layer again. */
+export function removeFakeMarks(): void {
+  setMarksLayer(makeElements);
+}
+
+/** Views draw their marks with `FakeElements` from now on, until `removeFakeMarks`. */
 export function installFakeMarks(): void {
   setMarksLayer((frame, anchor, options) => {
     const layer = new FakeElements(frame as FakeLayerFrame, anchor, options);

@@ -46,6 +46,7 @@ export const vistrane = {
   ...overlaysMembers,
   ...labelMembers,
   ...viewsMembers,
+  ...marksMembers,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -72,6 +73,8 @@ export {
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
 export { computed_variables, type ComputeDefinition } from './dataset';
+// The one reading of "[column]" slots in label, tooltip and annotation templates.
+export { eachSlot, fillSlots } from './grammar';
 
 // The data file readers, for the import of the application shell.
 export {
@@ -82,6 +85,7 @@ export {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
   type Workbook,
 } from './dataset/readers';
 
@@ -114,8 +118,13 @@ export {
   type MarksLayerMaker,
   type ViewSpec,
 } from './views';
-import { setViewNetwork } from './views';
+import { setMarksLayer, setViewNetwork } from './views';
 setViewNetwork({ newModel: () => new GraphModel() });
+
+// Every frame draws its marks with the marks layer.
+import { makeElements, marksMembers } from './marks';
+setMarksLayer(makeElements);
+export { Elements, type DrawnMark, type DataLabel } from './marks';
 
 // Linked views filter by the overlays' axis range slider.
 export { ViewGroup } from './views';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { Dataset } from './Dataset';
-import { lineEndingOf } from './csvReader';
+import { lineEndingOf, TableTooLargeError } from './csvReader';
 import { mulberry32 } from '../utils/seededRandom';
 
 /** The table the way of reading everything first, then typing: the reference. */
@@ -82,6 +82,19 @@ describe('loading a CSV text', () => {
     ]);
     expectSameTable(table, readThenTyped(text, { ...types }));
     expect(table.getValue(7, 'note')).toBe('a, "quoted"\nnote 7');
+  });
+
+  it('refuses a small text of short rows under a wide header, whose padded rows pass the cap on missing cells', () => {
+    // 5,000 named columns and 20,000 one-field rows: about 67 kB asking for 100 million cells.
+    const header = Array.from({ length: 5000 }, (_, i) => `c${i}`).join(',');
+    const text = [header, ...Array.from({ length: 20_000 }, (_, i) => String(i % 7))].join('\n');
+    expect(text.length).toBeLessThan(70_000);
+    expect(() => load(text)).toThrow(TableTooLargeError);
+    expect(() => load(text)).toThrow(
+      'The table is too large to load: its rows leave out more than 8,388,608 of the cells its 5,000 columns ask for.',
+    );
+    // A stored table (declared types) is read under the same cap.
+    expect(() => load(text, { c0: 'number' })).toThrow(TableTooLargeError);
   });
 
   it('judges line endings as the reader does when it is given the whole text', () => {

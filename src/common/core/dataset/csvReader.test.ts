@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Papa from 'papaparse';
-import { BAD_DELIMITERS, parseDecimal, readCsv, typeCsvField } from './csvReader';
+import {
+  BAD_DELIMITERS,
+  parseDecimal,
+  readCsv,
+  TableTooLargeError,
+  typeCsvField,
+  type CsvField,
+} from './csvReader';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
@@ -142,7 +149,68 @@ describe('readCsv', () => {
     expect(readCsv('a\n""\n\nx', { typed: false }).rows).toEqual([['a'], ['x']]);
   });
 
+  it('refuses rows past the cells caps, counting short rows at the width of the first', () => {
+    const text = ['a,b,c,d,e', ...Array.from({ length: 30 }, (_, i) => String(i))].join('\n');
+    const tooMany =
+      'The table is too large to load: 5 columns and at least 21 rows make more than the 100 cells';
+    expect(() => readCsv(text, { caps: { maxCells: 100 }, onRow: () => {} })).toThrow(tooMany);
+    expect(() => readCsv(text, { caps: { maxCells: 100 } })).toThrow(TableTooLargeError);
+    expect(readCsv(text, { caps: { maxCells: 155 } }).rows).toHaveLength(31);
+    // Each short row leaves out four cells.
+    const leftOut = 'its rows leave out more than 50 of the cells its 5 columns ask for';
+    expect(() => readCsv(text, { caps: { maxMissing: 50 }, onRow: () => {} })).toThrow(leftOut);
+    expect(() => readCsv(text, { caps: { maxMissing: 50 } })).toThrow(leftOut);
+    expect(readCsv(text, { caps: { maxMissing: 120 } }).rows).toHaveLength(31);
+  });
+
   it('exposes the characters that cannot be delimiters', () => {
     expect(BAD_DELIMITERS).toEqual(expect.arrayContaining(['\r', '\n', '"']));
+  });
+});
+
+describe('reading a text in pieces', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The rows read a row at a time, and how many characters the library's core reader was handed. */
+  function readByRows(text: string): { rows: CsvField[][]; handed: number } {
+    let handed = 0;
+    const library = Papa as unknown as {
+      Parser: new (config: object) => { parse(input: string, ...rest: unknown[]): unknown };
+    };
+    const Core = library.Parser;
+    vi.spyOn(library, 'Parser').mockImplementation(function (config: object) {
+      const parser = new Core(config);
+      const parse = parser.parse.bind(parser);
+      parser.parse = (input: string, ...rest: unknown[]) => {
+        handed += input.length;
+        return parse(input, ...rest);
+      };
+      return parser;
+    } as never);
+    const rows: CsvField[][] = [];
+    readCsv(text, { onRow: (row) => rows.push(row) });
+    return { rows, handed };
+  }
+
+  it('carries a quote left open across the pieces: each character is read about once', () => {
+    // A quote opened in the second row and never closed: the rest of the text is one field.
+    const body = '12345,abcdef,67.5,xyz\n'.repeat(100_000);
+    const text = 'a,b,c,d\n1,"open,3,4\n' + body;
+    const { rows, handed } = readByRows(text);
+    expect(rows).toEqual(readCsv(text).rows);
+    expect(rows).toHaveLength(2);
+    expect(handed).toBeGreaterThanOrEqual(text.length);
+    expect(handed).toBeLessThan(3 * text.length);
+  });
+
+  it('reads rows longer than a piece, and quoted fields holding line breaks, as the whole text reads them', () => {
+    const long = '"' + 'x, ""y""\r\nz '.repeat(60_000) + '"';
+    const lines = ['id,text,n'];
+    for (let i = 0; i < 20_000; i++) lines.push(i % 5000 === 7 ? `${i},${long},${i}` : `${i},"a\nb",${i}`);
+    const text = lines.join('\n');
+    const { rows, handed } = readByRows(text);
+    expect(rows).toEqual(readCsv(text).rows);
+    expect(rows[8][1]).toBe(long.slice(1, -1).replaceAll('""', '"'));
+    expect(handed).toBeLessThan(3 * text.length);
   });
 });

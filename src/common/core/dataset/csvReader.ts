@@ -25,6 +25,8 @@ export interface CsvReadOptions {
    * empty.
    */
   onRow?: (row: CsvField[]) => void;
+  /** Caps on the cells the rows make (rows times the first row's fields); past them the read throws. */
+  caps?: CellCaps;
 }
 
 /** Text read per piece when rows go to `onRow`: small enough that a piece's rows die young. */
@@ -39,7 +41,7 @@ const LINE_ENDING_SAMPLE = 1 << 20;
  * "\r" are followed by "\n", else "\r". (Papa judges a text it is given whole the same way; a
  * text read in pieces is judged here, on the same sample, once.)
  */
-export function lineEndingOf(text: string, quote = '"'): string {
+export function lineEndingOf(text: string, quote = '"'): '\n' | '\r\n' | '\r' {
   // Counted on the sample without its quoted stretches: positions are those of what is left.
   let crs = 0;
   let crlfs = 0;
@@ -89,64 +91,186 @@ export function isUsableDelimiter(delimiter: unknown): delimiter is string {
   );
 }
 
+/**
+ * The most cells (rows times the columns of the first row) a table read from a text may have: at
+ * about 30 bytes a cell once loaded, a gigabyte, and what a file at the size limit holds when its
+ * fields average 8 bytes.
+ */
+export const MAX_TABLE_CELLS = 2 ** 25;
+
+/**
+ * The most cells a text may leave out. A short row is padded to the table's width, so a small
+ * text of short rows under a wide header (or a graph file declaring many attributes that few
+ * elements have) asks for far more cells than it holds; every one of them is still built.
+ */
+export const MAX_MISSING_CELLS = 2 ** 23;
+
+/** A table refused for its size before it is built; the message says so, for the user. */
+export class TableTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TableTooLargeError';
+  }
+}
+
+const grouped = (n: number) => n.toLocaleString('en-US');
+
+export interface CellCaps {
+  maxCells?: number;
+  maxMissing?: number;
+}
+
+/**
+ * Counts the cells of a table as its rows come, and refuses it with a message once they pass
+ * the caps: all cells (rows times `columns`), or the cells its rows leave out.
+ */
+export class TableCells {
+  private cells = 0;
+  private missing = 0;
+  private rows = 0;
+  private readonly maxCells: number;
+  private readonly maxMissing: number;
+
+  constructor(
+    readonly columns: number,
+    caps: CellCaps = {},
+  ) {
+    this.maxCells = caps.maxCells ?? MAX_TABLE_CELLS;
+    this.maxMissing = caps.maxMissing ?? MAX_MISSING_CELLS;
+  }
+
+  /** Refuses at once a table whose `rows` rows pass the cap on all cells. */
+  expect(rows: number): void {
+    if (rows * this.columns > this.maxCells) this.tooMany(rows);
+  }
+
+  /** Counts a row holding `present` of the table's cells. */
+  row(present: number): void {
+    this.rows++;
+    this.cells += this.columns;
+    if (present < this.columns) this.missing += this.columns - present;
+    if (this.cells > this.maxCells) this.tooMany(this.rows);
+    if (this.missing > this.maxMissing) {
+      throw new TableTooLargeError(
+        `The table is too large to load: its rows leave out more than ${grouped(this.maxMissing)} ` +
+          `of the cells its ${grouped(this.columns)} columns ask for.`,
+      );
+    }
+  }
+
+  private tooMany(rows: number): never {
+    throw new TableTooLargeError(
+      `The table is too large to load: ${grouped(this.columns)} columns and at least ${grouped(rows)} rows ` +
+        `make more than the ${grouped(this.maxCells)} cells a table may have.`,
+    );
+  }
+}
+
+/** The core of the library's reader: one call reads the complete rows of a piece of text. */
+interface RowParser {
+  parse(
+    input: string,
+    baseIndex: number,
+    ignoreLastRow: boolean,
+  ): { data: string[][]; meta: { cursor: number } };
+}
+type RowParserClass = new (config: { delimiter: string; newline: string; fastMode: boolean }) => RowParser;
+/** The library's core reader, which it exports beside the streaming handle its declarations describe. */
+const coreParser = (config: ConstructorParameters<RowParserClass>[0]) =>
+  new (Papa as unknown as { Parser: RowParserClass }).Parser(config);
+
+const isEmptyRow = (row: readonly string[]) => row.length === 1 && row[0].length === 0;
+
+/**
+ * Reads the rows of one piece, the last row too when `last`; returns how far the rows read
+ * reach (0 when the piece holds no complete row). A function of its own, so that the piece's
+ * rows are no longer held while the next piece is read: they die young instead of being kept
+ * into the old generation.
+ */
+function readPiece(
+  parser: RowParser,
+  piece: string,
+  last: boolean,
+  skipEmptyLines: boolean,
+  onRow: (row: string[]) => void,
+): number {
+  const result = parser.parse(piece, 0, !last);
+  const read = last ? piece.length : result.meta.cursor;
+  if (read === 0) return 0;
+  const rows = result.data;
+  for (let i = 0; i < rows.length; i++) if (!skipEmptyLines || !isEmptyRow(rows[i])) onRow(rows[i]);
+  return read;
+}
+
+/**
+ * Reads the text a piece at a time, each piece up to its last complete row. A piece that holds
+ * no complete row (a row longer than the piece, or a quote never closed) is read again twice as
+ * long, so a row is read at most about twice over however long it is: the whole read stays linear
+ * in the text. Each piece's rows go to `onRow` and are garbage once it has taken them.
+ */
+function readPieces(
+  text: string,
+  delimiter: string,
+  newline: string,
+  skipEmptyLines: boolean,
+  onRow: (row: string[]) => void,
+): void {
+  const parser = coreParser({ delimiter, newline, fastMode: false });
+  let start = 0;
+  let size = PIECE;
+  while (start < text.length) {
+    const end = Math.min(text.length, start + size);
+    const read = readPiece(parser, text.slice(start, end), end === text.length, skipEmptyLines, onRow);
+    if (read === 0) {
+      size *= 2;
+    } else {
+      start += read;
+      size = PIECE;
+    }
+  }
+}
+
 /** Reads delimited text into rows of fields; completely empty lines are skipped. Never throws on bad rows. */
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
   const onRow = options.onRow;
-  const typeFields = (rows: CsvField[][]) => {
-    if (!typed) return;
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
-    }
+  const skipEmptyLines = options.skipEmptyLines !== false;
+  const typeFields = (row: CsvField[]) => {
+    for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
   };
-  let detected = '';
   const config = {
     delimiter: given ?? '',
     dynamicTyping: false,
     // The full parser grows each row by pushes, leaving room for the cells a table appends; the
     // fast one splits rows into arrays of exact size, which every table row then outgrows.
     fastMode: false,
-    skipEmptyLines: options.skipEmptyLines !== false,
+    skipEmptyLines,
     header: false,
   };
   if (onRow) {
-    // Papa reads a text in pieces as it reads a file (its declarations allow pieces for files
-    // only). Left alone it reads each piece from inside the call for the one before, which keeps
-    // every piece's rows alive on the stack to the end; pausing after each piece and resuming
-    // from here reads them one after another, each piece's rows garbage once handed over.
-    let handle: Papa.Parser | undefined;
-    let done = false;
-    (Papa.parse as (input: string, config: object) => void)(text, {
-      ...config,
-      newline: lineEndingOf(text),
-      chunkSize: PIECE,
-      chunk: (result: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
-        detected ||= result.meta.delimiter;
-        handle = parser;
-        parser.pause();
-        const rows = result.data as CsvField[][];
-        typeFields(rows);
-        for (let i = 0; i < rows.length; i++) onRow(rows[i]);
-      },
-      complete: () => {
-        done = true;
-      },
+    const newline = lineEndingOf(text);
+    // Detected on the first piece, as the library detects it when it reads a text in pieces.
+    const delimiter =
+      given ??
+      (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
+        DEFAULT_DELIMITER);
+    let cells: TableCells | undefined;
+    readPieces(text, delimiter, newline, skipEmptyLines, (row) => {
+      (cells ??= new TableCells(row.length, options.caps)).row(row.length);
+      if (typed) typeFields(row);
+      onRow(row);
     });
-    // Each resume reads one piece; the bound only guards against a reader that stops pausing.
-    for (
-      let guard = Math.ceil(text.length / PIECE) + 4;
-      !done && handle !== undefined && guard > 0;
-      guard--
-    ) {
-      handle.resume();
-    }
-    return { rows: [], delimiter: detected || DEFAULT_DELIMITER };
+    return { rows: [], delimiter };
   }
   const result = Papa.parse<string[]>(text, config);
   const rows = result.data as CsvField[][];
-  typeFields(rows);
+  if (rows.length > 0) {
+    const cells = new TableCells(rows[0].length, options.caps);
+    cells.expect(rows.length);
+    for (let i = 0; i < rows.length; i++) cells.row(rows[i].length);
+  }
+  if (typed) for (let i = 0; i < rows.length; i++) typeFields(rows[i]);
   return { rows, delimiter: result.meta.delimiter || DEFAULT_DELIMITER };
 }
 

@@ -22,16 +22,61 @@ export interface DateAggregationSource {
 
 const SEPARATOR = '\u0000';
 
-/** One key column's known cells, each leading to the next column's (the key text at the last). */
-type KeyLevel = Map<unknown, KeyLevel | string>;
+/** One stored element under its key text; every path of cells that gives that text leads here. */
+interface Slot<T> {
+  readonly key: string;
+  element: T | undefined;
+  stored: boolean;
+}
+
+type Entry<T> = KeyLevel<T> | Slot<T>;
+
+/**
+ * The cells met in one key column after a given run of earlier parts, each leading to the next
+ * column's level (a slot at the last). Cells are found as they are; a cell met for the first time
+ * is written as its part text and found by that, so that cells of one text (a number and its
+ * text, dates of one month) share the entry. Dates are kept apart from other cells, by the span
+ * of their instant within which the text stays the same (`Utils.dateKeySpan`), so that no date
+ * meets a number of its value.
+ */
+class KeyLevel<T> {
+  readonly cells = new Map<unknown, Entry<T>>();
+  dates: Map<number, Entry<T>> | null = null;
+  readonly parts = new Map<string, Entry<T>>();
+
+  constructor(
+    /** The key text of the earlier parts. */
+    readonly prefix: string,
+    /** Whether an earlier part holds the separator, so that other runs of parts may give its text. */
+    readonly ambiguous: boolean,
+  ) {}
+}
 
 export class StackedArray<T = unknown> {
   ds: StackedTable;
-  values = new Map<string, T>();
   /** The key columns by position, in key order. */
   categorical_variables: number[];
   /** Per key column: its date aggregation, or null when it does not hold dates. */
   date_aggregations: (string | null)[];
+
+  /**
+   * A row finds its slot by its own cells, one small map per key column, without writing its key
+   * text. Keys whose parts hold no NUL have one run of parts, so one path of part texts; keys with
+   * a NUL inside a part can be met by other runs as well and are merged by their whole text.
+   */
+  private readonly _root = new KeyLevel<T>('', false);
+  private readonly _ambiguous = new Map<string, Slot<T>>();
+  /** The slots in the order of their first element. */
+  private readonly _order: Slot<T>[] = [];
+  private _values: Map<string, T> | null = null;
+  /** Per key column, the span of instants that share a key text (`Utils.dateKeySpan`). */
+  private readonly _spans: number[];
+  /** Per key column, the part texts of the date spans met so far. */
+  private readonly _dateTexts: Map<number, string>[] = [];
+  /** Whether there are two key columns, and their positions. */
+  private readonly _pair: boolean;
+  private readonly _first: number;
+  private readonly _second: number;
 
   constructor(
     ds: StackedTable,
@@ -50,58 +95,82 @@ export class StackedArray<T = unknown> {
     this.date_aggregations = this.categorical_variables.map((c) =>
       ds.isDateType(c) ? proper.getDateAggregation(c) : null,
     );
+    this._spans = this.date_aggregations.map((unit) => Utils.dateKeySpan(unit));
+    this._pair = this.categorical_variables.length === 2;
+    this._first = this.categorical_variables[0] ?? 0;
+    this._second = this.categorical_variables[1] ?? 0;
   }
 
-  /**
-   * The key texts already made, one level per key column by the cell (a date by its part text):
-   * a row of a known position finds its text without writing it again, and the stored map is
-   * then probed with a text whose hash is already known.
-   */
-  private _texts: KeyLevel = new Map();
-  /** Per key column, the part texts of the dates met so far, by instant. */
-  private _dateTexts: Map<number, string>[] = [];
+  /** The stored elements by key text, in the order their keys were first stored. */
+  get values(): Map<string, T> {
+    if (this._values === null) {
+      const values = new Map<string, T>();
+      for (const slot of this._order) values.set(slot.key, slot.element as T);
+      this._values = values;
+    }
+    return this._values;
+  }
 
   /** The key text of a row (a list of cell values by column position). */
   _getKey(row: readonly unknown[]): string {
-    return this._keyOf(row, true);
+    return this._slotOf(row).key;
   }
 
-  private _keyOf(row: readonly unknown[], remember: boolean): string {
+  private _slotOf(row: readonly unknown[]): Slot<T> {
+    // Two key columns, the common case (a series and the connection variable), in few steps:
+    // two probes with the row's own cells; anything else takes the general walk.
+    if (this._pair) {
+      const a = row[this._first];
+      const level = typeof a === 'object' && a !== null ? undefined : this._root.cells.get(a);
+      if (level !== undefined) {
+        const b = row[this._second];
+        const slot = typeof b === 'object' && b !== null ? undefined : (level as KeyLevel<T>).cells.get(b);
+        if (slot !== undefined) return slot as Slot<T>;
+      }
+    }
+    return this._walk(row);
+  }
+
+  private _walk(row: readonly unknown[]): Slot<T> {
     const columns = this.categorical_variables;
     const last = columns.length - 1;
-    if (last < 0) return '';
-    let level = this._texts;
-    for (let k = 0; ; k++) {
-      const cell = this._cell(row[columns[k]], k);
-      let entry = level.get(cell);
-      if (entry === undefined) {
-        if (!remember) return this._write(row);
-        entry = k === last ? this._write(row) : new Map();
-        level.set(cell, entry);
-      }
-      if (k === last) return entry as string;
-      level = entry as KeyLevel;
-    }
+    if (last < 0) return this._byPart(this._root, '', true) as Slot<T>;
+    let level = this._root;
+    for (let k = 0; k < last; k++) level = this._next(level, row[columns[k]], k, false) as KeyLevel<T>;
+    return this._next(level, row[columns[last]], last, true) as Slot<T>;
   }
 
-  /** What stands for a cell in the levels: a date its part text, any other value itself. */
-  private _cell(value: unknown, k: number): unknown {
-    if (!(value instanceof Date)) return value;
-    const t = value.getTime();
-    const texts = (this._dateTexts[k] ??= new Map());
-    let text = texts.get(t);
-    if (text === undefined) {
-      text = this._part(value, k);
-      texts.set(t, text);
+  /** The entry of a cell in a level: the next level, or the slot when `isLast`. */
+  private _next(level: KeyLevel<T>, value: unknown, k: number, isLast: boolean): Entry<T> {
+    if (typeof value === 'object' && value instanceof Date) {
+      const dates = (level.dates ??= new Map());
+      const t = Math.floor(value.getTime() / this._spans[k]);
+      let entry = dates.get(t);
+      if (entry === undefined) dates.set(t, (entry = this._byPart(level, this._part(value, k), isLast)));
+      return entry;
     }
-    return text;
+    let entry = level.cells.get(value);
+    if (entry === undefined)
+      level.cells.set(value, (entry = this._byPart(level, this._part(value, k), isLast)));
+    return entry;
   }
 
-  private _write(row: readonly unknown[]): string {
-    const columns = this.categorical_variables;
-    let key = this._part(row[columns[0]], 0);
-    for (let k = 1; k < columns.length; k++) key += SEPARATOR + this._part(row[columns[k]], k);
-    return key;
+  private _byPart(level: KeyLevel<T>, part: string, isLast: boolean): Entry<T> {
+    let entry = level.parts.get(part);
+    if (entry === undefined) {
+      const key = level === this._root ? part : level.prefix + SEPARATOR + part;
+      const ambiguous = level.ambiguous || part.includes(SEPARATOR);
+      entry = isLast ? this._slotFor(key, ambiguous) : new KeyLevel<T>(key, ambiguous);
+      level.parts.set(part, entry);
+    }
+    return entry;
+  }
+
+  private _slotFor(key: string, ambiguous: boolean): Slot<T> {
+    if (!ambiguous) return { key, element: undefined, stored: false };
+    let slot = this._ambiguous.get(key);
+    if (slot === undefined) this._ambiguous.set(key, (slot = { key, element: undefined, stored: false }));
+    return slot;
   }
 
   private _part(value: unknown, k: number): string {
@@ -109,20 +178,32 @@ export class StackedArray<T = unknown> {
     if (typeof value === 'number') return String(value);
     if (value === null || value === undefined) return '';
     if (value instanceof Date) {
+      const t = value.getTime();
       // An invalid date is as good as missing.
-      if (value.getTime() !== value.getTime()) return '';
-      return Utils.faststrformat(value, this.date_aggregations[k]);
+      if (t !== t) return '';
+      // Many instants of one span share a text: it is written once per span.
+      const span = Math.floor(t / this._spans[k]);
+      const texts = (this._dateTexts[k] ??= new Map());
+      let text = texts.get(span);
+      if (text === undefined) texts.set(span, (text = Utils.faststrformat(value, this.date_aggregations[k])));
+      return text;
     }
     return String(value);
   }
 
   /** The element stored under the row's key, or undefined. */
   getElement(row: readonly unknown[]): T | undefined {
-    return this.values.get(this._keyOf(row, false));
+    return this._slotOf(row).element;
   }
 
   /** Stores the element under the row's key, replacing the one stored there before. */
   setElement(row: readonly unknown[], elm: T): void {
-    this.values.set(this._getKey(row), elm);
+    const slot = this._slotOf(row);
+    slot.element = elm;
+    if (!slot.stored) {
+      slot.stored = true;
+      this._order.push(slot);
+    }
+    this._values = null;
   }
 }

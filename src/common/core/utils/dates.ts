@@ -5,7 +5,7 @@ import { MAX_TIME_OF_DAY, readDateText, readFixedDateText, readTimeOfDay } from 
 import { MAX_DATE_TEXT } from './dateFreeText';
 import { isValidDate } from './dateValue';
 import { tickUnitPosition, truncateToTickUnit } from './tickUnits';
-import { MS_PER_DAY, utcInstant } from './utcCalendar';
+import { MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE, MS_PER_SECOND, utcInstant } from './utcCalendar';
 
 export { isValidDate } from './dateValue';
 export { dateTimeFormats, strformat } from './dateLabels';
@@ -78,6 +78,34 @@ export function compareDates(a: unknown, b: unknown, tick_unit?: string | null):
  */
 export function faststrformat(date: Date, tick_unit?: string | null): string {
   return writeKeyText(truncateToTickUnit(date.getTime(), tick_unit));
+}
+
+/**
+ * A span of milliseconds, counted from 1970, within which all instants have one grouping key
+ * at the tick unit (the key changes only at multiples of it): a second, a minute or an hour for
+ * those units and the hour of the day, a day for the day and every coarser unit, 1 without a
+ * unit. Dates in one span of floor(t ÷ span) share their `faststrformat` text.
+ */
+export function dateKeySpan(tick_unit?: string | null): number {
+  switch (tick_unit) {
+    case 'second':
+      return MS_PER_SECOND;
+    case 'minute':
+      return MS_PER_MINUTE;
+    case 'hour':
+    case 'hour_of_day':
+      return MS_PER_HOUR;
+    case 'day':
+    case 'day_of_month':
+    case 'month':
+    case 'month_of_year':
+    case 'quarter':
+    case 'quarter_of_year':
+    case 'year':
+      return MS_PER_DAY;
+    default:
+      return 1;
+  }
 }
 
 /**

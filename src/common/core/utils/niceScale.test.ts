@@ -53,4 +53,23 @@ describe('tick rounding', () => {
     const rounding = new TickRounding(0, 0.1, 0, 12);
     expect(Object.is(rounding.round(-1e-17, 0), -0)).toBe(true);
   });
+
+  it('rounds the ends (6 places) and the ticks next to zero as the written form does', () => {
+    const rand = mulberry32(99);
+    const wrong: number[] = [];
+    for (let run = 0; run < 20_000; run++) {
+      const rung = RUNGS[Math.floor(rand() * RUNGS.length)];
+      const exponent = Math.floor(rand() * 26) - 18;
+      const step = stepOf(rung, exponent);
+      const places = rand() < 0.5 ? Math.max(6, -exponent + 4) : Math.max(12, -exponent + 4);
+      const k = Math.round((rand() - 0.5) * 10 ** Math.floor(rand() * 9));
+      const rounding = new TickRounding(0, rung, exponent, places);
+      // An end is its multiple of the step; a tick near zero is an accumulated sum that missed it.
+      for (const v of [k * step, (rand() - 0.5) * step * 1e-6, -0, 0]) {
+        const i = v === k * step ? k : 0;
+        if (!Object.is(rounding.round(v, i), round(v, places)) && wrong.length < 5) wrong.push(v);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });

@@ -41,13 +41,29 @@ function singleValueScale(min: number, max: number): NiceScale {
 }
 
 /**
+ * The scale of limits that cannot be rounded: min and max themselves, with the wished count of
+ * equal intervals between them (each value interpolated, so that none overflows).
+ */
+function unroundedScale(min: number, max: number, ticks: number): NiceScale {
+  const count = Number.isFinite(ticks) && ticks >= 1 ? Math.min(Math.floor(ticks), MAX_AUTO_BINS) : 1;
+  const values: number[] = [min];
+  for (let i = 1; i < count; i++) {
+    const f = i / count;
+    values.push(min * (1 - f) + max * f);
+  }
+  values.push(max);
+  return { min, max, ticks: values.length, ticks_values: values };
+}
+
+/**
  * A scale from the multiple of a nice step at or below min to the one at or above max, the step
  * being the smallest of 1, 2, 2.5, 3, 4, 5, 6, 7, 7.5, 8, 9 times a power of ten (no 2.5 and 7.5
  * in integer mode) that is at least (max − min) ÷ ticks. With forced limits a larger step that
  * divides min or max is preferred.
  *
  * Inputs the step search cannot serve return at once instead of looping: ends that are not
- * finite give the single-value scale of min; min above max is read as the same range the
+ * finite give the single-value scale of min; finite ends whose nice limits (or whose range)
+ * overflow the doubles keep their own limits, in equal intervals; min above max is read as the same range the
  * other way round; a wished count that is not a finite number of at least 1 counts as 1, and
  * one above `MAX_AUTO_BINS` counts as that many (the tick list is as long as the count).
  */
@@ -62,7 +78,11 @@ export function getNumericNiceScale(
   const forced = force_limits === true;
   let range = max - min;
   if (range === 0) return singleValueScale(min, max);
-  if (!Number.isFinite(range)) return singleValueScale(min, max);
+  if (!Number.isFinite(range)) {
+    if (!Number.isFinite(min) || !Number.isFinite(max)) return singleValueScale(min, max);
+    // Finite ends further apart than the largest double: no step of the ladder fits between them.
+    return unroundedScale(Math.min(min, max), Math.max(min, max), ticks);
+  }
   if (range < 0) {
     [min, max] = [max, min];
     range = -range;
@@ -84,7 +104,7 @@ export function getNumericNiceScale(
     d++;
   }
   const rungs = integer ? INTEGER_RUNGS : RUNGS;
-  const power = 10 ** d;
+  const power = tenTo(d);
   let step = NaN;
   let rung = NaN;
   if (forced) {
@@ -117,10 +137,19 @@ export function getNumericNiceScale(
   const k = Math.trunc(min / step);
   const below = k * step > min;
   const newMin = below ? Math.trunc(min / step - 1) * step : k * step;
-  let newMax = roundTo(Math.trunc(max / step) * step, endPlaces);
-  if (newMax < max) newMax = roundTo(Math.trunc(max / step + 1) * step, endPlaces);
+  // The ends are multiples of the step too: rounded as the ticks are.
+  const ends = new TickRounding(0, rung, d - m, endPlaces);
+  let top = Math.trunc(max / step);
+  let newMax = ends.round(top * step, top);
+  if (newMax < max) {
+    top = Math.trunc(max / step + 1);
+    newMax = ends.round(top * step, top);
+  }
 
   const n = Math.round((newMax - newMin) / step);
+  // Near the ends of the double range a nice end overflows to an infinity (and the count with
+  // it): the data's own limits are then the scale's.
+  if (!Number.isFinite(n)) return unroundedScale(min, max, count);
   const values: number[] = [];
   const rounding = new TickRounding(below ? Math.trunc(min / step - 1) : k, rung, d - m, tickPlaces);
   let v = newMin;
@@ -163,12 +192,10 @@ export class TickRounding {
     this.multiple = Math.round(rung * 100);
     const e = exponent - 2;
     this.divides = e < 0;
-    this.scale = 10 ** Math.abs(e);
+    this.scale = tenTo(Math.abs(e));
     this.exactDecimals = Math.abs(e) <= 22 && places <= 22 && (e >= 0 || -e <= places);
-    this.tolerance = 0.49 / 10 ** places;
-    // Doubles at or above 2^k lie at least 2^(k − 53) apart, so a text within half a unit of the
-    // last place of a value above 2^54 × 10^−places reads back as that value. With some margin.
-    this.unchanged = 1.001 * 2 ** 54 * 10 ** -places;
+    this.tolerance = toleranceAt(places);
+    this.unchanged = unchangedAbove(places);
   }
 
   round(v: number, i: number): number {
@@ -178,15 +205,34 @@ export class TickRounding {
       if (Math.abs(units) <= Number.MAX_SAFE_INTEGER) {
         const exact = this.divides ? units / this.scale : units * this.scale;
         // A quotient is off its decimal by at most half its spacing, |exact| × 2^−53; a product
-        // of integers within 2^53 is exact. Zero is left to the written form, which keeps the
-        // sign of a value just below it.
+        // of integers within 2^53 is exact.
         const error = this.divides ? Math.abs(exact) * HALF_RELATIVE_SPACING : 0;
-        if (exact !== 0 && Math.abs(v - exact) + error < this.tolerance) return exact;
+        if (Math.abs(v - exact) + error < this.tolerance) {
+          // Next to zero the written form keeps the sign of a negative value (−0) and drops
+          // that of −0 itself.
+          return exact !== 0 ? exact : v < 0 ? -0 : 0;
+        }
       }
     }
     return roundTo(v, this.places);
   }
 }
+
+// Powers of ten and the rounding bounds by count of places, computed as the expressions they
+// stand for (`10 ** e`, `0.49 / 10 ** places`, `1.001 * 2 ** 54 * 10 ** -places`), once.
+const POWERS = 400;
+const TEN_TO: number[] = [];
+const TOLERANCE: number[] = [];
+const UNCHANGED: number[] = [];
+for (let e = 0; e < POWERS; e++) {
+  TEN_TO.push(10 ** e);
+  TOLERANCE.push(0.49 / 10 ** e);
+  UNCHANGED.push(1.001 * 2 ** 54 * 10 ** -e);
+}
+const tenTo = (e: number): number => (e < POWERS ? TEN_TO[e] : 10 ** e);
+const toleranceAt = (places: number): number => (places < POWERS ? TOLERANCE[places] : 0.49 / 10 ** places);
+const unchangedAbove = (places: number): number =>
+  places < POWERS ? UNCHANGED[places] : 1.001 * 2 ** 54 * 10 ** -places;
 
 /** 2^−53: half the spacing of doubles, relative to their size, is at most this. */
 const HALF_RELATIVE_SPACING = 2 ** -53;

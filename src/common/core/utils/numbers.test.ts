@@ -90,7 +90,6 @@ describe('getNumericNiceScale', () => {
       [-Infinity, Infinity],
       [Infinity, -Infinity],
       [0, Infinity],
-      [-1e308, 1e308],
     ]) {
       const scale = getNumericNiceScale(lo, hi, 5);
       expect(scale.ticks).toBe(3);
@@ -98,6 +97,31 @@ describe('getNumericNiceScale', () => {
     }
     const tiny = getNumericNiceScale(0, 5e-324, 5);
     expect(tiny.ticks).toBeLessThanOrEqual(3);
+  });
+
+  it('keeps the limits at the edges of the double range, where nice ends would overflow', () => {
+    // 0 to 1.6e308 in steps of 4e307 would end at 2e308, an infinity, and so would the count.
+    const max = Number.MAX_VALUE;
+    for (const [lo, hi] of [
+      [0, 1.6e308],
+      [0, 1.7e308],
+      [-1.7e308, 0],
+      [-1.6e308, -1e307],
+      [0, max],
+      [-max, 0],
+      [-1e308, 1e308],
+      [-max, max],
+    ]) {
+      const scale = getNumericNiceScale(lo, hi, 5);
+      expect([scale.min, scale.max, scale.ticks]).toEqual([lo, hi, 6]);
+      const values = scale.ticks_values as number[];
+      expect([values[0], values.at(-1)]).toEqual([lo, hi]);
+      for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThan(values[i - 1]);
+      expect(values.every(Number.isFinite)).toBe(true);
+    }
+    // Just inside the range the ladder still serves.
+    expect(getNumericNiceScale(0, 1e308, 5).ticks_values).toEqual([0, 2.5e307, 5e307, 7.5e307, 1e308]);
+    expect(getNumericNiceScale(-1.6e308, 0, 5, true).ticks).toBe(6);
   });
 
   it('caps the wished count as the bin count is capped', () => {

@@ -1,5 +1,6 @@
 // GEXF files: attribute declarations per class (node or edge), nodes and edges with their
 // attribute values. Columns of attributes whose ids are whole numbers come first, in number order.
+import { TableCells } from '../csvReader';
 import { bare, edgeAttributeName, KEY_COLUMN, NetworkTextWriter, quoted, withBreaks } from './fields';
 import { all, attr, children, findGraph, first } from './xmlDocument';
 
@@ -43,14 +44,18 @@ function valuesOf(element: Element): Map<string, string> {
   return values;
 }
 
-function attributeFields(element: Element, columns: AttributeDeclaration[], line: string[]): void {
-  if (columns.length === 0) return;
+/** Writes the element's value of each attribute; returns how many it has. */
+function attributeFields(element: Element, columns: AttributeDeclaration[], line: string[]): number {
+  if (columns.length === 0) return 0;
   const values = valuesOf(element);
+  let present = 0;
   for (const column of columns) {
     const value = values.get(column.id);
+    if (value !== undefined) present++;
     if (TEXT_TYPES.has(column.type)) line.push(quoted(withBreaks(value ?? '')));
     else line.push(value === undefined ? '' : bare(withBreaks(value)));
   }
+  return present;
 }
 
 export class GEXFParser {
@@ -77,12 +82,22 @@ export class GEXFParser {
     const nodeColumns = columnOrder(declared.node);
     const edgeColumns = columnOrder(declared.edge);
 
+    // Refused before or while writing when the declared attributes over the elements make too
+    // large a table.
+    const nodesElement = first(graph, 'nodes');
+    const edgesElement = first(graph, 'edges');
+    const nodes = nodesElement ? all(nodesElement, 'node') : [];
+    const edges = edgesElement ? all(edgesElement, 'edge') : [];
+    const nodeCells = new TableCells(2 + nodeColumns.length);
+    const edgeCells = new TableCells(5 + edgeColumns.length);
+    nodeCells.expect(nodes.length);
+    edgeCells.expect(edges.length);
+
     const out = new NetworkTextWriter();
     out.line([quoted(KEY_COLUMN), quoted('label'), ...nodeColumns.map((c) => quoted(c.title))]);
-    const nodes = first(graph, 'nodes');
-    for (const node of nodes ? all(nodes, 'node') : []) {
+    for (const node of nodes) {
       const line = [quoted(attr(node, 'id')), quoted(attr(node, 'label'))];
-      attributeFields(node, nodeColumns, line);
+      nodeCells.row(2 + attributeFields(node, nodeColumns, line));
       out.line(line);
     }
 
@@ -98,8 +113,7 @@ export class GEXFParser {
         return TEXT_TYPES.has(c.type) ? quoted(name) : bare(name);
       }),
     ]);
-    const edges = first(graph, 'edges');
-    for (const edge of edges ? all(edges, 'edge') : []) {
+    for (const edge of edges) {
       const line = [
         quoted(attr(edge, 'source')),
         quoted(attr(edge, 'target')),
@@ -107,7 +121,7 @@ export class GEXFParser {
         bare(attr(edge, 'type')),
         quoted(attr(edge, 'label')),
       ];
-      attributeFields(edge, edgeColumns, line);
+      edgeCells.row(5 + attributeFields(edge, edgeColumns, line));
       out.line(line);
     }
     return out.text();

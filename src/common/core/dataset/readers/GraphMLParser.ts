@@ -1,5 +1,6 @@
 // GraphML files: keys declare the data columns of nodes and of edges (with their defaults), and
 // every node and edge element, nested graphs included, gives one line.
+import { TableCells } from '../csvReader';
 import { bare, edgeAttributeName, KEY_COLUMN, NetworkTextWriter, quoted, withBreaks } from './fields';
 import { all, attr, children, findGraph, first, textOf } from './xmlDocument';
 
@@ -23,24 +24,35 @@ class KeyTable {
     return this.order.map((id) => quoted(rename(this.declarations.get(id)!.name)));
   }
 
-  /** The element's field of each key: its data, else the key's default; quoted for text keys. */
-  fields(element: Element, line: string[]): void {
-    if (this.order.length === 0) return;
+  /**
+   * The element's field of each key: its data, else the key's default; quoted for text keys.
+   * Returns how many keys it has data for: a default is not held by the element, and a file of
+   * a few elements can declare defaults for thousands of keys.
+   */
+  fields(element: Element, line: string[]): number {
+    if (this.order.length === 0) return 0;
     const data = new Map<string, string>();
     // The element's own data only: a nested graph's nodes carry theirs.
     for (const item of children(element, 'data')) data.set(attr(item, 'key'), withBreaks(textOf(item)));
+    let present = 0;
     for (const id of this.order) {
       const key = this.declarations.get(id)!;
-      const value = data.get(id) ?? key.default;
+      const own = data.get(id);
+      const value = own ?? key.default;
+      if (own !== undefined && own !== '') present++;
       line.push(key.type === 'string' ? quoted(value) : bare(value));
     }
+    return present;
   }
 }
 
 export class GraphMLParser {
   constructor(private readonly text: string) {}
 
-  /** The network text of the file, or the empty text when it holds no graph. Throws on XML it refuses. */
+  /**
+   * The network text of the file, or the empty text when it holds no graph. Throws on XML it
+   * refuses and on tables past the cells caps.
+   */
   parse(): string {
     const found = findGraph(this.text, 'graphml');
     if (!found) return '';
@@ -60,17 +72,24 @@ export class GraphMLParser {
       (attr(key, 'for') === 'edge' ? edgeKeys : nodeKeys).declare(attr(key, 'id'), declaration);
     }
 
+    // Refused before or while writing when the declared keys over the elements make too large a table.
+    const nodes = all(graph, 'node');
+    const edges = all(graph, 'edge');
+    const nodeCells = new TableCells(1 + nodeKeys.order.length);
+    const edgeCells = new TableCells(2 + edgeKeys.order.length);
+    nodeCells.expect(nodes.length);
+    edgeCells.expect(edges.length);
     const out = new NetworkTextWriter();
     out.line(nodeKeys.order.length > 0 ? [quoted(KEY_COLUMN), ...nodeKeys.names()] : [KEY_COLUMN]);
-    for (const node of all(graph, 'node')) {
+    for (const node of nodes) {
       const line = [quoted(attr(node, 'id'))];
-      nodeKeys.fields(node, line);
+      nodeCells.row(1 + nodeKeys.fields(node, line));
       out.line(line);
     }
     out.startEdges([quoted(KEY_COLUMN), quoted(KEY_COLUMN), ...edgeKeys.names(edgeAttributeName)]);
-    for (const edge of all(graph, 'edge')) {
+    for (const edge of edges) {
       const line = [quoted(attr(edge, 'source')), quoted(attr(edge, 'target'))];
-      edgeKeys.fields(edge, line);
+      edgeCells.row(2 + edgeKeys.fields(edge, line));
       out.line(line);
     }
     return out.text();

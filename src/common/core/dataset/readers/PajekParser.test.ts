@@ -34,6 +34,12 @@ describe('Pajek reader', () => {
     expect(edges[2][2]).toBe('"heavy');
   });
 
+  it('keeps a bare label of two characters, as writers of the format put node names there', () => {
+    expect(parse('*vertices 1\n1 ab 0.5 0.5\n*edges\n')).toBe(
+      '*nodes\nid;label;coordX;coordY\n1;ab;0.5;0.5\n*edges\nid;id;weight\n',
+    );
+  });
+
   it('reads lists and matrices', () => {
     expect(parse(fixture('lists.net'))).toBe(
       '*nodes\nid;label\n1;"a"\n2;"b"\n3;"c"\n*edges\nid;id;weight\n1;2\n1;3\n3;1\n',

@@ -69,7 +69,8 @@ export class PajekParser {
             const tokens = line.match(VERTEX_TOKEN);
             if (!tokens) break;
             known.add(tokens[0]);
-            // An empty quoted label is no label.
+            // An empty quoted label is no label. A bare label of one or two characters is one:
+            // writers of the format put node names there bare, and names such as 0 to 99 are common.
             const label = tokens.length > 1 && tokens[1] !== '""' ? vertexField(tokens[1]) : '';
             const properties = tokens.slice(2, 2 + PROPERTY_COLUMNS.length).map(vertexField);
             propertyCount = Math.max(propertyCount, properties.length);

@@ -35,6 +35,16 @@ describe('edge lists', () => {
     ]);
   });
 
+  it('quotes names that would read as the marker lines of the network text', () => {
+    const { nodes, edges } = networkTables(readEdgeList('a,*edges\n*edges,b\nb,c\n'));
+    expect(nodes.map((row) => row[0])).toEqual(['id', 'a', '*edges', 'b', 'c']);
+    expect(edges.slice(1)).toEqual([
+      ['a', '*edges'],
+      ['*edges', 'b'],
+      ['b', 'c'],
+    ]);
+  });
+
   it.each([
     ['four-fields.edges', 'two or three fields'],
     ['short-row.edges', 'Row 2'],

@@ -1,5 +1,6 @@
 // Field forms of the network text that every graph reader writes: ";" between fields, a line feed
 // after each line, double quotes around a field that needs them (a quote inside written twice).
+import { EDGES_MARKER, NODES_MARKER } from '../networkMarkers';
 
 /** The field between double quotes, any double quote inside written twice. */
 export function quoted(text: string): string {
@@ -15,12 +16,20 @@ function needsQuotes(text: string): boolean {
   return false;
 }
 
+/** Whether a field alone on its line would read as a marker line of the network text. */
+function readsAsMarker(text: string): boolean {
+  if (text.length < NODES_MARKER.length || !text.includes('*')) return false;
+  const trimmed = text.trim();
+  return trimmed === NODES_MARKER || trimmed === EDGES_MARKER;
+}
+
 /**
- * The field as it is, unless it holds ";", a double quote or a line break: those are quoted, so
- * that a stray character in a file cannot shift the columns of its line.
+ * The field as it is, unless it holds ";", a double quote or a line break, or would read as a
+ * marker line: those are quoted, so that a stray character in a file cannot shift the columns of
+ * its line, nor a node named "*edges" end the nodes table.
  */
 export function bare(text: string): string {
-  return needsQuotes(text) ? quoted(text) : text;
+  return needsQuotes(text) || readsAsMarker(text) ? quoted(text) : text;
 }
 
 /** A value of an XML attribute or element with each line feed written as "<br/>", so it stays on its line. */

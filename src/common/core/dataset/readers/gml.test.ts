@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { networkTables } from '../../../../../test/support/networkTables';
+import { TableTooLargeError } from '../csvReader';
 import { gml } from './gml';
 
 const fixture = (name: string) =>
@@ -60,5 +61,18 @@ describe('GML reader', () => {
 
   it('fails to write a graph without nodes', () => {
     expect(() => networkText(fixture('no-nodes.gml'))).toThrow('no node');
+  });
+
+  it('refuses a graph whose first node names more columns than the other nodes can fill', () => {
+    // About 320 kB: a first node of 10,000 keys, then 30,000 empty nodes, 300 million cells.
+    const keys = Array.from({ length: 10_000 }, (_, k) => `k${k} 1`).join(' ');
+    const text = `graph [\nnode [ id 0 ${keys} ]\n${'node [ ]\n'.repeat(30_000)}]\n`;
+    expect(text.length).toBeLessThan(400_000);
+    const graph = gml.parse(text);
+    expect(() => gml.networkText(graph)).toThrow(TableTooLargeError);
+    expect(() => gml.networkText(graph)).toThrow('10,001 columns and at least 30,001 rows');
+    // Fewer nodes, under the cap on all cells, still leave out more cells than a table is padded with.
+    const fewer = gml.parse(`graph [\nnode [ id 0 ${keys} ]\n${'node [ ]\n'.repeat(1000)}]\n`);
+    expect(() => gml.networkText(fewer)).toThrow('its rows leave out more than 8,388,608 of the cells');
   });
 });

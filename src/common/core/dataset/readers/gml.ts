@@ -1,6 +1,7 @@
 // GML files, read strictly: keys, values after exactly one blank, lists opened at the start of a
 // line and closed by "]". Anything else is refused as a whole ("bad format"), so that a file that
 // only looks like GML never loads half read.
+import { TableCells } from '../csvReader';
 import { bare, edgeAttributeName, KEY_COLUMN, NetworkTextWriter, quoted } from './fields';
 
 export type GmlValue = number | boolean | null | string | GmlRecord;
@@ -246,20 +247,37 @@ function columnsOf(first: GmlRecord, skip: readonly string[]): string[] {
   return Object.keys(first).filter((key) => !skip.includes(key) && !isRecord(first[key]));
 }
 
-/** The network text of a parsed GML graph; throws when the graph has no node. */
+/** How many of the columns a record has a key for. */
+function presentKeys(record: GmlRecord, columns: readonly string[]): number {
+  let present = 0;
+  for (const column of columns) if (record[column] !== undefined) present++;
+  return present;
+}
+
+/** The network text of a parsed GML graph; throws when the graph has no node or is too large. */
 function networkText(graph: GmlGraph): string {
   const nodes = graph.nodes.filter(isRecord);
   if (nodes.length === 0) throw new Error('The GML graph has no node.');
   const edges = graph.edges.filter(isRecord);
   const out = new NetworkTextWriter();
 
+  // The first node and edge name the columns of every other: refused before writing when the
+  // others would leave out more cells than a table may be padded with.
   const nodeColumns = [KEY_COLUMN, ...columnsOf(nodes[0], [KEY_COLUMN])];
+  const nodeCells = new TableCells(nodeColumns.length);
+  nodeCells.expect(nodes.length);
   out.line(nodeColumns);
-  for (const node of nodes) out.line(nodeColumns.map((column) => field(column, node[column])));
+  for (const node of nodes) {
+    nodeCells.row(presentKeys(node, nodeColumns));
+    out.line(nodeColumns.map((column) => field(column, node[column])));
+  }
 
   const edgeColumns = edges.length > 0 ? columnsOf(edges[0], ['source', 'target']) : [];
+  const edgeCells = new TableCells(2 + edgeColumns.length);
+  edgeCells.expect(edges.length);
   out.startEdges([KEY_COLUMN, KEY_COLUMN, ...edgeColumns.map(edgeAttributeName)]);
   for (const edge of edges) {
+    edgeCells.row(2 + presentKeys(edge, edgeColumns));
     const fields = [quoted(endText(edge.source)), quoted(endText(edge.target))];
     for (const column of edgeColumns) fields.push(field(column, edge[column]));
     out.line(fields);

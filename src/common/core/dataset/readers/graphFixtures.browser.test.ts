@@ -131,6 +131,69 @@ const CASES: Case[] = [
     ],
   },
   { file: 'gml/two-blanks.gml', error: 'bad format' },
+  // Names that read as the marker lines of network text stay names in every format.
+  {
+    file: 'edges/markers.edges',
+    nodes: [['id'], ['a'], ['*edges'], ['b'], ['*nodes'], ['c']],
+    edges: [
+      ['id', 'id'],
+      ['a', '*edges'],
+      ['*edges', 'b'],
+      ['*nodes', 'c'],
+    ],
+  },
+  {
+    file: 'graphml/markers.graphml',
+    nodes: [
+      ['id', 'name'],
+      ['*nodes', '*edges'],
+      ['*edges', '*nodes'],
+    ],
+    edges: [
+      ['id', 'id'],
+      ['*nodes', '*edges'],
+      ['*edges', '*nodes'],
+    ],
+  },
+  {
+    file: 'gexf/markers.gexf',
+    nodes: [
+      ['id', 'label'],
+      ['*edges', '*nodes'],
+      ['*nodes', '*edges'],
+    ],
+    edges: [
+      ['id', 'id', 'weight', 'type', 'label'],
+      ['*edges', '*nodes', '', '', '*edges'],
+    ],
+  },
+  {
+    file: 'pajek/markers.net',
+    nodes: [
+      ['id', 'label'],
+      ['1', '*edges'],
+      ['2', '*nodes'],
+      ['*nodes', ''],
+      ['*edges', ''],
+    ],
+    edges: [
+      ['id', 'id', 'weight'],
+      ['1', '2', ''],
+      ['*nodes', '*edges', ''],
+    ],
+  },
+  {
+    file: 'gml/markers.gml',
+    nodes: [
+      ['id', 'label'],
+      ['1', '*edges'],
+      ['2', '*nodes'],
+    ],
+    edges: [
+      ['id', 'id', 'label'],
+      ['1', '2', '*nodes'],
+    ],
+  },
   { file: 'gml/comment.gml', error: 'bad format' },
   { file: 'gml/no-graph.gml', error: 'no graph tag' },
   { file: 'gml/no-nodes.gml', error: 'no node' },

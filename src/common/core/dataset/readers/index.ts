@@ -16,4 +16,4 @@ export {
   MAX_WORKBOOK_INFLATED_BYTES,
 } from './limits';
 export { extensionOf, graphReaderFor, type GraphReader } from './graphReaders';
-export { isUsableDelimiter } from '../csvReader';
+export { isUsableDelimiter, MAX_MISSING_CELLS, MAX_TABLE_CELLS, TableTooLargeError } from '../csvReader';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TableTooLargeError } from '../csvReader';
 import { GEXFParser } from './GEXFParser';
 import { GraphMLParser } from './GraphMLParser';
 import { withoutXmlDeclarations } from './xmlDocument';
@@ -95,5 +96,48 @@ describe('XML input', () => {
     const text =
       '\n\n<?xml version="1.0" encoding="UTF-8"?>\n<graphml><graph><node id="n"/></graph></graphml>';
     expect(new GraphMLParser(text).parse()).toBe('*nodes\nid\n"n"\n*edges\n"id";"id"\n');
+  });
+});
+
+describe('graph files declaring thousands of attributes that few elements have', () => {
+  // A few hundred kB: 3,000 attributes over 3,000 nodes that each have one, 9 million cells left out.
+  const COUNT = 3000;
+  const range = (f: (k: number) => string) => Array.from({ length: COUNT }, (_, k) => f(k)).join('\n');
+  const leftOut = 'its rows leave out more than 8,388,608 of the cells its 3,001 columns ask for';
+
+  it('GraphML is refused with a message', () => {
+    const text = [
+      '<graphml>',
+      range((k) => `<key id="d${k}" for="node" attr.name="a${k}" attr.type="string"/>`),
+      '<graph>',
+      range((k) => `<node id="n${k}"><data key="d${k}">v</data></node>`),
+      '</graph></graphml>',
+    ].join('\n');
+    expect(text.length).toBeLessThan(400_000);
+    expect(() => new GraphMLParser(text).parse()).toThrow(TableTooLargeError);
+    expect(() => new GraphMLParser(text).parse()).toThrow(leftOut);
+    // Defaults fill cells that no element holds: they count as left out.
+    const defaults = [
+      '<graphml>',
+      range((k) => `<key id="d${k}" for="node" attr.name="a${k}"><default>x</default></key>`),
+      '<graph>',
+      range((k) => `<node id="n${k}"/>`),
+      '</graph></graphml>',
+    ].join('\n');
+    expect(() => new GraphMLParser(defaults).parse()).toThrow(leftOut);
+  });
+
+  it('GEXF is refused with a message', () => {
+    const text = [
+      '<gexf><graph><attributes class="node">',
+      range((k) => `<attribute id="a${k}" title="a${k}" type="string"/>`),
+      '</attributes><nodes>',
+      range((k) => `<node id="n${k}"><attvalues><attvalue for="a${k}" value="v"/></attvalues></node>`),
+      '</nodes></graph></gexf>',
+    ].join('\n');
+    expect(text.length).toBeLessThan(400_000);
+    expect(() => new GEXFParser(text).parse()).toThrow(
+      'its rows leave out more than 8,388,608 of the cells its 3,002 columns ask for',
+    );
   });
 });

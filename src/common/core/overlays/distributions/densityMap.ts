@@ -65,7 +65,31 @@ export function densityPoints(grgroup: { _items: readonly DensityMark[] }, space
   return points;
 }
 
-/** Draws the heat image of the points on a new detached canvas of the space's size. */
+/**
+ * The largest canvas drawn: browsers refuse canvases past some 32,000 pixels a side or 268 million
+ * pixels (and reading one back costs four bytes a pixel twice), and a blurred heat image loses
+ * nothing visible when drawn smaller and scaled up over its space.
+ */
+export const MAX_DENSITY_SIDE = 16_384;
+export const MAX_DENSITY_PIXELS = 8_388_608;
+
+/** How many times smaller than the space the canvas is drawn (1 up to the limits above). */
+export function densityReduction(space: Area): number {
+  const width = Math.max(0, Math.round(space.width));
+  const height = Math.max(0, Math.round(space.height));
+  return Math.max(
+    1,
+    width / MAX_DENSITY_SIDE,
+    height / MAX_DENSITY_SIDE,
+    Math.sqrt((width * height) / MAX_DENSITY_PIXELS),
+  );
+}
+
+/**
+ * Draws the heat image of the points on a new detached canvas of the space's size, or, past the
+ * canvas limits, of that size divided by `densityReduction` with points, kernel and blur divided
+ * alike.
+ */
 export function drawDensityCanvas(
   points: HeatPoint[],
   space: Area,
@@ -73,16 +97,26 @@ export function drawDensityCanvas(
   makeRenderer: HeatRendererMaker = simpleHeatRenderer,
 ): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(0, Math.round(space.width));
-  canvas.height = Math.max(0, Math.round(space.height));
-  const { radius, blur } = densityKernel(space, scl);
-  makeRenderer(canvas).data(points).max(1).radius(radius, blur).gradient(DENSITY_RAMP).draw();
+  const f = densityReduction(space);
+  const width = Math.max(0, Math.round(space.width));
+  const height = Math.max(0, Math.round(space.height));
+  canvas.width = f === 1 ? width : Math.max(1, Math.round(width / f));
+  canvas.height = f === 1 ? height : Math.max(1, Math.round(height / f));
+  let { radius, blur } = densityKernel(space, scl);
+  let drawn = points;
+  if (f !== 1) {
+    radius /= f;
+    blur /= f;
+    drawn = points.map(([x, y, w]) => [x / f, y / f, w]);
+  }
+  makeRenderer(canvas).data(drawn).max(1).radius(radius, blur).gradient(DENSITY_RAMP).draw();
   return canvas;
 }
 
 /**
  * The density map of the layer's marks `grgroup` over the data space `space` at the zoom scale
- * `scl` (1 when absent): an SVG image item covering the space.
+ * `scl` (1 when absent): an SVG image item covering the space. An image the page cannot draw
+ * (a canvas it refuses even at the reduced size) is left empty, with one line on the console.
  */
 export function getDensityMap(
   grgroup: { _items: readonly DensityMark[] },
@@ -91,12 +125,22 @@ export function getDensityMap(
   makeRenderer?: HeatRendererMaker,
 ): Grape {
   const scale = typeof scl === 'number' && Number.isFinite(scl) && scl > 0 ? scl : 1;
-  const canvas = drawDensityCanvas(densityPoints(grgroup, space), space, scale, makeRenderer);
-  const url = canvas.width > 0 && canvas.height > 0 ? canvas.toDataURL('image/png') : '';
-  return new Grape('image')
+  let url = '';
+  try {
+    const canvas = drawDensityCanvas(densityPoints(grgroup, space), space, scale, makeRenderer);
+    if (canvas.width > 0 && canvas.height > 0) url = canvas.toDataURL('image/png');
+  } catch (error) {
+    console.warn(
+      `The density map of a ${space.width} × ${space.height} data space could not be drawn: ${String(error)}`,
+    );
+  }
+  const image = new Grape('image')
     .attr('href', url)
     .attr('width', space.width)
     .attr('height', space.height)
     .attr('x', space.x)
     .attr('y', space.y);
+  // A reduced image keeps its rounded sides' ratio only nearly: it is stretched over the space.
+  if (densityReduction(space) !== 1) image.attr('preserveAspectRatio', 'none');
+  return image;
 }

@@ -1,6 +1,6 @@
 // Distribution overlays in Chromium: the density image's kernel and pixels, the padded category
 // hulls, the box plots' widths and median gap, and the density redraw during drags.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HUE, POS_X, POS_Y, SMALL_MULTIPLES } from '../../grammar';
 import { FakeMarksLayer, type MarksFrame } from '../../../../../test/support/fakeMarks';
 import {
@@ -15,12 +15,15 @@ import {
 import {
   boxWidth,
   densityKernel,
+  densityReduction,
   drawDensityCanvas,
   DensityMapRedraw,
   DENSITY_RAMP,
   getBoxPlots,
   getConvexHull,
   getDensityMap,
+  MAX_DENSITY_PIXELS,
+  MAX_DENSITY_SIDE,
   type HeatPoint,
   type HeatRenderer,
   type HullLayer,
@@ -128,6 +131,58 @@ describe('density map', () => {
     ctx.drawImage(img, 0, 0);
     expect([img.naturalWidth, img.naturalHeight]).toEqual([40, 30]);
     expect(ctx.getImageData(0, 0, 40, 30).data.every((v) => v === 0)).toBe(true);
+  });
+
+  it('draws a data space past the canvas limits smaller, stretched over the space', async () => {
+    // Auto size can reach data spaces the page refuses to make a canvas of.
+    for (const [width, height] of [
+      [40_000, 40_000],
+      [1_000_000, 800],
+    ]) {
+      const space = { x: 3, y: 4, width, height };
+      const at = (x: number, y: number) => ({ x: () => space.x + x, y: () => space.y + y });
+      const marks = { _items: [at(width / 2, height / 2), at(width / 2 + 1, height / 2)] };
+      const image = getDensityMap(marks, space);
+      expect(numbers(image, 'x', 'y', 'width', 'height')).toEqual([3, 4, width, height]);
+      expect(image.attr('preserveAspectRatio')).toBe('none');
+      const href = String(image.attr('href'));
+      expect(href.startsWith('data:image/png;base64,')).toBe(true);
+      const img = new Image();
+      img.src = href;
+      await img.decode();
+      const f = densityReduction(space);
+      expect([img.naturalWidth, img.naturalHeight]).toEqual([Math.round(width / f), Math.round(height / f)]);
+      expect(img.naturalWidth).toBeLessThanOrEqual(MAX_DENSITY_SIDE);
+      expect(img.naturalWidth * img.naturalHeight).toBeLessThanOrEqual(MAX_DENSITY_PIXELS);
+      // The marks' heat is where they are, at the reduced scale.
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const cx = Math.floor(width / 2 / f);
+      const cy = Math.min(Math.floor(height / 2 / f), img.naturalHeight - 1);
+      expect(ctx.getImageData(cx, cy, 1, 1).data[3]).toBeGreaterThan(0);
+      expect(ctx.getImageData(0, 0, 1, 1).data[3]).toBe(0);
+    }
+    // Within the limits the canvas is the space's own size.
+    expect(densityReduction({ x: 0, y: 0, width: 1000, height: 800 })).toBe(1);
+    const small = getDensityMap({ _items: [] }, { x: 0, y: 0, width: 10, height: 10 });
+    expect((small.seed as Element).hasAttribute('preserveAspectRatio')).toBe(false);
+  });
+
+  it('leaves the image empty with one console line when the canvas cannot be drawn', () => {
+    const failing = (): HeatRenderer => {
+      throw new RangeError('Out of memory at ImageData creation');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const image = getDensityMap({ _items: [] }, { x: 0, y: 0, width: 100, height: 100 }, 1, failing);
+      expect(image.attr('href')).toBe('');
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('redraws once per frame however often the marks move in between', async () => {

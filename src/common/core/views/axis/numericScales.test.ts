@@ -50,3 +50,31 @@ describe('logarithmic scales', () => {
     expect(log10._ticks_values).toEqual([0.01]);
   });
 });
+
+describe('linear scales at the edges of the double range', () => {
+  it('initialise in bounded time and place the limits at the pixel ends', () => {
+    // A column holding 1.7e308 used to make the nice maximum, and so the tick count, infinite.
+    const max = Number.MAX_VALUE;
+    for (const [lo, hi] of [
+      ['0', '1.7e308'],
+      ['-1.7e308', '0'],
+      ['-1.7e308', '1.7e308'],
+      ['0', String(max)],
+      [String(-max), String(max)],
+    ]) {
+      const g = grammarOf(tableOf(`v\n${lo}\n${hi}`, { v: 'number' }));
+      for (const orientation of ['horizontal', 'vertical']) {
+        const axis = axisOn(g, 'v', { length: 340, orientation });
+        expect([axis._min, axis._max]).toEqual([Number(lo), Number(hi)]);
+        expect(axis._ticks).toBe(axis._ticks_values.length);
+        expect(axis._ticks_values.length).toBeLessThan(10);
+        const ends = [axis.getPoint(Number(lo)), axis.getPoint(Number(hi))];
+        const [a, b, l] = [axis._min_posicion, axis._max_posicion, axis._length];
+        const expected = orientation === 'horizontal' ? [20, 320] : [l - a, l - b];
+        expect(ends).toEqual(expected);
+        expect(Number.isFinite(axis.getPoint(0))).toBe(true);
+        expect(axis._ticks_posicion.every(Number.isFinite)).toBe(true);
+      }
+    }
+  });
+});

@@ -15,6 +15,11 @@ function linear(v: number, min: number, max: number, a: number, b: number): numb
 /** How a prepared map places a value; the rest of the rows come from the general code. */
 const enum Kind {
   Linear,
+  /**
+   * A linear scale so wide (near the ends of the doubles) that (v − min) · (b − a) would
+   * overflow: mapped as the share of the range, on halves of the values.
+   */
+  Wide,
   /** A linear scale with equal limits: the limit sits in the middle, anything else at the start. */
   Flat,
   Log2,
@@ -85,8 +90,9 @@ export class PointMap {
       min = axis._min as number;
       max = axis._max as number;
       if (scale === 'lin') {
-        kind = min === max ? Kind.Flat : Kind.Linear;
         range = max - min;
+        kind = min === max ? Kind.Flat : Number.isFinite(range * span) ? Kind.Linear : Kind.Wide;
+        if (kind === Kind.Wide) range = max / 2 - min / 2;
         mid = (a + b) / 2;
       } else {
         const log = scale === 'log2' ? Utils.log2 : Utils.log10;
@@ -143,6 +149,7 @@ export class PointMap {
     const kind = this.kind;
     let p: number;
     if (kind === Kind.Linear) p = this.a + ((v - min) * this.span) / this.range;
+    else if (kind === Kind.Wide) p = this.a + ((v / 2 - min / 2) / this.range) * this.span;
     else if (kind === Kind.Log2) p = this.a + ((Utils.log2(v) - this.low) * this.span) / this.range;
     else if (kind === Kind.Log10) p = this.a + ((Utils.log10(v) - this.low) * this.span) / this.range;
     else if (kind === Kind.Flat) p = v === min ? this.mid : this.a;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grape } from '../../spirel';
 import { mountSvg, unmount } from '../../spirel/pageFixture';
 import {
-  FakeMarksLayer,
+  HandPlacedMarks,
   FILLED_BOX,
   FILLED_DISK,
   NONE_SHAPE,
@@ -37,12 +37,12 @@ const cellOf = (ds = DS, x = ds.x + ds.width / 2, y = ds.y + ds.height / 2): Pos
 });
 
 let svg: Grape;
-let layer: FakeMarksLayer;
+let layer: HandPlacedMarks;
 let frame: TestFrame;
 
 beforeEach(async () => {
   frame = frameOf();
-  layer = new FakeMarksLayer(frame);
+  layer = new HandPlacedMarks(frame);
   svg = await mountSvg((s) => s.width(1000).height(800).viewbox(0, 0, 1000, 800).addChild(layer.getGrape()));
 });
 
@@ -201,7 +201,7 @@ describe('on one axis', () => {
     expect(diskGaps(disks, 5)).toEqual([]);
 
     const boxFrame = frameOf(DS, 5);
-    const boxLayer = new FakeMarksLayer(boxFrame);
+    const boxLayer = new HandPlacedMarks(boxFrame);
     svg.addChild(boxLayer.getGrape());
     const boxes = Array.from({ length: 30 }, () => {
       const x = 150 + rand() * 200;
@@ -317,7 +317,7 @@ describe('sub-frames and empty frames', () => {
     ];
     const subs = cells.map((c) => frameOf(c));
     const parent: TestFrame = { ...frameOf(), _sub_frames: subs, getSubframe: (row) => subs[row as number] };
-    const divided = new FakeMarksLayer(parent);
+    const divided = new HandPlacedMarks(parent);
     svg.addChild(divided.getGrape());
     const marks = [0, 0, 0, 1, 1].map((row) =>
       divided.addMark({ x: 0, y: 0, radius: 10, row, limits: cellOf(cells[row]) }),

@@ -98,7 +98,7 @@ describe('View exports', () => {
     const payload = '<script>alert(1)</script><img src=x onerror=alert(2)><a href=javascript:alert(3)>x</a>';
     onChartSettings((view) => (view.frame!._title = payload));
     const table = tableOf(`cat,value\n${payload},1\nplain,2`);
-    const view = new View(container(500, 400), table, { ...BARS, general: { label_config: '{{cat}}' } });
+    const view = new View(container(500, 400), table, { ...BARS, general: { label_config: '[cat]' } });
     const root = parse(view.getSVGFileContents());
     expect(root.querySelectorAll('script, img').length).toBe(0);
     for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {

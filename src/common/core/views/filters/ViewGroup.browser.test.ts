@@ -1,12 +1,19 @@
-// Linked views in Chromium: two views of one group drawn over the shared fake marks layer, with
-// the real legends and label layer, clicks and slider drags as pointer events, on fake timers
-// (animation frames included, so fades and releases end when the clock says so).
+// Linked views in Chromium: two views of one group drawn over the real marks layer, with the real
+// legends and label layer, clicks and slider drags as pointer events, on fake timers (animation
+// frames included, so fades and releases end when the clock says so). The tests that need network
+// edges or bars draw over the shared fake marks layer until those marks exist.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Grape, Spirel } from '../../spirel';
 import { BAR } from '../../grammar';
 import { View, setInsideApplication } from '../view/View';
 import { container, installViewStandIns, onChartSettings, tableOf } from '../testing/viewFixture';
-import { setFakeMarks, type FakeElements, type FakeMark } from '../../../../../test/support/fakeMarks';
+import {
+  installFakeMarks,
+  removeFakeMarks,
+  setFakeMarks,
+  type FakeElements,
+  type FakeMark,
+} from '../../../../../test/support/fakeMarks';
 import { Axis } from '../axis/Axis';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
 import { ViewGroup } from './ViewGroup';
@@ -47,12 +54,22 @@ afterEach(() => {
   Spirel._requestAnimationFrame = realFrames;
   onChartSettings(undefined);
   setFakeMarks();
+  removeFakeMarks();
   vi.restoreAllMocks();
 });
 
 const layerOf = (view: View) => view.elements[0] as unknown as FakeElements;
-const marksOf = (view: View): FakeMark[] => layerOf(view).marks;
-const catOf = (view: View, mark: FakeMark) => view.vp!._ds.getValue(mark._row as number, 'cat');
+/** The marks of a view's layer: the real layer's marks, or those the fake drew. */
+const marksOf = (view: View): FakeMark[] => {
+  const layer = view.elements[0] as unknown as Partial<FakeElements> & { grgroup: { _items: FakeMark[] } };
+  return layer.marks ?? layer.grgroup._items;
+};
+/** A cell of a mark's row: the real layer keeps the row's cells, the fake its index. */
+const cellOf = (view: View, mark: FakeMark, column: string): unknown =>
+  Array.isArray(mark._row)
+    ? (mark._row as unknown[])[view.vp!._ds.header.getId(column)!]
+    : view.vp!._ds.getValue(mark._row as number, column);
+const catOf = (view: View, mark: FakeMark) => cellOf(view, mark, 'cat');
 const cats = (view: View) => marksOf(view).map((m) => catOf(view, m));
 const opacity = (g: Grape) => {
   const o: unknown = g.opacity();
@@ -143,8 +160,9 @@ describe('ViewGroup::add', () => {
 });
 
 describe('clicks', () => {
+  // A click on a mark selects the mark's value of the column on UNIT.
   it('"simple": A shows only A, B only B, B again everything, in the own view and the other', async () => {
-    const { a, b } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    const { a, b } = twoViews(spec({ variable: 'cat', property: 'UNIT', interaction: 'simple' }));
     await observed();
     const initA = vi.spyOn(a, 'init');
     const initB = vi.spyOn(b, 'init');
@@ -158,7 +176,7 @@ describe('clicks', () => {
     expect(shown(a)).toEqual(['A']);
     // Written into the page, not only into the wrappers.
     expect((markOf(a, 'B').seed as SVGElement).style.opacity).toBe('0.1');
-    expect(cats(b)).toEqual(['A', 'A']);
+    expect(cats(b)).toEqual(['A']);
     click(markOf(a, 'B'));
     await settle();
     expect(shown(a)).toEqual(['B']);
@@ -166,20 +184,20 @@ describe('clicks', () => {
     click(markOf(a, 'B'));
     await settle();
     expect(shown(a)).toEqual(['A', 'B', 'C']);
-    expect(cats(b).sort()).toEqual(['A', 'A', 'B', 'C']);
+    expect(cats(b).sort()).toEqual(['A', 'B', 'C']);
     // The other view is drawn again once a click; the own view only fades.
     expect(initB).toHaveBeenCalledTimes(3);
     expect(initA).not.toHaveBeenCalled();
   });
 
   it('"multiple": A then B shows both, A again leaves B', async () => {
-    const { a, b } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'multiple' }));
+    const { a, b } = twoViews(spec({ variable: 'cat', property: 'UNIT', interaction: 'multiple' }));
     await observed();
     click(markOf(a, 'A'));
     click(markOf(a, 'B'));
     await settle();
     expect(shown(a)).toEqual(['A', 'B']);
-    expect(cats(b).sort()).toEqual(['A', 'A', 'B']);
+    expect(cats(b).sort()).toEqual(['A', 'B']);
     click(markOf(a, 'A'));
     await settle();
     expect(shown(a)).toEqual(['B']);
@@ -188,11 +206,11 @@ describe('clicks', () => {
 
   it('draws each view from the selections of the others, never its own', async () => {
     const { group, a, b } = twoViews(
-      spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }),
-      spec({ variable: 'grp', property: 'COLOR', interaction: 'simple' }),
+      spec({ variable: 'cat', property: 'UNIT', interaction: 'simple' }),
+      spec({ variable: 'grp', property: 'UNIT', interaction: 'simple' }),
     );
     await observed();
-    const grpOf = (view: View, m: FakeMark) => view.vp!._ds.getValue(m._row as number, 'grp');
+    const grpOf = (view: View, m: FakeMark) => cellOf(view, m, 'grp');
     click(markOf(a, 'A'));
     await settle();
     expect(marksOf(b).map((m) => grpOf(b, m))).toEqual(['x', 'y']);
@@ -213,7 +231,7 @@ describe('clicks', () => {
     onChartSettings((view) => (view._reset_button = 'Reset'));
     const { group, a } = twoViews(
       spec(
-        { variable: 'cat', property: 'COLOR', interaction: 'multiple' },
+        { variable: 'cat', property: 'UNIT', interaction: 'multiple' },
         { variable: 'grp', property: 'SHAPE', interaction: 'multiple' },
       ),
       spec({ variable: 'cat', property: 'COLOR' }),
@@ -239,7 +257,7 @@ describe('clicks', () => {
 
   it('turns a fading reset button round when a selection comes back meanwhile', async () => {
     onChartSettings((view) => (view._reset_button = 'Reset'));
-    const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    const { a } = twoViews(spec({ variable: 'cat', property: 'UNIT', interaction: 'simple' }));
     await observed();
     const button = a.reset_button_grape!;
     click(markOf(a, 'A'));
@@ -259,27 +277,30 @@ describe('clicks', () => {
 
   it('gives no click to marks of a column with one value, nor of a number column, nor for the right button', async () => {
     const { group, a } = twoViews(
-      spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }),
+      spec({ variable: 'cat', property: 'UNIT', interaction: 'simple' }),
       undefined,
       ['cat,value', 'A,1', 'A,2'].join('\n'),
     );
     await observed();
     click(markOf(a, 'A'));
     expect(group.viewsFilters[0][0].filtrosAplicados).toEqual([]);
-    const numbers = twoViews(spec({ variable: 'value', property: 'SIZE', interaction: 'multiple' }));
+    const numbers = twoViews(spec({ variable: 'value', property: 'UNIT', interaction: 'multiple' }));
     await observed();
     const mark = marksOf(numbers.a)[0] as FilterElement;
     expect(mark._viz_filter_interactions).toBeDefined();
     expect(numbers.a._numElements).toEqual({});
     click(mark);
     expect(numbers.group.viewsFilters[0][0].filtrosAplicados).toEqual([]);
-    const several = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    const several = twoViews(spec({ variable: 'cat', property: 'UNIT', interaction: 'simple' }));
     await observed();
     click(markOf(several.a, 'A'), 2);
     expect(several.group.viewsFilters[0][0].filtrosAplicados).toEqual([]);
   });
 
   it('counts a missing date as a value and selects it like any other', async () => {
+    // A click on a mark selects its value of the UNIT column, whose grouping leaves out a missing
+    // date: the fake layer clicks by the colour column instead.
+    installFakeMarks();
     const { group, a, b } = twoViews(
       spec({ variable: 'when', property: 'COLOR', interaction: 'multiple' }),
       undefined,
@@ -289,12 +310,12 @@ describe('clicks', () => {
     await observed();
     const when = group._dataset.header.getId('when')!;
     expect(a._numElements[when]).toBe(3);
-    const missing = marksOf(a).find((m) => a.vp!._ds.getValue(m._row as number, 'when') === null)!;
+    const missing = marksOf(a).find((m) => cellOf(a, m, 'when') === null)!;
     click(missing);
     await settle();
     expect(group.viewsFilters[0][0].filtrosAplicados).toEqual([null]);
     expect(marksOf(a).map(opacity)).toEqual([0.1, 1, 0.1]);
-    expect(marksOf(b).map((m) => b.vp!._ds.getValue(m._row as number, 'name'))).toEqual(['q']);
+    expect(marksOf(b).map((m) => cellOf(b, m, 'name'))).toEqual(['q']);
   });
 
   /** Dates on shape at the year: p and q of 2020, r of 2021. */
@@ -354,6 +375,8 @@ describe('fades', () => {
   ].join('\n');
 
   it('takes filtered marks to 0.1 without pointer events, legend entries to 0.3, labels and edges to 0', async () => {
+    // Network edges: drawn by the fake layer.
+    installFakeMarks();
     setFakeMarks({ drawEdges: true });
     onChartSettings((view) => (view.vp!.label_config = '[id]'));
     const { a } = twoViews(
@@ -363,7 +386,7 @@ describe('fades', () => {
     );
     await observed();
     const layer = layerOf(a);
-    const kind = (m: FakeMark) => a.vp!._ds.getValue(m._row as number, 'kind');
+    const kind = (m: FakeMark) => cellOf(a, m, 'kind');
     click(layer.marks.find((m) => kind(m) === 'a')!);
     await settle();
     for (const mark of layer.marks) {
@@ -383,7 +406,7 @@ describe('fades', () => {
 
   it('with "filter_alpha" 0 removes the hidden elements from display once faded, and shows them again', async () => {
     onChartSettings((view) => (view._filter_alpha = 0));
-    const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    const { a } = twoViews(spec({ variable: 'cat', property: 'UNIT', interaction: 'simple' }));
     await observed();
     click(markOf(a, 'A'));
     vi.advanceTimersByTime(50);
@@ -398,6 +421,8 @@ describe('fades', () => {
   });
 
   it('keeps bars and areas in their drawing order and moves other rejected marks behind the kept ones', async () => {
+    // Bars: drawn by the fake layer.
+    installFakeMarks();
     setFakeMarks({ markSpec: (row) => (row[0] === 'C' ? { form: BAR } : {}) });
     const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
     await observed();
@@ -475,7 +500,7 @@ describe('range sliders', () => {
     expect(initB).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(initB).toHaveBeenCalledTimes(1);
-    const rows = marksOf(b).map((m) => b.vp!._ds.getValue(m._row as number, 'value') as number);
+    const rows = marksOf(b).map((m) => cellOf(b, m, 'value') as number);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((v) => v >= range.min && v <= range.max)).toBe(true);
     expect(rows.length).toBeLessThan(4);
@@ -505,10 +530,10 @@ describe('range sliders', () => {
     // Past the gathering of range changes, then the re-render.
     vi.advanceTimersByTime(300);
     await settle();
-    const names = marksOf(b).map((m) => b.vp!._ds.getValue(m._row as number, 'name'));
+    const names = marksOf(b).map((m) => cellOf(b, m, 'name'));
     const kept = marksOf(a)
       .filter((m) => opacity(m) === 1)
-      .map((m) => a.vp!._ds.getValue(m._row as number, 'name'));
+      .map((m) => cellOf(a, m, 'name'));
     // The range ends on ticks at the unit; a date of the last tick's quarter lies inside it.
     const prepared = a.vp!._ds as unknown as { getDateTicks(c: string, u?: string): { ticks: Date[] } };
     const ticks = prepared.getDateTicks('when', unit).ticks.map(Number);
@@ -547,6 +572,8 @@ describe('hover highlight', () => {
   const NODES = ['*nodes', 'id', 'n1', 'n2', 'n3', '*edges', 'id,id', 'n1,n2', 'n1,n3'].join('\n');
 
   function hoverView(): View {
+    // Network edges: drawn by the fake layer.
+    installFakeMarks();
     setFakeMarks({
       drawEdges: true,
       realLabels: true,

@@ -1,18 +1,21 @@
-// Test support for views: views draw with the shared fake marks layer, general keys reach the
-// grammar through the grammar's stand-in copier, and each test may set frame and view fields at
-// the moment the chart-wide settings are applied (step 10 of a render). Tables are real
-// `Dataset`s; containers are real elements sized in pixels.
+// Test support for views: views draw with the real marks layer (which the engine's surface
+// installs), general keys reach the grammar through the grammar's stand-in copier, and each test
+// may set frame and view fields at the moment the chart-wide settings are applied (step 10 of a
+// render). Tables are real `Dataset`s; containers are real elements sized in pixels.
 import '../../index';
 import { Dataset } from '../../dataset';
 import { applyObjectSettings } from '../../grammar/testing/standInView';
-import { installFakeMarks, madeLayers } from '../../../../../test/support/fakeMarks';
 import { setChartSettings } from '../view/chartSettings';
+import {
+  marksLayerMaker as currentMaker,
+  setMarksLayer,
+  type MarksLayer,
+  type MarksLayerMaker,
+} from '../host/MarksLayer';
 import { View } from '../view/View';
 import type { ViewTable } from '../host/ViewTable';
 import { Frame } from '../frame/Frame';
 import { Properties } from '../../grammar';
-
-export { madeLayers };
 
 let chartWide: ((view: View) => void) | undefined;
 
@@ -22,7 +25,6 @@ export function onChartSettings(apply: ((view: View) => void) | undefined): void
 }
 
 export function installViewStandIns(): void {
-  installFakeMarks();
   setChartSettings({
     applyObjectSettings: (view, entries) => applyObjectSettings(view._settings.general, entries),
     applySettings: (view) => chartWide?.(view),
@@ -85,4 +87,29 @@ export function laidOutFrame(
   setup(frame);
   frame.init();
   return { frame, view, vp };
+}
+
+/** The layers views made while `draw` ran, each with the options it was made with, in order. */
+export function layersMadeBy<T>(draw: () => T): {
+  result: T;
+  made: { layer: MarksLayer; options: unknown }[];
+} {
+  const made: { layer: MarksLayer; options: unknown }[] = [];
+  const real = marksLayerMakerNow();
+  setMarksLayer((frame, anchor, options) => {
+    const layer = real(frame, anchor, options);
+    made.push({ layer, options });
+    return layer;
+  });
+  try {
+    return { result: draw(), made };
+  } finally {
+    setMarksLayer(real);
+  }
+}
+
+function marksLayerMakerNow(): MarksLayerMaker {
+  const maker = currentMaker();
+  if (!maker) throw new Error('No marks layer is installed.');
+  return maker;
 }

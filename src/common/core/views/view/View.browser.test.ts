@@ -1,15 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Grape, Spirel } from '../../spirel';
-import { vistrane } from '../../index';
+import '../../index';
 import { View, setInsideApplication, type LinkedViewGroup } from './View';
 import { Frame } from '../frame/Frame';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
+import { layoutFrameType } from '../frame/layouts';
 import {
   BARS,
   categories,
   container,
   installViewStandIns,
-  madeLayers,
+  layersMadeBy,
   onChartSettings,
   resizeContainer,
   tableOf,
@@ -31,7 +32,7 @@ beforeAll(() => {
 
 afterEach(() => {
   onChartSettings(undefined);
-  setFrameTypeLayout(undefined);
+  setFrameTypeLayout(layoutFrameType);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -49,8 +50,9 @@ describe('View construction and the render pipeline', () => {
   });
 
   it('draws an empty table as the background and a centred grey "no data" only', () => {
-    const before = madeLayers.length;
-    const view = new View(container(400, 300), tableOf('cat,value'), BARS);
+    const { result: view, made } = layersMadeBy(
+      () => new View(container(400, 300), tableOf('cat,value'), BARS),
+    );
     const svg = svgOf(view);
     expect(svg.children.length).toBe(2);
     expect(svg.children[0].querySelector('rect')?.getAttribute('fill')).toBe('white');
@@ -60,7 +62,7 @@ describe('View construction and the render pipeline', () => {
     expect(box.x + box.width / 2).toBeCloseTo(200, 0);
     expect(box.y + box.height / 2).toBeCloseTo(150, 0);
     expect(svg.querySelector('[fill="rgb(100,100,100)"]')).not.toBeNull();
-    expect(madeLayers.length).toBe(before);
+    expect(made).toEqual([]);
     expect(view._rangeSliders).toEqual([]);
   });
 
@@ -238,17 +240,19 @@ describe('the role index', () => {
   });
 
   it('does nothing for a role without elements, nor later when elements of that role appear', () => {
+    // Data labels are indexed for the chart editor of the application.
+    onChartSettings((view) => (view._is_view_op_app = true));
     const div = container(400, 300);
-    const settings = { ...structuredClone(BARS), annotations: [] as unknown[] };
+    const settings = { ...structuredClone(BARS), general: {} as Record<string, unknown> };
     const view = new View(div, tableOf(categories(3)), settings);
     const calls: Grape[] = [];
-    view.eachByClass('annotation', function () {
+    view.eachByClass('label', function () {
       calls.push(this);
     });
-    settings.annotations.push({ criteria: { cat: 'c01' }, text: 'note' });
+    settings.general.label_config = '[cat]';
     resizeContainer(div, 450, 300);
     view.resize(true);
-    expect(view._indexes.annotation.length).toBe(1);
+    expect(view._indexes.label.length).toBe(3);
     expect(calls).toEqual([]);
   });
 
@@ -260,12 +264,16 @@ describe('the role index', () => {
     };
     const div = container(400, 300);
     const view = new View(div, tableOf(categories(5)), BARS, group, 0);
-    expect(view.unitElements.length).toBe(5);
+    // The five marks and the five category labels of the vertical axis.
+    const connected = () => view.unitElements._items.filter((g) => (g.seed as Element).isConnected).length;
+    expect(view.unitElements.length).toBe(10);
+    expect(view.elements[0].grgroup!._items.every((m) => view.unitElements._items.includes(m))).toBe(true);
     // Distinct values of the non-numeric filter columns only.
     expect(view._numElements).toEqual({ 0: 5 });
     resizeContainer(div, 450, 300);
     view.resize(true);
-    expect(view.unitElements.length).toBe(5);
+    expect(view.unitElements.length).toBe(10);
+    expect(connected()).toBe(10);
   });
 });
 
@@ -361,7 +369,12 @@ describe('map focus', () => {
     const root = new Grape();
     root.x(10).y(20);
     vi.spyOn(root, 'scale').mockReturnValue(2 as never);
-    mapLayout(root);
+    // The box the regions gathered, in map units.
+    setFrameTypeLayout((frame) => {
+      if (frame._frame_type !== '0x0') return;
+      frame._map = { root };
+      frame.zoom_auto_focus_box = { x: 3, y: 4, x2: 50, y2: 60 };
+    });
     const focus = vi.spyOn(Grape.prototype, 'focusZoom').mockImplementation(() => {});
     const view = new View(container(400, 300), tableOf(categories(4)), {
       general: { default_shape: 'geo' },
@@ -408,15 +421,22 @@ describe('background marks of small multiples', () => {
   };
   const MULTIPLES_BY_KIND = { general: {}, grammar: [{ variable: 'kind', property: 'MULTIPLES' }] };
 
+  /** The marks of a layer, as the real layer files them. */
+  type Drawn = Grape & {
+    _form_data: { color(): string };
+    graphNode?: { id: unknown; _layoutPosX?: number; _layoutPosY?: number };
+  };
+  const marksOf = (layer: { grgroup?: { _items: Grape[] } }) => (layer.grgroup?._items ?? []) as Drawn[];
+
   it('draws the whole table once and shows it in every cell through use references', () => {
-    setFrameTypeLayout(threeCells);
     onChartSettings((view) => (view.background_elements = true));
-    const before = madeLayers.length;
-    const view = new View(container(500, 300), tableOf('name,group\na,x\nb,y\nc,z'), MULTIPLES);
-    const made = madeLayers.slice(before);
-    expect(made.map((layer) => 'active' in layer.options)).toEqual([true, false]);
-    const faint = made[0];
-    expect(faint.frame).toBe(view.frame!._sub_frames[0]);
+    const { result: view, made } = layersMadeBy(
+      () => new View(container(500, 300), tableOf('name,group\na,x\nb,y\nc,z'), MULTIPLES),
+    );
+    expect(made.map(({ options }) => 'active' in (options as object))).toEqual([true, false]);
+    const faint = made[0].layer as (typeof made)[0]['layer'] & { _frame: unknown };
+    const cells = view.frame!._sub_frames;
+    expect(faint._frame).toBe(cells[0]);
     const id = faint.getGrape().id();
     expect(id).toMatch(/^background_elements_use_id/);
     expect(faint.getGrape().seed.parentElement!.tagName).toBe('defs');
@@ -426,44 +446,33 @@ describe('background marks of small multiples', () => {
       '#' + id,
       '#' + id,
     ]);
-    expect(uses.map((u) => [new Grape(u).x(), new Grape(u).y()])).toEqual([
-      [0, 0],
-      [120, 0],
-      [240, 0],
-    ]);
+    const origin = cells[0]._dataspace;
+    expect(uses.map((u) => [new Grape(u).x(), new Grape(u).y()])).toEqual(
+      cells.map((cell) => [cell._dataspace.x - origin.x, cell._dataspace.y - origin.y]),
+    );
     // Faint marks never reach the view's index.
     expect(view._indexes.element.length).toBe(3);
-    expect(faint.marks[0].opacity()).toBeCloseTo(0.8);
+    expect(marksOf(faint).map((m) => m._form_data.color())).toEqual(['#DCDCDC', '#DCDCDC', '#DCDCDC']);
   });
 
   it('gives the nodes of every cell the positions of one layout of the whole network', () => {
     const network = tableOf(
       ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', 'd,y', '*edges', 'id,id', 'a,b', 'b,c', 'c,d'].join('\n'),
     );
-    setFrameTypeLayout((frame) => {
-      if (frame._frame_type !== 'multiple') return;
-      ['x', 'y'].forEach((kind, k) => {
-        const cell = new Frame(frame._properties, 100, 100);
-        cell._is_subframe = true;
-        cell._parent_frame = 'multiple';
-        cell._dataspace = { x: 40 + 120 * k, y: 50, width: 100, height: 100 };
-        const rows = frame._dataset.where((row) => (row as unknown[])[1] === kind);
-        cell.graphObj = new vistrane.GraphModel();
-        cell.graphObj.init(rows, rows.edges, -1);
-        frame._sub_frames.push(cell);
-      });
-    });
     onChartSettings((view) => (view.background_elements = true));
-    const before = madeLayers.length;
-    const view = new View(container(500, 300), network, MULTIPLES_BY_KIND);
-    const faint = madeLayers[before];
-    const whole = faint.graph!;
+    const { result: view, made } = layersMadeBy(
+      () => new View(container(500, 300), network, MULTIPLES_BY_KIND),
+    );
+    // The faint layer draws every node of the whole network, each bound to its node there.
+    const whole = new Map(marksOf(made[0].layer).map((m) => [m.graphNode!.id, m.graphNode!]));
+    expect([...whole.keys()].sort()).toEqual(['a', 'b', 'c', 'd']);
     const cells = view.frame!._sub_frames;
-    expect(whole).not.toBe(cells[0].graphObj);
-    expect(whole.getNode('d' as never)).toBeTruthy();
+    expect(cells.length).toBe(2);
     for (const cell of cells) {
+      expect(cell.graphObj).toBeDefined();
       cell.graphObj!.eachNode((node) => {
-        const laid = whole.getNode(node.id as never) as { _layoutPosX?: number; _layoutPosY?: number };
+        const laid = whole.get(node.id)!;
+        expect(laid).not.toBe(node);
         expect([node._layoutPosX, node._layoutPosY]).toEqual([laid._layoutPosX, laid._layoutPosY]);
         expect(typeof node._layoutPosX).toBe('number');
       });
@@ -524,8 +533,12 @@ describe('annotations and custom colours', () => {
     expect(v.getAnnotationConfig({ cat: 'c00' }, 'value')?.text).toBe('on value');
     expect(v.getAnnotationConfig({ cat: 'c00' }, 'cat')?.text).toBe('any');
     expect(v.getAnnotationConfig({ cat: 'c01' })).toBeNull();
-    // The mark drawn for c00 carries it.
-    expect(v._indexes.annotation.length).toBe(1);
+    // The mark drawn for c00 carries it; the layer has no anchor column.
+    const configs = v.elements[0].grgroup!._items.map(
+      (m) =>
+        (m as Grape & { _annotation_config?: { text?: unknown } | null })._annotation_config?.text ?? null,
+    );
+    expect(configs).toEqual(['on value', null]);
   });
 
   it('keeps whole marks and line points apart, and skips entries without a colour', () => {
@@ -615,9 +628,10 @@ describe('checkLabelingOverlap', () => {
   it('runs the overlap check of every marks layer with immediate effect, after the first render only', () => {
     const view = new View(container(300, 200), tableOf(categories(2)), BARS, undefined, undefined, false);
     expect(() => view.checkLabelingOverlap()).not.toThrow();
-    const before = madeLayers.length;
     view.init();
+    const labels = view.elements[0].labelsgroup!;
+    const check = vi.spyOn(labels, 'check_overlapping');
     view.checkLabelingOverlap();
-    expect(madeLayers.slice(before).map((layer) => layer.labelsgroup.overlapChecks)).toEqual([[true]]);
+    expect(check.mock.calls).toEqual([[true]]);
   });
 });

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import type { GridPage } from '../../../../../test/support/gridPage';
 import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
 import type { MemoryPlatform } from '../../../platform';
-import { emptySettings, type SettingsJSON } from '../chartOwner';
+import { Settings, type SettingsJSON } from '../../editor';
 import type { GridCell } from './bodyCell';
 import { EDIT_DELAY_MS } from './cellPopup';
 import { RENAME_INPUT_ID } from './renameField';
@@ -332,6 +332,31 @@ describe('the type menu', () => {
     expect([table().columnType('n'), steps()]).toEqual(['number', 0]);
   });
 
+  it('shows its icons at the size of the toolbar icons, so that every entry fits a small window', () => {
+    load('t;n\na;1\n');
+    openMenu('t');
+    // Measured where the popup's entry ease ends.
+    document
+      .getElementById('layerUI')!
+      .getAnimations()
+      .forEach((easing) => easing.finish());
+    const icons = entries().flatMap((entry) => [...entry.querySelectorAll('svg')]);
+    expect(icons).toHaveLength(6);
+    for (const icon of icons) {
+      const box = icon.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([18, 18]);
+    }
+    // Seven entries and a divider, each a line of text high, under a 600 px window's header.
+    const menu = document.getElementById('layerUI')!.getBoundingClientRect();
+    expect(menu.height).toBeLessThan(260);
+    for (const entry of entries().filter((each) => each.querySelector('svg'))) {
+      const box = entry.getBoundingClientRect();
+      expect(box.height).toBeLessThanOrEqual(32);
+      // The icon stands before the label on the same line.
+      expect(entry.querySelector('svg')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(box.top);
+    }
+  });
+
   it('reads "1.234,5" as 1234.5 with a decimal comma and 1.2345 with a point; undo brings the texts back', () => {
     load('t\n1.234,5\nx\n');
     openMenu('t');
@@ -378,7 +403,6 @@ describe('the type menu', () => {
 describe('renaming a column', () => {
   /** Chart settings that use the column `name` everywhere they can, and the column "b" too. */
   const specUsing = (name: string): SettingsJSON => ({
-    ...emptySettings(),
     general: {
       linkurl_variable: name,
       connection_variable: name,
@@ -396,8 +420,8 @@ describe('renaming a column', () => {
   });
 
   /** A chart tab whose editor holds settings that use the column "a" everywhere. */
-  function chartUsing(): { settings: SettingsJSON; rebuilt: number } {
-    const settings = specUsing('a');
+  function chartUsing(): { settings: Settings; rebuilt: number } {
+    const settings = new Settings(specUsing('a'));
     const editor = {
       dataset: null as unknown,
       settings,
@@ -439,21 +463,17 @@ describe('renaming a column', () => {
     expect([table().header.names.slice(0, 2), steps(), chart.rebuilt]).toEqual([['z', 'b'], 1, 1]);
     expect(nameLine('z').textContent).toBe('z');
     expect(table()._options.compute![0].settings).toEqual({ formula: '[z]*2', variables: ['z'] });
-    expect(chart.settings).toEqual(specUsing('z'));
-    expect(Object.keys(chart.settings.annotations![0] as object)).toEqual([
-      'criteria',
-      'text',
-      'anchor_variable',
-    ]);
-    expect(Object.keys((chart.settings.annotations![0] as { criteria: object }).criteria)).toEqual([
-      'z',
-      'b',
-    ]);
+    expect(chart.settings.getJSON()).toEqual(specUsing('z'));
+    expect(Object.keys(chart.settings._annotations[0])).toEqual(['criteria', 'text', 'anchor_variable']);
+    expect(Object.keys(chart.settings._annotations[0].criteria!)).toEqual(['z', 'b']);
     grid().editCell('5', 0, 0);
     expect(column('vistrane.com.calc twice')).toEqual([10]);
     page.undoManager.undo();
     page.undoManager.undo();
-    expect([table().header.names.slice(0, 2), chart.settings]).toEqual([['a', 'b'], specUsing('a')]);
+    expect([table().header.names.slice(0, 2), chart.settings.getJSON()]).toEqual([
+      ['a', 'b'],
+      specUsing('a'),
+    ]);
     expect(nameLine('a').textContent).toBe('a');
     page.undoManager.redo();
     expect(table().header.names[0]).toBe('z');

@@ -31,7 +31,11 @@ interface CellsWindow {
     searchNextUnknowCountry(column: string): void;
   };
   projectData: { saved: boolean };
-  mainTabBar: { viewtabs: { _viewpanel: { settings: Record<string, unknown> } }[] };
+  mainTabBar: {
+    viewtabs: {
+      _viewpanel: { settings: { getJSON(): unknown; constructor: new (stored: unknown) => unknown } };
+    }[];
+  };
   undoManager: { getCommands(): unknown[]; undo(): void; redo(): void };
 }
 
@@ -263,11 +267,15 @@ describe('editing cells in the application', () => {
       grammar: [{ variable: name, property: 'COLOR', sort_variable: name }],
       custom_properties: [{ criteria: { [name]: '1.234,5' }, color: '#112233' }],
     });
-    await page.evaluate((settings) => {
-      (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel.settings = settings;
+    await page.evaluate((stored) => {
+      const editor = (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel;
+      // A specification built from its stored form, as the tab strip builds one.
+      editor.settings = new editor.settings.constructor(stored) as typeof editor.settings;
     }, spec('amount'));
     const settings = () =>
-      page.evaluate(() => (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel.settings);
+      page.evaluate(() =>
+        (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel.settings.getJSON(),
+      );
 
     const nameLine = '#TableDataContainer thead th:nth-child(2) .grid-th-name';
     const names = () =>

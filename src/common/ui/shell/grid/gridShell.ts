@@ -1,7 +1,7 @@
 // What the data grid needs of the rest of the page: the edit pattern, the toolbar and menu
 // states, the tab strip with its chart editors, the other grid and the label helpers. The page
 // supplies it when it makes the grids of a project.
-import type { SettingsJSON } from '../chartOwner';
+import type { Settings } from '../../editor';
 import type { Dataset } from './datasetTypes';
 
 /** A change its caller has just applied, as the page's undo stack records it. */
@@ -20,9 +20,11 @@ export interface GridChartEditor {
   initConfigContainer(): void;
   checkUserActions(): void;
   /** The chart's settings, which a column rename rewrites. */
-  settings?: SettingsJSON;
+  settings?: Settings;
   /** Rebuilds the property lists from the chart settings. */
   makePropertiesContainersFromSettings?(): void;
+  /** Carries a column rename into the chart's settings (else the grid renames `settings` itself). */
+  renameVariable?(from: string, to: string): void;
 }
 
 export interface GridChartTab {

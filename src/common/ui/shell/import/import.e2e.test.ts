@@ -1,5 +1,5 @@
 // Importing data files in the built application, in the host's app window under its content policy.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +16,23 @@ let folder: string;
 const problems: string[] = [];
 /** What the host's open dialog answers next, as a person choosing a file would. */
 let chosen: string | null = null;
+/** The texts of the message boxes shown, oldest first. */
+const shown: string[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vistrane-import-'));
-  for (const name of ['csv/cities.csv', 'xlsx/three-sheets.xlsx', 'graphs/karate/karate.graphml']) {
+  for (const name of [
+    'csv/cities.csv',
+    'xlsx/three-sheets.xlsx',
+    'graphs/karate/karate.graphml',
+    'xlsx/far-cells.xlsx',
+    'xlsx/row-past-end.xlsx',
+  ]) {
     copyFileSync(join(fixtures, name), join(folder, name.split('/').pop()!));
   }
+  // About 67 kB asking for 100 million cells: 5,000 named columns over 20,000 one-field rows.
+  const header = Array.from({ length: 5000 }, (_, k) => `c${k}`).join(',');
+  writeFileSync(join(folder, 'wide.csv'), [header, ...Array(20_000).fill('1')].join('\n'));
   host = await startHost({
     appFolder: join(repo, 'dist', 'app'),
     headless: true,
@@ -29,7 +40,10 @@ beforeAll(async () => {
     dialogs: {
       open: async () => (chosen === null ? null : [chosen]),
       save: async () => null,
-      messageBox: async () => 0,
+      messageBox: async (options) => {
+        shown.push(options.message);
+        return 0;
+      },
     },
   });
   page = host.windows()[0];
@@ -117,5 +131,28 @@ describe('data import in the application', () => {
 
   it('ran without errors in the page', () => {
     expect(problems).toEqual([]);
+  });
+});
+
+describe('files that ask for more than a table may hold', () => {
+  it('loads a sheet of three far-apart cells as those cells', async () => {
+    await load('far-cells.xlsx');
+    await page.waitForSelector('#sheet_selection');
+    await page.click('.dialogwin-ok');
+    await waitForSize('1 rows, 2 columns');
+  });
+
+  it.each([
+    ['wide.csv', '#separator_character', 'The table is too large to load: its rows leave out more than'],
+    ['row-past-end.xlsx', '#sheet_selection', 'The sheet is too large to load: it names row 100000000'],
+  ])('ends the import of %s in a message, and the page goes on', async (name, question, message) => {
+    shown.length = 0;
+    await load(name);
+    await page.waitForSelector(question);
+    await page.click('.dialogwin-ok');
+    await expect.poll(() => shown.length, { timeout: 10_000 }).toBe(1);
+    expect(shown[0].startsWith(message)).toBe(true);
+    await page.waitForSelector('#blockscreen', { state: 'detached' });
+    expect(await page.evaluate(() => 1 + 1)).toBe(2);
   });
 });

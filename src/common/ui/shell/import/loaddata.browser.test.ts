@@ -34,6 +34,12 @@ const FIXTURES = [
   'xlsx/three-sheets.xlsx',
   'xlsx/not-a-zip.xlsx',
   'xlsx/oversize.xlsx',
+  'xlsx/semicolons.xlsx',
+  'xlsx/far-cells.xlsx',
+  'xlsx/row-past-end.xlsx',
+  'xlsx/column-past-end.xlsx',
+  'xlsx/diagonal.xlsx',
+  'xlsx/blank-attribute.xlsx',
 ];
 
 let files: Record<string, Uint8Array>;
@@ -168,12 +174,97 @@ describe('loaddata', () => {
     await importFile('/data/three-sheets.xlsx');
     await userEvent.click(document.querySelector('#first_row_as_names')!);
     await confirm();
-    expect(handedOver[0].options).toEqual({});
+    expect(handedOver[0].options).toEqual({ delimiter: ',' });
     expect(handedOver[0].firstRow).toBe(false);
     expect(handedOver[0].source.split('\n')[0]).toBe('city,country,population,founded,capital,note');
     // The header row is a data row now.
     expect(sizes).toEqual(['4 rows, 6 columns']);
     expect(menuClosed).toBe(1);
+  });
+
+  it('hands a sheet over as comma-separated text, whatever its cells hold', async () => {
+    // Written by a workbook writer: every line holds two ";" inside a quoted cell, and whole
+    // numbers of 2^53 and more.
+    await importFile('/data/semicolons.xlsx');
+    await confirm();
+    expect(handedOver[0].options).toEqual({ delimiter: ',' });
+    const tags = gridPage!.table_data.dataset!;
+    expect(tags.columnNames().slice(0, 2)).toEqual(['id', 'tags; comma; separated']);
+    expect(tags.column('tags; comma; separated')).toEqual(['red; green; blue', 'one; two; three', 'a; b; c']);
+
+    await importFile('/data/semicolons.xlsx');
+    await userEvent.selectOptions(document.querySelector('#sheet_selection')!, 'Big');
+    await confirm();
+    const big = gridPage!.table_data.dataset!;
+    expect(big.columnType('amount')).toBe('number');
+    expect(big.column('amount')).toEqual([2e16, 3.5e17, 12345]);
+  });
+
+  it('gives a sheet of a few far-apart cells as those cells, and a sheet of a million blanks at once', async () => {
+    await importFile('/data/far-cells.xlsx');
+    await confirm();
+    expect(handedOver[0].source).toBe('a,b\n1,');
+    await importFile('/data/blank-attribute.xlsx');
+    await confirm();
+    expect(sizes).toEqual(['1 row, 2 columns', '1 row, 2 columns']);
+  });
+
+  it.each([
+    ['row-past-end.xlsx', 'it names row 100000000, past the last row a sheet may have (1,048,576).'],
+    ['column-past-end.xlsx', 'it names the cell ZZZZZZZ1, past the last column a sheet may have (XFD).'],
+    ['diagonal.xlsx', 'its rows leave out more than 8,388,608 of the cells its 4,000 columns ask for.'],
+  ])('refuses the sheet of %s with a message', async (name, reason) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await importFile(`/data/${name}`);
+    await confirm();
+    await vi.waitFor(() => expect(messages()).toHaveLength(1));
+    expect(messages()[0].startsWith('The ')).toBe(true);
+    expect(messages()[0].endsWith(reason)).toBe(true);
+    expect([overlay(), dialog(), handedOver.length]).toEqual([null, null, 0]);
+  });
+
+  it.each([
+    [
+      'a CSV text of 5,000 columns over 20,000 one-field rows',
+      'wide.csv',
+      () =>
+        [Array.from({ length: 5000 }, (_, k) => `c${k}`).join(','), ...Array(20_000).fill('1')].join('\n'),
+    ],
+    [
+      'a GML graph whose first node has 10,000 keys, then 30,000 empty nodes',
+      'wide.gml',
+      () =>
+        `graph [\nnode [ id 0 ${Array.from({ length: 10_000 }, (_, k) => `k${k} 1`).join(' ')} ]\n` +
+        `${'node [ ]\n'.repeat(30_000)}]\n`,
+    ],
+    [
+      'a GraphML file declaring 3,000 keys that each of its 3,000 nodes has one of',
+      'wide.graphml',
+      () =>
+        '<graphml>' +
+        Array.from({ length: 3000 }, (_, k) => `<key id="d${k}" for="node" attr.name="a${k}"/>`).join('') +
+        '<graph>' +
+        Array.from({ length: 3000 }, (_, k) => `<node id="n${k}"><data key="d${k}">v</data></node>`).join(
+          '',
+        ) +
+        '</graph></graphml>',
+    ],
+  ])('ends %s in a message that it is too large', async (_, name, make) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await platform.writeFile(`/data/${name}`, make());
+    await importFile(`/data/${name}`);
+    if (dialog()) await confirm();
+    await vi.waitFor(() => expect(messages()).toHaveLength(1), { timeout: 10_000 });
+    expect(messages()[0].startsWith('The table is too large to load: ')).toBe(true);
+    expect([overlay(), dialog(), sizes]).toEqual([null, null, []]);
+  });
+
+  it('reads a CSV text with a quote left open in its second row into a table', async () => {
+    const body = '12345,abcdef,67.5,xyz\n'.repeat(200_000);
+    await platform.writeFile('/data/open-quote.csv', 'a,b,c,d\n1,"open,3,4\n' + body);
+    await importFile('/data/open-quote.csv');
+    await confirm();
+    expect(sizes).toEqual(['1 row, 4 columns']);
   });
 
   it('asks for the separator of delimited text', async () => {

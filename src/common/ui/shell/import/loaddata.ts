@@ -2,7 +2,8 @@
 //   overlay "Processing..." -> 25 ms later, read the file whole -> by its extension:
 //   graph files (edges, graphml, gexf, net, gml) are converted to network text and handed to the
 //   grid at once; a workbook asks "Select sheet", anything else "Separator character", and OK hands
-//   the text to the grid. Every failure closes the overlay and tells the user why.
+//   the text to the grid (a sheet as comma-separated text, read then). Every failure closes the
+//   overlay and tells the user why; files and tables refused for their size say so.
 import {
   checkFileSize,
   decodeFileText,
@@ -11,8 +12,9 @@ import {
   graphReaderFor,
   isUsableDelimiter,
   openWorkbook,
+  TableTooLargeError,
 } from '../../../core';
-import { getPlatform } from '../../../platform';
+import { FileSizeRefusal, getPlatform } from '../../../platform';
 import { alert_window, blockScreen } from '../widgets';
 import { askSeparator, askSheet, typedDelimiter } from './importDialogs';
 import { importShell, type ReaderOptions } from './importShell';
@@ -21,11 +23,17 @@ import { EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
 /** The delay that lets the overlay be drawn before the work begins. */
 export const IMPORT_DELAY_MS = 25;
 
+/** Whether a failure's own message is for the user: a file or a table refused for its size. */
+const saysWhy = (error: unknown) =>
+  error instanceof FileTooLargeError ||
+  error instanceof TableTooLargeError ||
+  error instanceof FileSizeRefusal;
+
 /** Reports a failure: to the console log, and to the user with a size message or the given text. */
 function fail(error: unknown, message: string): void {
   console.error(error);
   blockScreen.end();
-  void alert_window(error instanceof FileTooLargeError ? error.message : message);
+  void alert_window(saysWhy(error) ? (error as Error).message : message);
 }
 
 /** Hands a text to the grid; a table the grid cannot build is a wrong format. */
@@ -70,12 +78,25 @@ async function importWorkbook(bytes: Uint8Array): Promise<void> {
   }
   blockScreen.end();
   askSheet(workbook.sheetNames, ({ sheet, first_row_as_names }) => {
-    const text = workbook.sheetText(sheet);
-    if (text === '') {
-      void alert_window(EMPTY_SHEET);
-      return;
-    }
-    handOverLater(text, {}, first_row_as_names);
+    // The sheet is read behind the overlay: a large one takes a while, and may be refused.
+    blockScreen.start();
+    setTimeout(() => {
+      let text: string;
+      try {
+        text = workbook.sheetText(sheet);
+      } catch (error) {
+        fail(error, WRONG_FORMAT);
+        return;
+      }
+      if (text === '') {
+        blockScreen.end();
+        void alert_window(EMPTY_SHEET);
+        return;
+      }
+      // The sheet's text is comma-separated by construction: detection could split it on a
+      // character its cells hold the same number of in every line.
+      if (handOver(text, { delimiter: ',' }, first_row_as_names)) importShell().hide_lateral_menu();
+    }, IMPORT_DELAY_MS);
   });
 }
 

@@ -1,9 +1,9 @@
-// The tab strip in a real page: made by a fresh project as start-up makes it, with the placeholder
-// chart owner, the window's undo stack and the page-drawn context menu of the in-page platform.
+// The tab strip in a real page: made by a fresh project as start-up makes it, with the chart
+// editors, the window's undo stack and the page-drawn context menu of the in-page platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CONTEXT_MENU_ID, createMemoryPlatform } from '../../../platform';
-import type { PlaceholderChartEditor } from '../chartOwner';
+import type { ViewPanel } from '../../editor';
 import {
   defaultShellServices,
   createWindowState,
@@ -60,7 +60,7 @@ function setUp() {
   const strip = state.mainTabBar as TabBar;
   const container = strip.viewtabscontainer.seed as HTMLElement;
   const visible = () => [...container.children].map((node) => node._charttab!);
-  const editor = (tab: ChartTab) => tab._viewpanel as unknown as PlaceholderChartEditor;
+  const editor = (tab: ChartTab) => tab._viewpanel as unknown as ViewPanel;
   return {
     state,
     strip,
@@ -177,8 +177,8 @@ describe('the tab strip', () => {
     await settle();
     expect(tabs.map((tab) => t.editor(tab).draws)).toEqual([1, 0, 1]);
     expect(tabs[0]._viewpanel.chartwrapper.textContent).toBe('C0 (300 × 200)');
-    expect(t.editor(tabs[1]).settings).toEqual(content);
-    expect(t.editor(tabs[1]).settings).not.toBe(content);
+    expect(t.editor(tabs[1]).settings.getJSON()).toEqual(content);
+    expect(t.editor(tabs[1]).settings._general).not.toBe(content.general);
   });
 
   it('after deleting the selected tab selects the last one to enter, even when it is not beside it', async () => {
@@ -225,7 +225,7 @@ describe('the tab strip', () => {
       'View1',
       false,
     ]);
-    expect([back._viewpanel, back._viewpanel.settings, editor._tab]).toEqual([
+    expect([back._viewpanel, back._viewpanel.settings.getJSON(), editor._tab]).toEqual([
       editor,
       { general: { a: 1 }, grammar: [] },
       back,
@@ -263,13 +263,13 @@ describe('the tab strip', () => {
     const t = setUp();
     const record = { content: { general: { b: 2 }, grammar: [] } };
     const tab = t.strip.addchart(record);
-    tab._viewpanel.settings.general.b = 3;
+    tab._viewpanel.settings.general('b', 3);
     await settle();
     t.undo();
     t.redo();
     await settle();
     const back = t.strip.getTabById(tab.id)!;
-    expect([back._viewpanel.settings.general, t.editor(back).draws]).toEqual([{ b: 2 }, 2]);
+    expect([back._viewpanel.settings.general(), t.editor(back).draws]).toEqual([{ b: 2 }, 2]);
   });
 
   it('duplicates a chart at the right end with a default title, its size and settings, drawn at once', async () => {
@@ -293,7 +293,7 @@ describe('the tab strip', () => {
       '480px',
     ]);
     expect(copy._viewpanel.settings).toEqual(source._viewpanel.settings);
-    expect(copy._viewpanel.settings.general).not.toBe(source._viewpanel.settings.general);
+    expect(copy._viewpanel.settings._general).not.toBe(source._viewpanel.settings._general);
     await settle();
     expect(t.editor(copy).draws).toBe(1);
     t.undo();

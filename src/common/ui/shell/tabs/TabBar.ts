@@ -10,7 +10,7 @@
 // Charts are drawn lazily: a tab whose `_generate_chart_now` is false draws at its next selection.
 import { Grape, Spirel } from '../../../core';
 import type { MenuPoint } from '../../../platform';
-import { settingsFromJSON } from '../chartOwner';
+import { Settings } from '../../editor';
 import { BottomLine } from './bottomLine';
 import type { ChartEditorFactory, TabBarPage, ViewRecord } from './chartEditor';
 import { ChartTab, SELECTED_CLASS, TAB_CLASS, TAB_MENU_ITEMS } from './ChartTab';
@@ -221,7 +221,7 @@ export class TabBar {
     else if (typeof record?.title === 'string' && record.title !== '') this.torenametab(tab, record.title);
 
     if (hasContent) {
-      editor.settings = settingsFromJSON(content);
+      editor.settings = Settings.fromStored(content);
       editor.initConfigContainer();
       editor.makePropertiesContainersFromSettings();
       editor.checkUserActions();

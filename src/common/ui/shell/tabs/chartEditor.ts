@@ -2,7 +2,7 @@
 // it makes the strip: the strip records its changes by the page's edit pattern and opens its menus
 // through the platform, and builds one editor per new chart tab through the page's factory.
 import type { ContextMenuItem, MenuPoint } from '../../../platform';
-import type { ChartTabLike, SettingsJSON } from '../chartOwner';
+import type { EditorTab, Settings } from '../../editor';
 
 /** A chart tab's editor, as the strip uses it. */
 export interface ChartEditor {
@@ -10,8 +10,8 @@ export interface ChartEditor {
   readonly canvas: HTMLElement;
   /** The chart element: its CSS width and height are the chart's size. */
   readonly chartwrapper: HTMLElement;
-  settings: SettingsJSON;
-  _tab: ChartTabLike | null;
+  settings: Settings;
+  _tab: EditorTab | null;
   /** The window's table; the data grid sets it whenever it replaces the table. */
   dataset: unknown;
   /** Rebuilds the list of the table's columns (the data grid calls it after a new table). */

@@ -4,7 +4,6 @@
 // return builds a new tab object over the same editor, so the steps keep the latest one and find
 // tabs by id.
 import { vistrane } from '../../../core';
-import { settingsToJSON } from '../chartOwner';
 import type { ViewRecord } from './chartEditor';
 import type { ChartTab } from './ChartTab';
 import type { TabBar } from './TabBar';
@@ -35,7 +34,7 @@ export function duplicatechart(strip: TabBar, id: number): ChartTab | null {
   const record: ViewRecord = vistrane.Utils.cloneObject({
     width: editor.chartwrapper.style.width,
     height: editor.chartwrapper.style.height,
-    content: settingsToJSON(editor.settings),
+    content: editor.settings.getJSON(),
   });
   let tab = strip.toaddchart(null, record);
   const copyId = tab.id;

@@ -26,7 +26,7 @@ interface TabWindow {
     viewtabs: {
       id: number;
       title: string;
-      _viewpanel: { chartwrapper: HTMLElement; settings: unknown; draws: number };
+      _viewpanel: { chartwrapper: HTMLElement; settings: { getJSON(): unknown }; draws: number };
     }[];
     addchart(record?: unknown): unknown;
     toaddchart(tab: null, record: unknown): unknown;
@@ -158,7 +158,7 @@ describe('the tab strip of the built page', () => {
     await addTabs(page, 2);
     const before = await page.evaluate(() => {
       const first = (window as unknown as TabWindow).mainTabBar.viewtabs[0];
-      return { id: first.id, settings: first._viewpanel.settings, draws: first._viewpanel.draws };
+      return { id: first.id, settings: first._viewpanel.settings.getJSON(), draws: first._viewpanel.draws };
     });
     expect(before.draws).toBe(1);
     await menuChoice(page, 'View1', 'Delete');
@@ -168,7 +168,7 @@ describe('the tab strip of the built page', () => {
     const back = await page.evaluate(() => {
       const strip = (window as unknown as TabWindow).mainTabBar;
       const last = strip.viewtabs[strip.viewtabs.length - 1];
-      return { id: last.id, settings: last._viewpanel.settings, draws: last._viewpanel.draws };
+      return { id: last.id, settings: last._viewpanel.settings.getJSON(), draws: last._viewpanel.draws };
     });
     expect(back).toEqual({ ...before, draws: 2 });
     expect(await page.locator('.chartcanvas:visible .chartplaceholder').textContent()).toBe(
@@ -245,7 +245,7 @@ describe('the tab strip of the built page', () => {
         return {
           width: editor.chartwrapper.style.width,
           height: editor.chartwrapper.style.height,
-          settings: editor.settings,
+          settings: editor.settings.getJSON(),
         };
       }),
     );
@@ -266,6 +266,38 @@ describe('the tab strip of the built page', () => {
         line.style.width === `${selected.offsetWidth}px`
       );
     });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a selected chart tab over the data area', () => {
+  it('covers the whole data area, so that the grid beneath takes no click', async () => {
+    const { page, problems } = await openPage();
+    const typeButton = (await page.locator('.grid-th-type-menu').first().boundingBox())!;
+    const point = { x: typeButton.x + typeButton.width / 2, y: typeButton.y + typeButton.height / 2 };
+    const chartAt = (at: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.chartcanvas')), at);
+    await addTabs(page, 1);
+    const boxes = await page.evaluate(() => {
+      const box = (element: Element) => {
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      const shown = [...document.querySelectorAll<HTMLElement>('.chartcanvas')].filter(
+        (canvas) => canvas.style.display !== 'none',
+      );
+      return { area: box(document.getElementById('datacanvas')!), charts: shown.map(box) };
+    });
+    expect(boxes.charts).toEqual([boxes.area]);
+    // The grid's header row, type buttons included, lies beneath the chart.
+    expect([await chartAt(point), await chartAt({ x: 300, y: 100 })]).toEqual([true, true]);
+    await page.mouse.click(point.x, point.y);
+    await page.mouse.click(300, 100);
+    expect(await page.locator('#layerUI').count()).toBe(0);
+    // Back on the data tab the grid takes its clicks again.
+    await page.click('.TabBarItem.datatab');
+    await page.mouse.click(point.x, point.y);
+    expect(await page.locator('#layerUI .dropdown-entry').count()).toBeGreaterThan(0);
     expect(problems).toEqual([]);
   });
 });

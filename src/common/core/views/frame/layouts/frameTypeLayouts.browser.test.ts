@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
-import { FakeMarksLayer, installFakeMaps, lookOf, madeMaps } from '../../../../../../test/support/fakeMarks';
+import { HandPlacedMarks, installFakeMaps, lookOf, madeMaps } from '../../../../../../test/support/fakeMarks';
 import { installViewStandIns } from '../../testing/viewFixture';
 import { at, csv, drawn, expectAt, laidOut, tableOf, X, Y, type Link } from './testing/layoutFixture';
 
@@ -338,7 +338,7 @@ describe('maps', () => {
     const frame = regions({ state: 'geo.country' }, {});
     const map = madeMaps[0];
     expect(map.callbacks).toBe(0);
-    const layer = new FakeMarksLayer(frame as never);
+    const layer = new HandPlacedMarks(frame as never);
     const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
     mark._form_data.x(10).y(20);
     const redraw = vi.fn();
@@ -361,7 +361,7 @@ describe('maps', () => {
     const map = madeMaps[0];
     expect(hidden._map).toBe(map);
     expect(map.visible).toBe(false);
-    const layer = new FakeMarksLayer(hidden as never);
+    const layer = new HandPlacedMarks(hidden as never);
     const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
     Object.assign(hidden.labelsgr!, { _force_redraw: vi.fn() });
     map.arrive();

@@ -130,6 +130,21 @@ export class RowReader {
     return table.getValue(row as number, column, (aggregation ?? undefined) as string | undefined);
   }
 
+  /** Whether the values of a column at a property are its plain cells (no aggregation). */
+  plainCells(column: number, property: number): boolean {
+    const byColumn = (this.aggregations[property] ??= []);
+    let aggregation = byColumn[column];
+    if (aggregation === undefined)
+      aggregation = byColumn[column] = this.vp.getSettings(column, property, 'aggregation') ?? null;
+    return aggregation === null;
+  }
+
+  /** The asking layer's table when it is a loaded table, whose rows hold the plain cells. */
+  loadedTable(): Dataset | null {
+    this.layerTable();
+    return this.rows;
+  }
+
   /** The plain cell in the asking layer's table when an anchor names it, else in `table`. */
   cellOf(row: Row, column: number, table: ViewTable): unknown {
     if (Array.isArray(row)) return row[column];

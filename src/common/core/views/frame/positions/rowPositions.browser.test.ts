@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from '../Frame';
 import type { PositionsRecord } from './positionsFrame';
+import { getPointsByRule } from './rowPositions';
 import { installFakeMaps, madeMaps } from '../../../../../../test/support/fakeMarks';
 import { installViewStandIns } from '../../testing/viewFixture';
 import { csv, laidOut, near, tableOf, X, Y, type Link } from '../layouts/testing/layoutFixture';
@@ -149,6 +150,26 @@ describe('row positions', () => {
     const line = frameOf(text, [X('x'), Y('y', { max: 10 })], { default_shape: 'line' });
     const beyond = line.getPoints(1).y as number;
     expect(beyond).toBeLessThan(line._dataspace.y);
+  });
+
+  it('a scatter of plain cells places every row as the general rule does', () => {
+    // Missing cells, a reversed axis, a value beyond a maximum, rows given as cells.
+    const text = csv('x,y,c', '1,5,a', '2,50,b', ',7,c', '3,,d', '4.5,-2,e');
+    const cases: [Link[], Record<string, unknown>][] = [
+      [[X('x'), Y('y')], {}],
+      [[X('x', { reversed: true }), Y('y', { max: 10 })], {}],
+      [[X('x'), Y('y'), COLOR('c')], {}],
+      [[X('y'), Y('x')], { default_shape: 'line' }],
+    ];
+    for (const [links, general] of cases) {
+      const frame = frameOf(text, links, general);
+      const table = frame._properties.getDataset();
+      const rows: (number | unknown[])[] = [];
+      for (let i = 0; i < table.length; i++) rows.push(i, table.row(i), i);
+      rows.push(99, [null, null, null], ['z', 'w', 'f']);
+      expect(frame._frame_type).toBe('1x1');
+      for (const row of rows) expect(frame.getPoints(row)).toEqual(getPointsByRule(frame, row));
+    }
   });
 
   it('the cell of a categorical X is its band; a quantitative X leaves the data space', () => {

@@ -11,6 +11,7 @@
 // cell, so the marks layer asks once per row, in its drawing order.
 import { CIRCLE, NONE_SHAPE, POS_X, POS_Y, UNIT, type ColumnRef } from '../../../grammar';
 import type { Axis } from '../../axis/Axis';
+import type { Dataset } from '../../../dataset';
 import { isQuantitativeBarVariable } from '../axisDefaults';
 import {
   columnId,
@@ -51,6 +52,28 @@ interface FramePlan {
   /** The frame type last asked for, and whether it divides the frame into cells. */
   type: string | undefined;
   divided: boolean;
+  /** The scatter of plain cells last found on the frame's two axes; null when there is none. */
+  scatter: ScatterPlan | null;
+  /** Set once the scatter test failed for the present axes (and reader): the general rule serves. */
+  general: { X: Axis; Y: Axis; reader: RowReader } | null;
+}
+
+/**
+ * A "1x1"-family frame whose two axes place the plain cells of two columns as points: numbers
+ * on both sides, no bars or stacks, no cells along either axis, no aggregation. What the general
+ * rule reads for such a row is read once here.
+ */
+interface ScatterPlan {
+  /** The frame type and the asking layer's anchor it was found for. */
+  type: string;
+  anchor: ColumnRef | null;
+  X: Axis;
+  Y: Axis;
+  reader: RowReader;
+  /** The table the rows index, its columns of the two axes. */
+  table: Dataset;
+  cx: number;
+  cy: number;
 }
 
 // Kept on the frame under a symbol (not enumerable): read once per call, faster than a side table.
@@ -68,6 +91,8 @@ function planOf(frame: PositionsFrame): FramePlan {
       bars: new Map(),
       type: undefined,
       divided: false,
+      scatter: null,
+      general: null,
     };
     Object.defineProperty(frame, PLAN, { value: plan, configurable: true });
   }
@@ -163,6 +188,35 @@ class Placement {
  * quantitative axes.
  */
 export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | null = null): PositionsRecord {
+  const scatter = (frame as { [PLAN]?: FramePlan })[PLAN]?.scatter;
+  // The plain scatter found on the frame's axes for this layer: nothing else to decide.
+  if (
+    scatter != null &&
+    scatter.type === frame._frame_type &&
+    scatter.anchor === anchor &&
+    scatter.X === frame.axis_x &&
+    scatter.Y === frame.axis_y &&
+    plainScatter(frame)
+  )
+    return scatterPoint(frame, scatter, row);
+  return pointsOf(frame, row, anchor, true);
+}
+
+/** `getPoints` by the general rules alone, without the plain-scatter path: the reference for it. */
+export function getPointsByRule(
+  frame: PositionsFrame,
+  row: Row,
+  anchor: ColumnRef | null = null,
+): PositionsRecord {
+  return pointsOf(frame, row, anchor, false);
+}
+
+function pointsOf(
+  frame: PositionsFrame,
+  row: Row,
+  anchor: ColumnRef | null,
+  direct: boolean,
+): PositionsRecord {
   const plan = planOf(frame);
   const type = frame._frame_type;
   if (type !== plan.type) {
@@ -171,15 +225,23 @@ export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | n
   }
   if (plan.divided) {
     const cell = frame.getSubframe?.(row, anchor);
-    if (cell && cell !== frame) return getPoints(cell, row, anchor);
+    if (cell && cell !== frame) return pointsOf(cell, row, anchor, direct);
     // No cell holds the row: it has no place (rather than the corner of the whole frame).
     const none = emptyRecord(frame);
     none.x = none.y = null;
     return none;
   }
   const reader = readerIn(plan, frame, anchor);
-  const rec = emptyRecord(frame);
   const { axis_x: X, axis_y: Y } = frame;
+  if (direct && X && Y && (type === '1x1' || type === '1Cx1' || type === '1x1C')) {
+    const general = plan.general;
+    if (general === null || general.X !== X || general.Y !== Y || general.reader !== reader) {
+      plan.scatter = scatterOf(frame, plan, reader, anchor, X, Y);
+      plan.general = plan.scatter === null ? { X, Y, reader } : null;
+      if (plan.scatter !== null && plainScatter(frame)) return scatterPoint(frame, plan.scatter, row);
+    }
+  }
+  const rec = emptyRecord(frame);
   if (Y?._is_date_type) rec.height = Y.getSpacePoint();
   if (X?._is_date_type) rec.width = X.getSpacePoint();
   // Scatters and bars of one X and one Y axis, the most rows a chart asks for, skip the placement.
@@ -230,6 +292,63 @@ export function getPoints(frame: PositionsFrame, row: Row, anchor: ColumnRef | n
       break;
   }
   return rec;
+}
+
+/** What a plain scatter must still hold at each call (fields a layout pass sets). */
+const plainScatter = (frame: PositionsFrame): boolean =>
+  !hasValue(frame._quantitative_bar_variable) && !frame.is_axis_x_interval && !frame.is_axis_y_interval;
+
+/** The scatter plan of the frame's axes, or null when their rows take the general rule. */
+function scatterOf(
+  frame: PositionsFrame,
+  plan: FramePlan,
+  reader: RowReader,
+  anchor: ColumnRef | null,
+  X: Axis,
+  Y: Axis,
+): ScatterPlan | null {
+  if (!plainScatter(frame) || isBarIn(plan, frame, X) || isBarIn(plan, frame, Y)) return null;
+  if (hasCells(X, false) || hasCells(Y, false)) return null;
+  const cx = columnId(frame, X._variable);
+  const cy = columnId(frame, Y._variable);
+  if (cx === undefined || cy === undefined) return null;
+  const table = reader.plainCells(cx, POS_X) && reader.plainCells(cy, POS_Y) ? reader.loadedTable() : null;
+  return table === null ? null : { type: frame._frame_type, anchor, X, Y, reader, table, cx, cy };
+}
+
+/** The positions record of a row on a plain scatter: what `placeOnTwoAxes` gives it, read directly. */
+function scatterPoint(frame: PositionsFrame, s: ScatterPlan, row: Row): PositionsRecord {
+  const ds = frame._dataspace;
+  let vx: unknown;
+  let vy: unknown;
+  if (typeof row === 'number') {
+    const cells = s.table.data[row];
+    if (cells !== undefined) {
+      vx = cells[s.cx];
+      vy = cells[s.cy];
+    }
+  } else {
+    vx = row[s.cx];
+    vy = row[s.cy];
+  }
+  const X = s.X;
+  const Y = s.Y;
+  const px = X.getPoint(vx);
+  const py = Y.getPoint(vy);
+  return {
+    x: px === null ? null : ds.x + px,
+    y: py === null ? null : ds.y + py,
+    width: ds.width,
+    height: ds.height,
+    x1: ds.x,
+    y1: ds.y,
+    is_quantitative_axis_reversed: X._is_variable_quantitative
+      ? X._reversed
+      : Y._is_variable_quantitative
+        ? Y._reversed
+        : false,
+    refframe: frame,
+  };
 }
 
 function placeInMatrix(p: Placement): void {

@@ -8,7 +8,7 @@ import {
   container,
   installViewStandIns,
   laidOutFrame,
-  madeLayers,
+  layersMadeBy,
   onChartSettings,
   tableOf,
 } from '../../testing/viewFixture';
@@ -537,20 +537,26 @@ describe('background marks of a network in small multiples', () => {
       ].join('\n'),
     );
     onChartSettings((view) => (view.background_elements = true));
-    const before = madeLayers.length;
-    const view = new View(container(700, 300), network, {
-      general: {},
-      grammar: [{ variable: 'kind', property: 'MULTIPLES' }],
-    });
-    const made = madeLayers.slice(before);
+    const { result: view, made } = layersMadeBy(
+      () =>
+        new View(container(700, 300), network, {
+          general: {},
+          grammar: [{ variable: 'kind', property: 'MULTIPLES' }],
+        }),
+    );
+    type Node = { id: unknown; _layoutPosX: number; _layoutPosY: number };
+    type Mark = Grape & { _row: unknown[]; graphNode: Node };
+    const marksOf = (layer: { grgroup?: { _items: Grape[] } }) => (layer.grgroup?._items ?? []) as Mark[];
     const cells = view.frame!._sub_frames;
     expect(cells.length).toBe(3);
     // One faint layer, in the first cell, over the whole network.
-    const faint = made.filter((layer) => 'active' in layer.options);
+    const faint = made.filter(({ options }) => 'active' in (options as object)).map(({ layer }) => layer);
     expect(faint.length).toBe(1);
-    expect(faint[0].frame).toBe(cells[0]);
-    expect(faint[0].marks.length).toBe(5);
-    const whole = faint[0].graph!;
+    expect((faint[0] as unknown as { _frame: Frame })._frame).toBe(cells[0]);
+    const faintMarks = marksOf(faint[0]);
+    expect(faintMarks.length).toBe(5);
+    const whole = new Map(faintMarks.map((m) => [m.graphNode.id, m.graphNode]));
+    expect(whole.size).toBe(5);
     const id = faint[0].getGrape().id();
     const svg = view._target.seed as SVGSVGElement;
     const uses = Array.from(svg.querySelectorAll('use'));
@@ -565,21 +571,22 @@ describe('background marks of a network in small multiples', () => {
     });
     // The faint marks stand at the whole network's positions in the first cell.
     const origin = cells[0]._dataspace;
-    for (const mark of faint[0].marks) {
-      const node = whole.getNode(network.row(mark._row as number) as never) as {
-        _layoutPosX: number;
-        _layoutPosY: number;
-      };
+    for (const mark of faintMarks) {
+      const node = mark.graphNode;
       expect([mark.x(), mark.y()]).toEqual([origin.x + node._layoutPosX, origin.y + node._layoutPosY]);
     }
     // Every cell draws its own nodes where the whole network put them, in its own data space.
-    const marks = made.filter((layer) => !('active' in layer.options)).flatMap((layer) => layer.marks);
+    const marks = made
+      .filter(({ options }) => !('active' in (options as object)))
+      .flatMap(({ layer }) => marksOf(layer));
     expect(marks.length).toBe(5);
     for (const mark of marks) {
-      const row = network.row(mark._row as number);
+      const row = mark._row;
       const cell = view.frame!.getSubframe(row) as Frame;
-      const laid = whole.getNode(row as never) as { _layoutPosX: number; _layoutPosY: number };
-      expect(cell.graphObj!.getNode(row as never)).toBeTruthy();
+      const own = cell.graphObj!.getNode(row as never) as Node;
+      expect(own).toBeTruthy();
+      expect(mark.graphNode).toBe(own);
+      const laid = whole.get(own.id)!;
       expect([mark.x(), mark.y()]).toEqual([
         cell._dataspace.x + laid._layoutPosX,
         cell._dataspace.y + laid._layoutPosY,

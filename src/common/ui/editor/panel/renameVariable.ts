@@ -1,6 +1,9 @@
 // A column rename carried into a chart's settings, in place: every reference to the column
-// by name takes the new name. Renaming back undoes it.
-import type { SettingsJSON } from './chartSettings';
+// by name takes the new name. Renaming back undoes it. Column names are keys of records here
+// (criteria, clustering columns): they are set as plain members, whatever their text.
+import { fillSlots } from '../../../core';
+import { isRecord, setMember } from '../records';
+import type { Settings } from '../Settings';
 
 /** Options, chart-wide or of a link, whose value is a column name. */
 const COLUMN_KEYS = [
@@ -15,12 +18,9 @@ const COLUMN_KEYS = [
 /** Chart-wide templates in which a column stands as its name in square brackets. */
 const TEMPLATE_KEYS = ['label_config', 'tooltip_config'] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Every "[from]" of a text as "[to]". */
 function renameSlots(text: string, from: string, to: string): string {
-  return text.split(`[${from}]`).join(`[${to}]`);
+  return fillSlots(text, new Map([[from, `[${to}]`]]));
 }
 
 function renameValues(record: Record<string, unknown>, from: string, to: string): void {
@@ -33,7 +33,7 @@ function renameKey(record: Record<string, unknown>, from: string, to: string): R
   const renamed: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
     if (key === to && key !== from) continue;
-    renamed[key === from ? to : key] = value;
+    setMember(renamed, key === from ? to : key, value);
   }
   return renamed;
 }
@@ -44,14 +44,14 @@ function renameInEntry(entry: Record<string, unknown>, from: string, to: string)
   if (entry.anchor_variable === from) entry.anchor_variable = to;
 }
 
-export function renameVariableInSettings(settings: SettingsJSON, from: string, to: string): void {
+export function renameVariableInSettings(settings: Settings, from: string, to: string): void {
   if (from === to) return;
-  for (const item of settings.grammar) {
+  for (const item of settings._grammar) {
     if (!isRecord(item)) continue;
     if (item.variable === from) item.variable = to;
     renameValues(item, from, to);
   }
-  const general = settings.general;
+  const general = settings._general;
   renameValues(general, from, to);
   for (const key of TEMPLATE_KEYS) {
     const template = general[key];
@@ -59,10 +59,10 @@ export function renameVariableInSettings(settings: SettingsJSON, from: string, t
   }
   if (isRecord(general.clustering_variables))
     general.clustering_variables = renameKey(general.clustering_variables, from, to);
-  for (const annotation of settings.annotations ?? []) {
+  for (const annotation of settings._annotations) {
     if (!isRecord(annotation)) continue;
     if (typeof annotation.text === 'string') annotation.text = renameSlots(annotation.text, from, to);
     renameInEntry(annotation, from, to);
   }
-  for (const entry of settings.custom_properties ?? []) if (isRecord(entry)) renameInEntry(entry, from, to);
+  for (const entry of settings._custom_properties) if (isRecord(entry)) renameInEntry(entry, from, to);
 }

@@ -1,0 +1,114 @@
+// What the editor needs of the page above it: the icon set of the options catalogue, the shell's
+// rich-text dialog and its anchored option menu, and how the shell shows column types and names.
+// The page installs them at start (`setEditorServices`); until then icons are missing, the dialog
+// and the menu log and do nothing, and names show as their display labels. Message boxes come
+// from the platform facade itself.
+import { getReadableVariableLabels } from '../../core';
+import { getPlatform, type MessageBoxOptions } from '../../platform';
+
+/** Icon key to the markup of one small SVG icon; a key the set lacks gives undefined. */
+export type EditorIcons = Readonly<Record<string, string | undefined>>;
+
+/** One entry of an option menu: shown as plain text, handed back as its value. */
+export interface MenuEntry {
+  text: string;
+  value: string;
+}
+
+/** A column name as shown: the icon markup of its computed-column kind, if any, and the text after it. */
+export interface NameParts {
+  icon?: string;
+  text: string;
+}
+
+export interface EditorServices {
+  icons: EditorIcons;
+  /** The icon markup of a column type ("string", "number", "date", ...); "" for any other. */
+  typeIcon(type: string | undefined): string;
+  /** How a column name is shown in lists. */
+  nameParts(name: string): NameParts;
+  /** Opens the rich-text editor dialog on a text; OK hands `done` the edited markup. */
+  richTextEditor(text: string, done: (markup: string) => void): void;
+  /** Opens an option menu anchored at `target`, the selected value marked; a choice closes it first. */
+  optionMenu(
+    entries: readonly MenuEntry[],
+    target: Element,
+    width: number,
+    selected: string,
+    done: (value: string) => void,
+  ): void;
+  /** A modal message box answered with the index of the pressed button. */
+  showMessageBox(options: MessageBoxOptions): Promise<number>;
+}
+
+const missing = (what: string) => () => console.error(`The chart editor has no ${what} yet.`);
+
+const defaults = (): EditorServices => ({
+  icons: Object.freeze({}),
+  typeIcon: () => '',
+  nameParts: (name) => ({ text: getReadableVariableLabels(name) }),
+  richTextEditor: missing('rich-text editor'),
+  optionMenu: missing('option menu'),
+  showMessageBox: (options) => getPlatform().showMessageBox(options),
+});
+
+let services: EditorServices = defaults();
+
+/** Installs the page's services; the ones not given keep their present form. */
+export function setEditorServices(given: Partial<EditorServices>): void {
+  services = { ...services, ...given };
+}
+
+/** Back to the services of a page that installed none (for tests). */
+export function resetEditorServices(): void {
+  services = defaults();
+}
+
+export function editorServices(): EditorServices {
+  return services;
+}
+
+/** The markup of the icon under `key` as nodes, or an empty fragment when the set lacks it. */
+export function iconNode(doc: Document, key: string | undefined): DocumentFragment {
+  const markup = key === undefined ? undefined : services.icons[key];
+  return markupNode(doc, markup ?? '');
+}
+
+/**
+ * The program's own icon markup as nodes, parsed inert. Scripts, foreign content and event
+ * attributes are dropped on the way, so even a damaged table cannot run anything.
+ */
+export function markupNode(doc: Document, markup: string): DocumentFragment {
+  let parsed = parsedMarkup.get(doc);
+  if (parsed === undefined) parsedMarkup.set(doc, (parsed = new Map()));
+  let fragment = parsed.get(markup);
+  if (fragment === undefined) {
+    fragment = parseMarkup(doc, markup);
+    // Icons are few; any other markup is parsed afresh once the cache is full.
+    if (parsed.size < MARKUP_CACHE_SIZE) parsed.set(markup, fragment);
+  }
+  return fragment.cloneNode(true) as DocumentFragment;
+}
+
+/** Parsed icon markup per document, copied for every use. */
+const parsedMarkup = new WeakMap<Document, Map<string, DocumentFragment>>();
+const MARKUP_CACHE_SIZE = 512;
+
+function parseMarkup(doc: Document, markup: string): DocumentFragment {
+  const template = doc.createElement('template');
+  template.innerHTML = markup;
+  const content = template.content;
+  for (const bad of content.querySelectorAll('script, foreignObject, iframe, object, embed')) bad.remove();
+  for (const element of content.querySelectorAll('*')) {
+    for (const attribute of [...element.attributes]) {
+      const name = attribute.name.toLowerCase();
+      const value = attribute.value.trim().toLowerCase();
+      if (
+        name.startsWith('on') ||
+        ((name === 'href' || name.endsWith(':href')) && value.startsWith('javascript:'))
+      )
+        element.removeAttribute(attribute.name);
+    }
+  }
+  return doc.importNode(content, true);
+}
