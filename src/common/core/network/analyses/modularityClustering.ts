@@ -167,8 +167,8 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
   const rebuildMaximum = (k: number) => {
     scan.reset();
     const { f, i: w } = rows;
-    const from = rows.start[k];
-    const to = from + rows.length[k];
+    const from = rows.row[4 * k];
+    const to = from + rows.row[4 * k + 1];
     let kept = from;
     for (let r = from; r < to; r++) {
       const c = w[4 * r + 2];
@@ -177,7 +177,7 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
       kept++;
       scan.offer(c, f[2 * r]);
     }
-    rows.length[k] = kept - from;
+    rows.row[4 * k + 1] = kept - from;
     scan.settle();
     setMaximum(k, scan.col, scan.val);
   };
@@ -202,13 +202,13 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
     ci[8 * j + MAX_COL] = -1;
     best.reset();
     // Room for every cell of row i, so that no row moves while the merge runs.
-    rows.reserve(j, rows.length[j] + rows.length[i]);
+    rows.reserve(j, rows.row[4 * j + 1] + rows.row[4 * i + 1]);
     const { f, i: w } = rows;
 
     // Row j: its live cells, and where the cell of each neighbour sits; the cell j–i goes with
     // row i.
-    const fromJ = rows.start[j];
-    const toJ = fromJ + rows.length[j];
+    const fromJ = rows.row[4 * j];
+    const toJ = fromJ + rows.row[4 * j + 1];
     let keptJ = fromJ;
     for (let r = fromJ; r < toJ; r++) {
       const k = w[4 * r + 2];
@@ -222,8 +222,8 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
 
     // Row i: each cell either averages into the cell j–k (and dies) or moves to row j.
     let end = keptJ;
-    const fromI = rows.start[i];
-    const toI = fromI + rows.length[i];
+    const fromI = rows.row[4 * i];
+    const toI = fromI + rows.row[4 * i + 1];
     for (let r = fromI; r < toI; r++) {
       const k = w[4 * r + 2];
       if (k < 0 || k === j) continue;
@@ -251,8 +251,8 @@ export function newmanClustering(model: GraphModel, desiredClusters?: number): v
         best.offer(k, g);
       }
     }
-    rows.length[i] = 0;
-    rows.length[j] = end - fromJ;
+    rows.row[4 * i + 1] = 0;
+    rows.row[4 * j + 1] = end - fromJ;
 
     // Neighbours of j alone.
     for (let r = fromJ; r < fromJ + lengthJ; r++) {
@@ -411,19 +411,19 @@ class BestRow {
 class RowPool {
   f: Float64Array;
   i: Int32Array;
-  readonly start: Int32Array;
-  readonly length: Int32Array;
-  private readonly room: Int32Array;
+  /** Per row, four words: where its cells start, how many there are, the room it has. */
+  readonly row: Int32Array;
+  private readonly rowCount: number;
   private end: number;
 
   constructor(sizes: Int32Array) {
     const n = sizes.length;
-    this.start = new Int32Array(n);
-    this.length = new Int32Array(n);
-    this.room = sizes.slice();
+    this.rowCount = n;
+    this.row = new Int32Array(4 * n);
+    for (let r = 0; r < n; r++) this.row[4 * r + 2] = sizes[r];
     let end = 0;
     for (let r = 0; r < n; r++) {
-      this.start[r] = end;
+      this.row[4 * r] = end;
       end += sizes[r];
     }
     this.end = end;
@@ -438,8 +438,8 @@ class RowPool {
 
   /** The two mirror cells of a pair of rows sized for them. */
   addPair(x: number, y: number, gain: number): void {
-    const a = this.start[x] + this.length[x]++;
-    const b = this.start[y] + this.length[y]++;
+    const a = this.row[4 * x] + this.row[4 * x + 1]++;
+    const b = this.row[4 * y] + this.row[4 * y + 1]++;
     this.f[2 * a] = gain;
     this.i[4 * a + 2] = y;
     this.i[4 * a + 3] = b;
@@ -460,16 +460,16 @@ class RowPool {
 
   /** Makes room for `needed` cells in the row. */
   reserve(row: number, needed: number): void {
-    if (needed <= this.room[row]) return;
+    if (needed <= this.row[4 * row + 2]) return;
     const room = 2 * needed;
     if (this.end + room > this.places) this.pack(room);
-    const from = this.start[row];
-    const to = from + this.length[row];
+    const from = this.row[4 * row];
+    const to = from + this.row[4 * row + 1];
     let kept = this.end;
     for (let r = from; r < to; r++) if (this.i[4 * r + 2] >= 0) this.shift(r, kept++);
-    this.start[row] = this.end;
-    this.length[row] = kept - this.end;
-    this.room[row] = room;
+    this.row[4 * row] = this.end;
+    this.row[4 * row + 1] = kept - this.end;
+    this.row[4 * row + 2] = room;
     this.end += room;
   }
 
@@ -479,19 +479,19 @@ class RowPool {
    * doubles only when the live cells fill half of it.
    */
   private pack(extra: number): void {
-    const rowCount = this.start.length;
+    const rowCount = this.rowCount;
     const order = new Float64Array(rowCount);
-    for (let r = 0; r < rowCount; r++) order[r] = this.start[r] * rowCount + r;
+    for (let r = 0; r < rowCount; r++) order[r] = this.row[4 * r] * rowCount + r;
     order.sort();
     let end = 0;
     for (let o = 0; o < rowCount; o++) {
       const r = order[o] % rowCount;
-      const from = this.start[r];
-      const to = from + this.length[r];
-      this.start[r] = end;
+      const from = this.row[4 * r];
+      const to = from + this.row[4 * r + 1];
+      this.row[4 * r] = end;
       for (let p = from; p < to; p++) if (this.i[4 * p + 2] >= 0) this.shift(p, end++);
-      this.length[r] = end - this.start[r];
-      this.room[r] = this.length[r];
+      this.row[4 * r + 1] = end - this.row[4 * r];
+      this.row[4 * r + 2] = this.row[4 * r + 1];
     }
     this.end = end;
     if (2 * (end + extra) > this.places) {
