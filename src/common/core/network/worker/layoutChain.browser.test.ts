@@ -220,15 +220,20 @@ describe('the layout chain with a real worker', () => {
 
   it('ends the overlay and the chain when the worker fails, and says why', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const cases: [string, () => Worker][] = [
-      ['a request it cannot lay out', createLayoutWorker],
-      ['a script that does not load', () => new Worker('/no-such-layout-worker.js')],
+    // A worker that asks for more memory than it can have fails the same way.
+    const greedy = URL.createObjectURL(
+      new Blob(['onmessage = () => { new ArrayBuffer(2 ** 40); };'], { type: 'text/javascript' }),
+    );
+    const cases: [string, () => Worker, RegExp][] = [
+      ['a request it cannot lay out', createLayoutWorker, /^The layout of frame 0 failed: No layout method/],
+      ['a script that does not load', () => new Worker('/no-such-layout-worker.js'), /frame 0/],
+      ['memory it cannot have', () => new Worker(greedy), /^The layout of frame 0 failed: .*array buffer/i],
     ];
-    for (const [name, make] of cases) {
+    for (const [name, make, reason] of cases) {
       const journal: string[] = [];
       const { createWorker } = journalled(journal, make);
       const overlay = overlays(journal);
-      const { ended, onEnd } = chainEnd();
+      const { ended, onEnd, problems } = chainEnd();
       const apply = vi.fn();
       startLayoutChain({
         frames: [0, 1].map(() => ({ model: ring(3, 'n'), width: 100, height: 100, fixed_axis: '0x0' })),
@@ -248,8 +253,11 @@ describe('the layout chain with a real worker', () => {
         name,
       ).toEqual(['create 0']);
       expect(apply).not.toHaveBeenCalled();
+      expect(problems, name).toHaveLength(1);
+      expect(problems[0], name).toMatch(reason);
     }
-    expect(errors).toHaveBeenCalledTimes(2);
+    URL.revokeObjectURL(greedy);
+    expect(errors).toHaveBeenCalledTimes(3);
     expect(String(errors.mock.calls[0][0])).toContain('frame 0');
   });
 
