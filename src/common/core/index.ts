@@ -72,7 +72,7 @@ export {
 
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
-export { computed_variables, type ComputeDefinition } from './dataset';
+export { calcFormulaProblem, computed_variables, type ComputeDefinition } from './dataset';
 
 // The data file readers, for the import of the application shell.
 export {

@@ -22,6 +22,9 @@ const MAX_LOOP_BOUND = Number.MAX_SAFE_INTEGER;
 /** A formula that cannot be evaluated, told in words for the console. */
 export class FormulaError extends Error {}
 
+/** Loops that would take more steps than allowed, or run to a bound a counter cannot reach. */
+export class StepLimitError extends FormulaError {}
+
 /** The loop steps that evaluations may still take: one evaluation's own, or what a whole refill has left. */
 export class StepBudget {
   constructor(public left: number) {}
@@ -31,7 +34,7 @@ export class StepBudget {
 let stepsLeft = 0;
 
 function spend(steps: number): void {
-  if (!(steps <= stepsLeft)) throw new FormulaError('it takes too many steps.');
+  if (!(steps <= stepsLeft)) throw new StepLimitError('it takes too many steps.');
   stepsLeft -= steps;
 }
 
@@ -45,6 +48,9 @@ export function formulaFailure(error: unknown): string {
     return 'it is incomplete: a function or an operator lacks a value.';
   return `it cannot be read (${error.message}).`;
 }
+
+/** The evaluator's functions that loop, as guarded. */
+const LOOPING = new Set<unknown>();
 
 /** One shared evaluator: lexing and evaluating keep no state between calls. */
 const mexp = new Mexp();
@@ -70,6 +76,8 @@ export function renameSlots(formula: string, from: string, to: string): string {
 }
 
 export interface CompiledFormula {
+  /** Whether it holds loops (sums, products, combinations, permutations, factorials): only those spend steps. */
+  readonly loops: boolean;
   /**
    * The value of the formula for one row's values of the variables (in their listed order),
    * its loops within `MAX_STEPS` and within what `budget` has left (which they are charged to);
@@ -113,9 +121,11 @@ export function compileFormula(formula: string, variables: readonly string[]): C
   if (found !== slots.length || asPi.length !== asE.length)
     throw new FormulaError('its column slots could not be placed.');
   const postfix = mexp.toPostfix(asPi as Lexed);
-  if (postfix.every((token) => DIRECT_TYPES.has(token.type))) return new Direct(postfix, variables.length);
+  const loops = postfix.some((token) => LOOPING.has(token.value));
+  if (postfix.every((token) => DIRECT_TYPES.has(token.type)))
+    return new Direct(postfix, variables.length, loops);
   postfix.push(KEEP_EXACT as (typeof postfix)[number]);
-  return new Compiled(postfix, variables.length);
+  return new Compiled(postfix, variables.length, loops);
 }
 
 function slotKey(k: number): string {
@@ -141,6 +151,7 @@ abstract class SlotFormula implements CompiledFormula {
     protected readonly postfix: Postfix,
     count: number,
     private readonly constants: Record<string, number>,
+    readonly loops: boolean,
   ) {
     this.slots = Array.from({ length: count }, (_, k) => slotKey(k));
   }
@@ -174,8 +185,8 @@ function numberResult(result: unknown): number {
 const INCOMPLETE = 'it is incomplete: a function or an operator lacks a value.';
 
 class Compiled extends SlotFormula {
-  constructor(postfix: Postfix, count: number) {
-    super(postfix, count, {});
+  constructor(postfix: Postfix, count: number, loops: boolean) {
+    super(postfix, count, {}, loops);
   }
 
   protected run(values: ArrayLike<number>): number {
@@ -205,8 +216,8 @@ const DIRECT_TYPES = new Set([
 class Direct extends SlotFormula {
   private readonly stack: unknown[] = [];
 
-  constructor(postfix: Postfix, count: number) {
-    super(postfix, count, { PI: Math.PI, E: Math.E });
+  constructor(postfix: Postfix, count: number, loops: boolean) {
+    super(postfix, count, { PI: Math.PI, E: Math.E }, loops);
   }
 
   protected run(values: ArrayLike<number>): number {
@@ -237,7 +248,7 @@ class Direct extends SlotFormula {
 /** Refuses a loop bound at which a counter would stop moving. */
 function checkBound(value: number): void {
   if (value > MAX_LOOP_BOUND || value < -MAX_LOOP_BOUND)
-    throw new FormulaError('a loop bound is 2^53 or more.');
+    throw new StepLimitError('a loop bound is 2^53 or more.');
 }
 
 /**
@@ -286,4 +297,5 @@ function guardLoops(evaluator: Mexp): void {
   };
   for (const token of evaluator.tokens)
     if (Object.hasOwn(guarded, token.token)) token.value = guarded[token.token];
+  for (const loop of Object.values(guarded)) LOOPING.add(loop);
 }
