@@ -49,9 +49,6 @@ export function formulaFailure(error: unknown): string {
   return `it cannot be read (${error.message}).`;
 }
 
-/** The evaluator's functions that loop, as guarded. */
-const LOOPING = new Set<unknown>();
-
 /** One shared evaluator: lexing and evaluating keep no state between calls. */
 const mexp = new Mexp();
 guardLoops(mexp);
@@ -76,8 +73,6 @@ export function renameSlots(formula: string, from: string, to: string): string {
 }
 
 export interface CompiledFormula {
-  /** Whether it holds loops (sums, products, combinations, permutations, factorials): only those spend steps. */
-  readonly loops: boolean;
   /**
    * The value of the formula for one row's values of the variables (in their listed order),
    * its loops within `MAX_STEPS` and within what `budget` has left (which they are charged to);
@@ -121,11 +116,9 @@ export function compileFormula(formula: string, variables: readonly string[]): C
   if (found !== slots.length || asPi.length !== asE.length)
     throw new FormulaError('its column slots could not be placed.');
   const postfix = mexp.toPostfix(asPi as Lexed);
-  const loops = postfix.some((token) => LOOPING.has(token.value));
-  if (postfix.every((token) => DIRECT_TYPES.has(token.type)))
-    return new Direct(postfix, variables.length, loops);
+  if (postfix.every((token) => DIRECT_TYPES.has(token.type))) return new Direct(postfix, variables.length);
   postfix.push(KEEP_EXACT as (typeof postfix)[number]);
-  return new Compiled(postfix, variables.length, loops);
+  return new Compiled(postfix, variables.length);
 }
 
 function slotKey(k: number): string {
@@ -151,7 +144,6 @@ abstract class SlotFormula implements CompiledFormula {
     protected readonly postfix: Postfix,
     count: number,
     private readonly constants: Record<string, number>,
-    readonly loops: boolean,
   ) {
     this.slots = Array.from({ length: count }, (_, k) => slotKey(k));
   }
@@ -185,8 +177,8 @@ function numberResult(result: unknown): number {
 const INCOMPLETE = 'it is incomplete: a function or an operator lacks a value.';
 
 class Compiled extends SlotFormula {
-  constructor(postfix: Postfix, count: number, loops: boolean) {
-    super(postfix, count, {}, loops);
+  constructor(postfix: Postfix, count: number) {
+    super(postfix, count, {});
   }
 
   protected run(values: ArrayLike<number>): number {
@@ -216,8 +208,8 @@ const DIRECT_TYPES = new Set([
 class Direct extends SlotFormula {
   private readonly stack: unknown[] = [];
 
-  constructor(postfix: Postfix, count: number, loops: boolean) {
-    super(postfix, count, { PI: Math.PI, E: Math.E }, loops);
+  constructor(postfix: Postfix, count: number) {
+    super(postfix, count, { PI: Math.PI, E: Math.E });
   }
 
   protected run(values: ArrayLike<number>): number {
@@ -297,5 +289,25 @@ function guardLoops(evaluator: Mexp): void {
   };
   for (const token of evaluator.tokens)
     if (Object.hasOwn(guarded, token.token)) token.value = guarded[token.token];
-  for (const loop of Object.values(guarded)) LOOPING.add(loop);
+}
+
+/** The evaluator's tokens that loop: sums, products, combinations, permutations, factorials. */
+const LOOP_TOKENS = new Set(['Sigma', 'Pi', 'C', 'P', '!']);
+let looping: Set<unknown> | undefined;
+
+/**
+ * Whether a formula holds loops, which alone spend steps: one lexing of its text, the slots of
+ * the variables read as constants. A text the evaluator cannot lex counts as looping.
+ */
+export function formulaLoops(formula: string, variables: readonly string[]): boolean {
+  looping ??= new Set(
+    mexp.tokens.filter((token) => LOOP_TOKENS.has(token.token)).map((token) => token.value),
+  );
+  let text = formula;
+  for (const name of variables) text = text.replaceAll(`[${name}]`, '(pi)');
+  try {
+    return mexp.lex(text).some((token) => looping!.has(token.value));
+  } catch {
+    return true;
+  }
 }

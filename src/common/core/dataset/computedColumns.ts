@@ -10,7 +10,6 @@ import {
   renameSlots,
   slotNames,
   StepBudget,
-  StepLimitError,
   type CompiledFormula,
 } from './calcFormula';
 import { isComputedKind, type ComputedKind } from './columnLabels';
@@ -269,7 +268,8 @@ function keyOf(cell: Cell): unknown {
 const compiled = new Map<string, CompiledFormula | Error>();
 const MAX_COMPILED = 256;
 
-function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
+/** The compiled form of a formula, kept for its next refills (an error when it cannot be compiled). */
+export function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
   const key = JSON.stringify([formula, variables]);
   let entry = compiled.get(key);
   if (entry === undefined) {
@@ -353,34 +353,6 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   if (first === 0 && end === table.length) table.fillColumn(c, cellOf);
   else for (let i = first; i < end; i++) table.setValue(i, c, cellOf(i));
   failures.write(name);
-}
-
-/**
- * Why a formula cannot make a calc column of the table, in words, or undefined when it can: it
- * cannot be compiled (an unknown name, a slot that names no column, a text the evaluator cannot
- * read), or the loops of some row run past the step budget, as a refill of the column would
- * evaluate them. Rows are evaluated only when the formula loops; the compiled form is kept for
- * the column. A formula that merely gives nulls (a text column, a division by zero) passes.
- */
-export function calcFormulaProblem(table: Dataset, formula: unknown): string | undefined {
-  if (typeof formula !== 'string' || formula === '') return undefined;
-  const variables = formulaVariables(table, formula);
-  const program = compiledFormula(formula, variables);
-  if (program instanceof Error) return formulaFailure(program);
-  if (!program.loops) return undefined;
-  const positions = variables.map((v) => table.header.getId(v) as number);
-  if (positions.some((p) => table.header.types[p] !== 'number')) return undefined;
-  const values = new Float64Array(variables.length);
-  const budget = table.length > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
-  for (let i = 0; i < table.length; i++) {
-    if (!readValues(table.data[i], positions, values)) continue;
-    try {
-      program.evaluate(values, budget);
-    } catch (error) {
-      if (error instanceof StepLimitError) return formulaFailure(error);
-    }
-  }
-  return undefined;
 }
 
 /** Reads a row's values of the variables; false when one of them is absent. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as formulas from './calcFormula';
-import { calcFormulaProblem } from './computedColumns';
+import { calcFormulaProblem } from './calcCheck';
 import { Dataset } from './Dataset';
 import { setDatasetLogger } from './datasetLog';
 
