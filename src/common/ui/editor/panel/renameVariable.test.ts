@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Settings } from '../../editor';
+import { Settings } from '../Settings';
 import { renameVariableInSettings } from './renameVariable';
 
 describe('a column rename carried into chart settings', () => {
@@ -19,5 +19,15 @@ describe('a column rename carried into chart settings', () => {
     renameVariableInSettings(settings, '__proto__', 'a');
     expect(settings._grammar).toEqual([{ variable: 'a', property: 'COLOR', sort_variable: 'a' }]);
     expect(settings._general.clustering_variables).toEqual({ b: 'sum', a: 'max' });
+  });
+});
+
+describe('a column rename in templates', () => {
+  it('renames whole slots only, by the slot rule the labels fill with', () => {
+    const settings = Settings.fromStored(
+      '{"general":{"tooltip_config":"[b] and [note [b]\\n[b"},"grammar":[]}',
+    );
+    renameVariableInSettings(settings, 'b', 'c');
+    expect(settings._general.tooltip_config).toBe('[c] and [note [b]\n[b');
   });
 });
