@@ -1,10 +1,14 @@
 // The data grid: a move of its 100-row window over a table of 1,000,000 rows (rows never shown
 // before, so each is built), against building the same 100 rows with plain DOM calls; and the
 // whole load of a 100,000-row table of 10 columns into the grid, against reading the table alone.
-import { makeGridPage } from '../test/support/gridPage';
+// Computed columns over 100,000 rows, from the dialog's OK to the new header in the grid: a calc
+// column against arquero's derive of the same arithmetic, a percentage by one dimension against
+// arquero's groupby and derive.
+import { op, table as arqueroTable } from 'arquero';
+import { makeGridPage, type GridPage } from '../test/support/gridPage';
 import { vistrane } from '../src/common/core';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { nextTurn, race, rowOf, type BenchRow } from './types';
+import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 const WINDOW = 100;
 const RUNS = 9;
@@ -114,6 +118,109 @@ async function injectRow(): Promise<BenchRow> {
   );
 }
 
+const COMPUTED_ROWS = 100_000;
+
+/** The grid of a 100,000-row table, and the same columns as an arquero table. */
+function computedSetup(): { page: GridPage; peerTable: ReturnType<typeof arqueroTable> } {
+  const page = makeGridPage();
+  page.table_data.injectData(tableText(COMPUTED_ROWS, 6), {});
+  const table = page.table_data.dataset!;
+  const peerTable = arqueroTable({
+    amount: Float64Array.from(table.column('amount') as number[]),
+    share: Float64Array.from(table.column('share') as number[]),
+    city: table.column('city') as string[],
+  });
+  return { page, peerTable };
+}
+
+/**
+ * Ours: the dialog is opened and filled before the timing (the previous run's column removed);
+ * the timed part is the click on OK through to the new header laid out in the grid.
+ */
+function computedSide(page: GridPage, key: string, open: () => void) {
+  const grid = page.table_data;
+  return {
+    prepare: async () => {
+      const table = grid.dataset!;
+      if (table.hasColumn(key)) {
+        table.removeColumn(key);
+        grid.remakeTable(table);
+      }
+      open();
+      await nextTurn();
+    },
+    run: () => {
+      document.querySelector<HTMLElement>('.dialogwin-ok')!.click();
+      const table = grid.dataset!;
+      const header = grid.arraytable[0][table.header.getId(key)!];
+      if (!header?.isConnected || header.offsetHeight === 0) throw new Error(`No header for ${key}.`);
+    },
+  };
+}
+
+function sameValues(ours: unknown[], theirs: ArrayLike<unknown>, what: string): void {
+  const close = (a: unknown, b: unknown) =>
+    typeof a === 'number' && typeof b === 'number' && Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
+  if (ours.length !== theirs.length || ours.some((value, i) => !close(value, theirs[i])))
+    throw new Error(`The ${what} columns differ.`);
+}
+
+async function calcRow(): Promise<BenchRow> {
+  const { page, peerTable } = computedSetup();
+  const key = 'vistrane.com.calc total';
+  let derived: ArrayLike<unknown> = [];
+  const t = await race(
+    computedSide(page, key, () => {
+      page.table_data.calcEditWindow('amount');
+      document.querySelector<HTMLInputElement>('.compute-name')!.value = 'total';
+      document.querySelector<HTMLTextAreaElement>('.compute-formula')!.value = '[amount]*[share]+1';
+    }),
+    () => {
+      derived = peerTable
+        .derive({ total: (d: { amount: number; share: number }) => d.amount * d.share + 1 })
+        .array('total');
+    },
+    { runs: RUNS },
+  );
+  sameValues(page.table_data.dataset!.column(key), derived, 'calc');
+  page.remove();
+  return rowOf(
+    'computed columns: calc [amount]*[share]+1 over 100,000 rows, from OK to its header in the grid',
+    peer('arquero', 'derive of the same arithmetic'),
+    t,
+  );
+}
+
+async function percentageRow(): Promise<BenchRow> {
+  const { page, peerTable } = computedSetup();
+  const key = 'vistrane.com.percentage share';
+  let derived: ArrayLike<unknown> = [];
+  const t = await race(
+    computedSide(page, key, () => {
+      page.table_data.percentEditWindow('amount');
+      document.querySelector<HTMLInputElement>('.compute-name')!.value = 'share';
+      const city = Array.from(document.querySelectorAll('.compute-dimension')).find(
+        (line) => line.textContent === 'city',
+      );
+      city!.querySelector('input')!.checked = true;
+    }),
+    () => {
+      derived = peerTable
+        .groupby('city')
+        .derive({ share: (d: { amount: number }) => (d.amount * 100) / op.sum(d.amount) })
+        .array('share');
+    },
+    { runs: RUNS },
+  );
+  sameValues(page.table_data.dataset!.column(key), derived, 'percentage');
+  page.remove();
+  return rowOf(
+    'computed columns: percentage of amount by city over 100,000 rows, from OK to its header in the grid',
+    peer('arquero', 'groupby + derive of the shares'),
+    t,
+  );
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await windowMoveRow(), await injectRow()];
+  return [await windowMoveRow(), await injectRow(), await calcRow(), await percentageRow()];
 }

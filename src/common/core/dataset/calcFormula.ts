@@ -22,6 +22,9 @@ const MAX_LOOP_BOUND = Number.MAX_SAFE_INTEGER;
 /** A formula that cannot be evaluated, told in words for the console. */
 export class FormulaError extends Error {}
 
+/** Loops that would take more steps than allowed, or run to a bound a counter cannot reach. */
+export class StepLimitError extends FormulaError {}
+
 /** The loop steps that evaluations may still take: one evaluation's own, or what a whole refill has left. */
 export class StepBudget {
   constructor(public left: number) {}
@@ -31,7 +34,7 @@ export class StepBudget {
 let stepsLeft = 0;
 
 function spend(steps: number): void {
-  if (!(steps <= stepsLeft)) throw new FormulaError('it takes too many steps.');
+  if (!(steps <= stepsLeft)) throw new StepLimitError('it takes too many steps.');
   stepsLeft -= steps;
 }
 
@@ -328,7 +331,7 @@ class Tree implements CompiledFormula {
 /** Refuses a loop bound at which a counter would stop moving. */
 function checkBound(value: number): void {
   if (value > MAX_LOOP_BOUND || value < -MAX_LOOP_BOUND)
-    throw new FormulaError('a loop bound is 2^53 or more.');
+    throw new StepLimitError('a loop bound is 2^53 or more.');
 }
 
 /**
@@ -377,4 +380,25 @@ function guardLoops(evaluator: Mexp): void {
   };
   for (const token of evaluator.tokens)
     if (Object.hasOwn(guarded, token.token)) token.value = guarded[token.token];
+}
+
+/** The evaluator's tokens that loop: sums, products, combinations, permutations, factorials. */
+const LOOP_TOKENS = new Set(['Sigma', 'Pi', 'C', 'P', '!']);
+let looping: Set<unknown> | undefined;
+
+/**
+ * Whether a formula holds loops, which alone spend steps: one lexing of its text, the slots of
+ * the variables read as constants. A text the evaluator cannot lex counts as looping.
+ */
+export function formulaLoops(formula: string, variables: readonly string[]): boolean {
+  looping ??= new Set(
+    mexp.tokens.filter((token) => LOOP_TOKENS.has(token.token)).map((token) => token.value),
+  );
+  let text = formula;
+  for (const name of variables) text = text.replaceAll(`[${name}]`, '(pi)');
+  try {
+    return mexp.lex(text).some((token) => looping!.has(token.value));
+  } catch {
+    return true;
+  }
 }

@@ -299,7 +299,8 @@ function keyOf(cell: Cell): unknown {
 const compiled = new Map<string, CompiledFormula | Error>();
 const MAX_COMPILED = 256;
 
-function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
+/** The compiled form of a formula, kept for its next refills (an error when it cannot be compiled). */
+export function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
   const key = JSON.stringify([formula, variables]);
   let entry = compiled.get(key);
   if (entry === undefined) {
