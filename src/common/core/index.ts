@@ -82,6 +82,7 @@ export {
   FileTooLargeError,
   graphReaderFor,
   isUsableDelimiter,
+  MAX_TABLE_CELLS,
   openWorkbook,
   TableTooLargeError,
   type Workbook,

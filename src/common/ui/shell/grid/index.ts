@@ -26,7 +26,6 @@ export {
   drawStartScreen,
   LAST_PROJECTS_ID,
   LOAD_DATA_BUTTON_ID,
-  PRODUCT_WEB_ADDRESS,
   START_SCREEN_ID,
 } from './startScreen';
 export {
