@@ -22,12 +22,7 @@ export { afterOverlay, EDIT_DELAY_MS, EDIT_INPUT_ID, APPLY, APPLY_TO_ALL, CANCEL
 export { RENAME_INPUT_ID } from './renameField';
 export { NUMBER_COMMA, TYPE_MENU_WIDTH } from './typeMenu';
 export { setPlaceLookup, pagePlaceLookup, placeholderPlaceLookup, type PlaceLookup } from './placeLookup';
-export {
-  drawStartScreen,
-  LAST_PROJECTS_ID,
-  LOAD_DATA_BUTTON_ID,
-  START_SCREEN_ID,
-} from './startScreen';
+export { drawStartScreen, LAST_PROJECTS_ID, LOAD_DATA_BUTTON_ID, START_SCREEN_ID } from './startScreen';
 export {
   showLastProjects,
   storedProjects,
