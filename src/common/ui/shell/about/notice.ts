@@ -70,8 +70,13 @@ export function isNoticeShown(doc: Document): boolean {
 function fillPicture(panel: HTMLElement, services: NoticeServices): void {
   const { doc, log } = services;
   const view = doc.defaultView;
-  Promise.resolve()
-    .then(() => services.readPicture())
+  let reading: Promise<string>;
+  try {
+    reading = Promise.resolve(services.readPicture());
+  } catch (error) {
+    reading = Promise.reject(error);
+  }
+  reading
     .then((text) => {
       if (!panel.isConnected || !view) return;
       const url = view.URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
