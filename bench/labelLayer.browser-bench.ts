@@ -1,16 +1,24 @@
 // The label layer at 10,000 labels. The overlap check of labels over their disks (boxes measured in
 // the page, opacities written) against a greedy earlier-wins pass over `rbush` indexes that reads
 // the boxes straight from the page and writes the same opacities; the decisions alone, on boxes already read, against the same
-// rbush pass; and the force-based spreading against two ticks of d3-force's collision force.
+// rbush pass; and the force-based spreading against two ticks of d3-force's collision force: 10,000
+// labels apart, 20,000 crowded at 1, 25 and 400 places, and a clustered scatter of 41,605 points;
+// the one-axis spreading of 5,000 labels at one place against ten ticks of the same force.
 import RBush, { type BBox } from 'rbush';
 import { forceCollide, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { Grape, Spirel } from '../src/common/core/spirel/index';
-import { FormData, LabelGroup, labelPlacement, type SpreadEntry } from '../src/common/core/overlays';
+import {
+  FormData,
+  LabelGroup,
+  labelPlacement,
+  oneDimensionLabelPlacement,
+  type SpreadEntry,
+} from '../src/common/core/overlays';
 import { GrammarDefaults } from '../src/common/core/grammar';
 import { Utils } from '../src/common/core/utils';
 import { decideOverlaps, type LabelFacts } from '../src/common/core/overlays/labels/overlapPass';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { inTurns, type BenchRow } from './types';
+import { inTurns, peer, race, rowOf, type BenchRow } from './types';
 
 const N = 10_000;
 const WIDTH = 2400;
@@ -230,6 +238,130 @@ async function spreadingRow(): Promise<BenchRow> {
   };
 }
 
+/** Spreading entries for labels 30 by 12 on marks of radius 4 at the given places. */
+const spreadEntries = (places: readonly { x: number; y: number }[]): SpreadEntry[] =>
+  places.map(({ x, y }) => ({
+    x,
+    y,
+    circle_x: x,
+    circle_y: y,
+    circle_r: RADIUS,
+    width: 30,
+    height: 12,
+    align: 'middle',
+  }));
+
+/** Both sides must leave every label at a place: ours on its anchor circle, d3's at finite coordinates. */
+function checkSpread(ours: SpreadEntry[] | null, theirs: SimulationNodeDatum[] | null): void {
+  for (const e of ours ?? []) {
+    if (!(
+      Number.isFinite(e.angle) && Math.abs(Math.hypot(e.x - e.circle_x, e.y - e.circle_y) - RADIUS) < 1e-9
+    ))
+      throw new Error('A label was not put back on its anchor circle.');
+  }
+  for (const d of theirs ?? [])
+    if (!(Number.isFinite(d.x) && Number.isFinite(d.y))) throw new Error('d3-force lost a node.');
+}
+
+/** Two passes over the places, against two ticks of forceCollide on the same places. */
+async function spreadRace(name: string, places: { x: number; y: number }[], width: number, height: number) {
+  let ours: SpreadEntry[] | null = null;
+  let theirs: SimulationNodeDatum[] | null = null;
+  const t = await race(
+    {
+      prepare: () => spreadEntries(places),
+      run: (entries: SpreadEntry[]) => (ours = labelPlacement(entries, width, height, 'automatic')),
+    },
+    {
+      prepare: () => places.map(({ x, y }) => ({ x, y }) as SimulationNodeDatum),
+      run: (nodes: SimulationNodeDatum[]) => {
+        forceSimulation(nodes).force('collide', forceCollide(16)).stop().tick(2);
+        theirs = nodes;
+      },
+    },
+    { runs: 5 },
+  );
+  checkSpread(ours, theirs);
+  return rowOf(name, peer('d3-force', 'two ticks of forceCollide on the same places'), t);
+}
+
+/** 20,000 labels over `count` places (a grid of them), each place holding its share. */
+function crowdedPlaces(count: number): { x: number; y: number }[] {
+  const side = Math.ceil(Math.sqrt(count));
+  return Array.from({ length: 20_000 }, (_, i) => {
+    const p = i % count;
+    return { x: ((p % side) + 0.5) * (WIDTH / side), y: (Math.floor(p / side) + 0.5) * (HEIGHT / side) };
+  });
+}
+
+/** 41,605 points in 300 seeded clusters of falling density, as the zip codes of a country crowd its cities. */
+function clusteredScatter(): { x: number; y: number }[] {
+  const random = mulberry32(41_605);
+  const centres = Array.from({ length: 300 }, () => ({
+    x: random() * WIDTH,
+    y: random() * HEIGHT,
+    spread: 2 + random() * 60,
+  }));
+  return Array.from({ length: 41_605 }, () => {
+    const c = centres[Math.floor(random() ** 2 * centres.length)];
+    // A normal spread around the centre (Box-Muller).
+    const r = c.spread * Math.sqrt(-2 * Math.log(1 - random()));
+    const a = 2 * Math.PI * random();
+    return { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) };
+  });
+}
+
+async function crowdRows(): Promise<BenchRow[]> {
+  const out: BenchRow[] = [];
+  for (const count of [1, 25, 400]) {
+    out.push(
+      await spreadRace(
+        `labelPlacement: 20000 labels at ${count} place${count === 1 ? '' : 's'}, two passes`,
+        crowdedPlaces(count),
+        WIDTH,
+        HEIGHT,
+      ),
+    );
+  }
+  out.push(
+    await spreadRace(
+      'labelPlacement: 41605 labels in a clustered scatter, two passes',
+      clusteredScatter(),
+      WIDTH,
+      HEIGHT,
+    ),
+  );
+  // One axis: 5,000 end labels of lines at one height, stacked within the chart's height.
+  const at = Array.from({ length: 5000 }, (_, i) => ({ x: i % 7, y: HEIGHT / 2 }));
+  let ours: SpreadEntry[] | null = null;
+  let theirs: SimulationNodeDatum[] | null = null;
+  const t = await race(
+    {
+      prepare: () => spreadEntries(at),
+      run: (entries: SpreadEntry[]) => (ours = oneDimensionLabelPlacement(entries, 'vertical', 0, HEIGHT)),
+    },
+    {
+      prepare: () => at.map(({ x, y }) => ({ x, y }) as SimulationNodeDatum),
+      run: (nodes: SimulationNodeDatum[]) => {
+        forceSimulation(nodes).force('collide', forceCollide(6)).stop().tick(10);
+        theirs = nodes;
+      },
+    },
+    { runs: 5 },
+  );
+  if (!(ours as SpreadEntry[] | null)?.every((e) => e.y >= 6 && e.y <= HEIGHT - 6))
+    throw new Error('A label left the range.');
+  checkSpread(null, theirs);
+  out.push(
+    rowOf(
+      'oneDimensionLabelPlacement: 5000 labels at one place, ten passes',
+      peer('d3-force', 'ten ticks of forceCollide on the same places'),
+      t,
+    ),
+  );
+  return out;
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [...(await overlapRows()), await spreadingRow()];
+  return [...(await overlapRows()), await spreadingRow(), ...(await crowdRows())];
 }

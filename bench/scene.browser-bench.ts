@@ -1,10 +1,11 @@
 // The scene library against d3-selection: building 10,000 and 50,000 circles (a join, then
 // .attr and .style) and moving them all, each up to the next frame drawn; a class query over nodes
-// that have no wrappers (parsed markup, say) against the selector engine; XML markup appended
+// that have no wrappers (parsed markup, say) against the selector engine; the boxes of 2,000 drawn
+// labels read one after another against the page's own box and matrix reads; XML markup appended
 // through the allow-list against the page's parser appending it unchecked.
 import { select } from 'd3-selection';
 import { SVG_NS } from '../src/common/core/spirel/element/dom';
-import { Grape } from '../src/common/core/spirel/index';
+import { Grape, Spirel } from '../src/common/core/spirel/index';
 import { peer, race, rowOf, type BenchRow } from './types';
 
 const RUNS = 7;
@@ -173,6 +174,50 @@ async function classQueryRow(): Promise<BenchRow> {
   );
 }
 
+/**
+ * `Grape::getBBox` of every label of a drawn layer in turn, against the page's `getBBox` and
+ * `getCTM` of each node: a read that writes nothing lets the page lay out once for all of them.
+ */
+async function boxesRow(): Promise<BenchRow> {
+  const COUNT = 2000;
+  const svg = svgIn(document);
+  const layer = new Grape('g').move(10, 20);
+  const labels: Grape[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const label = Spirel.label(`Label ${i}`, 0, 0, colour(i), 11, 'center', 'middle');
+    label.move((i % 40) * 12, Math.floor(i / 40) * 10);
+    layer.addChild(label);
+    labels.push(label);
+  }
+  svg.appendChild(layer.seed);
+  await nextFrame();
+  let ours = 0;
+  let theirs = 0;
+  const t = await race(
+    () => {
+      ours = 0;
+      for (const label of labels) ours += label.getBBox().x2;
+    },
+    () => {
+      theirs = 0;
+      for (const label of labels) {
+        const node = label.seed as SVGGraphicsElement;
+        const b = node.getBBox();
+        const m = node.getCTM() as DOMMatrix;
+        theirs += m.a * b.x + m.c * b.y + m.e + b.width;
+      }
+    },
+    { runs: RUNS },
+  );
+  svg.remove();
+  if (Math.abs(ours - theirs) > 1e-6 * Math.abs(theirs)) throw new Error('The boxes differ from the page.');
+  return rowOf(
+    `scene: getBBox of ${COUNT.toLocaleString('en-US')} drawn labels, one after another`,
+    "the page's getBBox and getCTM of each node",
+    t,
+  );
+}
+
 /** `Grape::addChild` of a large drawing's markup, against parsing it and appending the root as it is. */
 async function markupRow(): Promise<BenchRow> {
   const COUNT = 20_000;
@@ -212,6 +257,7 @@ export async function rows(): Promise<BenchRow[]> {
       ...(await sceneRows(10_000, frameDoc)),
       ...(await sceneRows(50_000, frameDoc)),
       await classQueryRow(),
+      await boxesRow(),
       await markupRow(),
     ];
   } finally {

@@ -5,7 +5,7 @@ import { preloadInterfaceFaces } from './interFaces';
 import './app.css';
 import interRegularUrl from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import shippedResources from 'virtual:page-resources';
-import { setExportFont, vistrane } from '../common/core';
+import { setExportFont, setInsideApplication, vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
 import { iconset, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
@@ -70,6 +70,8 @@ declare global {
 }
 
 const platform = getPlatform();
+// Charts in the editor keep the size the editor gives them instead of following their container.
+setInsideApplication(true);
 
 function define(name: string, value: unknown): void {
   Object.defineProperty(window, name, { value });
@@ -102,9 +104,6 @@ define('vistranewebworker', () => {
   throw new Error('The layout worker is not part of this page yet.');
 });
 define('system_shell', { openExternal: (url: string) => platform.openExternal(url) });
-// The editor loads beside start-up, so that the first rich-text dialog finds it ready.
-widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
-preloadInterfaceFaces(document);
 installLinkGuard(document, platform);
 
 const INTER_REGULAR = 'Inter-Regular.woff';
@@ -119,9 +118,13 @@ const page = startup.loadPage({
     shipped: new Set([...shippedResources, INTER_REGULAR]),
   },
   isUndoBlocked: () => widgets.blockundomanager,
-  // A harmless marker that start-up is over, for the end-to-end tests.
   onStarted: () => {
+    // A harmless marker that start-up is over, for the end-to-end tests.
     document.body.dataset.started = 'true';
+    // The editor and the other faces load right after start-up, which they would only slow
+    // down, so that the first rich-text dialog finds them ready.
+    widgets.setupRichTextEditor().catch((error: unknown) => console.error(error));
+    preloadInterfaceFaces(document);
   },
 });
 

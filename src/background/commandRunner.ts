@@ -37,6 +37,10 @@ export const runCommand: CommandRunner = (command, args, options = {}) =>
       options.signal?.removeEventListener('abort', stop);
       resolve({ status, stdout, stderr });
     };
+    if (options.signal?.aborted) {
+      resolve({ status: null, stdout, stderr: 'The program was stopped before it started.' });
+      return;
+    }
     const child = spawn(command, [...args], { shell: false, stdio: ['ignore', 'pipe', 'pipe'] });
     const stop = () => child.kill('SIGTERM');
     const timer = options.timeoutMs ? setTimeout(stop, options.timeoutMs) : undefined;

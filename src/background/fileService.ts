@@ -18,6 +18,14 @@ export function checkPath(path: string): string {
   return path;
 }
 
+/** A file past the read limit: the page tells the user so. */
+export class FileTooLarge extends Error {
+  constructor(path: string, limit = READ_LIMIT_BYTES) {
+    super(tooLargeMessage(path, limit));
+    this.name = 'FileTooLarge';
+  }
+}
+
 export function tooLargeMessage(path: string, limit = READ_LIMIT_BYTES): string {
   return `The file is larger than ${formatSize(limit)}, the most Vistrane reads: ${path}`;
 }
@@ -58,7 +66,7 @@ export async function readBytes(
   try {
     const info = await handle.stat();
     if (!info.isFile()) throw new Error(notRegularMessage(path, info, 'read'));
-    if (info.size > limit) throw new Error(tooLargeMessage(path, limit));
+    if (info.size > limit) throw new FileTooLarge(path, limit);
     // Read until the end, not just the stated size: a file may grow meanwhile, up to the limit.
     const chunks: Buffer[] = [];
     let total = 0;
@@ -68,7 +76,7 @@ export async function readBytes(
       const { bytesRead } = await handle.read(chunk, 0, chunk.length, null);
       if (bytesRead === 0) break;
       total += bytesRead;
-      if (total > limit) throw new Error(tooLargeMessage(path, limit));
+      if (total > limit) throw new FileTooLarge(path, limit);
       chunks.push(bytesRead === chunk.length ? chunk : chunk.subarray(0, bytesRead));
     }
     return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, total);
@@ -100,7 +108,7 @@ export async function isDirectory(path: string): Promise<boolean> {
 export async function checkReadable(path: string, limit = READ_LIMIT_BYTES): Promise<void> {
   const info = await stat(checkPath(path));
   if (!info.isFile()) throw new Error(notRegularMessage(path, info, 'read'));
-  if (info.size > limit) throw new Error(tooLargeMessage(path, limit));
+  if (info.size > limit) throw new FileTooLarge(path, limit);
 }
 
 /** Temporary files of our writes: ".vistrane-" + the writer's process id + random hex + ".tmp". */

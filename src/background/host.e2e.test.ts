@@ -186,8 +186,9 @@ describe('the host', () => {
       async ({ name, file }) => {
         const binding = (window as unknown as Record<string, (r: unknown) => Promise<any>>)[name];
         const ticket = await binding({ method: 'file.readBytes', params: { path: file } });
-        const first = await fetch(ticket.result.url);
-        const again = await fetch(ticket.result.url);
+        const [piece] = ticket.result.pieces;
+        const first = await fetch(piece);
+        const again = await fetch(piece);
         const forged = await fetch(`${location.origin}/__host/transfer/forged`);
         const writeTicket = await binding({ method: 'file.writeBytes', params: { path: file } });
         const wrongWay = await fetch(writeTicket.result.url);
@@ -253,8 +254,10 @@ describe('the host', () => {
       const ticket = (await callBinding(page, {
         method: 'file.readBytes',
         params: { path: packageFile },
-      })) as { result: { url: string } };
-      expect(await stranger.evaluate((url) => fetch(url).then((r) => r.status), ticket.result.url)).toBe(403);
+      })) as { result: { pieces: string[] } };
+      expect(
+        await stranger.evaluate((url) => fetch(url).then((r) => r.status), ticket.result.pieces[0]),
+      ).toBe(403);
     } finally {
       await stranger.close();
     }

@@ -37,7 +37,7 @@ import { createBindingHandler } from './pageBinding';
 import { installPageHooks, sendToPage } from './pageHooks';
 import { createRequestRouter } from './requestRouter';
 import { openInSystemBrowser, type ExternalOpener } from './systemBrowser';
-import { systemFontFamilies } from './systemFonts';
+import { keptFontFamilies, systemFontFamilies } from './systemFonts';
 import { TransferTickets } from './transfers';
 import { checkForUpdates } from './updateCheck';
 import { ensureUserDataFolder, profileFolder, userDataFolder } from './userData';
@@ -52,6 +52,7 @@ import {
   type DisplayBounds,
   type Placement,
 } from './windowPlacement';
+import { WindowProcesses } from './windowProcesses';
 import { zenityDialogs } from './zenityDialogs';
 
 export interface HostOptions {
@@ -186,6 +187,8 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   const argv = (options.argv ?? []).map((arg, index) => (index === 0 && arg !== '' ? resolve(arg) : arg));
   if (argv[0]) await grants.grant([argv[0]]);
 
+  // Listed while the browser starts, and kept for every window.
+  const fonts = keptFontFamilies(options.systemFonts ?? systemFontFamilies(run));
   const args = hostBrowserArgs(BOOT_URL, DEFAULT_SIZE, options.development);
   const { context, profile } = await launchBrowser(userData, executablePath, headless, args);
 
@@ -194,8 +197,12 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   const tickets = new TransferTickets<Page>();
   const files = new FileAccess(grants);
   const openExternal = options.openExternal ?? openInSystemBrowser;
-  const dialogs = grantingDialogs<Page>(options.dialogs ?? zenityDialogs<Page>(run), grants);
-  const fonts = options.systemFonts ?? systemFontFamilies(run);
+  // The dialogs' programs end with the window they were shown for, and all of them with the host.
+  const dialogProcesses = new WindowProcesses<Page>();
+  const dialogs = grantingDialogs<Page>(
+    options.dialogs ?? zenityDialogs<Page>(run, 'zenity', dialogProcesses),
+    grants,
+  );
   const displays = options.displays ?? xrandrDisplays(run);
   const placementFile = new PlacementFile(userData);
   const opener = createWindowOpener({ context, headless, executablePath, profile, args, bootUrl: BOOT_URL });
@@ -268,12 +275,14 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   let outcome: HostOutcome = { status: 0 };
   const closed = new Promise<HostOutcome>((resolve) =>
     context.once('close', () => {
+      dialogProcesses.endAll();
       if (!stopping) outcome = { status: 1, message: BROWSER_DIED_MESSAGE };
       resolve(outcome);
     }),
   );
   const close = async (): Promise<void> => {
     stopping = true;
+    dialogProcesses.endAll();
     await context.close().catch(() => {});
     await closed;
   };
@@ -315,14 +324,16 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
       );
     });
     page.on('domcontentloaded', () => void documentReady(page, record));
+    let placing = Promise.resolve();
     try {
       const [stored, bounds] = await Promise.all([placementFile.read(), displaysFor(page)]);
       record.placement = restorePlacement(stored, bounds);
-      await frame.place(record.placement);
+      // The page loads meanwhile: it needs nothing of the window's place.
+      placing = frame.place(record.placement).catch(() => {});
     } catch {
       // A window that cannot be placed still opens, where the browser put it.
     }
-    await loadApp(page);
+    await Promise.all([placing, loadApp(page)]);
   }
 
   async function displaysFor(page: Page): Promise<DisplayBounds[]> {
@@ -347,6 +358,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   }
 
   windows.onClosed((page) => {
+    dialogProcesses.end(page);
     tickets.dropOwner(page);
     guard.forget(page);
     void allwindows.get(page)?.frame.detach();

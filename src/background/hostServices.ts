@@ -2,7 +2,7 @@
 // parameters and the window that asked.
 import type { WindowAction, WindowStatus } from '../common/platform/Platform';
 import type { HostMethod, HostParams, HostResult } from '../common/platform/protocol';
-import { TRANSFER_PATH } from '../common/platform/protocol';
+import { READ_PIECE_BYTES, TRANSFER_PATH } from '../common/platform/protocol';
 import {
   checkPageMessage,
   checkPageQuestion,
@@ -55,8 +55,13 @@ export function createServices<Window>(context: ServiceContext<Window>): Service
   return {
     'app.version': async () => context.version,
     'file.readBytes': async ({ path }, caller) => {
-      await files.checkRead(path);
-      return { url: transferUrl(tickets.issue('read', path, caller)) };
+      const bytes = await files.read(path);
+      const pieces: string[] = [];
+      for (let start = 0; start < bytes.length; start += READ_PIECE_BYTES) {
+        const piece = bytes.subarray(start, start + READ_PIECE_BYTES);
+        pieces.push(transferUrl(tickets.issue('read', path, caller, piece)));
+      }
+      return { size: bytes.length, pieces };
     },
     'file.writeBytes': async ({ path }, caller) => {
       files.checkWrite(path);

@@ -7,6 +7,7 @@ import { parseHostRequest, type HostResponse } from '../common/platform/protocol
 import { isAppUrl } from './appOrigin';
 import type { AppWindows } from './appWindows';
 import { errorMessage } from './errorMessage';
+import { FileTooLarge } from './fileService';
 import type { ServiceTable } from './hostServices';
 
 export interface BindingSource {
@@ -36,6 +37,7 @@ export function createBindingHandler(windows: AppWindows, services: ServiceTable
     try {
       return { ok: true, result: await handler(params, source.page) };
     } catch (error) {
+      if (error instanceof FileTooLarge) return { ok: false, error: errorMessage(error), tooLarge: true };
       return { ok: false, error: errorMessage(error) };
     }
   };

@@ -75,8 +75,9 @@ async function answerTransfer(
         : null;
   if (!transfer) return reply(403, 'The transfer ticket is unknown or used.');
   try {
+    // The host read the file when it issued the tickets: each answers its own piece.
     if (transfer.kind === 'read')
-      return reply(200, await context.files.read(transfer.path), 'application/octet-stream');
+      return reply(200, transfer.data ?? Buffer.alloc(0), 'application/octet-stream');
     await context.files.write(transfer.path, request.postDataBuffer() ?? Buffer.alloc(0));
     return reply(200, '');
   } catch (error) {

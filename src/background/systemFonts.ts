@@ -27,3 +27,34 @@ export function systemFontFamilies(run: CommandRunner): () => Promise<string[]> 
     return parseFontFamilies(stdout);
   };
 }
+
+/**
+ * The names of `list`, asked for at once and then kept, so that a window's page has them at its
+ * call instead of waiting for the listing at every start. Each answer from the kept names asks
+ * again in the background, so fonts installed meanwhile reach the next window; a failed listing
+ * leaves the kept names, or fails the calls that have none.
+ */
+export function keptFontFamilies(list: () => Promise<string[]>): () => Promise<string[]> {
+  let kept: string[] | null = null;
+  let asking: Promise<string[]> | null = null;
+  const ask = (): Promise<string[]> => {
+    const answer = list().then((names) => {
+      kept = names;
+      return names;
+    });
+    asking = answer;
+    const done = () => {
+      if (asking === answer) asking = null;
+    };
+    answer.then(done, done);
+    return answer;
+  };
+  // Unhandled here: a call that has no kept names gets the failure.
+  ask().catch(() => {});
+  return async () => {
+    if (kept === null) return [...(await (asking ?? ask()))];
+    const names = kept;
+    if (asking === null) ask().catch(() => {});
+    return [...names];
+  };
+}

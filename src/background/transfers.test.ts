@@ -12,6 +12,8 @@ describe('transfer tickets', () => {
       owner: 'window 1',
     });
     expect(tickets.take(token, 'read', 'window 1')).toBeNull();
+    const piece = tickets.issue('read', '/a.csv', 'window 1', Buffer.from('abc'));
+    expect(tickets.take(piece, 'read', 'window 1')?.data).toEqual(Buffer.from('abc'));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // One-time tickets for moving file bytes between a page and the host outside the binding. A ticket
-// names one file, one direction and the page it was issued to; it is good for one request.
+// names one file, one direction and the page it was issued to; it is good for one request. A read
+// ticket carries one piece of a file the host has read, so that no answer is larger than a piece.
 import { randomBytes } from 'node:crypto';
 
 export type TransferKind = 'read' | 'write';
@@ -8,6 +9,8 @@ export interface Transfer<Owner> {
   kind: TransferKind;
   path: string;
   owner: Owner;
+  /** The bytes a read ticket answers. */
+  data?: Buffer;
 }
 
 /** Tickets not used within this time are dropped. */
@@ -19,10 +22,11 @@ export class TransferTickets<Owner> {
   constructor(private readonly now: () => number = Date.now) {}
 
   /** A new ticket's token: 256 random bits, as URL-safe text. */
-  issue(kind: TransferKind, path: string, owner: Owner): string {
+  issue(kind: TransferKind, path: string, owner: Owner, data?: Buffer): string {
     this.dropExpired();
     const token = randomBytes(32).toString('base64url');
-    this.pending.set(token, { kind, path, owner, expires: this.now() + LIFETIME_MS });
+    const transfer = { kind, path, owner, expires: this.now() + LIFETIME_MS };
+    this.pending.set(token, data === undefined ? transfer : { ...transfer, data });
     return token;
   }
 
@@ -32,7 +36,9 @@ export class TransferTickets<Owner> {
     if (!transfer) return null;
     this.pending.delete(token);
     if (transfer.kind !== kind || transfer.owner !== owner || transfer.expires < this.now()) return null;
-    return { kind: transfer.kind, path: transfer.path, owner: transfer.owner };
+    const taken: Transfer<Owner> = { kind: transfer.kind, path: transfer.path, owner: transfer.owner };
+    if (transfer.data !== undefined) taken.data = transfer.data;
+    return taken;
   }
 
   /** Forgets every ticket of an owner (its window closed). */

@@ -5,6 +5,7 @@
 import type { MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from '../common/platform/Platform';
 import type { CommandRunner } from './commandRunner';
 import type { HostDialogs } from './dialogs';
+import type { WindowProcesses } from './windowProcesses';
 
 /** zenity's status when the person cancelled, closed the dialog or pressed Escape. */
 const CANCELLED = 1;
@@ -133,19 +134,28 @@ export function fileDialogAnswer(status: number | null, stdout: string, what: st
   return paths.length > 0 ? paths : null;
 }
 
-export function zenityDialogs<Window>(run: CommandRunner, program = 'zenity'): HostDialogs<Window> {
+/**
+ * The dialogs as zenity shows them. With `processes`, each dialog's program belongs to the window
+ * it was shown for, and ends when that window closes or the host stops.
+ */
+export function zenityDialogs<Window>(
+  run: CommandRunner,
+  program = 'zenity',
+  processes?: WindowProcesses<Window>,
+): HostDialogs<Window> {
+  const runFor = (window: Window) => (processes ? processes.runner(window, run) : run);
   return {
-    async open(options) {
-      const { status, stdout } = await run(program, openDialogArguments(options));
+    async open(options, window) {
+      const { status, stdout } = await runFor(window)(program, openDialogArguments(options));
       const paths = fileDialogAnswer(status, stdout, 'open dialog');
       return paths && !options.multiple ? paths.slice(0, 1) : paths;
     },
-    async save(options) {
-      const { status, stdout } = await run(program, saveDialogArguments(options));
+    async save(options, window) {
+      const { status, stdout } = await runFor(window)(program, saveDialogArguments(options));
       return fileDialogAnswer(status, stdout, 'save dialog')?.[0] ?? null;
     },
-    async messageBox(options) {
-      const { status, stdout } = await run(program, messageBoxArguments(options));
+    async messageBox(options, window) {
+      const { status, stdout } = await runFor(window)(program, messageBoxArguments(options));
       return messageBoxAnswer(options, status, stdout);
     },
   };

@@ -117,6 +117,14 @@ export interface Platform {
   onMessage(listener: WindowMessageListener): () => void;
 }
 
+/** A file refused for its size, before any of it was read; the message says so, for the user. */
+export class FileSizeRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileSizeRefusal';
+  }
+}
+
 /** The operation exists in the interface but no implementation serves it yet. */
 export class PlatformUnavailableError extends Error {
   constructor(operation: string) {

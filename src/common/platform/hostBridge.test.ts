@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHostBridge, type Fetch, type HostInbox } from './hostBridge';
-import type { WindowMessage } from './Platform';
+import { FileSizeRefusal, type WindowMessage } from './Platform';
 import type { HostBinding, HostRequest, HostResponse } from './protocol';
 
 /** A host stand-in: answers requests from a table and transfers from a map of addresses. */
@@ -43,14 +43,37 @@ describe('the host bridge', () => {
     await expect(bridge.isDirectory('x')).rejects.toThrow('The path is not absolute: x');
   });
 
-  it('reads bytes and text through the issued address', async () => {
-    const ticket = 'https://app.test/__host/transfer/t1';
+  it('reads bytes and text through the issued addresses, piece after piece', async () => {
+    const pieces = ['https://app.test/__host/transfer/t1', 'https://app.test/__host/transfer/t2'];
     const { bridge } = fakeHost(
-      { 'file.readBytes': { ok: true, result: { url: ticket } } },
-      { [ticket]: () => new Response(new Uint8Array([0xef, 0xbb, 0xbf, 0xc3, 0xa9])) },
+      { 'file.readBytes': { ok: true, result: { size: 5, pieces } } },
+      {
+        [pieces[0]]: () => new Response(new Uint8Array([0xef, 0xbb, 0xbf])),
+        [pieces[1]]: () => new Response(new Uint8Array([0xc3, 0xa9])),
+      },
     );
     expect(await bridge.readText('/t.txt')).toBe('é');
     expect(await bridge.readBytes('/t.txt')).toEqual(new Uint8Array([0xef, 0xbb, 0xbf, 0xc3, 0xa9]));
+  });
+
+  it('turns the host’s size refusal into a FileSizeRefusal, with its words', async () => {
+    const words = 'The file is larger than 256 MB, the most Vistrane reads: /big.csv';
+    const { bridge } = fakeHost({ 'file.readBytes': { ok: false, error: words, tooLarge: true } });
+    const refusal = await bridge.readBytes('/big.csv').catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(FileSizeRefusal);
+    expect((refusal as Error).message).toBe(words);
+  });
+
+  it.each([
+    ['fewer', 6],
+    ['more', 4],
+  ])('refuses a read whose pieces hold %s bytes than stated', async (_, size) => {
+    const piece = 'https://app.test/__host/transfer/t1';
+    const { bridge } = fakeHost(
+      { 'file.readBytes': { ok: true, result: { size, pieces: [piece] } } },
+      { [piece]: () => new Response(new Uint8Array(5)) },
+    );
+    await expect(bridge.readBytes('/t.bin')).rejects.toThrow('The file did not arrive whole from the host.');
   });
 
   it('posts text as UTF-8 to the issued address and reports a refused transfer', async () => {

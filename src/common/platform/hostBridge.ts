@@ -1,7 +1,13 @@
 // The platform as served by the desktop host: small requests through the host's binding, file
 // bytes through one-time routed addresses (a fetch answered with the raw bytes, or a POST of them).
 import { showPageContextMenu } from './pageContextMenu';
-import { pendingOperations, type Platform, type WindowMessage, type WindowMessageListener } from './Platform';
+import {
+  FileSizeRefusal,
+  pendingOperations,
+  type Platform,
+  type WindowMessage,
+  type WindowMessageListener,
+} from './Platform';
 import {
   DROPPED_FILE_SLOT,
   INBOX_NAME,
@@ -14,6 +20,7 @@ import {
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 const utf8 = new TextDecoder('utf-8');
+const INCOMPLETE_READ = 'The file did not arrive whole from the host.';
 const utf8Encoder = new TextEncoder();
 
 /** The inbox the host installs in the page: its messages wait there until the page listens. */
@@ -29,15 +36,29 @@ export function createHostBridge(
   async function call<M extends HostMethod>(method: M, params: HostParams<M>): Promise<HostResult<M>> {
     const response = await binding({ method, params });
     if (!response || typeof response !== 'object') throw new Error(`The host gave no answer to ${method}.`);
-    if (!response.ok) throw new Error(response.error);
+    if (!response.ok)
+      throw response.tooLarge ? new FileSizeRefusal(response.error) : new Error(response.error);
     return response.result as HostResult<M>;
   }
 
+  /** The file's pieces, fetched one after the other into one array of the stated size. */
   async function readBytes(path: string): Promise<Uint8Array> {
-    const { url } = await call('file.readBytes', { path });
-    const response = await fetchBytes(url, { cache: 'no-store' });
-    if (!response.ok) throw new Error(await transferError(response));
-    return new Uint8Array(await response.arrayBuffer());
+    const { size, pieces } = await call('file.readBytes', { path });
+    if (!Number.isSafeInteger(size) || size < 0 || !Array.isArray(pieces)) {
+      throw new Error('The host gave no readable answer to file.readBytes.');
+    }
+    const bytes = new Uint8Array(size);
+    let filled = 0;
+    for (const url of pieces) {
+      const response = await fetchBytes(url, { cache: 'no-store' });
+      if (!response.ok) throw new Error(await transferError(response));
+      const piece = new Uint8Array(await response.arrayBuffer());
+      if (piece.length > size - filled) throw new Error(INCOMPLETE_READ);
+      bytes.set(piece, filled);
+      filled += piece.length;
+    }
+    if (filled !== size) throw new Error(INCOMPLETE_READ);
+    return bytes;
   }
 
   const listeners = new Set<WindowMessageListener>();

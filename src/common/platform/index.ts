@@ -4,7 +4,7 @@ export { createMemoryPlatform } from './memoryPlatform';
 export type { MemoryPlatform, MemoryPlatformOptions, MessageBoxAnswer } from './memoryPlatform';
 export { DOUBLE_SCRIPT_NAME } from './memoryPlatform';
 export type { FontListAnswer, QuestionAnswer } from './memoryPlatform';
-export { PlatformUnavailableError } from './Platform';
+export { FileSizeRefusal, PlatformUnavailableError } from './Platform';
 export type {
   ContextMenuItem,
   FileFilter,

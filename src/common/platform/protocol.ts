@@ -31,13 +31,25 @@ export interface TransferTicket {
 }
 
 /**
+ * A file the host has read, to be fetched in pieces: one one-time address a piece, in order. No
+ * piece is larger than READ_PIECE_BYTES, since one answer of the host reaches the page as one
+ * message of the browser's protocol, and a message of about 100 MB ends the browser.
+ */
+export interface ReadTickets {
+  size: number;
+  pieces: string[];
+}
+
+export const READ_PIECE_BYTES = 16 * 1024 * 1024;
+
+/**
  * Every host method with its parameters and result. Adding a host service means adding its entry
  * here, its parameter shape below and its handler in the host's service table.
  */
 export interface HostMethods {
   'app.version': { params: Record<string, never>; result: string };
-  /** Issues a ticket whose GET answers the file's bytes. */
-  'file.readBytes': { params: { path: string }; result: TransferTicket };
+  /** Reads the file and issues the tickets whose GETs answer its pieces. */
+  'file.readBytes': { params: { path: string }; result: ReadTickets };
   /** Issues a ticket whose POST body replaces the file, atomically. */
   'file.writeBytes': { params: { path: string }; result: TransferTicket };
   'file.exists': { params: { path: string }; result: boolean };
@@ -78,7 +90,10 @@ export interface HostRequest<M extends HostMethod = HostMethod> {
   params: HostParams<M>;
 }
 
-export type HostResponse<R = unknown> = { ok: true; result: R } | { ok: false; error: string };
+export type HostResponse<R = unknown> =
+  | { ok: true; result: R }
+  /** `tooLarge`: the host refused a file for its size. */
+  | { ok: false; error: string; tooLarge?: true };
 
 /** The binding as the page sees it. */
 export type HostBinding = (request: HostRequest) => Promise<HostResponse>;

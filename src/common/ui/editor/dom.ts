@@ -1,5 +1,6 @@
 // Small element helpers of the editor's forms. Texts from descriptors, data and typing go in as
 // text, never as markup.
+import { Grape } from '../../core';
 
 /** A new element of `doc`; `text` goes in as text. */
 export function el<K extends keyof HTMLElementTagNameMap>(
@@ -9,6 +10,10 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
+  // Wrapped while it has no attributes: the scene library writes a wrapper's cached attributes
+  // back whenever its node enters the document again, and a wrapper made later would cache
+  // (and so bring back) the attributes of that moment.
+  new Grape(node);
   if (className !== undefined && className !== '') node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;

@@ -1,7 +1,9 @@
 // What the editor needs of the page above it: the icon set of the options catalogue, the shell's
-// rich-text dialog and its anchored option menu. The page installs them at start
-// (`setEditorServices`); until then icons are missing, the dialog and the menu log and do nothing.
-// Message boxes come from the platform facade itself.
+// rich-text dialog and its anchored option menu, and how the shell shows column types and names.
+// The page installs them at start (`setEditorServices`); until then icons are missing, the dialog
+// and the menu log and do nothing, and names show as their display labels. Message boxes come
+// from the platform facade itself.
+import { getReadableVariableLabels } from '../../core';
 import { getPlatform, type MessageBoxOptions } from '../../platform';
 
 /** Icon key to the markup of one small SVG icon; a key the set lacks gives undefined. */
@@ -13,8 +15,18 @@ export interface MenuEntry {
   value: string;
 }
 
+/** A column name as shown: the icon markup of its computed-column kind, if any, and the text after it. */
+export interface NameParts {
+  icon?: string;
+  text: string;
+}
+
 export interface EditorServices {
   icons: EditorIcons;
+  /** The icon markup of a column type ("string", "number", "date", ...); "" for any other. */
+  typeIcon(type: string | undefined): string;
+  /** How a column name is shown in lists. */
+  nameParts(name: string): NameParts;
   /** Opens the rich-text editor dialog on a text; OK hands `done` the edited markup. */
   richTextEditor(text: string, done: (markup: string) => void): void;
   /** Opens an option menu anchored at `target`, the selected value marked; a choice closes it first. */
@@ -33,6 +45,8 @@ const missing = (what: string) => () => console.error(`The chart editor has no $
 
 const defaults = (): EditorServices => ({
   icons: Object.freeze({}),
+  typeIcon: () => '',
+  nameParts: (name) => ({ text: getReadableVariableLabels(name) }),
   richTextEditor: missing('rich-text editor'),
   optionMenu: missing('option menu'),
   showMessageBox: (options) => getPlatform().showMessageBox(options),
@@ -65,6 +79,22 @@ export function iconNode(doc: Document, key: string | undefined): DocumentFragme
  * attributes are dropped on the way, so even a damaged table cannot run anything.
  */
 export function markupNode(doc: Document, markup: string): DocumentFragment {
+  let parsed = parsedMarkup.get(doc);
+  if (parsed === undefined) parsedMarkup.set(doc, (parsed = new Map()));
+  let fragment = parsed.get(markup);
+  if (fragment === undefined) {
+    fragment = parseMarkup(doc, markup);
+    // Icons are few; any other markup is parsed afresh once the cache is full.
+    if (parsed.size < MARKUP_CACHE_SIZE) parsed.set(markup, fragment);
+  }
+  return fragment.cloneNode(true) as DocumentFragment;
+}
+
+/** Parsed icon markup per document, copied for every use. */
+const parsedMarkup = new WeakMap<Document, Map<string, DocumentFragment>>();
+const MARKUP_CACHE_SIZE = 512;
+
+function parseMarkup(doc: Document, markup: string): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = markup;
   const content = template.content;

@@ -1,6 +1,8 @@
-// The chart editor: the chart specification `Settings`, the option forms `ConfigPanel` built from
-// `OptionDescriptor` tables, and the small input widgets. The page installs the services the
-// editor takes from above it (icons, rich-text dialog, option menu) with `setEditorServices`.
+// The chart editor: the editor `ViewPanel` of a chart tab, the chart specification `Settings`, the
+// option forms `ConfigPanel` built from `OptionDescriptor` tables, and the small input widgets.
+// The page installs the services the editor takes from above it (icons, rich-text dialog, option
+// menu, how column types and names show) with `setEditorServices`, hands each editor its window
+// (`EditorPage`), and the options catalogue installs its tables with `setOptionTables`.
 export {
   Settings,
   type SettingsJSON,
@@ -43,5 +45,15 @@ export {
   type EditorIcons,
   type EditorServices,
   type MenuEntry,
+  type NameParts,
 } from './editorServices';
-export { isRecord, hasMember, memberOf, setMember, removeMember, type OptionRecord } from './records';
+export * from './panel/index';
+export {
+  copyPlain,
+  isRecord,
+  hasMember,
+  memberOf,
+  setMember,
+  removeMember,
+  type OptionRecord,
+} from './records';

@@ -29,3 +29,25 @@ export function removeMember(record: object, key: string): boolean {
   delete (record as OptionRecord)[key];
   return true;
 }
+
+/**
+ * A deep copy of plain data (records, lists and values), member order kept. Faster than a write
+ * and re-read of the text form; a "__proto__" key stays a plain member.
+ */
+export function copyPlain<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const n = value.length;
+    const list = new Array(n);
+    for (let i = 0; i < n; i++) list[i] = copyPlain(value[i]);
+    return list as T;
+  }
+  const source = value as OptionRecord;
+  const record: OptionRecord = {};
+  for (const key of Object.keys(source)) {
+    const member = copyPlain(source[key]);
+    if (key === '__proto__') setMember(record, key, member);
+    else record[key] = member;
+  }
+  return record as T;
+}

@@ -96,11 +96,20 @@ describe('filling a template for a row', () => {
     expect(g.getTooltip(0)).toBe('');
   });
 
+  it('fills only whole slots: a slot runs from its "[" to the first "]", "[" included', () => {
+    const g = grammarOn();
+    g.setLabelConfig('[name] and [note [name]');
+    g.setTooltipConfig('[name] and [note [name]');
+    expect(g.label_variables).toEqual([NAME]);
+    expect(g.getLabelText(0)).toBe('b and [note [name]');
+    expect(g.getTooltip(0)).toBe('b and [note [name]');
+    expect(g.replaceVariablesWithValues('[[name] [name]', 0)).toBe('[[name] b');
+    expect(g.replaceVariablesWithValues('[x\n[name]', 0, ['name'])).toBe('[x\nb');
+  });
+
   it('reads a long template of brackets in one pass', () => {
     const g = grammarOn();
-    const template = '['.repeat(100_000) + 'name]' + ']'.repeat(100_000);
-    expect(g.replaceVariablesWithValues(template, 0, ['name'], null, null, POS_X)).toBe(
-      '['.repeat(99_999) + 'b' + ']'.repeat(100_000),
-    );
+    const long = '['.repeat(100_000) + 'name]' + ']'.repeat(100_000);
+    expect(g.replaceVariablesWithValues(long + ' [name]', 0, ['name'], null, null, POS_X)).toBe(long + ' b');
   });
 });

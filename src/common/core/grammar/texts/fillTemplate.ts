@@ -6,7 +6,7 @@ import { Properties } from '../Properties';
 import { LABEL, TOOLTIP } from '../constants/visualProperties';
 import { columnIndex, type ColumnRef, type GrammarTable } from '../host/GrammarTable';
 import { linkDateUnit } from '../items/linkDateUnit';
-import { templateSlots } from './templateSlots';
+import { fillSlots, templateSlots } from './templateSlots';
 import { valueText } from './markupText';
 import { linkDateText } from './dateText';
 
@@ -38,36 +38,6 @@ declare module '../Properties' {
       excluded_variables_array?: readonly number[] | null,
     ): string;
   }
-}
-
-/**
- * Every "[name]" of the template whose name has a text replaced by it, wherever it stands, in one
- * pass: a value that itself reads "[other]" is never filled again.
- */
-function fillSlots(template: string, texts: ReadonlyMap<string, string>): string {
-  const n = template.length;
-  // The position of the first "]" or line break at or after each position.
-  const stop = new Int32Array(n + 1);
-  stop[n] = n;
-  for (let i = n - 1; i >= 0; i--) {
-    const ch = template.charCodeAt(i);
-    stop[i] = ch === 0x5d || ch === 0x0a || ch === 0x0d ? i : stop[i + 1];
-  }
-  let out = '';
-  let from = 0;
-  let i = template.indexOf('[');
-  while (i >= 0) {
-    const j = stop[i + 1];
-    const text = j < n && template.charCodeAt(j) === 0x5d ? texts.get(template.slice(i + 1, j)) : undefined;
-    if (text !== undefined) {
-      out += template.slice(from, i) + text;
-      from = j + 1;
-      i = template.indexOf('[', from);
-    } else {
-      i = template.indexOf('[', i + 1);
-    }
-  }
-  return out + template.slice(from);
 }
 
 /** The text a column's slots take in the row. */

@@ -91,4 +91,23 @@ describe('row labels', () => {
     expect(tooltip.text()).toBe(MARKUP + ' is 4');
     expect((tooltip.seed as Element).querySelector('img')).toBeNull();
   });
+
+  it('shows a bar in a value as text: the label stays one text, also when wrapped', () => {
+    const g = grammarOn('name,value\n"a | b | c",3\nplain,4');
+    g.setLabelConfig('[name] ([value])');
+    for (const width of [0, 40]) {
+      const label = g.getLabel(0, 'left', 'top', null, undefined, width)!;
+      expect(label.tagName()).toBe('text');
+      expect(label.text().replace(/\s+/g, '')).toBe('a|b|c(3)');
+      expect(label.getChildren().length > 1).toBe(width > 0);
+    }
+    // A bar the template writes itself still makes a table; the value's bar stays in its cell.
+    g.setLabelConfig('[name]|[value]');
+    for (const width of [0, 400]) {
+      const table = g.getLabel(0, 'left', 'top', null, undefined, width)!;
+      expect(table.tagName()).toBe('g');
+      expect(table.getChildren().length).toBe(2);
+      expect(table.getChildren().item(0)!.text()).toBe('a | b | c');
+    }
+  });
 });

@@ -211,6 +211,23 @@ describe('check_overlapping', () => {
     expect(shown(four)).toEqual([true, true, false, false]);
   });
 
+  it('draws no label at a position that is not a number, also where overlaps are allowed', () => {
+    for (const mode of ['automatic', 'out']) {
+      for (const allow of [false, true]) {
+        group._items.length = 0;
+        settings.label_placement = mode;
+        settings.label_allow_overlapping = allow;
+        const placed = labelled('Here', { x: 200, y: 150 });
+        const lost = [labelled('NoX', { x: NaN, y: 150 }), labelled('NoY', { x: 250, y: Infinity })];
+        group.automatic_placement(1);
+        group.check_overlapping();
+        expect(shown([placed, ...lost])).toEqual([true, false, false]);
+        expect(lost.map((l) => l._is_hidden_by_overlap)).toEqual([true, true]);
+        expect(lost.map((l) => l.style('pointer-events'))).toEqual(['none', 'none']);
+      }
+    }
+  });
+
   it('changes nothing in an empty group', () => {
     expect(() => group.check_overlapping()).not.toThrow();
     expect(group._labels_left_to_budget).toBe(0);

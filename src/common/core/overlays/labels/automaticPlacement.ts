@@ -43,6 +43,9 @@ export interface PlacementGroup {
   _properties: LabelSettings;
   _frame: LabelFrame | null;
   _label_distance: number;
+  /** The clock and time budget of the spreading (those of the overlap check). */
+  _clock?: () => number;
+  _overlap_budget?: number;
 }
 
 const SLICES: ReadonlySet<unknown> = new Set([SLICE, RADAR_SLICE, POLAR_SLICE]);
@@ -290,6 +293,7 @@ function placeByForces(pass: Pass, placed: readonly Placed[], repulsion: readonl
     (p.oneLine_oneLabel === true || pass.group._frame?._frame_type === '0xN');
   // The one-axis spreading works in chart coordinates; the force-based one on the screen.
   const k = alongOneAxis ? 1 : s;
+  const limits = { clock: pass.group._clock, budget: pass.group._overlap_budget };
   const entries: SpreadEntry[] = placed.map(({ label, mark, fd }) => {
     const x = (lines ? num(label.x()) : num(mark.x())) * k;
     const y = (lines ? num(label.y()) : num(mark.y())) * k;
@@ -314,15 +318,15 @@ function placeByForces(pass: Pass, placed: readonly Placed[], repulsion: readonl
           ? 'vertical'
           : layout
         : 'vertical';
-    if (dim === 'horizontal') oneDimensionLabelPlacement(entries, dim, room.x, room.x + room.width);
-    else oneDimensionLabelPlacement(entries, dim, room.y, room.y + room.height);
+    if (dim === 'horizontal') oneDimensionLabelPlacement(entries, dim, room.x, room.x + room.width, limits);
+    else oneDimensionLabelPlacement(entries, dim, room.y, room.y + room.height, limits);
   } else {
     for (const point of repulsion) {
       const x = num(point?.x);
       const y = num(point?.y);
       entries.push({ x, y, circle_x: x, circle_y: y, circle_r: 0, onlyRepulsionElement: true });
     }
-    labelPlacement(entries, room.width * s, room.height * s, mode);
+    labelPlacement(entries, room.width * s, room.height * s, mode, limits);
   }
   placed.forEach(({ label }, i) => {
     const e = entries[i];

@@ -23,11 +23,15 @@ function obstacleOf(label: LabelItem): MarkObstacle | null {
   if (!mark || !fd) return null;
   const form = fd.form();
   if (SLICES.has(form)) return null;
+  // A mark at no place draws nothing, so it covers no label.
+  const x = num(mark.x());
+  const y = num(mark.y());
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
   const scale = mark.scale();
   return {
     kind: form === BAR || form === FILLED_BOX ? 'rect' : 'circle',
-    x: num(mark.x()),
-    y: num(mark.y()),
+    x,
+    y,
     width: Number(fd.width()),
     height: Number(fd.height()),
     radius: Number(fd.radius()),
@@ -42,12 +46,17 @@ function factsOf(label: LabelItem, allowAll: boolean, markTests: boolean): Label
   const saved = label._prev_highlight_opacity;
   const original = label._original_opacity;
   let opacity = typeof original === 'number' ? original : 1;
+  const x = num(label.x());
+  const y = num(label.y());
+  // A label whose position is not a finite number has no place: like a shape there, it draws nothing.
+  const placed = Number.isFinite(x) && Number.isFinite(y);
   let visit: Visit;
   if (filtered && saved !== undefined && saved !== null) {
-    visit = 'saved';
+    visit = placed ? 'saved' : 'nowhere';
     opacity = Number(saved);
   } else if (!partner) visit = 'hidden';
   else if (label._is_hidden_by_overflow === true) visit = 'overflow';
+  else if (!placed) visit = 'nowhere';
   else if (allowAll || fd?.allow_label_overlapping() === true || label._tmp_highlight_allow_overlap === true)
     visit = 'free';
   else visit = 'test';
@@ -58,8 +67,8 @@ function factsOf(label: LabelItem, allowAll: boolean, markTests: boolean): Label
     partner,
     box: label._tmpbbox ?? null,
     outline: Array.isArray(outline) && outline.length > 0 ? outline : null,
-    x: num(label.x()),
-    y: num(label.y()),
+    x,
+    y,
     obstacle: markTests && partner ? obstacleOf(label) : null,
     allowMarkOverlap: fd?.allow_label_mark_overlapping() === true,
   };

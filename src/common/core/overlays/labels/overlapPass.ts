@@ -19,6 +19,8 @@ export type Visit =
   | 'hidden'
   /** Does not fit into its bar: hidden, and flagged as hidden by overlap. */
   | 'overflow'
+  /** At a position that is not a finite number: drawn nowhere, so hidden and flagged as 'overflow'. */
+  | 'nowhere'
   /** Exempt from the tests: shown, with the box it had when last measured. */
   | 'free'
   /** Measured and tested. */
@@ -246,6 +248,7 @@ export function decideOverlaps(facts: readonly LabelFacts[], rules: OverlapRules
         highlight = true;
         continue;
       case 'overflow':
+      case 'nowhere':
         hidden[w] = 1;
         continue;
       case 'saved':

@@ -181,7 +181,8 @@ export class Grape {
 
   /**
    * Reads the cached value, else the default table, else "". Writes (null or "" removes, NaN is
-   * ignored); the node gets the value while the wrapper is in the document, and an `id` at once.
+   * ignored); the node gets the value while the wrapper is in the document, and an `id` or a
+   * `class` at once (so that the page's own queries find them, in the document or not).
    * On circles and ellipses a written cx / cy is the translation (`x` / `y`).
    */
   attr(name: string): any;
@@ -213,7 +214,7 @@ export class Grape {
     // A text written directly stands until the next transform write.
     if (name === 'transform') this._transformStale = false;
     (this._attrCache ??= newCache())[name] = value;
-    if (this._isInDOM || name === 'id') node.setAttribute(name, String(value));
+    if (this._isInDOM || name === 'id' || name === 'class') node.setAttribute(name, String(value));
     return this;
   }
 

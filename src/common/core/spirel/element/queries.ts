@@ -73,6 +73,15 @@ function nodeMatcher(first: string, second: string, attributeName: string): (nod
   return (node) => _clearString(attributeOf(node, attributeName)) === second;
 }
 
+/** Whether the page's class search serves for a class name below `root`: one part, no blanks. */
+function byClassName(root: Node, name: string): boolean {
+  return (
+    name !== '' &&
+    !/[\t\n\f\r ]/.test(name) &&
+    typeof (root as Partial<Element>).getElementsByClassName === 'function'
+  );
+}
+
 export const by = function (query: unknown): GrapeGroup | Grape | null {
   if (typeof query !== 'string') return new GrapeGroup();
   const parts = query.split(':');
@@ -99,6 +108,16 @@ Grape.prototype.by = function (this: Grape, query: unknown): GrapeGroup | Grape 
   // Pre-order walk over the element descendants (the attribute name as written).
   const matches = nodeMatcher(first, parts[1], parts[0]);
   const items: Grape[] = [];
+  if (first === 'class' && byClassName(root, parts[1])) {
+    // Classes are always written into the nodes, so the page's own class search finds every
+    // match (and maybe more: it splits at any blank and may ignore case); each is checked.
+    const found = (root as Element).getElementsByClassName(parts[1]);
+    for (let i = 0; i < found.length; i++) {
+      const node = found[i];
+      if (matches(node)) items.push(grapeOf(node));
+    }
+    return groupOf(items);
+  }
   for (let node = firstDescendant(root); node !== null; node = nextDescendant(node, root)) {
     if (matches(node)) items.push(grapeOf(node));
   }

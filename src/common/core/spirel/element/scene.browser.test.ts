@@ -458,6 +458,25 @@ describe('queries', () => {
     expect(Array.from(fresh.children).some((c) => c._grape !== undefined)).toBe(false);
   });
 
+  it('finds classes given to detached wrappers, in order, with parts split at blanks only', () => {
+    const root = new Grape('g');
+    const a = new Grape('rect').attr('class', 'hit').addTo(root);
+    const b = new Grape('g').addClass('hit').addTo(root);
+    const c = new Grape('rect').attr('class', ' hit  other ').addTo(b);
+    const tabbed = document.createElementNS(SVG_NS, 'rect');
+    tabbed.setAttribute('class', 'hit\tother');
+    root.seed.appendChild(tabbed);
+    const removed = new Grape('rect').attr('class', 'hit').addTo(root);
+    removed.removeClass('hit');
+    const renamed = new Grape('rect').attr('class', 'hit').addTo(root);
+    renamed.attr('class', 'HIT');
+    expect(root.by('class:hit')._items).toEqual([a, b, c]);
+    expect(root.by('class:HIT')._items).toEqual([renamed]);
+    expect(root.by('class:hit other')._items).toEqual([]);
+    // The empty name matches elements whose class has an empty part, as before.
+    expect(root.by('class:')._items).toEqual([b, c, removed]);
+  });
+
   it('gives an empty group from an empty group, even for an id', () => {
     expect(new GrapeGroup().by('id:anything')).toBeInstanceOf(GrapeGroup);
   });

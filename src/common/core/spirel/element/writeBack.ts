@@ -15,6 +15,8 @@ export function writeNode(node: Node): void {
   const tag = tagNameOf(node);
   if (attributes !== null && tag !== 'canvas' && isElement(node)) {
     for (const name in attributes) {
+      // Written at once, always (see `Grape::attr`).
+      if (name === 'id' || name === 'class') continue;
       try {
         if (name === 'href' && XLINK_HREF_TAGS.has(tag)) {
           node.setAttributeNS(XLINK_NS, 'xlink:href', String(attributes[name]));
@@ -43,6 +45,23 @@ export function _applyAttributesandStyle(node: Node): void {
   writeNode(node);
   for (let current = firstDescendant(node); current !== null; current = nextDescendant(current, node)) {
     writeNode(current);
+  }
+}
+
+/**
+ * Writes the wrappers below and at `node` that have not been written since they entered the
+ * document (or were made), and nothing else: the others write through as they change, so
+ * writing them again would only make the page lay out anew. Nodes without a wrapper hold their
+ * values themselves and are passed over.
+ */
+export function writePending(node: Node): void {
+  const type = node.nodeType;
+  if (type === 3 || type === 4) return;
+  const own = node._grape;
+  if (own !== undefined && !own._isInDOM) writeNode(node);
+  for (let current = firstDescendant(node); current !== null; current = nextDescendant(current, node)) {
+    const g = current._grape;
+    if (g !== undefined && !g._isInDOM) writeNode(current);
   }
 }
 

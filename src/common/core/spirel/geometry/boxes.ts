@@ -4,7 +4,7 @@ import { GrapeGroup } from '../element/GrapeGroup';
 import { SVG_NS, isElement, tagNameOf } from '../element/dom';
 import { ownerSvgOf, toNearestSvg } from './coords';
 import { _clearString } from '../element/values';
-import { _applyAttributesandStyle } from '../element/writeBack';
+import { writePending } from '../element/writeBack';
 import '../tree/tree';
 
 /**
@@ -90,7 +90,8 @@ Grape.prototype.getBBox = function (this: Grape): BoxRecord {
   if (typeof (node as Partial<SVGGraphicsElement>).getBBox === 'function') {
     if (ownerSvgOf(node) !== null && node.isConnected) {
       // Insertion writes the caches only after the current work: the measure must see them.
-      _applyAttributesandStyle(node);
+      // What was written already is not written again (a write makes the page lay out anew).
+      writePending(node);
       return measureInSvg(node as SVGGraphicsElement);
     }
     return measureCopy(this);

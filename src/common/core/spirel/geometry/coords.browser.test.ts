@@ -29,6 +29,29 @@ function scene(): Grape {
 }
 
 describe('getBBox', () => {
+  it('writes only what waits to be written: a drawn element is measured without writes', async () => {
+    const g = scene().addTo(host);
+    const writes: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) writes.push(`${(r.target as Element).tagName}.${r.attributeName}`);
+    };
+    const watch = new MutationObserver(note);
+    watch.observe(host.seed, { attributes: true, subtree: true });
+    const first = g.getBBox();
+    await reported();
+    // The first measure wrote the waiting values, the observer's report then nothing more.
+    expect(writes.length).toBeGreaterThan(0);
+    writes.length = 0;
+    for (let i = 0; i < 3; i++) expect(g.getBBox()).toEqual(first);
+    g.getChildren().item(0)!.attr('width', 60);
+    near(g.getBBox(), { width: 60 + 14 });
+    // A copy for a detached element writes nothing into the drawn one either.
+    g.clone();
+    note(watch.takeRecords());
+    watch.disconnect();
+    expect(writes).toEqual(['rect.width']);
+  });
+
   it('gives a detached group the box it has once inserted', async () => {
     const detached = scene().getBBox();
     // The group's own transform applies: corner (7 - 8, 3 + 4), own size 44 by 40.

@@ -17,7 +17,7 @@ import {
 } from './plane';
 import { Polygon } from './Polygon';
 import { Spirel } from '../element/Spirel';
-import { _applyAttributesandStyle, writeNode } from '../element/writeBack';
+import { writeNode, writePending } from '../element/writeBack';
 import '../tree/tree';
 
 export type { Point };
@@ -121,7 +121,7 @@ export function _elementPoint(elm: Node | Grape, ...args: [x?: number | string, 
     sx = Number(x);
     sy = Number(y);
   } else if (ownerSvgOf(node) !== null && hasNativeBox(node)) {
-    _applyAttributesandStyle(node);
+    writePending(node);
     const box = node.getBBox();
     sx = box.x;
     sy = box.y;

@@ -7,7 +7,7 @@ import type { Point } from './plane';
 import { Polygon } from './Polygon';
 import { _round } from '../element/round';
 import { Spirel } from '../element/Spirel';
-import { _applyAttributesandStyle } from '../element/writeBack';
+import { writePending } from '../element/writeBack';
 
 declare module '../element/Grape' {
   interface Grape {
@@ -47,7 +47,7 @@ Grape.prototype.getPolygon = function (this: Grape, ...args: [absolutePos?: bool
   const node = this.seed;
   if (tagNameOf(node) !== 'path') return polygon;
   const path = node as SVGPathElement;
-  _applyAttributesandStyle(path);
+  writePending(path);
   const absolute = args[0] === undefined ? true : Boolean(args[0]);
   const map = absolute ? toNearestSvg(path) : null;
   for (const at of sampleLengths(path.getTotalLength())) {

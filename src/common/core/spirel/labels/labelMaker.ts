@@ -1,9 +1,9 @@
 // `Spirel.label`: a rich-text label, or a table of them when the text holds "|" and tables are
 // not ignored (the axes ignore them, so their texts never become tables).
-import type { Grape } from '../element/Grape';
+import { Grape } from '../element/Grape';
 import { buildRichLabel, labelColor, type LabelOptions } from './richLabel';
 import { buildTableLabel } from './labelTable';
-import { _clearString } from '../element/values';
+import { _clearString, isCoordinate } from '../element/values';
 
 /**
  * The arguments after their defaults: text, x, y, color ("black"; also for a value that is no
@@ -31,7 +31,21 @@ export function labelText(text: unknown): string {
   return text === undefined || text === null ? '' : String(text);
 }
 
+/**
+ * Whether the label has a place: x and y absent (0) or coordinates. A label given a position that
+ * is not a number draws nothing, as a shape does.
+ */
+export function hasPlace(args: ArrayLike<unknown>): boolean {
+  return (args[1] === undefined || isCoordinate(args[1])) && (args[2] === undefined || isCoordinate(args[2]));
+}
+
+/** A label that draws nothing: a text element without lines. */
+export function nowhereLabel(): Grape {
+  return new Grape('text');
+}
+
 export function label(...args: unknown[]): Grape {
+  if (!hasPlace(args)) return nowhereLabel();
   const text = labelText(args[0]);
   const options = labelOptions(args);
   if (Boolean(args[9]) || !text.includes('|')) return buildRichLabel(text, options);

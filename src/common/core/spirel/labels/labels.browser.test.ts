@@ -307,6 +307,33 @@ describe('Grape::label', () => {
     g.endPath();
     expect(kids(g)).toEqual([a, rect, b]);
   });
+
+  it('a position that is not a number draws nothing, as for shapes; numbers and number texts draw', async () => {
+    const g = new Grape('g');
+    svg.addChild(g);
+    for (const [x, y] of [
+      [NaN, 5],
+      [5, Infinity],
+      ['left', 5],
+      [null, 5],
+    ] as const) {
+      const made = [
+        Spirel.label('a', x, y),
+        Spirel.label('a|b', x, y),
+        Spirel.paragraph('a b c', x, y, 'black', 14, 'left', 'top', 1, '', 5),
+        g.label('a', x, y),
+      ];
+      for (const nowhere of made) {
+        expect(el(nowhere).childNodes.length).toBe(0);
+        expect(el(nowhere).parentNode).toBeNull();
+      }
+    }
+    expect(kids(g)).toEqual([]);
+    const drawn = [g.label('a', '12', 3), g.label('b')];
+    await reported();
+    expect(drawn.map((d) => el(d).parentNode)).toEqual([g.seed, g.seed]);
+    expect(drawn.every((d) => d.getBBox().width > 0)).toBe(true);
+  });
 });
 
 describe('markup tokens', () => {
@@ -452,6 +479,18 @@ describe('paragraph', () => {
 
   it('characters are written as references and come back unchanged', () => {
     expect(lineTexts(P('für 5 < 6 & café — 東京', 1000))).toEqual(['für 5 < 6 & café — 東京']);
+  });
+
+  it('a bar spelt as a reference stays text; only a written bar makes table columns', () => {
+    for (const width of [1, 1000]) {
+      const text = P('a &#124; b <b>c&#124;d</b>', width);
+      expect(el(text).tagName).toBe('text');
+      expect(lineTexts(text).join(' ')).toBe('a | b c|d');
+      const table = P('x &#124; y|<b>z</b>', width);
+      expect(el(table).tagName).toBe('g');
+      const columns = kids(table).map((column) => lineTexts(column).join(' ').replace(/ +/g, ' ').trim());
+      expect(columns).toEqual(['x | y', 'z']);
+    }
   });
 
   /** The nine label arguments of a paragraph: text, x, y, colour, size, align, valign, alpha, font. */

@@ -3,7 +3,7 @@
 // `Spirel.getStyleJSON` read their markup.
 import { Grape } from '../element/Grape';
 import { Spirel } from '../element/Spirel';
-import { label } from './labelMaker';
+import { hasPlace, label } from './labelMaker';
 import { paragraph } from './paragraph';
 import { mirrorEach } from '../element/mirror';
 import { onContainer } from '../drawing/penAndFill';
@@ -41,7 +41,8 @@ Spirel.paragraph = paragraph;
 Grape.prototype.label = onContainer('label', function (this: Grape, ...args: unknown[]): Grape {
   if (this.is_beginPath) return this;
   const made = label(...args.slice(0, 9));
-  this.seed.appendChild(made.seed);
+  // A label at no place is made but not drawn, as a shape there.
+  if (hasPlace(args)) this.seed.appendChild(made.seed);
   return made;
 });
 

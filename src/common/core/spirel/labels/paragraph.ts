@@ -13,7 +13,7 @@
 import type { Grape } from '../element/Grape';
 import { closeSharedSoon, sharedDrawing } from './measuringDrawing';
 import { anchorOf } from './labelAlign';
-import { label, labelOptions, labelText } from './labelMaker';
+import { hasPlace, label, labelOptions, labelText, nowhereLabel } from './labelMaker';
 import { materialize, planRichLabel, planTokens, type LabelOptions } from './richLabel';
 import type { Token } from './richText';
 import type { TextExtent } from './textEstimate';
@@ -437,6 +437,7 @@ class ParagraphWrap {
  * elsewhere each costs the whole label so far.
  */
 export function paragraph(...args: unknown[]): Grape {
+  if (!hasPlace(args)) return nowhereLabel();
   const rest = args.slice(1, 9);
   const walk = wrapSteps(labelText(args[0]));
   const options = labelOptions(args);

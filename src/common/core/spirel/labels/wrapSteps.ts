@@ -10,6 +10,24 @@ const ENCODED = /[\u00A0-\u9999<>&]/g;
 const encode = (word: string): string => word.replace(ENCODED, (c) => `&#${c.charCodeAt(0)};`);
 const attributeText = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/**
+ * A bar written in the text splits a label into table columns; one that a character reference
+ * spells (as data values are escaped) is text. The parser decodes both alike, so the written bars
+ * are swapped for a character the text does not hold before parsing: a private-use one, found in
+ * one scan. Null when the text writes no bar.
+ */
+function barMarker(text: string): string | null {
+  if (!text.includes('|')) return null;
+  const held = new Set<number>();
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xe000 && c <= 0xf8ff) held.add(c);
+  }
+  let c = 0xe000;
+  while (held.has(c)) c++;
+  return String.fromCharCode(c);
+}
+
 // Text that can be laid out right to left, or that steers the direction: the lines of its labels
 // may reorder together.
 export const BIDI =
@@ -103,11 +121,28 @@ export function wrapSteps(text: string): WrapWalk {
   const markup = (kind: number, markupText: string, token: Token): void => {
     steps.push({ kind, text: markupText, word: '', style: null, token });
   };
+  // Parsed text: a bar it shows came from a reference unless it is the marker of a written one.
+  let marker: string | null = null;
+  let parsed = false;
+  const wordText = (word: string): string => {
+    const text = encode(word);
+    if (!parsed) return text;
+    const bars = text.includes('|') ? text.replaceAll('|', '&#124;') : text;
+    return marker !== null && bars.includes(marker) ? bars.replaceAll(marker, '|') : bars;
+  };
+  const shown = (word: string): string =>
+    marker !== null && word.includes(marker) ? word.replaceAll(marker, '|') : word;
   const words = (data: string): void => {
     const list = data.split(' ');
     for (let k = 0; k < list.length; k++) {
       const word = list[k];
-      steps.push({ kind: k === 0 ? FIRST : WORD, text: encode(word), word, style: current(), token: null });
+      steps.push({
+        kind: k === 0 ? FIRST : WORD,
+        text: wordText(word),
+        word: shown(word),
+        style: current(),
+        token: null,
+      });
     }
   };
   const walk = (parent: Node, enclosing: StyleJSON | null): void => {
@@ -122,7 +157,8 @@ export function wrapSteps(text: string): WrapWalk {
       if (name === 'br') markup(BREAK, '<br/>', BREAK_TOKEN);
       else if (name === 'div') walk(element, enclosing);
       else if (!DROPPED_TAGS.has(name)) {
-        const styleText = element.getAttribute('style');
+        const written = element.getAttribute('style');
+        const styleText = written === null ? null : shown(written);
         if (!PLAIN_TAGS.has(name) || (styleText !== null && styleText.includes('\n'))) tokens = false;
         // The style map as the label's tokens carry it: colour and size inherited.
         const own = getStyleJSON(element);
@@ -147,7 +183,11 @@ export function wrapSteps(text: string): WrapWalk {
   };
   if (!NEEDS_PARSER.test(text)) {
     if (text !== '') words(text);
-  } else walk(parseInert(text), null);
+  } else {
+    parsed = true;
+    marker = barMarker(text);
+    walk(parseInert(marker === null ? text : text.replaceAll('|', marker)), null);
+  }
   return { steps, tokens };
 }
 

@@ -8,7 +8,7 @@ import { isElement, tagNameOf } from '../element/dom';
 import { parseXmlRoot } from './markup';
 import { mirrorEach, mirrorList } from '../element/mirror';
 import { Spirel } from '../element/Spirel';
-import { _applyAttributesandStyle } from '../element/writeBack';
+import { writePending } from '../element/writeBack';
 import '../element/transform';
 
 /** What `addChild` takes: a wrapper, a group, XML text, a document or an element node. */
@@ -139,7 +139,8 @@ Grape.prototype.clear = function (this: Grape) {
 };
 
 Grape.prototype.clone = function (this: Grape): Grape {
-  _applyAttributesandStyle(this.seed);
+  // The copy is made from the nodes: what waits in the caches goes in first (only that).
+  writePending(this.seed);
   return new Grape(this.seed.cloneNode(true));
 };
 

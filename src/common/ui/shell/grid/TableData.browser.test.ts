@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { countingChartTab, type GridPage } from '../../../../../test/support/gridPage';
 import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
 import type { MemoryPlatform } from '../../../platform';
 import { EMPTY_DATASET } from '../import';
-import { MAX_PADDING } from './rowWindow';
+import { END_SLACK, MAX_PADDING } from './rowWindow';
 
 let page: GridPage;
 let platform: MemoryPlatform;
@@ -155,6 +156,46 @@ describe('the row window', () => {
     );
   });
 
+  // Past 2^24 pixels the browser's highest scroll offset can fall a pixel short of the range, and
+  // whether it does depends on the window's height: both parities of the range are tried.
+  it.each([
+    [1_100_000, 0],
+    [1_100_000, 1],
+    [1_500_000, 0],
+    [1_500_000, 1],
+  ])(
+    'shows the last of %i rows at the end of the scroll bar and by the End key (height + %i px)',
+    async (rows, extra) => {
+      page.table_data.injectData(numbered(rows), {});
+      const elm = container();
+      const range = () => elm.scrollHeight - elm.clientHeight;
+      if (range() % 2 !== extra) page.area.style.height = `${page.area.clientHeight + 1}px`;
+      expect(range() % 2).toBe(extra);
+      // A key scrolls smoothly: the window follows the last of its scroll events. Watched from
+      // before the scroll starts, since a key's scroll may end before its press is answered.
+      const scrolled = async (scroll: () => unknown) => {
+        const ended = new Promise((resolve) => elm.addEventListener('scrollend', resolve, { once: true }));
+        await scroll();
+        await ended;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      const lastShown = () => {
+        expect(shownRows().at(-1)).toBe(rows);
+        const last = body().rows[99].getBoundingClientRect();
+        expect(last.bottom).toBeLessThanOrEqual(elm.getBoundingClientRect().bottom + 1);
+      };
+      // The scroll bar dragged to its end: the highest offset the browser takes.
+      await scrolled(() => (elm.scrollTop = Number.MAX_SAFE_INTEGER));
+      lastShown();
+      await scrolled(() => (elm.scrollTop = 0));
+      expect(shownRows()[0]).toBe(1);
+      page.table_data.table!.focus();
+      await scrolled(() => userEvent.keyboard('{End}'));
+      lastShown();
+    },
+    60_000,
+  );
+
   it('reaches the last of 1,500,000 rows with the paddings kept below the height limit', async () => {
     page.table_data.injectData(numbered(1_500_000), {});
     const elm = container();
@@ -167,7 +208,7 @@ describe('the row window', () => {
     expect(last.top).toBeGreaterThan(view.top);
     const [top, bottom] = paddings();
     // Layout this far down is snapped to whole pixels: one may be gained on the way.
-    expect(top + bottom).toBeLessThanOrEqual(MAX_PADDING + 1);
+    expect(top + bottom).toBeLessThanOrEqual(MAX_PADDING + END_SLACK + 1);
 
     // A scroll to a row puts it at the top of the visible rows, under the header.
     const header = elm.querySelector('thead th')!.getBoundingClientRect();

@@ -12,7 +12,7 @@
 // its cells in the rows of the window at once; rows built earlier and now outside the window get
 // their new cells when they next enter it.
 import { vistrane, type ComputeDefinition } from '../../../core';
-import { renameVariableInSettings } from '../chartOwner';
+import { renameVariableInSettings } from '../../editor';
 import { EMPTY_DATASET, type DataGrid, type ReaderOptions } from '../import';
 import { alert_window, blockScreen } from '../widgets';
 import { cellFormOf, makeBodyCell, type CellForm, type GridCell } from './bodyCell';
@@ -402,7 +402,9 @@ export class TableData implements DataGrid, EditHost {
     if (this.is_for_edges) return;
     for (const tab of this.shell.tabStrip()?.viewtabs ?? []) {
       const editor = tab._viewpanel;
-      if (editor.settings) renameVariableInSettings(editor.settings, old_column, new_column);
+      // An editor renames its comparison base too, so that the rename alone is never a chart change.
+      if (editor.renameVariable) editor.renameVariable(old_column, new_column);
+      else if (editor.settings) renameVariableInSettings(editor.settings, old_column, new_column);
       editor.makePropertiesContainersFromSettings?.();
     }
   }

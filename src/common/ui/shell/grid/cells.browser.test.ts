@@ -332,6 +332,31 @@ describe('the type menu', () => {
     expect([table().columnType('n'), steps()]).toEqual(['number', 0]);
   });
 
+  it('shows its icons at the size of the toolbar icons, so that every entry fits a small window', () => {
+    load('t;n\na;1\n');
+    openMenu('t');
+    // Measured where the popup's entry ease ends.
+    document
+      .getElementById('layerUI')!
+      .getAnimations()
+      .forEach((easing) => easing.finish());
+    const icons = entries().flatMap((entry) => [...entry.querySelectorAll('svg')]);
+    expect(icons).toHaveLength(6);
+    for (const icon of icons) {
+      const box = icon.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([18, 18]);
+    }
+    // Seven entries and a divider, each a line of text high, under a 600 px window's header.
+    const menu = document.getElementById('layerUI')!.getBoundingClientRect();
+    expect(menu.height).toBeLessThan(260);
+    for (const entry of entries().filter((each) => each.querySelector('svg'))) {
+      const box = entry.getBoundingClientRect();
+      expect(box.height).toBeLessThanOrEqual(32);
+      // The icon stands before the label on the same line.
+      expect(entry.querySelector('svg')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(box.top);
+    }
+  });
+
   it('reads "1.234,5" as 1234.5 with a decimal comma and 1.2345 with a point; undo brings the texts back', () => {
     load('t\n1.234,5\nx\n');
     openMenu('t');

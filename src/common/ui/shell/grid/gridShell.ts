@@ -23,6 +23,8 @@ export interface GridChartEditor {
   settings?: Settings;
   /** Rebuilds the property lists from the chart settings. */
   makePropertiesContainersFromSettings?(): void;
+  /** Carries a column rename into the chart's settings (else the grid renames `settings` itself). */
+  renameVariable?(from: string, to: string): void;
 }
 
 export interface GridChartTab {

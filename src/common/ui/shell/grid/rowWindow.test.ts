@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  END_SLACK,
   firstRowAt,
   MAX_PADDING,
   paddingScale,
@@ -24,6 +25,28 @@ describe('the row window', () => {
     expect(firstRowAt(fraction * 10_000, 10_000, rows)).toBe(first);
   });
 
+  it('counts the last pixels of a range past 2^24 as its end, and keeps that much space below the last row', () => {
+    const range = 32_999_511;
+    // The highest offsets the browser takes there fall a few pixels short of the range.
+    for (const offset of [range, range - 1, range - 3, range - END_SLACK]) {
+      expect(firstRowAt(offset, range, 1_100_000)).toBe(1_099_900);
+    }
+    expect(firstRowAt(range - 20, range, 1_100_000)).toBe(1_099_899);
+    // Below 2^24 every pixel counts.
+    expect(firstRowAt(9_999, 10_000, 1000)).toBe(899);
+    const scale = paddingScale(1_100_000);
+    const heights = [0, 500_000, 1_099_900].map((first) => {
+      const { top, bottom } = paddingsOf(first, first + ROW_WINDOW, 1_100_000, scale);
+      return top + bottom;
+    });
+    expect(heights).toEqual([
+      1_099_900 * ROW_HEIGHT + END_SLACK,
+      1_099_900 * ROW_HEIGHT + END_SLACK,
+      1_099_900 * ROW_HEIGHT + END_SLACK,
+    ]);
+    expect(paddingsOf(900, 1000, 1000, paddingScale(1000)).bottom).toBe(0);
+  });
+
   it('begins at the first row when nothing can scroll', () => {
     expect([firstRowAt(0, 0, 1000), firstRowAt(50, -20, 1000), firstRowAt(10, 100, 40)]).toEqual([0, 0, 0]);
   });
@@ -38,7 +61,7 @@ describe('the row window', () => {
     expect(scale).toBeLessThan(1);
     for (const first of [0, 1, 700_000, 1_499_900]) {
       const { top, bottom } = paddingsOf(first, first + ROW_WINDOW, 1_500_000, scale);
-      expect(top + bottom).toBeLessThanOrEqual(MAX_PADDING);
+      expect(top + bottom).toBeLessThanOrEqual(MAX_PADDING + END_SLACK);
       expect(top + bottom).toBeGreaterThan(MAX_PADDING - 2);
     }
   });

@@ -59,6 +59,7 @@ function addIcons(doc: Document, options: readonly TypeEntry[]): void {
   entries.forEach((entry, index) => {
     const icon = choices[index]?.icon;
     if (!icon || entry.querySelector('svg')) return;
+    entry.classList.add('grid-type-entry');
     entry.prepend(ownMarkup(doc, icon));
   });
 }

@@ -14,7 +14,7 @@ import {
   openWorkbook,
   TableTooLargeError,
 } from '../../../core';
-import { getPlatform } from '../../../platform';
+import { FileSizeRefusal, getPlatform } from '../../../platform';
 import { alert_window, blockScreen } from '../widgets';
 import { askSeparator, askSheet, typedDelimiter } from './importDialogs';
 import { importShell, type ReaderOptions } from './importShell';
@@ -24,7 +24,10 @@ import { EMPTY_SHEET, LOAD_ERROR, WRONG_FORMAT } from './messages';
 export const IMPORT_DELAY_MS = 25;
 
 /** Whether a failure's own message is for the user: a file or a table refused for its size. */
-const saysWhy = (error: unknown) => error instanceof FileTooLargeError || error instanceof TableTooLargeError;
+const saysWhy = (error: unknown) =>
+  error instanceof FileTooLargeError ||
+  error instanceof TableTooLargeError ||
+  error instanceof FileSizeRefusal;
 
 /** Reports a failure: to the console log, and to the user with a size message or the given text. */
 function fail(error: unknown, message: string): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../../platform';
 import { UndoManager } from '../undo';
-import { recordChange, redoChange, undoChange, type UndoableChange } from './editPattern';
+import { recordChange, redoChange, replaceRedo, undoChange, type UndoableChange } from './editPattern';
 import type { PageContext } from './pageContext';
 import { defaultShellServices } from './shellServices';
 import { createWindowState } from './windowState';
@@ -102,6 +102,24 @@ describe('the edit pattern', () => {
     redoChange(t.context);
     redoChange(t.context);
     expect(t.steps.filter((s) => !s.startsWith('show'))).toEqual(['undo', 'redo']);
+  });
+
+  it("replaces the current command's redo by one that follows the pattern", () => {
+    const t = setUp();
+    replaceRedo(t.context, { show: () => t.steps.push('nothing yet'), redo: () => {} });
+    recordChange(t.context, t.change);
+    replaceRedo(t.context, {
+      show: () => t.steps.push(`show laid out while saved=${t.state.projectData!.saved}`),
+      redo: () => t.steps.push('redo laid out'),
+    });
+    undoChange(t.context);
+    t.state.projectData!.saved = true;
+    redoChange(t.context);
+    expect([t.steps.slice(2), t.state.projectData!.saved, t.dimmed()]).toEqual([
+      ['show laid out while saved=false', 'redo laid out'],
+      false,
+      [false, true],
+    ]);
   });
 
   it('before start-up there is no stack, and a change is applied without a record', () => {

@@ -37,6 +37,20 @@ export function recordChange(context: PageContext, change: UndoableChange): void
   updatetoolbaroptions(context);
 }
 
+/**
+ * Replaces the redo action of the stack's current command (a finished layout makes redoing the
+ * chart's last step restore the laid-out positions). The new action follows the pattern: the
+ * project marked unsaved, the place shown, the state put back, the buttons refreshed.
+ */
+export function replaceRedo(context: PageContext, change: Pick<UndoableChange, 'show' | 'redo'>): void {
+  context.state.undoManager?.updateRedo(() => {
+    markUnsaved(context);
+    change.show();
+    change.redo();
+    updatetoolbaroptions(context);
+  });
+}
+
 /** Undo, by key or button: only while no layout runs and there is something to undo. */
 export function undoChange(context: PageContext): void {
   const stack = context.state.undoManager;

@@ -1,22 +1,34 @@
 // The tab strip and the data grids of a fresh project, from one factory. The tab strip builds one
-// chart owner per chart tab over the table the main grid holds at that moment (a placeholder until
-// the chart editor exists); the main grid shows the start screen until data is loaded, and fills
-// the edges grid whenever it shows a network. The chart editor replaces its part here.
-import { PlaceholderChartEditor } from '../chartOwner';
+// chart editor per chart tab over the table the main grid holds at that moment, each recording its
+// steps in this window; the main grid shows the start screen until data is loaded, and fills the
+// edges grid whenever it shows a network.
+import { ViewPanel, type EditorPage } from '../../editor';
 import { TableData, type GridShell } from '../grid';
 import { setImportShell } from '../import';
 import { TabBar } from '../tabs';
-import { recordChange, updatetoolbaroptions } from './editPattern';
+import { recordChange, replaceRedo, updatetoolbaroptions } from './editPattern';
 import type { PageContext, ProjectViews } from './pageContext';
 import { PAGE_IDS, pageElement } from './pageElements';
 import { setSaveEnabled } from './projectTitle';
 import { getLiteralFromVarType, variableNameParts } from './variableLiterals';
 
+/** What every chart editor of the window records its steps in. */
+function editorPage(context: PageContext): EditorPage {
+  return {
+    recordChange: (change) => recordChange(context, change),
+    updateRedo: (change) => replaceRedo(context, change),
+    updatetoolbaroptions: () => updatetoolbaroptions(context),
+    isUndoBlocked: () => context.isUndoBlocked(),
+    showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
+  };
+}
+
 /** The strip empties the strip element and the chart area, and shows the data area. */
 function makeTabBar(context: PageContext): TabBar {
+  const page = editorPage(context);
   return new TabBar(
     (canvas, flag, width, height) =>
-      new PlaceholderChartEditor(context.state.table_data?.dataset, canvas, flag, width, height),
+      new ViewPanel(context.state.table_data?.dataset, canvas, flag, width, height, page),
     {
       doc: context.doc,
       recordChange: (change) => recordChange(context, change),

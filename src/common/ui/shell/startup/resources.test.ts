@@ -33,6 +33,16 @@ describe('readResources', () => {
     expect(read.dbstatesprovinces.column('name')).toEqual(['Entre Ríos', 'La Paz', 'La Paz']);
   });
 
+  it('asks for no file before its caller is done', async () => {
+    // The page calls it while its module runs, where a request would have the developer tools
+    // record its place in the script at the cost of parsing the whole module again.
+    const fetchFile = vi.fn(async () => new Response('', { status: 200 }));
+    const reading = readResources({ fetchFile, shipped: null, log: () => {} });
+    expect(fetchFile).not.toHaveBeenCalled();
+    await reading;
+    expect(fetchFile).toHaveBeenCalledTimes(RESOURCE_FILES.length);
+  });
+
   it('a file the build did not ship, or one that cannot be read, is logged and stays empty', async () => {
     const log = vi.fn();
     const fetchFile = vi.fn(async (file: string) => {

@@ -87,6 +87,10 @@ async function readOne(resource: ResourceFile, reading: ResourceReading, log: Lo
 
 export async function readResources(reading: ResourceReading): Promise<PageResources> {
   const log = reading.log ?? console.log;
+  // The reads begin off the caller's stack. Start-up calls this while the page's module runs, and
+  // a request made there has the developer tools the host drives the window with record where in
+  // the script it was made: the browser then parses the whole module a second time.
+  await Promise.resolve();
   const texts = {} as Record<ResourceGlobal, string>;
   for (const resource of RESOURCE_FILES) texts[resource.global] = await readOne(resource, reading, log);
   texts.states_provinces_csv = texts.states_provinces_csv.trim();

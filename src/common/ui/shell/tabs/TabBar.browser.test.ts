@@ -1,9 +1,9 @@
-// The tab strip in a real page: made by a fresh project as start-up makes it, with the placeholder
-// chart owner, the window's undo stack and the page-drawn context menu of the in-page platform.
+// The tab strip in a real page: made by a fresh project as start-up makes it, with the chart
+// editors, the window's undo stack and the page-drawn context menu of the in-page platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CONTEXT_MENU_ID, createMemoryPlatform } from '../../../platform';
-import type { PlaceholderChartEditor } from '../chartOwner';
+import type { ViewPanel } from '../../editor';
 import {
   defaultShellServices,
   createWindowState,
@@ -60,7 +60,7 @@ function setUp() {
   const strip = state.mainTabBar as TabBar;
   const container = strip.viewtabscontainer.seed as HTMLElement;
   const visible = () => [...container.children].map((node) => node._charttab!);
-  const editor = (tab: ChartTab) => tab._viewpanel as unknown as PlaceholderChartEditor;
+  const editor = (tab: ChartTab) => tab._viewpanel as unknown as ViewPanel;
   return {
     state,
     strip,

@@ -2,8 +2,7 @@
 // it makes the strip: the strip records its changes by the page's edit pattern and opens its menus
 // through the platform, and builds one editor per new chart tab through the page's factory.
 import type { ContextMenuItem, MenuPoint } from '../../../platform';
-import type { Settings } from '../../editor';
-import type { ChartTabLike } from '../chartOwner';
+import type { EditorTab, Settings } from '../../editor';
 
 /** A chart tab's editor, as the strip uses it. */
 export interface ChartEditor {
@@ -12,7 +11,7 @@ export interface ChartEditor {
   /** The chart element: its CSS width and height are the chart's size. */
   readonly chartwrapper: HTMLElement;
   settings: Settings;
-  _tab: ChartTabLike | null;
+  _tab: EditorTab | null;
   /** The window's table; the data grid sets it whenever it replaces the table. */
   dataset: unknown;
   /** Rebuilds the list of the table's columns (the data grid calls it after a new table). */

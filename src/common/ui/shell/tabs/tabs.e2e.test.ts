@@ -269,3 +269,35 @@ describe('the tab strip of the built page', () => {
     expect(problems).toEqual([]);
   });
 });
+
+describe('a selected chart tab over the data area', () => {
+  it('covers the whole data area, so that the grid beneath takes no click', async () => {
+    const { page, problems } = await openPage();
+    const typeButton = (await page.locator('.grid-th-type-menu').first().boundingBox())!;
+    const point = { x: typeButton.x + typeButton.width / 2, y: typeButton.y + typeButton.height / 2 };
+    const chartAt = (at: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.chartcanvas')), at);
+    await addTabs(page, 1);
+    const boxes = await page.evaluate(() => {
+      const box = (element: Element) => {
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      const shown = [...document.querySelectorAll<HTMLElement>('.chartcanvas')].filter(
+        (canvas) => canvas.style.display !== 'none',
+      );
+      return { area: box(document.getElementById('datacanvas')!), charts: shown.map(box) };
+    });
+    expect(boxes.charts).toEqual([boxes.area]);
+    // The grid's header row, type buttons included, lies beneath the chart.
+    expect([await chartAt(point), await chartAt({ x: 300, y: 100 })]).toEqual([true, true]);
+    await page.mouse.click(point.x, point.y);
+    await page.mouse.click(300, 100);
+    expect(await page.locator('#layerUI').count()).toBe(0);
+    // Back on the data tab the grid takes its clicks again.
+    await page.click('.TabBarItem.datatab');
+    await page.mouse.click(point.x, point.y);
+    expect(await page.locator('#layerUI .dropdown-entry').count()).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  });
+});

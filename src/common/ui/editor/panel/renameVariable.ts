@@ -1,7 +1,8 @@
 // A column rename carried into a chart's settings, in place: every reference to the column
 // by name takes the new name. Renaming back undoes it. Column names are keys of records here
 // (criteria, clustering columns): they are set as plain members, whatever their text.
-import { isRecord, setMember, type Settings } from '../../editor';
+import { isRecord, setMember } from '../records';
+import type { Settings } from '../Settings';
 
 /** Options, chart-wide or of a link, whose value is a column name. */
 const COLUMN_KEYS = [

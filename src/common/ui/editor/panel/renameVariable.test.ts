@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Settings } from '../../editor';
+import { Settings } from '../Settings';
 import { renameVariableInSettings } from './renameVariable';
 
 describe('a column rename carried into chart settings', () => {
