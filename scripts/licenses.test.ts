@@ -11,7 +11,11 @@ const names = (paths: string[]) => paths.map((path) => path.slice(path.lastIndex
 
 describe('the licences text', () => {
   it('is the committed file, made again from the installed packages', () => {
-    expect(readFileSync(LICENCES_PATH, 'utf8')).toBe(licencesText());
+    const current = readFileSync(LICENCES_PATH, 'utf8');
+    expect(
+      current === licencesText(),
+      'common/licenses.txt is out of date: run node scripts/licenses.mjs',
+    ).toBe(true);
   });
 
   it('names the page libraries, theirs and the host packages, and no development tool', () => {
