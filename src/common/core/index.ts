@@ -73,6 +73,8 @@ export {
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
 export { computed_variables, type ComputeDefinition } from './dataset';
+// The one reading of "[column]" slots in label, tooltip and annotation templates.
+export { eachSlot, fillSlots } from './grammar';
 
 // The data file readers, for the import of the application shell.
 export {

@@ -21,3 +21,13 @@ describe('a column rename carried into chart settings', () => {
     expect(settings._general.clustering_variables).toEqual({ b: 'sum', a: 'max' });
   });
 });
+
+describe('a column rename in templates', () => {
+  it('renames whole slots only, by the slot rule the labels fill with', () => {
+    const settings = Settings.fromStored(
+      '{"general":{"tooltip_config":"[b] and [note [b]\\n[b"},"grammar":[]}',
+    );
+    renameVariableInSettings(settings, 'b', 'c');
+    expect(settings._general.tooltip_config).toBe('[c] and [note [b]\n[b');
+  });
+});

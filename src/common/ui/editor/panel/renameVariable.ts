@@ -1,6 +1,7 @@
 // A column rename carried into a chart's settings, in place: every reference to the column
 // by name takes the new name. Renaming back undoes it. Column names are keys of records here
 // (criteria, clustering columns): they are set as plain members, whatever their text.
+import { fillSlots } from '../../../core';
 import { isRecord, setMember } from '../records';
 import type { Settings } from '../Settings';
 
@@ -19,7 +20,7 @@ const TEMPLATE_KEYS = ['label_config', 'tooltip_config'] as const;
 
 /** Every "[from]" of a text as "[to]". */
 function renameSlots(text: string, from: string, to: string): string {
-  return text.split(`[${from}]`).join(`[${to}]`);
+  return fillSlots(text, new Map([[from, `[${to}]`]]));
 }
 
 function renameValues(record: Record<string, unknown>, from: string, to: string): void {

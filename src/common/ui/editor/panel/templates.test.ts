@@ -26,7 +26,9 @@ describe('template references', () => {
 
   it('removes every occurrence of the given references and nothing else', () => {
     expect(removeReferences('[A] and [A], [B] [AB]', new Set(['A']))).toBe(' and , [B] [AB]');
-    expect(removeReferences('[a[b]', new Set(['b']))).toBe('[a');
+    // A "[" inside a slot belongs to its name: "[a[b]" is the one slot "a[b".
+    expect(removeReferences('[a[b]', new Set(['b']))).toBe('[a[b]');
+    expect(removeReferences('[b] and [note [b]', new Set(['b']))).toBe(' and [note [b]');
     expect(removeReferences('[x]', new Set())).toBe('[x]');
   });
 
@@ -34,7 +36,8 @@ describe('template references', () => {
     const opens = '['.repeat(200_000);
     expect(referencedNames(opens)).toEqual([]);
     expect(referencedNames(`${opens}\n`)).toEqual([]);
-    expect(removeReferences(`${opens}x]`, new Set(['x']))).toBe('['.repeat(199_999));
+    expect(removeReferences(`${opens}x]`, new Set(['x']))).toBe(`${opens}x]`);
+    expect(removeReferences(`${opens}x]`, new Set([`${'['.repeat(199_999)}x`]))).toBe('');
   });
 });
 

@@ -1,69 +1,29 @@
 // The label and tooltip templates of a chart name columns as references: the column's name
 // between "[" and "]". Adding a column to the "LABEL" or "TOOLTIP" list adds its reference, and
 // a reference to a column that left the list is taken out again. Templates are the user's text:
-// every scan here is one pass over it.
+// every scan here is one pass over it, by the same slot rule the labels and tooltips fill with.
+import { eachSlot } from '../../../core';
 
 /** A column's reference in a template. */
 export const referenceOf = (name: string): string => `[${name}]`;
 
-const isLineBreak = (c: number): boolean => c === 10 || c === 13 || c === 0x2028 || c === 0x2029;
-const OPEN = 91; // "["
-const CLOSE = 93; // "]"
-
-/**
- * The names referenced in a template, left to right: each reference is a "[", the shortest run
- * of characters without a line break, and a "]".
- */
+/** The names referenced in a template, left to right, by the grammar's own slot rule. */
 export function referencedNames(template: string): string[] {
   const names: string[] = [];
-  const n = template.length;
-  let i = 0;
-  while (i < n) {
-    if (template.charCodeAt(i) !== OPEN) {
-      i++;
-      continue;
-    }
-    let j = i + 1;
-    while (j < n) {
-      const c = template.charCodeAt(j);
-      if (c === CLOSE || isLineBreak(c)) break;
-      j++;
-    }
-    if (j < n && template.charCodeAt(j) === CLOSE) {
-      names.push(template.slice(i + 1, j));
-      i = j + 1;
-    } else {
-      // No "[" before this line break or the end can close either.
-      i = j;
-    }
-  }
+  eachSlot(template, (start, end) => names.push(template.slice(start + 1, end)));
   return names;
 }
 
-/**
- * The template with every occurrence of the references of these names taken out. The names are
- * found references, so none holds a "]": an occurrence ends at the first "]" after its "[".
- */
+/** The template with every reference of these names taken out; other slots stay whole. */
 export function removeReferences(template: string, names: ReadonlySet<string>): string {
   if (names.size === 0) return template;
-  let longest = 0;
-  for (const name of names) longest = Math.max(longest, name.length);
-  const n = template.length;
   let out = '';
   let copiedTo = 0;
-  let close = -1;
-  for (let i = 0; i < n; i++) {
-    if (template.charCodeAt(i) !== OPEN) continue;
-    if (close <= i) {
-      close = template.indexOf(']', i + 1);
-      if (close < 0) break;
-    }
-    if (close - i - 1 > longest) continue;
-    if (!names.has(template.slice(i + 1, close))) continue;
-    out += template.slice(copiedTo, i);
-    copiedTo = close + 1;
-    i = close;
-  }
+  eachSlot(template, (start, end) => {
+    if (!names.has(template.slice(start + 1, end))) return;
+    out += template.slice(copiedTo, start);
+    copiedTo = end + 1;
+  });
   return copiedTo === 0 ? template : out + template.slice(copiedTo);
 }
 
