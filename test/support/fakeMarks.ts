@@ -4,8 +4,8 @@
 // annotation drawing and a network node. Point marks (forms from none to the filled diamond) are
 // listed on the frame that holds their row, as the bubble layouts expect. Labels go into the
 // layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test gives.
-// Also, until the bars and network edges of the real marks layer exist, a fake layer that views
-// can draw with (`FakeElements`), and the maps (`Geo`: country tables, the base map of map frames).
+// Also, until the network edges of the real marks layer exist, a fake layer that views can draw
+// with (`FakeElements`), and the maps (`Geo`: country tables, the base map of map frames).
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData, LabelGroup } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
@@ -20,7 +20,7 @@ import {
 } from '../../src/common/core/views';
 import { makeElements } from '../../src/common/core/marks';
 
-export { BAR, FILLED_BOX, FILLED_DISK, NONE_SHAPE };
+export { FILLED_BOX, FILLED_DISK, NONE_SHAPE };
 
 /** The positions record of a row, as the frame gives it; only the fields a test needs. */
 export interface PositionsRecord {
@@ -302,7 +302,7 @@ export interface FakeMarksSettings {
   realLabels?: boolean;
   /** A network's edges as lines between their nodes' marks, in the links group. */
   drawEdges?: boolean;
-  /** More of each mark's description (form, size, label text), from its row. */
+  /** More of each mark's description (its label's place and size), from its row. */
   markSpec?: (row: unknown[], i: number) => Partial<MarkSpec>;
 }
 
@@ -514,9 +514,6 @@ export class FakeElements {
   }
 }
 
-/** Every layer made since `installFakeMarks`, in order. */
-export const madeLayers: FakeElements[] = [];
-
 /** Views draw their marks with the real marks layer again. */
 export function removeFakeMarks(): void {
   setMarksLayer(makeElements);
@@ -524,11 +521,7 @@ export function removeFakeMarks(): void {
 
 /** Views draw their marks with `FakeElements` from now on, until `removeFakeMarks`. */
 export function installFakeMarks(): void {
-  setMarksLayer((frame, anchor, options) => {
-    const layer = new FakeElements(frame as FakeLayerFrame, anchor, options);
-    madeLayers.push(layer);
-    return layer;
-  });
+  setMarksLayer((frame, anchor, options) => new FakeElements(frame as FakeLayerFrame, anchor, options));
 }
 
 /** Countries the fake map tables know: names, ISO2 and ISO3 codes. */

@@ -482,9 +482,10 @@ describe('the groups of a layer', () => {
       drawRows.call(this);
       this.grclips.push(new Grape('clipPath')).push(new Grape('clipPath'));
     });
-    vi.spyOn(Elements.prototype, 'getAnnotationGrape').mockImplementation(function () {
+    vi.spyOn(Elements.prototype, 'getAnnotationGrape').mockImplementation(function (this: Elements) {
       const note = new Grape() as Grape & { _update_position(): void };
       note._update_position = () => moved.push(note);
+      this.annotationgroup.push(note);
       return note;
     });
     const table = tableOf('k,x,y\na,1,1\nb,2,2');
