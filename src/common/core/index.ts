@@ -85,6 +85,7 @@ export {
   FileTooLargeError,
   graphReaderFor,
   isUsableDelimiter,
+  MAX_TABLE_CELLS,
   openWorkbook,
   TableTooLargeError,
   type Workbook,
