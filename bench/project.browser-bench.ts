@@ -99,7 +99,7 @@ export async function rows(): Promise<BenchRow[]> {
     doc: document,
     platform,
     state,
-    services: defaultShellServices(platform, log, undefined, () => context),
+    services: defaultShellServices(platform, log, { doc: document, state, context: () => context }),
     log,
     isUndoBlocked: () => false,
     mainMenu: { hide_lateral_menu: () => {} },

@@ -64,7 +64,7 @@ function setUp(): Page {
     doc: document,
     platform,
     state,
-    services: defaultShellServices(platform, log, undefined, () => context),
+    services: defaultShellServices(platform, log, { doc: document, state, context: () => context }),
     log,
     isUndoBlocked: () => false,
     mainMenu: { hide_lateral_menu: () => {} },

@@ -46,7 +46,15 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? defaultShellServices(platform, log, { doc, state }, () => context),
+    services:
+      setup.services ??
+      defaultShellServices(platform, log, {
+        doc,
+        state,
+        hideMenu: () => context.mainMenu?.hide_lateral_menu(),
+        fetchFile: setup.resources.fetchFile,
+        context: () => context,
+      }),
     log,
     isUndoBlocked: setup.isUndoBlocked,
     mainMenu: { hide_lateral_menu: () => {} },

@@ -1,7 +1,14 @@
-// The shell parts start-up calls, with the data import, the project file and the recent projects
-// of the start screen as they are, and those that do not exist yet each in the form its own work
-// replaces: an About box and notice that show nothing (they say so in the log).
+// The shell parts start-up calls: the data import, the project file, the recent projects of the
+// start screen, the About box and the discontinuation notice.
 import type { Platform } from '../../../platform';
+import {
+  LICENCES_FILE,
+  NOTICE_PICTURE_FILE,
+  openWebAddress,
+  showAboutBox,
+  showVistrane2Announcement,
+  WEB_ADDRESS,
+} from '../about';
 import { showLastProjects } from '../grid';
 import { loaddata, openDataFile } from '../import';
 import { loadProject, type ProjectPage } from '../project';
@@ -30,10 +37,25 @@ export function projectFilePage(context: PageContext): ProjectPage {
   };
 }
 
-/** The window's document and state, which the recent projects show and keep. */
-export interface RecentProjectsPage {
+/** The window's document and state, which the recent projects show and keep, and its menu and files. */
+export interface ShellPage {
   doc: Document;
   state: WindowState;
+  /** Closes the main menu; nothing by default. */
+  hideMenu?: () => void;
+  /** Fetches one of the files shipped beside the page; by default from the document's folder. */
+  fetchFile?: (file: string) => Promise<Response>;
+  /** The page context once it is made; without it no project can be loaded. */
+  context?: () => PageContext;
+}
+
+/** A shipped file as text; a failed answer is a failure. */
+async function readShippedFile(page: ShellPage, file: string): Promise<string> {
+  const response = await (page.fetchFile
+    ? page.fetchFile(file)
+    : fetch(new URL(file, page.doc.baseURI), { cache: 'no-store' }));
+  if (!response.ok) throw new Error(`The file ${file} could not be read: status ${response.status}`);
+  return response.text();
 }
 
 /** The local storage of the document's window, or null where it cannot be reached. */
@@ -45,18 +67,14 @@ function localStorageOf(doc: Document): Storage | null {
   }
 }
 
-/** `page` gives the window's page context once it exists; without it no project can be loaded. */
-export function defaultShellServices(
-  platform: Platform,
-  log: Log,
-  recent?: RecentProjectsPage,
-  page?: () => PageContext,
-): ShellServices {
+export function defaultShellServices(platform: Platform, log: Log, recent?: ShellPage): ShellServices {
   const loadProjectHere = (path: string) => {
-    const context = page?.();
+    const context = recent?.context?.();
     if (!context) return log(new Error(`This page cannot load projects: ${path}`));
     void loadProject(projectFilePage(context), path);
   };
+  // The desktop shell service: addresses open in the system browser, http and https only.
+  const openAddress = (address: string) => openWebAddress(platform, address, log);
   return {
     makeProjectViews,
     loadProject: loadProjectHere,
@@ -75,8 +93,26 @@ export function defaultShellServices(
         log,
       });
     },
-    // Each says in the log that it was asked for, and shows nothing.
-    showAboutBox: () => log('The About box is not part of this page yet.'),
-    showVistrane2Announcement: () => log('The discontinuation notice is not part of this page yet.'),
+    showAboutBox: () => {
+      if (!recent) return;
+      void showAboutBox({
+        hideMenu: () => recent.hideMenu?.(),
+        version: () => platform.version(),
+        readLicences: () => readShippedFile(recent, LICENCES_FILE),
+        address: WEB_ADDRESS,
+        openAddress,
+        log,
+      });
+    },
+    showVistrane2Announcement: () => {
+      if (!recent) return;
+      showVistrane2Announcement({
+        doc: recent.doc,
+        address: WEB_ADDRESS,
+        openAddress,
+        readPicture: () => readShippedFile(recent, NOTICE_PICTURE_FILE),
+        log,
+      });
+    },
   };
 }
