@@ -64,11 +64,20 @@ async function start(): Promise<{ page: Page; script: Script; problems: string[]
       },
     },
   });
-  const page = await started(host.windows()[0]);
+  const page = await ready(host.windows()[0]);
   script.page = page;
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   return { page, script, problems };
+}
+
+/** A window once start-up is over, its discontinuation notice closed should the fixture not have yet. */
+async function ready(window: Page): Promise<Page> {
+  const page = await started(window);
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('#vistrane2announcement .v2-not-now')?.click(),
+  );
+  return page;
 }
 
 const file = (name: string, text: string | Uint8Array) => {
@@ -241,7 +250,7 @@ describe('saving and opening a project', () => {
     // A new window, and the project opened there: it loads in that window (saved, no path).
     await page.keyboard.press('Control+n');
     await expect.poll(() => hosts.host.windows().length).toBe(2);
-    const second = await started(hosts.host.windows()[1]);
+    const second = await ready(hosts.host.windows()[1]);
     second.on('pageerror', (error) => problems.push(error.message));
     await openProject(second, script, path);
     await expect.poll(async () => (await snapshot(second)).drawn).toEqual([false, false, true]);
@@ -375,7 +384,7 @@ describe('versions and damaged files', () => {
     for (const [index, name] of ['version-1.0.vtj', 'version-1.0.56.vtj'].entries()) {
       await openProject(page, script, fixture(name));
       await expect.poll(() => hosts.host.windows().length).toBe(index + 2);
-      const other = await started(hosts.host.windows()[index + 1]);
+      const other = await ready(hosts.host.windows()[index + 1]);
       await expect
         .poll(async () => (await snapshot(other)).project)
         .toEqual({ saved: true, path: fixture(name) });
@@ -448,7 +457,7 @@ describe('where Open project and a drop load', () => {
     const other = fixture('version-1.0.56.vtj');
     await openProject(page, script, other);
     await expect.poll(() => hosts.host.windows().length).toBe(2);
-    const second = await started(hosts.host.windows()[1]);
+    const second = await ready(hosts.host.windows()[1]);
     await expect.poll(async () => (await snapshot(second)).project).toEqual({ saved: true, path: other });
     expect((await snapshot(page)).project.path).toBe(fixture('views-gaps.vtj'));
 
@@ -581,6 +590,8 @@ describe('a save killed while it writes', () => {
         },
       });
       const page = await started(host.windows()[0]);
+      // The notice is up by the time start-up is over, should the fixture not have closed it yet.
+      await page.evaluate(() => document.querySelector('#vistrane2announcement .v2-not-now')?.click());
       await page.click('#loaddatabutton');
       await page.click('.dialogwin-ok');
       await page.waitForSelector('#TableDataContainer tbody tr');
