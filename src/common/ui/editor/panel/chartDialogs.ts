@@ -7,6 +7,7 @@ import { editorServices, type RichTextArea } from '../editorServices';
 import { isRecord, memberOf, type OptionRecord } from '../records';
 import { ColorDropDown, IconSelect } from '../widgets';
 import type { ViewPanel } from './ViewPanel';
+import { cleanAnnotationText } from './writeBack';
 
 export const COLOR_DIALOG_WIDTH = 266;
 export const COLOR_DIALOG_HEIGHT = 140;
@@ -138,8 +139,7 @@ export function annotationText(html: string): string {
   const trimmed = text.trimEnd();
   const end = /<br\s*\/?>$/i.exec(trimmed);
   if (end) text = trimmed.slice(0, trimmed.length - end[0].length);
-  // The sanitiser writes every break as "<br/>"; annotations keep the spaced form.
-  return editorServices().sanitizeRichText(text).split('<br/>').join('<br />');
+  return cleanAnnotationText(text);
 }
 
 /** `show_annotation_window`: the annotation of a mark, added, edited or (emptied) removed. */

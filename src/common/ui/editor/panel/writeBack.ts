@@ -62,6 +62,11 @@ export function cleanRichText(text: unknown): string {
   return typeof text === 'string' ? editorServices().sanitizeRichText(text) : '';
 }
 
+/** An annotation's text: sanitised, every line break in the spaced form annotations keep. */
+export function cleanAnnotationText(text: unknown): string {
+  return cleanRichText(text).split('<br/>').join('<br />');
+}
+
 /** A text as rich-text markup shows it: the characters that mean markup escaped. */
 function asMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -79,7 +84,7 @@ export function updateAnnotation(
   config: AnnotationConfig,
   anchor?: unknown,
 ): void {
-  const text = cleanRichText(config.text);
+  const text = cleanAnnotationText(config.text);
   const fields: [string, unknown][] = [
     ['x', numberOrNull(config.x)],
     ['y', numberOrNull(config.y)],
