@@ -2,14 +2,18 @@
 // written into the page) against a d3-selection join of the same circles with the same positions
 // (from a d3-scale over the same axis ranges), fill, opacity and radius; and the data labels of
 // 10,000 marks (made by `addLabel`, measured and gathered by the label layer) against making the
-// same text elements by plain DOM calls and reading their boxes in one pass.
+// same text elements by plain DOM calls and reading their boxes in one pass. Then a stacked bar
+// chart of 10,000 bars against a d3-selection join of the same rectangles placed by d3-shape's
+// `stack()`, and 1,000 annotations drawn and re-anchored once against the same text blocks made as
+// plain text elements with one box read each.
 import { select } from 'd3-selection';
-import { scaleLinear } from 'd3-scale';
+import { scaleBand, scaleLinear } from 'd3-scale';
+import { stack } from 'd3-shape';
 import '../src/common/core/index';
-import { Grape, Spirel } from '../src/common/core/spirel/index';
+import { Grape, GrapeGroup, Spirel } from '../src/common/core/spirel/index';
 import { Dataset } from '../src/common/core/dataset';
 import { LabelGroup } from '../src/common/core/overlays';
-import { View, type Axis } from '../src/common/core/views';
+import { View, type AnnotationEntry, type Axis } from '../src/common/core/views';
 import { Elements, type DrawnMark } from '../src/common/core/marks';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { nextTurn, peer, raceRow, type BenchRow } from './types';
@@ -206,6 +210,230 @@ async function labelsRow(): Promise<BenchRow> {
   return row;
 }
 
+const CATEGORIES = 200;
+const SERIES = 50;
+
+/** `CATEGORIES` × `SERIES` rows: a category, a series and a seeded positive value. */
+function stackedText(): string {
+  const random = mulberry32(53);
+  const lines = ['cat,series,value'];
+  for (let c = 0; c < CATEGORIES; c++)
+    for (let s = 0; s < SERIES; s++) lines.push(`c${c},s${s},${(1 + random() * 99).toFixed(2)}`);
+  return lines.join('\n');
+}
+
+async function stackedRow(): Promise<BenchRow> {
+  const N = CATEGORIES * SERIES;
+  const table = tableOf(stackedText());
+  const div = document.createElement('div');
+  div.style.width = WIDTH + 'px';
+  div.style.height = HEIGHT + 'px';
+  document.body.appendChild(div);
+  const view = new View(div, table, {
+    general: { default_shape: 'bar' },
+    grammar: [
+      { variable: 'cat', property: 'AXIS_X' },
+      { variable: 'value', property: 'AXIS_Y' },
+      { variable: 'series', property: 'COLOR' },
+    ],
+  });
+  const frame = view.frame!;
+  const svg = hiddenSvg();
+  const vp = view.vp!;
+  const share = (view.elements[0] as unknown as Elements).getBarWidth();
+
+  let layer: Elements | undefined;
+  const ours = () => {
+    // A render starts the stacks empty.
+    frame._tmp_categorical_bars_areas = {};
+    view._indexes = {};
+    layer?.gr.remove();
+    layer = new Elements(frame, null, { includeMap: true });
+    layer.init();
+    svg.appendChild(layer.gr.seed);
+    Spirel._applyAttributesandStyle(layer.gr.seed);
+  };
+  // The peer: the same rows pivoted to one record a category, stacked by d3-shape in the series
+  // order, joined as rectangles with the same band scale, value scale, width and colours.
+  const cats = Array.from({ length: CATEGORIES }, (_, c) => `c${c}`);
+  const keys = Array.from({ length: SERIES }, (_, s) => `s${s}`);
+  // The series colours as the grammar gives them (row s is the first of series s).
+  const colorOf = new Map(keys.map((k, s) => [k, vp.getColor(s, table as never, null) ?? vp.default_hue]));
+  let joined: SVGGElement | undefined;
+  const theirs = () => {
+    joined?.remove();
+    const records = cats.map((c) => ({ cat: c }) as Record<string, unknown>);
+    for (let i = 0; i < table.length; i++) {
+      const row = table.row(i);
+      records[Number(String(row[0]).slice(1))][row[1] as string] = row[2];
+    }
+    const series = stack<Record<string, unknown>>()
+      .keys(keys)
+      .value((d, key) => d[key] as number)(records);
+    const ds = frame._dataspace;
+    const x = scaleBand<string>()
+      .domain(cats)
+      .range([ds.x, ds.x + ds.width]);
+    const axis = frame.axis_y! as unknown as { _min: number; _max: number; _length: number };
+    const y = scaleLinear()
+      .domain([axis._min, axis._max])
+      .range([ds.y + axis._length, ds.y]);
+    const band = x.bandwidth();
+    const w = Math.ceil(band * share);
+    const g = document.createElementNS(SVG_NS, 'g');
+    svg.appendChild(g);
+    joined = g;
+    select(g)
+      .selectAll('g')
+      .data(series)
+      .join('g')
+      .style('fill', (d) => colorOf.get(d.key) ?? vp.default_hue)
+      .selectAll('rect')
+      .data((d) => d)
+      .join('rect')
+      .attr('x', (d) => x(d.data.cat as string)! + band / 2 - (band * share) / 2)
+      .attr('y', (d) => y(d[1]))
+      .attr('width', w)
+      .attr('height', (d) => y(d[0]) - y(d[1]));
+  };
+  ours();
+  theirs();
+  const marks = layer!.grgroup._items as DrawnMark[];
+  const rects = joined!.querySelectorAll('rect');
+  if (marks.length !== N || rects.length !== N)
+    throw new Error(`${marks.length} bars, ${rects.length} rectangles`);
+  // Both sides put every bar at the same place: ours in the order of the series, then the categories.
+  const byPlace = new Map<string, Element>();
+  rects.forEach((r, k) => byPlace.set(`${cats[k % CATEGORIES]}|${keys[Math.floor(k / CATEGORIES)]}`, r));
+  for (let i = 0; i < N; i += 97) {
+    const m = marks[i];
+    const r = byPlace.get(`${m._row![0]}|${m._row![1]}`)!;
+    const box = m.getChildren().item(0)!;
+    const top = Number(m.y()) + Number(box.attr('y'));
+    const left = Number(m.x()) + Number(box.attr('x'));
+    const d = [
+      left - Number(r.getAttribute('x')),
+      top - Number(r.getAttribute('y')),
+      Number(box.attr('width')) - Number(r.getAttribute('width')),
+      Number(box.attr('height')) - Number(r.getAttribute('height')),
+    ];
+    if (d.some((v) => Math.abs(v) > 1e-3)) throw new Error(`bar ${i} differs from its rectangle: ${d}`);
+  }
+  const row = await raceRow(
+    'marks: Elements::init of a 10,000-bar stacked column chart, written into the page',
+    peer('d3-selection', 'join of the same rectangles, placed by d3-shape stack() and d3-scale'),
+    { prepare: nextTurn, run: ours },
+    { prepare: nextTurn, run: theirs },
+    { runs: 7 },
+  );
+  layer?.gr.remove();
+  svg.remove();
+  div.remove();
+  return row;
+}
+
+async function annotationsRow(): Promise<BenchRow> {
+  const N = 1000;
+  const table = tableOf(scatterText(N));
+  const view = scatterView(table);
+  const layer = view.elements[0] as unknown as Elements;
+  const marks = layer.grgroup._items as DrawnMark[];
+  const svg = hiddenSvg();
+  svg.appendChild(layer.gr.seed);
+  Spirel._applyAttributesandStyle(layer.gr.seed);
+  const entries: AnnotationEntry[] = marks.map(() => ({
+    text: 'note [name]',
+    type: 'visible',
+    x: 10,
+    y: 20,
+  }));
+  const texts = marks.map((m) => `note ${m._row![0]}`);
+
+  // Ours: the drawings of 1,000 marks made as the layer's drawing makes them, into its annotation
+  // layer (out of the page while the layer draws), finished and re-anchored once (step 9 of init),
+  // then written into the page.
+  const ours = () => {
+    layer.grAnnotations.clear();
+    layer.grAnnotations.remove();
+    layer.annotationgroup = new GrapeGroup();
+    layer._unfinishedNotes = [];
+    for (let i = 0; i < N; i++) {
+      marks[i]._annotation_config = entries[i];
+      const note = layer.getAnnotationGrape(marks[i]);
+      if (note) layer.grAnnotations.addChild(note);
+    }
+    layer.placeAnnotations();
+    layer.gr.addChild(layer.grAnnotations);
+    Spirel._applyAttributesandStyle(layer.grAnnotations.seed);
+  };
+  // The peer: the same text blocks (a text, a line and a run, with the halo, as the scene library
+  // draws a block whose text fits), made by plain DOM calls at the marks, one box read each.
+  let made: SVGGElement | undefined;
+  let boxes: DOMRect[] = [];
+  const theirs = () => {
+    made?.remove();
+    const g = document.createElementNS(SVG_NS, 'g');
+    const nodes: SVGTextElement[] = [];
+    for (let i = 0; i < N; i++) {
+      const holder = document.createElementNS(SVG_NS, 'g');
+      holder.setAttribute('transform', `translate(${marks[i].x()} ${marks[i].y()})`);
+      const text = document.createElementNS(SVG_NS, 'text');
+      text.setAttribute('x', '0');
+      text.setAttribute('y', '0');
+      text.setAttribute('font-size', '14');
+      text.setAttribute('fill', 'rgb(0,0,0)');
+      text.setAttribute('text-anchor', 'start');
+      text.setAttribute('transform', 'translate(10 20)');
+      text.style.setProperty('white-space', 'pre');
+      text.style.setProperty('stroke-width', '2px');
+      text.style.setProperty('stroke', 'white');
+      text.style.setProperty('paint-order', 'stroke');
+      text.style.setProperty('stroke-linejoin', 'round');
+      const line = document.createElementNS(SVG_NS, 'tspan');
+      line.setAttribute('x', '0');
+      line.setAttribute('dy', '11.2');
+      const run = document.createElementNS(SVG_NS, 'tspan');
+      run.setAttribute('font-size', '14');
+      run.textContent = texts[i];
+      line.appendChild(run);
+      text.appendChild(line);
+      holder.appendChild(text);
+      g.appendChild(holder);
+      nodes.push(text);
+    }
+    svg.appendChild(g);
+    made = g;
+    boxes = nodes.map((t) => t.getBBox());
+  };
+  ours();
+  theirs();
+  const notes = layer.annotationgroup._items as (Grape & {
+    _text_block: Grape & { _tmpbbox: { width: number } };
+  })[];
+  if (notes.length !== N || boxes.length !== N)
+    throw new Error(`${notes.length} drawings, ${boxes.length} boxes`);
+  for (let i = 0; i < N; i += 37) {
+    const block = notes[i]._text_block;
+    if (block.seed.textContent !== texts[i]) throw new Error(`drawing ${i} reads ${block.seed.textContent}`);
+    if (Math.abs(block._tmpbbox.width - boxes[i].width) > 0.5)
+      throw new Error(`block ${i}: ${block._tmpbbox.width} wide, the text ${boxes[i].width}`);
+    const dx = Number(notes[i].x()) - Number(marks[i].x());
+    const dy = Number(notes[i].y()) - Number(marks[i].y());
+    if (Math.abs(dx) > 1e-3 || Math.abs(dy) > 1e-3)
+      throw new Error(`drawing ${i} is off its mark (${dx}, ${dy})`);
+  }
+  const row = await raceRow(
+    'marks: 1,000 annotations drawn (text block, line) and re-anchored once, written into the page',
+    'the same text blocks made by plain DOM calls at the marks, one box read each (the page)',
+    { prepare: nextTurn, run: ours },
+    { prepare: nextTurn, run: theirs },
+    { runs: 7 },
+  );
+  svg.remove();
+  view._target.seed.parentElement?.remove();
+  return row;
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await initRow(), await labelsRow()];
+  return [await initRow(), await labelsRow(), await stackedRow(), await annotationsRow()];
 }

@@ -47,6 +47,7 @@ export const vistrane = {
   ...labelMembers,
   ...viewsMembers,
   ...marksMembers,
+  Geo,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -125,6 +126,13 @@ setViewNetwork({ newModel: () => new GraphModel() });
 import { makeElements, marksMembers } from './marks';
 setMarksLayer(makeElements);
 export { Elements, type DrawnMark, type DataLabel } from './marks';
+
+// Map frames draw over the world maps, whose country tables also judge the selected-country settings.
+import { Geo, makeGeoMap } from './maps';
+import { setCountryTables, setGeoMaps } from './views';
+setGeoMaps(makeGeoMap);
+setCountryTables(Geo);
+export { Geo, GeoMap, setMapResources, type MapResources } from './maps';
 
 // Linked views filter by the overlays' axis range slider.
 export { ViewGroup } from './views';

@@ -144,18 +144,29 @@ export class TableCells {
     if (rows * this.columns > this.maxCells) this.tooMany(rows);
   }
 
+  /**
+   * Refuses at once a table whose `rows` rows hold at most `present` cells in all: so many cells
+   * left out are known before any row is written.
+   */
+  expectPresent(rows: number, present: number): void {
+    this.expect(rows);
+    if (rows * this.columns - present > this.maxMissing) this.tooManyMissing();
+  }
+
   /** Counts a row holding `present` of the table's cells. */
   row(present: number): void {
     this.rows++;
     this.cells += this.columns;
     if (present < this.columns) this.missing += this.columns - present;
     if (this.cells > this.maxCells) this.tooMany(this.rows);
-    if (this.missing > this.maxMissing) {
-      throw new TableTooLargeError(
-        `The table is too large to load: its rows leave out more than ${grouped(this.maxMissing)} ` +
-          `of the cells its ${grouped(this.columns)} columns ask for.`,
-      );
-    }
+    if (this.missing > this.maxMissing) this.tooManyMissing();
+  }
+
+  private tooManyMissing(): never {
+    throw new TableTooLargeError(
+      `The table is too large to load: its rows leave out more than ${grouped(this.maxMissing)} ` +
+        `of the cells its ${grouped(this.columns)} columns ask for.`,
+    );
   }
 
   private tooMany(rows: number): never {

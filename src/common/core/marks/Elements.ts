@@ -263,7 +263,8 @@ export class Elements {
   hasAnnotation(mark: DrawnMark | null | undefined): boolean {
     if (this.isBackgroundElements || !mark) return false;
     const config = mark._annotation_config;
-    return config !== undefined && config !== null && config.text !== '';
+    // A stored entry whose text is not a text draws nothing.
+    return config !== undefined && config !== null && typeof config.text === 'string' && config.text !== '';
   }
 
   /** The share of its band that a bar fills. */
@@ -325,6 +326,7 @@ export class Elements {
     this.orderingColumns = [];
     this._labelsToMeasure = [];
     this._refusedLinks = 0;
+    this._unfinishedNotes = [];
     this._drawing = true;
     // 2.
     this.drawFamily();
@@ -340,10 +342,8 @@ export class Elements {
     this.runLayoutStage(this._frame._sub_frames.length > 0 ? this._frame._sub_frames : [this._frame]);
     // 8. Clip paths in one batch, after every mark.
     if (this.grclips.length > 0) this.elementsgr.addChild(this.grclips);
-    // 9.
-    this.grAnnotations.getChildren().each(function (this: Grape) {
-      (this as Grape & { _update_position?: () => unknown })._update_position?.();
-    });
+    // 9. The drawings made while drawing are finished together, then every one is re-anchored.
+    this.placeAnnotations();
     this.grAnnotations.toFront();
     this._drawing = false;
     if (this._refusedLinks > 0)

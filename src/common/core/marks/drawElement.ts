@@ -44,6 +44,11 @@ const DIVIDED_TYPES: ReadonlySet<string> = new Set(['multiple', '1Cx0', '0x1C', 
 const missing = (c: unknown): boolean =>
   c === null || c === undefined || (typeof c === 'number' && !Number.isFinite(c));
 
+/** The frame type that decides the kind of a row's mark: a small multiple's own type. */
+export function markFrameType(frame: Frame): string {
+  return frame._frame_type === 'multiple' ? frame._subframe_type : frame._frame_type;
+}
+
 /** A title child holding the tooltip text, for the chart tooltip to take. */
 export function addTooltip(mark: Grape, text: string): void {
   if (text === '') return;
@@ -73,8 +78,8 @@ Elements.prototype.drawElement = function (
     }
     return false;
   }
-  // 2. The kind of mark.
-  const type = frame._frame_type;
+  // 2. The kind of mark, by the type of the frame that holds the row (a small multiple's own).
+  const type = markFrameType(frame);
   const xList = Array.isArray(p.x);
   const yList = Array.isArray(p.y);
   if (xList || yList) {

@@ -80,11 +80,9 @@ Elements.prototype.drawRows = function (this: Elements): void {
       if (!mark || !rowFrame) continue;
       if (filesMarks) grgroup.push(mark);
       if (this.mark !== LINE && this.hasAnnotation(mark)) {
+        // The drawing files itself in `annotationgroup`.
         const note = this.getAnnotationGrape(mark);
-        if (note) {
-          this.grAnnotations.addChild(note);
-          this.annotationgroup.push(note);
-        }
+        if (note) this.grAnnotations.addChild(note);
       }
       if (isPointForm(mark._form_data?.form()))
         ((rowFrame._tmp_grgroup_to_do_bubble_layout ??= new GrapeGroup()) as GrapeGroup).push(mark);

@@ -90,8 +90,10 @@ export class GEXFParser {
     const edges = edgesElement ? all(edgesElement, 'edge') : [];
     const nodeCells = new TableCells(2 + nodeColumns.length);
     const edgeCells = new TableCells(5 + edgeColumns.length);
-    nodeCells.expect(nodes.length);
-    edgeCells.expect(edges.length);
+    // Every value is an "attvalue" element: their count bounds the cells the rows can hold.
+    const values = all(graph, 'attvalue').length;
+    nodeCells.expectPresent(nodes.length, 2 * nodes.length + values);
+    edgeCells.expectPresent(edges.length, 5 * edges.length + values);
 
     const out = new NetworkTextWriter();
     out.line([quoted(KEY_COLUMN), quoted('label'), ...nodeColumns.map((c) => quoted(c.title))]);

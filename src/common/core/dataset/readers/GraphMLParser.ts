@@ -77,8 +77,10 @@ export class GraphMLParser {
     const edges = all(graph, 'edge');
     const nodeCells = new TableCells(1 + nodeKeys.order.length);
     const edgeCells = new TableCells(2 + edgeKeys.order.length);
-    nodeCells.expect(nodes.length);
-    edgeCells.expect(edges.length);
+    // Every value is a "data" element: their count bounds the cells the rows can hold.
+    const values = all(graph, 'data').length;
+    nodeCells.expectPresent(nodes.length, nodes.length + values);
+    edgeCells.expectPresent(edges.length, 2 * edges.length + values);
     const out = new NetworkTextWriter();
     out.line(nodeKeys.order.length > 0 ? [quoted(KEY_COLUMN), ...nodeKeys.names()] : [KEY_COLUMN]);
     for (const node of nodes) {

@@ -1,7 +1,7 @@
 // Linked views in Chromium: two views of one group drawn over the real marks layer, with the real
 // legends and label layer, clicks and slider drags as pointer events, on fake timers (animation
 // frames included, so fades and releases end when the clock says so). The tests that need network
-// edges or bars draw over the shared fake marks layer until those marks exist.
+// edges draw over the shared fake marks layer until those edges exist.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Grape, Spirel } from '../../spirel';
 import { BAR } from '../../grammar';
@@ -421,18 +421,34 @@ describe('fades', () => {
   });
 
   it('keeps bars and areas in their drawing order and moves other rejected marks behind the kept ones', async () => {
-    // Bars: drawn by the fake layer.
-    installFakeMarks();
-    setFakeMarks({ markSpec: (row) => (row[0] === 'C' ? { form: BAR } : {}) });
-    const { a } = twoViews(spec({ variable: 'cat', property: 'COLOR', interaction: 'simple' }));
+    const chart = (shape: string) => ({
+      general: { default_shape: shape },
+      grammar: [
+        { variable: 'cat', property: 'UNIT', interaction: 'simple' },
+        { variable: 'cat', property: 'COLOR' },
+        { variable: 'grp', property: 'AXIS_X' },
+        { variable: 'value', property: 'AXIS_Y' },
+      ],
+    });
+    /** Each mark's place among its siblings, the marks in drawing order: A, A, B, C. */
+    const order = (view: View) =>
+      marksOf(view).map((m) => Array.prototype.indexOf.call(m.seed.parentNode!.childNodes, m.seed));
+    const bars = twoViews(chart('bar')).a;
+    const disks = twoViews(chart('filled disk')).a;
     await observed();
-    const order = () =>
-      marksOf(a).map((m) => Array.prototype.indexOf.call(m.seed.parentNode!.childNodes, m.seed));
-    // Rows A, B, A, C (a bar).
-    expect(order()).toEqual([0, 1, 2, 3]);
-    click(markOf(a, 'A'));
+    expect(marksOf(bars).map((m) => m._form_data.form())).toEqual([BAR, BAR, BAR, BAR]);
+    expect(cats(bars)).toEqual(['A', 'A', 'B', 'C']);
+    expect([order(bars), order(disks)]).toEqual([
+      [0, 1, 2, 3],
+      [0, 1, 2, 3],
+    ]);
+    click(markOf(bars, 'A'));
+    click(markOf(disks, 'A'));
     await settle();
-    expect(order()).toEqual([1, 0, 2, 3]);
+    expect([shown(bars), shown(disks)]).toEqual([['A'], ['A']]);
+    expect(order(bars)).toEqual([0, 1, 2, 3]);
+    // The rejected disks B and C go behind the kept ones, in their order.
+    expect(order(disks)).toEqual([2, 3, 0, 1]);
   });
 });
 

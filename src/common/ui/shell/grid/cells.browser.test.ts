@@ -118,7 +118,9 @@ describe('the editing popup', () => {
     load('t\nold\nold\n');
     await userEvent.click(cell(0, 't'));
     // The selected text is replaced by what is typed.
-    await userEvent.keyboard('new{Enter}');
+    await userEvent.keyboard('new');
+    // Enter dispatched in this turn, so that a slow round trip of the driver cannot outlast the delay.
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(popup()).toBeNull();
     expect(document.getElementById('blockscreen')).not.toBeNull();
     expect(column('t')).toEqual(['old', 'old']);
