@@ -139,6 +139,8 @@ describe('the context menu drawn by the page', () => {
   });
 
   it("opens an item's own menu with the right arrow, closes it with the left one, and chooses in it", async () => {
+    // The pointer rests away from where the menus open.
+    await userEvent.hover(document.body, { position: { x: 900, y: 650 } });
     const answer = showPageContextMenu(NESTED, { x: 10, y: 10 });
     await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowRight}');
     expect(submenus().length).toBe(1);

@@ -3,7 +3,7 @@
 // real pointer input in Chromium and the page's own dialogs, menus and message boxes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInsideApplication, Spirel, vistrane, type DrawnMark, type Grape } from '../../../core';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { mouse, useUnscaledPage } from '../../../core/spirel/realInput';
 import { setPlatform } from '../../../platform';
 import { CHART_MENU, markAt, PROCESSING_ERROR, resetEditorServices, type ViewPanel } from '../../editor';
 import {
@@ -14,6 +14,8 @@ import {
   drawn,
   drawnTexts,
   menuTexts,
+  pointOf,
+  richTextField,
   pageSkeleton,
   rightClick,
   settle,
@@ -399,5 +401,66 @@ describe('the marks menu', () => {
     expect(menuTexts()!.slice(0, 2)).toEqual([CHART_MENU.editAnnotation, CHART_MENU.removeAnnotation]);
     await choose(CHART_MENU.removeAnnotation);
     expect(t.editor.settings._annotations).toEqual([]);
+  });
+});
+
+describe('drawn annotations', () => {
+  const ANNOTATED = {
+    ...BY_REGION,
+    annotations: [{ criteria: { region: 'south' }, text: 'Peak', type: 'visible', x: 40, y: -80 }],
+  };
+
+  /** The text block of the drawn annotation, in the page. */
+  const blockOf = (editor: ViewPanel): Grape => {
+    const [note] = role(editor, 'annotation');
+    return (note as unknown as { _text_block: Grape })._text_block;
+  };
+
+  async function dragBy(target: Grape, dx: number, dy: number): Promise<void> {
+    const from = pointOf(target);
+    await mouse.move(from);
+    await mouse.down(from);
+    for (let k = 1; k <= 4; k++)
+      await mouse.move({ x: from.x + (dx * k) / 4, y: from.y + (dy * k) / 4 }, 'left');
+    await mouse.up({ x: from.x + dx, y: from.y + dy });
+    await settle();
+  }
+
+  it('offers editing and removing on a right-click, and the dialog on a double-click', async () => {
+    const t = await open(ANNOTATED);
+    const [note] = role(t.editor, 'annotation');
+    expect(note._reference_annotation_element).toBe(markOf(t.editor, 'south'));
+    await rightClick(blockOf(t.editor));
+    expect(menuTexts()).toEqual([CHART_MENU.editAnnotation, CHART_MENU.removeAnnotation]);
+    await choose(CHART_MENU.removeAnnotation);
+    expect(t.editor.settings._annotations).toEqual([]);
+    t.undo();
+    await drawn(t.editor);
+    await doubleClick(blockOf(t.editor));
+    await richTextField();
+    expect(document.querySelector('.annotation_window')).not.toBeNull();
+  });
+
+  it('writes a dragged annotation back as one step without drawing again, also after a resize of the chart', async () => {
+    const t = await open(ANNOTATED);
+    const view = t.editor.view;
+    const steps = t.steps();
+    await dragBy(blockOf(t.editor), 30, 20);
+    const [first] = t.editor.settings._annotations;
+    expect([first.x, first.y]).not.toEqual([40, -80]);
+    expect([t.steps() - steps, t.editor.view]).toEqual([1, view]);
+    const old = blockOf(t.editor);
+    // The view is drawn again in place at the new size.
+    t.editor.doResize(560, 440);
+    await settle();
+    expect(t.editor.view).toBe(view);
+    expect(blockOf(t.editor)).not.toBe(old);
+    const moved = [first.x, first.y];
+    await dragBy(blockOf(t.editor), -25, 15);
+    const [second] = t.editor.settings._annotations;
+    expect([second.x, second.y]).not.toEqual(moved);
+    expect(second.text).toBe('Peak');
+    // The drag, the resize, the drag.
+    expect(t.steps() - steps).toBe(3);
   });
 });
