@@ -103,23 +103,27 @@ function chartTitle(panel: ViewPanel, element: RoleElement): void {
 }
 
 function axisTitle(panel: ViewPanel, element: RoleElement): void {
-  const special = element._special_legend_property;
-  const shown = text(element._legend_label) !== '' ? element._legend_label : element._variable_name;
-  let edit: () => void;
-  let hide: MenuEntry;
-  if (special === 'edge_width_legend' || special === 'edge_color_legend') {
-    edit = () => editRichText(shown, (result) => panel.setChartOption(`${special}_title`, result));
-    hide = { label: CHART_MENU.hideLegend, action: () => panel.setChartOption(special, false) };
-  } else {
+  /** The two entries, as the title's fields say when it is clicked. */
+  const entries = (): [edit: () => void, hide: MenuEntry] => {
+    const special = element._special_legend_property;
+    const shown = text(element._legend_label) !== '' ? element._legend_label : element._variable_name;
+    if (special === 'edge_width_legend' || special === 'edge_color_legend')
+      return [
+        () => editRichText(shown, (result) => panel.setChartOption(`${special}_title`, result)),
+        { label: CHART_MENU.hideLegend, action: () => panel.setChartOption(special, false) },
+      ];
     const column = element._variable_name;
     const property = element._legend_label_property;
-    edit = () => editRichText(shown, (result) => panel.editTitle(result, column, property));
-    hide = { label: CHART_MENU.hideTitle, action: () => panel.editTitle(undefined, column, property) };
-  }
-  onRightClick(element, (event) =>
-    popUp(panel, [{ label: CHART_MENU.editTitle, action: edit }, hide], event),
-  );
-  onDoubleClick(element, edit);
+    return [
+      () => editRichText(shown, (result) => panel.editTitle(result, column, property)),
+      { label: CHART_MENU.hideTitle, action: () => panel.editTitle(undefined, column, property) },
+    ];
+  };
+  onRightClick(element, (event) => {
+    const [edit, hide] = entries();
+    popUp(panel, [{ label: CHART_MENU.editTitle, action: edit }, hide], event);
+  });
+  onDoubleClick(element, () => entries()[0]());
 }
 
 function axisLabel(panel: ViewPanel, element: RoleElement): void {

@@ -464,3 +464,31 @@ describe('drawn annotations', () => {
     expect(t.steps() - steps).toBe(3);
   });
 });
+
+describe('edge legends', () => {
+  it("writes an edge legend's title into its chart-wide option, and hides the legend by it", async () => {
+    const t = await open({
+      general: {},
+      grammar: [
+        { variable: 'sales', property: 'AXIS_Y' },
+        { variable: 'price', property: 'AXIS_X' },
+        { variable: 'region', property: 'COLOR' },
+      ],
+    });
+    const legendTitle = () =>
+      role(t.editor, 'axis/legend title').find((e) => e._legend_label_property === 'COLOR')!;
+    // The title as the edge width legend of a network marks it.
+    legendTitle()._special_legend_property = 'edge_width_legend';
+    await rightClick(legendTitle());
+    expect(menuTexts()).toEqual([CHART_MENU.editTitle, CHART_MENU.hideLegend]);
+    const before = t.editor.view;
+    await choose(CHART_MENU.hideLegend);
+    await drawn(t.editor, before);
+    expect(general(t.editor).edge_width_legend).toBe(false);
+    legendTitle()._special_legend_property = 'edge_color_legend';
+    await doubleClick(legendTitle());
+    await typeRichText('Links');
+    await confirmDialog();
+    expect(general(t.editor).edge_color_legend_title).toBe('Links');
+  });
+});
