@@ -439,6 +439,14 @@ describe('drawn annotations', () => {
     await doubleClick(blockOf(t.editor));
     await richTextField();
     expect(document.querySelector('.annotation_window')).not.toBeNull();
+    document.getElementById('close_dialogwin_global')!.click();
+    // Two touches within 300 ms on the drawing open it too (touch starts alone, so that no mouse
+    // events follow them; the text block's own drag keeps its touches to itself).
+    const [drawing] = role(t.editor, 'annotation');
+    for (let k = 0; k < 2; k++)
+      (drawing.seed as Element).dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    await richTextField();
+    expect(document.querySelector('.annotation_window')).not.toBeNull();
   });
 
   it('writes a dragged annotation back as one step without drawing again, also after a resize of the chart', async () => {
