@@ -20,6 +20,9 @@ import {
 import { BLOCK_SCREEN_ID } from '../src/common/ui/shell/widgets';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
+// arquero reads its expressions from their source text, where its functions are named `op`.
+const op = aq.op;
+
 const WINDOW = 100;
 const RUNS = 9;
 
@@ -217,7 +220,7 @@ async function percentageRow(): Promise<BenchRow> {
     () => {
       derived = peerTable
         .groupby('city')
-        .derive({ share: (d: { amount: number }) => (d.amount * 100) / aq.op.sum(d.amount) })
+        .derive({ share: (d: { amount: number }) => (d.amount * 100) / op.sum(d.amount) })
         .array('share');
     },
     { runs: RUNS },
