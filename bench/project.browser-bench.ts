@@ -168,12 +168,17 @@ export async function rows(): Promise<BenchRow[]> {
     const data = JSON.parse(texts['data/0.csv']) as { csv: string };
     parsed = Papa.parse<string[]>(data.csv, { delimiter: ';', skipEmptyLines: true });
   };
+  // Each run starts once the chart the last open drew at its editor's 5 ms timer is done.
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
   const open = await race(
-    async () => {
-      await loadProject(project, PATH);
-      void (state.table_data as unknown as { table: HTMLElement }).table.offsetHeight;
+    {
+      prepare: settled,
+      run: async () => {
+        await loadProject(project, PATH);
+        void (state.table_data as unknown as { table: HTMLElement }).table.offsetHeight;
+      },
     },
-    peerOpen,
+    { prepare: settled, run: peerOpen },
     { runs: RUNS },
   );
   const table = (
@@ -187,7 +192,7 @@ export async function rows(): Promise<BenchRow[]> {
   ) {
     throw new Error(`The opens differ: ${table.length} and ${peerRows} rows.`);
   }
-  if (strip !== state.mainTabBar && (state.mainTabBar as TabBar).viewtabs.length !== TABS) {
+  if (strip === state.mainTabBar || (state.mainTabBar as TabBar).viewtabs.length !== TABS) {
     throw new Error('The open lost charts.');
   }
   root.remove();

@@ -147,11 +147,7 @@ function snapshot(page: Page) {
         height: editor.chartwrapper.style.height,
         settings: editor.settings.getJSON(),
       })),
-      drawn: tabs.map(
-        ({ _viewpanel: editor }) =>
-          (editor.view !== null && editor.view !== undefined) ||
-          Number(editor.chartwrapper.dataset.draws ?? 0) > 0,
-      ),
+      drawn: tabs.map(({ _viewpanel: editor }) => editor.view !== null && editor.view !== undefined),
       selected: page.mainTabBar.getActiveTab()?.title ?? null,
       steps: page.undoManager.getCommands().length,
       project: { ...page.projectData },
@@ -344,7 +340,6 @@ describe('the thumbnail', () => {
     await openProject(page, script, fixture('views-gaps.vtj'));
     await expect.poll(async () => (await snapshot(page)).drawn).toEqual([false, false, false, false, true]);
     await page.locator('.viewtabscontainer .TabBarItem[title="two"]').click();
-    await drawViews(page, ['two', 'ten']);
     await expect.poll(async () => (await snapshot(page)).drawn).toEqual([false, true, false, false, true]);
     const path = join(hosts.folder, 'pictured.vtj');
     script.save = path;
@@ -515,33 +510,6 @@ describe('where Open project and a drop load', () => {
     expect(problems).toEqual([]);
   });
 });
-
-/**
- * Gives the named tabs' editors a drawn chart: a real view of the table in the chart element at
- * its size, as the editor holds one once it has drawn (its drawing of views is still to come).
- */
-async function drawViews(page: Page, titles: string[]): Promise<void> {
-  await page.evaluate((titles) => {
-    const page = window as unknown as {
-      vistrane: { View: new (target: Element, table: unknown, settings: unknown) => unknown };
-      table_data: { dataset: unknown };
-      mainTabBar: {
-        getTabByTitle(title: string): { _viewpanel: { chartwrapper: HTMLElement; view: unknown } };
-      };
-    };
-    for (const title of titles) {
-      const editor = page.mainTabBar.getTabByTitle(title)._viewpanel;
-      editor.chartwrapper.replaceChildren();
-      editor.view = new page.vistrane.View(editor.chartwrapper, page.table_data.dataset, {
-        general: {},
-        grammar: [
-          { variable: 'city', property: 'AXIS_X' },
-          { variable: 'population', property: 'AXIS_Y' },
-        ],
-      });
-    }
-  }, titles);
-}
 
 /** Drops the file field's file (a real file, with its path), or a file made of `bytes` (no path). */
 async function drop(page: Page, bytes?: number[], name?: string): Promise<void> {
