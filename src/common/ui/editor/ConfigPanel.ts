@@ -238,7 +238,14 @@ export class ConfigPanel {
   _reopen(groupTitle: string): void {
     const item = this.calling_elm;
     if (item === null || item === undefined) return;
-    setTimeout(() => item._showSpecificOptions?.(groupTitle), REOPEN_DELAY_MS);
+    const container = this._div;
+    const own = container.firstElementChild;
+    setTimeout(() => {
+      // A popup closed or replaced meanwhile stays so; an item no longer in the page opens nothing.
+      if (container.style.display === 'none' || (own !== null && own.parentElement !== container)) return;
+      if (item instanceof Element && !item.isConnected) return;
+      item._showSpecificOptions?.(groupTitle);
+    }, REOPEN_DELAY_MS);
   }
 
   /** After a choice-list write: the popup re-opens at the group the choice rearranges. */

@@ -167,8 +167,15 @@ export const palettelist: ControlBuilder = (panel, d) => {
 // One timer for the page: a move in one list replaces the pending write of another.
 let sortTimer: ReturnType<typeof setTimeout> | undefined;
 
+/** One row of the category order: the rows in view are drawn, each at its position's place. */
+export const CATEGORY_ROW_PX = 28;
+/** The list's own scroll box (its largest height); rows this far around it are drawn too. */
+const CATEGORY_VIEW_PX = 240;
+const CATEGORY_OVERSCAN = 2;
+
 interface SortEntry extends HTMLElement {
   _category: unknown;
+  _index: number;
 }
 
 function entryText(d: { alias_function?: (category: unknown) => unknown }, category: unknown): string {
@@ -181,49 +188,107 @@ function entryText(d: { alias_function?: (category: unknown) => unknown }, categ
   return alias === '' ? fieldText(category) : alias;
 }
 
+/**
+ * The draggable category order. Long lists (tens of thousands of categories) open at once: the
+ * order is kept as an array and only the rows in the list's scroll box are drawn, from a pool of
+ * row elements that follow the scrolling; a drag moves the category within the array.
+ */
 export const categorysort: ControlBuilder = (panel, d) => {
   const doc = panel.doc;
   const wrapper = wrapperOf(panel, d, 'configcategorysort');
   if (typeof d.name !== 'string') return wrapper;
   const name = d.name;
-  let dragged: SortEntry | null = null;
+  const order: unknown[] = [...(d.options ?? [])];
+  const texts = new Map<unknown, string>();
+  const textOf = (category: unknown): string => {
+    let text = texts.get(category);
+    if (text === undefined) {
+      text = entryText(d, category);
+      texts.set(category, text);
+    }
+    return text;
+  };
+  const track = el(doc, 'div', 'categorysorttrack');
+  track.style.height = `${order.length * CATEGORY_ROW_PX}px`;
+  wrapper.append(track);
+  const rows: SortEntry[] = [];
+  /** The position of the dragged category, or -1 while none is dragged. */
+  let draggedAt = -1;
+
+  const render = () => {
+    const height = wrapper.clientHeight > 0 ? wrapper.clientHeight : CATEGORY_VIEW_PX;
+    const top = wrapper.scrollTop;
+    const first = Math.max(0, Math.floor(top / CATEGORY_ROW_PX) - CATEGORY_OVERSCAN);
+    const last = Math.min(order.length, Math.ceil((top + height) / CATEGORY_ROW_PX) + CATEGORY_OVERSCAN);
+    const count = Math.max(0, last - first);
+    while (rows.length < count) {
+      const row = el(doc, 'div', 'categorysortitem') as HTMLElement as SortEntry;
+      row.draggable = true;
+      track.append(row);
+      rows.push(row);
+    }
+    // While a drag runs its source row stays in the page: spare rows are only hidden then.
+    while (rows.length > count && draggedAt < 0) rows.pop()!.remove();
+    rows.forEach((row, k) => {
+      const i = first + k;
+      if (i >= last) {
+        row.hidden = true;
+        return;
+      }
+      row.hidden = false;
+      row._index = i;
+      row._category = order[i];
+      row.style.top = `${i * CATEGORY_ROW_PX}px`;
+      const text = textOf(order[i]);
+      if (row.textContent !== text) row.textContent = text;
+      row.classList.toggle('categorysortdragged', i === draggedAt);
+    });
+  };
+
   const write = () => {
-    const order = [...wrapper.children].map((entry) => (entry as SortEntry)._category);
     // Always the own options, whatever the descriptor says.
-    setMember(panel.returned_config, name, order);
+    setMember(panel.returned_config, name, [...order]);
     panel._changed(false);
   };
   const moved = () => {
     clearTimeout(sortTimer);
     sortTimer = setTimeout(write, CATEGORY_SORT_MS);
   };
-  for (const category of d.options ?? []) {
-    const entry = el(doc, 'div', 'categorysortitem', entryText(d, category)) as HTMLElement as SortEntry;
-    entry._category = category;
-    entry.draggable = true;
-    entry.addEventListener('dragstart', (event) => {
-      dragged = entry;
-      event.dataTransfer?.setData('text/plain', entry.textContent ?? '');
-      if (event.dataTransfer) event.dataTransfer.effectAllowed = 'move';
-      entry.classList.add('categorysortdragged');
-    });
-    entry.addEventListener('dragend', () => {
-      entry.classList.remove('categorysortdragged');
-      dragged = null;
-    });
-    entry.addEventListener('dragenter', (event) => {
-      if (dragged === null || dragged === entry || dragged.parentElement !== wrapper) return;
-      event.preventDefault();
-      const entries = [...wrapper.children];
-      if (entries.indexOf(entry) < entries.indexOf(dragged)) entry.before(dragged);
-      else entry.after(dragged);
-      moved();
-    });
-    entry.addEventListener('dragover', (event) => {
-      if (dragged !== null && dragged.parentElement === wrapper) event.preventDefault();
-    });
-    entry.addEventListener('drop', (event) => event.preventDefault());
-    wrapper.append(entry);
-  }
+  const rowOf = (event: Event): SortEntry | null => {
+    const target = event.target as Element | null;
+    const row = target?.closest?.('.categorysortitem') as SortEntry | null | undefined;
+    return row && row.parentElement === track && !row.hidden ? row : null;
+  };
+
+  track.addEventListener('dragstart', (event) => {
+    const row = rowOf(event);
+    if (row === null) return;
+    draggedAt = row._index;
+    event.dataTransfer?.setData('text/plain', row.textContent ?? '');
+    if (event.dataTransfer) event.dataTransfer.effectAllowed = 'move';
+    render();
+  });
+  track.addEventListener('dragend', () => {
+    draggedAt = -1;
+    render();
+  });
+  track.addEventListener('dragenter', (event) => {
+    const row = rowOf(event);
+    if (draggedAt < 0 || row === null || row._index === draggedAt) return;
+    event.preventDefault();
+    // Before a category it stood after, behind one it stood before: either way it takes its place.
+    const to = row._index;
+    const [category] = order.splice(draggedAt, 1);
+    order.splice(to, 0, category);
+    draggedAt = to;
+    render();
+    moved();
+  });
+  track.addEventListener('dragover', (event) => {
+    if (draggedAt >= 0) event.preventDefault();
+  });
+  track.addEventListener('drop', (event) => event.preventDefault());
+  wrapper.addEventListener('scroll', render, { passive: true });
+  render();
   return wrapper;
 };

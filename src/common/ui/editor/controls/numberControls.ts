@@ -1,6 +1,6 @@
 // Number controls: a compact field with an icon, stepped by the arrow keys and the wheel, and the
 // captioned native number fields. All commit by the numeric rule on their change.
-import { numericCommit, stepValue } from '../commitRules';
+import { isDecimalText, numericCommit, stepValue } from '../commitRules';
 import type { ConfigPanel } from '../ConfigPanel';
 import { el, endEditOnEnter, fieldText } from '../dom';
 import { iconNode } from '../editorServices';
@@ -31,10 +31,18 @@ export function commitNumber(panel: ConfigPanel, d: OptionDescriptor, field: Num
   applyCommit(panel, d, outcome);
 }
 
+/** What a number field shows: a stored value that is no number shows the default (and stays stored). */
+function shownNumber(panel: ConfigPanel, d: OptionDescriptor): unknown {
+  const value = panel._startValue(d);
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && (value.trim() === '' || isDecimalText(value.trim()))) return value;
+  return d.default;
+}
+
 function numericField(panel: ConfigPanel, d: OptionDescriptor, type: 'text' | 'number'): NumericField {
   const field = el(panel.doc, 'input') as NumericField;
   field.type = type;
-  const initial = panel._startValue(d);
+  const initial = shownNumber(panel, d);
   field._initial_value = initial;
   field._min = d.min;
   field._max = d.max;
