@@ -58,6 +58,7 @@ export { WHEEL_COMMIT_MS, type NumericField } from './numberControls';
 export { RUN_TEXT } from './choiceControls';
 export { RANGE_FILLED, RANGE_EMPTY, DEFAULT_CHECKBOX_CLASS, rangeFill } from './toggleControls';
 export {
+  CATEGORY_ROW_PX,
   CATEGORY_SORT_MS,
   EDITED_COLORS_BOX,
   NULL_ITEM_TEXT,

@@ -32,6 +32,9 @@ export function hidePopup(panel: ViewPanel): void {
 }
 
 function slideIn(container: HTMLElement, animate: boolean): void {
+  // A popup opened again without its slide takes its place at once, over a slide still running.
+  slides.get(container)?.cancel();
+  slides.delete(container);
   const style = container.style;
   style.display = '';
   style.left = '0px';
