@@ -161,19 +161,19 @@ describe('a number column on an axis', () => {
     expect(stored(editor, 'AXIS_Y')).toEqual({});
   });
 
-  it('a number typed into a text where a number was stored', async () => {
+  it('a stored text where a number is declared shows the default and stays stored until edited', async () => {
     const editor = await editorOf(SALES, {
       grammar: [
-        { variable: 'price', property: 'AXIS_X' },
-        { variable: 'sales', property: 'AXIS_Y', max: 'lots' },
+        { variable: 'region', property: 'AXIS_X' },
+        { variable: 'sales', property: 'AXIS_Y', use_custom_size: true, custom_size: 'big' },
+        { variable: 'price', property: 'AXIS_Y' },
       ],
     });
     const popup = open(editor, 'AXIS_Y');
-    // The wrong type shows the default (nothing) and stays stored until edited.
-    expect(fieldOf(popup, 'max').value).toBe('');
-    expect(stored(editor, 'AXIS_Y')).toEqual({ max: 'lots' });
-    typeInto(popup, 'max', '9');
-    expect(stored(editor, 'AXIS_Y')).toEqual({ max: 9 });
+    expect(fieldOf(popup, 'custom_size').value).toBe('6');
+    expect(stored(editor, 'AXIS_Y')).toEqual({ use_custom_size: true, custom_size: 'big' });
+    typeInto(popup, 'custom_size', '9');
+    expect(stored(editor, 'AXIS_Y')).toEqual({ use_custom_size: true, custom_size: 9 });
   });
 
   it('the organisation choice writes the chart options and reopens at its group', async () => {

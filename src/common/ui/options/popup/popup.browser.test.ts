@@ -333,6 +333,25 @@ describe('sort', () => {
   });
 });
 
+describe('texts from the data', () => {
+  it('category values and column names reach the controls as text', async () => {
+    const table = tableOf('kind,<img src=x onerror=alert(1)>\n<b>bold</b>,1\nplain,2');
+    const editor = await editorOf(table, {
+      grammar: [
+        { variable: 'kind', property: 'SUBDIVISION', sort_type: 'manual' },
+        { variable: '<img src=x onerror=alert(1)>', property: 'AXIS_X' },
+      ],
+    });
+    const popup = open(editor, 'SUBDIVISION');
+    const rows = [...control(popup, 'sort_categories').querySelectorAll('.categorysortitem')];
+    expect(rows.map((row) => row.textContent).sort()).toEqual(['<b>bold</b>', 'plain']);
+    expect([...selectOf(popup, 'sort_variable').options].map((o) => o.textContent)).toContain(
+      '<img src=x onerror=alert(1)>',
+    );
+    expect(popup.querySelector('img, b')).toBeNull();
+  });
+});
+
 describe('the change callback', () => {
   it('ticking "Custom color" shows the colour field only after the chart is drawn again', async () => {
     const editor = await editorOf(CITIES, {
