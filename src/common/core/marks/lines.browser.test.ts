@@ -189,22 +189,105 @@ describe('the connection tree', () => {
     expect(linesOf({ elements: [layer] } as unknown as View).length).toBe(2);
   });
 
-  it('joins the two forms of each combined-axis row to each other only, under the series of the anchor column', () => {
-    const data = ['k,lo,hi', 'A,1,4', 'B,2,6', 'C,3,5'].join('\n');
+  it('joins the two forms of each combined-axis row to each other only, one line per row', () => {
+    const data = ['who,start,end', 'a,1,4', 'b,2,', 'c,3,5'].join('\n');
+    const view = draw(tableOf(data), {
+      general: { default_shape: 'line', axis_organization: 'combined' },
+      grammar: [
+        { variable: 'start', property: 'AXIS_X' },
+        { variable: 'end', property: 'AXIS_X' },
+        { variable: 'who', property: 'AXIS_Y' },
+      ],
+    });
+    const layer = layerOf(view);
+    expect(layer._frame._frame_type).toBe('2_in_1x1C');
+    expect(layer.connectionValues).toEqual(['0', '1']);
+    const units = layer.connectionReferences.get('all')!.get('all')!;
+    expect(units.keys()).toEqual(['0', '1', '2']);
+    const lines = linesOf(view);
+    expect(lines.map((l) => pointsOf(l).map((m) => m._row![0]))).toEqual([['a', 'a'], ['b'], ['c', 'c']]);
+    // The row missing its second value stands alone: its point, no path.
+    expect(lines.map((l) => pathsOf(l).length)).toEqual([1, 0, 1]);
+    const frame = layer._frame;
+    const x = (v: number) => frame._dataspace.x + frame.axis_x!.getPoint(v)!;
+    const ends = commands(pathsOf(lines[0])[0]).map((c) => c.x);
+    expect(ends[0]).toBeCloseTo(x(1), 3);
+    expect(ends.at(-1)!).toBeCloseTo(x(4), 3);
+  });
+});
+
+describe('groups and series', () => {
+  it('keeps lines inside the categorical cells of the outer horizontal column', () => {
+    const data = ['r,m,v', 'N,Jan,1', 'N,Feb,2', 'S,Jan,3', 'S,Feb,1'].join('\n');
     const view = draw(tableOf(data), {
       general: { default_shape: 'line' },
       grammar: [
-        { variable: 'k', property: 'AXIS_X' },
-        { variable: 'lo', property: 'AXIS_Y' },
-        { variable: 'hi', property: 'AXIS_Y', combine_axis: true },
+        { variable: 'r', property: 'AXIS_X' },
+        { variable: 'm', property: 'AXIS_X' },
+        { variable: 'v', property: 'AXIS_Y' },
       ],
     });
-    if (view.frame!._frame_type !== '1Cx2_in_1') return;
     const layer = layerOf(view);
-    expect(layer.connectionValues).toEqual(['0', '1']);
+    expect(layer._frame._frame_type).toBe('2x1');
+    expect(layer.connectionReferences.get('all')!.keys()).toEqual(['N', 'S']);
     const lines = linesOf(view);
-    expect(lines.length).toBe(3);
-    for (const line of lines) expect(pointsOf(line).length).toBe(2);
+    expect(lines.map((l) => pointsOf(l).map((m) => m._row![0]))).toEqual([
+      ['N', 'N'],
+      ['S', 'S'],
+    ]);
+  });
+
+  it("files the two forms of each combined-axis row of small multiples under the row's multiple", () => {
+    const data = ['g,k,a,b', 'G1,A,1,4', 'G1,B,2,6', 'G2,A,3,5', 'G2,B,1,2'].join('\n');
+    const view = draw(tableOf(data), {
+      general: { default_shape: 'line', axis_organization: 'combined' },
+      grammar: [
+        { variable: 'k', property: 'AXIS_X' },
+        { variable: 'a', property: 'AXIS_Y' },
+        { variable: 'b', property: 'AXIS_Y' },
+        { variable: 'g', property: 'MULTIPLES' },
+      ],
+    });
+    const layer = layerOf(view);
+    expect(layer.anchor_axis_variable).toBeNull();
+    expect(layer.connectionValues).toEqual(['0', '1']);
+    const tree = layer.connectionReferences;
+    expect(tree.keys()).toEqual(['G1', 'G2']);
+    for (const g of tree.keys()) expect(tree.get(g)!.get('all')!.keys().length).toBe(2);
+  });
+
+  it("draws the annotation of a point of a line, made from the point's own criteria", () => {
+    const view = draw(tableOf(FIVE), {
+      general: { default_shape: 'line' },
+      grammar: ON_X,
+      annotations: [{ criteria: { k: 'C' }, text: 'peak', type: 'visible' }],
+    });
+    const layer = layerOf(view);
+    const point = pointsOf(linesOf(view)[0])[2];
+    expect(point._annotation_config?.text).toBe('peak');
+    expect(point._annotation_grape).toBeDefined();
+    expect(point._annotation_grape!.getParent()).toBe(layer.grAnnotations);
+    expect(layer.grAnnotations.getChildren()._items.length).toBe(1);
+  });
+
+  it('places the end labels of lines ending close together apart, beside their ends', () => {
+    const data = ['s,k,v', 'a,A,1', 'a,B,10', 'b,A,2', 'b,B,10.2', 'c,A,3', 'c,B,10.4'].join('\n');
+    const view = draw(tableOf(data), {
+      general: { default_shape: 'line', label_config: '[s]' },
+      grammar: [...ON_X, { variable: 's', property: 'COLOR' }],
+    });
+    const layer = layerOf(view);
+    const labels = layer.labelsgroup._items as (Grape & { _refelm: DrawnMark })[];
+    expect(labels.length).toBe(3);
+    const boxes = labels.map((l) => l.getBBox());
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [p, q] = [boxes[i], boxes[j]];
+        const apart = p.y + p.height <= q.y + 0.5 || q.y + q.height <= p.y + 0.5;
+        expect(apart).toBe(true);
+      }
+    // Each label starts right of the last point of its line.
+    for (const l of labels) expect(l.getBBox().x).toBeGreaterThan(Number(l._refelm.x()));
   });
 });
 
