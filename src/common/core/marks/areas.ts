@@ -179,15 +179,18 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
   area._form_data = fd;
   area._mouseposition = true;
   const ids: unknown[] = [];
+  const seenIds = new Set<unknown>();
   area._highlight_ids = ids;
   let criteria: Record<string, unknown> | null = null;
   let custom = '';
-  let color = vp.default_hue;
-  let alpha = 1;
+  // The row whose colour and opacity the area takes: the first of the last pair joined.
+  let colorRow = -1;
   let reversedAxis = false;
   const name = table.columnName(c);
   const addId = (id: unknown) => {
-    if (id !== undefined && !ids.includes(id)) ids.push(id);
+    if (id === undefined || seenIds.has(id)) return;
+    seenIds.add(id);
+    ids.push(id);
   };
   const present = (key: string): Stand | null => {
     const entry = unit.points.get(key);
@@ -278,8 +281,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
       area._highlight_id = key;
       addId(key);
     }
-    color = custom !== '' ? custom : (this.getColor(a.rowindex) ?? vp.default_hue);
-    alpha = this.getIntensity(a.rowindex);
+    colorRow = a.rowindex;
     // 3.8 The edge points.
     const orientation = (a.piece ?? B.piece)!.orientation();
     const horizontal = orientation === 'horizontal';
@@ -292,7 +294,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     if (horizontal) fd.x(f2.x).y(Utils.middleOf(f2.y, b2.y));
     else fd.x(Utils.middleOf(f2.x, b2.x)).y(b2.y);
     // 3.9
-    fd.orientation(orientation).color(color);
+    fd.orientation(orientation);
     reversedAxis = (a.piece ?? B.piece)!._is_quantitative_axis_reversed === true;
     // 3.10 Tooltip entries at the middles of the pieces.
     const text = this.getTooltip(a.rowindex);
@@ -310,6 +312,10 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
   }
   // 4.
   closePolygon();
+  const color =
+    custom !== '' ? custom : colorRow < 0 ? vp.default_hue : (this.getColor(colorRow) ?? vp.default_hue);
+  const alpha = colorRow < 0 ? 1 : this.getIntensity(colorRow);
+  if (colorRow >= 0) fd.color(color);
   // 5. Fills.
   const curve = vp.line_type === 'curve';
   const bw = Number(vp.default_border_width);

@@ -39,6 +39,8 @@ declare module './Elements' {
   interface Elements {
     /** Rows of a date connection column left out of the tree for a missing date. */
     _unfiledRows?: number;
+    /** The key texts of the instants met, by date unit. */
+    _dateKeys?: Map<string, Map<number, string>>;
   }
 }
 
@@ -52,8 +54,19 @@ Elements.prototype.connectionKeyOf = function (
   dateUnit: string | null | undefined,
 ): string | null {
   if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) return null;
-    return Utils.faststrformat(value, dateUnit ?? undefined);
+    const t = value.getTime();
+    if (Number.isNaN(t)) return null;
+    // Many rows share a date: each instant is written once per unit.
+    const unit = dateUnit ?? '';
+    const texts = (this._dateKeys ??= new Map());
+    let byTime = texts.get(unit);
+    if (byTime === undefined) texts.set(unit, (byTime = new Map()));
+    let text = byTime.get(t);
+    if (text === undefined) {
+      text = Utils.faststrformat(value, dateUnit ?? undefined);
+      byTime.set(t, text);
+    }
+    return text;
   }
   if (typeof value === 'string') return value;
   return String(value);

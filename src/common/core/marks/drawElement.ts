@@ -9,6 +9,7 @@
 // tree and the data label.
 import { Grape } from '../spirel';
 import { AREALINE, BAR, LINE, UNIT } from '../grammar';
+import { FormData } from '../overlays';
 import type { Frame, PositionsRecord } from '../views';
 import { Elements } from './Elements';
 import type { DrawnMark, MarkNode } from './markFields';
@@ -102,6 +103,21 @@ Elements.prototype.drawElement = function (
   }
   // 7. The default form.
   const vp = this._properties;
+  if (this.mark === LINE) {
+    // A point of a line: its line draws the point's mark (lines.ts), this only stands in for it
+    // in the connection tree.
+    const m = new Grape() as DrawnMark;
+    m.x(p.x as number).y(p.y as number);
+    m._form_data = new FormData()
+      .form(LINE)
+      .x(p.x as number)
+      .y(p.y as number);
+    m._row = row;
+    if (this.frameZooms()) this.updateZoomAutoFocusBox(m);
+    const marks = [m];
+    this.wireMarks(marks, rowindex, row, p, null);
+    return marks;
+  }
   const criteria = table.getCategoricalRowObject(row as never) as Record<string, unknown>;
   const form = vp.getForm(row, anchor) ?? this.mark;
   const m = this.getForm(form, rowindex, criteria) as DrawnMark;

@@ -208,6 +208,7 @@ Elements.prototype.getLineGrape = function (
     if ((toLabel === 'max' || toLabel === 'min and max') && i === maxIndex) return 'center';
     return null;
   };
+  const zooms = this.frameZooms();
   const points: (LinePoint | null)[] = new Array(n).fill(null);
   let seenIncluded = false;
   for (let i = firstIndex; i <= lastIndex; i++) {
@@ -234,6 +235,7 @@ Elements.prototype.getLineGrape = function (
     const y = Number(entry.gr.y());
     mark.x(x).y(y);
     record.x(x).y(y);
+    if (zooms) mark.addClass('nonscalable');
     mark._row = entry.row;
     mark._criteriaRow = criteria;
     mark._criteriaRowForColor = colorCriteria;
@@ -290,21 +292,30 @@ Elements.prototype.getLineGrape = function (
     marks.push(p.mark);
     if (!background) this.addLink(p.mark, p.entry.rowindex);
   };
+  const endArrows = ARROW_MARKS.has(endMarks);
+  const startArrows = ARROW_MARKS.has(startMarks);
   const segment = (P: LinePoint, N: LinePoint) => {
-    const color = colorOf(P);
-    const alpha = this.getIntensity(P.entry.rowindex);
+    // The colour of the segment, wanted only where a run opens or an arrowhead is drawn.
+    let color = '';
+    let alpha = 1;
+    const paint = () => {
+      if (color !== '') return;
+      color = colorOf(P);
+      alpha = this.getIntensity(P.entry.rowindex);
+    };
     // 3. Arrowheads.
     let startHead: Grape | null = null;
     let endHead: Grape | null = null;
     let ss = 0;
     let es = 0;
-    if (straight && (P.x !== N.x || P.y !== N.y)) {
-      if (N.included && ARROW_MARKS.has(endMarks)) {
+    if (straight && (endArrows || startArrows) && (P.x !== N.x || P.y !== N.y)) {
+      paint();
+      if (N.included && endArrows) {
         endHead = Utils.getArrowhead(headSize, Spirel.rect2polar(N.x - P.x, N.y - P.y).angle, color, alpha);
         es = headSize;
         marks.push(endHead);
       }
-      if (P.included && ARROW_MARKS.has(startMarks)) {
+      if (P.included && startArrows) {
         startHead = Utils.getArrowhead(headSize, Spirel.rect2polar(P.x - N.x, P.y - N.y).angle, color, alpha);
         ss = headSize;
         marks.push(startHead);
@@ -328,11 +339,19 @@ Elements.prototype.getLineGrape = function (
     } else {
       const rP = P.included ? P.radius : 0;
       const rN = N.included ? N.radius : 0;
-      seg = Utils.lineBetween2Circles(P.x, P.y, rP + ss, N.x, N.y, rN + es);
-      if (seg.length === 0 && (rP > 0 || rN > 0)) seg = Utils.lineBetween2Circles(P.x, P.y, ss, N.x, N.y, es);
+      if (rP + ss === 0 && rN + es === 0) {
+        // Nothing to trim: the segment joins the centres.
+        const length = Math.hypot(N.x - P.x, N.y - P.y);
+        seg = { x1: P.x, y1: P.y, x2: N.x, y2: N.y, length };
+      } else {
+        seg = Utils.lineBetween2Circles(P.x, P.y, rP + ss, N.x, N.y, rN + es);
+        if (seg.length === 0 && (rP > 0 || rN > 0))
+          seg = Utils.lineBetween2Circles(P.x, P.y, ss, N.x, N.y, es);
+      }
     }
     if (run === null) {
       // 6. A new run.
+      paint();
       const line = PathPen.stroke(lw, color, alpha, 'butt', 'round');
       const border = bordered
         ? PathPen.stroke(lw + 2 * bw, vp.default_border_color, vp.default_border_intensity, 'butt', 'round')
