@@ -302,6 +302,25 @@ describe('drawing an area', () => {
     expect(labels.map((l) => l.seed.textContent)).toEqual(['S1', 'S2']);
   });
 
+  it('places the one label of an area inside its polygons, where the area is widest', () => {
+    const view = area(TWO, { label_config: '[s]', marks_to_label: 'last' });
+    const labels = layerOf(view).labelsgroup._items as (Grape & { _refelm: DrawnMark })[];
+    const inside = (p: number[], ring: number[][]) => {
+      let odd = false;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [xi, yi] = ring[i];
+        const [xj, yj] = ring[j];
+        if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) odd = !odd;
+      }
+      return odd;
+    };
+    for (const label of labels) {
+      const b = label.getBBox();
+      const centre = [b.x + b.width / 2, b.y + b.height / 2];
+      expect(rings(label._refelm).some((ring) => inside(centre, ring))).toBe(true);
+    }
+  });
+
   it('wires an area with its unit key and its last row; a click on it starts no filter', async () => {
     const group = new ViewGroup(tableOf(TWO));
     const settings = {
