@@ -5,18 +5,14 @@
 // listed on the frame that holds their row, as the bubble layouts expect. Labels go into the
 // layer's label group: a plain `GrapeGroup`, or the `LabelGroup` a test gives.
 // Also, until the network edges of the real marks layer exist, a fake layer that views can draw
-// with (`FakeElements`), and the maps (`Geo`: country tables, the base map of map frames).
+// with (`FakeElements`).
 import { Grape, GrapeGroup, Spirel } from '../../src/common/core/spirel';
 import { FormData, LabelGroup } from '../../src/common/core/overlays';
 import { BAR, FILLED_BOX, FILLED_DIAMOND, FILLED_DISK, NONE_SHAPE } from '../../src/common/core/grammar';
 import {
-  setGeoMaps,
   setMarksLayer,
   type MarksLayerOptions,
   type BackgroundMarksOptions,
-  type GeoMap,
-  type GeoMapLook,
-  type MapDivision,
 } from '../../src/common/core/views';
 import { makeElements } from '../../src/common/core/marks';
 
@@ -522,129 +518,4 @@ export function removeFakeMarks(): void {
 /** Views draw their marks with `FakeElements` from now on, until `removeFakeMarks`. */
 export function installFakeMarks(): void {
   setMarksLayer((frame, anchor, options) => new FakeElements(frame as FakeLayerFrame, anchor, options));
-}
-
-/** Countries the fake map tables know: names, ISO2 and ISO3 codes. */
-const FAKE_COUNTRIES: ReadonlySet<string> = new Set([
-  'France',
-  'FR',
-  'FRA',
-  'Germany',
-  'DE',
-  'DEU',
-  'Japan',
-  'JP',
-  'JPN',
-]);
-
-/** The maps' country tables as the views ask them (`Geo::existsCountry`), a few countries only. */
-export const FakeGeo = {
-  existsCountry: (text: string): boolean => FAKE_COUNTRIES.has(text),
-};
-
-// ---- The base map of a map frame ------------------------------------------------------------------
-// `FakeGeoMap` keeps the contract of `Geo::Map`: made over a rectangle for a frame with the
-// cartogram flag, visibility and division, given the frame's region defaults, and `init`, which
-// calls back with the map as receiver at once (the map text is in the page), later when the test
-// calls `arrive` (fetched), or never when the map is hidden. Its root stands at `rootAt` inside
-// the data space with the scale `ratio`.
-
-export interface FakeMapOptions {
-  /** The map text has to be fetched: the callback waits for `arrive`. */
-  late?: boolean;
-  ratio?: number;
-  rootAt?: { x: number; y: number };
-  /** Regions on the map by name, with their centroid in the data space and their latitude, longitude. */
-  regions?: Record<string, { x: number; y: number; latitude: number; longitude: number }>;
-}
-
-/** The region look the frame gave a map. */
-export const lookOf = (map: FakeGeoMap): GeoMapLook => map as GeoMapLook;
-
-export class FakeGeoMap implements GeoMap {
-  readonly root = new Grape();
-  readonly ratio: number;
-  _elms_to_make_zoom?: Grape;
-  /** How often `init` ran, and whether it was given a callback. */
-  inits = 0;
-  gotCallback = false;
-  /** How often the callback ran. */
-  callbacks = 0;
-  private pending: (() => void) | undefined;
-
-  constructor(
-    readonly rect: { x: number; y: number; width: number; height: number },
-    readonly frame: unknown,
-    readonly includeArea: boolean,
-    readonly visible: boolean,
-    readonly division: MapDivision,
-    private readonly options: FakeMapOptions = {},
-  ) {
-    this.ratio = options.ratio ?? 1;
-    this.root.x(options.rootAt?.x ?? 0).y(options.rootAt?.y ?? 0);
-  }
-
-  init(callback?: (this: FakeGeoMap) => void): void {
-    this.inits++;
-    this.gotCallback = typeof callback === 'function';
-    if (!this.visible || !callback) return;
-    const run = () => {
-      this.callbacks++;
-      callback.call(this);
-    };
-    if (this.options.late) this.pending = run;
-    else run();
-  }
-
-  /** The drawn outline of every region of `regions`, made on first ask. */
-  readonly regionGrapes = new Map<string, Grape>();
-
-  /** The centroid of a region of `regions` (positions in chart pixels), null off the map. */
-  getCentroidScaled(region: unknown): { x: number; y: number; latitude: number; longitude: number } | null {
-    const at = this.options.regions?.[String(region)];
-    if (!at || typeof region !== 'string') return null;
-    return { ...at, x: this.rect.x + at.x, y: this.rect.y + at.y };
-  }
-
-  getRegionGrape(region: unknown): Grape | null {
-    if (typeof region !== 'string' || !this.options.regions?.[region]) return null;
-    let grape = this.regionGrapes.get(region);
-    if (!grape) {
-      grape = new Grape().style('display', 'none');
-      this.root.addChild(grape);
-      this.regionGrapes.set(region, grape);
-    }
-    return grape;
-  }
-
-  /** An equirectangular projection over the map's rectangle, from its top-left corner. */
-  getPositionXY(latitude: unknown, longitude: unknown): { x: number; y: number } {
-    return {
-      x: ((Number(longitude) + 180) / 360) * this.rect.width,
-      y: ((90 - Number(latitude)) / 180) * this.rect.height,
-    };
-  }
-
-  /** The fetched map text arrives: a waiting callback runs now. */
-  arrive(): void {
-    const run = this.pending;
-    this.pending = undefined;
-    run?.();
-  }
-}
-
-/** Every map made since `installFakeMaps`, in order. */
-export const madeMaps: FakeGeoMap[] = [];
-
-/** Map frames get a `FakeGeoMap` from now on; undefined options remove the maker. */
-export function installFakeMaps(options: FakeMapOptions | undefined = {}): void {
-  if (options === undefined) {
-    setGeoMaps(undefined);
-    return;
-  }
-  setGeoMaps((rect, frame, includeArea, visible, division) => {
-    const map = new FakeGeoMap(rect, frame, includeArea, visible, division, options);
-    madeMaps.push(map);
-    return map;
-  });
 }

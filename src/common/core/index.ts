@@ -47,6 +47,7 @@ export const vistrane = {
   ...labelMembers,
   ...viewsMembers,
   ...marksMembers,
+  Geo,
   GEXFParser,
   GraphMLParser,
   PajekParser,
@@ -72,7 +73,7 @@ export {
 
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
-export { computed_variables, type ComputeDefinition } from './dataset';
+export { calcFormulaProblem, computed_variables, type ComputeDefinition } from './dataset';
 // The one reading of "[column]" slots in label, tooltip and annotation templates.
 export { eachSlot, fillSlots } from './grammar';
 
@@ -84,6 +85,7 @@ export {
   FileTooLargeError,
   graphReaderFor,
   isUsableDelimiter,
+  MAX_TABLE_CELLS,
   openWorkbook,
   TableTooLargeError,
   type Workbook,
@@ -125,6 +127,13 @@ setViewNetwork({ newModel: () => new GraphModel() });
 import { makeElements, marksMembers } from './marks';
 setMarksLayer(makeElements);
 export { Elements, type DrawnMark, type DataLabel } from './marks';
+
+// Map frames draw over the world maps, whose country tables also judge the selected-country settings.
+import { Geo, makeGeoMap } from './maps';
+import { setCountryTables, setGeoMaps } from './views';
+setGeoMaps(makeGeoMap);
+setCountryTables(Geo);
+export { Geo, GeoMap, setMapResources, type MapResources } from './maps';
 
 // Linked views filter by the overlays' axis range slider.
 export { ViewGroup } from './views';

@@ -6,7 +6,7 @@ import { Dataset } from '../dataset';
 import { FILLED_RECTANGLE } from '../grammar';
 import { getReferenceLine } from '../overlays';
 import { View, setMarksLayer } from '../views';
-import { installFakeMaps } from '../../../../test/support/fakeMarks';
+import { resetMaps, useTestMaps } from '../maps/testing/mapFixture';
 import { Elements } from './Elements';
 import { familyOf } from './families';
 import { MAX_MARKS } from './perRow';
@@ -16,7 +16,7 @@ import type { DrawnMark } from './markFields';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installFakeMaps(undefined);
+  resetMaps();
   setMarksLayer(makeElements);
   document.body.replaceChildren();
 });
@@ -204,7 +204,7 @@ describe('families', () => {
   });
 
   it('draws geographic shapes as regions on a map, but one row at a time with a SHAPE column or without a map', () => {
-    installFakeMaps({ regions: { France: { x: 10, y: 10, latitude: 46, longitude: 2 } } });
+    useTestMaps();
     const table = tableOf('country,kind\nFrance,a\nJapan,b', { country: 'geo.country' });
     const unit = { variable: 'country', property: 'UNIT' };
     const regions = draw(table, { general: { default_shape: 'geo' }, grammar: [unit] });
@@ -456,7 +456,7 @@ describe('the groups of a layer', () => {
   });
 
   it('holds the map root in a wrapper at the data-space origin, under everything else', () => {
-    installFakeMaps({ regions: { France: { x: 10, y: 10, latitude: 46, longitude: 2 } } });
+    useTestMaps();
     const table = tableOf('country,v\nFrance,1', { country: 'geo.country' });
     const view = draw(table, {
       general: { layout: 'map' },
@@ -502,7 +502,7 @@ describe('the groups of a layer', () => {
   });
 
   it('lays words out again after a zoom with "map+avoid overlapping", from their projected places', () => {
-    installFakeMaps({});
+    useTestMaps();
     const table = tableOf('name,lon,lat\np,10,10\nq,10,10\nr,10,10');
     const view = draw(table, {
       general: { layout: 'map+avoid overlapping', default_shape: 'none', label_config: '[name]' },

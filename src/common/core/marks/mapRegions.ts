@@ -6,15 +6,15 @@ import type { Frame } from '../views';
 import { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 
-/** What the map family reads of a frame's base map beyond the view's record. */
+/** What the map family reads of a frame's base map (`Geo::Map`) beyond the view's record. */
 export interface RegionMap {
   root: Grape;
   /** The map carries the area cartogram. */
   _include_area?: boolean;
-  /** The map text is still being fetched. */
-  _is_loading?: boolean;
-  /** The region outlines of the map, as marks. */
-  regions?: () => readonly DrawnMark[];
+  /** The map text is fetched: its regions get their shapes after the marks are drawn. */
+  async_map?: boolean;
+  /** The region outlines of the map, in region order. */
+  _regions?: { readonly length: number; item(i: number): Grape | null };
 }
 
 declare module './Elements' {
@@ -28,7 +28,7 @@ declare module './Elements' {
 }
 
 const mapOf = (frame: Frame): RegionMap | null => (frame._map as RegionMap | null) ?? null;
-const isRead = (map: RegionMap): boolean => map._is_loading !== true;
+const isRead = (map: RegionMap): boolean => map.async_map !== true;
 
 function reanchorAnnotations(layer: Elements): void {
   layer.grAnnotations.getChildren().each(function (this: Grape) {
@@ -46,8 +46,10 @@ Elements.prototype.drawMapRegions = function (this: Elements): void {
     // 2. A map already read.
     if (!isRead(own)) return;
     if (own._include_area) this.runCartogram(frame);
-    for (const region of own.regions?.() ?? []) {
-      if (!region._need_zoom_autofocus) continue;
+    const regions = own._regions;
+    for (let i = 0; i < (regions?.length ?? 0); i++) {
+      const region = regions!.item(i) as DrawnMark | null;
+      if (!region?._need_zoom_autofocus) continue;
       region._tmpbbox = region.getBBox();
       this.updateZoomAutoFocusBox(region);
     }

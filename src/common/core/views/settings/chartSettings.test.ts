@@ -10,7 +10,7 @@ import {
   type SettingsFrame,
   type SettingsView,
 } from './index';
-import { FakeGeo } from '../../../../../test/support/fakeMarks';
+import { Geo } from '../../maps';
 import { consoleCalls } from '../../grammar/testing/grammarFixture';
 
 const tableOf = (csv: string) => new Dataset({ data: csv }).done() as unknown as GrammarTable;
@@ -377,7 +377,7 @@ describe('keys handled one by one', () => {
   });
 
   it('takes a selected country only when the map tables know it', () => {
-    setCountryTables(FakeGeo);
+    setCountryTables(Geo);
     const view = viewOf({
       map_border_only_in_selected_country: 'France',
       map_shape_only_in_selected_country: 'Atlantis',

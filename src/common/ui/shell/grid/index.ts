@@ -21,14 +21,14 @@ export { NAME_TAKEN } from './TableData';
 export { afterOverlay, EDIT_DELAY_MS, EDIT_INPUT_ID, APPLY, APPLY_TO_ALL, CANCEL } from './cellPopup';
 export { RENAME_INPUT_ID } from './renameField';
 export { NUMBER_COMMA, TYPE_MENU_WIDTH } from './typeMenu';
-export { setPlaceLookup, pagePlaceLookup, placeholderPlaceLookup, type PlaceLookup } from './placeLookup';
 export {
-  drawStartScreen,
-  LAST_PROJECTS_ID,
-  LOAD_DATA_BUTTON_ID,
-  PRODUCT_WEB_ADDRESS,
-  START_SCREEN_ID,
-} from './startScreen';
+  setPlaceLookup,
+  pagePlaceLookup,
+  placeholderPlaceLookup,
+  mapsPlaceLookup,
+  type PlaceLookup,
+} from './placeLookup';
+export { drawStartScreen, LAST_PROJECTS_ID, LOAD_DATA_BUTTON_ID, START_SCREEN_ID } from './startScreen';
 export {
   showLastProjects,
   storedProjects,

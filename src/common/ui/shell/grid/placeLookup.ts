@@ -1,6 +1,8 @@
-// Which values of a place column are places the maps know. The maps answer it once they are part
-// of the page; until then the page's lookup knows no place and judges none, so no value is shown
-// as unknown and the search for unknown places finds nothing.
+// Which values of a place column are places the maps know. The page puts the maps' lookup in
+// place once its resources are read (`mapsPlaceLookup`); until then the page's lookup knows no
+// place and judges none, so no value is shown as unknown and the search for unknown places finds
+// nothing.
+import { vistrane } from '../../../core';
 
 export interface PlaceLookup {
   /** Whether a value of a country column names a known country (by name or code). */
@@ -13,6 +15,12 @@ export interface PlaceLookup {
 export const placeholderPlaceLookup: PlaceLookup = {
   existsCountry: () => true,
   existsState: () => true,
+};
+
+/** The maps' tables: country names and codes, and the states of the page's states table. */
+export const mapsPlaceLookup: PlaceLookup = {
+  existsCountry: (value) => vistrane.Geo.existsCountry(value),
+  existsState: (value) => vistrane.Geo.existsState(value),
 };
 
 let current: PlaceLookup = placeholderPlaceLookup;

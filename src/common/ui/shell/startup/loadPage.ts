@@ -1,10 +1,11 @@
 // Loading the page of one project window, in this order (each step relies on the earlier ones):
 //   window state (with the one font list) -> the resource files, read in the background one after
-//   the other -> the host's requests, kept from now on even before start-up -> the suggestion
-//   lists, once the resources are in -> the start function, queued with the scene library's
-//   start-up queue; it waits for the resources, then for the font names (at most 5000 ms), and
-//   runs `initApp`.
-import { main } from '../../../core';
+//   the other -> the host's requests, kept from now on even before start-up -> once the resources
+//   are in, the maps' resources, the grid's place lookup and the suggestion lists -> the start
+//   function, queued with the scene library's start-up queue; it waits for the resources, then for
+//   the font names (at most 5000 ms), and runs `initApp`.
+import { main, setMapResources, vistrane } from '../../../core';
+import { mapsPlaceLookup, setPlaceLookup } from '../grid';
 import type { Platform } from '../../../platform';
 import { addSystemFonts, type Log } from './fontList';
 import { installHostRequests } from './hostRequests';
@@ -45,15 +46,27 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? defaultShellServices(platform, log, { doc, state }),
+    services:
+      setup.services ??
+      defaultShellServices(platform, log, {
+        doc,
+        state,
+        hideMenu: () => context.mainMenu?.hide_lateral_menu(),
+        fetchFile: setup.resources.fetchFile,
+      }),
     log,
     isUndoBlocked: setup.isUndoBlocked,
     mainMenu: { hide_lateral_menu: () => {} },
   };
 
   const resources = readResources({ ...setup.resources, log }).then((read) => {
-    // Country names come with the maps' tables; until then that list stays empty.
-    fillSuggestionLists(doc, countrySuggestions(null), stateSuggestions(read.dbstatesprovinces));
+    // The maps draw from the texts and the states table just read, and judge the grid's places.
+    setMapResources({
+      mapText: (name) => read[name as keyof typeof read] as string | undefined,
+      statesTable: () => read.dbstatesprovinces,
+    });
+    setPlaceLookup(mapsPlaceLookup);
+    fillSuggestionLists(doc, countrySuggestions(vistrane.Geo), stateSuggestions(read.dbstatesprovinces));
     return read;
   });
   installHostRequests(context);

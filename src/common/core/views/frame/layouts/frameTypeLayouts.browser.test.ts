@@ -1,16 +1,19 @@
 // The dispatch by frame type, the rules every axis layout shares, maps, cells and the layouts
 // with one axis or one axis in each direction, with real axes drawn in the page.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Axis } from '../../axis/Axis';
 import type { Frame } from '../Frame';
-import { HandPlacedMarks, installFakeMaps, lookOf, madeMaps } from '../../../../../../test/support/fakeMarks';
+import { HandPlacedMarks } from '../../../../../../test/support/fakeMarks';
+import { Spirel } from '../../../spirel';
+import { GeoMap } from '../../../maps';
+import { SMALL_COUNTRY_MAP, resetMaps, useTestMaps } from '../../../maps/testing/mapFixture';
 import { installViewStandIns } from '../../testing/viewFixture';
 import { at, csv, drawn, expectAt, laidOut, tableOf, X, Y, type Link } from './testing/layoutFixture';
 
 beforeAll(installViewStandIns);
+beforeEach(() => useTestMaps());
 afterEach(() => {
-  installFakeMaps(undefined);
-  madeMaps.length = 0;
+  resetMaps();
   vi.restoreAllMocks();
 });
 
@@ -300,78 +303,91 @@ describe('maps', () => {
     });
 
   it('"map" over states and provinces uses the state map whatever the division says', () => {
-    installFakeMaps();
     const frame = regions({ state: 'geo.state.province' }, {});
     expect(frame._frame_type).toBe('map');
     expect(frame._map_division).toBe('country');
-    const map = madeMaps[0];
-    expect(frame._map).toBe(map);
-    expect(map.division).toBe('state');
+    const map = frame._map as GeoMap;
+    expect(map).toBeInstanceOf(GeoMap);
+    expect(map._admin_level).toBe('state');
     expect(frame._geo_variable).toBe(0);
-    expect(map.rect).toEqual(frame._dataspace);
+    const ds = frame._dataspace;
+    expect([map._dsx, map._dsy, map._width, map._height]).toEqual([ds.x, ds.y, ds.width, ds.height]);
     expect(frame._dataspace).toEqual(frame._framespace);
-    const look = lookOf(map);
-    expect([look._default_color, look._default_border, look._map_border_only_in_regions_with_data]).toEqual([
+    expect([map._default_color, map._default_border, map._map_border_only_in_regions_with_data]).toEqual([
       'red',
       3,
       true,
     ]);
     // A "map" frame ignores the flags for a selected country.
-    expect(look._map_shape_only_in_selected_country).toBeUndefined();
+    expect(map._map_shape_only_in_selected_country).toBeUndefined();
     expect([frame.axis_x, frame.axis_y]).toEqual([null, null]);
+    // The map was initialised with the frame: its regions are styled with the frame's look.
+    expect(map._regions.item(0)!.style('fill')).toBe('red');
     const countries = regions({ state: 'geo.country' }, {});
-    expect(madeMaps[1].division).toBe('country');
-    expect(countries._map).toBe(madeMaps[1]);
+    expect((countries._map as GeoMap)._admin_level).toBe('country');
   });
 
   it('draws a cartogram only with an area column and no shape column', () => {
-    installFakeMaps();
     const area = { variable: 'v', property: 'AREA' };
-    regions({ state: 'geo.country' }, {}, [area]);
-    regions({ state: 'geo.country' }, {}, [area, { variable: 'state', property: 'SHAPE' }]);
-    regions({ state: 'geo.country' }, {});
-    expect(madeMaps.map((m) => m.includeArea)).toEqual([true, false, false]);
+    const maps = [
+      regions({ state: 'geo.country' }, {}, [area]),
+      regions({ state: 'geo.country' }, {}, [area, { variable: 'state', property: 'SHAPE' }]),
+      regions({ state: 'geo.country' }, {}),
+    ].map((f) => (f._map as GeoMap)._include_area);
+    expect(maps).toEqual([true, false, false]);
   });
 
-  it('a map that arrives after the marks re-anchors the labels on it and moves the annotations', () => {
-    installFakeMaps({ late: true, ratio: 2, rootAt: { x: 5, y: 7 } });
-    const frame = regions({ state: 'geo.country' }, {});
-    const map = madeMaps[0];
-    expect(map.callbacks).toBe(0);
-    const layer = new HandPlacedMarks(frame as never);
-    const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
-    mark._form_data.x(10).y(20);
-    const redraw = vi.fn();
-    Object.assign(frame.labelsgr!, { _force_redraw: redraw });
-    map.arrive();
-    const ds = frame._dataspace;
-    expect([mark._form_data.x(), mark._form_data.y()]).toEqual([ds.x + 5 + 20, ds.y + 7 + 40]);
-    expect(redraw).toHaveBeenCalledTimes(1);
-    expect(mark._annotation_grape!.updates).toBe(1);
-  });
-
-  it('with the map hidden its callback never runs', () => {
-    installFakeMaps({ late: true });
-    const hidden = laidOut({
-      table: tableOf(STATES, { state: 'geo.country' }),
-      links: [{ variable: 'state', property: 'UNIT' }],
-      general: { default_shape: 'geo' },
-      setup: (f) => (f._show_map = false),
+  describe('with a fetched map text', () => {
+    let requests: { done(text: string): void }[];
+    beforeEach(() => {
+      useTestMaps({ texts: { world_country_mercator: null } });
+      requests = [];
+      vi.spyOn(Spirel, 'ajax').mockImplementation((settings) => {
+        requests.push(settings as (typeof requests)[number]);
+        return null;
+      });
     });
-    const map = madeMaps[0];
-    expect(hidden._map).toBe(map);
-    expect(map.visible).toBe(false);
-    const layer = new HandPlacedMarks(hidden as never);
-    const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
-    Object.assign(hidden.labelsgr!, { _force_redraw: vi.fn() });
-    map.arrive();
-    expect(map.gotCallback).toBe(true);
-    expect(map.callbacks).toBe(0);
-    expect(mark._annotation_grape!.updates).toBe(0);
+
+    it('a map that arrives after the marks re-anchors the labels on it and moves the annotations', () => {
+      const frame = regions({ state: 'geo.country' }, {});
+      const map = frame._map as GeoMap;
+      expect(requests).toHaveLength(1);
+      const layer = new HandPlacedMarks(frame as never);
+      const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
+      mark._form_data.x(10).y(20);
+      const redraw = vi.fn();
+      Object.assign(frame.labelsgr!, { _force_redraw: redraw });
+      requests[0].done(SMALL_COUNTRY_MAP);
+      const ds = frame._dataspace;
+      const [rootX, rootY] = [Number(map.root.x()), Number(map.root.y())];
+      expect([mark._form_data.x(), mark._form_data.y()]).toEqual([
+        ds.x + rootX + 10 * map.ratio,
+        ds.y + rootY + 20 * map.ratio,
+      ]);
+      expect(redraw).toHaveBeenCalledTimes(1);
+      expect(mark._annotation_grape!.updates).toBe(1);
+    });
+
+    it('with the map hidden nothing is fetched and its callback never runs', () => {
+      const hidden = laidOut({
+        table: tableOf(STATES, { state: 'geo.country' }),
+        links: [{ variable: 'state', property: 'UNIT' }],
+        general: { default_shape: 'geo' },
+        setup: (f) => (f._show_map = false),
+      });
+      const map = hidden._map as GeoMap;
+      expect(map._is_visible).toBe(false);
+      expect(requests).toHaveLength(0);
+      const layer = new HandPlacedMarks(hidden as never);
+      const mark = layer.addMark({ x: 0, y: 0, label: 'Texas', annotation: true });
+      Object.assign(hidden.labelsgr!, { _force_redraw: vi.fn() });
+      expect(mark._annotation_grape!.updates).toBe(0);
+      expect(map._regions.length).toBe(246);
+    });
   });
 
   it('"mapXY" has no cartogram, ignores the flags for regions with data, and takes no callback', () => {
-    installFakeMaps();
+    const init = vi.spyOn(GeoMap.prototype, 'init');
     const frame = laidOut({
       table: tableOf(csv('lon,lat', '1,2', '3,4')),
       links: [X('lon'), Y('lat'), { variable: 'lat', property: 'AREA' }],
@@ -383,10 +399,12 @@ describe('maps', () => {
       },
     });
     expect(frame._frame_type).toBe('mapXY');
-    const map = madeMaps[0];
-    expect([map.includeArea, map.division, map.gotCallback, map.inits]).toEqual([false, 'state', false, 1]);
-    expect(lookOf(map)._map_border_only_in_regions_with_data).toBeUndefined();
-    expect(lookOf(map)._map_shape_only_in_selected_country).toBe('France');
+    const map = frame._map as GeoMap;
+    expect([map._include_area, map._admin_level]).toEqual([false, 'state']);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(init.mock.calls[0]).toEqual([]);
+    expect(map._map_border_only_in_regions_with_data).toBeUndefined();
+    expect(map._map_shape_only_in_selected_country).toBe('France');
     expect(frame._geo_variable).toBeNull();
     expect([frame.axis_x, frame.axis_y]).toEqual([null, null]);
   });

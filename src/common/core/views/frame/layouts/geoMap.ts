@@ -19,11 +19,25 @@ export interface GeoMapLook {
   _map_shape_only_in_selected_country?: string;
 }
 
+/** A place on the map: chart or data-space coordinates, null when the map has none. */
+export interface GeoMapPlace {
+  x: number | null;
+  y: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
 export interface GeoMap extends FrameMap, GeoMapLook {
   root: Grape;
   /** Scale from map coordinates to chart pixels. */
   ratio?: number;
   init(callback?: (this: GeoMap) => void): void;
+  /** The centroid of a country or state text in chart coordinates; `row` tells a state's country. */
+  getCentroidScaled(region: unknown, row?: unknown): GeoMapPlace;
+  /** A latitude and longitude in data-space coordinates. */
+  getPositionXY(latitude: unknown, longitude: unknown): GeoMapPlace;
+  /** The region outline of a country or state text, or false. */
+  getRegionGrape(region: unknown, row?: unknown): Grape | false;
 }
 
 /** `Geo::Map(rectangle, frame, include area, is visible, admin level)`. */

@@ -45,7 +45,8 @@ export interface PositionsMap extends FrameMap {
     row: Row,
   ): { x: number | null; y: number | null; latitude?: number | null; longitude?: number | null } | null;
   getPositionXY?(latitude: unknown, longitude: unknown): { x: number | null; y: number | null } | null;
-  getRegionGrape?(region: unknown): RegionGrape | false | null | undefined;
+  /** `row` tells the country of a state. */
+  getRegionGrape?(region: unknown, row?: Row): RegionGrape | false | null | undefined;
 }
 
 /** A unit cell of a "0x0" frame. */

@@ -1,17 +1,16 @@
 // Row positions and stacked segments on real laid-out frames (real grammar, axes and layouts).
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from '../Frame';
 import type { PositionsRecord } from './positionsFrame';
 import { getPointsByRule } from './rowPositions';
-import { installFakeMaps, madeMaps } from '../../../../../../test/support/fakeMarks';
+import { GeoMap, makeProjection } from '../../../maps';
+import { resetMaps, useTestMaps } from '../../../maps/testing/mapFixture';
 import { installViewStandIns } from '../../testing/viewFixture';
 import { csv, laidOut, near, tableOf, X, Y, type Link } from '../layouts/testing/layoutFixture';
 
 beforeAll(installViewStandIns);
-afterEach(() => {
-  installFakeMaps(undefined);
-  madeMaps.length = 0;
-});
+beforeEach(() => useTestMaps());
+afterEach(resetMaps);
 
 const frameOf = (text: string, links: Link[], general: Record<string, unknown> = {}) =>
   laidOut({ table: tableOf(text), links, general });
@@ -368,13 +367,9 @@ describe('nested and side-by-side axes', () => {
 });
 
 describe('maps', () => {
-  const regions = {
-    France: { x: 10, y: 20, latitude: 46, longitude: 2 },
-    Spain: { x: 5, y: 30, latitude: 40, longitude: -4 },
-  };
+  const projection = makeProjection('mercator', 'country', 1000, 646);
 
   it('"map": a row off the map gets null and reveals nothing; a region with data is revealed', () => {
-    installFakeMaps({ regions });
     const frame = laidOut({
       table: tableOf(csv('country,v', 'France,1', 'Atlantis,2'), { country: 'geo.country' }),
       links: [{ variable: 'country', property: 'UNIT' }],
@@ -386,17 +381,46 @@ describe('maps', () => {
       },
     });
     expect(frame._frame_type).toBe('map');
-    const map = madeMaps[0];
+    const map = frame._map as GeoMap;
     const ds = frame._dataspace;
-    expect(frame.getPoints(0)).toEqual({ x: ds.x + 10, y: ds.y + 20, latitude: 46, longitude: 2 });
-    const france = map.regionGrapes.get('France')!;
-    expect([france.style('display'), String(france.style('stroke-width'))]).toEqual(['inline', '2']);
+    const ratio = Math.min(ds.width / 1000, ds.height / 646);
+    const origin = { x: ds.x + (ds.width - 1000 * ratio) / 2, y: ds.y + (ds.height - 646 * ratio) / 2 };
+    const france = frame.getPoints(0);
+    expect(france).toMatchObject({ latitude: 46, longitude: 2 });
+    expect(france.x).toBeCloseTo(origin.x + projection.x(2, 46) * ratio, 4);
+    expect(france.y).toBeCloseTo(origin.y + projection.y(46, 2) * ratio, 4);
+    const shown = () => map._regions._items.filter((r) => r.style('display') === 'inline');
+    expect(shown()).toEqual([map.getRegionGrape('France')]);
+    expect(String(shown()[0].style('stroke-width'))).toBe('2');
     expect(frame.getPoints(1)).toEqual({ x: null, y: null });
-    expect(map.regionGrapes.has('Atlantis')).toBe(false);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it('"map" of states: the row tells the country of an ambiguous state', () => {
+    const frame = laidOut({
+      table: tableOf(csv('state,country', 'Limburg,Netherlands', 'Limburg,Belgium'), {
+        state: 'geo.state.province',
+        country: 'geo.country',
+      }),
+      links: [
+        {
+          variable: 'state',
+          property: 'UNIT',
+          country_specification: 'variable',
+          country_specification_variable: 'country',
+        },
+      ],
+      general: { default_shape: 'geo' },
+      setup: (f) => (f._map_shape_only_in_regions_with_data = true),
+    });
+    const map = frame._map as GeoMap;
+    expect(map._admin_level).toBe('state');
+    expect([frame.getPoints(0).latitude, frame.getPoints(1).latitude]).toEqual([51.2, 51]);
+    const shown = map._regions._items.filter((r) => r.style('display') === 'inline');
+    expect(shown.map((r) => r.attr('data-id'))).toEqual(['BEL-1', 'NLD-2']);
   });
 
   it('"mapXY": latitude and longitude place the row; a row without latitude gets null', () => {
-    installFakeMaps({});
     const frame = laidOut({
       table: tableOf(csv('lon,lat', '0,0', '90,')),
       links: [X('lon'), Y('lat')],
@@ -406,7 +430,8 @@ describe('maps', () => {
     const ds = frame._dataspace;
     const r = frame.getPoints(0);
     expect(r).toMatchObject({ latitude: 0, longitude: 0 });
-    expect(r.x).toBeCloseTo(ds.x + madeMaps[0].rect.width / 2, 6);
+    // Longitude 0 is the middle of every map, which is centred in the data space.
+    expect(r.x).toBeCloseTo(ds.x + ds.width / 2, 6);
     expect(frame.getPoints(1)).toMatchObject({ x: null, y: null });
     // Texts of numbers are read as numbers; other texts have no place.
     expect(frame.getPoints(['0', '0'])).toEqual(r);

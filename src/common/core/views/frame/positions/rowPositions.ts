@@ -665,7 +665,7 @@ function placeOnMap(p: Placement): PositionsRecord {
     c === undefined ? undefined : Array.isArray(row) ? row[c] : frame._dataset.getValue(row as number, c);
   const at = map?.getCentroidScaled?.(region, row) ?? null;
   if (!at || at.x === null || at.y === null) return { x: null, y: null };
-  const grape = map?.getRegionGrape?.(region);
+  const grape = map?.getRegionGrape?.(region, row);
   if (grape) {
     if (frame._map_shape_only_in_regions_with_data) grape.style('display', 'inline');
     if (frame._map_border_only_in_regions_with_data) {
