@@ -197,11 +197,11 @@ Elements.prototype.unitInteraction = function (this: Elements, unitKey: string):
 
 Elements.prototype.drawLinesAndAreas = function (this: Elements): void {
   const tree = this.connectionReferences;
-  if (tree.size === 0) return;
   if (this._unfiledRows)
     console.log(
       `${this._unfiledRows} row(s) without a date on the line's date column were left out of the lines.`,
     );
+  if (tree.size === 0) return;
   const vp = this._properties;
   const isLine = this.mark === LINE;
   const c = vp.connectionVariable;
