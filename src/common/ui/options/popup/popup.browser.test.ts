@@ -352,6 +352,27 @@ describe('texts from the data', () => {
   });
 });
 
+describe('the category order', () => {
+  it('lists the plotted categories in the drawn order, each by its alias in the drawn chart', async () => {
+    const editor = await editorOf(CITIES, {
+      grammar: [
+        { variable: 'sales', property: 'AXIS_X' },
+        {
+          variable: 'city',
+          property: 'SUBDIVISION',
+          sort_type: 'manual',
+          sort_categories: ['Oslo', 'Rome'],
+          alias: { Rome: 'Roma' },
+        },
+      ],
+    });
+    const popup = open(editor, 'SUBDIVISION');
+    const rows = [...control(popup, 'sort_categories').querySelectorAll('.categorysortitem')];
+    // Categories missing from the stored order come first.
+    expect(rows.map((row) => row.textContent)).toEqual(['Lyon', 'Évry', 'Oslo', 'Roma']);
+  });
+});
+
 describe('the change callback', () => {
   it('ticking "Custom color" shows the colour field only after the chart is drawn again', async () => {
     const editor = await editorOf(CITIES, {
