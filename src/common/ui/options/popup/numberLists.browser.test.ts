@@ -148,6 +148,24 @@ describe('a number column on an axis', () => {
     expect(shownKeys(popup)).not.toContain('use_custom_bar_width');
   });
 
+  it('"Reversed scale on" shows once "Reversed scale" is ticked and drawn on a "2x1" frame', async () => {
+    const editor = await editorOf(SALES, {
+      grammar: [
+        { variable: 'region', property: 'AXIS_X' },
+        { variable: 'price', property: 'AXIS_X' },
+        { variable: 'sales', property: 'AXIS_Y' },
+      ],
+    });
+    expect(editor.view?.frame?._frame_type).toBe('2x1');
+    const popup = open(editor, 'AXIS_X', 1);
+    expect(shownKeys(popup)).not.toContain('reversed_on');
+    const before = editor.view;
+    control(popup, 'reversed').querySelector<HTMLInputElement>('input')!.click();
+    expect(shownKeys(popup)).not.toContain('reversed_on');
+    await redrawn(editor, before);
+    expect(shownKeys(popup)).toContain('reversed_on');
+  });
+
   it('clearing "Min value" deletes `min`', async () => {
     const editor = await editorOf(SALES, {
       grammar: [

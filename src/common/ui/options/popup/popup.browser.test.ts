@@ -285,6 +285,26 @@ describe('sort', () => {
     });
   });
 
+  it('"By Variable" stores the plotted categories in text order until a variable orders them by its sum', async () => {
+    const editor = await editorOf(CITIES, {
+      grammar: [
+        { variable: 'city', property: 'AXIS_X' },
+        { variable: 'sales', property: 'AXIS_Y' },
+      ],
+    });
+    let popup = open(editor, 'AXIS_X');
+    let form = editor.specificOptionsPanel;
+    choose(popup, 'sort_type', 'by variable');
+    expect(stored(editor, 'AXIS_X').sort_categories).toEqual(['Lyon', 'Oslo', 'Rome', 'Évry']);
+    await vi.waitFor(() => expect(editor.specificOptionsPanel).not.toBe(form));
+    await settle(60);
+    popup = editor.specificOptionsContainer;
+    expect(shownKeys(popup)).toEqual(expect.arrayContaining(['sort_variable', 'sort_variable_aggregation']));
+    form = editor.specificOptionsPanel;
+    choose(popup, 'sort_variable', 'sales');
+    expect(stored(editor, 'AXIS_X').sort_categories).toEqual(['Lyon', 'Évry', 'Rome', 'Oslo']);
+  });
+
   it('a reopening due after a change does nothing once the popup was closed meanwhile', async () => {
     const editor = await editorOf(CITIES, { grammar: [{ variable: 'city', property: 'AXIS_X' }] });
     const popup = open(editor, 'AXIS_X');
