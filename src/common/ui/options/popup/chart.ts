@@ -76,9 +76,9 @@ export interface PopupChart {
   readonly column: number;
   readonly kind: ColumnKind;
   /** A column of a combined axis other than its first. */
-  readonly combined: boolean;
-  readonly cellPadding: boolean;
-  readonly categoryPadding: boolean;
+  readonly is_a_combined_axis: boolean;
+  readonly show_cell_padding_option: boolean;
+  readonly show_category_padding_option: boolean;
   /** The font names offered by font lists, as they stand when the list is built. */
   readonly fonts: readonly string[];
 }
@@ -178,8 +178,8 @@ export function openChart(link: PopupLink): PopupChart {
   return Object.freeze({
     ...link,
     fonts: [...link.fonts],
-    combined: combinedFollower(editor, property, column),
-    cellPadding: cellPadding(editor, table, property, column, kind),
-    categoryPadding: categoryPadding(editor, property, kind),
+    is_a_combined_axis: combinedFollower(editor, property, column),
+    show_cell_padding_option: cellPadding(editor, table, property, column, kind),
+    show_category_padding_option: categoryPadding(editor, property, kind),
   });
 }

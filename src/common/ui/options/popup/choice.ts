@@ -11,7 +11,7 @@ import {
   tooltipSettings,
 } from './labelTooltip';
 import { numberList } from './numberLists';
-import { postOptions, preOptions } from './sharedGroups';
+import { post_options, pre_options } from './sharedGroups';
 
 /** The lists of categorical and date columns, each given the chart and the two shared lists. */
 export interface CategoryLists {
@@ -75,8 +75,8 @@ export function chooseList(chart: PopupChart): OptionDescriptor[] | null {
   if (row === 12 || row === 14) return null;
   if (row === 13) return numberList(chart);
   if (row === 5) return categoryLists.filter(chart);
-  const pre = preOptions(chart);
-  const post = postOptions(chart);
+  const pre = pre_options(chart);
+  const post = post_options(chart);
   switch (row) {
     case 1:
       return [...pre, ...post];

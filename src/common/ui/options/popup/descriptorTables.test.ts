@@ -17,7 +17,7 @@ import { choiceRow, chooseList } from './choice';
 import { labelSettings, tooltipSettings } from './labelTooltip';
 import { alphaList, areaList, axisList, colorList, filterList, unitList } from './numberLists';
 import { RULES } from './rules';
-import { postOptions } from './sharedGroups';
+import { post_options } from './sharedGroups';
 
 interface Stage {
   frame?: DrawnFrame;
@@ -292,7 +292,7 @@ describe('the number lists', () => {
 
   it('the follower of a combined axis has no number format; a dual chart shows "Dual" while unset', () => {
     const follower = chartOf('AXIS_Y', 1, { frame: { _frame_type: '1Cx2_in_1' }, first: 4 });
-    expect(follower.combined).toBe(true);
+    expect(follower.is_a_combined_axis).toBe(true);
     expect(titles(axisList(follower))).not.toContain('Number format');
     const dual = chartOf('AXIS_Y', 1, { general: { dual_axis: true } });
     expect(keyed(axisList(dual)).find((d) => d.name === 'axis_organization')!.default).toBe('dual');
@@ -359,7 +359,7 @@ describe('label and tooltip settings', () => {
 
 describe('the shared groups', () => {
   it('"Date format" offers the 73 languages, English (US) first', () => {
-    const group = postOptions(chartOf('AXIS_X', 2));
+    const group = post_options(chartOf('AXIS_X', 2));
     const language = keyed(group).find((d) => d.name === 'label_date_language')!;
     expect([language.options!.length, language.options![0], language.values![0], language.default]).toEqual([
       73,
@@ -371,14 +371,14 @@ describe('the shared groups', () => {
   });
 
   it('a percentage column shows "%" as its suffix; labels and tooltips no abbreviations', () => {
-    const label = keyed(postOptions(chartOf('LABEL', 4)));
+    const label = keyed(post_options(chartOf('LABEL', 4)));
     expect(label.map((d) => [d.name, d.default]).slice(-4)).toEqual([
       ['number_suffix', '%'],
       ['thousands_abbreviation', ''],
       ['millions_abbreviation', ''],
       ['billions_abbreviation', ''],
     ]);
-    expect(keyed(postOptions(chartOf('MULTIPLES', 1))).map((d) => d.name)).not.toContain(
+    expect(keyed(post_options(chartOf('MULTIPLES', 1))).map((d) => d.name)).not.toContain(
       'thousands_abbreviation',
     );
   });
@@ -443,21 +443,29 @@ describe('the shared rules over the drawn chart', () => {
   });
 
   it('the flags are fixed at opening: a combined follower, the cell and category paddings', () => {
-    expect(chartOf('AXIS_Y', 1, { frame: { _frame_type: '1Cx2_in_1' }, first: 1 }).combined).toBe(false);
-    expect(chartOf('AXIS_X', 1, { frame: { _frame_type: '2_in_1x1' }, first: 4 }).combined).toBe(true);
+    expect(chartOf('AXIS_Y', 1, { frame: { _frame_type: '1Cx2_in_1' }, first: 1 }).is_a_combined_axis).toBe(
+      false,
+    );
+    expect(chartOf('AXIS_X', 1, { frame: { _frame_type: '2_in_1x1' }, first: 4 }).is_a_combined_axis).toBe(
+      true,
+    );
     // The sub-frame type does not make a follower.
     expect(
       chartOf('AXIS_X', 1, { frame: { _frame_type: 'multiple', _subframe_type: '2_in_1x1' }, first: 4 })
-        .combined,
+        .is_a_combined_axis,
     ).toBe(false);
-    expect(chartOf('AXIS_X', 0, { frame: { _var_x: 0, _var_x2: 3, _var_y: 1 } }).cellPadding).toBe(true);
-    expect(chartOf('AXIS_X', 0, { frame: { _var_x: 0, _var_y: 1 } }).cellPadding).toBe(false);
-    expect(chartOf('AXIS_X', 0, null).cellPadding).toBe(false);
     expect(
-      chartOf('AXIS_X', 0, { frame: { _frame_type: 'Nx0' }, mark: vistrane.AREALINE }).categoryPadding,
+      chartOf('AXIS_X', 0, { frame: { _var_x: 0, _var_x2: 3, _var_y: 1 } }).show_cell_padding_option,
+    ).toBe(true);
+    expect(chartOf('AXIS_X', 0, { frame: { _var_x: 0, _var_y: 1 } }).show_cell_padding_option).toBe(false);
+    expect(chartOf('AXIS_X', 0, null).show_cell_padding_option).toBe(false);
+    expect(
+      chartOf('AXIS_X', 0, { frame: { _frame_type: 'Nx0' }, mark: vistrane.AREALINE })
+        .show_category_padding_option,
     ).toBe(true);
     expect(
-      chartOf('AXIS_Y', 0, { frame: { _frame_type: 'Nx0' }, mark: vistrane.AREALINE }).categoryPadding,
+      chartOf('AXIS_Y', 0, { frame: { _frame_type: 'Nx0' }, mark: vistrane.AREALINE })
+        .show_category_padding_option,
     ).toBe(false);
   });
 
@@ -465,7 +473,7 @@ describe('the shared rules over the drawn chart', () => {
     const chart = chartOf('UNIT', 3, null);
     const label = keyed(chooseList(chart)!).find((d) => d.name === 'country_specification_label')!;
     expect(label.visibility_function!()).toBe(true);
-    const monthOf = keyed(postOptions(chartOf('AXIS_X', 2, null))).find(
+    const monthOf = keyed(post_options(chartOf('AXIS_X', 2, null))).find(
       (d) => d.name === 'label_month_format',
     )!;
     expect(monthOf.visibility_function!()).toBe(false);

@@ -29,8 +29,8 @@ export {
   dateFormat,
   disambiguation,
   numberFormat,
-  postOptions,
-  preOptions,
+  post_options,
+  pre_options,
   sortGroup,
 } from './sharedGroups';
 export { MAX_TEXT_SIZE, MIN_TEXT_SIZE, SIZE_PRESETS, fontList, numberList, pixelSize } from './numberLists';

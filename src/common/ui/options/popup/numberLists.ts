@@ -7,7 +7,7 @@ import type { OptionDescriptor } from '../../editor';
 import { iconset } from '../iconset';
 import { chartOption, drawnGrammar, drawnOption, type PopupChart } from './chart';
 import { rule, drawnIs, when } from './rules';
-import { AGGREGATION_LABELS, AGGREGATION_VALUES, postOptions, preOptions } from './sharedGroups';
+import { AGGREGATION_LABELS, AGGREGATION_VALUES, post_options, pre_options } from './sharedGroups';
 
 /** The pixel presets of every text size. */
 export const SIZE_PRESETS = ['10px', '12px', '14px', '18px', '24px', '36px'];
@@ -89,11 +89,11 @@ const VERTICAL_ALIGN = {
 };
 
 export function axisList(chart: PopupChart): OptionDescriptor[] {
-  const follower = chart.combined;
+  const follower = chart.is_a_combined_axis;
   const shown = when(chart, () => !follower);
   const onX = chart.property === 'AXIS_X';
   return [
-    ...preOptions(chart),
+    ...pre_options(chart),
     { type: 'title', label: 'Relationship with other axes', visibility_function: rule(chart, 3) },
     {
       type: 'smalldropdown',
@@ -292,7 +292,7 @@ export function axisList(chart: PopupChart): OptionDescriptor[] {
       default: 0.1,
       in_general_settings: true,
     },
-    ...postOptions(chart),
+    ...post_options(chart),
   ];
 }
 
@@ -385,7 +385,7 @@ export function colorList(chart: PopupChart): OptionDescriptor[] {
       visibility_function: drawnIs(chart, 'stepped_color', true),
     },
     ...legendGroup(chart, false),
-    ...postOptions(chart),
+    ...post_options(chart),
   ];
 }
 
@@ -419,7 +419,7 @@ export function areaList(chart: PopupChart): OptionDescriptor[] {
         return grammar === undefined || SIZE_LEGEND_MARKS().includes(grammar.Mark());
       }),
     }),
-    ...postOptions(chart),
+    ...post_options(chart),
   ];
 }
 
@@ -431,7 +431,7 @@ export function alphaList(chart: PopupChart): OptionDescriptor[] {
     { type: 'range', name: 'min', label: 'Minimum opacity', min: 0, max: 1, default: 0.2 },
     { type: 'range', name: 'max', label: 'Maximum opacity', min: 0, max: 1, default: 1 },
     ...legendGroup(chart, true),
-    ...postOptions(chart),
+    ...post_options(chart),
   ];
 }
 

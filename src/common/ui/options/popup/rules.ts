@@ -35,7 +35,7 @@ const either =
   (chart) =>
     rules.some((rule) => rule(chart));
 
-const notCombined: Rule = (chart) => !chart.combined;
+const notCombined: Rule = (chart) => !chart.is_a_combined_axis;
 
 export const RULES = {
   1: perAxis(types('Nx1C', 'Nx2C', '2x1', '2_in_1x1'), types('1CxN', '2CxN', '1x2', '1x2_in_1')),
@@ -64,7 +64,7 @@ export const RULES = {
       notCombined(chart) && drawnOption(chart, 'reversed') === true && frameTypes('1x2', '2x2')(chart),
   ),
   12: (chart) => {
-    if (chart.combined) return false;
+    if (chart.is_a_combined_axis) return false;
     if (chart.property === 'AXIS_X') return !types('2x1C')(chart);
     if (chart.property === 'AXIS_Y') return !types('1Cx2')(chart);
     return true;

@@ -53,7 +53,7 @@ export const DATE_FORMAT_VALUES = [
 const WITH_MONTH = ['auto', 'month', 'month-year', 'day-month', 'day-month-year'];
 
 /** "Clustering parameters", only for the clusters column. */
-export function preOptions(chart: PopupChart): OptionDescriptor[] {
+export function pre_options(chart: PopupChart): OptionDescriptor[] {
   if (chart.variable !== CLUSTERS_COLUMN) return [];
   const { editor, table } = chart;
   const network = table.edges !== null && table.edges !== undefined;
@@ -89,7 +89,7 @@ export function preOptions(chart: PopupChart): OptionDescriptor[] {
 function formatted(chart: PopupChart): boolean {
   return (
     FORMATTED.has(chart.property) &&
-    !((chart.property === 'AXIS_X' || chart.property === 'AXIS_Y') && chart.combined)
+    !((chart.property === 'AXIS_X' || chart.property === 'AXIS_Y') && chart.is_a_combined_axis)
   );
 }
 
@@ -269,7 +269,7 @@ export function sortGroup(chart: PopupChart): OptionDescriptor[] {
 }
 
 /** The groups after the chosen list, each where its condition holds, in this order. */
-export function postOptions(chart: PopupChart): OptionDescriptor[] {
+export function post_options(chart: PopupChart): OptionDescriptor[] {
   const { kind, property } = chart;
   const groups: OptionDescriptor[] = [];
   if (kind === 'quantitative' && formatted(chart)) groups.push(...numberFormat(chart));
