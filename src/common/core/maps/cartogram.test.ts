@@ -197,6 +197,6 @@ describe('the shipped country map', () => {
     const france = map[regions.findIndex((r) => r.code === 'FRA')];
     const centre = outcomes[regions.findIndex((r) => r.code === 'FRA')].centre!;
     const largest = france.rings.reduce((a, b) => (b.area() > a.area() ? b : a));
-    expect(largest.pointInside(centre)).toBe(true);
+    expect((largest as Polygon).pointInside(centre)).toBe(true);
   });
 });

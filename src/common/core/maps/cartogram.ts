@@ -136,12 +136,26 @@ export function areaCartogram(regions: readonly CartogramRegion[]): CartogramOut
       for (let j = 0; j < forces; j++) {
         const dx = x - fx[j];
         const dy = y - fy[j];
-        const d = Math.sqrt(dx * dx + dy * dy);
         const r = fr[j];
         const m = fm[j];
-        const f = d > r ? (m * r) / d : m * ((d * d) / (r * r)) * (4 - (3 * d) / r);
-        sx += f * cosArctan(dy, dx);
-        sy += f * sinArctan(dy, dx);
+        const d2 = dx * dx + dy * dy;
+        if (dx === 0) {
+          // Straight above or below the centroid the direction functions give (-1, 0).
+          const d = Math.abs(dy);
+          const f = d > r ? (m * r) / d : m * ((d * d) / (r * r)) * (4 - (3 * d) / r);
+          sx += f * cosArctan(dy, dx);
+          sy += f * sinArctan(dy, dx);
+        } else if (d2 > r * r) {
+          // Elsewhere they give (dx, dy) / d, so F × direction = m × r × (dx, dy) / d².
+          const k = (m * r) / d2;
+          sx += k * dx;
+          sy += k * dy;
+        } else {
+          const d = Math.sqrt(d2);
+          const k = (m * ((d * d) / (r * r)) * (4 - (3 * d) / r)) / d;
+          sx += k * dx;
+          sy += k * dy;
+        }
       }
       xs[i] = x + sx * 0.5;
       ys[i] = y + sy * 0.5;
