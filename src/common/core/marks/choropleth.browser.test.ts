@@ -149,6 +149,18 @@ describe('choropleth regions', () => {
     expect(france._need_zoom_autofocus).toBe(true);
   });
 
+  it('measure the boxes of the shipped map’s regions as the page does', () => {
+    useTestMaps({ texts: { world_country_mercator: mercatorText } });
+    const view = draw(tableOf('country,v\nFrance,1\nCanada,2\nIndonesia,3\nChile,4'));
+    for (const region of marksOf(view)) {
+      const page = (region.seed as SVGGraphicsElement).getBBox();
+      const box = region._tmpbbox!;
+      for (const key of ['x', 'y', 'width', 'height'] as const) expect(box[key]).toBeCloseTo(page[key], 3);
+    }
+    const focus = view.frame!.zoom_auto_focus_box!;
+    expect(focus.x2 - focus.x).toBeGreaterThan(100);
+  });
+
   it('on a state map disambiguated by a column pick the row\u2019s state for the region and the centre', () => {
     useTestMaps();
     const view = draw(

@@ -48,6 +48,8 @@ function reanchorAnnotations(layer: Elements): void {
 /**
  * The boxes of detached regions, as `getBBox` gives them for a detached element (measured as a
  * copy: own coordinates, map units), all from one layout of the page instead of one a region.
+ * Copies, not the regions themselves: moving a tree in and out of the page would let the
+ * document observer take its later return for a move and leave what was added since unwritten.
  */
 function measureDetached(regions: readonly DrawnMark[]): void {
   if (regions.length === 0) return;
@@ -73,7 +75,10 @@ function measureDetached(regions: readonly DrawnMark[]): void {
   }
 }
 
-/** Measures the regions (each once) and grows the auto-zoom box with each, in order. */
+/**
+ * Measures the regions (each once; `again`: every one anew) and grows the auto-zoom box with
+ * each, in order.
+ */
 function measureAndGrow(layer: Elements, regions: readonly DrawnMark[], again: boolean): void {
   const unmeasured = new Set<DrawnMark>();
   for (const region of regions) if (again || !region._tmpbbox) unmeasured.add(region);
