@@ -51,8 +51,10 @@ Elements.prototype.drawBackgroundElement = function (
   const frame = layerFrame._sub_frames.length > 0 ? layerFrame.getSubframe(rowindex, anchor) : layerFrame;
   if (!frame) return false;
   // 2. The region; none: the row draws nothing.
-  const map = frame._map as unknown as ChoroplethMap | null;
-  const region = map ? map.getRegionGrape(text, row) : false;
+  // A frame's map may be a bare record of its drawing (a frame laid out without the maps).
+  const map = frame._map as unknown as Partial<ChoroplethMap> | null;
+  if (typeof map?.getRegionGrape !== 'function') return;
+  const region = map.getRegionGrape(text, row);
   if (!region) return;
   // 3.
   const criteria = this._dataset.getCategoricalRowObject(row as never) as Record<string, unknown>;
@@ -82,10 +84,10 @@ Elements.prototype.drawBackgroundElement = function (
   const area = this.getArea(rowindex);
   if (sized) region.valuebyarea = area;
   // 10. The centre in map units, and in chart coordinates for the shape record.
-  const centre = map!.getCentroid(text, row);
+  const centre = map.getCentroid?.(text, row) ?? { x: null, y: null };
   if (finite(centre.x) && finite(centre.y))
     region.attr('data-center-x', centre.x).attr('data-center-y', centre.y);
-  const scaled = map!.getCentroidScaled(text, row);
+  const scaled: MapPlace = map.getCentroidScaled?.(text, row) ?? { x: null, y: null };
   if (scaled.latitude !== undefined && scaled.latitude !== null) region.latitude = scaled.latitude;
   if (scaled.longitude !== undefined && scaled.longitude !== null) region.longitude = scaled.longitude;
   // 11. Measured once, for the auto-zoom box.
