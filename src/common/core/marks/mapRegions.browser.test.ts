@@ -61,7 +61,8 @@ describe('map regions', () => {
     // Measured again after the cartogram: France, without data here, shrank.
     const france = map.getRegionGrape('France') as DrawnMark;
     const drawn = (france.seed as SVGGraphicsElement).getBBox();
-    expect(france._tmpbbox).toMatchObject({ width: drawn.width, height: drawn.height });
+    expect(france._tmpbbox!.width).toBeCloseTo(drawn.width, 3);
+    expect(france._tmpbbox!.height).toBeCloseTo(drawn.height, 3);
     expect(france._tmpbbox!.width).toBeLessThan(14);
     const box = frame.zoom_auto_focus_box!;
     expect(box.x2 - box.x).toBeGreaterThan(0);

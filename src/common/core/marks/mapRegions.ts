@@ -6,6 +6,7 @@ import type { Frame } from '../views';
 import { Elements } from './Elements';
 import type { DrawnMark, MarkBox } from './markFields';
 import './choropleth';
+import { pathDataBox } from './regionBounds';
 
 /** What the map family reads of a frame's base map (`Geo::Map`) beyond the view's record. */
 export interface RegionMap {
@@ -51,7 +52,15 @@ function reanchorAnnotations(layer: Elements): void {
  * Copies, not the regions themselves: moving a tree in and out of the page would let the
  * document observer take its later return for a move and leave what was added since unwritten.
  */
-function measureDetached(regions: readonly DrawnMark[]): void {
+function measureDetached(all: readonly DrawnMark[]): void {
+  // Outlines of moves and lines without a transform of their own: the box of their points.
+  const regions: DrawnMark[] = [];
+  for (const region of all) {
+    const plain = (region.seed as Element).localName === 'path' && !region.attr('transform');
+    const box = plain ? pathDataBox(String(region.attr('d') ?? '')) : null;
+    if (box) region._tmpbbox = box;
+    else regions.push(region);
+  }
   if (regions.length === 0) return;
   if (typeof document === 'undefined') {
     for (const region of regions) region._tmpbbox = region.getBBox();
