@@ -4,7 +4,7 @@ import type { GridPage } from '../../../../../test/support/gridPage';
 import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
 import { RENAME_INPUT_ID } from './renameField';
 import { mapsPlaceLookup, setPlaceLookup } from './placeLookup';
-import { UNKNOWN_COUNTRY_TIP, UNKNOWN_STATE_TIP } from '../summaries';
+import { dateUnit, UNKNOWN_COUNTRY_TIP, UNKNOWN_STATE_TIP } from '../summaries';
 
 let page: GridPage;
 
@@ -225,6 +225,58 @@ describe('the summary of a date column', () => {
     expect(new Set(drawn.map((b) => b.fill))).toEqual(new Set([DARK_GREY]));
   });
 
+  it.each([
+    ['with times, by day', 20 * DAY + 5 * 3_600_000, 7 * 3_600_000],
+    ['by month, over a year boundary', 300 * DAY, 5 * DAY + 11],
+    ['by year', 3 * 365 * DAY, 17 * DAY],
+    ['by hour', 5 * 3_600_000, 7 * 60_000],
+    ['by minute', 50 * 60_000, 17 * SECOND],
+    ['by second', 30 * SECOND, 333],
+  ])('draws the bars and tooltips of a chart over the whole table: %s', async (_, range, step) => {
+    const text = dates(range, step).replace(/\n("[^"]*";\d*)\n/, '\n"";1\n$1\n');
+    await show(text, { d: 'date' });
+    const ours = bars(summary('d'));
+    // The chart of the row counts at the unit drawn over the grid's table itself.
+    const table = grid().dataset!;
+    const area = document.createElement('div');
+    area.className = 'grid-th-summary';
+    document.body.append(area);
+    const axis = {
+      show_title: false,
+      show_labels: false,
+      show_label: false,
+      show_line: false,
+      show_grid_lines: false,
+      show_ticks: false,
+      padding: 0,
+    };
+    new vistrane.View(area, table, {
+      general: {
+        padding: 0,
+        default_shape: 'bar',
+        bar_width: 1,
+        default_color: 'rgb(115, 115, 115)',
+        show_edges: false,
+        tooltip_config: '[d] ([vistrane.com.frequency] rows)',
+        transparent_background: false,
+      },
+      grammar: [
+        { variable: 'vistrane.com.frequency', property: 'AXIS_Y', ...axis },
+        { variable: 'd', property: 'AXIS_X', aggregation: dateUnit(table.min('d'), table.max('d')), ...axis },
+        { variable: 'd', property: 'TOOLTIP' },
+      ],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const whole = bars(area);
+    const start = area.getBoundingClientRect().left;
+    area.remove();
+    expect(ours.length).toBeGreaterThan(1);
+    const left = summary('d').getBoundingClientRect().left;
+    expect(ours.map((b) => [b.tip, Math.round(b.left - left), Math.round(b.height)])).toEqual(
+      whole.map((b) => [b.tip, Math.round(b.left - start), Math.round(b.height)]),
+    );
+  });
+
   it('tells the rows of a bar in its tooltip', async () => {
     await show(table('d', ['2021-01-01', '2021-01-01', '2021-03-01']), { d: 'date' });
     expect(bars(summary('d')).map((b) => b.tip)).toEqual(['January 2021 (2 rows)', 'March 2021 (1 rows)']);
@@ -322,6 +374,9 @@ describe('the header cell', () => {
     expect(labels(summary('t'))).toEqual(['50%', '50%']);
     grid().editCell('a', 0, 2);
     expect(labels(summary('t'))).toEqual(['75%', '25%']);
+    // Drawn outside the document, it shows as drawn once the header is in place.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bars(summary('t')).map((b) => Math.round(b.width / 1.92))).toEqual([75, 25]);
   });
 
   it('logs a failing summary and leaves its area empty, the others drawn', async () => {

@@ -1,8 +1,11 @@
 // Draws a column's summary into its area of 192 by 60 pixels: an ordinary chart of the engine for
-// dates (over the grid's table), text and numbers (over their mini tables), three lines of counts
-// for places. A failure is logged and leaves the area empty.
+// dates, text and numbers (each over its mini table), three lines of counts for places. A failure
+// is logged and leaves the area empty.
 import { vistrane } from '../../../core';
 import {
+  dateBars,
+  dateMiniTable,
+  DATE_TYPES,
   dateUnit,
   numberHistogram,
   numberMiniTable,
@@ -85,7 +88,8 @@ function drawInto(area: HTMLElement, table: Dataset, column: number, options: Su
   const transparent = options.transparent;
   if (kind === 'date') {
     const unit = dateUnit(table.min(column), table.max(column));
-    chart(area, table, dateSpec(table.columnName(column) ?? '', unit, transparent));
+    const bars = dateBars(table, column, unit);
+    if (bars.length > 0) chart(area, miniTable(dateMiniTable(bars), DATE_TYPES), dateSpec(unit, transparent));
   } else if (kind === 'place') {
     placeLines(area, table, column, options);
   } else if (kind === 'text') {
@@ -120,7 +124,8 @@ export function drawSummary(
   if (!area.isConnected && doc.body) {
     staging = doc.createElement('div');
     staging.className = 'grid-summary-staging';
-    staging.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden';
+    staging.style.cssText =
+      'position:absolute;left:-10000px;top:0;visibility:hidden;contain:strict;width:192px;height:60px';
     staging.append(area);
     doc.body.append(staging);
   }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { vistrane } from '../../../core';
 import {
+  dateBars,
+  dateMiniTable,
+  DATE_COLUMNS,
+  DATE_TYPES,
   dateUnit,
   MAX_REPEATED,
   numberHistogram,
@@ -70,6 +74,57 @@ describe('the unit of a date summary', () => {
     expect(dateUnit(null, null)).toBe('second');
     const empty = load('d\n\n', { d: 'date' });
     expect(dateUnit(empty.min('d'), empty.max('d'))).toBe('second');
+  });
+});
+
+describe('the rows of a date column per step', () => {
+  const dates = (cells: string[]) => column('d', cells, 'date');
+  const starts = (bars: { start: number; count: number }[]) =>
+    bars.map((bar) => [new Date(bar.start).toISOString(), bar.count]);
+
+  it('counts the rows per step of the unit in UTC, in time order, leaving empty cells out', () => {
+    const table = dates(['2021-03-02T10:15:00Z', '2021-03-01T23:59:59Z', '', '2021-03-02T00:00:00Z', '']);
+    expect(starts(dateBars(table, 0, 'day'))).toEqual([
+      ['2021-03-01T00:00:00.000Z', 1],
+      ['2021-03-02T00:00:00.000Z', 2],
+    ]);
+    expect(starts(dateBars(table, 0, 'hour'))).toEqual([
+      ['2021-03-01T23:00:00.000Z', 1],
+      ['2021-03-02T00:00:00.000Z', 1],
+      ['2021-03-02T10:00:00.000Z', 1],
+    ]);
+  });
+
+  it('rolls days up into months and years across their boundaries, before 1970 too', () => {
+    const table = dates(['1969-12-31', '1970-01-01', '1970-01-31', '1970-02-01', '1971-06-15']);
+    expect(starts(dateBars(table, 0, 'month'))).toEqual([
+      ['1969-12-01T00:00:00.000Z', 1],
+      ['1970-01-01T00:00:00.000Z', 2],
+      ['1970-02-01T00:00:00.000Z', 1],
+      ['1971-06-01T00:00:00.000Z', 1],
+    ]);
+    expect(starts(dateBars(table, 0, 'year'))).toEqual([
+      ['1969-01-01T00:00:00.000Z', 1],
+      ['1970-01-01T00:00:00.000Z', 3],
+      ['1971-01-01T00:00:00.000Z', 1],
+    ]);
+  });
+
+  it('reads back from its mini table as the same instants and counts', () => {
+    const bars = dateBars(
+      dates(['1900-01-01T08:30:00Z', '2021-05-05T01:02:03Z', '2021-05-05T01:02:03Z']),
+      0,
+      'second',
+    );
+    const mini = new vistrane.Dataset({
+      data: dateMiniTable(bars),
+      parse_options: { delimiter: ';' },
+      datatypes: { ...DATE_TYPES },
+    }).done();
+    expect(mini.column(DATE_COLUMNS.date).map((d) => (d as Date).getTime())).toEqual(
+      bars.map((b) => b.start),
+    );
+    expect(mini.column(DATE_COLUMNS.rows)).toEqual([1, 2]);
   });
 });
 

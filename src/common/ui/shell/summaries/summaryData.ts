@@ -1,7 +1,7 @@
 // What the summary of a column shows, worked out from the table alone: the kind by the column's
-// type (date, then place, then text, then number), the date unit, the counts of places, the
-// shares of a text column's categories and the bars of a number column's histogram, with the
-// small ";"-separated tables the text and number charts are drawn from. No document here.
+// type (date, then place, then text, then number), the date unit with the rows per step, the
+// counts of places, the shares of a text column's categories and the bars of a number column's
+// histogram, with the small ";"-separated tables the charts are drawn from. No document here.
 import { vistrane } from '../../../core';
 
 export type Dataset = InstanceType<typeof vistrane.Dataset>;
@@ -38,6 +38,66 @@ export function dateUnit(min: unknown, max: unknown): string {
   if (range > MINUTE) return 'minute';
   return 'second';
 }
+
+const UNIT_MS: Readonly<Record<string, number>> = { second: SECOND, minute: MINUTE, hour: HOUR, day: DAY };
+
+/** One bar of a date summary: the start of its unit, in UTC, and the rows in it. */
+export interface DateBar {
+  start: number;
+  count: number;
+}
+
+/**
+ * The rows of a date column per step of the unit, in time order: the instants cut to the unit's
+ * start in UTC, as the chart groups them. Counted here in one pass over the column, so that the
+ * chart draws from these few rows instead of grouping the whole table again (which sums every
+ * number column of it: the cost would grow with the table's width).
+ */
+export function dateBars(table: Dataset, column: number, unit: string): DateBar[] {
+  const step = UNIT_MS[unit] ?? DAY;
+  const counts = new Map<number, number>();
+  for (const row of table.data) {
+    const value = row[column];
+    if (!(value instanceof Date)) continue;
+    const t = value.getTime();
+    if (t !== t) continue;
+    const key = Math.floor(t / step) * step;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  // Months and years from the days: a calendar reading per distinct day, not per row.
+  if (UNIT_MS[unit] === undefined) {
+    const days = counts;
+    const rolled = new Map<number, number>();
+    for (const [day, count] of days) {
+      const date = new Date(day);
+      const start = Date.UTC(date.getUTCFullYear(), unit === 'year' ? 0 : date.getUTCMonth(), 1);
+      rolled.set(start, (rolled.get(start) ?? 0) + count);
+    }
+    return sortedBars(rolled);
+  }
+  return sortedBars(counts);
+}
+
+function sortedBars(counts: Map<number, number>): DateBar[] {
+  return [...counts].map(([start, count]) => ({ start, count })).sort((a, b) => a.start - b.start);
+}
+
+export const DATE_COLUMNS = {
+  date: 'com.vistrane.minicsv.date',
+  rows: 'com.vistrane.minicsv.rows',
+} as const;
+
+/** The mini table of a date summary: the start of each step (ISO text, UTC) and its rows. */
+export function dateMiniTable(bars: readonly DateBar[]): string {
+  const lines = [`${DATE_COLUMNS.date};${DATE_COLUMNS.rows}`];
+  for (const bar of bars) lines.push(`${new Date(bar.start).toISOString()};${bar.count}`);
+  return lines.join('\n');
+}
+
+export const DATE_TYPES: Readonly<Record<string, string>> = {
+  [DATE_COLUMNS.date]: 'date',
+  [DATE_COLUMNS.rows]: 'number',
+};
 
 // ---- groups of a categorical column -------------------------------------------------------------
 
@@ -167,7 +227,17 @@ export function nullsLabel(p: number): string {
 export function textShares(table: Dataset, column: number): ShareLine[] {
   const n = table.length;
   if (n === 0) return [];
-  const groups = valueCounts(table, column);
+  const index = table.categoryIndex(column);
+  // Every row a value of its own (an identifier, say): no value repeats, so nothing else to group.
+  if (index && index.size === n) {
+    const groups = index.has('') ? [{ value: '', count: 1 }] : [];
+    return sharesOf(groups, n - groups.length, n);
+  }
+  return sharesOf(valueCounts(table, column), -1, n);
+}
+
+/** The bars of the groups of a text column; `uniqueCount` when known, else −1 (counted from the groups). */
+function sharesOf(groups: readonly ValueCount[], uniqueCount: number, n: number): ShareLine[] {
   let unique = 0;
   let repeated = 0;
   for (const { value, count } of groups) {
@@ -175,6 +245,7 @@ export function textShares(table: Dataset, column: number): ShareLine[] {
     if (count === 1) unique += 1;
     else repeated += 1;
   }
+  if (uniqueCount >= 0) unique = uniqueCount;
   // Past the cap, the repeated values kept are the largest (ties: the earlier first).
   let kept: Set<ValueCount> | null = null;
   if (repeated > MAX_REPEATED) {

@@ -2,8 +2,12 @@
 // each slice a short task of its own, so that scrolling, the row window and input keep running
 // in between. A new build replaces what is still waiting.
 
-/** Time a slice may take before it leaves the rest to the next one (at least one job runs). */
-export const SLICE_BUDGET_MS = 12;
+/**
+ * Time a slice may take before it leaves the rest to the next one (at least one job runs). A
+ * summary of a large table takes tens of milliseconds; each frame between slices costs about as
+ * much, so small summaries share a slice.
+ */
+export const SLICE_BUDGET_MS = 40;
 /** When no frame comes (a hidden window draws none), the drawing starts after this long anyway. */
 const NO_FRAME_DELAY_MS = 100;
 

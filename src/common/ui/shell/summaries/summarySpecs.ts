@@ -1,7 +1,6 @@
-// The fixed chart specifications of the summaries: dates over the grid's table, text and number
-// columns over their mini tables. A read-only header draws them without background, so that
-// its grey shows through.
-import { NULLS_COLOR, REPEATED_COLOR, TEXT_COLUMNS, UNIQUE_COLOR } from './summaryData';
+// The fixed chart specifications of the summaries, each over its mini table of a few rows. A
+// read-only header draws them without background, so that its grey shows through.
+import { DATE_COLUMNS, NULLS_COLOR, REPEATED_COLOR, TEXT_COLUMNS, UNIQUE_COLOR } from './summaryData';
 
 export interface SummarySpec {
   general: Record<string, unknown>;
@@ -10,7 +9,6 @@ export interface SummarySpec {
 
 export const DATE_COLOR = 'rgb(115, 115, 115)';
 export const NUMBER_COLOR = 'rgb(138, 162, 202)';
-export const FREQUENCY = 'vistrane.com.frequency';
 
 const TOOLTIP_LOOK = {
   tooltip_background_color: 'rgb(254,251,230)',
@@ -30,14 +28,12 @@ const BARE_AXIS = {
   padding: 0,
 };
 
-/** Whether a column name reads back whole from a "[name]" slot of a template. */
-export function fitsSlot(name: string): boolean {
-  return !/[\]\r\n]/.test(name);
-}
-
-/** Rows over time at `unit`. A name no slot can hold leaves the date out of the tooltip. */
-export function dateSpec(column: string, unit: string, transparent: boolean): SummarySpec {
-  const tooltip = fitsSlot(column) ? `[${column}] ([${FREQUENCY}] rows)` : `[${FREQUENCY}] rows`;
+/**
+ * Rows over time at `unit`, from the date summary's mini table: one row per step holding its
+ * count, which the bars' heights and the tooltip show.
+ */
+export function dateSpec(unit: string, transparent: boolean): SummarySpec {
+  const { date, rows } = DATE_COLUMNS;
   return {
     general: {
       padding: 0,
@@ -46,14 +42,14 @@ export function dateSpec(column: string, unit: string, transparent: boolean): Su
       default_color: DATE_COLOR,
       ...TOOLTIP_LOOK,
       show_edges: false,
-      tooltip_config: tooltip,
+      tooltip_config: `[${date}] ([${rows}] rows)`,
       transparent_background: transparent,
       ...HIGHLIGHT,
     },
     grammar: [
-      { variable: FREQUENCY, property: 'AXIS_Y', ...BARE_AXIS },
-      { variable: column, property: 'AXIS_X', aggregation: unit, ...BARE_AXIS },
-      { variable: column, property: 'TOOLTIP' },
+      { variable: rows, property: 'AXIS_Y', ...BARE_AXIS },
+      { variable: date, property: 'AXIS_X', aggregation: unit, ...BARE_AXIS },
+      { variable: date, property: 'TOOLTIP' },
     ],
   };
 }
