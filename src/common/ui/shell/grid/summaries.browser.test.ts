@@ -395,7 +395,7 @@ describe('the header cell', () => {
 });
 
 describe('the summaries of a whole grid', () => {
-  it('are drawn after the grid is shown, and rebuilt by an undo of a replacement', async () => {
+  it('are drawn after the grid is shown, and rebuilt by an undo and a redo of a replacement', async () => {
     grid().injectData(table('first', ['a', 'a']), { delimiter: ';' });
     expect(summary('first').childElementCount).toBe(0);
     await grid().summariesDrawn();
@@ -407,6 +407,9 @@ describe('the summaries of a whole grid', () => {
     expect(summary('first').childElementCount).toBe(0);
     await grid().summariesDrawn();
     expect(labels(summary('first'))).toEqual(['100%']);
+    page.undoManager.redo();
+    await grid().summariesDrawn();
+    expect(labels(summary('second'))).toEqual(['100% unique']);
   });
 
   it('are drawn for the new table only when a replacement comes before they are done', async () => {
