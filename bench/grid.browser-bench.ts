@@ -514,7 +514,11 @@ async function summariesRow(): Promise<BenchRow> {
       const times = values as (number | null)[];
       let lo = Infinity;
       let hi = -Infinity;
-      for (const v of times) if (v !== null) ((lo = Math.min(lo, v)), (hi = Math.max(hi, v)));
+      for (const v of times) {
+        if (v === null) continue;
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
       return peerDateCounts(t, dateUnit(new Date(lo), new Date(hi)));
     }
     const numbers = values as Float64Array;
