@@ -405,13 +405,7 @@ describe('building the chart of a chosen solution', () => {
       grammar: [on('Country', 'UNIT')],
     });
     for (const ds of [MAIN, COUNTRY_FIRST])
-      expect(
-        build(
-          ds,
-          ['Country', 'Region'].sort(() => 0),
-          'Dot Map',
-        ),
-      ).toEqual({
+      expect(build(ds, ['Country', 'Region'], 'Dot Map')).toEqual({
         general: { layout: 'map', tooltip_config: line('Region') },
         grammar: [on('Region', 'COLOR'), on('Region', 'TOOLTIP'), on('Country', 'UNIT')],
       });
