@@ -4,7 +4,6 @@
 // the wizard uses of it (the dialog, the message box, how column types and names show, the tab
 // strip) when it makes the wizard; nothing of the wizard outlives its dialog.
 import './wizardDialog.css';
-import { Grape } from '../../core';
 import { chartwizard, type ChartSolution } from './chartTypes';
 import { buildWizardSpecification, type WizardSpecification } from './wizardBuild';
 import {
@@ -116,10 +115,22 @@ export function chartWizard(page: WizardPage): ChartWizard {
     return node;
   };
 
-  /** Program markup (icons), parsed inertly by the scene library's sanitising setter. */
+  /**
+   * The program's own icon markup (never data) as nodes, parsed inertly once per distinct icon and
+   * copied for every line: a table of thousands of columns shows a handful of icons.
+   */
+  const parsedIcons = new Map<string, DocumentFragment>();
   const iconSpan = (markup: string, className: string): HTMLElement => {
     const span = element('span', className);
-    if (markup !== '') new Grape(span).innerHTML(markup);
+    if (markup === '') return span;
+    let parsed = parsedIcons.get(markup);
+    if (parsed === undefined) {
+      const template = doc.createElement('template');
+      template.innerHTML = markup;
+      parsed = template.content;
+      parsedIcons.set(markup, parsed);
+    }
+    span.append(doc.importNode(parsed, true));
     return span;
   };
 
