@@ -35,7 +35,7 @@ function wizardOver(dataset: unknown): Opened & ReturnType<typeof chartWizard> {
     typeIcon: (type) => getLiteralFromVarType(type, true),
     nameParts: variableNameParts,
     addchart: (record) => added.push(record),
-    iconFolder: '/common/icons/',
+    iconUrl: (file) => `/common/icons/${encodeURIComponent(file)}`,
   };
   return { page, added, alerts, ...chartWizard(page) };
 }

@@ -71,8 +71,8 @@ export interface WizardPage {
   nameParts(name: string): WizardNameParts;
   /** Adds the built chart as a new chart tab, one undo step. */
   addchart(record: { content: WizardSpecification }): unknown;
-  /** Where the chart type pictures are; the page's icons folder by default. */
-  readonly iconFolder?: string;
+  /** The address of a chart type's picture by its file name; in the page's icons folder by default. */
+  iconUrl?(file: string): string;
 }
 
 export interface ChartWizard {
@@ -103,8 +103,8 @@ interface OpenWizard {
 
 export function chartWizard(page: WizardPage): ChartWizard {
   const doc = page.doc;
-  const folder = page.iconFolder ?? ICON_FOLDER;
-  const iconSources = chartwizard.map((entry) => folder + encodeURIComponent(entry.icon));
+  const iconUrl = (file: string) => page.iconUrl?.(file) ?? ICON_FOLDER + encodeURIComponent(file);
+  const iconSources = chartwizard.map((entry) => iconUrl(entry.icon));
   const chosen = new Int8Array(chartwizard.length);
   let open: OpenWizard | null = null;
 
