@@ -19,6 +19,10 @@ function editorPage(context: PageContext): EditorPage {
   return {
     recordChange: (change) => recordChange(context, change),
     updateRedo: (change) => replaceRedo(context, change),
+    currentCommand: () => {
+      const stack = context.state.undoManager;
+      return stack ? stack.getCommands()[stack.getIndex()] : undefined;
+    },
     updatetoolbaroptions: () => updatetoolbaroptions(context),
     isUndoBlocked: () => context.isUndoBlocked(),
     showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
