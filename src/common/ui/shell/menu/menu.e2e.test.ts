@@ -170,9 +170,9 @@ describe('closing a window', () => {
     await pause(300);
     expect([page.isClosed(), await cell(page)]).toEqual([false, ['edited', false]]);
 
-    // The page's own close control; the save fails, as saving is not there yet.
+    // The page's own close control; the save fails: the chosen folder does not exist.
     script.answers.push(0);
-    script.save = join(hosts.folder, 'cities.vtj');
+    script.save = join(hosts.folder, 'no-such-folder', 'cities.vtj');
     await page.click('#toolbar_window_close_button');
     await expect.poll(() => messages(script)).toEqual(['An error occurred while saving the project.']);
     expect(script.saves).toEqual([
