@@ -314,6 +314,8 @@ describe('matching ticked columns against the table', () => {
         'Choropleth Map #1',
       ],
     ],
+    ['a country, then a string', COUNTRY_FIRST, ['Country', 'Region'], ['Dot Matrix Chart #4', 'Dot Map #2']],
+    ['a string, then a country', MAIN, ['Region', 'Country'], ['Dot Matrix Chart #4', 'Dot Map #2']],
     [
       'a latitude, a longitude and a number',
       MAIN,

@@ -21,7 +21,11 @@ interface WizardWindow {
       id: number;
       _grape: { seed: HTMLElement };
       _viewpanel: {
-        settings: { getJSON(): { general: Record<string, unknown>; grammar: unknown[] } };
+        settings: {
+          getJSON(): { general: Record<string, unknown>; grammar: unknown[] };
+          general(): Record<string, unknown>;
+          _grammar: Record<string, unknown>[];
+        };
         // The placeholder drawing counts its draws; the real one keeps the view it drew.
         draws?: number;
         view?: object | null;
@@ -121,6 +125,39 @@ describe('the chart wizard in the application', () => {
 
     await page.click('#undobutton');
     expect(await strip()).toEqual({ ...before, selected: 'data' });
+    expect(problems).toEqual([]);
+  });
+
+  it('gives two builds from two openings two tabs whose specifications share nothing', async () => {
+    const before = await strip();
+    for (let i = 0; i < 2; i++) {
+      await wizardButton().click();
+      await page.waitForSelector('.chartwizard');
+      // Every opening starts with nothing ticked.
+      expect(await page.locator('.chartwizard-variable input:checked').count()).toBe(0);
+      await variable('region').locator('input').click();
+      await variable('amount').locator('input').click();
+      await chartType('Column Chart').click();
+      await page.waitForSelector('.chartwizard', { state: 'detached' });
+    }
+    const after = await strip();
+    expect(after.tabs).toEqual([...before.tabs, 'View1', 'View2']);
+    expect(after.steps).toBe(before.steps + 2);
+    // A change to the first chart's options and items leaves the second as it was built.
+    const [first, second] = await page.evaluate(() => {
+      const tabs = (window as unknown as WizardWindow).mainTabBar.viewtabs.slice(-2);
+      const [a, b] = tabs.map((tab) => tab._viewpanel.settings);
+      const sharing = a.general() === b.general() || a._grammar.some((item) => b._grammar.includes(item));
+      a.general().default_shape = 'line';
+      a._grammar[0].property = 'AXIS_Y';
+      return [a, b].map((s) => ({
+        sharing,
+        shape: s.general().default_shape,
+        first: s._grammar[0].property,
+      }));
+    });
+    expect(first).toEqual({ sharing: false, shape: 'line', first: 'AXIS_Y' });
+    expect(second).toEqual({ sharing: false, shape: 'bar', first: 'AXIS_X' });
     expect(problems).toEqual([]);
   });
 });
