@@ -13,7 +13,7 @@ import { Elements, type LayerTable } from './Elements';
 import { addTooltip } from './drawElement';
 import type { DrawnMark, MarkNode } from './markFields';
 import { placeCellLabels, type CellLabelJob } from './cellLabels';
-import { squarifiedTreemap, type LayoutRect, type WeightItem } from './treemapLayout';
+import { cellLayout, type LayoutRect, type WeightItem } from './treemapLayout';
 
 declare module './Elements' {
   interface Elements {
@@ -90,7 +90,7 @@ function groupsOf(layer: Elements, frame: Frame, table: LayerTable, nest: number
   if (nest !== undefined) {
     // The categories first, each a block of the data space for its own treemap.
     const blocks = groups.map((group, number) => ({ weight: group.total, index: number }));
-    squarifiedTreemap(space, blocks, (rect, item) => {
+    cellLayout.squarified(space, blocks, (rect, item) => {
       if (item) groups[item.index].rect = rect;
     });
   }
@@ -122,7 +122,7 @@ Elements.prototype.drawCells = function (this: Elements): void {
     for (const group of groupsOf(this, frame, table, nest)) {
       if (!group.rect) continue;
       const rects: (LayoutRect | undefined)[] = new Array(group.items.length);
-      squarifiedTreemap(group.rect, group.items, (rect, item) => {
+      cellLayout.squarified(group.rect, group.items, (rect, item) => {
         if (item) rects[item.index] = rect;
       });
       group.rows.forEach((row, k) => {

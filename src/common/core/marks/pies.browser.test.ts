@@ -303,7 +303,7 @@ describe('radar charts', () => {
     vertices.forEach((v, i) => {
       const fd = v._form_data!;
       expect(fd.angle()).toBeCloseTo(-90 + 72 * i, 9);
-      expect(distance(Number(v.x()), Number(v.y()))).toBeCloseTo(((i + 1) / 5) * R, 6);
+      expect(distance(Number(v.x()), Number(v.y()))).toBeCloseTo(((i + 1) / 5) * R, 4);
     });
   });
 

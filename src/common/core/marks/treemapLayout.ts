@@ -47,3 +47,6 @@ export function squarifiedTreemap(
     visit(rect, node.data === top ? null : (node.data as WeightItem));
   }
 }
+
+/** The layout the cells call, kept on a record so that a test can count its runs. */
+export const cellLayout = { squarified: squarifiedTreemap };
