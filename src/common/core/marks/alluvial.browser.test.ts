@@ -60,7 +60,11 @@ function endsOf(m: DrawnMark) {
   return { a: [a0.y, a1.y], b: [b0.y, b1.y] };
 }
 
-const Y = (variable: string, extra: Record<string, unknown> = {}) => ({ variable, property: 'AXIS_Y', ...extra });
+const Y = (variable: string, extra: Record<string, unknown> = {}) => ({
+  variable,
+  property: 'AXIS_Y',
+  ...extra,
+});
 const SIZE = { variable: 'v', property: 'AREA' };
 
 describe('alluvial bands', () => {
@@ -156,8 +160,14 @@ describe('alluvial bands', () => {
   it('groups the bands without a number colour column, and says so', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const rows = ['from,to,heat', 'a,x,1', 'a,x,2', 'b,y,3'].join('\n');
-    const view = draw(tableOf(rows), { grammar: [Y('from'), Y('to'), { variable: 'heat', property: 'COLOR' }] });
-    expect(bandsOf(view).map((m) => [cellOf(view, m, 'from'), cellOf(view, m, 'to')]).sort()).toEqual([
+    const view = draw(tableOf(rows), {
+      grammar: [Y('from'), Y('to'), { variable: 'heat', property: 'COLOR' }],
+    });
+    expect(
+      bandsOf(view)
+        .map((m) => [cellOf(view, m, 'from'), cellOf(view, m, 'to')])
+        .sort(),
+    ).toEqual([
       ['a', 'x'],
       ['b', 'y'],
     ]);
@@ -205,7 +215,12 @@ describe('alluvial axis pairs', () => {
 
   it('draws each small multiple from its own rows', () => {
     const multiples = ['g,from,to', 'one,a,x', 'one,b,y', 'two,a,y'].join('\n');
-    const view = draw(tableOf(multiples), { grammar: [{ variable: 'g', property: 'MULTIPLES' }, Y('from'), Y('to')] }, 800, 400);
+    const view = draw(
+      tableOf(multiples),
+      { grammar: [{ variable: 'g', property: 'MULTIPLES' }, Y('from'), Y('to')] },
+      800,
+      400,
+    );
     const frame = view.frame!;
     expect(frame._frame_type).toBe('multiple');
     const bands = bandsOf(view);

@@ -49,7 +49,10 @@ const kindOf = (table: LayerTable, c: number): 'category' | 'date' | 'number' =>
  * The outer order of a pair's rows and, for some kinds, an inner order inside each outer item
  * (null: the rows in table order, or no inner order).
  */
-export function pairOrders(vp: Properties, kinds: PairKinds): { outer: RowOrder | null; inner: RowOrder | null } {
+export function pairOrders(
+  vp: Properties,
+  kinds: PairKinds,
+): { outer: RowOrder | null; inner: RowOrder | null } {
   const { horizontalAxes: nx0, a, b, hue } = kinds;
   const property = nx0 ? POS_X : POS_Y;
   const items = (c: number, p: number, reverse: boolean) => vp.getOrderedItems(c, p, null, null, reverse);
@@ -98,7 +101,11 @@ export function pairOrders(vp: Properties, kinds: PairKinds): { outer: RowOrder 
 }
 
 /** Visits a table's rows in an order (table order without one). */
-function visitRows(table: LayerTable, order: RowOrder | null, visit: (row: unknown[], i: number) => void): void {
+function visitRows(
+  table: LayerTable,
+  order: RowOrder | null,
+  visit: (row: unknown[], i: number) => void,
+): void {
   const fn = (row: unknown[], i: number) => {
     visit(row, i);
     return true;
@@ -115,8 +122,7 @@ function outerValues(table: LayerTable, order: RowOrder): readonly unknown[] {
   visitRows(table, order, (row) => {
     const v = row[order.column];
     const last = seen[seen.length - 1];
-    const same =
-      v instanceof Date && last instanceof Date ? v.getTime() === last.getTime() : v === last;
+    const same = v instanceof Date && last instanceof Date ? v.getTime() === last.getTime() : v === last;
     if (seen.length === 0 || !same) seen.push(v);
   });
   return seen;
@@ -173,7 +179,10 @@ Elements.prototype.drawAlluvialPairs = function (this: Elements): void {
       // 4.
       if (inner !== null && outer !== null) {
         const values = outerValues(grouped, outer);
-        const aggregation = outer.column === a || outer.column === b ? vp.getSettings(outer.column, property, 'aggregation') : null;
+        const aggregation =
+          outer.column === a || outer.column === b
+            ? vp.getSettings(outer.column, property, 'aggregation')
+            : null;
         const parts = grouped.split(outer.column, values, aggregation ?? undefined);
         for (const part of parts)
           visitRows(part, inner, (row, i) => this.drawSankey(row, i, A, B, part, excluded));

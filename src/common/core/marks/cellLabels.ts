@@ -28,7 +28,12 @@ interface Placement {
 
 /** Steps 4 to 7: where a label of that box goes in a cell of w by h. */
 export function cellLabelPlacement(
-  settings: { label_placement: unknown; label_orientation: unknown; label_align: unknown; label_vertical_align: unknown },
+  settings: {
+    label_placement: unknown;
+    label_orientation: unknown;
+    label_align: unknown;
+    label_vertical_align: unknown;
+  },
   w: number,
   h: number,
   boxWidth: number,
@@ -44,13 +49,15 @@ export function cellLabelPlacement(
   const align = settings.label_align;
   const valign = settings.label_vertical_align;
   if (settings.label_orientation === 'vertical') {
-    const dx = valign === 'bottom' ? w - p - boxHeight : valign === 'top' ? p : p + (w - 2 * p) / 2 - boxHeight / 2;
+    const dx =
+      valign === 'bottom' ? w - p - boxHeight : valign === 'top' ? p : p + (w - 2 * p) / 2 - boxHeight / 2;
     if (align === 'right') return { dx, dy: p, turned: true, align: 'right' };
     if (align === 'left') return { dx, dy: h - p, turned: true, align: null };
     return { dx, dy: h / 2, turned: true, align: 'center' };
   }
   const dx = align === 'right' ? w - p : align === 'left' ? p : p + (w - 2 * p) / 2;
-  const dy = valign === 'top' ? p : valign === 'bottom' ? h - boxHeight - p : p + (h - 2 * p) / 2 - boxHeight / 2;
+  const dy =
+    valign === 'top' ? p : valign === 'bottom' ? h - boxHeight - p : p + (h - 2 * p) / 2 - boxHeight / 2;
   return { dx, dy, turned: false, align: typeof align === 'string' ? align : 'center' };
 }
 

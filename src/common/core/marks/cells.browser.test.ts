@@ -41,7 +41,8 @@ const draw = (table: Dataset, settings: Settings, width?: number, height?: numbe
 const layerOf = (view: View) => view.elements[0] as unknown as Elements;
 const cellsOf = (layer: Elements) => layer.grgroup._items as DrawnMark[];
 const cellOf = (view: View, m: DrawnMark, column: string) => m._row![view.vp!._ds.header.getId(column)!];
-const limitsOf = (m: DrawnMark) => m._limits as unknown as { x: number; y: number; width: number; height: number };
+const limitsOf = (m: DrawnMark) =>
+  m._limits as unknown as { x: number; y: number; width: number; height: number };
 const rectOf = (m: Grape) => m.getChildren()._items.find((c) => c.tagName() === 'rect')!;
 const areaOf = (m: DrawnMark) => limitsOf(m).width * limitsOf(m).height;
 
@@ -130,7 +131,9 @@ describe('treemaps', () => {
     const spaces = frame._sub_frames.map((f) => f._dataspace);
     for (const m of cells) {
       const r = limitsOf(m);
-      expect(spaces.some((s) => s.x === r.x && s.y === r.y && s.width === r.width && s.height === r.height)).toBe(true);
+      expect(
+        spaces.some((s) => s.x === r.x && s.y === r.y && s.width === r.width && s.height === r.height),
+      ).toBe(true);
       expect(rectOf(m).style('fill')).toBe(layer.getColorByValue(m._row));
     }
     expect(new Set(cells.map((m) => rectOf(m).style('fill'))).size).toBe(4);
@@ -167,7 +170,12 @@ describe('treemaps', () => {
       const half = Number(rect.attr('stroke-width')) / 2;
       const x = Number(m.x()) + half;
       const y = Number(m.y()) + half;
-      return { x, y, x2: x + Number(rect.attr('width')) - 2 * half, y2: y + Number(rect.attr('height')) - 2 * half };
+      return {
+        x,
+        y,
+        x2: x + Number(rect.attr('width')) - 2 * half,
+        y2: y + Number(rect.attr('height')) - 2 * half,
+      };
     };
     const [fa, fb] = [fill(a), fill(b)];
     const gap = fa.x2 <= fb.x ? fb.x - fa.x2 : fb.y - fa.y2;
@@ -214,9 +222,14 @@ describe('treemaps', () => {
     const lines = ['k,g,v'];
     for (let i = 0; i < 100_000; i++) lines.push(`r${i},${['x', 'y', 'z'][i % 3]},${1 + (i % 7)}`);
     const runs = vi.spyOn(cellLayout, 'squarified');
-    const view = draw(tableOf(lines.join('\n')), {
-      grammar: [UNITS, { variable: 'g', property: 'COLOR' }, { variable: 'v', property: 'AREA' }],
-    }, 1000, 800);
+    const view = draw(
+      tableOf(lines.join('\n')),
+      {
+        grammar: [UNITS, { variable: 'g', property: 'COLOR' }, { variable: 'v', property: 'AREA' }],
+      },
+      1000,
+      800,
+    );
     expect(cellsOf(layerOf(view)).length).toBe(100_000);
     // The three colour blocks, then one layout inside each.
     expect(runs).toHaveBeenCalledTimes(4);

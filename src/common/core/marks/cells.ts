@@ -140,7 +140,8 @@ Elements.prototype.drawCells = function (this: Elements): void {
         let fill = this.getColorByValue(row) ?? vp.default_hue;
         const custom = this.getCustomColor(criteria);
         if (custom !== '') fill = custom;
-        const border = vp.default_border_color === '' ? (this.getColor(i, table) ?? fill) : vp.default_border_color;
+        const border =
+          vp.default_border_color === '' ? (this.getColor(i, table) ?? fill) : vp.default_border_color;
         const cell = new Grape() as DrawnMark;
         cell.lineStyle(b, border, vp.default_border_intensity).beginFill(fill, this.getIntensityByValue(row));
         cell.rect(0, 0, Math.max(0, w - b), Math.max(0, h - b));
@@ -161,7 +162,9 @@ Elements.prototype.drawCells = function (this: Elements): void {
         const key = this.getHighlightID(i, table);
         cell._highlight_id = key;
         cell._highlight_ids = [key];
-        cell._annotation_config = annotations ? view.getAnnotationConfig(criteria, this.anchor_axis_variable) : null;
+        cell._annotation_config = annotations
+          ? view.getAnnotationConfig(criteria, this.anchor_axis_variable)
+          : null;
         // 8 - 11.
         if (!background) view.classify(cell, 'element');
         if (this.hasAnnotation(cell)) {

@@ -67,4 +67,3 @@ const clamp = (v: unknown, low: number, high: number, fallback: number): number 
 export const lengthAngle = (vp: Properties): number => clamp(vp.length_angle_polar, 0, 360, 360);
 /** The start angle setting, −360 to 360. */
 export const startAngle = (vp: Properties): number => clamp(vp.start_angle_polar, -360, 360, 0);
-

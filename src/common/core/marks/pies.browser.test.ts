@@ -57,7 +57,7 @@ function radii(m: Grape): number[] {
 }
 
 const cellOf = (view: View, m: DrawnMark, column: string) => m._row![view.vp!._ds.header.getId(column)!];
-const distance = (x: number, y: number) => Math.hypot(x, y);
+const distance = (x: unknown, y: unknown) => Math.hypot(Number(x), Number(y));
 /** The rotation of the wrapper of a drawn node. */
 const turnOf = (node: Element) => Number((node as unknown as { _grape: Grape })._grape.rotation());
 
@@ -89,7 +89,9 @@ describe('pies and donuts', () => {
     const parents = marks.filter((m) => m._form_data!.radius() === 50);
     const children = marks.filter((m) => m._form_data!.radius() === 100);
     // N 4, S 2, E 2 of 8: half, a quarter and a quarter of the turn, from the top clockwise.
-    expect(parents.map((m) => [cellOf(view, m, 'region'), m._form_data!.init_angle(), m._form_data!.end_angle()])).toEqual([
+    expect(
+      parents.map((m) => [cellOf(view, m, 'region'), m._form_data!.init_angle(), m._form_data!.end_angle()]),
+    ).toEqual([
       ['N', -90, 90],
       ['S', 90, 180],
       ['E', 180, 270],
@@ -111,16 +113,17 @@ describe('pies and donuts', () => {
     const full = pieOf(draw(tableOf(SALES), { grammar: [REGION, V] }));
     expect([full.drawn.pie.x(), full.drawn.pie.y()]).toEqual([300, 200]);
     const half = pieOf(
-      draw(tableOf(SALES), { general: { start_angle_polar: -90, length_angle_polar: 180 }, grammar: [REGION, V] }),
+      draw(tableOf(SALES), {
+        general: { start_angle_polar: -90, length_angle_polar: 180 },
+        grammar: [REGION, V],
+      }),
     );
     expect(half.drawn.pie.x()).toBeCloseTo(300, 9);
     expect(half.drawn.pie.y()).toBeCloseTo(250, 9);
     const angles = half.marks.map((m) => [m._form_data!.init_angle(), m._form_data!.end_angle()]);
     expect(angles[0][0]).toBe(-180);
     expect(angles[angles.length - 1][1]).toBeCloseTo(0, 9);
-    const none = pieOf(
-      draw(tableOf(SALES), { general: { length_angle_polar: 0 }, grammar: [REGION, V] }),
-    );
+    const none = pieOf(draw(tableOf(SALES), { general: { length_angle_polar: 0 }, grammar: [REGION, V] }));
     expect(none.marks).toEqual([]);
     const rose = pieOf(
       draw(tableOf(SALES), {
@@ -138,7 +141,8 @@ describe('pies and donuts', () => {
       grammar: [{ variable: 'k', property: 'COLOR' }, V],
     });
     const byName = new Map(pieOf(view).marks.map((m) => [cellOf(view, m, 'k'), m]));
-    const strokeOpacity = (m: Grape) => (m.attr('stroke-opacity') === null ? 1 : Number(m.attr('stroke-opacity')));
+    const strokeOpacity = (m: Grape) =>
+      m.attr('stroke-opacity') === null ? 1 : Number(m.attr('stroke-opacity'));
     expect(byName.get('big')!.attr('stroke')).toBe('#ff0000');
     expect(strokeOpacity(byName.get('big')!)).toBe(1);
     expect(strokeOpacity(byName.get('three')!)).toBe(1);
@@ -196,7 +200,10 @@ describe('in-slice labels', () => {
 
   /** The chart-space start and end of the ring-0 label of B, the chart centre and the outer radius of ring 0. */
   async function labelOfB(start: number) {
-    const view = draw(tableOf(ROWS), { general: { label_config: '[side]', start_angle_polar: start }, grammar });
+    const view = draw(tableOf(ROWS), {
+      general: { label_config: '[side]', start_angle_polar: start },
+      grammar,
+    });
     await settle();
     const slice = marksOf(view).find((m) => cellOf(view, m, 'side') === 'B' && m._form_data!.radius() < 60)!;
     const fd = slice._form_data!;
@@ -206,32 +213,47 @@ describe('in-slice labels', () => {
     const m = label.getCTM()!;
     const c = (chart.seed as SVGGElement).getCTM()!;
     const b = label.getBBox();
-    const at = (x: number) => ({ x: m.a * x + m.c * (b.y + b.height / 2) + m.e - c.e, y: m.b * x + m.d * (b.y + b.height / 2) + m.f - c.f });
-    return { fd, m, begin: at(b.x), end: at(b.x + b.width), clipped: label.parentElement!.getAttribute('clip-path') };
+    const at = (x: number) => ({
+      x: m.a * x + m.c * (b.y + b.height / 2) + m.e - c.e,
+      y: m.b * x + m.d * (b.y + b.height / 2) + m.f - c.f,
+    });
+    return {
+      fd,
+      m,
+      begin: at(b.x),
+      end: at(b.x + b.width),
+      clipped: label.parentElement!.getAttribute('clip-path'),
+    };
   }
 
   it.each([
     ['at 180 degrees', 0],
     ['at -150 degrees', -330],
-  ])('reads a label on the left half of ring 0 left to right, from 4 px inside the outer edge towards the centre (%s)', async (_, start) => {
-    const { fd, m, begin, end, clipped } = await labelOfB(start);
-    const mid = (((fd.angle() as number) % 360) + 360) % 360;
-    expect(mid).toBeGreaterThan(90);
-    expect(mid).toBeLessThan(270);
-    // The text runs rightwards on the screen.
-    expect(m.a).toBeGreaterThan(0);
-    expect(distance(begin.x, begin.y)).toBeCloseTo((fd.radius() as number) - 4, 0);
-    expect(distance(end.x, end.y)).toBeLessThan(distance(begin.x, begin.y));
-    expect(end.x).toBeGreaterThan(begin.x);
-    expect(clipped).toMatch(/^url\(#/);
-  });
+  ])(
+    'reads a label on the left half of ring 0 left to right, from 4 px inside the outer edge towards the centre (%s)',
+    async (_, start) => {
+      const { fd, m, begin, end, clipped } = await labelOfB(start);
+      const mid = (((fd.angle() as number) % 360) + 360) % 360;
+      expect(mid).toBeGreaterThan(90);
+      expect(mid).toBeLessThan(270);
+      // The text runs rightwards on the screen.
+      expect(m.a).toBeGreaterThan(0);
+      expect(distance(begin.x, begin.y)).toBeCloseTo((fd.radius() as number) - 4, 0);
+      expect(distance(end.x, end.y)).toBeLessThan(distance(begin.x, begin.y));
+      expect(end.x).toBeGreaterThan(begin.x);
+      expect(clipped).toMatch(/^url\(#/);
+    },
+  );
 });
 
 describe('rose charts', () => {
   it('reaches half the radius with a quarter of the total when mapped by area, whatever the hole', () => {
     const view = draw(tableOf(['k,v', 'A,1', 'B,4'].join('\n')), {
       general: { circle_chart_type: 'rose', rose_mapping: 'area', donut_inner_radius: 0.5 },
-      grammar: [{ variable: 'k', property: 'SUBDIVISION' }, { variable: 'v', property: 'AREA' }],
+      grammar: [
+        { variable: 'k', property: 'SUBDIVISION' },
+        { variable: 'v', property: 'AREA' },
+      ],
     });
     expect(view.frame!._bar_max_value).toBe(4);
     const [a, b] = pieOf(view).marks;
@@ -239,7 +261,9 @@ describe('rose charts', () => {
     expect(radii(a)).toEqual([0, 50]);
     expect(radii(b)).toEqual([0, 100]);
     // Equal angles: half a turn each.
-    expect([a._form_data!.init_angle(), a._form_data!.end_angle(), b._form_data!.end_angle()]).toEqual([-90, 90, 270]);
+    expect([a._form_data!.init_angle(), a._form_data!.end_angle(), b._form_data!.end_angle()]).toEqual([
+      -90, 90, 270,
+    ]);
   });
 
   it('stacks the colours of a category outward in colour order by radius, an empty colour leaving no gap', () => {
@@ -271,7 +295,9 @@ describe('radar charts', () => {
   const CATS = ['c1', 'c2', 'c3', 'c4', 'c5'];
   function radarRows(units: string[], skip: (unit: string, cat: string) => boolean = () => false) {
     const lines = ['unit,cat,v'];
-    units.forEach((u, k) => CATS.forEach((c, i) => !skip(u, c) && lines.push(`${u},${c},${(i + 1) * (k + 1)}`)));
+    units.forEach((u, k) =>
+      CATS.forEach((c, i) => !skip(u, c) && lines.push(`${u},${c},${(i + 1) * (k + 1)}`)),
+    );
     return tableOf(lines.join('\n'));
   }
   const RADAR = [
@@ -285,18 +311,23 @@ describe('radar charts', () => {
     );
 
   it('draws 5 axes 72 degrees apart from the top, tick labels on the top axis only, and vertices at their share of the nice maximum', async () => {
-    const view = draw(radarRows(['u1']), { general: { circle_chart_type: 'radar', start_angle_polar: 45 }, grammar: RADAR });
+    const view = draw(radarRows(['u1']), {
+      general: { circle_chart_type: 'radar', start_angle_polar: 45 },
+      grammar: RADAR,
+    });
     await settle();
     const axes = axesOf(view);
     expect(axes.length).toBe(5);
-    const turns = axes.map((g) => (((turnOf(g) % 360) + 360) % 360));
+    const turns = axes.map((g) => ((turnOf(g) % 360) + 360) % 360);
     expect([...turns].sort((a, b) => a - b)).toEqual([0, 72, 144, 216, 288]);
     const labelled = axes.filter((g) => g.querySelectorAll('text').length > 0);
     expect(labelled.length).toBe(1);
     expect(turnOf(labelled[0])).toBe(0);
     // No crisp-edge hint on the turned lines.
     expect(axes.every((g) => g.querySelector('line[shape-rendering]') === null)).toBe(true);
-    const vertices = marksOf(view)[0].getChildren()._items.filter((c) => (c as DrawnMark)._form_data?.form() === RADAR_SLICE) as DrawnMark[];
+    const vertices = marksOf(view)[0]
+      .getChildren()
+      ._items.filter((c) => (c as DrawnMark)._form_data?.form() === RADAR_SLICE) as DrawnMark[];
     expect(vertices.length).toBe(5);
     const R = distance(vertices[0]._form_data!.xout(), vertices[0]._form_data!.yout());
     // Values 1 to 5 on a scale whose nice maximum is 5; the stored start angle is ignored.
@@ -313,22 +344,30 @@ describe('radar charts', () => {
     const uniform = draw(rows, { general: { circle_chart_type: 'radar' }, grammar: grid }, 800, 400);
     expect(uniform.frame!._frame_type).toBe('multiple');
     const labelled = (view: View) =>
-      view.frame!._sub_frames.map((f) =>
-        Array.from((f.gr.seed as Element).querySelectorAll(`.${RADAR_AXIS_CLASS} text`)).length > 0,
+      view.frame!._sub_frames.map(
+        (f) => Array.from((f.gr.seed as Element).querySelectorAll(`.${RADAR_AXIS_CLASS} text`)).length > 0,
       );
     expect(labelled(uniform)).toEqual([true, false]);
-    const independent = draw(rows, {
-      general: { circle_chart_type: 'radar' },
-      grammar: [grid[0], grid[1], { ...grid[2], range: 'independent' }],
-    }, 800, 400);
+    const independent = draw(
+      rows,
+      {
+        general: { circle_chart_type: 'radar' },
+        grammar: [grid[0], grid[1], { ...grid[2], range: 'independent' }],
+      },
+      800,
+      400,
+    );
     expect(labelled(independent)).toEqual([true, true]);
   });
 
   it('draws the outline of a unit lacking its first category through the vertices it has', () => {
-    const view = draw(radarRows(['u1', 'u2'], (u, c) => u === 'u2' && (c === 'c1' || c === 'c5')), {
-      general: { circle_chart_type: 'radar' },
-      grammar: RADAR,
-    });
+    const view = draw(
+      radarRows(['u1', 'u2'], (u, c) => u === 'u2' && (c === 'c1' || c === 'c5')),
+      {
+        general: { circle_chart_type: 'radar' },
+        grammar: RADAR,
+      },
+    );
     const outlines = marksOf(view);
     expect(outlines.length).toBe(2);
     const second = outlines[1];
@@ -336,7 +375,9 @@ describe('radar charts', () => {
     const d = String(path.attr('d'));
     expect(d.match(/[ML] /g)).toEqual(['M ', 'L ', 'L ']);
     expect(d.trim().endsWith('z')).toBe(true);
-    const vertices = second.getChildren()._items.filter((c) => (c as DrawnMark)._form_data?.form() === RADAR_SLICE) as DrawnMark[];
+    const vertices = second
+      .getChildren()
+      ._items.filter((c) => (c as DrawnMark)._form_data?.form() === RADAR_SLICE) as DrawnMark[];
     expect(vertices.map((v) => v._row![1])).toEqual(['c2', 'c3', 'c4']);
     // The outline starts at the first vertex it has.
     const [x, y] = d.slice(2).split(' ').map(Number);

@@ -6,7 +6,7 @@
 // The size of a row is its value of the first AREA column (at its aggregation), else of the row
 // count; values that are not finite numbers are left out of every sum.
 import { Grape, polar2rect } from '../spirel';
-import { HUE, LABEL, SMALL_MULTIPLES, SUBDIVISION, UNIT, type Properties } from '../grammar';
+import { HUE, LABEL, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
 import { Axis, type Frame } from '../views';
 import { Elements, type LayerTable } from './Elements';
 import { measureDetachedLabels } from './labels';
@@ -108,7 +108,10 @@ function drawRadarAxes(
     drawn.y(-R);
     drawn.by('line').removeAttr('shape-rendering');
     const turned = new Grape().enableEvents(false).addClass(RADAR_AXIS_CLASS);
-    turned.x(cx).y(cy).rotation(d === 0 ? 0 : -(360 / k) * d);
+    turned
+      .x(cx)
+      .y(cy)
+      .rotation(d === 0 ? 0 : -(360 / k) * d);
     turned.addChild(drawn);
     frame.gr.addChild(turned);
   }

@@ -67,8 +67,7 @@ function endOn(
     const weight = size === undefined ? undefined : table.getValue(rowindex, size, sizeStatistic(layer));
     if (!finite(weight) || weight < 0) return null;
     const entry = axis._hierarchical_data.segments?.taxonomy.get(String(value)) as
-      | { positive?: unknown }
-      | undefined;
+      { positive?: unknown } | undefined;
     const total = entry?.positive;
     if (!finite(total) || total <= 0) return null;
     const h = Math.max(1, axis.getSpacePoint(value));
@@ -129,7 +128,10 @@ function bandCriteria(
     const kept =
       !table.isQuantitative(c) &&
       !BUILT_IN.has(name) &&
-      (c === a || c === b || (type === 'Nx0' && !vp.isSet(c, POS_X)) || (type === '0xN' && !vp.isSet(c, POS_Y)));
+      (c === a ||
+        c === b ||
+        (type === 'Nx0' && !vp.isSet(c, POS_X)) ||
+        (type === '0xN' && !vp.isSet(c, POS_Y)));
     if (!kept) delete criteria[name];
   }
   return criteria;

@@ -76,7 +76,10 @@ export function inSliceLabel(
       else if (level > 0 && !right) r = r0 - (w - t) - INSET;
     }
     const p = polar2rect(r, mid);
-    label.x(p.x).y(p.y).rotation(right ? mid : mid + 180);
+    label
+      .x(p.x)
+      .y(p.y)
+      .rotation(right ? mid : mid + 180);
   };
   layer._pendingSliceLabels?.push({ label, place });
 }

@@ -206,9 +206,7 @@ Elements.prototype.drawSlice = function (
   let lastRow: unknown[] | null = null;
   if (type === 'radar') {
     const color =
-      hue !== undefined && T.isQuantitative(hue)
-        ? this.getColorByValue(T.average(hue))
-        : this.getColor(0, T);
+      hue !== undefined && T.isQuantitative(hue) ? this.getColorByValue(T.average(hue)) : this.getColor(0, T);
     const c = color ?? vp.default_hue;
     const intensity = firstOf(this, INTENSITY);
     if (background) ring.beginFill('none');
@@ -229,7 +227,8 @@ Elements.prototype.drawSlice = function (
     let row = division === undefined ? 0 : G.indexOf(category, division);
     if (row < 0) row = 0;
     // The missing category: the empty text of a categorical column.
-    const missing = division !== undefined && T.isCategorical(division) && (category === '' || category === null);
+    const missing =
+      division !== undefined && T.isCategorical(division) && (category === '' || category === null);
     const m = a + angle / 2;
     if (!missing && angle > 0 && S.length > 0) {
       if (type === 'radar') {
@@ -266,7 +265,16 @@ Elements.prototype.drawSlice = function (
         let fill = this.getColor(row, G) ?? vp.default_hue;
         const custom = this.getCustomColor(criteria);
         if (custom !== '') fill = custom;
-        const slice = sector(ring, r0, R, a, a + angle, borderOf(this, angle), fill, this.getIntensity(row, G));
+        const slice = sector(
+          ring,
+          r0,
+          R,
+          a,
+          a + angle,
+          borderOf(this, angle),
+          fill,
+          this.getIntensity(row, G),
+        );
         if (custom !== '') slice._custom_color = custom;
         slice._form_data = sliceRecord(
           SLICE,
