@@ -189,6 +189,47 @@ describe('pies and donuts', () => {
   });
 });
 
+describe('labels and annotations of slices', () => {
+  const ROWS = ['k,v', 'a,1', 'b,1', 'c,2'].join('\n');
+  const grammar = [
+    { variable: 'k', property: 'COLOR' },
+    { variable: 'v', property: 'AREA' },
+  ];
+
+  it('has the label layer put each slice label beyond the rim on its mid angle', () => {
+    const view = draw(tableOf(ROWS), { general: { label_config: '[k]' }, grammar });
+    const layer = layerOf(view);
+    const slices = marksOf(view);
+    expect(slices.length).toBe(3);
+    for (const m of slices) {
+      const label = m._reflabel!;
+      const fd = m._form_data!;
+      const chart = fd.parent() as Grape;
+      const dx = Number(label.x()) - Number(chart.x());
+      const dy = Number(label.y()) - Number(chart.y());
+      expect(distance(dx, dy)).toBeGreaterThan(fd.radius() as number);
+      const towards = (Math.atan2(dy, dx) * 180) / Math.PI;
+      const mid = fd.angle() as number;
+      expect(Math.cos(((towards - mid) * Math.PI) / 180)).toBeGreaterThan(0.9);
+      expect(layer.labelsgroup._items).toContain(label);
+    }
+  });
+
+  it('gives an annotated slice its drawing in the annotation layer, anchored at the middle of the slice', () => {
+    const view = draw(tableOf(ROWS), {
+      grammar,
+      annotations: [{ criteria: { k: 'c' }, text: 'the largest' }],
+    });
+    const layer = layerOf(view);
+    const c = marksOf(view).find((m) => cellOf(view, m, 'k') === 'c')!;
+    expect(c._annotation_config?.text).toBe('the largest');
+    const note = c._annotation_grape!;
+    expect(note).toBeDefined();
+    expect(note.getParent()).toBe(layer.grAnnotations);
+    expect(marksOf(view).filter((m) => m._annotation_grape !== undefined).length).toBe(1);
+  });
+});
+
 describe('in-slice labels', () => {
   // Ring 0 by side: A takes the right half, B the left half (its mid angle at 180).
   const ROWS = ['side,kind,v', 'A,x,1', 'A,y,1', 'B,x,1', 'B,y,1'].join('\n');
