@@ -37,6 +37,8 @@ export default defineConfig({
             '@dagrejs/dagre',
             'tinykeys',
             'simpleheat',
+            '@textcomplete/core',
+            '@textcomplete/textarea',
           ],
         },
         test: {

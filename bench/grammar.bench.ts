@@ -1,6 +1,6 @@
 // The prepared table of a chart on 100,000 rows (one mark per product, a colour and a size column,
 // one categorical filter) against the raw `where` + `groupBy` it runs; and the similarity tree of
-// clustering by variables against sorting every pair of rows.
+// clustering by variables against the textbook dense Prim on the same distances.
 import { vistrane } from '../src/common/core';
 import { Properties } from '../src/common/core/grammar';
 import { similarityTree } from '../src/common/core/grammar/prepared/similarityTree';
@@ -34,36 +34,36 @@ const SETTINGS = {
   ],
 };
 
-/** Every pair of rows with its distance, sorted, then joined by a union-find: the way without the tree. */
-function allPairsTree(z: Float64Array, n: number): number {
-  const count = (n * (n - 1)) / 2;
-  const d = new Float64Array(count);
-  const from = new Int32Array(count);
-  const to = new Int32Array(count);
-  let p = 0;
-  for (let i = 0; i < n; i++)
-    for (let j = i + 1; j < n; j++, p++) {
-      d[p] = Math.hypot(z[2 * i] - z[2 * j], z[2 * i + 1] - z[2 * j + 1]);
-      from[p] = i;
-      to[p] = j;
-    }
-  const order = Array.from({ length: count }, (_, k) => k).sort((a, b) => d[a] - d[b] || a - b);
-  const parent = Int32Array.from({ length: n }, (_, k) => k);
-  const find = (k: number): number => {
-    while (parent[k] !== k) k = parent[k] = parent[parent[k]];
-    return k;
-  };
-  let joined = 0;
-  for (const k of order) {
-    const a = find(from[k]);
-    const b = find(to[k]);
-    if (a !== b) {
-      parent[a] = b;
-      if (++joined === n - 1) break;
+/**
+ * The textbook dense Prim on the same distances: each row's squared distance to the tree in one
+ * array, the nearest row outside taken each step and the others' distances lowered by it. Returns
+ * the tree's total length, which every minimum spanning tree of these distances shares.
+ */
+function densePrim(z: Float64Array, n: number): number {
+  const key = new Float64Array(n).fill(Infinity);
+  const inTree = new Uint8Array(n);
+  key[0] = 0;
+  let total = 0;
+  for (let step = 0; step < n; step++) {
+    let u = -1;
+    for (let v = 0; v < n; v++) if (!inTree[v] && (u < 0 || key[v] < key[u])) u = v;
+    inTree[u] = 1;
+    total += Math.sqrt(key[u]);
+    const ux = z[2 * u];
+    const uy = z[2 * u + 1];
+    for (let v = 0; v < n; v++) {
+      if (inTree[v]) continue;
+      const dx = ux - z[2 * v];
+      const dy = uy - z[2 * v + 1];
+      const d = dx * dx + dy * dy;
+      if (d < key[v]) key[v] = d;
     }
   }
-  return joined;
+  return total;
 }
+
+/** The total length of our tree's edges (each weight is 1 / (distance + 1)). */
+const treeLength = (edges: { weight: number }[]) => edges.reduce((sum, e) => sum + (1 / e.weight - 1), 0);
 
 export async function rows(): Promise<BenchRow[]> {
   const ds = table();
@@ -88,9 +88,15 @@ export async function rows(): Promise<BenchRow[]> {
   const n = 2000;
   const random = lcg(3);
   const z = Float64Array.from({ length: 2 * n }, () => random() * 4 - 2);
+  // Both sides give a spanning tree of the same total length.
+  const ourLength = treeLength(similarityTree(z, n, 2));
+  const primLength = densePrim(z, n);
+  if (Math.abs(ourLength - primLength) > 1e-9 * primLength) {
+    throw new Error(`similarity tree: length ${ourLength} against the dense Prim's ${primLength}`);
+  }
   const tTree = await race(
     () => similarityTree(z, n, 2),
-    () => allPairsTree(z, n),
+    () => densePrim(z, n),
     { runs: 5 },
   );
   const tree = tTree.ours.median;
@@ -111,7 +117,7 @@ export async function rows(): Promise<BenchRow[]> {
       value: tree,
       min: tTree.ours.min,
       unit: 'ms',
-      baseline: 'all pairs stored, sorted, union-find',
+      baseline: 'dense Prim on the same distances (squared, one array of keys)',
       baselineValue: pairs,
       baselineMin: tTree.peer.min,
     },

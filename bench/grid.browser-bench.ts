@@ -1,10 +1,27 @@
 // The data grid: a move of its 100-row window over a table of 1,000,000 rows (rows never shown
-// before, so each is built), against building the same 100 rows with plain DOM calls; and the
-// whole load of a 100,000-row table of 10 columns into the grid, against reading the table alone.
-import { makeGridPage } from '../test/support/gridPage';
+// before, so each is built), against building the same 100 rows with plain DOM calls; the whole
+// load of a 100,000-row table of 10 columns into the grid, against reading the table alone.
+// Computed columns over 100,000 rows, from the dialog's OK to the new header in the grid: a calc
+// column against arquero's derive of the same arithmetic, a percentage by one dimension against
+// arquero's groupby and derive. The two pivots of the toolbar, from their dialog's OK to the grid
+// shown, against arquero's fold and pivot of the same table.
+import * as aq from 'arquero';
+import { makeGridPage, type GridPage } from '../test/support/gridPage';
 import { vistrane } from '../src/common/core';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { nextTurn, race, rowOf, type BenchRow } from './types';
+import {
+  askColumnsToRows,
+  askRowsToColumns,
+  KEY_SELECT_ID,
+  VALUE_SELECT_ID,
+  type PivotGrid,
+  type PivotPage,
+} from '../src/common/ui/shell/pivot';
+import { BLOCK_SCREEN_ID } from '../src/common/ui/shell/widgets';
+import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
+
+// arquero reads its expressions from their source text, where its functions are named `op`.
+const op = aq.op;
 
 const WINDOW = 100;
 const RUNS = 9;
@@ -114,6 +131,251 @@ async function injectRow(): Promise<BenchRow> {
   );
 }
 
+const COMPUTED_ROWS = 100_000;
+
+/** The grid of a 100,000-row table, and the same columns as an arquero table. */
+function computedSetup(): { page: GridPage; peerTable: ReturnType<typeof aq.table> } {
+  const page = makeGridPage();
+  page.table_data.injectData(tableText(COMPUTED_ROWS, 6), {});
+  const table = page.table_data.dataset!;
+  const peerTable = aq.table({
+    amount: Float64Array.from(table.column('amount') as number[]),
+    share: Float64Array.from(table.column('share') as number[]),
+    city: table.column('city') as string[],
+  });
+  return { page, peerTable };
+}
+
+/**
+ * Ours: the dialog is opened and filled before the timing (the previous run's column removed);
+ * the timed part is the click on OK through to the new header laid out in the grid.
+ */
+function computedSide(page: GridPage, key: string, open: () => void) {
+  const grid = page.table_data;
+  return {
+    prepare: async () => {
+      const table = grid.dataset!;
+      if (table.hasColumn(key)) {
+        table.removeColumn(key);
+        grid.remakeTable(table);
+      }
+      open();
+      await nextTurn();
+    },
+    run: () => {
+      document.querySelector<HTMLElement>('.dialogwin-ok')!.click();
+      const table = grid.dataset!;
+      const header = grid.arraytable[0][table.header.getId(key)!];
+      if (!header?.isConnected || header.offsetHeight === 0) throw new Error(`No header for ${key}.`);
+    },
+  };
+}
+
+function sameValues(ours: unknown[], theirs: ArrayLike<unknown>, what: string): void {
+  const close = (a: unknown, b: unknown) =>
+    typeof a === 'number' && typeof b === 'number' && Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
+  if (ours.length !== theirs.length || ours.some((value, i) => !close(value, theirs[i])))
+    throw new Error(`The ${what} columns differ.`);
+}
+
+async function calcRow(): Promise<BenchRow> {
+  const { page, peerTable } = computedSetup();
+  const key = 'vistrane.com.calc total';
+  let derived: ArrayLike<unknown> = [];
+  const t = await race(
+    computedSide(page, key, () => {
+      page.table_data.calcEditWindow('amount');
+      document.querySelector<HTMLInputElement>('.compute-name')!.value = 'total';
+      document.querySelector<HTMLTextAreaElement>('.compute-formula')!.value = '[amount]*[share]+1';
+    }),
+    () => {
+      derived = peerTable
+        .derive({ total: (d: { amount: number; share: number }) => d.amount * d.share + 1 })
+        .array('total');
+    },
+    { runs: RUNS },
+  );
+  sameValues(page.table_data.dataset!.column(key), derived, 'calc');
+  page.remove();
+  return rowOf(
+    'computed columns: calc [amount]*[share]+1 over 100,000 rows, from OK to its header in the grid',
+    peer('arquero', 'derive of the same arithmetic'),
+    t,
+  );
+}
+
+async function percentageRow(): Promise<BenchRow> {
+  const { page, peerTable } = computedSetup();
+  const key = 'vistrane.com.percentage share';
+  let derived: ArrayLike<unknown> = [];
+  const t = await race(
+    computedSide(page, key, () => {
+      page.table_data.percentEditWindow('amount');
+      document.querySelector<HTMLInputElement>('.compute-name')!.value = 'share';
+      const city = Array.from(document.querySelectorAll('.compute-dimension')).find(
+        (line) => line.textContent === 'city',
+      );
+      city!.querySelector('input')!.checked = true;
+    }),
+    () => {
+      derived = peerTable
+        .groupby('city')
+        .derive({ share: (d: { amount: number }) => (d.amount * 100) / op.sum(d.amount) })
+        .array('share');
+    },
+    { runs: RUNS },
+  );
+  sameValues(page.table_data.dataset!.column(key), derived, 'percentage');
+  page.remove();
+  return rowOf(
+    'computed columns: percentage of amount by city over 100,000 rows, from OK to its header in the grid',
+    peer('arquero', 'groupby + derive of the shares'),
+    t,
+  );
+}
+
+/** The five columns folded: four numbers and a text. */
+const FOLDED = ['amount', 'share', 'score', 'code', 'weight'];
+/** The columns kept by the fold, which the spread back groups by. */
+const KEPT = ['id', 'name', 'day', 'city', 'note'];
+
+function pivotPageOf(page: GridPage): PivotPage {
+  return {
+    grid: () => page.table_data as unknown as PivotGrid,
+    showDataTab: () => page.datatab.click(),
+    log: (...items) => console.error(...items),
+  };
+}
+
+/** Presses the open dialog's OK and resolves once the grid has shown the result and been laid out. */
+function okToGridShown(page: GridPage): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById(BLOCK_SCREEN_ID)) return;
+      observer.disconnect();
+      void page.table_data.table!.offsetHeight;
+      resolve();
+    });
+    observer.observe(document.body, { childList: true });
+    document.querySelector<HTMLElement>('.dialogwin-ok')!.click();
+  });
+}
+
+/** Our key and value cells and arquero's, as texts, compared at a spread of rows. */
+function sameFold(ours: GridPage, theirs: aq.ColumnTable): void {
+  const table = ours.table_data.dataset!;
+  const rows = table.length;
+  if (rows !== theirs.numRows()) throw new Error(`The folds differ in rows: ${rows}, ${theirs.numRows()}.`);
+  for (let r = 0; r < rows; r += 9973) {
+    const ourPair = `${table.getValue(r, 'id')} ${table.getValue(r, 'key')} ${table.getValue(r, 'value')}`;
+    const theirPair = `${theirs.get('id', r)} ${theirs.get('key', r)} ${theirs.get('value', r)}`;
+    if (ourPair !== theirPair) throw new Error(`The folds differ at row ${r}: ${ourPair}; ${theirPair}.`);
+  }
+}
+
+/** Both spreads give the table that was folded: its rows, and the folded cells by id. */
+function sameSpread(ours: GridPage, theirs: aq.ColumnTable, original: aq.ColumnTable): void {
+  const table = ours.table_data.dataset!;
+  if (table.length !== theirs.numRows() || table.length !== original.numRows()) {
+    throw new Error(`The spreads differ in rows: ${table.length}, ${theirs.numRows()}.`);
+  }
+  for (let r = 0; r < table.length; r += 7919) {
+    for (const name of FOLDED) {
+      const ourCell = String(table.getValue(r, name));
+      const theirCell = String(theirs.get(name, r));
+      const originalCell = String(original.get(name, r));
+      if (ourCell !== originalCell || theirCell !== originalCell) {
+        throw new Error(
+          `The spreads differ at row ${r}, ${name}: ${ourCell}, ${theirCell}, ${originalCell}.`,
+        );
+      }
+    }
+  }
+}
+
+async function pivotRows(): Promise<BenchRow[]> {
+  const text = tableText(100_000, 10);
+  // arquero reads the same text; its fold folds the same five columns.
+  const theirTable = aq.fromCSV(text, { parse: { code: String } });
+  let folded: GridPage | null = null;
+  let foldedText = '';
+  let theirFold: aq.ColumnTable | null = null;
+  const fold = await race(
+    {
+      prepare: async () => {
+        folded?.remove();
+        const page = makeGridPage();
+        page.table_data.injectData(text, {});
+        askColumnsToRows(pivotPageOf(page));
+        for (const box of document.querySelectorAll<HTMLInputElement>('.dialogwin input[type="checkbox"]')) {
+          box.checked = FOLDED.includes(box.value);
+        }
+        await nextTurn();
+        return page;
+      },
+      run: async (page: GridPage) => {
+        await okToGridShown(page);
+        folded = page;
+      },
+    },
+    () => {
+      theirFold = theirTable.fold(FOLDED);
+    },
+    { runs: 3 },
+  );
+  sameFold(folded!, theirFold!);
+  foldedText = folded!.table_data.dataset!.getCSVObject().csv;
+  const foldTypes = folded!.table_data.dataset!.getCSVObject().types;
+  folded!.remove();
+  const foldedRow = rowOf(
+    'pivot: Columns to Rows of 100,000 rows x 10, five columns folded, from OK to the grid shown',
+    peer('arquero', 'fold of the same five columns'),
+    fold,
+  );
+
+  let spread: GridPage | null = null;
+  let theirSpread: aq.ColumnTable | null = null;
+  const theirFolded = theirFold!;
+  const back = await race(
+    {
+      prepare: async () => {
+        spread?.remove();
+        const page = makeGridPage();
+        page.table_data.injectData(foldedText, { delimiter: ';' }, true, foldTypes);
+        askRowsToColumns(pivotPageOf(page));
+        (document.getElementById(KEY_SELECT_ID) as HTMLSelectElement).value = 'key';
+        (document.getElementById(VALUE_SELECT_ID) as HTMLSelectElement).value = 'value';
+        await nextTurn();
+        return page;
+      },
+      run: async (page: GridPage) => {
+        await okToGridShown(page);
+        spread = page;
+      },
+    },
+    () => {
+      theirSpread = theirFolded.groupby(KEPT).pivot('key', 'value');
+    },
+    { runs: 3 },
+  );
+  sameSpread(spread!, theirSpread!, theirTable);
+  spread!.remove();
+  return [
+    foldedRow,
+    rowOf(
+      'pivot: Rows to Columns of that result back to 100,000 rows x 10, from OK to the grid shown',
+      peer('arquero', 'groupby of the kept columns, then pivot of key and value'),
+      back,
+    ),
+  ];
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await windowMoveRow(), await injectRow()];
+  return [
+    await windowMoveRow(),
+    await injectRow(),
+    await calcRow(),
+    await percentageRow(),
+    ...(await pivotRows()),
+  ];
 }

@@ -8,7 +8,7 @@ import { labelOptions } from '../src/common/core/spirel/labels/labelMaker';
 import { MeasuringDrawing } from '../src/common/core/spirel/labels/measuringDrawing';
 import { wrapMarkup } from '../src/common/core/spirel/labels/paragraph';
 import { planRichLabel } from '../src/common/core/spirel/labels/richLabel';
-import { collectGarbage as gc, nextTurn, race, rowOf, timing, type BenchRow } from './types';
+import { collectBeforeRun, nextTurn, race, rowOf, timing, type BenchRow } from './types';
 
 const N = 1000;
 const SIZE = 12;
@@ -55,7 +55,8 @@ function svgHost(): SVGSVGElement {
  * inserted once, as the chart layers do, then laid out.
  */
 async function timed(draw: (layer: SVGGElement) => void, host: SVGSVGElement): Promise<number> {
-  gc();
+  // A major collection keeps compiled code, as the races' own collections do.
+  collectBeforeRun();
   await nextTurn();
   const layer = document.createElementNS(SVG_NS, 'g');
   const start = performance.now();

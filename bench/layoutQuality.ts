@@ -195,3 +195,51 @@ export function atlasName(mark: AtlasMark): string {
 
 export const qualityText = (q: LayoutQuality) =>
   `fidelity ${q.fidelity.toFixed(2)}, spread ${q.spread.toFixed(2)}`;
+
+/**
+ * Normalised stress of a layout against hop distances: over the pairs of 50 seeded sources with
+ * every node they reach, the ratio r of layout distance to hops; with the best scale s (the mean
+ * of r) the stress Σ (r − s)² / Σ s², which is the squared coefficient of variation of r. 0 when
+ * the layout draws every hop distance exactly, at any scale; lower is better.
+ */
+export function stress(
+  n: number,
+  edges: readonly (readonly [number, number])[],
+  x: ArrayLike<number>,
+  y: ArrayLike<number>,
+): number {
+  const adjacent: number[][] = Array.from({ length: n }, () => []);
+  for (const [s, t] of edges) {
+    adjacent[s].push(t);
+    adjacent[t].push(s);
+  }
+  const random = mulberry32(42);
+  const hops = new Int32Array(n);
+  const queue = new Int32Array(n);
+  let sum = 0;
+  let squares = 0;
+  let count = 0;
+  for (let k = 0; k < 50; k++) {
+    const source = Math.floor(random() * n);
+    hops.fill(-1);
+    hops[source] = 0;
+    queue[0] = source;
+    for (let head = 0, tail = 1; head < tail; head++) {
+      const u = queue[head];
+      for (const v of adjacent[u]) {
+        if (hops[v] >= 0) continue;
+        hops[v] = hops[u] + 1;
+        queue[tail++] = v;
+      }
+    }
+    for (let t = 0; t < n; t++) {
+      if (hops[t] <= 0) continue;
+      const r = Math.hypot(x[t] - x[source], y[t] - y[source]) / hops[t];
+      sum += r;
+      squares += r * r;
+      count++;
+    }
+  }
+  const mean = sum / count;
+  return (squares / count - mean * mean) / (mean * mean);
+}

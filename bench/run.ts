@@ -1,6 +1,7 @@
 // The benchmark runner: every bench/*.bench.ts runs in Node, every bench/*.browser-bench.ts in a
 // Chromium page built by Vite; each exports `rows()`. One table is printed, each row a ratio
 // against its peer (below 1 is faster or smaller than the peer), medians with the fastest run.
+// With --write-readme the table of bench/README.md is written from the run (see readmeTable.ts).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -10,11 +11,14 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { readAppFile } from '../src/background/appFiles';
 import { chromiumArgs, findChromium, isRoot } from '../src/background/chromium';
+import { formatNumber, ratioText, rewriteReadme } from './readmeTable';
 import type { BenchRow } from './types';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(benchDir, '..');
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const writeReadme = args.includes('--write-readme');
+const only = args.filter((arg) => !arg.startsWith('--'));
 const selected = (file: string) => only.length === 0 || only.some((word) => file.includes(word));
 
 /** Versions of the installed packages, the peers among them, by name. */
@@ -101,14 +105,8 @@ async function browserRows(): Promise<BenchRow[]> {
   }
 }
 
-function format(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  const abs = Math.abs(n);
-  return abs >= 100 ? n.toFixed(0) : abs >= 1 ? n.toFixed(2) : n.toPrecision(3);
-}
-
 const measure = (value: number, min: number | undefined, unit: string) =>
-  `${format(value)} ${unit}` + (min === undefined ? '' : ` (min ${format(min)})`);
+  `${formatNumber(value)} ${unit}` + (min === undefined ? '' : ` (min ${formatNumber(min)})`);
 
 function printTable(rows: BenchRow[]): void {
   const header = ['benchmark', 'ours: median (min)', 'peer', 'peer: median (min)', 'ratio'];
@@ -117,7 +115,7 @@ function printTable(rows: BenchRow[]): void {
     measure(r.value, r.min, r.unit),
     r.baseline,
     measure(r.baselineValue, r.baselineMin, r.unit),
-    r.baselineValue ? `${(r.value / r.baselineValue).toFixed(2)}x` : '-',
+    ratioText(r),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
@@ -126,5 +124,16 @@ function printTable(rows: BenchRow[]): void {
   for (const l of lines) console.log(fmt(l));
 }
 
+/** Writes the run's rows into the README's table (merged into it when only some files ran). */
+async function writeReadmeTable(rows: BenchRow[]): Promise<void> {
+  const file = join(benchDir, 'README.md');
+  const text = rewriteReadme(readFileSync(file, 'utf8'), rows, only.length > 0);
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+  console.log(`Wrote the table of ${file}.`);
+}
+
 const rows = [...(await nodeRows()), ...(await browserRows())];
 printTable(rows);
+if (writeReadme) await writeReadmeTable(rows);

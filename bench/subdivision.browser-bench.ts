@@ -1,9 +1,9 @@
 // Small multiples: the layout pass of a chart of 100 small multiples of a "1x1" scatter (the
 // grammar copy, the split of the table, the two sample cells and 100 cell layouts) against 100
-// layout passes of single "1x1" frames of the cell size over the same table. Most cells of a grid
-// hide their axes and draw no axis titles, which makes them far cheaper than single frames; the
-// second row races single frames of each cell's size with the axes and titles that cell hides
-// turned off too, so its gap is what the division itself adds. No marks layer is installed.
+// layout passes of single "1x1" frames of each cell's size over the same table, with the axes and
+// titles that cell hides turned off too: most cells of a grid hide their axes, so single frames
+// with every axis drawn would do far more work. The gap is what the division itself adds. No marks
+// layer is installed.
 import '../src/common/core/index';
 import { Properties } from '../src/common/core/grammar';
 import { Frame, View, type ViewTable } from '../src/common/core/views';
@@ -54,7 +54,6 @@ async function multiplesRows(): Promise<BenchRow[]> {
   probe.init();
   if (probe._sub_frames.length !== GROUPS) throw new Error('the multiples were not divided');
   const cell = probe._sub_frames[0];
-  const single = grammarOf(table, scatter, cell._width, cell._height);
   const quiet = scatter.map((link) => ({ ...link, show_title: false }));
   const matched = grammarOf(table, quiet, cell._width, cell._height);
   const cells = probe._sub_frames.map((c) => ({
@@ -68,9 +67,6 @@ async function multiplesRows(): Promise<BenchRow[]> {
     const frame = new Frame(multiples, width, height);
     frame.init();
   };
-  const separate = () => {
-    for (let i = 0; i < GROUPS; i++) new Frame(single, cell._width, cell._height).init();
-  };
   const alike = () => {
     for (const c of cells) {
       const frame = new Frame(matched, c.width, c.height);
@@ -79,20 +75,12 @@ async function multiplesRows(): Promise<BenchRow[]> {
       frame.init();
     }
   };
-  const { ours, baseline } = await inTurns(divided, separate);
   const same = await inTurns(divided, alike);
-  const row = {
-    name: `subdivision: layout pass of ${GROUPS} small multiples of a "1x1" scatter, titles off (${GROUPS * ROWS_PER_GROUP} rows)`,
-    value: ours,
-    unit: 'ms',
-    baseline: `${GROUPS} layout passes of single "1x1" frames of the cell size`,
-    baselineValue: baseline,
-  };
   return [
-    row,
     {
-      ...row,
+      name: `subdivision: layout pass of ${GROUPS} small multiples of a "1x1" scatter, titles off (${GROUPS * ROWS_PER_GROUP} rows)`,
       value: same.ours,
+      unit: 'ms',
       baseline: `${GROUPS} single "1x1" frames of each cell's size, hiding the axes and titles the cell hides`,
       baselineValue: same.baseline,
     },

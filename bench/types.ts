@@ -17,6 +17,10 @@ export interface BenchRow {
 export interface Timing {
   median: number;
   min: number;
+  /** The median of the runs started from a collected heap, when the race timed both kinds. */
+  collected?: number;
+  /** The median of the runs that found the garbage of the runs before them, likewise. */
+  uncollected?: number;
 }
 
 /**
@@ -32,18 +36,30 @@ export interface RaceOptions {
   warmups?: number;
 }
 
-/** The engine's collector where it is exposed (run.ts exposes it in Node, the page's flags in Chromium). */
+/**
+ * The engine's most thorough collection where it is exposed (run.ts exposes it in Node, the
+ * page's flags in Chromium): the memory-reducing one, for measures of what a result keeps alive.
+ */
 export function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
+ * The collection before a timed run: a major one. The memory-reducing `collectGarbage` also throws
+ * compiled code away, so the run after it would start in the interpreter as no run of the
+ * application does.
+ */
+export function collectBeforeRun(): void {
+  (globalThis as { gc?: (options?: { type: 'major' }) => void }).gc?.({ type: 'major' });
 }
 
 /** Resolves on a later turn of the event loop: after pending microtasks and the document observer's report. */
 export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function timeOnce(side: Side): Promise<number> {
+async function timeOnce(side: Side, collect = true): Promise<number> {
   const input = typeof side === 'function' ? undefined : await side.prepare();
   const run = typeof side === 'function' ? side : () => side.run(input);
-  collectGarbage();
+  if (collect) collectBeforeRun();
   const start = performance.now();
   await run();
   return performance.now() - start;
@@ -60,9 +76,26 @@ export function timing(times: readonly number[]): Timing {
 }
 
 /**
+ * The figure of one side from its runs of both kinds: the slower of the two medians, since a
+ * collection before every run spares a side the cost of its own garbage (which a user pays) while
+ * runs without one charge it the garbage of the run before; the fastest run of all.
+ */
+function sideTiming(collected: readonly number[], uncollected: readonly number[]): Timing {
+  const a = medianOf(collected);
+  const b = medianOf(uncollected);
+  return {
+    median: Math.max(a, b),
+    min: Math.min(...collected, ...uncollected),
+    collected: a,
+    uncollected: b,
+  };
+}
+
+/**
  * Ours against the peer, interleaved: after the warm-ups, ours, peer, ours, peer … so that a slow
- * spell of the machine, a collection or a change of clock falls on both. A collection runs before
- * every timed run, so neither side pays for the other's garbage.
+ * spell of the machine or a change of clock falls on both. Each side is timed `runs` times from a
+ * collected heap and `runs` times without a collection first (the two kinds alternate); its
+ * figure is the slower median of the two (see `sideTiming`).
  */
 export async function race(
   ours: Side,
@@ -73,13 +106,15 @@ export async function race(
     await timeOnce(ours);
     await timeOnce(peer);
   }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    a.push(await timeOnce(ours));
-    b.push(await timeOnce(peer));
+  const a: [number[], number[]] = [[], []];
+  const b: [number[], number[]] = [[], []];
+  for (let i = 0; i < 2 * runs; i++) {
+    const collect = i % 2 === 0;
+    const k = collect ? 0 : 1;
+    a[k].push(await timeOnce(ours, collect));
+    b[k].push(await timeOnce(peer, collect));
   }
-  return { ours: timing(a), peer: timing(b) };
+  return { ours: sideTiming(...a), peer: sideTiming(...b) };
 }
 
 export interface RaceRowOptions extends RaceOptions {
@@ -119,14 +154,15 @@ export function rowOf(
 }
 
 /**
- * Median wall time, in milliseconds, of `runs` calls of `fn` after one warm-up call. One side
- * alone: rows that compare two measures race them instead (`race`, `raceRow`).
+ * Median wall time, in milliseconds, of `runs` calls of `fn` from a collected heap and `runs`
+ * without a collection, after one warm-up call: the slower median of the two. One side alone:
+ * rows that compare two measures race them instead (`race`, `raceRow`).
  */
 export async function medianTime(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
   await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push(await timeOnce(fn));
-  return medianOf(times);
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < 2 * runs; i++) times[i % 2].push(await timeOnce(fn, i % 2 === 0));
+  return sideTiming(...times).median;
 }
 
 /** "name version: what" of an installed peer, for the baseline column (run.ts reads the versions). */

@@ -14,6 +14,7 @@ import * as widgets from '../common/ui/shell/widgets';
 import { installLinkGuard } from './linkGuard';
 import { installMenu } from '../common/ui/shell/menu';
 import { installEditorServices } from '../common/ui/shell/chartOwner';
+import { installPivot } from '../common/ui/shell/pivot';
 
 declare global {
   interface Window {
@@ -54,6 +55,8 @@ declare global {
     hide_lateral_menu(): void;
     /** Imports a data file by its path. */
     loaddata(path: string): void;
+    /** Shows the discontinuation notice, unless it is shown. */
+    showVistrane2Announcement(): void;
     getLiteralFromVarType: typeof startup.getLiteralFromVarType;
     getLiteralFromVarName: typeof startup.getLiteralFromVarName;
     iconset: IconSet;
@@ -154,6 +157,9 @@ define('loaddata', context.services.loaddata);
 const { menu } = installMenu({ context });
 define('show_lateral_menu', () => menu.show_lateral_menu());
 define('hide_lateral_menu', () => menu.hide_lateral_menu());
+// The toolbar's pivot button.
+installPivot(context);
+define('showVistrane2Announcement', () => context.services.showVistrane2Announcement());
 
 // The resource globals: empty texts (and no states table) until the files are read.
 let resources: startup.PageResources | null = null;

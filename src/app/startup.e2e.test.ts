@@ -56,10 +56,12 @@ interface OpenPage {
   problems: string[];
 }
 
-async function openPage(script: Script): Promise<OpenPage> {
+/** With `keepNotice` the discontinuation notice stays up, and the page records what start-up showed. */
+async function openPage(script: Script, { keepNotice = false } = {}): Promise<OpenPage> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
-  await serveBuiltPage(context);
+  await serveBuiltPage(context, undefined, { keepNotice });
   const page = await context.newPage();
+  if (keepNotice) await page.addInitScript(recordShown);
   const logs: string[] = [];
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -101,8 +103,25 @@ const state = (page: Page) =>
     };
   });
 const count = (logs: string[], text: string) => logs.filter((line) => line.startsWith(text)).length;
-const ABOUT = 'The About box is not part of this page yet.';
-const NOTICE = 'The discontinuation notice is not part of this page yet.';
+
+/** Page function: records each notice and each About box as it is added to the page. */
+function recordShown(): void {
+  const seen: string[] = [];
+  (window as unknown as { __shown: string[] }).__shown = seen;
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.id === 'vistrane2announcement') seen.push('notice');
+          else if (node.querySelector('#licenses_txt_box')) seen.push('about');
+        }
+      }
+    }).observe(document.body, { childList: true });
+  });
+}
+/** What start-up and later requests showed, in the order it came on the page. */
+const shown = (page: Page) => page.evaluate(() => [...(window as unknown as { __shown: string[] }).__shown]);
 
 describe('start-up of the built page', () => {
   it('shows "Loading resources...", starts on the timer while the fonts are held back, then adds the late names', async () => {
@@ -152,7 +171,7 @@ describe('start-up of the built page', () => {
   });
 
   it('a failing font list starts at once, and the timer then changes nothing', async () => {
-    const { page, logs, problems } = await openPage({ fonts: 'fail', startFile: '' });
+    const { page, logs, problems } = await openPage({ fonts: 'fail', startFile: '' }, { keepNotice: true });
     // The clock has not moved: the page did not wait for the timer.
     await started(page);
     expect(await state(page)).toMatchObject({ startScreen: true, fonts: ['Inter'] });
@@ -167,7 +186,7 @@ describe('start-up of the built page', () => {
     expect(await page.evaluate((shown) => document.getElementById('emptytable') === shown, screen)).toBe(
       true,
     );
-    expect(count(logs, NOTICE)).toBe(1);
+    expect(await shown(page)).toEqual(['notice']);
     expect(problems).toEqual([]);
     await page.context().close();
   });
@@ -177,11 +196,14 @@ describe('start-up of the built page', () => {
     ['a launch path that is a folder is passed over', '/data', ['/data/queued.vtj']],
     ['a launch path that names nothing is passed over', '/data/gone.vtj', ['/data/queued.vtj']],
   ])('%s', async (_name, startFile, reads) => {
-    const { page, logs, problems } = await openPage({
-      fonts: 'hold',
-      startFile,
-      files: { '/data/launch.vtj': 'launch', '/data/queued.vtj': 'queued' },
-    });
+    const { page, problems } = await openPage(
+      {
+        fonts: 'hold',
+        startFile,
+        files: { '/data/launch.vtj': 'launch', '/data/queued.vtj': 'queued' },
+      },
+      { keepNotice: true },
+    );
     await page.waitForFunction(() => typeof (window as unknown as TestWindow).__answerFonts === 'function');
     // The host's request comes before start-up is over: it is kept.
     await page.evaluate(() =>
@@ -196,7 +218,7 @@ describe('start-up of the built page', () => {
     await page.clock.runFor(5000);
     await started(page);
     // The project load does its work at the next turn, after the notice is up.
-    expect(count(logs, NOTICE)).toBe(1);
+    expect(await shown(page)).toEqual(['notice']);
     await page.clock.runFor(10);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as TestWindow).vistranePlatform.messageBoxes))
@@ -211,25 +233,38 @@ describe('start-up of the built page', () => {
     await page.context().close();
   });
 
-  it('an About request before start-up is served once at start-up, before the notice', async () => {
-    const { page, logs, problems } = await openPage({ fonts: 'hold', startFile: '' });
+  it('an About request before start-up is served once at start-up, under the notice', async () => {
+    const { page, problems } = await openPage({ fonts: 'hold', startFile: '' }, { keepNotice: true });
+    const licenceReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/licenses.txt')) licenceReads.push(request.url());
+    });
     await page.waitForFunction(() => typeof (window as unknown as TestWindow).__answerFonts === 'function');
     await page.evaluate(() => {
       const platform = (window as unknown as TestWindow).vistranePlatform;
       platform.sendToPage({ channel: 'about-after-start' });
       platform.sendToPage({ channel: 'about-after-start' });
     });
-    expect(count(logs, ABOUT)).toBe(0);
+    expect(licenceReads).toEqual([]);
     await page.evaluate(() => (window as unknown as TestWindow).__answerFonts!(['Arial']));
     await started(page);
-    const order = logs.filter((line) => line === ABOUT || line === NOTICE);
-    expect(order).toEqual([ABOUT, NOTICE]);
+    // The About box reads its licences, so it comes on the page after the notice, which stays over it.
+    await expect.poll(() => shown(page)).toEqual(['notice', 'about']);
+    expect(licenceReads).toHaveLength(1);
+    expect(
+      await page.evaluate(
+        () =>
+          document.elementFromPoint(innerWidth / 2, innerHeight / 2)!.closest('#vistrane2announcement') !==
+          null,
+      ),
+    ).toBe(true);
     expect(await page.evaluate(() => (window as unknown as TestWindow).show_aboutus_after_init)).toBe(false);
     // Once started, the request is served at once.
     await page.evaluate(() =>
       (window as unknown as TestWindow).vistranePlatform.sendToPage({ channel: 'about-after-start' }),
     );
-    expect(count(logs, ABOUT)).toBe(2);
+    await expect.poll(() => shown(page)).toEqual(['notice', 'about', 'about']);
+    expect(licenceReads).toHaveLength(2);
     expect(problems).toEqual([]);
     await page.context().close();
   });

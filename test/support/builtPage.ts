@@ -7,6 +7,7 @@ import { readAppFile } from '../../src/background/appFiles';
 import { APP_ORIGIN } from '../../src/background/appOrigin';
 import { chromiumArgs, findChromium, isRoot } from '../../src/background/chromium';
 import { appResponseHeaders } from '../../src/background/contentPolicy';
+import { closeNoticesOf } from './notice';
 
 /** The built page, as `npm test` builds it before the end-to-end tests. */
 export const BUILT_APP_FOLDER = fileURLToPath(new URL('../../dist/app', import.meta.url));
@@ -20,8 +21,16 @@ export function launchTestBrowser(): Promise<Browser> {
   });
 }
 
-/** Answers the app origin in `context` from the built page's folder. */
-export async function serveBuiltPage(context: BrowserContext, appFolder = BUILT_APP_FOLDER): Promise<void> {
+/**
+ * Answers the app origin in `context` from the built page's folder. Its pages close the
+ * discontinuation notice with "Not now" as it shows, unless `keepNotice`.
+ */
+export async function serveBuiltPage(
+  context: BrowserContext,
+  appFolder = BUILT_APP_FOLDER,
+  { keepNotice = false }: { keepNotice?: boolean } = {},
+): Promise<void> {
+  if (!keepNotice) await closeNoticesOf(context);
   await context.route(`${APP_ORIGIN}/**`, async (route) => {
     const answer = await readAppFile(appFolder, new URL(route.request().url()).pathname);
     if (answer.status === 404) return route.fulfill({ status: 404, body: '' });

@@ -9,6 +9,7 @@ import { afterAll, afterEach } from 'vitest';
 import { INBOX_NAME } from '../../src/common/platform/protocol';
 import { startHost, type HostHandle, type HostOptions } from '../../src/background/host';
 import type { DisplayBounds } from '../../src/background/windowPlacement';
+import { closeNoticeOf, closeNoticesOf } from './notice';
 
 export const BUILT_APP = fileURLToPath(new URL('../../dist/app', import.meta.url));
 export const FULL_HD: DisplayBounds[] = [{ x: 0, y: 0, width: 1920, height: 1080, primary: true }];
@@ -39,17 +40,32 @@ export function testHosts(name: string) {
       if (!current) throw new Error('No host was started.');
       return current;
     },
-    async start(options: Partial<HostOptions> = {}, userDataFolder?: string): Promise<HostHandle> {
+    async start(
+      options: Partial<HostOptions> = {},
+      userDataFolder?: string,
+      fixture: TestHostFixture = {},
+    ): Promise<HostHandle> {
       runs += 1;
-      current = await startTestHost(userDataFolder ?? join(folder.path, `user-data-${runs}`), options);
+      current = await startTestHost(
+        userDataFolder ?? join(folder.path, `user-data-${runs}`),
+        options,
+        fixture,
+      );
       return current;
     },
   };
 }
 
+/** How the fixture treats the page: by default it closes the discontinuation notice with "Not now". */
+export interface TestHostFixture {
+  /** Leaves the notice to the test. */
+  keepNotice?: boolean;
+}
+
 export async function startTestHost(
   userDataFolder: string,
   options: Partial<HostOptions> = {},
+  fixture: TestHostFixture = {},
 ): Promise<HostHandle> {
   const host = await startHost({
     appFolder: BUILT_APP,
@@ -65,6 +81,10 @@ export async function startTestHost(
   // Every later document records the host's messages from its start.
   await host.context.addInitScript(recordHostMessages, INBOX_NAME);
   await recordMessagesNow(host.windows()[0]);
+  if (!fixture.keepNotice) {
+    await closeNoticesOf(host.context);
+    await closeNoticeOf(host.windows()[0]);
+  }
   return host;
 }
 

@@ -73,7 +73,7 @@ export {
 
 // How column names are shown, for the interface modules.
 export { getReadableVariableLabels } from './dataset/Dataset';
-export { computed_variables, type ComputeDefinition } from './dataset';
+export { calcFormulaProblem, computed_variables, type ComputeDefinition } from './dataset';
 // The one reading of "[column]" slots in label, tooltip and annotation templates.
 export { eachSlot, fillSlots } from './grammar';
 
@@ -85,6 +85,7 @@ export {
   FileTooLargeError,
   graphReaderFor,
   isUsableDelimiter,
+  MAX_TABLE_CELLS,
   openWorkbook,
   TableTooLargeError,
   type Workbook,

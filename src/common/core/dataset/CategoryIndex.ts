@@ -72,6 +72,24 @@ export class CategoryIndex {
   }
 
   /**
+   * An index of the given values and their rows (each list ascending, the values in order of
+   * their first row): what entering the rows one by one in row order gives.
+   */
+  static ofLists(keys: readonly string[], lists: readonly number[][]): CategoryIndex {
+    const index = new CategoryIndex();
+    keys.forEach((key, k) => {
+      const rows = lists[k];
+      index.rowsByKey.set(key, { key, first: rows[0], rows: rows.length > 1 ? rows : null });
+    });
+    return index;
+  }
+
+  /** Each value (as first entered) with its rows, in the order the values were first entered. */
+  *entries(): IterableIterator<[string, readonly number[]]> {
+    for (const entry of this.rowsByKey.values()) yield [entry.key, entry.rows ?? [entry.first]];
+  }
+
+  /**
    * The values in category order: whole-number keys (canonical decimal, up to 4294967294) in
    * ascending order, then every other key in the order in which it was first entered.
    */

@@ -28,7 +28,7 @@ import { readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
-import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnTotals } from './DatasetMetrics';
+import { accumulateDate, accumulateNumber, DatasetMetrics, NumberColumnCopy } from './DatasetMetrics';
 import type { ColumnStats } from './statistics';
 import * as metrics from './columnMetrics';
 import {
@@ -43,6 +43,7 @@ import {
 } from './computedColumns';
 import { getCSVObject, type DataForm } from './dataForm';
 import { startsWithNodesMarker } from './networkMarkers';
+import type { CopiedColumns } from './rowKeys';
 
 export type { ComputeDefinition } from './computedColumns';
 export type { DataForm } from './dataForm';
@@ -126,6 +127,96 @@ function numberCell(value: Cell, frequency: boolean): number | null {
   return v;
 }
 
+/** Takes out the entry at `c`, later ones moving down; a last entry is popped (no list made for it). */
+function removeCell(list: unknown[], c: number): void {
+  if (c === list.length - 1) list.pop();
+  else if (c < list.length) list.splice(c, 1);
+}
+
+// The loops over every row that run once per call are functions of their own, their totals kept
+// in locals: a long loop inside a larger function is compiled mid-run, and that code is dropped
+// at the first statement after the loop, which had never run.
+
+/** found (1 or 0), min, max, sum, integral (1 or 0) of the last loop below, as `NumberColumnTotals` gathers them. */
+const numberTotals = new Float64Array(5);
+
+/** As `NumberColumnTotals.writeTo`. */
+function writeNumberTotals(m: DatasetMetrics, c: number): void {
+  const t = numberTotals;
+  if (t[0] === 1) {
+    m.mins[c] = t[1];
+    m.maxs[c] = t[2];
+    m.sums[c] = t[3];
+  }
+  if (t[4] === 0) m.isInteger[c] = false;
+}
+
+/** Writes `cellOf` of every row into number column `c`, converted as `formatCell` converts it. */
+function fillNumberCells(
+  data: Row[],
+  n: number,
+  c: number,
+  cellOf: (i: number) => unknown,
+  frequency: boolean,
+): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = 0; i < n; i++) {
+    const value = cellOf(i);
+    let v: number | null;
+    if (typeof value === 'number' && value === value) v = value;
+    else v = numberCell((typeof value === 'string' ? leadingNumber(value) : value) as Cell, frequency);
+    data[i][c] = v;
+    if (v === null) continue;
+    if (!found) {
+      found = true;
+      min = max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  setNumberTotals(found, min, max, sum, integral);
+}
+
+/** Converts the cells of number column `c` in rows [start, end) as `formatCell` does. */
+function formatNumberCells(data: Row[], start: number, end: number, c: number, frequency: boolean): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = start; i < end; i++) {
+    const row = data[i];
+    const value = row[c];
+    let v: number | null;
+    if (typeof value === 'number' && value === value) v = value;
+    else {
+      v = row[c] = numberCell(value, frequency);
+      if (v === null) continue;
+    }
+    if (!found) {
+      found = true;
+      min = max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  setNumberTotals(found, min, max, sum, integral);
+}
+
+function setNumberTotals(found: boolean, min: number, max: number, sum: number, integral: boolean): void {
+  numberTotals[0] = found ? 1 : 0;
+  numberTotals[1] = min;
+  numberTotals[2] = max;
+  numberTotals[3] = sum;
+  numberTotals[4] = integral ? 1 : 0;
+}
+
 function isEmptyLine(row: readonly CsvField[]): boolean {
   return row.length === 1 && row[0] === '';
 }
@@ -138,24 +229,116 @@ export class Dataset {
   length = 0;
   /** The edges table of a network; its presence switches network features on. */
   edges: Dataset | undefined = undefined;
-  header = new DatasetHeader();
+  header: DatasetHeader;
   metrics = new DatasetMetrics();
-  _indices: (CategoryIndex | undefined)[] = [];
-  _indices_length: (number | undefined)[] = [];
+  private indexes: (CategoryIndex | undefined)[] = [];
+  private indexSizes: (number | undefined)[] = [];
+  /**
+   * Text columns whose category index is still to be built over the rows before `deferredRows`:
+   * a sub-table takes its rows in one go and builds an index at its first use, so that a part
+   * read for a few of its cells (an axis label's rows, say) never pays for indexing all of them.
+   */
+  private deferred: number[] | null = null;
+  private deferredRows = 0;
+  /** Copies of number columns that recomputes read (see `numberColumnCopy`); dropped on any change but a cell's. */
+  private numberCopies: (NumberColumnCopy | undefined)[] | undefined = undefined;
   nodes_index_var = -1;
   source_link_var = -1;
   target_link_var = -1;
   edge_weight_variable = -1;
-  /** Parent column name → child column name → whether the child nests in the parent. */
-  hierarchicalRelationships = new Map<string, Map<string, boolean>>();
+  private nesting: Map<string, Map<string, boolean>> | undefined = undefined;
   /** Set on an edges table: repeated header names stay as they are. */
   allowedDuplicatedVariables = false;
   /** Whether `data` holds the reader's raw texts, still to be typed by `parse`. */
   private rawFields = false;
   /** Text → the first number that `getNewColumnName` may still find free for it. */
-  private nextNumbers = new Map<string, number>();
+  private nextNumbers: Map<string, number> | undefined = undefined;
 
-  constructor(options?: DatasetOptions) {
+  /** Per column position, the category index of a text column. */
+  get _indices(): (CategoryIndex | undefined)[] {
+    if (this.deferred) this.settleIndexes();
+    return this.indexes;
+  }
+
+  set _indices(indexes: (CategoryIndex | undefined)[]) {
+    this.deferred = null;
+    this.indexes = indexes;
+  }
+
+  /** Per column position, the count of distinct texts in its category index. */
+  get _indices_length(): (number | undefined)[] {
+    if (this.deferred) this.settleIndexes();
+    return this.indexSizes;
+  }
+
+  set _indices_length(sizes: (number | undefined)[]) {
+    this.deferred = null;
+    this.indexSizes = sizes;
+  }
+
+  /** The category index of column `c` (built now when it was deferred); none for other columns. */
+  categoryIndex(c: number): CategoryIndex | undefined {
+    const deferred = this.deferred;
+    if (deferred !== null) {
+      const at = deferred.indexOf(c);
+      if (at >= 0) {
+        deferred.splice(at, 1);
+        if (deferred.length === 0) this.deferred = null;
+        this.buildIndex(c, this.deferredRows);
+      }
+    }
+    return this.indexes[c];
+  }
+
+  /**
+   * The cells of number column `c` in one block, made at the first request, for a table without
+   * per-cell statistics; undefined for a table with them. `setValue` keeps it current; new rows,
+   * a column removed, refilled or retyped drop it.
+   */
+  numberColumnCopy(c: number): NumberColumnCopy | undefined {
+    const copies = (this.numberCopies ??= []);
+    let copy = copies[c];
+    if (copy && copy.length === this.length) return copy;
+    for (let i = 0; i < this.length; i++) if (this.stats[i] !== undefined) return undefined;
+    copy = copies[c] = new NumberColumnCopy(this.data, c);
+    return copy;
+  }
+
+  /** Forgets the number column copies: of one column, or all. */
+  private dropNumberCopies(c?: number): void {
+    if (this.numberCopies === undefined) return;
+    if (c === undefined) this.numberCopies = undefined;
+    else this.numberCopies[c] = undefined;
+  }
+
+  /** Builds every deferred category index: before any change of the rows or the columns. */
+  settleIndexes(): void {
+    const deferred = this.deferred;
+    if (deferred === null) return;
+    this.deferred = null;
+    for (const c of deferred) this.buildIndex(c, this.deferredRows);
+  }
+
+  /** The category index of column `c` over the rows before `end`, entered in row order. */
+  private buildIndex(c: number, end: number): void {
+    const index = new CategoryIndex();
+    const data = this.data;
+    for (let i = 0; i < end; i++) {
+      const row = data[i];
+      row[c] = index.add(row[c] as string, i);
+    }
+    this.indexes[c] = index;
+    this.indexSizes[c] = index.size;
+  }
+
+  /** Parent column name → child column name → whether the child nests in the parent. */
+  get hierarchicalRelationships(): Map<string, Map<string, boolean>> {
+    return (this.nesting ??= new Map());
+  }
+
+  /** `header`, when given, is the header record to share (a sub-table's); else a new empty one. */
+  constructor(options?: DatasetOptions, header?: DatasetHeader) {
+    this.header = header ?? new DatasetHeader();
     this._options = options ?? {};
     if (typeof this._options.first_row_as_column_names !== 'boolean')
       this._options.first_row_as_column_names = true;
@@ -285,7 +468,8 @@ export class Dataset {
     const datatypes = this._options.datatypes;
     const header = new DatasetHeader();
     this.header = header;
-    this.nextNumbers.clear();
+    this.nextNumbers = undefined;
+    this.dropNumberCopies();
     this.metrics = new DatasetMetrics();
     this._indices = [];
     this._indices_length = [];
@@ -385,23 +569,34 @@ export class Dataset {
   /**
    * Appends a column, its cells given by `cellOf` (row position → value, converted as `setValue`
    * converts it; absent cells, or empty texts in a categorical column, without it), formatted and
-   * indexed in one pass; returns its position.
+   * indexed in one pass; returns its position. `copyOf` tells that the cells are those of a text
+   * column (each mapped text replaced), which a text column then takes through that column's index.
    */
-  appendColumn(name: string, type: string, cellOf?: (i: number) => unknown): number {
+  appendColumn(
+    name: string,
+    type: string,
+    cellOf?: (i: number) => unknown,
+    copyOf?: { from: number; mapping?: ReadonlyMap<string, unknown> },
+  ): number {
     const c = this.header.push(name, type);
     this.metrics.clearColumn(c);
     this._indices[c] = undefined;
     this._indices_length[c] = undefined;
-    this.fillColumn(c, cellOf ?? (() => null));
+    this.fillColumn(c, cellOf ?? (() => null), copyOf);
     return c;
   }
 
   /**
    * Writes every cell of one column, as `setValue` of each cell would (a text for a number column
    * read as the number at its start), in one pass: the column is formatted and indexed afresh,
-   * its running sum rebuilt, and the columns that depend on it are refreshed once.
+   * its running sum rebuilt, and the columns that depend on it are refreshed once. `copyOf` as
+   * for `appendColumn`.
    */
-  fillColumn(column: ColumnRef, cellOf: (i: number) => unknown): void {
+  fillColumn(
+    column: ColumnRef,
+    cellOf: (i: number) => unknown,
+    copyOf?: { from: number; mapping?: ReadonlyMap<string, unknown> },
+  ): void {
     const c = this.header.getId(column);
     if (c === undefined || c >= this.header.length) return;
     const type = this.header.types[c];
@@ -411,17 +606,28 @@ export class Dataset {
     m.sums_stats[c] = undefined;
     m.mins_stats[c] = undefined;
     m.maxs_stats[c] = undefined;
+    this.dropNumberCopies(c);
     const categorical = isCategoricalType(type);
-    const index = categorical ? new CategoryIndex() : undefined;
+    let index = categorical ? new CategoryIndex() : undefined;
     this._indices[c] = index;
     const data = this.data;
-    for (let i = 0; i < this.length; i++) {
-      const value = cellOf(i);
-      data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
-      const stats = this.stats[i];
-      if (stats) stats[c] ??= {};
-      this.formatCell(i, c);
-      if (index) data[i][c] = index.add(data[i][c] as string, i);
+    const copied = index && copyOf !== undefined ? this.copyTexts(c, copyOf.from, copyOf.mapping) : undefined;
+    if (copied) index = this._indices[c] = copied;
+    else if (type === 'number' && !this.stats.some((s) => s !== undefined)) this.fillNumbers(c, cellOf);
+    else {
+      for (let i = 0; i < this.length; i++) {
+        const value = cellOf(i);
+        const stats = this.stats[i];
+        if (stats) stats[c] ??= {};
+        // A text in a text column needs no formatting.
+        if (index && typeof value === 'string') {
+          data[i][c] = index.add(value, i);
+          continue;
+        }
+        data[i][c] = (type === 'number' && typeof value === 'string' ? leadingNumber(value) : value) as Cell;
+        this.formatCell(i, c);
+        if (index) data[i][c] = index.add(data[i][c] as string, i);
+      }
     }
     this._indices_length[c] = index?.size;
     // As after edits: the sum is exact, the extremes are rebuilt at the next request.
@@ -437,11 +643,13 @@ export class Dataset {
     if (typeof name !== 'string') return undefined;
     const c = this.header.ids.get(name);
     if (c === undefined) return undefined;
+    this.settleIndexes();
+    this.dropNumberCopies();
     const header = this.header;
     header.names.splice(c, 1);
     header.types.splice(c, 1);
     header.rebuildIds();
-    this.nextNumbers.clear();
+    this.nextNumbers = undefined;
     // Only computed columns are removed in practice; a file column taken out must not leave the
     // first built-in column counted among the file's own.
     if (c < header.no_computed_length) header.no_computed_length--;
@@ -449,8 +657,9 @@ export class Dataset {
     this._indices_length.splice(c, 1);
     this.metrics.removeColumn(c);
     for (let i = 0; i < this.length; i++) {
-      this.data[i].splice(c, 1);
-      this.stats[i]?.splice(c, 1);
+      removeCell(this.data[i], c);
+      const stats = this.stats[i];
+      if (stats) removeCell(stats, c);
     }
     if (this.nodes_index_var > c) this.nodes_index_var--;
     this.forgetNesting(name);
@@ -469,15 +678,17 @@ export class Dataset {
     const old = this.header.names[c];
     this.header.names[c] = newname;
     this.header.rebuildIds();
-    this.nextNumbers.clear();
+    this.nextNumbers = undefined;
     const list = this._options.compute;
     if (Array.isArray(list)) renameInDefinitions(list, old, newname);
   }
 
   /** Drops the cached nesting answers that name a column. */
   private forgetNesting(name: string): void {
-    this.hierarchicalRelationships.delete(name);
-    for (const byChild of this.hierarchicalRelationships.values()) byChild.delete(name);
+    const nesting = this.nesting;
+    if (!nesting) return;
+    nesting.delete(name);
+    for (const byChild of nesting.values()) byChild.delete(name);
   }
 
   /**
@@ -507,6 +718,7 @@ export class Dataset {
 
   /** Appends a row (taken over, not copied) with its per-cell statistics, then formats and indexes it. */
   add(arr: Row, stats?: StatsRecord[]): this {
+    this.dropNumberCopies();
     const i = this.length;
     this.data[i] = arr;
     this.stats[i] = stats && stats.length > 0 ? stats : undefined;
@@ -522,25 +734,43 @@ export class Dataset {
    * metrics are gathered in one loop. Sub-tables are built this way. An empty table takes over
    * the two lists themselves as its rows and statistics (`stats` as long as `rows`).
    */
-  addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[]): this {
+  addRows(rows: Row[], stats?: (StatsRecord[] | undefined)[], copied?: CopiedColumns): this {
+    this.dropNumberCopies();
     const start = this.length;
     let withStats = false;
-    if (start === 0 && this.data.length === 0 && this.stats.length === 0) {
+    const fresh = start === 0 && this.data.length === 0 && this.stats.length === 0;
+    if (fresh && (stats === undefined || stats.length === rows.length)) {
       // Made at full length, not grown row by row.
       this.data = rows;
-      this.stats = stats && stats.length === rows.length ? stats : new Array(rows.length).fill(undefined);
-    }
-    for (let k = 0; k < rows.length; k++) {
-      const s = stats?.[k];
-      const kept = s && s.length > 0 ? s : undefined;
-      this.data[start + k] = rows[k];
-      this.stats[start + k] = kept;
-      if (kept) withStats = true;
+      if (stats) {
+        for (let k = 0; k < rows.length; k++) {
+          const s = stats[k];
+          if (s && s.length > 0) withStats = true;
+          else if (s !== undefined) stats[k] = undefined;
+        }
+        this.stats = stats;
+      } else this.stats = new Array(rows.length);
+    } else {
+      if (fresh) {
+        this.data = rows;
+        this.stats = new Array(rows.length).fill(undefined);
+      }
+      for (let k = 0; k < rows.length; k++) {
+        const s = stats?.[k];
+        const kept = s && s.length > 0 ? s : undefined;
+        this.data[start + k] = rows[k];
+        this.stats[start + k] = kept;
+        if (kept) withStats = true;
+      }
     }
     const end = (this.length = start + rows.length);
     if (end === start) return this;
     const types = this.header.types;
     const width = this.header.length;
+    // A table that had no rows builds its category indexes at their first use.
+    const defer = start === 0 && this.deferred === null;
+    if (!defer) this.settleIndexes();
+    const deferred: number[] = [];
     // Columns are independent: each cell's formatting and indexing reads its own column only.
     for (let c = 0; c < Math.max(width, types.length); c++) {
       if (c < width) {
@@ -550,9 +780,14 @@ export class Dataset {
             if (s) s[c] ??= {};
           }
         }
-        if (types[c] === 'number' && !withStats && this.metrics.mins[c] == null) this.formatNumbers(c, start);
+        const totals = start === 0 && !withStats ? copied?.numbers[c] : undefined;
+        if (totals && types[c] === 'number' && this.metrics.mins[c] == null) totals.writeTo(this.metrics, c);
+        else if (types[c] === 'number' && !withStats && this.metrics.mins[c] == null)
+          this.formatNumbers(c, start);
         else if (!isCategoricalType(types[c])) for (let i = start; i < end; i++) this.formatCell(i, c);
-        else {
+        else if (start === 0 && copied?.texts[c]) {
+          // Copied texts: nothing to format.
+        } else {
           for (let i = start; i < end; i++) {
             // A text needs no formatting.
             if (typeof this.data[i][c] !== 'string') this.formatCell(i, c);
@@ -560,30 +795,96 @@ export class Dataset {
         }
       }
       if (isCategoricalType(types[c])) {
-        let index = this._indices[c];
-        if (!index) index = this._indices[c] = new CategoryIndex();
+        if (defer && !this.indexes[c]) {
+          deferred.push(c);
+          continue;
+        }
+        let index = this.indexes[c];
+        if (!index) index = this.indexes[c] = new CategoryIndex();
         for (let i = start; i < end; i++) {
           const row = this.data[i];
           row[c] = index.add(row[c] as string, i);
         }
-        this._indices_length[c] = index.size;
+        this.indexSizes[c] = index.size;
       }
+    }
+    if (deferred.length > 0) {
+      this.deferred = deferred;
+      this.deferredRows = end;
     }
     return this;
   }
 
+  /**
+   * `fillColumn` of text column `c` from the cells of text column `from`, each text replaced by
+   * its entry in `mapping` when it has one (a text), as entering the cells one by one would fill
+   * and index it: the rows of each new value gathered from `from`'s index, then the cells
+   * written in one pass in row order. Undefined, with `c` to be filled afresh, when a cell of
+   * `from` is not the text its index holds it under, or a mapped value is not a text.
+   */
+  private copyTexts(
+    c: number,
+    from: number,
+    mapping?: ReadonlyMap<string, unknown>,
+  ): CategoryIndex | undefined {
+    if (!isCategoricalType(this.header.types[from])) return undefined;
+    const source = this.categoryIndex(from);
+    if (!source) return undefined;
+    const n = this.length;
+    const sourceOf = new Int32Array(n).fill(-1);
+    const sourceKeys: string[] = [];
+    const targetOf: number[] = [];
+    const targets: string[] = [];
+    const targetIds = new Map<string, number>();
+    let covered = 0;
+    for (const [key, rows] of source.entries()) {
+      const value = mapping?.has(key) ? mapping.get(key) : key;
+      if (typeof value !== 'string') return undefined;
+      let id = targetIds.get(value);
+      if (id === undefined) targetIds.set(value, (id = targets.push(value) - 1));
+      const e = sourceKeys.push(key) - 1;
+      targetOf.push(id);
+      for (const r of rows) {
+        if (!(r >= 0 && r < n) || sourceOf[r] !== -1) return undefined;
+        sourceOf[r] = e;
+        covered++;
+      }
+    }
+    if (covered !== n) return undefined;
+    const data = this.data;
+    for (let i = 0; i < n; i++) if (data[i][from] !== sourceKeys[sourceOf[i]]) return undefined;
+    // In row order: each new value's rows ascending, the values in order of their first row.
+    const lists: number[][] = targets.map(() => []);
+    const order: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const id = targetOf[sourceOf[i]];
+      const list = lists[id];
+      if (list.length === 0) order.push(id);
+      list.push(i);
+      data[i][c] = targets[id];
+      const stats = this.stats[i];
+      if (stats) stats[c] ??= {};
+    }
+    return CategoryIndex.ofLists(
+      order.map((id) => targets[id]),
+      order.map((id) => lists[id]),
+    );
+  }
+
+  /**
+   * `fillColumn`'s writes of a number column in a table without per-cell statistics, whose
+   * extremes and sum are unset: each cell converted as `formatCell` converts it, the totals
+   * gathered as `accumulateNumber` would gather them, in one pass.
+   */
+  private fillNumbers(c: number, cellOf: (i: number) => unknown): void {
+    fillNumberCells(this.data, this.length, c, cellOf, this.header.names[c] === FREQUENCY_COLUMN);
+    writeNumberTotals(this.metrics, c);
+  }
+
   /** `formatCell` over the rows from `start` of a number column whose extremes are unset, without per-cell statistics. */
   private formatNumbers(c: number, start: number): void {
-    const totals = new NumberColumnTotals();
-    const frequency = this.header.names[c] === FREQUENCY_COLUMN;
-    for (let i = start; i < this.length; i++) {
-      const row = this.data[i];
-      const value = row[c];
-      const v = typeof value === 'number' && value === value ? value : numberCell(value, frequency);
-      row[c] = v;
-      if (v !== null) totals.add(v);
-    }
-    totals.writeTo(this.metrics, c);
+    formatNumberCells(this.data, start, this.length, c, this.header.names[c] === FREQUENCY_COLUMN);
+    writeNumberTotals(this.metrics, c);
   }
 
   /** Converts the cells of row i to their column types and feeds the metrics; all columns, or one. */
@@ -622,6 +923,7 @@ export class Dataset {
       const v = numberCell(value, this.header.names[c] === FREQUENCY_COLUMN);
       row[c] = v;
       if (v !== null) accumulateNumber(m, c, v, this.stats[i]?.[c]);
+      this.numberCopies?.[c]?.set(i, v);
     } else if (type === 'date') {
       const d = value === null ? null : dateFromCell(value);
       row[c] = d;
@@ -718,6 +1020,8 @@ export class Dataset {
   changeColumnType(column: ColumnRef, newtype: string, number_with_comma?: boolean): void {
     const c = this.header.getId(column);
     if (c === undefined || c >= this.header.length || !isColumnType(newtype)) return;
+    this.settleIndexes();
+    this.dropNumberCopies(c);
     if (newtype === 'number' && this.header.types[c] === 'string' && number_with_comma === true) {
       for (let i = 0; i < this.length; i++) {
         const cell = this.data[i][c];
@@ -761,9 +1065,10 @@ export class Dataset {
     const ids = this.header.ids;
     if (!ids.has(base)) return base;
     // At most as many numbers are taken as there are columns, so the search ends.
-    let n = this.nextNumbers.get(base) ?? 1;
+    const next = (this.nextNumbers ??= new Map());
+    let n = next.get(base) ?? 1;
     while (ids.has(`${base} (${n})`)) n++;
-    this.nextNumbers.set(base, n + 1);
+    next.set(base, n + 1);
     return `${base} (${n})`;
   }
 

@@ -274,3 +274,48 @@ describe('isHierarchicalRelationship', () => {
     expect(ds.hierarchicalRelationships.get('country')?.get('city')).toBe(false);
   });
 });
+
+describe('recomputes after edits', () => {
+  /** The extremes and the fresh row-order sum of the column's cells as they stand. */
+  const fromCells = (ds: Dataset, column: string) => {
+    const cells = ds.column(column).filter((v): v is number => typeof v === 'number');
+    return {
+      min: cells.length ? Math.min(...cells) : null,
+      max: cells.length ? Number(Math.max(...cells).toFixed(10)) : null,
+      sum: cells.reduce((a, b) => a + b, 0),
+    };
+  };
+  const answers = (ds: Dataset, column: string) => {
+    const max = ds.max(column);
+    return { min: ds.min(column), max, sum: ds.sum(column) };
+  };
+
+  it('answer from the cells as they stand through edits, new rows and column changes', () => {
+    const values = Array.from({ length: 200 }, (_, i) => ((i * 7919) % 1000) / 7 - 40);
+    const ds = load(['v,w', ...values.map((v, i) => `${v},${i % 3}`)].join('\n'));
+    const steps: ((ds: Dataset) => void)[] = [
+      (t) => t.setValue(3, 'v', 1e6),
+      (t) => t.setValue(3, 'v', -0.1),
+      (t) => t.setValue(10, 'v', null),
+      (t) => t.setValue(11, 'v', '12.5 apples'),
+      (t) => t.add([99.25, 1]),
+      (t) => t.setValue(200, 'v', -1e6),
+      (t) =>
+        t.replaceColumn(
+          values.map((v) => v * 2),
+          'v',
+        ),
+      (t) => t.setValue(0, 'v', 0.1 + 0.2),
+      (t) => t.fillColumn('v', (i) => (i % 5 === 0 ? null : i / 3)),
+      (t) => t.setValue(7, 'v', 5000),
+      (t) => t.removeColumn('w'),
+      (t) => t.setValue(8, 'v', -3),
+      (t) => t.changeColumnType('v', 'number'),
+      (t) => t.setValue(9, 'v', 4.75),
+    ];
+    for (const step of steps) {
+      step(ds);
+      expect(answers(ds, 'v')).toEqual(fromCells(ds, 'v'));
+    }
+  });
+});

@@ -131,6 +131,17 @@ export class NumberColumnTotals {
   private sum = 0;
   private integral = true;
 
+  /** Totals gathered elsewhere, as `add` would have left them. */
+  static of(found: boolean, min: number, max: number, sum: number, integral: boolean): NumberColumnTotals {
+    const totals = new NumberColumnTotals();
+    totals.found = found;
+    totals.min = min;
+    totals.max = max;
+    totals.sum = sum;
+    totals.integral = integral;
+    return totals;
+  }
+
   add(v: number): void {
     if (!this.found) {
       this.found = true;
@@ -150,6 +161,75 @@ export class NumberColumnTotals {
     }
     if (!this.integral) m.isInteger[c] = false;
   }
+}
+
+/**
+ * The cells of a number column, kept beside the rows of a table without per-cell statistics once
+ * a recompute has read them: the next recompute after an edit reads one block of doubles instead
+ * of every row. The table keeps it current cell by cell and drops it on any other change.
+ */
+export class NumberColumnCopy {
+  private readonly values: Float64Array;
+  /** 1 where the cell holds a number. */
+  private readonly present: Uint8Array;
+
+  constructor(rows: readonly (readonly unknown[])[], c: number) {
+    const n = rows.length;
+    this.values = new Float64Array(n);
+    this.present = new Uint8Array(n);
+    for (let i = 0; i < n; i++) this.set(i, rows[i][c]);
+  }
+
+  get length(): number {
+    return this.values.length;
+  }
+
+  /** Takes row i's cell as it now stands. */
+  set(i: number, cell: unknown): void {
+    if (typeof cell === 'number') {
+      this.values[i] = cell;
+      this.present[i] = 1;
+    } else this.present[i] = 0;
+  }
+
+  /** As `accumulateNumberColumn` over rows without statistics: the cells in row order. */
+  accumulate(m: DatasetMetrics, c: number): void {
+    const out = copyTotals;
+    totalsOfCopy(this.values, this.present, out);
+    NumberColumnTotals.of(out[0] === 1, out[1], out[2], out[3], out[4] === 1).writeTo(m, c);
+  }
+}
+
+/** found, min, max, sum, integral: what `totalsOfCopy` found. */
+const copyTotals = new Float64Array(5);
+
+/**
+ * `NumberColumnTotals.add` of every present value in order, in locals: a loop run once per call in
+ * a function of its own, which is compiled whole instead of mid-run.
+ */
+function totalsOfCopy(values: Float64Array, present: Uint8Array, out: Float64Array): void {
+  let found = false;
+  let min = 0;
+  let max = 0;
+  let sum = 0;
+  let integral = true;
+  for (let i = 0; i < values.length; i++) {
+    if (present[i] !== 1) continue;
+    const v = values[i];
+    if (!found) {
+      found = true;
+      min = v;
+      max = v;
+    } else if (v < min) min = v;
+    else if (v > max) max = v;
+    sum += v;
+    if (integral && !Number.isInteger(v) && Number.isFinite(v)) integral = false;
+  }
+  out[0] = found ? 1 : 0;
+  out[1] = min;
+  out[2] = max;
+  out[3] = sum;
+  out[4] = integral ? 1 : 0;
 }
 
 /**

@@ -181,3 +181,42 @@ describe('slot texts', () => {
     expect(renameSlots('[a]*[ab]+[a]', 'a', 'c')).toBe('[c]*[ab]+[c]');
   });
 });
+
+describe('compiled formulas', () => {
+  const outcome = (formula: string, form: 'tree' | 'stack', values: number[]) => {
+    try {
+      return compileFormula(formula, ['a', 'b'], form).evaluate(values);
+    } catch (error) {
+      return formulaFailure(error);
+    }
+  };
+
+  it.each([
+    '[a]*[b]+[a]/2',
+    '[a]-[b]-[a]',
+    '-[a]+[b]^2',
+    '[a] Mod [b]',
+    '[a]&[b]',
+    'pow([a],[b])+root([b])',
+    'sin([a])*cos([b])/tan(45)',
+    'log[a]+ln[b]',
+    '[a]!+[b]C2+[b]P2',
+    '2[a]pi+e',
+    '(([a]))',
+    '[a]+',
+    '*[a]',
+    'pow([a])',
+    '[a] [b]',
+  ])('%s gives what the token walk gives, value for value and failure for failure', (formula) => {
+    for (const values of [
+      [3, 4],
+      [-2.5, 0],
+      [0, -7],
+      [1e21, 3],
+      [4.5, 2],
+      [NaN, 1],
+    ]) {
+      expect(outcome(formula, 'tree', values)).toEqual(outcome(formula, 'stack', values));
+    }
+  });
+});

@@ -22,6 +22,9 @@ const MAX_LOOP_BOUND = Number.MAX_SAFE_INTEGER;
 /** A formula that cannot be evaluated, told in words for the console. */
 export class FormulaError extends Error {}
 
+/** Loops that would take more steps than allowed, or run to a bound a counter cannot reach. */
+export class StepLimitError extends FormulaError {}
+
 /** The loop steps that evaluations may still take: one evaluation's own, or what a whole refill has left. */
 export class StepBudget {
   constructor(public left: number) {}
@@ -31,7 +34,7 @@ export class StepBudget {
 let stepsLeft = 0;
 
 function spend(steps: number): void {
-  if (!(steps <= stepsLeft)) throw new FormulaError('it takes too many steps.');
+  if (!(steps <= stepsLeft)) throw new StepLimitError('it takes too many steps.');
   stepsLeft -= steps;
 }
 
@@ -82,7 +85,12 @@ export interface CompiledFormula {
  * Compiles a formula whose slots of the listed variables take values per row. Slots of other
  * names stay in the text, which the evaluator then rejects. Throws the evaluator's error.
  */
-export function compileFormula(formula: string, variables: readonly string[]): CompiledFormula {
+export function compileFormula(
+  formula: string,
+  variables: readonly string[],
+  /** 'stack' keeps the token walk of a formula that a tree of steps would run (for comparisons). */
+  form: 'tree' | 'stack' = 'tree',
+): CompiledFormula {
   // The formula as pieces of text and slots (variable positions), each variable's slots cut out
   // in list order, as successive replacements of "[name]" would find them.
   let pieces: (string | number)[] = [formula];
@@ -113,7 +121,11 @@ export function compileFormula(formula: string, variables: readonly string[]): C
   if (found !== slots.length || asPi.length !== asE.length)
     throw new FormulaError('its column slots could not be placed.');
   const postfix = mexp.toPostfix(asPi as Lexed);
-  if (postfix.every((token) => DIRECT_TYPES.has(token.type))) return new Direct(postfix, variables.length);
+  if (postfix.every((token) => DIRECT_TYPES.has(token.type))) {
+    const direct = new Direct(postfix, variables.length);
+    if (form === 'stack') return direct;
+    return closureOf(postfix, variables.length) ?? direct;
+  }
   postfix.push(KEEP_EXACT as (typeof postfix)[number]);
   return new Compiled(postfix, variables.length);
 }
@@ -234,10 +246,92 @@ class Direct extends SlotFormula {
   }
 }
 
+/** One step of a formula over one row's values, as `Direct` computes it (functions called as the token's methods). */
+type Step = (values: ArrayLike<number>) => unknown;
+
+/**
+ * The evaluator's plain arithmetic, which a step does itself instead of calling the evaluator's
+ * function for it (the same operation on the same two values).
+ */
+const NATIVE: ReadonlyMap<unknown, (a: Step, b: Step) => Step> = new Map<unknown, (a: Step, b: Step) => Step>(
+  [
+    [mexp.math.add, (a, b) => (v) => (a(v) as number) + (b(v) as number)],
+    [mexp.math.sub, (a, b) => (v) => (a(v) as number) - (b(v) as number)],
+    [mexp.math.mul, (a, b) => (v) => (a(v) as number) * (b(v) as number)],
+    [mexp.math.div, (a, b) => (v) => (a(v) as number) / (b(v) as number)],
+  ],
+);
+
+/**
+ * A formula of `Direct` as a tree of steps built once: each row then runs the tree, with no stack
+ * and no lookups. Undefined when the tokens do not make one whole expression (`Direct` then tells
+ * the failure at every row, as before).
+ */
+function closureOf(postfix: Postfix, count: number): CompiledFormula | undefined {
+  const stack: Step[] = [];
+  const constants: Record<string, unknown> = { PI: Math.PI, E: Math.E };
+  const slots = Array.from({ length: count }, (_, k) => slotKey(k));
+  for (const token of postfix) {
+    const type = token.type;
+    if (type === NUMBER) {
+      const value = token.value;
+      stack.push(() => value);
+    } else if (type === CONSTANT) {
+      const name = token.value as string;
+      const slot = slots.indexOf(name);
+      if (slot >= 0) stack.push((v) => v[slot]);
+      else {
+        const value = constants[name];
+        stack.push(() => value);
+      }
+    } else if (type === FUNCTION_OF_ONE || type === POSTFIX_FUNCTION) {
+      if (stack.length === 0) return undefined;
+      const f = token.value as (x: unknown) => unknown;
+      const a = stack.pop()!;
+      stack.push((v) => f.call(token, a(v)));
+    } else if (type === FUNCTION_OF_N) {
+      const n = token.numberOfArguments ?? 2;
+      if (stack.length < n) return undefined;
+      const args = stack.splice(stack.length - n);
+      const f = token.value as (...x: unknown[]) => unknown;
+      stack.push((v) =>
+        f.apply(
+          token,
+          args.map((arg) => arg(v)),
+        ),
+      );
+    } else {
+      if (stack.length < 2) return undefined;
+      const b = stack.pop()!;
+      const a = stack.pop()!;
+      const native = NATIVE.get(token.value);
+      const f = token.value as (x: unknown, y: unknown) => unknown;
+      stack.push(native ? native(a, b) : (v) => f.call(token, a(v), b(v)));
+    }
+  }
+  if (stack.length !== 1) return undefined;
+  return new Tree(stack[0]);
+}
+
+/** A formula run as its tree of steps, within the same step bounds as `Direct`. */
+class Tree implements CompiledFormula {
+  constructor(private readonly root: Step) {}
+
+  evaluate(values: ArrayLike<number>, budget?: StepBudget): number {
+    const allowed = budget === undefined ? MAX_STEPS : Math.min(MAX_STEPS, budget.left);
+    stepsLeft = allowed;
+    try {
+      return numberResult(this.root(values));
+    } finally {
+      if (budget !== undefined) budget.left -= allowed - stepsLeft;
+    }
+  }
+}
+
 /** Refuses a loop bound at which a counter would stop moving. */
 function checkBound(value: number): void {
   if (value > MAX_LOOP_BOUND || value < -MAX_LOOP_BOUND)
-    throw new FormulaError('a loop bound is 2^53 or more.');
+    throw new StepLimitError('a loop bound is 2^53 or more.');
 }
 
 /**
@@ -286,4 +380,25 @@ function guardLoops(evaluator: Mexp): void {
   };
   for (const token of evaluator.tokens)
     if (Object.hasOwn(guarded, token.token)) token.value = guarded[token.token];
+}
+
+/** The evaluator's tokens that loop: sums, products, combinations, permutations, factorials. */
+const LOOP_TOKENS = new Set(['Sigma', 'Pi', 'C', 'P', '!']);
+let looping: Set<unknown> | undefined;
+
+/**
+ * Whether a formula holds loops, which alone spend steps: one lexing of its text, the slots of
+ * the variables read as constants. A text the evaluator cannot lex counts as looping.
+ */
+export function formulaLoops(formula: string, variables: readonly string[]): boolean {
+  looping ??= new Set(
+    mexp.tokens.filter((token) => LOOP_TOKENS.has(token.token)).map((token) => token.value),
+  );
+  let text = formula;
+  for (const name of variables) text = text.replaceAll(`[${name}]`, '(pi)');
+  try {
+    return mexp.lex(text).some((token) => looping!.has(token.value));
+  } catch {
+    return true;
+  }
 }

@@ -50,7 +50,10 @@ export function recomputeColumn(table: Dataset, column: ColumnRef, stats?: unkno
     m.sums_stats[c] = new Map();
     m.mins_stats[c] = new Map();
     m.maxs_stats[c] = new Map();
-    accumulateNumberColumn(m, c, table.data, table.stats);
+    // The same cells in the same order, from the column's copy when the table keeps one.
+    const copy = table.numberColumnCopy(c);
+    if (copy) copy.accumulate(m, c);
+    else accumulateNumberColumn(m, c, table.data, table.stats);
   }
   m.hasChanged[c] = false;
 }

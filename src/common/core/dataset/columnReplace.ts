@@ -11,6 +11,7 @@ import { columnOf } from './rowKeys';
 export function replaceColumn(table: Dataset, values: unknown, column: ColumnRef, type?: unknown): void {
   const c = columnOf(table, column);
   if (c === undefined || !Array.isArray(values)) return;
+  table.settleIndexes();
   const n = Math.min(values.length, table.length);
   for (let i = 0; i < n; i++) table.data[i][c] = values[i];
   table.changeColumnType(c, isColumnType(type) ? type : table.header.types[c]);

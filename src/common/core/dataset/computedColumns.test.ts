@@ -159,6 +159,32 @@ describe('clones and groups', () => {
     expect(ds._indices[ds.header.getId(group)!]!.keys()).toEqual(['G1']);
   });
 
+  it('index their texts as entering them afresh in row order would, after edits of the source', () => {
+    const ds = load('t\nb\n10\na\nb\n2\na\nc');
+    // Edits leave the source's index out of row order: a value re-entered, rows appended.
+    ds.setValue(0, 't', 'c');
+    ds.setValue(3, 't', 'a');
+    ds.setValue(4, 't', 'z');
+    ds.setValue(1, 't', 'b');
+    const indexOf = (table: Dataset, column: string) => {
+      const index = table._indices[table.header.getId(column)!]!;
+      return index.keys().map((key) => [key, index.get(key)]);
+    };
+    const afresh = (values: unknown[]) => indexOf(load(['v', ...values].join('\n')), 'v');
+    for (const [kind, settings] of [
+      ['clone', undefined],
+      ['group', { groups: { a: 'A', z: 'A', c: 'C', b: 7 } }],
+      ['group', { groups: { a: 'A', z: 'A', c: 'C' } }],
+    ] as const) {
+      const name = ds.addComputeVariable('t', '', kind, true, settings);
+      expect(indexOf(ds, name)).toEqual(afresh(ds.column(name)));
+      expect(ds.unique(name)).toEqual(load(['v', ...ds.column(name)].join('\n')).unique('v'));
+    }
+    expect(ds.column(`${P}group t`)).toEqual(
+      ['C', 'b', 'A', 'A', 'A', 'A', 'C'].map((v, i) => (i === 1 ? '7' : v)),
+    );
+  });
+
   it('look up only the group map’s own entries', () => {
     const ds = load('v\ntoString\n__proto__\nconstructor');
     const groups = JSON.parse('{"__proto__": "P"}');
@@ -219,6 +245,17 @@ describe('calc columns', () => {
       `Formula of ${P}calc a fails in row 4: a variable has no value.`,
       `Formula of ${P}calc a (1) fails in row 4: a variable has no value.`,
     ]);
+  });
+
+  it.each([
+    ['[a]', [1, 5, null]],
+    ['[a]-[b]', [-1, 3, null]],
+    ['[a]*[b]+[c]', [5, 13, null]],
+    ['[a]+[b]+[c]+[d]', [10, 18, null]],
+  ])('read the values of %s, a row missing one absent', (formula, expected) => {
+    const ds = load('a,b,c,d\n1,2,3,4\n5,2,3,8\n,2,3,4');
+    expect(ds.column(ds.addComputeVariable('a', '', 'calc', true, { formula }))).toEqual(expected);
+    expect(lines).toEqual([`Formula of ${P}calc a fails in row 2: a variable has no value.`]);
   });
 
   it('leave a slot of a name that is no column in the text: every row fails, told in one line', () => {

@@ -94,7 +94,12 @@ export function addComputeVariable(
     const def = definitionOf(table, column, type);
     const from = def ? table.header.getId(def.source) : undefined;
     const cells = def && from !== undefined ? copiesOf(table, def, from, columnType) : undefined;
-    table.appendColumn(column, columnType, cells);
+    table.appendColumn(
+      column,
+      columnType,
+      cells,
+      def && from !== undefined ? textSourceOf(table, def, from, columnType) : undefined,
+    );
     return column;
   }
   table.appendColumn(column, columnType);
@@ -168,18 +173,43 @@ export function replayComputedColumns(table: Dataset): void {
 function copiesOf(table: Dataset, def: ComputeDefinition, from: number, toType: string): (i: number) => Cell {
   const categorical = table.isCategorical(from) && isCategoricalType(toType);
   const groups = def.type === 'group' && categorical ? settingsOf(def).groups : undefined;
-  const byValue =
-    typeof groups === 'object' && groups !== null ? (groups as Record<string, unknown>) : undefined;
+  const byValue = typeof groups === 'object' && groups !== null ? groupMap(groups) : undefined;
   const dateText =
     table.isDateType(from) && isCategoricalType(toType)
       ? (value: Cell) => categoricalText(value, table.includesTime(from), table.includesDate(from))
       : undefined;
   return (i) => {
     const value = table.data[i][from];
-    if (byValue !== undefined && typeof value === 'string' && Object.hasOwn(byValue, value))
-      return byValue[value] as Cell;
+    if (byValue !== undefined && typeof value === 'string') {
+      const group = byValue.get(value);
+      if (group !== undefined || byValue.has(value)) return group as Cell;
+    }
     return dateText ? dateText(value) : value;
   };
+}
+
+/**
+ * For `fillColumn`: the text column that a clone or group column of `toType` copies, with the
+ * group names, when its cells are that column's texts (grouped); undefined otherwise.
+ */
+function textSourceOf(
+  table: Dataset,
+  def: ComputeDefinition,
+  from: number,
+  toType: string,
+): { from: number; mapping?: ReadonlyMap<string, unknown> } | undefined {
+  if (!table.isCategorical(from) || !isCategoricalType(toType)) return undefined;
+  if (def.type === 'clone') return { from };
+  const groups = settingsOf(def).groups;
+  return { from, mapping: typeof groups === 'object' && groups !== null ? groupMap(groups) : new Map() };
+}
+
+/** A group record's own entries (its "__proto__" included) as a map: one lookup per cell. */
+function groupMap(groups: object): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  for (const name of Object.getOwnPropertyNames(groups))
+    map.set(name, (groups as Record<string, unknown>)[name]);
+  return map;
 }
 
 /** Rewrites the cells of a clone or group column from its source column (one row, or all in one pass). */
@@ -192,7 +222,8 @@ function refillCopies(
   const to = table.header.getId(def.name);
   if (to === undefined) return;
   const cellOf = copiesOf(table, def, from, table.header.types[to]);
-  if (row_index === undefined) return table.fillColumn(to, cellOf);
+  if (row_index === undefined)
+    return table.fillColumn(to, cellOf, textSourceOf(table, def, from, table.header.types[to]));
   const [first, end] = rowRange(table, row_index);
   for (let i = first; i < end; i++) table.setValue(i, to, cellOf(i));
 }
@@ -268,7 +299,8 @@ function keyOf(cell: Cell): unknown {
 const compiled = new Map<string, CompiledFormula | Error>();
 const MAX_COMPILED = 256;
 
-function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
+/** The compiled form of a formula, kept for its next refills (an error when it cannot be compiled). */
+export function compiledFormula(formula: string, variables: readonly string[]): CompiledFormula | Error {
   const key = JSON.stringify([formula, variables]);
   let entry = compiled.get(key);
   if (entry === undefined) {
@@ -332,36 +364,93 @@ export function updateCalculus(table: Dataset, calcColumn: ColumnRef, row_index?
   const [first, end] = rowRange(table, row_index);
   const budget = end - first > 1 ? new StepBudget(MAX_REFILL_STEPS) : undefined;
   const failures = new FailureReport();
-  const cellOf = (i: number): number | null => {
-    if (program instanceof Error) {
-      failures.add(i, formulaFailure(program));
-      return null;
-    }
-    if (!readValues(table.data[i], positions as number[], values)) {
-      failures.add(i, 'a variable has no value.');
-      return null;
-    }
-    try {
-      const value = program.evaluate(values, budget);
-      return Number.isFinite(value) ? value : null;
-    } catch (error) {
-      failures.add(i, formulaFailure(error));
-      return null;
-    }
-  };
+  const rows = new CalcRows(
+    table.data,
+    program,
+    Int32Array.from(positions as number[]),
+    values,
+    budget,
+    failures,
+  );
+  const cellOf = (i: number): number | null => rows.cell(i);
   if (first === 0 && end === table.length) table.fillColumn(c, cellOf);
   else for (let i = first; i < end; i++) table.setValue(i, c, cellOf(i));
   failures.write(name);
 }
 
-/** Reads a row's values of the variables; false when one of them is absent. */
-function readValues(row: readonly Cell[], positions: readonly number[], values: Float64Array): boolean {
-  for (let k = 0; k < positions.length; k++) {
-    const v = row[positions[k]];
-    if (typeof v !== 'number') return false;
-    values[k] = v;
+/**
+ * One refill's formula over the rows: its state in fields, its work in methods that every refill
+ * shares, so that the code compiled for one refill serves the next.
+ */
+class CalcRows {
+  constructor(
+    private readonly data: readonly (readonly Cell[])[],
+    private readonly program: CompiledFormula | Error,
+    private readonly at: Int32Array,
+    private readonly values: Float64Array,
+    private readonly budget: StepBudget | undefined,
+    private readonly failures: FailureReport,
+  ) {}
+
+  /** Row i's cell: the formula's finite result, else none (a failure told to the report). */
+  cell(i: number): number | null {
+    const program = this.program;
+    if (program instanceof Error) {
+      this.failures.add(i, formulaFailure(program));
+      return null;
+    }
+    if (!readValues(this.data[i], this.at, this.values)) {
+      this.failures.add(i, 'a variable has no value.');
+      return null;
+    }
+    try {
+      const value = program.evaluate(this.values, this.budget);
+      return Number.isFinite(value) ? value : null;
+    } catch (error) {
+      this.failures.add(i, formulaFailure(error));
+      return null;
+    }
   }
-  return true;
+}
+
+/**
+ * Reads a row's values of the variables into `values`; false when one of them is absent.
+ * Straight reads for up to three variables run several times faster over many rows than a loop.
+ */
+function readValues(row: readonly Cell[], at: Int32Array, values: Float64Array): boolean {
+  switch (at.length) {
+    case 1: {
+      const a = row[at[0]];
+      if (typeof a !== 'number') return false;
+      values[0] = a;
+      return true;
+    }
+    case 2: {
+      const a = row[at[0]];
+      const b = row[at[1]];
+      if (typeof a !== 'number' || typeof b !== 'number') return false;
+      values[0] = a;
+      values[1] = b;
+      return true;
+    }
+    case 3: {
+      const a = row[at[0]];
+      const b = row[at[1]];
+      const c = row[at[2]];
+      if (typeof a !== 'number' || typeof b !== 'number' || typeof c !== 'number') return false;
+      values[0] = a;
+      values[1] = b;
+      values[2] = c;
+      return true;
+    }
+    default:
+      for (let k = 0; k < at.length; k++) {
+        const v = row[at[k]];
+        if (typeof v !== 'number') return false;
+        values[k] = v;
+      }
+      return true;
+  }
 }
 
 /**

@@ -25,7 +25,7 @@ export function unique(table: Dataset, column: ColumnRef, order?: unknown, aggre
 }
 
 function uniqueTexts(table: Dataset, c: number, items: unknown[] | undefined): string[] {
-  const index = table._indices[c];
+  const index = table.categoryIndex(c);
   if (!index || table.length === 0) return [];
   const natural = index.keys();
   if (!items) return natural;

@@ -110,7 +110,7 @@ export function groupBy(table: Dataset, columns?: unknown, aggregations?: unknow
     if (c === undefined) continue;
     const g = groupingColumn(table, c, aggs[k]);
     if (g === 'no bins') return groupedTable(table);
-    if (isCategoricalType(table.header.types[c]) && (table._indices_length[c] ?? 0) === table.length) {
+    if (isCategoricalType(table.header.types[c]) && (table.categoryIndex(c)?.size ?? 0) === table.length) {
       const copy = table.clone();
       if (table.edges) copy.edges = table.edges.clone();
       return copy;

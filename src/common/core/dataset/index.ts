@@ -17,4 +17,5 @@ export {
   type Row,
 } from './columnTypes';
 export { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
+export { calcFormulaProblem } from './calcCheck';
 export { stackKey } from './stackSums';

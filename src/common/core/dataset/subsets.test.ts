@@ -249,6 +249,20 @@ describe('splits of a large mixed table', () => {
     metrics: { ...sub.metrics },
   });
 
+  it('formats copied cells that do not fit their column, as rows added one at a time would', () => {
+    const table = load(lines.join('\n'), datatypes);
+    // A sub-table retypes the header it shares: the table's texts now sit in a number column.
+    table.split('k', ['x'])[0].changeColumnType('t', 'number');
+    const rows = table.multipleSplitRows(['k']);
+    table.split('k').forEach((part, p) => expect(snapshot(part)).toEqual(snapshot(rowByRow(table, rows[p]))));
+    expect(
+      table
+        .split('k')[0]
+        .column('t')
+        .some((v) => typeof v === 'number'),
+    ).toBe(true);
+  });
+
   it.each([
     ['plain', plain],
     ['grouped', grouped],
@@ -280,6 +294,26 @@ describe('splits of a large mixed table', () => {
           reversed.map((list) => table.getStatsOfRows('n', list, stat)),
         );
       }
+    }
+    // A sub-table's index is built at its first use; edits, new rows and retyping before that
+    // leave it as rows added one at a time would.
+    for (const edit of [
+      (sub: Dataset) => sub.setValue(1, 't', 'b'),
+      (sub: Dataset) => sub.add(table.data[0].slice()),
+      (sub: Dataset) => sub.changeColumnType('k', 'string'),
+      (sub: Dataset) => sub.replaceColumn(['x', 'y'], 't'),
+      (sub: Dataset) => sub.removeColumn('n'),
+      (sub: Dataset) => void sub.unique('t'),
+    ]) {
+      const rows = table.multipleSplitRows(['k'])[0];
+      const [part] = table.split('k', [table.data[rows[0]][4]]);
+      const built = rowByRow(table, rows);
+      // Headers of their own, so that column edits stay with each.
+      part.header = table.header.clone();
+      built.header = table.header.clone();
+      edit(part);
+      edit(built);
+      expect(snapshot(part)).toEqual(snapshot(built));
     }
     // A value asked for twice gives two parts of the same rows.
     const [first, again] = table.split('t', ['a', 'a']);

@@ -62,7 +62,7 @@ export function indexOf(table: Dataset, value: unknown, column: ColumnRef, aggre
   const wanted = valueKey(table, c, value, unit);
   if (wanted === NO_MATCH) return -1;
   if (isCategoricalType(table.header.types[c])) {
-    const rows = table._indices[c]?.get(wanted as string);
+    const rows = table.categoryIndex(c)?.get(wanted as string);
     if (!rows || rows.length === 0) return -1;
     // Edited rows join the end of their value's list: the first row is the least entry.
     let first = rows[0];
@@ -91,15 +91,22 @@ function partsByKey(table: Dataset, c: number, wanted: MatchKey[], unit: string 
   return parts;
 }
 
-/** The rows of a text column's value, ascending, from the index. */
-function indexedRows(table: Dataset, c: number, text: string): number[] {
-  const rows = table._indices[c]?.get(text);
+/**
+ * The rows of a text column's value, ascending, from the index: the index's own list when it is
+ * ascending (to be read only), unless `copy` asks for a list of the caller's own.
+ */
+function indexedRows(table: Dataset, c: number, text: string, copy = false): readonly number[] {
+  const rows = table.categoryIndex(c)?.get(text);
   if (!rows) return [];
-  const copy = rows.slice();
-  for (let k = 1; k < copy.length; k++) {
-    if (copy[k] < copy[k - 1]) return copy.sort((a, b) => a - b);
+  for (let k = 1; k < rows.length; k++) {
+    if (rows[k] < rows[k - 1]) return rows.slice().sort((a, b) => a - b);
   }
-  return copy;
+  return copy ? rows.slice() : rows;
+}
+
+/** The text under which a text column's index holds a value. */
+function textKey(table: Dataset, c: number, value: unknown): string {
+  return typeof value === 'string' ? value : categoricalTextOf(table, c, value);
 }
 
 function takeLinks(sub: Dataset, table: Dataset): void {
@@ -151,7 +158,7 @@ function filteredParts(table: Dataset, parts: readonly number[][]): Dataset[] {
 }
 
 /** The sub-table of a text column's rows, given a copy of the whole edges table when it has rows. */
-function withEdgesCopy(sub: Dataset, table: Dataset, rows: number[]): Dataset {
+function withEdgesCopy(sub: Dataset, table: Dataset, rows: readonly number[]): Dataset {
   if (rows.length > 0 && table.edges) {
     sub.edges = table.edges.clone();
     takeLinks(sub, table);
@@ -178,6 +185,12 @@ export function where(
 
 /** The sub-table of the rows holding the value in the column (dates at the aggregation). */
 export function rows(table: Dataset, column: ColumnRef, value: unknown, aggregation?: unknown): Dataset {
+  const c = columnOf(table, column);
+  // A text column's part, straight from the index: what a split by this one value gives.
+  if (c !== undefined && isCategoricalType(table.header.types[c])) {
+    const list = indexedRows(table, c, textKey(table, c, value));
+    return withEdgesCopy(subTable(table, list), table, list);
+  }
   return split(table, column, [value], aggregation)[0];
 }
 
@@ -201,7 +214,8 @@ function partsOfValues(
   unit: string | undefined,
 ): number[][] {
   if (isCategoricalType(table.header.types[c])) {
-    return list.map((value) => indexedRows(table, c, categoricalTextOf(table, c, value)));
+    // Callers may keep and change these lists: copies, never the index's own.
+    return list.map((value) => indexedRows(table, c, textKey(table, c, value), true) as number[]);
   }
   return partsByKey(
     table,

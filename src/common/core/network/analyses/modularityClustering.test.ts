@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { graphOf, randomEdges, twoTriangles, type EdgeSpec } from '../../../../../test/support/graphModels';
 import type { GraphModel } from '../GraphModel';
+import { mulberry32 } from '../../utils/seededRandom';
 
 const clusters = (model: GraphModel, desired?: number) => {
   model.newmanClustering(desired);
@@ -189,5 +190,61 @@ describe('modularity clustering', () => {
     for (let a = 0; a < n; a++) {
       for (let b = 0; b < n; b++) if (labels[a] === labels[b]) expect(model.paths![a][b]).toBeLessThan(9999);
     }
+  });
+
+  /** Edge records mostly inside planted groups of `group` consecutive nodes, seeded weights. */
+  function planted(seed: number, n: number, m: number, group: number, weight: (r: () => number) => number) {
+    const random = mulberry32(seed);
+    const edges: EdgeSpec[] = [];
+    for (let e = 0; e < m; e++) {
+      const s = Math.floor(random() * n);
+      const t =
+        random() < 0.8
+          ? Math.floor(s / group) * group + Math.floor(random() * group)
+          : Math.floor(random() * n);
+      edges.push([s, t, weight(random)]);
+    }
+    return edges;
+  }
+
+  /** Cluster count and an FNV-1a hash of the labels in inner-id order. */
+  function fingerprint(labels: readonly number[]): string {
+    let h = 0x811c9dc5;
+    for (const v of labels) {
+      h ^= v;
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+    return `${new Set(labels).size}:${h.toString(16)}`;
+  }
+
+  // Too large for the dense reference: the labels as the rules gave them, pinned so that a faster
+  // inner form must give the very same clusters, ties included.
+  it.each([
+    ['planted groups, unit weights', 3000, () => planted(11, 3000, 12000, 60, () => 1), 50, '50:80f71b81'],
+    [
+      'planted groups, whole weights',
+      3000,
+      () => planted(12, 3000, 12000, 60, (r) => 1 + Math.floor(r() * 4)),
+      6,
+      '6:cdce91c2',
+    ],
+    [
+      'planted groups, fractional weights',
+      2000,
+      () => planted(13, 2000, 9000, 40, (r) => r() * 3),
+      20,
+      '20:429bee6e',
+    ],
+    [
+      'planted groups, weights -1 to 3',
+      1500,
+      () => planted(14, 1500, 6000, 50, (r) => Math.floor(r() * 5) - 1),
+      10,
+      '10:88b7d321',
+    ],
+    ['sparse random, many components', 4000, () => randomEdges(15, 4000, 5000, 1), 1, '366:dadf0560'],
+    ['dense random', 500, () => randomEdges(16, 500, 8000, 3), 3, '3:150fc97f'],
+  ])('gives the same clusters as ever on seeded networks: %s', (_name, n, edges, desired, expected) => {
+    expect(fingerprint(clusters(graphOf(n, edges()), desired) as number[])).toBe(expected);
   });
 });

@@ -43,7 +43,9 @@ export function usesMultilevel(model: GraphModel, name: unknown): boolean {
 /**
  * Runs the layout named by "layout" synchronously; `done` is called once, with no arguments,
  * before this returns. Large networks go to the multilevel layout, which lays out each of its
- * levels through this same entry. An unknown name runs nothing and never calls `done`.
+ * levels through this same entry. An unknown name runs nothing and never calls `done`; a layout
+ * that refuses a network beyond its bounds (the layered layout) throws a `LayoutRefusal` with
+ * the reason, before any position changes, and never calls `done` either.
  */
 export function doLayout(model: GraphModel, params: LayoutParams, done?: LayoutDone): void {
   const name = params.layout;

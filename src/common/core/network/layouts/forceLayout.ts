@@ -114,6 +114,11 @@ class ForceSimulation {
   private cellOf: Int32Array;
   private cellStart: Int32Array = new Int32Array(0);
   private cellNodes: Int32Array;
+  // Coordinates and repulsion forces in cell order, for the plain mode.
+  private cx = new Float64Array(0);
+  private cy = new Float64Array(0);
+  private cfx = new Float64Array(0);
+  private cfy = new Float64Array(0);
   // The last offset, written by `offset` for the pair or spring at hand.
   private dx = 0;
   private dy = 0;
@@ -244,6 +249,10 @@ class ForceSimulation {
     const list = this.cellNodes;
     for (let i = 0; i < n; i++) list[fill[cellOf[i]]++] = i;
 
+    if (!this.s.hops && !this.s.radiusAware) {
+      this.repelPlain(gx, gy);
+      return;
+    }
     for (let cy = 0; cy < gy; cy++) {
       for (let cx = 0; cx < gx; cx++) {
         const c = cx + gx * cy;
@@ -261,6 +270,96 @@ class ForceSimulation {
           if (cx + 1 < gx) this.repelCells(from, to, c + gx + 1);
         }
       }
+    }
+  }
+
+  /**
+   * The repulsion of the plain mode (one cutoff, no path lengths): the same pairs in the same
+   * order as `repel`, on coordinates and forces copied into cell order (each cell's nodes side by
+   * side in memory), with the force k² / d · (dx, dy) / d written as k² / d² · (dx, dy): the same
+   * value up to rounding, without the square root and two of the three divisions. The forces
+   * start at 0 each iteration, so copying them back changes nothing.
+   */
+  private repelPlain(gx: number, gy: number): void {
+    const { n, px, py, fx, fy } = this;
+    const list = this.cellNodes;
+    const start = this.cellStart;
+    if (this.cx.length < n) {
+      this.cx = new Float64Array(n);
+      this.cy = new Float64Array(n);
+      this.cfx = new Float64Array(n);
+      this.cfy = new Float64Array(n);
+    }
+    const { cx, cy, cfx, cfy } = this;
+    for (let a = 0; a < n; a++) {
+      cx[a] = px[list[a]];
+      cy[a] = py[list[a]];
+      cfx[a] = 0;
+      cfy[a] = 0;
+    }
+    const cutoff = this.s.cutoff;
+    const kk = this.s.k * this.s.k;
+    const random = this.s.random;
+    // Squared distances throughout: d < cutoff is d² < cutoff² for the non-negative cutoffs
+    // that can repel (a negative one repels nothing). Beyond `far` a pair neither repels nor
+    // draws the random separation.
+    const cutoff2 = cutoff > 0 ? cutoff * cutoff : -1;
+    const far = Math.max(0.01, cutoff2);
+    // Each cell with itself and with half of its neighbours (right; below left, below, below
+    // right), so each pair of cells is met once, in the order of the general loop.
+    const others = new Int32Array(5);
+    for (let y = 0; y < gy; y++) {
+      for (let x = 0; x < gx; x++) {
+        const c = x + gx * y;
+        const from = start[c];
+        const to = start[c + 1];
+        if (from === to) continue;
+        let count = 0;
+        others[count++] = c;
+        if (x + 1 < gx) others[count++] = c + 1;
+        if (y + 1 < gy) {
+          if (x > 0) others[count++] = c + gx - 1;
+          others[count++] = c + gx;
+          if (x + 1 < gx) others[count++] = c + gx + 1;
+        }
+        for (let o = 0; o < count; o++) {
+          const same = o === 0;
+          const oTo = start[others[o] + 1];
+          for (let p = from; p < to; p++) {
+            const i = list[p];
+            const px0 = cx[p];
+            const py0 = cy[p];
+            for (let q = same ? p + 1 : start[others[o]]; q < oTo; q++) {
+              // The lower node id is the first end of the pair.
+              const first = same || i < list[q];
+              let dx = first ? cx[q] - px0 : px0 - cx[q];
+              let dy = first ? cy[q] - py0 : py0 - cy[q];
+              let d2 = dx * dx + dy * dy;
+              if (d2 >= far) continue;
+              if (d2 < 0.01) {
+                dx = 0.1 + 0.1 * random();
+                dy = 0.1 + 0.1 * random();
+                d2 = dx * dx + dy * dy;
+              }
+              if (!(d2 < cutoff2)) continue;
+              // k² / d along the unit offset: k² · (dx, dy) / d², one division, no root.
+              const scale = kk / d2;
+              const ux = scale * dx;
+              const uy = scale * dy;
+              const a = first ? p : q;
+              const b = first ? q : p;
+              cfx[b] += ux;
+              cfy[b] += uy;
+              cfx[a] -= ux;
+              cfy[a] -= uy;
+            }
+          }
+        }
+      }
+    }
+    for (let a = 0; a < n; a++) {
+      fx[list[a]] = cfx[a];
+      fy[list[a]] = cfy[a];
     }
   }
 

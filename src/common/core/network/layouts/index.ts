@@ -8,7 +8,15 @@ export {
   type LayoutParams,
 } from './layoutParams';
 export { fitIntoView, onlyFitIntoView } from './fitIntoView';
-export { layeredLayout } from './layeredLayout';
+export {
+  layeredLayout,
+  LayoutRefusal,
+  LAYERED_FULL_POINTS,
+  LAYERED_MOST_DEPTH,
+  LAYERED_MOST_EDGES,
+  LAYERED_MOST_POINTS,
+  LAYERED_MOST_TOTAL,
+} from './layeredLayout';
 export { forceLayout, springFactor } from './forceLayout';
 export { doLayout, layoutMethodOf, usesMultilevel, type LayoutMethod } from './doLayout';
 export { chooseLayout, layoutRunsInPage, type LayoutChoice, type LayoutSetting } from './layoutChoice';

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { graphOf, randomEdges, type EdgeSpec } from '../../../../../test/support/graphModels';
+import { mulberry32 } from '../../utils/seededRandom';
 import { network, positions } from './testNetworks';
+import { LayoutRefusal, planLayered } from './layeredLayout';
 
 describe('layeredLayout', () => {
   const W = 400;
@@ -86,5 +89,81 @@ describe('layeredLayout', () => {
     let calls = 0;
     network([], []).layeredLayout({ width: W, height: H }, () => calls++);
     expect(calls).toBe(1);
+  });
+
+  /** A random recursive tree: node k hangs under a seeded earlier node. */
+  const treeEdges = (n: number, seed: number): EdgeSpec[] => {
+    const random = mulberry32(seed);
+    return Array.from({ length: n - 1 }, (_, k) => [Math.floor(random() * (k + 1)), k + 1] as const);
+  };
+
+  it('lays out a chain of 2,500 edges in order, deeper than the library can recurse', () => {
+    const n = 2501;
+    const model = graphOf(
+      n,
+      Array.from({ length: n - 1 }, (_, k) => [k, k + 1] as const),
+    );
+    model.layeredLayout({ width: W, height: H, full_fit: true });
+    const ys = positions(model).map((p) => p[1]);
+    for (let k = 1; k < n; k++) expect(ys[k]).toBeGreaterThan(ys[k - 1]);
+  });
+
+  it('ranks a large tree by depth: every edge one rank down', () => {
+    const model = graphOf(5000, treeEdges(5000, 3));
+    model.layeredLayout({ width: W, height: H, full_fit: true });
+    const ys = positions(model).map((p) => p[1]);
+    const steps = new Set<number>();
+    model.eachEdge((edge) => {
+      steps.add(Number((ys[edge.target_node.innerid] - ys[edge.source_node.innerid]).toFixed(6)));
+    });
+    expect(steps.size).toBe(1);
+    expect([...steps][0]).toBeGreaterThan(0);
+  });
+
+  it('lays out components apart in parts side by side, their last ranks level', () => {
+    // 400 small trees: too many points for one call of the library.
+    const edges: EdgeSpec[] = [];
+    for (let t = 0; t < 400; t++) for (const [s, d] of treeEdges(8, t)) edges.push([8 * t + s, 8 * t + d]);
+    const model = graphOf(3200, edges);
+    const parts = planLayered(model);
+    expect(parts.length).toBeGreaterThan(1);
+    // Whole trees in each part, every tree in one.
+    const partOf = new Int32Array(3200).fill(-1);
+    parts.forEach((part, k) => part.nodes.forEach((v) => (partOf[v] = k)));
+    for (let v = 0; v < 3200; v++) expect(partOf[v]).toBe(partOf[8 * Math.floor(v / 8)]);
+
+    model.layeredLayout({ width: W, height: H, full_fit: true });
+    const placed = positions(model);
+    const spans = parts.map((part) => {
+      const xs = part.nodes.map((v) => placed[v][0]);
+      return [Math.min(...xs), Math.max(...xs)];
+    });
+    for (let k = 1; k < spans.length; k++) expect(spans[k][0]).toBeGreaterThan(spans[k - 1][1]);
+    // Longest-path ranks: every sink of every tree on the last rank.
+    const last = Math.max(...placed.map((p) => p[1]));
+    for (const node of model.node_array) {
+      if (node.outDegree === 0) expect(placed[node.innerid][1]).toBeCloseTo(last, 9);
+    }
+    model.eachEdge((edge) =>
+      expect(placed[edge.target_node.innerid][1]).toBeGreaterThan(placed[edge.source_node.innerid][1]),
+    );
+  });
+
+  it('refuses a network beyond its bounds, with the reason, before any position changes', () => {
+    const model = graphOf(1500, randomEdges(4, 1500, 3000));
+    model.node_array.forEach((node, k) => {
+      node._layoutPosX = k;
+      node._layoutPosY = -k;
+    });
+    const before = positions(model);
+    let done = 0;
+    expect(() => model.layeredLayout({ width: W, height: H, full_fit: true }, () => done++)).toThrow(
+      LayoutRefusal,
+    );
+    expect(() => model.layeredLayout({ width: W, height: H, full_fit: true })).toThrow(
+      /^The layered layout cannot lay out this network of 1,500 nodes and 2,99\d edges: .* points .* at most 25,000\. Choose another layout\.$/,
+    );
+    expect(done).toBe(0);
+    expect(positions(model)).toEqual(before);
   });
 });

@@ -67,7 +67,15 @@ function overlays(journal: string[]) {
 function chainEnd() {
   let resolve!: (outcome: LayoutChainOutcome) => void;
   const ended = new Promise<LayoutChainOutcome>((r) => (resolve = r));
-  return { ended, onEnd: (outcome: LayoutChainOutcome) => resolve(outcome) };
+  const problems: (string | undefined)[] = [];
+  return {
+    ended,
+    problems,
+    onEnd: (outcome: LayoutChainOutcome, problem?: string) => {
+      problems.push(problem);
+      resolve(outcome);
+    },
+  };
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -212,15 +220,20 @@ describe('the layout chain with a real worker', () => {
 
   it('ends the overlay and the chain when the worker fails, and says why', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const cases: [string, () => Worker][] = [
-      ['a request it cannot lay out', createLayoutWorker],
-      ['a script that does not load', () => new Worker('/no-such-layout-worker.js')],
+    // A worker that asks for more memory than it can have fails the same way.
+    const greedy = URL.createObjectURL(
+      new Blob(['onmessage = () => { new ArrayBuffer(2 ** 40); };'], { type: 'text/javascript' }),
+    );
+    const cases: [string, () => Worker, RegExp][] = [
+      ['a request it cannot lay out', createLayoutWorker, /^The layout of frame 0 failed: No layout method/],
+      ['a script that does not load', () => new Worker('/no-such-layout-worker.js'), /frame 0/],
+      ['memory it cannot have', () => new Worker(greedy), /^The layout of frame 0 failed: .*array buffer/i],
     ];
-    for (const [name, make] of cases) {
+    for (const [name, make, reason] of cases) {
       const journal: string[] = [];
       const { createWorker } = journalled(journal, make);
       const overlay = overlays(journal);
-      const { ended, onEnd } = chainEnd();
+      const { ended, onEnd, problems } = chainEnd();
       const apply = vi.fn();
       startLayoutChain({
         frames: [0, 1].map(() => ({ model: ring(3, 'n'), width: 100, height: 100, fixed_axis: '0x0' })),
@@ -240,8 +253,70 @@ describe('the layout chain with a real worker', () => {
         name,
       ).toEqual(['create 0']);
       expect(apply).not.toHaveBeenCalled();
+      expect(problems, name).toHaveLength(1);
+      expect(problems[0], name).toMatch(reason);
     }
-    expect(errors).toHaveBeenCalledTimes(2);
+    URL.revokeObjectURL(greedy);
+    expect(errors).toHaveBeenCalledTimes(3);
     expect(String(errors.mock.calls[0][0])).toContain('frame 0');
+  });
+
+  it('runs the layered layout in the worker up to the depth the library recurses to', async () => {
+    // A chain of 500 edges gets the library's full treatment, one of 3,000 the cheap one.
+    for (const length of [500, 3000]) {
+      const model = new GraphModel();
+      for (let k = 0; k <= length; k++) model.addNode(k);
+      for (let k = 0; k < length; k++) model.addEdge(k, k + 1, 1);
+      const { ended, onEnd, problems } = chainEnd();
+      let reply: LayoutReply | undefined;
+      startLayoutChain({
+        frames: [{ model, width: 400, height: 300, fixed_axis: '0x0' }],
+        settings: { layout: 'layeredLayout', full_fit: true },
+        createWorker: createLayoutWorker,
+        startOverlay: overlays([]).start,
+        applyReply: (_id, r) => (reply = r),
+        onEnd,
+      });
+      expect(await ended, `${length}`).toBe('done');
+      expect(problems).toEqual([undefined]);
+      const ys = reply!.nodes.map((node) => node.y);
+      for (let k = 1; k <= length; k++) expect(ys[k]).toBeGreaterThan(ys[k - 1]);
+    }
+  });
+
+  it('ends the chain with the reason when the layered layout refuses a network, positions kept', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const model = new GraphModel();
+    let seed = 7;
+    const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    for (let k = 0; k < 1500; k++) model.addNode(k);
+    for (let e = 0; e < 3000; e++) model.addEdge(Math.floor(next() * 1500), Math.floor(next() * 1500), 1);
+    model.node_array.forEach((node, k) => {
+      node._layoutPosX = k;
+      node._layoutPosY = 2 * k;
+    });
+    const journal: string[] = [];
+    const overlay = overlays(journal);
+    const { ended, onEnd, problems } = chainEnd();
+    const apply = vi.fn();
+    startLayoutChain({
+      frames: [0, 1].map(() => ({ model, width: 400, height: 300, fixed_axis: '0x0' })),
+      settings: { layout: 'layeredLayout', full_fit: true },
+      createWorker: journalled(journal).createWorker,
+      startOverlay: overlay.start,
+      applyReply: apply,
+      onEnd,
+    });
+    expect(await ended).toBe('failed');
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(
+      /^The layout of frame 0 failed: The layered layout cannot lay out this network of 1,500 nodes and [\d,]+ edges: .* Choose another layout\.$/,
+    );
+    expect(errors).toHaveBeenCalledWith(problems[0]);
+    expect(overlay.shown.map((o) => o.ended)).toEqual([true]);
+    expect(apply).not.toHaveBeenCalled();
+    expect(model.node_array.every((node, k) => node._layoutPosX === k && node._layoutPosY === 2 * k)).toBe(
+      true,
+    );
   });
 });

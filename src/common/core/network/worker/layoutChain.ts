@@ -3,7 +3,8 @@
 // frame k ends that worker and its overlay and only then starts the worker for frame k + 1, so at
 // most one worker of a chart is alive at a time. "cancel" ends the current worker and the chain:
 // the later frames keep the positions they were drawn with. A worker that fails (its script does
-// not load, a request it cannot lay out) ends the overlay and the chain too, with a log line.
+// not load, a request it cannot lay out or refuses, memory it cannot have) ends the overlay and
+// the chain too, with a log line and the reason handed to `onEnd` for the page to show.
 import type { GraphModel } from '../GraphModel';
 import { isReplyFor, layoutRequest, type LayoutReply, type LayoutRequest } from './layoutMessages';
 import type { LayoutOverlay, StartLayoutOverlay, TerminableWorker } from './layoutOverlay';
@@ -41,12 +42,18 @@ export interface LayoutChainOptions {
   startOverlay: StartLayoutOverlay;
   /** Called with each frame's reply, in frame order, before the next frame starts. */
   applyReply: (webworkerid: number, reply: LayoutReply) => void;
-  onEnd?: (outcome: LayoutChainOutcome) => void;
+  /** Called once when the chain ends; a failure comes with its reason in words. */
+  onEnd?: (outcome: LayoutChainOutcome, problem?: string) => void;
 }
 
 export interface LayoutChainHandle {
   /** Ends the current worker, its overlay and the chain; nothing once the chain has ended. */
   cancel(): void;
+}
+
+/** An error event's text without the engine's "Uncaught Error: " in front. */
+function reasonOf(message: string): string {
+  return message.replace(/^Uncaught (?:[A-Za-z]*Error|LayoutRefusal): /, '');
 }
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -67,7 +74,7 @@ export function startLayoutChain(options: LayoutChainOptions): LayoutChainHandle
       if (!overlayEnded) running.overlay.end();
     }
     if (problem) console.error(problem);
-    options.onEnd?.(outcome);
+    options.onEnd?.(outcome, problem);
   };
 
   const isCurrent = (worker: LayoutWorkerPort) => !ended && current?.worker === worker;
@@ -108,8 +115,13 @@ export function startLayoutChain(options: LayoutChainOptions): LayoutChainHandle
       if (!isCurrent(worker)) return;
       // Handled here: the page's own error report need not show it again.
       event.preventDefault();
-      const message = (event as ErrorEvent).message || `${event.type} event`;
-      stop('failed', `The layout worker of frame ${k} failed: ${message}`);
+      const message = (event as ErrorEvent).message;
+      stop(
+        'failed',
+        message
+          ? `The layout of frame ${k} failed: ${reasonOf(message)}`
+          : `The layout worker of frame ${k} failed (${event.type} event).`,
+      );
     };
     worker.addEventListener('error', fail);
     worker.addEventListener('messageerror', fail);

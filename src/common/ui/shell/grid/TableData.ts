@@ -13,6 +13,14 @@
 // their new cells when they next enter it.
 import { vistrane, type ComputeDefinition } from '../../../core';
 import { renameVariableInSettings } from '../../editor';
+import {
+  calcEditWindow,
+  cloneEditWindow,
+  groupEditWindow,
+  makeComputeButton,
+  percentEditWindow,
+  type ComputeHost,
+} from '../compute';
 import { EMPTY_DATASET, type DataGrid, type ReaderOptions } from '../import';
 import { alert_window, blockScreen } from '../widgets';
 import { cellFormOf, makeBodyCell, type CellForm, type GridCell } from './bodyCell';
@@ -81,7 +89,7 @@ function isEmptyData(data: unknown): boolean {
   return data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
 }
 
-export class TableData implements DataGrid, EditHost {
+export class TableData implements DataGrid, EditHost, ComputeHost {
   readonly elm: HTMLElement;
   readonly is_for_edges: boolean;
   dataset: Dataset | null = null;
@@ -328,6 +336,7 @@ export class TableData implements DataGrid, EditHost {
     const readOnly = disabled ?? this.isReadOnly(column);
     return makeHeaderCell(this.elm.ownerDocument, this.dataset!, column, readOnly, this.shell, {
       typeButton: this.makeVarTypeMenu(column, null, readOnly),
+      computeButton: this.is_for_edges ? undefined : this.makeComputeMenu(column, null, readOnly),
       rename: (nameLine) => this.renamecolumn(column, nameLine),
     });
   }
@@ -353,6 +362,69 @@ export class TableData implements DataGrid, EditHost {
     );
     container?.append(button);
     return button;
+  }
+
+  /**
+   * The compute button of a column, added to `container` when one is given: the `add` button
+   * with the compute menu, or for a computed column (`disabled`) the one with Edit and Remove.
+   */
+  makeComputeMenu(column: number, container?: HTMLElement | null, disabled?: boolean): HTMLElement {
+    const button = makeComputeButton(
+      this.elm.ownerDocument,
+      this,
+      column,
+      disabled ?? this.isReadOnly(column),
+    );
+    container?.append(button);
+    return button;
+  }
+
+  /** The clone dialog, for a new clone of a column or (editing) for the clone `computedcolumn`. */
+  cloneEditWindow(sourcecolumn: unknown, isEditing?: unknown, computedcolumn?: unknown): void {
+    if (!this.is_for_edges)
+      cloneEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn);
+  }
+
+  percentEditWindow(
+    sourcecolumn: unknown,
+    isEditing?: unknown,
+    computedcolumn?: unknown,
+    old_settings?: unknown,
+  ): void {
+    if (this.is_for_edges) return;
+    percentEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn, old_settings);
+  }
+
+  calcEditWindow(
+    sourcecolumn: unknown,
+    isEditing?: unknown,
+    computedcolumn?: unknown,
+    old_settings?: unknown,
+  ): void {
+    if (this.is_for_edges) return;
+    calcEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn, old_settings);
+  }
+
+  groupEditWindow(
+    sourcecolumn: unknown,
+    isEditing?: unknown,
+    computedcolumn?: unknown,
+    old_settings?: unknown,
+  ): void {
+    if (this.is_for_edges) return;
+    groupEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn, old_settings);
+  }
+
+  /** Scrolls the header cell of the last shown column into view, aligned to the end of the view. */
+  showLastHeader(): void {
+    const last = this.columns[this.columns.length - 1];
+    const header = last === undefined ? undefined : this.arraytable[0]?.[last];
+    header?.scrollIntoView({ block: 'nearest', inline: 'end' });
+  }
+
+  /** The calc help page read at start. */
+  calcHelpTable(): string {
+    return this.shell.calcHelpTable?.() ?? '';
   }
 
   /** Sets one cell from a typed text; one undo step. */

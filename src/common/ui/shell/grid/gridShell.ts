@@ -64,4 +64,6 @@ export interface GridShell {
   typeLiteral(type: string): string;
   /** A column name split into the icon of its kind and the text shown after it. */
   nameParts(name: string): NameParts;
+  /** The calc help page read at start; none or empty when it could not be read. */
+  calcHelpTable?(): string;
 }

@@ -1,5 +1,6 @@
-// One header cell of the grid, top to bottom: the type button, the name line and the summary
-// area of 192 by 60 pixels (empty until the summaries are drawn into it). A read-only header
+// One header cell of the grid, top to bottom: the type button (with the compute button at the
+// right of the same line, in the main grid), the name line and the summary area of 192 by 60
+// pixels (empty until the summaries are drawn into it). A read-only header
 // (user computed columns, every column of the edges grid) is grey and offers no renaming; any
 // other name line opens the rename field on a click.
 import type { Dataset } from './datasetTypes';
@@ -25,6 +26,8 @@ export interface HeaderLabels {
 export interface HeaderParts {
   /** The type button, with its menu unless the header is read-only. */
   typeButton: HTMLElement;
+  /** The compute button, placed at the right of the type button's line; none in the edges grid. */
+  computeButton?: HTMLElement;
   /** Opens the rename field in the name line; not called for a read-only header. */
   rename(nameLine: HTMLElement): void;
 }
@@ -65,6 +68,8 @@ export function makeHeaderCell(
   const summary = doc.createElement('div');
   summary.className = 'grid-th-summary';
 
-  cell.append(parts.typeButton, name, summary);
+  cell.append(parts.typeButton);
+  if (parts.computeButton) cell.append(parts.computeButton);
+  cell.append(name, summary);
   return cell;
 }

@@ -28,13 +28,7 @@ export {
   mapsPlaceLookup,
   type PlaceLookup,
 } from './placeLookup';
-export {
-  drawStartScreen,
-  LAST_PROJECTS_ID,
-  LOAD_DATA_BUTTON_ID,
-  PRODUCT_WEB_ADDRESS,
-  START_SCREEN_ID,
-} from './startScreen';
+export { drawStartScreen, LAST_PROJECTS_ID, LOAD_DATA_BUTTON_ID, START_SCREEN_ID } from './startScreen';
 export {
   showLastProjects,
   storedProjects,

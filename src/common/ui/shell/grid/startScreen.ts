@@ -1,12 +1,11 @@
 // The start screen of an empty project: what the window offers before any data is loaded.
+import { WEB_ADDRESS } from '../about';
 import { LOAD_BUTTON_ID } from '../import';
 
 /** The start screen's element, and its button that opens a data file. */
 export const START_SCREEN_ID = 'emptytable';
 export const LOAD_DATA_BUTTON_ID = LOAD_BUTTON_ID;
 
-/** Where the maker's web site is; its successor runs there too. */
-export const PRODUCT_WEB_ADDRESS = 'https://vistrane.com/';
 export const LAST_PROJECTS_ID = 'lastProjects';
 
 function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
@@ -43,7 +42,8 @@ export function drawStartScreen(container: HTMLElement): HTMLElement {
     'start-reminder-link',
     'Upgrade to Kestrum Vistrane 2.0 \u2192',
   ) as HTMLAnchorElement;
-  upgrade.href = PRODUCT_WEB_ADDRESS;
+  // The page's link guard opens it in the system browser.
+  upgrade.href = WEB_ADDRESS;
   reminder.append(upgrade, ' Free \u00b7 now on the web');
 
   screen.append(

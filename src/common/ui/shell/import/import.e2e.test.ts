@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type HostHandle } from '../../../../background/host';
+import { closeNoticeOf, closeNoticesOf } from '../../../../../test/support/notice';
 
 const repo = fileURLToPath(new URL('../../../../../', import.meta.url));
 const fixtures = join(repo, 'test', 'fixtures');
@@ -47,6 +48,8 @@ beforeAll(async () => {
     },
   });
   page = host.windows()[0];
+  await closeNoticesOf(host.context);
+  await closeNoticeOf(page);
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());

@@ -46,7 +46,14 @@ export function loadPage(setup: PageSetup): LoadedPage {
     doc,
     platform,
     state,
-    services: setup.services ?? defaultShellServices(platform, log, { doc, state }),
+    services:
+      setup.services ??
+      defaultShellServices(platform, log, {
+        doc,
+        state,
+        hideMenu: () => context.mainMenu?.hide_lateral_menu(),
+        fetchFile: setup.resources.fetchFile,
+      }),
     log,
     isUndoBlocked: setup.isUndoBlocked,
     mainMenu: { hide_lateral_menu: () => {} },

@@ -17,6 +17,10 @@ function editorPage(context: PageContext): EditorPage {
   return {
     recordChange: (change) => recordChange(context, change),
     updateRedo: (change) => replaceRedo(context, change),
+    currentCommand: () => {
+      const stack = context.state.undoManager;
+      return stack ? stack.getCommands()[stack.getIndex()] : undefined;
+    },
     updatetoolbaroptions: () => updatetoolbaroptions(context),
     isUndoBlocked: () => context.isUndoBlocked(),
     showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
@@ -39,6 +43,12 @@ function makeTabBar(context: PageContext): TabBar {
   );
 }
 
+/** A text the page keeps under a page-wide name (a resource read at start); empty when there is none. */
+function pageText(doc: Document, name: string): string {
+  const value = (doc.defaultView as unknown as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' ? value : '';
+}
+
 /** What the grids of this project use of the page. */
 function gridShell(context: PageContext, tabBar: TabBar, edges: () => TableData): GridShell {
   const { doc } = context;
@@ -54,6 +64,7 @@ function gridShell(context: PageContext, tabBar: TabBar, edges: () => TableData)
     edgesGrid: edges,
     typeLiteral: (type) => getLiteralFromVarType(type),
     nameParts: variableNameParts,
+    calcHelpTable: () => pageText(doc, 'calc_help_table'),
   };
 }
 

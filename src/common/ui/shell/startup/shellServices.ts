@@ -1,8 +1,15 @@
-// The shell parts start-up calls, with the data import and the recent projects of the start
-// screen as they are, and those that do not exist yet each in the form its own work replaces: a
-// project load that fails with the load message, and an About box and notice that show nothing
-// (they say so in the log).
+// The shell parts start-up calls: the data import, the recent projects of the start screen, the
+// About box and the discontinuation notice, and a project load in the form its own work replaces
+// (it fails with the load message).
 import type { Platform } from '../../../platform';
+import {
+  LICENCES_FILE,
+  NOTICE_PICTURE_FILE,
+  openWebAddress,
+  showAboutBox,
+  showVistrane2Announcement,
+  WEB_ADDRESS,
+} from '../about';
 import { showLastProjects } from '../grid';
 import { LOAD_ERROR, loaddata, openDataFile } from '../import';
 import { alert_window, blockScreen } from '../widgets';
@@ -31,10 +38,23 @@ export function placeholderLoadProject(platform: Platform, log: Log): (path: str
   };
 }
 
-/** The window's document and state, which the recent projects show and keep. */
-export interface RecentProjectsPage {
+/** The window's document and state, which the recent projects show and keep, and its menu and files. */
+export interface ShellPage {
   doc: Document;
   state: WindowState;
+  /** Closes the main menu; nothing by default. */
+  hideMenu?: () => void;
+  /** Fetches one of the files shipped beside the page; by default from the document's folder. */
+  fetchFile?: (file: string) => Promise<Response>;
+}
+
+/** A shipped file as text; a failed answer is a failure. */
+async function readShippedFile(page: ShellPage, file: string): Promise<string> {
+  const response = await (page.fetchFile
+    ? page.fetchFile(file)
+    : fetch(new URL(file, page.doc.baseURI), { cache: 'no-store' }));
+  if (!response.ok) throw new Error(`The file ${file} could not be read: status ${response.status}`);
+  return response.text();
 }
 
 /** The local storage of the document's window, or null where it cannot be reached. */
@@ -46,12 +66,10 @@ function localStorageOf(doc: Document): Storage | null {
   }
 }
 
-export function defaultShellServices(
-  platform: Platform,
-  log: Log,
-  recent?: RecentProjectsPage,
-): ShellServices {
+export function defaultShellServices(platform: Platform, log: Log, recent?: ShellPage): ShellServices {
   const loadProject = placeholderLoadProject(platform, log);
+  // The desktop shell service: addresses open in the system browser, http and https only.
+  const openAddress = (address: string) => openWebAddress(platform, address, log);
   return {
     makeProjectViews,
     loadProject,
@@ -70,8 +88,26 @@ export function defaultShellServices(
         log,
       });
     },
-    // Each says in the log that it was asked for, and shows nothing.
-    showAboutBox: () => log('The About box is not part of this page yet.'),
-    showVistrane2Announcement: () => log('The discontinuation notice is not part of this page yet.'),
+    showAboutBox: () => {
+      if (!recent) return;
+      void showAboutBox({
+        hideMenu: () => recent.hideMenu?.(),
+        version: () => platform.version(),
+        readLicences: () => readShippedFile(recent, LICENCES_FILE),
+        address: WEB_ADDRESS,
+        openAddress,
+        log,
+      });
+    },
+    showVistrane2Announcement: () => {
+      if (!recent) return;
+      showVistrane2Announcement({
+        doc: recent.doc,
+        address: WEB_ADDRESS,
+        openAddress,
+        readPicture: () => readShippedFile(recent, NOTICE_PICTURE_FILE),
+        log,
+      });
+    },
   };
 }
