@@ -175,6 +175,19 @@ describe('pies and donuts', () => {
     for (const m of marks) expect(String(m.attr('d'))).not.toMatch(/NaN|Infinity/);
   });
 
+  it('divides by a date colour column at its aggregation', () => {
+    const rows = ['when,v', '2020-01-05,1', '2020-06-01,2', '2021-03-01,1'].join('\n');
+    const view = draw(tableOf(rows, { when: 'date' }), {
+      grammar: [{ variable: 'when', property: 'COLOR', aggregation: 'year' }, V],
+    });
+    const marks = pieOf(view).marks;
+    expect(marks.map((m) => (cellOf(view, m, 'when') as Date).getUTCFullYear())).toEqual([2020, 2021]);
+    expect(marks.map((m) => [m._form_data!.init_angle(), m._form_data!.end_angle()])).toEqual([
+      [-90, 180],
+      [180, 270],
+    ]);
+  });
+
   it('gives a slice the grouped row of its category: its tooltip shows the summed values', () => {
     const view = draw(tableOf(SALES), {
       general: { tooltip_config: '[region]: [v]' },

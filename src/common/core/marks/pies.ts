@@ -188,7 +188,11 @@ Elements.prototype.drawPie = function (
   const outlines = type === 'radar' ? radarOutlines(this) : null;
   if (outlines) {
     for (const value of vp.getOrderedItems(outlines.column, outlines.property)) {
-      const rows = unit.rows(outlines.column, value);
+      const rows = unit.rows(
+        outlines.column,
+        value,
+        vp.getSettings(outlines.column, outlines.property, 'aggregation'),
+      );
       if (rows.length > 0) rings.push(this.drawSlice(rows, total, -90, 0, h, t, chart, type, frame));
     }
   } else {

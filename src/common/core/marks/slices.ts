@@ -176,9 +176,11 @@ Elements.prototype.drawSlice = function (
   // 2. Its categories and the table grouped by it.
   let categories: readonly unknown[] = [''];
   let G = T;
+  // Dates are matched at the link's aggregation, as their items are listed.
+  const aggregation =
+    division === undefined ? null : (vp.getSettings(division, property, 'aggregation') ?? null);
   if (division !== undefined) {
     categories = vp.getOrderedItems(division, property);
-    const aggregation = vp.getSettings(division, property, 'aggregation') ?? null;
     G = T.groupBy([division], [aggregation]);
   }
   const k = categories.length;
@@ -221,10 +223,10 @@ Elements.prototype.drawSlice = function (
   let a = start;
   const R = r0 + t;
   for (const category of categories) {
-    const S = k === 1 || division === undefined ? T : T.rows(division, category);
+    const S = k === 1 || division === undefined ? T : T.rows(division, category, aggregation);
     const sum = sizeSum(S, size);
     const angle = type === 'pie' ? share(sum, total, L) : equal;
-    let row = division === undefined ? 0 : G.indexOf(category, division);
+    let row = division === undefined ? 0 : G.indexOf(category, division, aggregation);
     if (row < 0) row = 0;
     // The missing category: the empty text of a categorical column.
     const missing =
@@ -357,7 +359,7 @@ function drawRoseSegments(
   let v = 0;
   const parts: readonly unknown[] = colors ?? [null];
   for (const color of parts) {
-    const C = colors && hue !== undefined ? S.rows(hue, color) : S;
+    const C = colors && hue !== undefined ? S.rows(hue, color, vp.getSettings(hue, HUE, 'aggregation')) : S;
     if (C.length === 0) continue;
     const sum = sizeSum(C, size);
     let thickness: number;
