@@ -527,11 +527,14 @@ async function treemapRow(): Promise<BenchRow> {
   const cells = ours.layer.grgroup._items as DrawnMark[];
   if (cells.length !== N || leaves.length !== N)
     throw new Error(`${cells.length} cells, ${leaves.length} leaves`);
-  for (let k = 0; k < N; k += 97) {
+  for (let k = 0; k < N; k++) {
     const r = cells[k]._limits as unknown as { x: number; y: number; width: number; height: number };
     const d = leaves[k];
     const off =
-      Math.abs(r.x - (ds.x + d.x0)) + Math.abs(r.y - (ds.y + d.y0)) + Math.abs(r.width - (d.x1 - d.x0));
+      Math.abs(r.x - (ds.x + d.x0)) +
+      Math.abs(r.y - (ds.y + d.y0)) +
+      Math.abs(r.width - (d.x1 - d.x0)) +
+      Math.abs(r.height - (d.y1 - d.y0));
     if (off > 1e-6) throw new Error(`cell ${k} is not where the leaf is (${off})`);
   }
   const row = await raceRow(
@@ -573,11 +576,12 @@ async function alluvialRow(): Promise<BenchRow> {
   const columns = AXES.map((name) => table.header.getId(name)!);
   const size = table.header.getId('v')!;
   let links: { source: unknown; target: unknown; value: number }[] = [];
+  let flows = new Map<string, { source: string; target: string; value: number }>();
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
     const nodes = new Map<string, { name: string }>();
-    const flows = new Map<string, { source: string; target: string; value: number }>();
+    flows = new Map();
     const node = (name: string) => {
       if (!nodes.has(name)) nodes.set(name, { name });
       return name;
@@ -619,14 +623,22 @@ async function alluvialRow(): Promise<BenchRow> {
   };
   ours.run();
   theirs();
-  // Both sides draw one ribbon a flow, with the same values.
+  // Both sides draw one ribbon a flow between the same two categories, of the same value.
   const bands = ours.layer.grgroup._items as DrawnMark[];
   const prepared = ours.layer._dataset;
-  const total = (list: number[]) => list.reduce((s, v) => s + v, 0);
-  const ourSum = total(bands.map((m) => m._row![prepared.header.getId('v')!] as number));
-  const theirSum = total(links.map((l) => l.value));
-  if (bands.length !== links.length || Math.abs(ourSum - theirSum) > 1e-6 * theirSum)
-    throw new Error(`${bands.length} bands of ${ourSum}, ${links.length} links of ${theirSum}`);
+  const v = prepared.header.getId('v')!;
+  if (bands.length !== links.length || bands.length !== flows.size)
+    throw new Error(`${bands.length} bands, ${links.length} links`);
+  for (const band of bands) {
+    const ends = AXES.map((name, d) => [d, band._criteriaRow?.[name]] as const).filter(
+      ([, value]) => value !== undefined,
+    );
+    const key = ends.map(([d, value]) => `${d}:${value}`).join('>');
+    const flow = flows.get(key);
+    const value = band._row![v] as number;
+    if (ends.length !== 2 || !flow || Math.abs(flow.value - value) > 1e-6 * flow.value)
+      throw new Error(`band ${key} of ${value} is not a flow (${flow?.value})`);
+  }
   const row = await raceRow(
     'marks: an alluvial diagram of 3 axes x 50 categories from 10,000 rows, Elements::init written into the page',
     peer('d3-sankey', 'layout of the same flows, drawn as link paths in a d3-selection join'),
@@ -708,10 +720,16 @@ async function pieGridRow(): Promise<BenchRow> {
   const drawn = ours.layer.grgroup._items as DrawnMark[];
   if (drawn.length !== UNITS * CATS || arcs.length !== drawn.length)
     throw new Error(`${drawn.length} slices, ${arcs.length} arcs`);
-  for (let k = 0; k < drawn.length; k += 7) {
-    const start = (((drawn[k]._form_data!.init_angle() as number) + 90) * Math.PI) / 180;
-    if (Math.abs(start - arcs[k].startAngle) > 1e-9)
-      throw new Error(`slice ${k} starts at ${start}, its arc at ${arcs[k].startAngle}`);
+  const radians = (degrees: number) => ((degrees + 90) * Math.PI) / 180;
+  for (let k = 0; k < drawn.length; k++) {
+    const fd = drawn[k]._form_data!;
+    const start = radians(fd.init_angle() as number);
+    const end = radians(fd.end_angle() as number);
+    const off = Math.abs(start - arcs[k].startAngle) + Math.abs(end - arcs[k].endAngle);
+    if (off > 1e-9 || fd.radius() !== R)
+      throw new Error(
+        `slice ${k} spans ${start}..${end}, its arc ${arcs[k].startAngle}..${arcs[k].endAngle}`,
+      );
   }
   const row = await raceRow(
     'marks: a 12 x 12 grid of donuts of 6 slices, Elements::init written into the page',
