@@ -151,10 +151,10 @@ Elements.prototype.drawAlluvialPairs = function (this: Elements): void {
       if (!A || !B) continue;
       const a = variables[d];
       const b = variables[d + 1];
-      // 1. Fresh stacks on both axes of the pair.
+      // Fresh stacks on both axes of the pair.
       A._stacked_a = new Map();
       B._stacked_b = new Map();
-      // 2. Grouped by the pair's category and date columns, then the colour column.
+      // Grouped by the pair's category and date columns, then the colour column.
       const columns: number[] = [];
       const aggregations: unknown[] = [];
       for (const c of [a, b])
@@ -168,7 +168,6 @@ Elements.prototype.drawAlluvialPairs = function (this: Elements): void {
       }
       if (hueLinked !== undefined && hue === undefined) ungroupedHue = true;
       const grouped = columns.length > 0 ? own.groupBy(columns, aggregations) : own;
-      // 3.
       const { outer, inner } = pairOrders(vp, {
         horizontalAxes: nx0,
         a: { column: a, kind: kindOf(own, a), reversed: A._reversed === true },
@@ -176,7 +175,6 @@ Elements.prototype.drawAlluvialPairs = function (this: Elements): void {
         hue,
       });
       const excluded = variables.filter((v) => v !== a && v !== b);
-      // 4.
       if (inner !== null && outer !== null) {
         const values = outerValues(grouped, outer);
         const aggregation =
@@ -192,6 +190,5 @@ Elements.prototype.drawAlluvialPairs = function (this: Elements): void {
   this._alluvialFrame = undefined;
   if (ungroupedHue)
     console.log('Alluvial bands are grouped without the colour column: a number column has no categories.');
-  // 5.
   this.elementsgr.addChild(this.grgroup);
 };

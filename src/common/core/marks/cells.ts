@@ -135,7 +135,7 @@ Elements.prototype.drawCells = function (this: Elements): void {
           return;
         }
         const { x, y, width: w, height: h } = r;
-        // 7. Fill, border, shape and fields.
+        // Fill, border, shape and fields.
         const criteria = table.getCategoricalRowObject(row as never) as Record<string, unknown>;
         let fill = this.getColorByValue(row) ?? vp.default_hue;
         const custom = this.getCustomColor(criteria);
@@ -173,12 +173,11 @@ Elements.prototype.drawCells = function (this: Elements): void {
         }
         addTooltip(cell, this.getTooltip(i, table));
         if (!background) this.addLink(cell, row);
-        // 12. A treemap network: the cell and its node point at each other.
+        // A treemap network: the cell and its node point at each other.
         if (node) {
           cell.graphNode = node;
           node.elm = cell;
         }
-        // 13, 14.
         this.filterWrapper(cell, interaction, row);
         if (w > CELL_LABEL_MIN || h > CELL_LABEL_MIN) {
           const job = labelOf(this, cell, i, table, w, h, b);
@@ -189,7 +188,6 @@ Elements.prototype.drawCells = function (this: Elements): void {
     }
   }
   placeCellLabels(this, jobs);
-  // 15.
   this.elementsgr.addChild(this.grgroup);
 };
 

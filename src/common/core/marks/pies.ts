@@ -151,12 +151,12 @@ Elements.prototype.drawPie = function (
   const type = circleChartType(vp);
   const L = lengthAngle(vp);
   const start = startAngle(vp);
-  // 1. Rings.
+  // Rings.
   const areaRose = type === 'rose' && vp.rose_mapping === 'area';
   const h = areaRose ? 0 : R * clamp(vp.donut_inner_radius, 0, 1, 0);
   const n = type === 'pie' ? Math.max(1, vp.categorical_division.length) : 1;
   const t = type === 'radar' ? R : (R - h) / n;
-  // 2. A partial circle sits centred in its place.
+  // A partial circle sits centred in its place.
   let cx = x;
   let cy = y;
   if (type !== 'radar' && L < 360) {
@@ -164,10 +164,9 @@ Elements.prototype.drawPie = function (
     cx += shift.x;
     cy += shift.y;
   }
-  // 3.
   const chart = new Grape();
   chart.x(cx).y(cy);
-  // 4. What a full turn stands for.
+  // What a full turn stands for.
   const size = sizeColumnOf(this);
   let total: number;
   if (type === 'pie') total = sizeSum(unit, size);
@@ -180,9 +179,7 @@ Elements.prototype.drawPie = function (
       total = frequency === undefined ? 0 : sizeSum(unit, { column: frequency, statistic: undefined });
     }
   }
-  // 5.
   if (type === 'radar') total = drawRadarAxes(this, frame, cx, cy, R, total, size);
-  // 6.
   this._pendingSliceLabels = [];
   const rings: DrawnRing[] = [];
   const outlines = type === 'radar' ? radarOutlines(this) : null;
@@ -219,7 +216,6 @@ Elements.prototype.drawPie = function (
     }
     annotations.push(...ring.annotations);
   }
-  // 7.
   if (this.frameZooms()) {
     chart.addClass('nonscalable');
     this.updateZoomAutoFocusBox(chart as DrawnMark);

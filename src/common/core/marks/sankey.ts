@@ -148,7 +148,7 @@ Elements.prototype.drawSankey = function (
 ): boolean {
   const vp = this._properties;
   const view = this.view;
-  // 1, 2. Both ends, or no band; the stacks grow only for a band that is drawn.
+  // Both ends, or no band; the stacks grow only for a band that is drawn.
   const stackA = (A._stacked_a ??= new Map());
   const stackB = (B._stacked_b ??= new Map());
   const one = endOn(this, A, stackA, row, table, rowindex);
@@ -159,7 +159,7 @@ Elements.prototype.drawSankey = function (
   two.commit();
   const { x: x1, y: y1, t: t1 } = one;
   const { x: x2, y: y2, t: t2 } = two;
-  // 3. The ribbon.
+  // The ribbon.
   const a = table.header.getId(A._variable as never);
   const b = table.header.getId(B._variable as never);
   const custom = this.getCustomColor(table.getCategoricalRowObject(row as never));
@@ -191,15 +191,12 @@ Elements.prototype.drawSankey = function (
   const band = pen.last() as DrawnMark;
   band._form_data = new FormData().form(ALLUVIAL);
   band._row = row;
-  // 4.
   band.attr('data-center-x', x1 + (x2 - x1) / 2).attr('data-center-y', y1 + (y2 - y1) / 2);
-  // 5.
   this.grgroup.push(band);
   const key = this.getHighlightID(rowindex, table);
   band._highlight_id = key;
   band._highlight_ids = [key];
   this.filterWrapper(band, null, row);
-  // 6, 7.
   band._criteriaRow = bandCriteria(this, table, row, a, b);
   const background = this.isBackgroundElements;
   if (!background) this.addLink(band, row);
@@ -212,7 +209,6 @@ Elements.prototype.drawSankey = function (
     if (note) this.grAnnotations.addChild(note);
   }
   if (!background) view.classify(band, 'element');
-  // 8.
   addTooltip(band, this.getTooltip(rowindex, table, excluded));
   return true;
 };

@@ -163,7 +163,7 @@ Elements.prototype.drawSlice = function (
     out,
     limits: { x: null, y: null, refframe: frame } as PositionsRecord,
   };
-  // 1. The division column of this level.
+  // The division column of this level.
   const divisions = vp.categorical_division;
   const hue = firstOf(this, HUE);
   let division: number | undefined;
@@ -173,7 +173,7 @@ Elements.prototype.drawSlice = function (
     division = hue;
     property = HUE;
   }
-  // 2. Its categories and the table grouped by it.
+  // Its categories and the table grouped by it.
   let categories: readonly unknown[] = [''];
   let G = T;
   // Dates are matched at the link's aggregation, as their items are listed.
@@ -185,12 +185,11 @@ Elements.prototype.drawSlice = function (
   }
   const k = categories.length;
   if (k === 0) return out;
-  // 3. A rose stacks each category's segments by a colour that divides nothing.
+  // A rose stacks each category's segments by a colour that divides nothing.
   const colors =
     type === 'rose' && hue !== undefined && !T.isQuantitative(hue) && hue !== division
       ? vp.getOrderedItems(hue, HUE)
       : null;
-  // 4.
   const inSlice =
     type === 'pie' &&
     vp.label_config !== '' &&
@@ -199,10 +198,9 @@ Elements.prototype.drawSlice = function (
     !background &&
     !this.isForScreenshot;
   const others = divisions.filter((_, i) => i !== level);
-  // 5.
   const L = lengthAngle(vp);
   const equal = type === 'radar' ? 360 / k : L / k;
-  // 6. The outline of a radar, one closed path through its vertices.
+  // The outline of a radar, one closed path through its vertices.
   const vertices: DrawnMark[] = [];
   let outlineKey: unknown = undefined;
   let lastRow: unknown[] | null = null;
@@ -219,7 +217,6 @@ Elements.prototype.drawSlice = function (
     else ring.lineStyle();
     ring.beginPath(true);
   }
-  // 7.
   let a = start;
   const R = r0 + t;
   for (const category of categories) {
@@ -234,7 +231,7 @@ Elements.prototype.drawSlice = function (
     const m = a + angle / 2;
     if (!missing && angle > 0 && S.length > 0) {
       if (type === 'radar') {
-        // 8. The vertex.
+        // The vertex.
         const rho = share(sum, total, t);
         const p = polar2rect(r0 + rho, a);
         if (outlineKey === undefined) {
@@ -257,7 +254,7 @@ Elements.prototype.drawSlice = function (
       } else if (type === 'rose')
         drawRoseSegments(this, S, G, row, total, size, a, angle, r0, t, colors, hue, division, chart, w);
       else {
-        // 10. The slice.
+        // The slice.
         const grouped = G.row(row);
         const criteria = withoutOtherLevels(
           G,
