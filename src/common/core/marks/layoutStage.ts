@@ -132,7 +132,8 @@ Elements.prototype.finishWithoutLayout = function (this: Elements, frames: reado
   }
   // 2.
   this.paintEdges();
-  // 3.
+  // 3. The drawings made while drawing are anchored first: until then they stand at the origin.
+  this.placeAnnotations();
   const repulsion = this.repulsion_points;
   this.grAnnotations.getChildren().each(function (this: Grape) {
     repulsion.push({ x: Number(this.x()), y: Number(this.y()) });

@@ -176,10 +176,14 @@ describe('which edges a paint displays', () => {
 });
 
 describe('hover keys', () => {
-  const NET = networkText(['n1,p', 'n2,q', 'n3,p'], [
-    ['n1', 'n2'],
-    ['n1', 'n3'],
-  ], 'id,kind');
+  const NET = networkText(
+    ['n1,p', 'n2,q', 'n3,p'],
+    [
+      ['n1', 'n2'],
+      ['n1', 'n3'],
+    ],
+    'id,kind',
+  );
 
   it('with show_edges false draws no edge, and hovering a node keeps its neighbours at full opacity', () => {
     const view = draw(NET, { general: { show_edges: false, highlight_on_hover: true } });
@@ -198,7 +202,11 @@ describe('hover keys', () => {
     const [n1, n2] = ['n1', 'n2'].map((id) => markById(view, id));
     const e12 = edgeOf(view, 'n1', 'n2').graphEdge!;
     expect(e12._highlight_ids).toEqual([n2._highlight_id, n1._highlight_id]);
-    expect(n1._highlight_ids).toEqual([n1._highlight_id, n2._highlight_id, markById(view, 'n3')._highlight_id]);
+    expect(n1._highlight_ids).toEqual([
+      n1._highlight_id,
+      n2._highlight_id,
+      markById(view, 'n3')._highlight_id,
+    ]);
     n2.seed.dispatchEvent(new MouseEvent('mouseenter'));
     expect([opacity(e12), opacity(edgeOf(view, 'n1', 'n3').graphEdge!)]).toEqual([1, 0]);
 
@@ -220,10 +228,14 @@ describe('hover keys', () => {
 
 describe('edge shapes', () => {
   /** a right of b, b above c. */
-  const THREE = networkText(['a,9,5', 'b,1,9', 'c,1,1'], [
-    ['a', 'b'],
-    ['b', 'c'],
-  ], 'id,x,y');
+  const THREE = networkText(
+    ['a,9,5', 'b,1,9', 'c,1,1'],
+    [
+      ['a', 'b'],
+      ['b', 'c'],
+    ],
+    'id,x,y',
+  );
 
   it('runs "curved" edges from the left node to the right one and "curved_vertical" from the upper to the lower', () => {
     const curved = draw(THREE, { general: { edge_form: 'curved' }, grammar: XY });
@@ -261,7 +273,7 @@ describe('edge shapes', () => {
     const [sx, sy, c1x, c1y, , , ex, ey] = pathNumbers(bent);
     // The first control point lies at 0.25 + 0.5 × c of the chord from the start (c = 0.5 × 150 / 180).
     const chord = Math.hypot(ex - sx, ey - sy);
-    expect(Math.hypot(c1x - sx, c1y - sy) / chord).toBeCloseTo(0.25 + 0.5 * (0.5 * 150) / 180, 1);
+    expect(Math.hypot(c1x - sx, c1y - sy) / chord).toBeCloseTo(0.25 + (0.5 * (0.5 * 150)) / 180, 1);
   });
 
   it('draws straight edges between disk rims, box borders, and centres of words', () => {
@@ -361,7 +373,8 @@ describe('edge colour and width', () => {
 
   it('colours edges as their source mark (only between marks of one colour when asked), else by the edge colour', () => {
     const grammar = [{ variable: 'kind', property: 'COLOR' }];
-    const stroke = (view: View, s: string, t: string) => shapesOf(edgeOf(view, s, t))[0].getAttribute('stroke');
+    const stroke = (view: View, s: string, t: string) =>
+      shapesOf(edgeOf(view, s, t))[0].getAttribute('stroke');
     const marks = draw(PAIR('2'), { general: { edges_colored_as_marks: true }, grammar });
     const colorOf = (view: View, id: string) => markById(view, id)._form_data!.color();
     expect(stroke(marks, 'a', 'b')).toBe(colorOf(marks, 'a'));
@@ -398,10 +411,13 @@ describe('edge colour and width', () => {
 });
 
 describe('node drag', () => {
-  const NET = networkText(['a', 'b', 'c'], [
-    ['a', 'b'],
-    ['c', 'a'],
-  ]);
+  const NET = networkText(
+    ['a', 'b', 'c'],
+    [
+      ['a', 'b'],
+      ['c', 'a'],
+    ],
+  );
   const at = (x: number, y: number) => ({ clientX: x, clientY: y, bubbles: true, button: 0 });
 
   it('stops a node dragged past the border there, moves its edges along, and calls the hook once at the release', () => {
@@ -464,7 +480,9 @@ describe('node drag', () => {
     document.dispatchEvent(new MouseEvent('mouseup', at(120, 100)));
     expect(bundle).toHaveBeenCalledTimes(1);
 
-    const words = draw(NET, { general: { layout: 'force_directed', default_shape: 'none', label_config: '[id]' } });
+    const words = draw(NET, {
+      general: { layout: 'force_directed', default_shape: 'none', label_config: '[id]' },
+    });
     expect(layerOf(words).makedraggable(markById(words, 'a'))).toBe(false);
   });
 });

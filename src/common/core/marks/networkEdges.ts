@@ -377,7 +377,12 @@ function nextFrame(callback: () => void): void {
 
 Elements.prototype.makedraggable = function (this: Elements, mark: DrawnMark): boolean {
   if (this.mark === NONE_SHAPE) return false;
-  const layer = this;
+  installNodeDrag(this, mark);
+  return true;
+};
+
+/** Press, move and release handlers of a node mark. */
+function installNodeDrag(layer: Elements, mark: DrawnMark): void {
   let anchor: EdgePoint | null = null;
   const redrawNodeEdges = () => {
     const node = mark.graphNode as unknown as GraphNode | undefined;
@@ -448,5 +453,4 @@ Elements.prototype.makedraggable = function (this: Elements, mark: DrawnMark): b
       layer.redrawDistributionPlot();
     },
   );
-  return true;
-};
+}
