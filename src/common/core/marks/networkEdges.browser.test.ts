@@ -390,11 +390,16 @@ describe('edge colour and width', () => {
     expect(stroke(only, 'a', 'b')).toBe('#123456');
   });
 
-  it('gives a missing width value, or a width that is not a number, the default width', () => {
-    const view = draw(PAIR(''), { general: { edge_width: 'w', default_edge_width: 12 } });
+  it('gives a missing width or colour value, or a width that is not a number, the default', () => {
+    const view = draw(PAIR(''), {
+      general: { edge_width: 'w', default_edge_width: 12, edge_color: 'w', default_link_color: '#123456' },
+    });
     const width = (s: string, t: string) => num(shapesOf(edgeOf(view, s, t))[0], 'stroke-width');
+    const stroke = (s: string, t: string) => shapesOf(edgeOf(view, s, t))[0].getAttribute('stroke');
     expect(width('a', 'b')).toBe(5);
     expect(width('b', 'c')).toBe(12);
+    expect(stroke('a', 'b')).toBe('#123456');
+    expect(stroke('b', 'c')).not.toBe('#123456');
     vi.spyOn(layerOf(view)._properties.vpedges!, 'getWidth').mockImplementation((row) =>
       row === null ? 5 : Number.NaN,
     );
