@@ -133,7 +133,7 @@ Elements.prototype.finishWithoutLayout = function (this: Elements, frames: reado
   // 2.
   this.paintEdges();
   // 3. The drawings made while drawing are anchored first: until then they stand at the origin.
-  this.placeAnnotations();
+  if (this._drawing) this.placeAnnotations(true);
   const repulsion = this.repulsion_points;
   this.grAnnotations.getChildren().each(function (this: Grape) {
     repulsion.push({ x: Number(this.x()), y: Number(this.y()) });
