@@ -213,21 +213,103 @@ function readPiece(
   return read;
 }
 
+const QUOTE = 34;
+
 /**
- * Reads the text a piece at a time, each piece up to its last complete row. A piece that holds
+ * Reads rows from the start of the text as the library's core reader reads them, for as long as
+ * they are regular: every field that begins with a double quote closes (a doubled one inside is
+ * one) and is followed at once by the delimiter, the line ending or the end of the text; any
+ * other field runs to the next delimiter or line ending. Returns how far it read: the text's
+ * length, or the start of the first row that is not regular, which the library reads. One pass
+ * over the characters, no piece read twice: saved tables and most files are regular throughout.
+ */
+function readRegularRows(
+  text: string,
+  delimiter: string,
+  newline: string,
+  skipEmptyLines: boolean,
+  onRow: (row: string[]) => void,
+): number {
+  const n = text.length;
+  const d = delimiter.charCodeAt(0);
+  const nl = newline.charCodeAt(0);
+  const nl2 = newline.length > 1 ? newline.charCodeAt(1) : -1;
+  const nlLength = newline.length;
+  let pos = 0;
+  while (pos < n) {
+    const rowStart = pos;
+    const row: string[] = [];
+    // Set when the row ends at a line ending, cleared when it ends with the text.
+    let more = false;
+    for (;;) {
+      if (text.charCodeAt(pos) === QUOTE) {
+        let close = pos;
+        let doubled = false;
+        for (;;) {
+          close = text.indexOf('"', close + 1);
+          if (close < 0) return rowStart;
+          // A quote that is the last character closes the field, doubled or not, as the library reads it.
+          if (close === n - 1 || text.charCodeAt(close + 1) !== QUOTE) break;
+          close++;
+          doubled = true;
+        }
+        const field = text.slice(pos + 1, close);
+        row.push(doubled ? field.replaceAll('""', '"') : field);
+        pos = close + 1;
+        if (pos >= n) break;
+        const code = text.charCodeAt(pos);
+        if (code === d) {
+          pos++;
+          continue;
+        }
+        if (code === nl && (nl2 < 0 || text.charCodeAt(pos + 1) === nl2)) {
+          pos += nlLength;
+          more = true;
+          break;
+        }
+        return rowStart;
+      }
+      let end = pos;
+      let code = 0;
+      for (; end < n; end++) {
+        code = text.charCodeAt(end);
+        if (code === d || (code === nl && (nl2 < 0 || text.charCodeAt(end + 1) === nl2))) break;
+      }
+      row.push(text.slice(pos, end));
+      if (end >= n) {
+        pos = n;
+        break;
+      }
+      if (code === d) {
+        pos = end + 1;
+        continue;
+      }
+      pos = end + nlLength;
+      more = true;
+      break;
+    }
+    if (!skipEmptyLines || !isEmptyRow(row)) onRow(row);
+    // A line ending that ends the text leaves an empty last row, as in the library.
+    if (more && pos >= n && !skipEmptyLines) onRow(['']);
+  }
+  return n;
+}
+
+/**
+ * Reads the text from `start` a piece at a time, each piece up to its last complete row. A piece that holds
  * no complete row (a row longer than the piece, or a quote never closed) is read again twice as
  * long, so a row is read at most about twice over however long it is: the whole read stays linear
  * in the text. Each piece's rows go to `onRow` and are garbage once it has taken them.
  */
 function readPieces(
   text: string,
+  start: number,
   delimiter: string,
   newline: string,
   skipEmptyLines: boolean,
   onRow: (row: string[]) => void,
 ): void {
   const parser = coreParser({ delimiter, newline, fastMode: false });
-  let start = 0;
   let size = PIECE;
   while (start < text.length) {
     const end = Math.min(text.length, start + size);
@@ -267,11 +349,14 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
       (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
         DEFAULT_DELIMITER);
     let cells: TableCells | undefined;
-    readPieces(text, delimiter, newline, skipEmptyLines, (row) => {
+    const take = (row: string[]) => {
       (cells ??= new TableCells(row.length, options.caps)).row(row.length);
       if (typed) typeFields(row);
       onRow(row);
-    });
+    };
+    const regular =
+      delimiter.length === 1 ? readRegularRows(text, delimiter, newline, skipEmptyLines, take) : 0;
+    if (regular < text.length) readPieces(text, regular, delimiter, newline, skipEmptyLines, take);
     return { rows: [], delimiter };
   }
   const result = Papa.parse<string[]>(text, config);
