@@ -16,17 +16,41 @@ interface Entry {
   rows: number[] | null;
 }
 
+const RECENT_SLOTS = 32;
+
+/** A slot for a value by its length and its first and last characters. */
+function recentSlot(key: string): number {
+  const n = key.length;
+  return n === 0 ? 0 : (n * 7 + key.charCodeAt(0) * 31 + key.charCodeAt(n - 1)) & (RECENT_SLOTS - 1);
+}
+
+/**
+ * The rows of every value of one categorical column. A column is indexed as it is read, row 0
+ * first, one row after the other; while rows come so, only the value of each row is kept (one
+ * number a row in one typed block) and the lists of rows are made in one pass when first asked
+ * for: most loaded tables are never asked, and pushing every row onto its value's list is most
+ * of a load's indexing. Any other change (a row out of turn, a removal) makes the lists first.
+ */
 export class CategoryIndex {
   private readonly rowsByKey = new Map<string, Entry>();
   private ordered: string[] | null = null;
+  /** While rows come in turn: each value's number (in order of first entry) and text. */
+  private ids: Map<string, number> | null = new Map();
+  private texts: string[] = [];
+  /** The value of each row so far, by number; `entered` rows. */
+  private valueOf = new Int32Array(0);
+  private entered = 0;
+  /** Values entered lately and their numbers, by `recentSlot`. */
+  private recentTexts: (string | undefined)[] = new Array(RECENT_SLOTS).fill(undefined);
+  private recentIds = new Int32Array(RECENT_SLOTS);
 
   /** Count of distinct values. */
   get size(): number {
-    return this.rowsByKey.size;
+    return this.ids ? this.ids.size : this.rowsByKey.size;
   }
 
   has(key: string): boolean {
-    return this.rowsByKey.has(key);
+    return this.ids ? this.ids.has(key) : this.rowsByKey.has(key);
   }
 
   /** Row positions holding the value, in the order in which they were entered; shared, do not change it. */
@@ -35,6 +59,7 @@ export class CategoryIndex {
   }
 
   private rowsOf(key: string): number[] | undefined {
+    if (this.ids) this.makeLists();
     const entry = this.rowsByKey.get(key);
     if (!entry) return undefined;
     return entry.rows ?? (entry.rows = [entry.first]);
@@ -45,6 +70,34 @@ export class CategoryIndex {
    * stores in place of an equal copy (one string per distinct value instead of one per row).
    */
   add(key: string, row: number): string {
+    const ids = this.ids;
+    if (ids !== null && row === this.entered) {
+      // Values come in runs and a column holds few of them: a comparison of texts is much
+      // cheaper than a lookup by a text not looked up before.
+      const slot = recentSlot(key);
+      let id: number | undefined;
+      if (this.recentTexts[slot] === key) id = this.recentIds[slot];
+      else {
+        id = ids.get(key);
+        if (id === undefined) {
+          id = this.texts.push(key) - 1;
+          ids.set(key, id);
+          this.ordered = null;
+        }
+        this.recentTexts[slot] = key;
+        this.recentIds[slot] = id;
+      }
+      let values = this.valueOf;
+      if (row === values.length) {
+        const grown = new Int32Array(Math.max(1024, values.length * 2));
+        grown.set(values);
+        this.valueOf = values = grown;
+      }
+      values[row] = id;
+      this.entered = row + 1;
+      return this.texts[id];
+    }
+    if (ids !== null) this.makeLists();
     const entry = this.rowsByKey.get(key);
     if (entry) {
       if (entry.rows) entry.rows.push(row);
@@ -54,6 +107,36 @@ export class CategoryIndex {
     this.rowsByKey.set(key, { key, first: row, rows: null });
     this.ordered = null;
     return key;
+  }
+
+  /** The lists of rows of every value from the values of the rows entered in turn, in one pass. */
+  private makeLists(): void {
+    const ids = this.ids;
+    if (ids === null) return;
+    this.ids = null;
+    const values = this.valueOf;
+    const n = this.entered;
+    const m = this.texts.length;
+    const counts = new Int32Array(m);
+    for (let i = 0; i < n; i++) counts[values[i]]++;
+    const firsts = new Int32Array(m).fill(-1);
+    const lists: (number[] | null)[] = new Array(m).fill(null);
+    const filled = new Int32Array(m);
+    for (let id = 0; id < m; id++) if (counts[id] > 1) lists[id] = new Array<number>(counts[id]);
+    for (let i = 0; i < n; i++) {
+      const id = values[i];
+      if (firsts[id] < 0) firsts[id] = i;
+      const list = lists[id];
+      if (list !== null) list[filled[id]++] = i;
+    }
+    for (let id = 0; id < m; id++) {
+      const key = this.texts[id];
+      this.rowsByKey.set(key, { key, first: firsts[id], rows: lists[id] });
+    }
+    this.texts = [];
+    this.valueOf = new Int32Array(0);
+    this.entered = 0;
+    this.recentTexts = [];
   }
 
   /** Takes one row out of a value's list; a value left without rows is dropped. */
@@ -77,6 +160,7 @@ export class CategoryIndex {
    */
   static ofLists(keys: readonly string[], lists: readonly number[][]): CategoryIndex {
     const index = new CategoryIndex();
+    index.ids = null;
     keys.forEach((key, k) => {
       const rows = lists[k];
       index.rowsByKey.set(key, { key, first: rows[0], rows: rows.length > 1 ? rows : null });
@@ -86,6 +170,7 @@ export class CategoryIndex {
 
   /** Each value (as first entered) with its rows, in the order the values were first entered. */
   *entries(): IterableIterator<[string, readonly number[]]> {
+    if (this.ids) this.makeLists();
     for (const entry of this.rowsByKey.values()) yield [entry.key, entry.rows ?? [entry.first]];
   }
 
@@ -94,7 +179,7 @@ export class CategoryIndex {
    * ascending order, then every other key in the order in which it was first entered.
    */
   keys(): string[] {
-    if (!this.ordered) this.ordered = inCategoryOrder(this.rowsByKey.keys());
+    if (!this.ordered) this.ordered = inCategoryOrder(this.ids ? this.ids.keys() : this.rowsByKey.keys());
     return this.ordered.slice();
   }
 }

@@ -25,6 +25,12 @@ export interface CsvReadOptions {
    * empty.
    */
   onRow?: (row: CsvField[]) => void;
+  /**
+   * As `onRow`, for untyped fields: the reader's own list, reused for the next row, of which the
+   * first `count` entries are the row's fields. The caller copies what it keeps; nothing of the
+   * row is allocated for it.
+   */
+  onFields?: (fields: readonly string[], count: number) => void;
   /** Caps on the cells the rows make (rows times the first row's fields); past them the read throws. */
   caps?: CellCaps;
 }
@@ -215,6 +221,9 @@ function readPiece(
 
 const QUOTE = 34;
 
+/** Takes the first `count` entries of the reader's list of fields as a row. */
+type FieldsTaker = (fields: string[], count: number) => void;
+
 /**
  * Reads rows from the start of the text as the library's core reader reads them, for as long as
  * they are regular: every field that begins with a double quote closes (a doubled one inside is
@@ -228,7 +237,7 @@ function readRegularRows(
   delimiter: string,
   newline: string,
   skipEmptyLines: boolean,
-  onRow: (row: string[]) => void,
+  onFields: FieldsTaker,
 ): number {
   const n = text.length;
   const d = delimiter.charCodeAt(0);
@@ -236,9 +245,10 @@ function readRegularRows(
   const nl2 = newline.length > 1 ? newline.charCodeAt(1) : -1;
   const nlLength = newline.length;
   let pos = 0;
+  const fields: string[] = [];
   while (pos < n) {
     const rowStart = pos;
-    const row: string[] = [];
+    let count = 0;
     // Set when the row ends at a line ending, cleared when it ends with the text.
     let more = false;
     for (;;) {
@@ -254,7 +264,7 @@ function readRegularRows(
           doubled = true;
         }
         const field = text.slice(pos + 1, close);
-        row.push(doubled ? field.replaceAll('""', '"') : field);
+        fields[count++] = doubled ? field.replaceAll('""', '"') : field;
         pos = close + 1;
         if (pos >= n) break;
         const code = text.charCodeAt(pos);
@@ -275,7 +285,7 @@ function readRegularRows(
         code = text.charCodeAt(end);
         if (code === d || (code === nl && (nl2 < 0 || text.charCodeAt(end + 1) === nl2))) break;
       }
-      row.push(text.slice(pos, end));
+      fields[count++] = text.slice(pos, end);
       if (end >= n) {
         pos = n;
         break;
@@ -288,9 +298,12 @@ function readRegularRows(
       more = true;
       break;
     }
-    if (!skipEmptyLines || !isEmptyRow(row)) onRow(row);
+    if (!skipEmptyLines || count !== 1 || fields[0] !== '') onFields(fields, count);
     // A line ending that ends the text leaves an empty last row, as in the library.
-    if (more && pos >= n && !skipEmptyLines) onRow(['']);
+    if (more && pos >= n && !skipEmptyLines) {
+      fields[0] = '';
+      onFields(fields, 1);
+    }
   }
   return n;
 }
@@ -327,6 +340,7 @@ function readPieces(
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
+  const onFields = options.onFields;
   const onRow = options.onRow;
   const skipEmptyLines = options.skipEmptyLines !== false;
   const typeFields = (row: CsvField[]) => {
@@ -341,7 +355,7 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
     skipEmptyLines,
     header: false,
   };
-  if (onRow) {
+  if (onRow || onFields) {
     const newline = lineEndingOf(text);
     // Detected on the first piece, as the library detects it when it reads a text in pieces.
     const delimiter =
@@ -349,14 +363,21 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
       (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
         DEFAULT_DELIMITER);
     let cells: TableCells | undefined;
-    const take = (row: string[]) => {
-      (cells ??= new TableCells(row.length, options.caps)).row(row.length);
-      if (typed) typeFields(row);
-      onRow(row);
-    };
+    const take: FieldsTaker = onFields
+      ? (fields, count) => {
+          (cells ??= new TableCells(count, options.caps)).row(count);
+          onFields(fields, count);
+        }
+      : (fields, count) => {
+          (cells ??= new TableCells(count, options.caps)).row(count);
+          const row: CsvField[] = fields.slice(0, count);
+          if (typed) typeFields(row);
+          onRow!(row);
+        };
     const regular =
       delimiter.length === 1 ? readRegularRows(text, delimiter, newline, skipEmptyLines, take) : 0;
-    if (regular < text.length) readPieces(text, regular, delimiter, newline, skipEmptyLines, take);
+    if (regular < text.length)
+      readPieces(text, regular, delimiter, newline, skipEmptyLines, (row) => take(row, row.length));
     return { rows: [], delimiter };
   }
   const result = Papa.parse<string[]>(text, config);
