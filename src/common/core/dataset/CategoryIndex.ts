@@ -18,10 +18,14 @@ interface Entry {
 
 const RECENT_SLOTS = 32;
 
-/** A slot for a value by its length and its first and last characters. */
+/** A slot for a value by its length and its first, middle and last characters. */
 function recentSlot(key: string): number {
   const n = key.length;
-  return n === 0 ? 0 : (n * 7 + key.charCodeAt(0) * 31 + key.charCodeAt(n - 1)) & (RECENT_SLOTS - 1);
+  if (n === 0) return 0;
+  const h =
+    Math.imul(n ^ (key.charCodeAt(0) << 8) ^ (key.charCodeAt(n >> 1) << 16), 0x9e3779b1) ^
+    key.charCodeAt(n - 1);
+  return (h ^ (h >>> 15)) & (RECENT_SLOTS - 1);
 }
 
 /**

@@ -4,7 +4,7 @@
 // CSV exports write its text. Reading it back is a load with the form's members as options.
 import { Utils } from '../utils';
 import { getReadableVariableLabels } from './columnLabels';
-import { isCategoricalType, type Cell } from './columnTypes';
+import { isCategoricalType, type Cell, type Row } from './columnTypes';
 import { replayedType, type ComputeDefinition } from './computedColumns';
 import type { Dataset } from './Dataset';
 import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
@@ -141,19 +141,57 @@ function tableText(table: Dataset, withComputed: boolean): { text: string; types
   // Each line is joined from its fields, and a piece's lines into one text: strings of their
   // final size, where adding field after field would leave a chain of pieces per line.
   const pieces: string[] = [names.join(DELIMITER)];
+  writeLines(table.data, table.length, count, writers, pieces);
+  return { text: pieces.join('\n') + '\n', types };
+}
+
+/** Leading cells a row must share with the one before for their fields to be written once. */
+const SHARED_START = 2;
+
+/**
+ * Appends the lines of the first `n` rows to `pieces`, a piece of lines at a time. Rows often
+ * begin with the cells of the row before (a fold repeats its kept columns for every folded
+ * one): equal cells give equal fields, so those fields are kept from the row before and their
+ * joined text from the first row of the run.
+ */
+function writeLines(
+  data: readonly Row[],
+  n: number,
+  count: number,
+  writers: FieldWriter[],
+  pieces: string[],
+): void {
   const fields = new Array<string>(count);
   const lines: string[] = [];
-  for (let i = 0; i < table.length; i++) {
-    const row = table.data[i];
-    for (let c = 0; c < count; c++) fields[c] = writers[c](row[c]);
-    lines.push(count === 0 ? '' : fields.join(DELIMITER));
+  let previous: Row | undefined;
+  // The joined fields of the first `sharedWidth` columns, while rows keep beginning with them.
+  let sharedWidth = 0;
+  let shared = '';
+  for (let i = 0; i < n; i++) {
+    const row = data[i];
+    let same = 0;
+    if (previous !== undefined) while (same < count && row[same] === previous[same]) same++;
+    for (let c = same; c < count; c++) fields[c] = writers[c](row[c]);
+    let line: string;
+    if (same < SHARED_START) {
+      sharedWidth = 0;
+      line = count === 0 ? '' : fields.join(DELIMITER);
+    } else {
+      if (sharedWidth === 0 || same < sharedWidth) {
+        sharedWidth = same;
+        shared = fields.slice(0, same).join(DELIMITER);
+      }
+      line = shared;
+      for (let c = sharedWidth; c < count; c++) line += DELIMITER + fields[c];
+    }
+    lines.push(line);
+    previous = row;
     if (lines.length === LINES_PER_PIECE) {
       pieces.push(lines.join('\n'));
       lines.length = 0;
     }
   }
   if (lines.length > 0) pieces.push(lines.join('\n'));
-  return { text: pieces.join('\n') + '\n', types };
 }
 
 /**
