@@ -1,4 +1,5 @@
 // The rows of every value of one categorical column, so that lookups, subsets and grouping never scan.
+import { TextIds } from './textIds';
 
 // Keys that read as array indexes come first, in numeric order, as they would in a plain record.
 const CANONICAL_INDEX = /^(0|[1-9]\d{0,9})$/;
@@ -39,14 +40,29 @@ export class CategoryIndex {
   private readonly rowsByKey = new Map<string, Entry>();
   private ordered: string[] | null = null;
   /** While rows come in turn: each value's number (in order of first entry) and text. */
-  private ids: Map<string, number> | null = new Map();
-  private texts: string[] = [];
+  private ids: Map<string, number> | TextIds | null;
+  private texts: string[];
   /** The value of each row so far, by number; `entered` rows. */
   private valueOf = new Int32Array(0);
   private entered = 0;
   /** Values entered lately and their numbers, by `recentSlot`. */
   private recentTexts: (string | undefined)[] = new Array(RECENT_SLOTS).fill(undefined);
   private recentIds = new Int32Array(RECENT_SLOTS);
+
+  /**
+   * `readTexts` for an index of texts just read from a file, each a new string: they are
+   * numbered by a table of their own (`TextIds`) rather than a Map.
+   */
+  constructor(readTexts = false) {
+    if (readTexts) {
+      const ids = new TextIds();
+      this.ids = ids;
+      this.texts = ids.texts;
+    } else {
+      this.ids = new Map();
+      this.texts = [];
+    }
+  }
 
   /** Count of distinct values. */
   get size(): number {
@@ -82,11 +98,17 @@ export class CategoryIndex {
       let id: number | undefined;
       if (this.recentTexts[slot] === key) id = this.recentIds[slot];
       else {
-        id = ids.get(key);
-        if (id === undefined) {
-          id = this.texts.push(key) - 1;
-          ids.set(key, id);
-          this.ordered = null;
+        if (ids instanceof TextIds) {
+          const size = ids.size;
+          id = ids.idOf(key, true);
+          if (ids.size !== size) this.ordered = null;
+        } else {
+          id = ids.get(key);
+          if (id === undefined) {
+            id = this.texts.push(key) - 1;
+            ids.set(key, id);
+            this.ordered = null;
+          }
         }
         this.recentTexts[slot] = key;
         this.recentIds[slot] = id;
@@ -165,6 +187,7 @@ export class CategoryIndex {
   static ofLists(keys: readonly string[], lists: readonly number[][]): CategoryIndex {
     const index = new CategoryIndex();
     index.ids = null;
+    index.texts = [];
     keys.forEach((key, k) => {
       const rows = lists[k];
       index.rowsByKey.set(key, { key, first: rows[0], rows: rows.length > 1 ? rows : null });
@@ -183,7 +206,11 @@ export class CategoryIndex {
    * ascending order, then every other key in the order in which it was first entered.
    */
   keys(): string[] {
-    if (!this.ordered) this.ordered = inCategoryOrder(this.ids ? this.ids.keys() : this.rowsByKey.keys());
+    const ids = this.ids;
+    if (!this.ordered)
+      this.ordered = inCategoryOrder(
+        ids === null ? this.rowsByKey.keys() : ids instanceof TextIds ? ids.texts : ids.keys(),
+      );
     return this.ordered.slice();
   }
 }

@@ -498,7 +498,8 @@ export class Dataset {
     for (let c = ownColumns; c < header.length; c++) declared[c] = header.types[c];
     if (!raw) return undefined;
     for (let c = 0; c < header.length; c++)
-      if (declared[c] !== undefined && isCategoricalType(declared[c])) this._indices[c] = new CategoryIndex();
+      if (declared[c] !== undefined && isCategoricalType(declared[c]))
+        this._indices[c] = new CategoryIndex(true);
     const kinds = header.names.map((name, c) => fieldKind(name, declared[c]));
     return new RowTyper(rows, kinds, header.types, this._indices, this.metrics);
   }

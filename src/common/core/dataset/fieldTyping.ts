@@ -254,7 +254,7 @@ export class RowTyper {
         }
         if (column) this.restoreTexts(column, c, rows.length);
         this.types[c] = 'string';
-        textColumn(rows, c, (this.indexes[c] = new CategoryIndex()));
+        textColumn(rows, c, (this.indexes[c] = new CategoryIndex(true)));
       }
     }
   }
