@@ -6,6 +6,12 @@
 /** Probes after which a lookup gives up this table for a Map (texts whose hashes pile up). */
 const MAX_PROBES = 64;
 
+/**
+ * Texts longer than this go to a Map: hashing every character of a huge field (a quote never
+ * closed takes in the rest of a file) would cost far more than the engine's own hash of it.
+ */
+const LONG_TEXT = 1024;
+
 /** A hash of every character of a text. */
 export function textHash(text: string): number {
   let h = 0x811c9dc5 ^ text.length;
@@ -22,6 +28,8 @@ export class TextIds {
   private slots = new Int32Array(32);
   /** Once the probes ran long, a Map does the work. */
   private map: Map<string, number> | null = null;
+  /** The long texts' numbers, while the others are in the table. */
+  private long: Map<string, number> | null = null;
 
   get size(): number {
     return this.texts.length;
@@ -33,7 +41,7 @@ export class TextIds {
 
   /** The number of a text; a new text is entered (with the next number) when `enter`, else −1. */
   idOf(key: string, enter: boolean): number {
-    const map = this.map;
+    const map = this.map ?? (key.length > LONG_TEXT ? (this.long ??= new Map()) : null);
     if (map !== null) {
       const id = map.get(key);
       if (id !== undefined) return id;
@@ -51,14 +59,15 @@ export class TextIds {
       if (hashes[v - 1] === h && texts[v - 1] === key) return v - 1;
       if (probes === MAX_PROBES) {
         this.map = new Map(texts.map((text, id) => [text, id]));
+        this.long = null;
         return this.idOf(key, enter);
       }
       p = (p + 1) & mask;
     }
     if (!enter) return -1;
     const id = texts.push(key) - 1;
-    if (id === this.hashes.length) {
-      const grown = new Int32Array(id * 2);
+    if (id >= this.hashes.length) {
+      const grown = new Int32Array(Math.max(id + 1, this.hashes.length * 2));
       grown.set(this.hashes);
       this.hashes = grown;
     }
@@ -72,6 +81,7 @@ export class TextIds {
     const slots = new Int32Array(this.slots.length * 2);
     const mask = slots.length - 1;
     for (let id = 0; id < this.texts.length; id++) {
+      if (this.texts[id].length > LONG_TEXT) continue;
       let p = this.hashes[id] & mask;
       while (slots[p] !== 0) p = (p + 1) & mask;
       slots[p] = id + 1;
