@@ -75,7 +75,7 @@ export {
 export { getReadableVariableLabels } from './dataset/Dataset';
 export { calcFormulaProblem, computed_variables, type ComputeDefinition } from './dataset';
 // The one reading of "[column]" slots in label, tooltip and annotation templates.
-export { eachSlot, fillSlots } from './grammar';
+export { eachSlot, fillSlots, default_hues } from './grammar';
 
 // The data file readers, for the import of the application shell.
 export {
@@ -127,6 +127,16 @@ setViewNetwork({ newModel: () => new GraphModel() });
 import { makeElements, marksMembers } from './marks';
 setMarksLayer(makeElements);
 export { Elements, type DrawnMark, type DataLabel } from './marks';
+
+// Network layouts run in the page's layout workers behind its overlay, which the page hands over
+// at start; without them every layout runs in place.
+export { setLayoutWorkers, type LayoutWorkers } from './marks';
+export {
+  createLayoutWorker,
+  overlayStarter,
+  type LayoutOverlay,
+  type TerminableWorker,
+} from './network/worker';
 
 // Map frames draw over the world maps, whose country tables also judge the selected-country settings.
 import { Geo, makeGeoMap } from './maps';

@@ -32,9 +32,12 @@ export interface MessageBoxOptions {
 
 export interface ContextMenuItem {
   id: string;
+  /** Shown as text, never as markup. */
   label: string;
   enabled?: boolean;
   separatorBefore?: boolean;
+  /** The entries of the item's own menu: the item then opens it and is no choice itself. */
+  submenu?: ContextMenuItem[];
 }
 
 export type WindowAction =

@@ -17,6 +17,11 @@ export type {
   WindowMessageListener,
   WindowStatus,
 } from './Platform';
-export { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, type MenuPoint } from './pageContextMenu';
+export {
+  CONTEXT_MENU_ID,
+  CONTEXT_MENU_ITEM_CLASS,
+  CONTEXT_SUBMENU_CLASS,
+  type MenuPoint,
+} from './pageContextMenu';
 export { WINDOW_CHANNELS, type WindowChannel } from './windowChannels';
 export { NUMBER_OF_WINDOWS } from './windowMessages';

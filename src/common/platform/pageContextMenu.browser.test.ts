@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createHostBridge } from './hostBridge';
 import { createMemoryPlatform } from './memoryPlatform';
-import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, showPageContextMenu } from './pageContextMenu';
+import {
+  CONTEXT_MENU_ID,
+  CONTEXT_MENU_ITEM_CLASS,
+  CONTEXT_SUBMENU_CLASS,
+  showPageContextMenu,
+} from './pageContextMenu';
 import type { ContextMenuItem } from './Platform';
 import type { HostRequest } from './protocol';
 
@@ -15,8 +20,27 @@ const ITEMS: ContextMenuItem[] = [
 const menu = () => document.getElementById(CONTEXT_MENU_ID);
 const entries = () => [...menu()!.querySelectorAll<HTMLElement>(`.${CONTEXT_MENU_ITEM_CLASS}`)];
 
+const submenus = () => [...document.querySelectorAll<HTMLElement>(`.${CONTEXT_SUBMENU_CLASS}`)];
+const subEntries = (panel: HTMLElement) => [
+  ...panel.querySelectorAll<HTMLElement>(`.${CONTEXT_MENU_ITEM_CLASS}`),
+];
+
+const NESTED: ContextMenuItem[] = [
+  { id: 'first', label: 'First' },
+  {
+    id: 'alias',
+    label: 'Edit alias',
+    submenu: [
+      { id: 'a', label: '<i>north</i>' },
+      { id: 'b', label: 'Oslo' },
+    ],
+  },
+  { id: 'none', label: 'Nothing inside', submenu: [] },
+];
+
 afterEach(() => {
   menu()?.remove();
+  for (const panel of submenus()) panel.remove();
 });
 
 describe('the context menu drawn by the page', () => {
@@ -89,5 +113,50 @@ describe('the context menu drawn by the page', () => {
       expect(await answer).toBe('copy');
     }
     expect(requests).toEqual([]);
+  });
+
+  it("opens an item's own menu beside it on hover, answers its entry, and leaves an empty one disabled", async () => {
+    const answer = showPageContextMenu(NESTED, { x: 30, y: 20 });
+    const [, alias, none] = entries();
+    expect(alias.textContent).toBe('Edit alias\u203A');
+    expect(alias.getAttribute('aria-haspopup')).toBe('menu');
+    expect(none.getAttribute('aria-disabled')).toBe('true');
+    // A click on the item itself is no choice.
+    await userEvent.click(alias);
+    await userEvent.hover(alias);
+    const [panel] = submenus();
+    expect(subEntries(panel).map((entry) => entry.textContent)).toEqual(['<i>north</i>', 'Oslo']);
+    expect(panel.querySelector('i')).toBeNull();
+    // Beside its item, at the right edge of the menu.
+    const menuBox = menu()!.getBoundingClientRect();
+    expect(Math.abs(panel.getBoundingClientRect().left - menuBox.right)).toBeLessThan(4);
+    // Hovering another item of the menu closes it again; coming back opens it once.
+    await userEvent.hover(entries()[0]);
+    expect(submenus()).toEqual([]);
+    await userEvent.hover(entries()[1]);
+    await userEvent.click(subEntries(submenus()[0])[1]);
+    expect([await answer, menu(), submenus()]).toEqual(['b', null, []]);
+  });
+
+  it("opens an item's own menu with the right arrow, closes it with the left one, and chooses in it", async () => {
+    // The pointer rests away from where the menus open.
+    await userEvent.hover(document.body, { position: { x: 900, y: 650 } });
+    const answer = showPageContextMenu(NESTED, { x: 10, y: 10 });
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowRight}');
+    expect(submenus().length).toBe(1);
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(submenus().length).toBe(0);
+    await userEvent.keyboard('{Enter}{ArrowDown}{Enter}');
+    expect(await answer).toBe('b');
+  });
+
+  it('is dismissed as a whole by a press outside both panels, and by Escape inside the inner one', async () => {
+    const first = showPageContextMenu(NESTED, { x: 10, y: 10 });
+    await userEvent.hover(entries()[1]);
+    await userEvent.click(document.body, { position: { x: 600, y: 600 } });
+    expect([await first, menu(), submenus()]).toEqual([null, null, []]);
+    const second = showPageContextMenu(NESTED, { x: 10, y: 10 });
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}{Escape}');
+    expect([await second, submenus()]).toEqual([null, []]);
   });
 });

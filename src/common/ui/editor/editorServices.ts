@@ -1,8 +1,9 @@
 // What the editor needs of the page above it: the icon set of the options catalogue, the shell's
-// rich-text dialog and its anchored option menu, and how the shell shows column types and names.
-// The page installs them at start (`setEditorServices`); until then icons are missing, the dialog
-// and the menu log and do nothing, and names show as their display labels. Message boxes come
-// from the platform facade itself.
+// modal dialog, rich-text dialog, rich-text area and sanitiser, its anchored option menu and its
+// message box, and how the shell shows column types and names. The page installs them at start
+// (`setEditorServices`); until then icons are missing, the dialogs and the menu log and do
+// nothing, rich text is kept as its plain text only, names show as their display labels, and
+// message boxes come from the platform facade itself.
 import { getReadableVariableLabels } from '../../core';
 import { getPlatform, type MessageBoxOptions } from '../../platform';
 
@@ -19,6 +20,31 @@ export interface MenuEntry {
 export interface NameParts {
   icon?: string;
   text: string;
+}
+
+/** A modal dialog of the page: one at a time, centred over a dimmed page. */
+export interface EditorDialog {
+  width: number;
+  height: number;
+  content: HTMLElement;
+  /** OK and "cancel" (Enter in one of the content's input fields is OK too); else only "close". */
+  buttons: boolean;
+  /** The dialog's background colour; white when absent. */
+  background?: string;
+  ok?: (content: HTMLElement) => void;
+  /** Runs once the dialog is in the page. */
+  onOpen?: (content: HTMLElement) => void;
+  /** Runs at every close. */
+  always?: () => void;
+  /** A click outside the dialog does not close it. */
+  keepOnOutsideClick?: boolean;
+}
+
+/** A rich-text editor with the common toolbar, made inside an element of an open dialog. */
+export interface RichTextArea {
+  /** The content as HTML within the label vocabulary, one paragraph a line. */
+  html(): string;
+  focus(): void;
 }
 
 export interface EditorServices {
@@ -39,6 +65,25 @@ export interface EditorServices {
   ): void;
   /** A modal message box answered with the index of the pressed button. */
   showMessageBox(options: MessageBoxOptions): Promise<number>;
+  /** The window's message box with a text (`alert_window`); settles once it is closed. */
+  alertWindow(text: string): Promise<void>;
+  /** Opens a modal dialog. */
+  dialog(dialog: EditorDialog): void;
+  /** Makes a rich-text editor in `host` on a stored text; a line break is appended, as in the dialog. */
+  richTextArea(host: HTMLElement, text: string): Promise<RichTextArea>;
+  /** Markup typed or stored kept within what rich-text labels read. */
+  sanitizeRichText(html: string): string;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Without the page's sanitiser, rich text keeps its plain text alone. */
+function plainRichText(html: string): string {
+  if (html === '') return '';
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return escapeText(doc.body.textContent ?? '');
 }
 
 const missing = (what: string) => () => console.error(`The chart editor has no ${what} yet.`);
@@ -50,6 +95,13 @@ const defaults = (): EditorServices => ({
   richTextEditor: missing('rich-text editor'),
   optionMenu: missing('option menu'),
   showMessageBox: (options) => getPlatform().showMessageBox(options),
+  alertWindow: (message) =>
+    getPlatform()
+      .showMessageBox({ message })
+      .then(() => undefined),
+  dialog: missing('dialog'),
+  richTextArea: () => Promise.reject(new Error('The chart editor has no rich-text area yet.')),
+  sanitizeRichText: plainRichText,
 });
 
 let services: EditorServices = defaults();

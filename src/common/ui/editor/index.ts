@@ -42,8 +42,10 @@ export {
   editorServices,
   resetEditorServices,
   setEditorServices,
+  type EditorDialog,
   type EditorIcons,
   type EditorServices,
+  type RichTextArea,
   type MenuEntry,
   type NameParts,
 } from './editorServices';

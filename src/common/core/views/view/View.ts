@@ -75,6 +75,15 @@ export interface ViewSpec extends ChartSettings {
 
 export type { FilterSlot } from '../filters/filterTypes';
 
+/** A node id to its laid-out position, relative to the top-left corner of the frame's data space. */
+export type LaidOutPositions = Record<string, { x: number; y: number }>;
+
+/** What the marks layer asks of the chart editor that owns a view. */
+export interface ViewEditor {
+  /** A finished layout of one frame (one call per frame, in frame order). */
+  updateGraphPositions(positions: LaidOutPositions): unknown;
+}
+
 /** What a view asks of the group whose filters it shares. */
 export interface LinkedViewGroup {
   removeFilters?(viewIndex: number): unknown;
@@ -152,6 +161,10 @@ export class View {
   background_grape: Grape | undefined = undefined;
   /** The marks group of the last render. */
   marks_grape: Grape | undefined = undefined;
+  /** Editor hook, set by the chart editor after each render; absent on views no editor owns. */
+  _viewpanel?: ViewEditor;
+  /** Editor hook: a node drag has ended; absent on views no editor owns. */
+  _update_after_nodedrag?: () => unknown;
   private annotationIndex = new CriteriaIndex<AnnotationEntry>();
   private colorIndex = new CriteriaIndex<CustomColorEntry>();
   private sizeObserver: ResizeObserver | undefined = undefined;

@@ -6,12 +6,17 @@
 //
 // The comparison base (`previousSettings`) and the undo snapshots are kept as stored texts: each
 // restore installs a fresh copy read from the text, so no later edit reaches a snapshot.
+//
+// The chart is drawn from the specification 5 ms after it is asked for, every time it is asked
+// for; each drawing builds a new view, attaches the on-chart editing of its titles, labels,
+// annotations and marks, and hands the view the hooks through which its layouts and drags write
+// node and annotation positions back.
 import './viewPanel.css';
-import { getReadableVariableLabels, Grape, Spirel, vistrane, type View } from '../../../core';
+import { getReadableVariableLabels, Grape, Spirel, vistrane, type DrawnMark, type View } from '../../../core';
 import { ConfigPanel, type FormContainer } from '../ConfigPanel';
 import { el } from '../dom';
 import { editorServices } from '../editorServices';
-import { removeMember, type OptionRecord } from '../records';
+import { copyPlain, isRecord, removeMember, setMember, type OptionRecord } from '../records';
 import { Settings } from '../Settings';
 import {
   categoryList,
@@ -21,10 +26,12 @@ import {
   sortedCategoryList,
   variableList,
 } from './categoryLists';
+import { showAnnotationWindow } from './chartDialogs';
 import { checkAssignments } from './checks';
 import { kindOf, type Cell, type Dataset } from './columnKinds';
 import { standalonePage, type EditorPage } from './editorPage';
 import { INVALID_CLASS, SELECTED_CLASS, variableItem } from './items';
+import { attachMarksMenu, attachRoleBehaviours } from './onChart';
 import { optionTables } from './optionTables';
 import { hidePopup, isPopupShown, POPUP_CLASS, showPopup } from './popup';
 import { buildPropertyLists, listItems, refreshPropertyLists, swappedAxes } from './propertyLists';
@@ -42,6 +49,18 @@ import {
   PALETTES,
   PROPERTY_NAMES,
 } from './tables';
+import {
+  editAlias,
+  editTitle,
+  removeAnnotation,
+  removeCustomColor,
+  setGeneral,
+  updateAnnotation,
+  updateCustomColor,
+  updateLegendColor,
+  updatePositionOnAnnotation,
+  type AnnotationConfig,
+} from './writeBack';
 
 export const DEFAULT_CHART_WIDTH = '800px';
 export const DEFAULT_CHART_HEIGHT = '600px';
@@ -50,9 +69,31 @@ export const CHART_DRAW_DELAY_MS = 5;
 export const EDITOR_CLASS = 'charteditor';
 /** The chart element's classes: the views read "chart", the page's tests "chartwrapper". */
 export const CHART_CLASSES = 'chart chartwrapper';
-export const CHART_TEXT_CLASS = 'chartplaceholder';
 export const NO_CHANGES_LOG = 'no changes-------------------------';
 export const PROCESSING_ERROR = 'Processing error: the view cannot be displayed.';
+
+/** The page-wide handle of the last chart drawing asked for; no request cancels another. */
+export let chartProcess: ReturnType<typeof setTimeout> | undefined = undefined;
+
+/** A laid-out or stored node position. */
+type Position = { x: number; y: number };
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Merges the positions that are pairs of numbers into `into`, each node's entry replaced. */
+function mergePositions(into: OptionRecord, positions: unknown): void {
+  if (!isRecord(positions)) return;
+  for (const id of Object.keys(positions)) {
+    const p = memberPosition(positions, id);
+    if (p !== undefined) setMember(into, id, p);
+  }
+}
+
+function memberPosition(positions: OptionRecord, id: string): Position | undefined {
+  const p = Object.hasOwn(positions, id) ? positions[id] : undefined;
+  if (!isRecord(p) || !finite(p.x) || !finite(p.y)) return undefined;
+  return { x: p.x, y: p.y };
+}
 
 /** An entry of the variable pane or of a property list: one column, with the link's own options. */
 export interface VariableItem extends HTMLLIElement {
@@ -123,10 +164,12 @@ export class ViewPanel {
   innerdivheighttag!: HTMLElement;
   /** The window the editor records its steps in. */
   readonly page: EditorPage;
-  /** How often the chart was drawn. */
-  draws = 0;
   /** The stored text of the comparison base; undefined until the first generation. */
   private baseText: string | undefined = undefined;
+  /** The undo commands this editor recorded (as the page knows them). */
+  private readonly ownCommands = new WeakSet<object>();
+  /** The command whose state the drawn chart shows, when this editor recorded it. */
+  private shownCommand: object | undefined = undefined;
 
   /** The third argument has no effect; a size that is not a length in pixels gets the default. */
   constructor(
@@ -167,6 +210,8 @@ export class ViewPanel {
     this.chartwrapper.style.width = pixelText(width, DEFAULT_CHART_WIDTH);
     this.chartwrapper.style.height = pixelText(height, DEFAULT_CHART_HEIGHT);
     this.chart = this.chartwrapper;
+    // Menus on the chart are the editor's own.
+    this.chart.addEventListener('contextmenu', (event) => event.preventDefault());
     this.chart_container.append(this.chartwrapper);
     this.properties_container = el(doc, 'div', 'properties_container');
     this.config_container = el(doc, 'div', 'config_container');
@@ -372,11 +417,20 @@ export class ViewPanel {
 
   /** One undo step between two stored specifications. */
   private record(before: string, after: string): void {
+    const current = this.page.currentCommand?.();
     this.page.recordChange({
       show: () => this._tab?.focus(),
       undo: () => this.restore(before),
       redo: () => this.restore(after),
     });
+    this.ownCommand(current);
+  }
+
+  /** Keeps the stack's current command as this editor's when it is new since `before`. */
+  private ownCommand(before: object | undefined): object | undefined {
+    const now = this.page.currentCommand?.();
+    if (now !== undefined && now !== before) this.ownCommands.add(now);
+    return now;
   }
 
   /** Installs a copy of a stored specification and rebuilds the panes from it. */
@@ -392,36 +446,172 @@ export class ViewPanel {
 
   // ---- the chart ----------------------------------------------------------------------------------
 
-  /** Draws the chart 5 ms later (at once when `runLater` is false). */
+  /**
+   * Draws the chart 5 ms later (at once when `runLater` is false). Each request draws: two in
+   * quick succession draw twice, the later one last. The first fixes the comparison base.
+   */
   generateChart(runLater: unknown = true): void {
     if (this.baseText === undefined) this.baseText = this.settings.getJSONString();
     if (runLater === false) this.drawChart();
-    else setTimeout(() => this.drawChart(), CHART_DRAW_DELAY_MS);
+    else chartProcess = setTimeout(() => this.drawChart(), CHART_DRAW_DELAY_MS);
   }
 
   /**
-   * Until the views draw marks, the chart shows the tab's title and the chart's size (as text)
-   * in the empty chart element; the panes are then refreshed as after a real drawing.
+   * One drawing as a unit: a new view of the specification in the emptied chart element, the
+   * on-chart editing by role, the marks' right-click, the view's hooks, the plotted table, the
+   * lists and buttons, the chart's interaction and the chart-wide form's visibility rules. Any
+   * failure ends it with the processing error; the recorded step stays.
    */
   private drawChart(): void {
     try {
-      this.draws += 1;
-      const doc = this.chartwrapper.ownerDocument;
-      const text = el(doc, 'div', CHART_TEXT_CLASS);
-      const { width, height } = this.chartwrapper.style;
-      text.textContent = `${this._tab?.title ?? ''} (${parseFloat(width)} × ${parseFloat(height)})`;
-      this.chartwrapper.replaceChildren(text);
-      this.chartwrapper.dataset.draws = String(this.draws);
+      const chart = new Grape(this.chart);
+      // 3.
+      chart.clear();
+      const table = this.table();
+      // Without a table there is nothing to draw.
+      if (table === undefined) return;
+      // 4, 5.
+      const json = this.settings.getJSON();
+      const group = new vistrane.ViewGroup(table);
+      this.viewgroup = group;
+      group.add(this.chart, json);
+      const view = group.views[0];
+      // 6 to 10.
+      attachRoleBehaviours(this, group, view);
+      // 11.
+      attachMarksMenu(this);
+      // 12.
+      this.view = view;
+      this.hookView(view);
+      const current = this.page.currentCommand?.();
+      this.shownCommand = current !== undefined && this.ownCommands.has(current) ? current : undefined;
+      // 13.
+      this.propertiesdataset = (view.vp?._ds as Dataset | undefined) ?? null;
+      // 14.
       this.updatePropertiesContainersFromSettings();
       this.page.updatetoolbaroptions();
+      // 15.
       this.enableInteractivityOnChart();
       this.config_panel?.checkVisibility();
     } catch (error) {
       console.error(error);
       editorServices()
-        .showMessageBox({ type: 'error', message: PROCESSING_ERROR, buttons: ['OK'] })
+        .alertWindow(PROCESSING_ERROR)
         .catch(() => {});
     }
+  }
+
+  /** The hooks of the marks layer; a view that is no longer this editor's writes nothing back. */
+  private hookView(view: View): void {
+    view._viewpanel = {
+      updateGraphPositions: (positions) => {
+        if (this.view === view) this.updateGraphPositions(positions);
+      },
+    };
+    view._update_after_nodedrag = () => {
+      if (this.view === view) this.updateDragNodePositions();
+    };
+  }
+
+  /** The annotation dialog of a mark. */
+  show_annotation_window(mark: DrawnMark): void {
+    showAnnotationWindow(this, mark);
+  }
+
+  // ---- edits written back from the chart ------------------------------------------------------
+
+  updateAnnotation(criteria: unknown, config: AnnotationConfig, anchor?: unknown): void {
+    updateAnnotation(this, criteria, config, anchor);
+  }
+
+  removeAnnotation(criteria: unknown): void {
+    removeAnnotation(this, criteria);
+  }
+
+  updatePositionOnAnnotation(entry: unknown): void {
+    updatePositionOnAnnotation(this, entry);
+  }
+
+  updateCustomColor(criteria: unknown, color: unknown, anchor?: unknown, part?: unknown): void {
+    updateCustomColor(this, criteria, color, anchor, part);
+  }
+
+  removeCustomColor(criteria: unknown, part?: unknown): void {
+    removeCustomColor(this, criteria, part);
+  }
+
+  updateLegendColor(value: unknown, color: unknown): void {
+    updateLegendColor(this, value, color);
+  }
+
+  editTitle(title: unknown, column: unknown, property: unknown): void {
+    editTitle(this, title, column, property);
+  }
+
+  editAlias(value: unknown, replacement: unknown, column: unknown, property: unknown): void {
+    editAlias(this, value, replacement, column, property);
+  }
+
+  /** A chart-wide option edited on the chart: the chart title, an edge legend's title or visibility. */
+  setChartOption(key: string, value: unknown): void {
+    setGeneral(this, key, value);
+  }
+
+  /** A node drag has ended: every drawn node's position, as one step, without drawing again. */
+  updateDragNodePositions(): void {
+    const view = this.view;
+    const model = view?.frame?.graphObj;
+    if (!view || !model) return;
+    let positions = this.settings._graph_positions as OptionRecord | undefined;
+    if (!isRecord(positions)) {
+      positions = {};
+      this.settings._graph_positions = positions as never;
+    }
+    const stored = positions;
+    model.eachNode((node) => {
+      const mark = (node as { elm?: Grape | null }).elm;
+      if (!mark || node.id === undefined || node.id === null) return;
+      const x = Number(mark.x());
+      const y = Number(mark.y());
+      if (finite(x) && finite(y)) setMember(stored, String(node.id), { x, y });
+    });
+    this.generateSettings(true, true);
+    const kept = this.settings._graph_positions;
+    if (view.vp && kept !== undefined) view.vp._graph_positions = copyPlain(kept);
+  }
+
+  /**
+   * A frame's finished layout: its positions merged into the specification and its comparison
+   * base alike (a layout alone is no change), and the redo of the step that drew this chart made
+   * to restore them. Only a step this editor recorded is rewritten; with none nothing is recorded.
+   */
+  updateGraphPositions(positions: unknown): void {
+    // 1.
+    const merged: OptionRecord = isRecord(this.settings._graph_positions)
+      ? copyPlain(this.settings._graph_positions)
+      : {};
+    mergePositions(merged, positions);
+    this.settings._graph_positions = copyPlain(merged) as never;
+    // 2.
+    if (this.baseText !== undefined) {
+      const base = Settings.fromStored(this.baseText);
+      base._graph_positions = copyPlain(merged) as never;
+      this.baseText = base.getJSONString();
+    }
+    // 3.
+    const snapshot = this.settings.getJSONString();
+    // 4.
+    const grammar = this.view?.vp;
+    if (grammar) {
+      const own = isRecord(grammar._graph_positions) ? grammar._graph_positions : {};
+      mergePositions(own, merged);
+      grammar._graph_positions = own;
+    }
+    // 5.
+    const current = this.page.currentCommand?.();
+    if (current === undefined || current !== this.shownCommand) return;
+    this.page.updateRedo({ show: () => this._tab?.focus(), redo: () => this.restore(snapshot) });
+    this.shownCommand = this.ownCommand(current);
   }
 
   // ---- size -------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // What one chart editor needs of the window it lives in: its undo stack through the page's edit
-// pattern, the undo and redo buttons, whether a layout blocks undo, and the system context menu.
+// pattern (which command is current, too), the undo and redo buttons, whether a layout blocks
+// undo, and the system context menu.
 // The shell lies above the editor, so it hands this in when it builds each editor; an editor
 // built without one records nothing and takes its menus from the platform.
 import { getPlatform, type ContextMenuItem } from '../../../platform';
@@ -17,6 +18,11 @@ export interface EditorPage {
   recordChange(change: EditorChange): void;
   /** Replaces the redo action of the stack's current command; nothing without one. */
   updateRedo(change: Pick<EditorChange, 'show' | 'redo'>): void;
+  /**
+   * The stack's current command as an identity (none before the first, or without a stack), so
+   * that an editor rewrites only a step it recorded itself.
+   */
+  currentCommand?(): object | undefined;
   /** Refreshes the undo and redo buttons. */
   updatetoolbaroptions(): void;
   /** True while a network layout runs: edits then change nothing. */

@@ -3,12 +3,12 @@ export {
   ViewPanel,
   CHART_CLASSES,
   CHART_DRAW_DELAY_MS,
-  CHART_TEXT_CLASS,
   DEFAULT_CHART_HEIGHT,
   DEFAULT_CHART_WIDTH,
   EDITOR_CLASS,
   NO_CHANGES_LOG,
   PROCESSING_ERROR,
+  chartProcess,
   type EditorTab,
   type PropertyList,
   type VariableItem,
@@ -22,6 +22,19 @@ export {
   type SpecificOptionsRequest,
 } from './optionTables';
 export { CHECK_MESSAGES } from './checks';
+export { CHART_MENU, markAt } from './onChart';
+export {
+  ANNOTATION_DIALOG_HEIGHT,
+  ANNOTATION_DIALOG_WIDTH,
+  ANNOTATION_OPTIONS_CLASS,
+  ANNOTATION_TEXT_CLASS,
+  ANNOTATION_WINDOW_CLASS,
+  COLOR_CAPTION,
+  COLOR_DIALOG_HEIGHT,
+  COLOR_DIALOG_WIDTH,
+  annotationText,
+} from './chartDialogs';
+export { MAX_ANNOTATION_LINE_WIDTH, type AnnotationConfig } from './writeBack';
 export { ITEM_CLASS, SELECTED_CLASS, INVALID_CLASS, REMOVE_ITEM } from './items';
 export { renameVariableInSettings } from './renameVariable';
 export { MAX_CHART_SIZE, MIN_CHART_SIZE, FRAME_MARGIN } from './resize';

@@ -33,7 +33,10 @@ interface GridWindow {
   projectData: { saved: boolean };
   undoManager: { getCommands(): unknown[]; undo(): void; redo(): void };
   mainTabBar: {
-    viewtabs: { _generate_chart_now: boolean; _viewpanel: { dataset: unknown; draws: number } }[];
+    viewtabs: {
+      _generate_chart_now: boolean;
+      _viewpanel: { dataset: unknown; view: { _dataset: unknown } | null };
+    }[];
   };
   loaddata(path: string): void;
 }
@@ -71,7 +74,13 @@ function chartAndSteps() {
     steps: test.undoManager.getCommands().length,
     rebound: tab._viewpanel.dataset === test.table_data.dataset,
     pending: !tab._generate_chart_now,
-    draws: tab._viewpanel.draws,
+    // The table the drawn chart was drawn from: none yet, the grid's present one, or an earlier one.
+    drawnFrom:
+      tab._viewpanel.view === null
+        ? 'none'
+        : tab._viewpanel.view._dataset === test.table_data.dataset
+          ? 'current'
+          : 'earlier',
     dataTab: document.querySelector('#TabBarContainer .datatab')!.classList.contains('TabBarItemSelected'),
   };
 }
@@ -181,7 +190,7 @@ describe('the data grid in the application', () => {
       steps: 2,
       rebound: true,
       pending: true,
-      draws: 0,
+      drawnFrom: 'none',
       dataTab: true,
     });
 
@@ -207,9 +216,13 @@ describe('the data grid in the application', () => {
     // The chart is drawn again when its tab is next selected.
     await page.click('.viewtabscontainer .TabBarItem');
     await page.waitForFunction(
-      () => (window as unknown as GridWindow).mainTabBar.viewtabs[0]._viewpanel.draws === 1,
+      () => (window as unknown as GridWindow).mainTabBar.viewtabs[0]._viewpanel.view !== null,
     );
-    expect(await page.evaluate(chartAndSteps)).toMatchObject({ pending: false, dataTab: false });
+    expect(await page.evaluate(chartAndSteps)).toMatchObject({
+      pending: false,
+      dataTab: false,
+      drawnFrom: 'current',
+    });
 
     const undone = await page.evaluate(() => {
       const test = window as unknown as GridWindow;
@@ -236,7 +249,8 @@ describe('the data grid in the application', () => {
       steps: 2,
       rebound: true,
       pending: true,
-      draws: 1,
+      // Not drawn again until its tab is selected.
+      drawnFrom: 'earlier',
       dataTab: true,
     });
     await page.evaluate(() => (window as unknown as GridWindow).undoManager.redo());

@@ -3,7 +3,9 @@
 // counts, and only when the project is saved: a data file or a project of the kinds below
 // replaces the whole project; any other file, or a drop on unsaved work, does nothing and says
 // nothing. The file is taken by its full path where the host finds one; a drop the host gives no
-// path is imported from its bytes under its name.
+// path is read from its bytes (a project then keeps no path). A data file starts a fresh project
+// at once; a project file makes its own once the file has passed its checks, so a bad one leaves
+// the saved project as it was.
 import { extensionOf } from '../../../core';
 import type { Platform } from '../../../platform';
 
@@ -15,12 +17,14 @@ export interface DropPage {
   readonly platform: Pick<Platform, 'droppedFilePath'>;
   readonly state: { readonly projectData: { saved: boolean } | null };
   log(...args: unknown[]): void;
+  /** A fresh empty project, before a data file is imported. */
   resetProject(): void;
   loaddata(path: string): void;
   /** Imports a data file from its bytes, under its name. */
   loaddataFile(file: File): void;
+  /** Replaces the project with the file's once it has read and checked it. */
   loadProject(path: string): void;
-  /** A project file that has no path. */
+  /** A project file that has no path: the same, from its bytes. */
   loadProjectFile(file: File): void;
 }
 
@@ -45,8 +49,8 @@ export async function dropFiles(
   const extension = extensionOf(path ?? file.name);
   const isData = DROP_DATA_EXTENSIONS.includes(extension);
   if ((!isData && extension !== PROJECT_EXTENSION) || !saved()) return;
-  page.resetProject();
   if (isData) {
+    page.resetProject();
     if (path) page.loaddata(path);
     else page.loaddataFile(file);
   } else if (path) page.loadProject(path);

@@ -21,7 +21,7 @@ export {
   OPEN_FILTERS,
   type MenuPage,
 } from './menuCommands';
-export { placeholderSaveDirect, SAVE_ERROR, type SaveDirect } from './saveDirect';
+export { saveDirectOf, SAVE_ERROR, type SaveDirect } from './saveDirect';
 export {
   dropFiles,
   installFileDrop,

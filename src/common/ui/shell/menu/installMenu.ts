@@ -2,25 +2,25 @@
 // shortcut hints, the menu button and items, the toolbar buttons, the window controls with their
 // resize looks, the file drop, the host's requests of the menu and the close flow, and the
 // keyboard shortcuts.
-import { alert_window } from '../widgets';
 import { installCloseFlow, UnsavedChangesQuestion } from '../closeFlow';
-import { loaddataFile, LOAD_ERROR } from '../import';
+import { loaddataFile } from '../import';
+import { loadProjectFile } from '../project';
 import { bindShortcuts } from '../shortcuts';
-import { redoChange, resetProject, undoChange, type PageContext } from '../startup';
+import { projectFilePage, redoChange, resetProject, undoChange, type PageContext } from '../startup';
 import { installFileDrop } from './fileDrop';
 import { MainMenu, MENU_BUTTON_ID } from './mainMenu';
 import { MenuCommands, MENU_ITEM_IDS, TOOLBAR_IDS, type MenuPage } from './menuCommands';
 import { installMenuHostRequests } from './menuHostRequests';
-import { placeholderSaveDirect, type SaveDirect } from './saveDirect';
+import { saveDirectOf, type SaveDirect } from './saveDirect';
 import { APP_ID, DARWIN_CLASS, installWindowControls, isMacPlatform } from './windowControls';
 
 export interface MenuSetup {
   context: PageContext;
-  /** Writes the project to a path; the placeholder until project files can be written. */
+  /** Writes the project to a path; the project file's by default. */
   save_direct?: SaveDirect;
   /** Imports a data file that came without a path (a drop); the import's by default. */
   loaddataFile?: (file: File) => void;
-  /** Opens a project file that came without a path (a drop); the placeholder until then. */
+  /** Opens a project file that came without a path (a drop); the project file's by default. */
   loadProjectFile?: (file: File) => void;
   /** macOS; by default as the browser tells. */
   mac?: boolean;
@@ -56,12 +56,8 @@ export function installMenu(setup: MenuSetup): InstalledMenu {
   const mac = setup.mac ?? isMacPlatform(doc.defaultView?.navigator ?? navigator);
   const menu = new MainMenu(doc, () => state.mainTabBar?.getActiveTab()?._viewpanel);
   const question = new UnsavedChangesQuestion(platform, log);
-  const loadProjectFile =
-    setup.loadProjectFile ??
-    ((file: File) => {
-      log(new Error(`A project file without its path cannot be read yet: ${file.name}`));
-      void alert_window(LOAD_ERROR);
-    });
+  const loadPathlessProject =
+    setup.loadProjectFile ?? ((file: File) => void loadProjectFile(projectFilePage(context), file));
   const page: MenuPage = {
     doc,
     platform,
@@ -70,7 +66,7 @@ export function installMenu(setup: MenuSetup): InstalledMenu {
     question,
     log,
     resetProject: () => resetProject(context),
-    save_direct: setup.save_direct ?? placeholderSaveDirect(log),
+    save_direct: setup.save_direct ?? saveDirectOf(context),
     loadProject: (path) => services.loadProject(path),
     openDataFile: () => services.openDataFile(),
     showLastProjects: () => services.showLastProjects(),
@@ -113,7 +109,7 @@ export function installMenu(setup: MenuSetup): InstalledMenu {
       loaddata: (path) => services.loaddata(path),
       loaddataFile: setup.loaddataFile ?? loaddataFile,
       loadProject: page.loadProject,
-      loadProjectFile,
+      loadProjectFile: loadPathlessProject,
     }),
     installMenuHostRequests(platform, commands, () => state.projectData !== null),
     installCloseFlow({

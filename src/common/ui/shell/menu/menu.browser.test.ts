@@ -509,12 +509,8 @@ describe('a file drop', () => {
   const file = (name: string) => new File(['a,b\n1,2\n'], name);
   const cases: [string, Options['project'], string | null, string[]][] = [
     ['a CSV by its path', { saved: true, path: null }, '/d/t.csv', ['reset', 'import /d/t.csv']],
-    [
-      'a project by its path',
-      { saved: true, path: '/p/a.vtj' },
-      '/d/p.VTJ',
-      ['reset', 'load project /d/p.VTJ'],
-    ],
+    // The load makes its fresh project itself, once the file has passed its checks.
+    ['a project by its path', { saved: true, path: '/p/a.vtj' }, '/d/p.VTJ', ['load project /d/p.VTJ']],
     ['a CSV without a path, from its bytes', { saved: true, path: null }, null, ['reset']],
     ['a .txt file', { saved: true, path: null }, '/d/t.txt', []],
     ['a .net file', { saved: true, path: null }, '/d/t.net', []],

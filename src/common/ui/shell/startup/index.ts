@@ -20,7 +20,7 @@ export { openProjectRequest, aboutAfterStartRequest } from './hostRequests';
 export { isDataFile } from './dataFiles';
 export { makeProjectViews } from './projectViews';
 export { drawStartScreen, LAST_PROJECTS_ID } from '../grid';
-export { defaultShellServices } from './shellServices';
+export { defaultShellServices, projectFilePage } from './shellServices';
 export { RESOURCE_FILES, readResources, type PageResources, type ResourceGlobal } from './resources';
 export { countrySuggestions, stateSuggestions, type CountryTables } from './suggestionLists';
 export {

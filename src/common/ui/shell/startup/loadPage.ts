@@ -53,6 +53,7 @@ export function loadPage(setup: PageSetup): LoadedPage {
         state,
         hideMenu: () => context.mainMenu?.hide_lateral_menu(),
         fetchFile: setup.resources.fetchFile,
+        context: () => context,
       }),
     log,
     isUndoBlocked: setup.isUndoBlocked,

@@ -1,6 +1,5 @@
-// The shell parts start-up calls: the data import, the recent projects of the start screen, the
-// About box and the discontinuation notice, and a project load in the form its own work replaces
-// (it fails with the load message).
+// The shell parts start-up calls: the data import, the project file, the recent projects of the
+// start screen, the About box and the discontinuation notice.
 import type { Platform } from '../../../platform';
 import {
   LICENCES_FILE,
@@ -11,30 +10,30 @@ import {
   WEB_ADDRESS,
 } from '../about';
 import { showLastProjects } from '../grid';
-import { LOAD_ERROR, loaddata, openDataFile } from '../import';
-import { alert_window, blockScreen } from '../widgets';
+import { loaddata, openDataFile } from '../import';
+import { loadProject, type ProjectPage } from '../project';
 import type { Log } from './fontList';
-import type { ShellServices } from './pageContext';
+import type { PageContext, ShellServices } from './pageContext';
+import { showProjectTitle } from './projectTitle';
 import { makeProjectViews } from './projectViews';
+import { resetProject } from './resetProject';
 import type { WindowState } from './windowState';
 
-/**
- * Reads the project file at the next turn and fails: project files cannot be read yet. The window
- * keeps its empty project.
- */
-export function placeholderLoadProject(platform: Platform, log: Log): (path: string) => void {
-  return (path) => {
-    blockScreen.start();
-    setTimeout(async () => {
-      try {
-        await platform.readBytes(path);
-        throw new Error(`Project files cannot be read yet: ${path}`);
-      } catch (error) {
-        blockScreen.end();
-        log(error);
-        void alert_window(LOAD_ERROR);
-      }
-    }, 0);
+/** Puts a path first in the recent projects; the recent projects' own work fills it. */
+function addProjecttoLastProjects(_path: string): void {}
+
+/** What saving and loading a project use of the window. */
+export function projectFilePage(context: PageContext): ProjectPage {
+  return {
+    doc: context.doc,
+    platform: context.platform,
+    state: context.state,
+    log: context.log,
+    resetProject: () => resetProject(context),
+    showProjectTitle: (path) => showProjectTitle(context.doc, path),
+    hide_lateral_menu: () => context.mainMenu?.hide_lateral_menu(),
+    addProjecttoLastProjects,
+    showLastProjects: () => context.services.showLastProjects(),
   };
 }
 
@@ -46,6 +45,8 @@ export interface ShellPage {
   hideMenu?: () => void;
   /** Fetches one of the files shipped beside the page; by default from the document's folder. */
   fetchFile?: (file: string) => Promise<Response>;
+  /** The page context once it is made; without it no project can be loaded. */
+  context?: () => PageContext;
 }
 
 /** A shipped file as text; a failed answer is a failure. */
@@ -67,12 +68,16 @@ function localStorageOf(doc: Document): Storage | null {
 }
 
 export function defaultShellServices(platform: Platform, log: Log, recent?: ShellPage): ShellServices {
-  const loadProject = placeholderLoadProject(platform, log);
+  const loadProjectHere = (path: string) => {
+    const context = recent?.context?.();
+    if (!context) return log(new Error(`This page cannot load projects: ${path}`));
+    void loadProject(projectFilePage(context), path);
+  };
   // The desktop shell service: addresses open in the system browser, http and https only.
   const openAddress = (address: string) => openWebAddress(platform, address, log);
   return {
     makeProjectViews,
-    loadProject,
+    loadProject: loadProjectHere,
     loaddata,
     openDataFile: () => void openDataFile(),
     showLastProjects: () => {
@@ -81,7 +86,7 @@ export function defaultShellServices(platform: Platform, log: Log, recent?: Shel
         doc: recent.doc,
         storage: localStorageOf(recent.doc),
         exists: async (path) => (await platform.exists(path)) && !(await platform.isDirectory(path)),
-        loadProject,
+        loadProject: loadProjectHere,
         setList: (list) => {
           recent.state.lastProjects = list;
         },

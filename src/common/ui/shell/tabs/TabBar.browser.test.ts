@@ -3,7 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CONTEXT_MENU_ID, createMemoryPlatform } from '../../../platform';
+import { CLOSE_LINK_ID } from '../widgets';
+import { vistrane } from '../../../core';
 import type { ViewPanel } from '../../editor';
+import type { TableData } from '../grid';
 import {
   defaultShellServices,
   createWindowState,
@@ -12,37 +15,20 @@ import {
   undoChange,
   type PageContext,
 } from '../startup';
+import { pageSkeleton } from '../../../../../test/support/chartPage';
 import { ADD_CHART_ID, RENAME_FIELD_CLASS, SELECTED_CLASS, TabBar, WIZARD_ID, type ChartTab } from '.';
 
+let page: ReturnType<typeof pageSkeleton>;
 let root: HTMLElement;
 
-function element(parent: HTMLElement, tag: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  parent.append(node);
-  return node;
-}
-
 beforeEach(() => {
-  root = element(document.body, 'div', 'app');
-  root.style.cssText =
-    'position: relative; width: 900px; height: 600px; display: flex; flex-direction: column';
-  element(root, 'button', 'undobutton');
-  element(root, 'button', 'redobutton');
-  element(root, 'div', 'TabBarContainer');
-  const central = element(root, 'div', 'CentralContainer');
-  central.style.cssText = 'position: relative; flex: 1';
-  const data = element(central, 'div', 'datacanvas');
-  element(data, 'div', 'datafooter');
-  element(data, 'div', 'TableDataContainer');
-  element(data, 'div', 'EdgeTableDataContainer');
-  element(central, 'div', 'viewcanvas');
+  page = pageSkeleton(
+    'position: relative; width: 900px; height: 600px; display: flex; flex-direction: column',
+  );
+  root = page.root;
 });
 
-afterEach(() => {
-  root.remove();
-  document.getElementById(CONTEXT_MENU_ID)?.remove();
-});
+afterEach(() => page.remove());
 
 function setUp() {
   const state = createWindowState();
@@ -57,6 +43,8 @@ function setUp() {
     isUndoBlocked: () => false,
   };
   resetProject(context);
+  // A table of the columns the charts below name, so that their editors draw real views.
+  (state.table_data as TableData).dataset = new vistrane.Dataset({ data: 'a,b\nx,1\ny,2' }).done();
   const strip = state.mainTabBar as TabBar;
   const container = strip.viewtabscontainer.seed as HTMLElement;
   const visible = () => [...container.children].map((node) => node._charttab!);
@@ -94,15 +82,37 @@ function rename(t: ReturnType<typeof setUp>, tab: ChartTab, text: string, leave:
 }
 
 describe('the tab strip', () => {
-  it('starts with the data tab selected, the chart buttons hidden, and shows the add button for data', () => {
+  it('starts with the data tab selected, the chart buttons hidden, and shows both buttons for data', async () => {
     const t = setUp();
     expect([t.selected(), t.marked(), t.strip.viewtabs.length]).toEqual(['data', 1, 0]);
     const shown = (id: string) => document.getElementById(id)!.style.display !== 'none';
     expect([shown(ADD_CHART_ID), shown(WIZARD_ID)]).toEqual([false, false]);
     t.strip.showChartButtons();
-    // There is no wizard yet, so its button stays hidden.
-    expect([shown(ADD_CHART_ID), shown(WIZARD_ID)]).toEqual([true, false]);
+    // The page gives the strip its wizard, so its button shows too and opens it.
+    expect([shown(ADD_CHART_ID), shown(WIZARD_ID)]).toEqual([true, true]);
     expect(document.getElementById(WIZARD_ID)!.title).toBe('chart wizard');
+    await userEvent.click(document.getElementById(WIZARD_ID)!);
+    expect(document.querySelectorAll('.chartwizard-variable')).toHaveLength(4);
+    document.getElementById(CLOSE_LINK_ID)!.click();
+  });
+
+  it('keeps the wizard button hidden on a page that gives no wizard', () => {
+    setUp();
+    const strip = new TabBar(
+      () => {
+        throw new Error('no editor here');
+      },
+      {
+        doc: document,
+        recordChange: () => {},
+        updatetoolbaroptions: () => {},
+        showContextMenu: () => Promise.resolve(null),
+        log: () => {},
+      },
+    );
+    strip.showChartButtons();
+    expect(document.getElementById(WIZARD_ID)!.style.display).toBe('none');
+    expect(document.getElementById(ADD_CHART_ID)!.style.display).not.toBe('none');
   });
 
   it('gives the smallest free default title, takes a freed number again and skips a user title', () => {
@@ -168,15 +178,25 @@ describe('the tab strip', () => {
       t.strip.toaddchart(null, { title: `C${i}`, width: '300px', height: '200px', content }, now),
     );
     await settle();
-    expect(tabs.map((tab) => t.editor(tab).draws)).toEqual([0, 0, 1]);
+    const views = () => tabs.map((tab) => t.editor(tab).view);
+    /** Which of the tabs still show the given views (null: never drawn). */
+    const same = (expected: unknown[]) => views().map((view, i) => view === expected[i]);
+    const [, , third] = views();
+    expect(same([null, null, third])).toEqual([true, true, true]);
+    expect(third).not.toBeNull();
     expect([t.selected(), t.steps()]).toEqual(['C2', 0]);
     tabs[0].focus();
     await settle();
+    const first = views()[0];
     tabs[2].focus();
     tabs[0].focus();
     await settle();
-    expect(tabs.map((tab) => t.editor(tab).draws)).toEqual([1, 0, 1]);
-    expect(tabs[0]._viewpanel.chartwrapper.textContent).toBe('C0 (300 × 200)');
+    // Each drew once: at its first selection, or at once.
+    expect(first).not.toBeNull();
+    expect(same([first, null, third])).toEqual([true, true, true]);
+    const drawing = tabs[0]._viewpanel.chartwrapper.querySelector('svg')!;
+    expect([drawing.getAttribute('width'), drawing.getAttribute('height')]).toEqual(['300', '200']);
+    expect([...drawing.querySelectorAll('text')].map((text) => text.textContent)).toContain('x');
     expect(t.editor(tabs[1]).settings.getJSON()).toEqual(content);
     expect(t.editor(tabs[1]).settings._general).not.toBe(content.general);
   });
@@ -205,7 +225,8 @@ describe('the tab strip', () => {
     t.strip.addchart();
     t.strip.addchart();
     await settle();
-    expect(t.editor(source).draws).toBe(1);
+    const drawn = t.editor(source).view;
+    expect(drawn).not.toBeNull();
     const editor = source._viewpanel;
     t.state.projectData!.saved = true;
     t.strip.removechart(source.id);
@@ -232,7 +253,8 @@ describe('the tab strip', () => {
     ]);
     expect(t.shownCanvases()).toEqual([editor.canvas]);
     await settle();
-    expect(t.editor(back).draws).toBe(2);
+    // Drawn again: a new view.
+    expect([t.editor(back).view === null, t.editor(back).view === drawn]).toEqual([false, false]);
 
     t.redo();
     expect([t.visible(), t.selected(), t.strip.getTabById(source.id)]).toEqual([
@@ -265,11 +287,13 @@ describe('the tab strip', () => {
     const tab = t.strip.addchart(record);
     tab._viewpanel.settings.general('b', 3);
     await settle();
+    const drawn = t.editor(tab).view;
     t.undo();
     t.redo();
     await settle();
     const back = t.strip.getTabById(tab.id)!;
-    expect([back._viewpanel.settings.general(), t.editor(back).draws]).toEqual([{ b: 2 }, 2]);
+    expect(back._viewpanel.settings.general()).toEqual({ b: 2 });
+    expect([t.editor(back).view === null, t.editor(back).view === drawn]).toEqual([false, false]);
   });
 
   it('duplicates a chart at the right end with a default title, its size and settings, drawn at once', async () => {
@@ -295,16 +319,15 @@ describe('the tab strip', () => {
     expect(copy._viewpanel.settings).toEqual(source._viewpanel.settings);
     expect(copy._viewpanel.settings._general).not.toBe(source._viewpanel.settings._general);
     await settle();
-    expect(t.editor(copy).draws).toBe(1);
+    const drawn = t.editor(copy).view;
+    expect(drawn).not.toBeNull();
     t.undo();
     expect([t.visible(), t.selected()]).toEqual([['Sales', 'View1'], 'View1']);
     t.redo();
     await settle();
     // The copy comes back as it was, not drawn again.
-    expect([t.visible(), t.editor(t.strip.getTabById(copy.id)!).draws]).toEqual([
-      ['Sales', 'View1', 'View2'],
-      1,
-    ]);
+    expect(t.visible()).toEqual(['Sales', 'View1', 'View2']);
+    expect(t.editor(t.strip.getTabById(copy.id)!).view).toBe(drawn);
   });
 
   it('renames through the field: Enter leaves it, the text is trimmed, an unchanged text records nothing', () => {

@@ -26,7 +26,7 @@ interface TabWindow {
     viewtabs: {
       id: number;
       title: string;
-      _viewpanel: { chartwrapper: HTMLElement; settings: { getJSON(): unknown }; draws: number };
+      _viewpanel: { chartwrapper: HTMLElement; settings: { getJSON(): unknown }; view: object | null };
     }[];
     addchart(record?: unknown): unknown;
     toaddchart(tab: null, record: unknown): unknown;
@@ -158,22 +158,39 @@ describe('the tab strip of the built page', () => {
     await addTabs(page, 2);
     const before = await page.evaluate(() => {
       const first = (window as unknown as TabWindow).mainTabBar.viewtabs[0];
-      return { id: first.id, settings: first._viewpanel.settings.getJSON(), draws: first._viewpanel.draws };
+      (window as unknown as { __drawn: unknown }).__drawn = first._viewpanel.view;
+      return {
+        id: first.id,
+        settings: first._viewpanel.settings.getJSON(),
+        drawn: first._viewpanel.view !== null,
+      };
     });
-    expect(before.draws).toBe(1);
+    expect(before.drawn).toBe(true);
     await menuChoice(page, 'View1', 'Delete');
     await step(page, 'undo');
     expect(await strip(page)).toEqual({ tabs: ['View2', 'View3', 'View1'], selected: 'View1' });
-    await page.waitForSelector('.chartwrapper[data-draws="2"]');
+    // Drawn again: a new view of its specification.
+    await page.waitForFunction(() => {
+      const strip = (window as unknown as TabWindow).mainTabBar;
+      const view = strip.viewtabs[strip.viewtabs.length - 1]._viewpanel.view;
+      return view !== null && view !== (window as unknown as { __drawn: unknown }).__drawn;
+    });
     const back = await page.evaluate(() => {
       const strip = (window as unknown as TabWindow).mainTabBar;
       const last = strip.viewtabs[strip.viewtabs.length - 1];
-      return { id: last.id, settings: last._viewpanel.settings.getJSON(), draws: last._viewpanel.draws };
+      return {
+        id: last.id,
+        settings: last._viewpanel.settings.getJSON(),
+        drawn: last._viewpanel.view !== null,
+      };
     });
-    expect(back).toEqual({ ...before, draws: 2 });
-    expect(await page.locator('.chartcanvas:visible .chartplaceholder').textContent()).toBe(
-      'View1 (800 × 600)',
-    );
+    expect(back).toEqual(before);
+    const drawing = page.locator('.chartcanvas:visible .chartwrapper > svg');
+    expect([await drawing.getAttribute('width'), await drawing.getAttribute('height')]).toEqual([
+      '800',
+      '600',
+    ]);
+    expect(await drawing.locator('text', { hasText: 'Amounts' }).count()).toBeGreaterThan(0);
     await step(page, 'redo');
     expect(await strip(page)).toEqual({ tabs: ['View2', 'View3'], selected: 'View3' });
   });
@@ -251,10 +268,12 @@ describe('the tab strip of the built page', () => {
     );
     expect(copy).toEqual(source);
     expect(copy.width).toBe('640px');
-    await page.waitForSelector('.chartcanvas:visible .chartplaceholder');
-    expect(await page.locator('.chartcanvas:visible .chartplaceholder').textContent()).toBe(
-      'View2 (640 × 480)',
-    );
+    const drawing = page.locator('.chartcanvas:visible .chartwrapper > svg');
+    await drawing.waitFor();
+    expect([await drawing.getAttribute('width'), await drawing.getAttribute('height')]).toEqual([
+      '640',
+      '480',
+    ]);
     // A window resize puts the underline under the selected tab at once.
     await page.setViewportSize({ width: 400, height: 500 });
     await page.waitForFunction(() => {

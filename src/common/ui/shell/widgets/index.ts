@@ -9,9 +9,9 @@ export { layerUI, hideLayerUI, LAYER_ID, LAYER_BACKGROUND_ID, type LayerUIParame
 export { DropDown, type DropDownOption, type DropDownSettings } from './DropDown';
 export { blockScreen, BLOCK_SCREEN_ID } from './blockScreen';
 export { workerBlockScreen, blockundomanager, type TerminableWorker } from './workerBlockScreen';
-export { richTextEditor, setupRichTextEditor } from './richTextEditor';
+export { editorStartText, richTextEditor, setupRichTextEditor } from './richTextEditor';
 export { showColorPicker } from './showColorPicker';
-export { sanitizeRichText } from './richTextResult';
+export { editorHtml, sanitizeRichText } from './richTextResult';
 export {
   richtext_toolbar_options,
   RICH_TEXT_SIZES,
@@ -19,4 +19,4 @@ export {
   CUSTOM_COLOR,
 } from './richTextToolbar';
 export { alert_window } from './alertWindow';
-export type { ElementLike } from './pageNodes';
+export { el, element, type ElementLike } from './pageNodes';

@@ -1,0 +1,212 @@
+// The project file of a 100,000-row, 20-column table with five chart tabs, in a page made as
+// start-up makes it (tab strip, grids, chart editors) on the in-page platform.
+// Save: the whole `save_direct` (the table's data form, the view records, the archive deflated
+// and written) against jszip deflating and writing the same entries, given as texts.
+// Open: the whole `loadProject` until the grid is shown (the archive read and checked, the table
+// built and typed, a fresh project with its five tabs) against jszip reading the same archive's
+// entries and papaparse parsing the data.
+import JSZip from 'jszip';
+import Papa from 'papaparse';
+import { lcg } from '../src/common/core/utils/seededRandom';
+import { createMemoryPlatform, setPlatform } from '../src/common/platform';
+import { loadProject, save_direct, type ProjectPage } from '../src/common/ui/shell/project';
+import {
+  createWindowState,
+  defaultShellServices,
+  projectFilePage,
+  type PageContext,
+} from '../src/common/ui/shell/startup';
+import type { TabBar } from '../src/common/ui/shell/tabs';
+import { peer, race, rowOf, type BenchRow } from './types';
+
+const ROWS = 100_000;
+const COLUMNS = 20;
+const TABS = 5;
+const RUNS = 5;
+const PATH = '/p/bench.vtj';
+const PEER_PATH = '/p/peer.vtj';
+
+function tableText(): string {
+  const random = lcg(7);
+  const names = Array.from({ length: COLUMNS }, (_, c) => `column ${c}`);
+  const lines = [names.join(',')];
+  for (let i = 0; i < ROWS; i++) {
+    const fields: string[] = [];
+    for (let c = 0; c < COLUMNS; c++) {
+      switch (c % 5) {
+        case 0:
+          fields.push(String(i * 7 + c));
+          break;
+        case 1:
+          fields.push(`name ${(i * (c + 3)) % 997}`);
+          break;
+        case 2:
+          fields.push((random() * 1000).toFixed(3));
+          break;
+        case 3:
+          fields.push(
+            `2021-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+          );
+          break;
+        default:
+          fields.push(`city ${i % (50 + c)}`);
+      }
+    }
+    lines.push(fields.join(','));
+  }
+  return lines.join('\n');
+}
+
+function skeleton(): HTMLElement {
+  const root = document.createElement('div');
+  root.id = 'app';
+  root.style.cssText = 'position: relative; width: 1200px; height: 800px';
+  const add = (parent: HTMLElement, id: string) => {
+    const node = document.createElement('div');
+    node.id = id;
+    parent.append(node);
+    return node;
+  };
+  for (const id of ['toolbaroptions', 'undobutton', 'redobutton', 'filenametitle', 'TabBarContainer'])
+    add(root, id);
+  for (const id of ['save_option', 'save_as_option']) add(root, id);
+  const central = add(root, 'CentralContainer');
+  central.style.cssText = 'position: relative; height: 700px';
+  const data = add(central, 'datacanvas');
+  for (const id of ['datafooter', 'TableDataContainer', 'EdgeTableDataContainer']) add(data, id);
+  add(central, 'viewcanvas');
+  document.body.append(root);
+  return root;
+}
+
+/** Texts of the entries the save wrote, by name, in order (for the peer and the checks). */
+async function entriesOf(bytes: Uint8Array): Promise<{ name: string; comment: string; text: string }[]> {
+  const zip = await JSZip.loadAsync(bytes);
+  const entries: { name: string; comment: string; text: string }[] = [];
+  for (const file of Object.values(zip.files)) {
+    entries.push({ name: file.name, comment: file.comment ?? '', text: await file.async('string') });
+  }
+  return entries;
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  const root = skeleton();
+  const platform = createMemoryPlatform({ version: '1.0.56', directories: ['/p'], messageBox: () => 0 });
+  setPlatform(platform);
+  const state = createWindowState();
+  const log = (...args: unknown[]) => console.error(...args);
+  const context: PageContext = {
+    doc: document,
+    platform,
+    state,
+    services: defaultShellServices(platform, log, { doc: document, state, context: () => context }),
+    log,
+    isUndoBlocked: () => false,
+    mainMenu: { hide_lateral_menu: () => {} },
+  };
+  const project: ProjectPage = projectFilePage(context);
+  project.resetProject();
+  (state.table_data as unknown as { injectData(text: string, options: unknown): void }).injectData(
+    tableText(),
+    {
+      delimiter: ',',
+    },
+  );
+  const strip = state.mainTabBar as TabBar;
+  for (let t = 0; t < TABS; t++) {
+    strip.toaddchart(
+      null,
+      {
+        title: `chart ${t}`,
+        width: '800px',
+        height: '600px',
+        content: {
+          general: { title: `<b>chart ${t}</b>`, default_shape: 'bar' },
+          grammar: [
+            { variable: 'column 1', property: 'AXIS_X', sort_order: 'asc' },
+            { variable: 'column 2', property: 'AXIS_Y' },
+            { variable: 'column 4', property: 'COLOR' },
+          ],
+        },
+      },
+      false,
+    );
+  }
+
+  await save_direct(project, PATH);
+  const entries = await entriesOf(platform.fileBytes(PATH)!);
+  const peerSave = async () => {
+    const zip = new JSZip();
+    for (const entry of entries) {
+      zip.file(entry.name, entry.text, { comment: entry.comment || undefined, createFolders: false });
+    }
+    const bytes = await zip.generateAsync({
+      type: 'uint8array',
+      compression: 'DEFLATE',
+      compressionOptions: { level: 6 },
+    });
+    await platform.writeFile(PEER_PATH, bytes);
+  };
+  const save = await race(() => save_direct(project, PATH), peerSave, { runs: RUNS });
+  // Both archives hold the same entries, in the same order, with the same comments.
+  const ours = await entriesOf(platform.fileBytes(PATH)!);
+  const theirs = await entriesOf(platform.fileBytes(PEER_PATH)!);
+  if (JSON.stringify(ours) !== JSON.stringify(theirs)) {
+    const names = (list: typeof ours) =>
+      list.map((entry) => `${entry.name} (${entry.comment}) ${entry.text.length}`);
+    throw new Error(`The saves differ: ${names(ours).join(', ')} against ${names(theirs).join(', ')}.`);
+  }
+
+  let parsed: Papa.ParseResult<string[]> | null = null;
+  const peerOpen = async () => {
+    const zip = await JSZip.loadAsync(await platform.readBytes(PATH));
+    const texts: Record<string, string> = {};
+    for (const file of Object.values(zip.files)) texts[file.name] = await file.async('string');
+    JSON.parse(texts['info.txt']);
+    JSON.parse(texts['data/source.txt']);
+    for (let t = 0; t < TABS; t++) JSON.parse(texts[`views/${t}.view`]);
+    const data = JSON.parse(texts['data/0.csv']) as { csv: string };
+    parsed = Papa.parse<string[]>(data.csv, { delimiter: ';', skipEmptyLines: true });
+  };
+  // Each run starts once the chart the last open drew at its editor's 5 ms timer is done.
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const open = await race(
+    {
+      prepare: settled,
+      run: async () => {
+        await loadProject(project, PATH);
+        void (state.table_data as unknown as { table: HTMLElement }).table.offsetHeight;
+      },
+    },
+    { prepare: settled, run: peerOpen },
+    { runs: RUNS },
+  );
+  const table = (
+    state.table_data as unknown as { dataset: { length: number; header: { no_computed_length: number } } }
+  ).dataset;
+  const peerRows = parsed!.data.length - 1;
+  if (
+    table.length !== ROWS ||
+    peerRows !== ROWS ||
+    table.header.no_computed_length !== parsed!.data[0].length
+  ) {
+    throw new Error(`The opens differ: ${table.length} and ${peerRows} rows.`);
+  }
+  if (strip === state.mainTabBar || (state.mainTabBar as TabBar).viewtabs.length !== TABS) {
+    throw new Error('The open lost charts.');
+  }
+  root.remove();
+  setPlatform(null);
+  return [
+    rowOf(
+      `project: save of a ${ROWS.toLocaleString('en-US')}-row, ${COLUMNS}-column project with ${TABS} chart tabs`,
+      peer('jszip', 'deflate (level 6) and write the same entries, given as texts'),
+      save,
+    ),
+    rowOf(
+      `project: open of the same file, to the grid shown`,
+      peer('jszip', 'read the same entries') + ' + ' + peer('papaparse', 'Papa.parse of the data'),
+      open,
+    ),
+  ];
+}

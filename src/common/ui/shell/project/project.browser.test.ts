@@ -1,0 +1,188 @@
+// Saving and loading in a real page made as start-up makes it (tab strip, grids, chart editors),
+// on the in-page platform: the thumbnail's wait and failures, and a load whose restore fails.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChartExportError } from '../../../core';
+import { createMemoryPlatform, setPlatform, type MemoryPlatform } from '../../../platform';
+import { defaultShellServices, createWindowState, projectFilePage, type PageContext } from '../startup';
+import { TabBar } from '../tabs';
+import {
+  LOAD_ERROR,
+  loadProject,
+  PICTURE_WAIT_MS,
+  readArchiveDirectory,
+  save_direct,
+  SAVE_ERROR,
+  type ProjectPage,
+} from '.';
+
+let root: HTMLElement;
+
+function element(parent: HTMLElement, tag: string, id?: string): HTMLElement {
+  const node = document.createElement(tag);
+  if (id) node.id = id;
+  parent.append(node);
+  return node;
+}
+
+beforeEach(() => {
+  root = element(document.body, 'div', 'app');
+  for (const id of ['toolbaroptions', 'undobutton', 'redobutton', 'filenametitle', 'TabBarContainer']) {
+    element(root, 'div', id);
+  }
+  for (const id of ['save_option', 'save_as_option']) element(root, 'div', id);
+  const central = element(root, 'div', 'CentralContainer');
+  const data = element(central, 'div', 'datacanvas');
+  for (const id of ['datafooter', 'TableDataContainer', 'EdgeTableDataContainer']) element(data, 'div', id);
+  element(central, 'div', 'viewcanvas');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  root.remove();
+  document.getElementById('blockscreen')?.remove();
+  setPlatform(null);
+});
+
+interface Page {
+  platform: MemoryPlatform;
+  context: PageContext;
+  project: ProjectPage;
+  logs: unknown[][];
+  recent: string[];
+  strip(): TabBar;
+}
+
+function setUp(): Page {
+  const platform = createMemoryPlatform({ version: '1.0.56', directories: ['/p'], messageBox: () => 0 });
+  setPlatform(platform);
+  const state = createWindowState();
+  const logs: unknown[][] = [];
+  const recent: string[] = [];
+  const log = (...args: unknown[]) => logs.push(args);
+  const context: PageContext = {
+    doc: document,
+    platform,
+    state,
+    services: defaultShellServices(platform, log, { doc: document, state, context: () => context }),
+    log,
+    isUndoBlocked: () => false,
+    mainMenu: { hide_lateral_menu: () => {} },
+  };
+  const project: ProjectPage = {
+    ...projectFilePage(context),
+    addProjecttoLastProjects: (path) => recent.push(path),
+  };
+  project.resetProject();
+  (state.table_data as unknown as { injectData(text: string, options: unknown): void }).injectData(
+    'city,population\nOslo,1\nRome,2\n',
+    {
+      delimiter: ',',
+    },
+  );
+  return { platform, context, project, logs, recent, strip: () => state.mainTabBar as TabBar };
+}
+
+/** Chart tabs with the given views on their editors (undefined: never drawn). */
+function tabs(page: Page, views: unknown[]): void {
+  views.forEach((view, i) => {
+    const tab = page.strip().toaddchart(null, { title: `chart ${i}`, content: { general: {}, grammar: [] } });
+    (tab._viewpanel as unknown as { view: unknown }).view = view ?? null;
+  });
+}
+
+const entryNames = (page: Page, path: string) =>
+  readArchiveDirectory(page.platform.fileBytes(path)!).entries.map((entry) => entry.name);
+
+/** A 1 x 1 PNG picture, as base64 text. */
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('the thumbnail of a save', () => {
+  it('is awaited at most 10 s, then the project is saved without it', async () => {
+    const page = setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const asked = vi.fn(() => new Promise<string>(() => {}));
+    tabs(page, [undefined, { getPNGFileContents: asked }]);
+    const saving = save_direct(page.project, '/p/slow.vtj');
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1);
+    expect(page.platform.fileBytes('/p/slow.vtj')).toBeUndefined();
+    expect(document.getElementById('blockscreen')).not.toBe(null);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect(asked).toHaveBeenCalledWith(false);
+    expect(entryNames(page, '/p/slow.vtj')[0]).toBe('info.txt');
+    expect(page.context.state.projectData).toEqual({ saved: true, path: '/p/slow.vtj' });
+    expect(document.getElementById('blockscreen')).toBe(null);
+    expect(page.platform.messageBoxes).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['its export rejects', () => Promise.reject(new ChartExportError('tainted'))],
+    ['it is no PNG', () => Promise.resolve(btoa('GIF89a not a png'))],
+    ['it is no base64', () => Promise.resolve('***')],
+  ])('is left out when %s', async (_, picture) => {
+    const page = setUp();
+    tabs(page, [{ getPNGFileContents: picture }, { getPNGFileContents: () => Promise.resolve(PIXEL) }]);
+    await save_direct(page.project, '/p/x.vtj');
+    expect(entryNames(page, '/p/x.vtj')).toEqual([
+      'info.txt',
+      'views/0.view',
+      'views/1.view',
+      'data/source.txt',
+      'data/0.csv',
+    ]);
+    expect(page.context.state.projectData).toEqual({ saved: true, path: '/p/x.vtj' });
+    expect(page.recent).toEqual(['/p/x.vtj']);
+  });
+
+  it('comes from the first drawn chart in the visible order, not the order tabs were added', async () => {
+    const page = setUp();
+    const first = vi.fn(() => Promise.resolve(PIXEL));
+    const second = vi.fn(() => Promise.resolve(PIXEL));
+    tabs(page, [{ getPNGFileContents: first }, { getPNGFileContents: second }]);
+    const container = page.strip().viewtabscontainer.seed as HTMLElement;
+    container.prepend(container.children[1]);
+    await save_direct(page.project, '/p/x.vtj');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    const directory = readArchiveDirectory(page.platform.fileBytes('/p/x.vtj')!);
+    expect(directory.entries[0]).toMatchObject({ name: 'screenshot/0.png', comment: '' });
+  });
+});
+
+describe('a failed save', () => {
+  it('ends the overlay, says so and leaves the project state and the recent projects alone', async () => {
+    const page = setUp();
+    tabs(page, [undefined]);
+    page.context.state.projectData!.saved = false;
+    await save_direct(page.project, '/nowhere/x.vtj');
+    expect(page.platform.messageBoxes).toEqual([{ message: SAVE_ERROR }]);
+    expect(page.context.state.projectData).toEqual({ saved: false, path: null });
+    expect(page.recent).toEqual([]);
+    expect(document.getElementById('blockscreen')).toBe(null);
+  });
+});
+
+describe('a load whose restore fails', () => {
+  it('leaves an empty project without the path, not in the recent projects', async () => {
+    const page = setUp();
+    tabs(page, [undefined, undefined]);
+    await save_direct(page.project, '/p/two.vtj');
+    page.recent.length = 0;
+    let added = 0;
+    const add = TabBar.prototype.toaddchart;
+    vi.spyOn(TabBar.prototype, 'toaddchart').mockImplementation(function (this: TabBar, ...args) {
+      if (++added === 2) throw new Error('the editor failed');
+      return add.apply(this, args);
+    });
+    await loadProject(page.project, '/p/two.vtj');
+    expect(added).toBe(2);
+    expect(page.platform.messageBoxes).toEqual([{ message: LOAD_ERROR }]);
+    expect(page.context.state.projectData).toEqual({ saved: true, path: null });
+    expect(page.strip().viewtabs).toEqual([]);
+    expect((page.context.state.table_data as { dataset: unknown }).dataset).toBe(null);
+    expect(document.getElementById('filenametitle')!.textContent).toBe('untitled');
+    expect(page.recent).toEqual([]);
+    expect(document.getElementById('blockscreen')).toBe(null);
+  });
+});
