@@ -37,4 +37,57 @@ describe('CategoryIndex', () => {
     expect(index.keys()).toEqual(['c0', 'c1', 'c2']);
     expect(index.get('c1')).toHaveLength(Math.ceil((n - 1) / 3));
   });
+
+  it('gives the same lists whether rows came in turn, out of turn, or were asked for in between', () => {
+    const entries = (index: CategoryIndex) => [...index.entries()].map(([key, rows]) => [key, [...rows]]);
+    const inTurn = new CategoryIndex();
+    ['b', '10', 'a', 'b', '2', 'b'].forEach((key, row) => inTurn.add(key, row));
+    expect([inTurn.size, inTurn.has('a'), inTurn.has('z'), inTurn.keys()]).toEqual([
+      4,
+      true,
+      false,
+      ['2', '10', 'b', 'a'],
+    ]);
+    expect(entries(inTurn)).toEqual([
+      ['b', [0, 3, 5]],
+      ['10', [1]],
+      ['a', [2]],
+      ['2', [4]],
+    ]);
+    // Out of turn after rows in turn, and after a question.
+    inTurn.add('a', 9);
+    inTurn.add('c', 6);
+    const late = new CategoryIndex();
+    ['b', '10', 'a'].forEach((key, row) => late.add(key, row));
+    late.add('b', 7);
+    late.add('a', 3);
+    expect(entries(late)).toEqual([
+      ['b', [0, 7]],
+      ['10', [1]],
+      ['a', [2, 3]],
+    ]);
+    expect(entries(inTurn)).toEqual([
+      ['b', [0, 3, 5]],
+      ['10', [1]],
+      ['a', [2, 9]],
+      ['2', [4]],
+      ['c', [6]],
+    ]);
+    // A value removed and entered again goes to the end.
+    const removed = new CategoryIndex();
+    ['x', 'y', 'x'].forEach((key, row) => removed.add(key, row));
+    removed.remove('y', 1);
+    removed.add('y', 1);
+    expect([removed.keys(), entries(removed)]).toEqual([
+      ['x', 'y'],
+      [
+        ['x', [0, 2]],
+        ['y', [1]],
+      ],
+    ]);
+    removed.remove('x', 0);
+    removed.remove('x', 2);
+    removed.add('x', 3);
+    expect(removed.keys()).toEqual(['y', 'x']);
+  });
 });

@@ -1,4 +1,5 @@
 // The rows of every value of one categorical column, so that lookups, subsets and grouping never scan.
+import { TextIds } from './textIds';
 
 // Keys that read as array indexes come first, in numeric order, as they would in a plain record.
 const CANONICAL_INDEX = /^(0|[1-9]\d{0,9})$/;
@@ -16,17 +17,60 @@ interface Entry {
   rows: number[] | null;
 }
 
+const RECENT_SLOTS = 32;
+
+/** A slot for a value by its length and its first, middle and last characters. */
+function recentSlot(key: string): number {
+  const n = key.length;
+  if (n === 0) return 0;
+  const h =
+    Math.imul(n ^ (key.charCodeAt(0) << 8) ^ (key.charCodeAt(n >> 1) << 16), 0x9e3779b1) ^
+    key.charCodeAt(n - 1);
+  return (h ^ (h >>> 15)) & (RECENT_SLOTS - 1);
+}
+
+/**
+ * The rows of every value of one categorical column. A column is indexed as it is read, row 0
+ * first, one row after the other; while rows come so, only the value of each row is kept (one
+ * number a row in one typed block) and the lists of rows are made in one pass when first asked
+ * for: most loaded tables are never asked, and pushing every row onto its value's list is most
+ * of a load's indexing. Any other change (a row out of turn, a removal) makes the lists first.
+ */
 export class CategoryIndex {
   private readonly rowsByKey = new Map<string, Entry>();
   private ordered: string[] | null = null;
+  /** While rows come in turn: each value's number (in order of first entry) and text. */
+  private ids: Map<string, number> | TextIds | null;
+  private texts: string[];
+  /** The value of each row so far, by number; `entered` rows. */
+  private valueOf = new Int32Array(0);
+  private entered = 0;
+  /** Values entered lately and their numbers, by `recentSlot`. */
+  private recentTexts: (string | undefined)[] = new Array(RECENT_SLOTS).fill(undefined);
+  private recentIds = new Int32Array(RECENT_SLOTS);
+
+  /**
+   * `readTexts` for an index of texts just read from a file, each a new string: they are
+   * numbered by a table of their own (`TextIds`) rather than a Map.
+   */
+  constructor(readTexts = false) {
+    if (readTexts) {
+      const ids = new TextIds();
+      this.ids = ids;
+      this.texts = ids.texts;
+    } else {
+      this.ids = new Map();
+      this.texts = [];
+    }
+  }
 
   /** Count of distinct values. */
   get size(): number {
-    return this.rowsByKey.size;
+    return this.ids ? this.ids.size : this.rowsByKey.size;
   }
 
   has(key: string): boolean {
-    return this.rowsByKey.has(key);
+    return this.ids ? this.ids.has(key) : this.rowsByKey.has(key);
   }
 
   /** Row positions holding the value, in the order in which they were entered; shared, do not change it. */
@@ -35,6 +79,7 @@ export class CategoryIndex {
   }
 
   private rowsOf(key: string): number[] | undefined {
+    if (this.ids) this.makeLists();
     const entry = this.rowsByKey.get(key);
     if (!entry) return undefined;
     return entry.rows ?? (entry.rows = [entry.first]);
@@ -45,6 +90,40 @@ export class CategoryIndex {
    * stores in place of an equal copy (one string per distinct value instead of one per row).
    */
   add(key: string, row: number): string {
+    const ids = this.ids;
+    if (ids !== null && row === this.entered) {
+      // Values come in runs and a column holds few of them: a comparison of texts is much
+      // cheaper than a lookup by a text not looked up before.
+      const slot = recentSlot(key);
+      let id: number | undefined;
+      if (this.recentTexts[slot] === key) id = this.recentIds[slot];
+      else {
+        if (ids instanceof TextIds) {
+          const size = ids.size;
+          id = ids.idOf(key, true);
+          if (ids.size !== size) this.ordered = null;
+        } else {
+          id = ids.get(key);
+          if (id === undefined) {
+            id = this.texts.push(key) - 1;
+            ids.set(key, id);
+            this.ordered = null;
+          }
+        }
+        this.recentTexts[slot] = key;
+        this.recentIds[slot] = id;
+      }
+      let values = this.valueOf;
+      if (row === values.length) {
+        const grown = new Int32Array(Math.max(1024, values.length * 2));
+        grown.set(values);
+        this.valueOf = values = grown;
+      }
+      values[row] = id;
+      this.entered = row + 1;
+      return this.texts[id];
+    }
+    if (ids !== null) this.makeLists();
     const entry = this.rowsByKey.get(key);
     if (entry) {
       if (entry.rows) entry.rows.push(row);
@@ -54,6 +133,36 @@ export class CategoryIndex {
     this.rowsByKey.set(key, { key, first: row, rows: null });
     this.ordered = null;
     return key;
+  }
+
+  /** The lists of rows of every value from the values of the rows entered in turn, in one pass. */
+  private makeLists(): void {
+    const ids = this.ids;
+    if (ids === null) return;
+    this.ids = null;
+    const values = this.valueOf;
+    const n = this.entered;
+    const m = this.texts.length;
+    const counts = new Int32Array(m);
+    for (let i = 0; i < n; i++) counts[values[i]]++;
+    const firsts = new Int32Array(m).fill(-1);
+    const lists: (number[] | null)[] = new Array(m).fill(null);
+    const filled = new Int32Array(m);
+    for (let id = 0; id < m; id++) if (counts[id] > 1) lists[id] = new Array<number>(counts[id]);
+    for (let i = 0; i < n; i++) {
+      const id = values[i];
+      if (firsts[id] < 0) firsts[id] = i;
+      const list = lists[id];
+      if (list !== null) list[filled[id]++] = i;
+    }
+    for (let id = 0; id < m; id++) {
+      const key = this.texts[id];
+      this.rowsByKey.set(key, { key, first: firsts[id], rows: lists[id] });
+    }
+    this.texts = [];
+    this.valueOf = new Int32Array(0);
+    this.entered = 0;
+    this.recentTexts = [];
   }
 
   /** Takes one row out of a value's list; a value left without rows is dropped. */
@@ -77,6 +186,8 @@ export class CategoryIndex {
    */
   static ofLists(keys: readonly string[], lists: readonly number[][]): CategoryIndex {
     const index = new CategoryIndex();
+    index.ids = null;
+    index.texts = [];
     keys.forEach((key, k) => {
       const rows = lists[k];
       index.rowsByKey.set(key, { key, first: rows[0], rows: rows.length > 1 ? rows : null });
@@ -86,6 +197,7 @@ export class CategoryIndex {
 
   /** Each value (as first entered) with its rows, in the order the values were first entered. */
   *entries(): IterableIterator<[string, readonly number[]]> {
+    if (this.ids) this.makeLists();
     for (const entry of this.rowsByKey.values()) yield [entry.key, entry.rows ?? [entry.first]];
   }
 
@@ -94,7 +206,11 @@ export class CategoryIndex {
    * ascending order, then every other key in the order in which it was first entered.
    */
   keys(): string[] {
-    if (!this.ordered) this.ordered = inCategoryOrder(this.rowsByKey.keys());
+    const ids = this.ids;
+    if (!this.ordered)
+      this.ordered = inCategoryOrder(
+        ids === null ? this.rowsByKey.keys() : ids instanceof TextIds ? ids.texts : ids.keys(),
+      );
     return this.ordered.slice();
   }
 }

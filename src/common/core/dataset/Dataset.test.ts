@@ -315,6 +315,22 @@ describe('column types and cell conversion', () => {
     expect(ds.column('country')).toEqual(['FR', '5']);
   });
 
+  it('reads runs of equal fields in a declared number column as each field alone would read', () => {
+    const fields = ['7', '7', '', '', '7 kg', '7 kg', 'n/a', 'n/a', '7', '-0', '-0', '0'];
+    const ds = load(`g;v\n${fields.map((f, i) => `${i % 2};${f}`).join('\n')}`, {
+      parse_options: { delimiter: ';' },
+      datatypes: { v: 'number' },
+    });
+    const one = (f: string) =>
+      load(`g;v\n0;${f}\n1;1`, { parse_options: { delimiter: ';' }, datatypes: { v: 'number' } }).column(
+        'v',
+      )[0];
+    expect(ds.column('v')).toEqual(fields.map(one));
+    expect(Object.is(ds.column('v')[10], -0)).toBe(Object.is(one('-0'), -0));
+    const c = ds.header.getId('v')!;
+    expect([ds.metrics.mins[c], ds.metrics.maxs[c], ds.metrics.sums[c]]).toEqual([-0, 7, 35]);
+  });
+
   it('ignores inherited names in the declared types', () => {
     const ds = load('constructor,toString\nx,1', { datatypes: {} });
     expect(ds.header.types.slice(0, 2)).toEqual(['string', 'number']);

@@ -365,12 +365,9 @@ export class Dataset {
   }
 
   /**
-   * Reads delimited text with this table's reader options (given delimiter, else detected) into
-   * rows of raw texts, which `parse` types column by column.
-   */
-  /**
    * `readCsvRows` and `parse` in one pass: each row is typed as the reader hands it over, so the
-   * table is never held as texts in full.
+   * table is never held as texts in full. A row is made at its full size (the file's columns and
+   * the built-in ones) and typed in place.
    */
   private loadCsvText(text: string): void {
     const declared = hasDeclaredTypes(this._options.datatypes);
@@ -379,24 +376,30 @@ export class Dataset {
     this.data = rows;
     let typer: RowTyper | undefined;
     let ownColumns = 0;
+    const template: Row = [];
     // As `readCsvRows`: a stored table of several columns has no empty lines but its empty cells.
     let skipEmpty = false;
     readCsv(text, {
       delimiter: this._options.parse_options?.delimiter,
       typed: false,
       skipEmptyLines: !declared,
-      onRow: (row) => {
+      onFields: (fields, count) => {
         if (typer === undefined) {
-          skipEmpty = declared && row.length > 1;
-          typer = this.setUpColumns(headerFirst ? row : new Array<Cell>(row.length).fill(''), true, rows);
+          skipEmpty = declared && count > 1;
+          const headerRow = headerFirst ? fields.slice(0, count) : new Array<Cell>(count).fill('');
+          typer = this.setUpColumns(headerRow, true, rows);
           ownColumns = this.header.no_computed_length;
+          // Of nulls, which the typer reads as it reads fields a short row lacks.
+          for (let c = 0; c < this.header.length; c++) template.push(null);
           if (headerFirst) return;
         }
-        if (skipEmpty && isEmptyLine(row)) return;
-        if (row.length > ownColumns) row.length = ownColumns;
-        typer!.typeRow(row as Row, rows.length);
-        // A copy of its own size: the reader's row grew by pushes and holds room for a dozen more cells.
-        rows.push((row as Row).slice());
+        if (skipEmpty && count === 1 && fields[0] === '') return;
+        // Fields past the header's belong to no column.
+        const row = template.slice();
+        const m = count < ownColumns ? count : ownColumns;
+        for (let c = 0; c < m; c++) row[c] = fields[c];
+        typer!.typeRow(row, rows.length);
+        rows.push(row);
       },
     });
     (typer ?? this.setUpColumns([], true, rows))!.finish();
@@ -495,7 +498,8 @@ export class Dataset {
     for (let c = ownColumns; c < header.length; c++) declared[c] = header.types[c];
     if (!raw) return undefined;
     for (let c = 0; c < header.length; c++)
-      if (declared[c] !== undefined && isCategoricalType(declared[c])) this._indices[c] = new CategoryIndex();
+      if (declared[c] !== undefined && isCategoricalType(declared[c]))
+        this._indices[c] = new CategoryIndex(true);
     const kinds = header.names.map((name, c) => fieldKind(name, declared[c]));
     return new RowTyper(rows, kinds, header.types, this._indices, this.metrics);
   }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Papa from 'papaparse';
 import {
   BAD_DELIMITERS,
+  lineEndingOf,
   parseDecimal,
   readCsv,
   TableTooLargeError,
@@ -212,5 +213,58 @@ describe('reading a text in pieces', () => {
     expect(rows).toEqual(readCsv(text).rows);
     expect(rows[8][1]).toBe(long.slice(1, -1).replaceAll('""', '"'));
     expect(handed).toBeLessThan(3 * text.length);
+  });
+});
+
+describe('reading regular rows without the library', () => {
+  /** What the library's core reader makes of the whole text, empty lines skipped as asked. */
+  function libraryRows(text: string, delimiter: string, skipEmptyLines: boolean): string[][] {
+    const Core = (Papa as unknown as { Parser: new (config: object) => { parse(...a: unknown[]): unknown } })
+      .Parser;
+    const parsed = new Core({ delimiter, newline: lineEndingOf(text), fastMode: false }).parse(
+      text,
+      0,
+      false,
+    ) as {
+      data: string[][];
+    };
+    return parsed.data.filter((row) => !skipEmptyLines || !(row.length === 1 && row[0] === ''));
+  }
+
+  const byRows = (text: string, delimiter: string, skipEmptyLines: boolean) => {
+    const rows: CsvField[][] = [];
+    readCsv(text, { delimiter, typed: false, skipEmptyLines, onRow: (row) => rows.push(row) });
+    return rows;
+  };
+
+  it('reads generated texts of quotes, delimiters and line endings as the library does', () => {
+    let seed = 99;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+    const tokens = ['a', 'bc', ';', ',', '"', '""', '\n', '\r', '\r\n', ' ', 'é', '"x"', '";"', '"\n"'];
+    for (let k = 0; k < 4000; k++) {
+      const length = Math.floor(random() * 30);
+      let text = '';
+      for (let i = 0; i < length; i++) text += tokens[Math.floor(random() * tokens.length)];
+      // Mostly line endings of one kind, and some of every kind.
+      const kind = k % 4;
+      if (kind === 0) text = text.replaceAll('\r\n', '\n').replaceAll('\r', '\n');
+      else if (kind === 1) text = text.replaceAll('\r\n', '\n').replaceAll('\r', '').replaceAll('\n', '\r\n');
+      else if (kind === 2) text = text.replaceAll('\r\n', '\r').replaceAll('\n', '\r');
+      for (const delimiter of [';', ',']) {
+        for (const skip of [true, false]) {
+          expect(byRows(text, delimiter, skip), JSON.stringify([text, delimiter, skip])).toEqual(
+            libraryRows(text, delimiter, skip),
+          );
+        }
+      }
+    }
+  });
+
+  it('hands a row that is not regular, and all after it, to the library', () => {
+    const regular = 'id;"name";n\n1;"a ""b""";2\n2;"x;y\nz";\n';
+    for (const broken of ['3;"open;4\n5;"e";6', '3;"a"b;4\n5;"e";6', '3;"a" ;4\n5;"e";6', '3;"a"\r\n5;6']) {
+      const text = regular + broken;
+      expect(byRows(text, ';', false), JSON.stringify(text)).toEqual(libraryRows(text, ';', false));
+    }
   });
 });

@@ -25,6 +25,12 @@ export interface CsvReadOptions {
    * empty.
    */
   onRow?: (row: CsvField[]) => void;
+  /**
+   * As `onRow`, for untyped fields: the reader's own list, reused for the next row, of which the
+   * first `count` entries are the row's fields. The caller copies what it keeps; nothing of the
+   * row is allocated for it.
+   */
+  onFields?: (fields: readonly string[], count: number) => void;
   /** Caps on the cells the rows make (rows times the first row's fields); past them the read throws. */
   caps?: CellCaps;
 }
@@ -213,21 +219,110 @@ function readPiece(
   return read;
 }
 
+const QUOTE = 34;
+
+/** Takes the first `count` entries of the reader's list of fields as a row. */
+type FieldsTaker = (fields: string[], count: number) => void;
+
 /**
- * Reads the text a piece at a time, each piece up to its last complete row. A piece that holds
+ * Reads rows from the start of the text as the library's core reader reads them, for as long as
+ * they are regular: every field that begins with a double quote closes (a doubled one inside is
+ * one) and is followed at once by the delimiter, the line ending or the end of the text; any
+ * other field runs to the next delimiter or line ending. Returns how far it read: the text's
+ * length, or the start of the first row that is not regular, which the library reads. One pass
+ * over the characters, no piece read twice: saved tables and most files are regular throughout.
+ */
+function readRegularRows(
+  text: string,
+  delimiter: string,
+  newline: string,
+  skipEmptyLines: boolean,
+  onFields: FieldsTaker,
+): number {
+  const n = text.length;
+  const d = delimiter.charCodeAt(0);
+  const nl = newline.charCodeAt(0);
+  const nl2 = newline.length > 1 ? newline.charCodeAt(1) : -1;
+  const nlLength = newline.length;
+  let pos = 0;
+  const fields: string[] = [];
+  while (pos < n) {
+    const rowStart = pos;
+    let count = 0;
+    // Set when the row ends at a line ending, cleared when it ends with the text.
+    let more = false;
+    for (;;) {
+      if (text.charCodeAt(pos) === QUOTE) {
+        let close = pos;
+        let doubled = false;
+        for (;;) {
+          close = text.indexOf('"', close + 1);
+          if (close < 0) return rowStart;
+          // A quote that is the last character closes the field, doubled or not, as the library reads it.
+          if (close === n - 1 || text.charCodeAt(close + 1) !== QUOTE) break;
+          close++;
+          doubled = true;
+        }
+        const field = text.slice(pos + 1, close);
+        fields[count++] = doubled ? field.replaceAll('""', '"') : field;
+        pos = close + 1;
+        if (pos >= n) break;
+        const code = text.charCodeAt(pos);
+        if (code === d) {
+          pos++;
+          continue;
+        }
+        if (code === nl && (nl2 < 0 || text.charCodeAt(pos + 1) === nl2)) {
+          pos += nlLength;
+          more = true;
+          break;
+        }
+        return rowStart;
+      }
+      let end = pos;
+      let code = 0;
+      for (; end < n; end++) {
+        code = text.charCodeAt(end);
+        if (code === d || (code === nl && (nl2 < 0 || text.charCodeAt(end + 1) === nl2))) break;
+      }
+      fields[count++] = text.slice(pos, end);
+      if (end >= n) {
+        pos = n;
+        break;
+      }
+      if (code === d) {
+        pos = end + 1;
+        continue;
+      }
+      pos = end + nlLength;
+      more = true;
+      break;
+    }
+    if (!skipEmptyLines || count !== 1 || fields[0] !== '') onFields(fields, count);
+    // A line ending that ends the text leaves an empty last row, as in the library.
+    if (more && pos >= n && !skipEmptyLines) {
+      fields[0] = '';
+      onFields(fields, 1);
+    }
+  }
+  return n;
+}
+
+/**
+ * Reads the text from `start` a piece at a time, each piece up to its last complete row. A piece that holds
  * no complete row (a row longer than the piece, or a quote never closed) is read again twice as
  * long, so a row is read at most about twice over however long it is: the whole read stays linear
  * in the text. Each piece's rows go to `onRow` and are garbage once it has taken them.
  */
 function readPieces(
   text: string,
+  start: number,
   delimiter: string,
   newline: string,
   skipEmptyLines: boolean,
   onRow: (row: string[]) => void,
 ): void {
   const parser = coreParser({ delimiter, newline, fastMode: false });
-  let start = 0;
   let size = PIECE;
   while (start < text.length) {
     const end = Math.min(text.length, start + size);
@@ -245,6 +340,7 @@ function readPieces(
 export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
+  const onFields = options.onFields;
   const onRow = options.onRow;
   const skipEmptyLines = options.skipEmptyLines !== false;
   const typeFields = (row: CsvField[]) => {
@@ -259,7 +355,7 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
     skipEmptyLines,
     header: false,
   };
-  if (onRow) {
+  if (onRow || onFields) {
     const newline = lineEndingOf(text);
     // Detected on the first piece, as the library detects it when it reads a text in pieces.
     const delimiter =
@@ -267,11 +363,21 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
       (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
         DEFAULT_DELIMITER);
     let cells: TableCells | undefined;
-    readPieces(text, delimiter, newline, skipEmptyLines, (row) => {
-      (cells ??= new TableCells(row.length, options.caps)).row(row.length);
-      if (typed) typeFields(row);
-      onRow(row);
-    });
+    const take: FieldsTaker = onFields
+      ? (fields, count) => {
+          (cells ??= new TableCells(count, options.caps)).row(count);
+          onFields(fields, count);
+        }
+      : (fields, count) => {
+          (cells ??= new TableCells(count, options.caps)).row(count);
+          const row: CsvField[] = fields.slice(0, count);
+          if (typed) typeFields(row);
+          onRow!(row);
+        };
+    const regular =
+      delimiter.length === 1 ? readRegularRows(text, delimiter, newline, skipEmptyLines, take) : 0;
+    if (regular < text.length)
+      readPieces(text, regular, delimiter, newline, skipEmptyLines, (row) => take(row, row.length));
     return { rows: [], delimiter };
   }
   const result = Papa.parse<string[]>(text, config);

@@ -4,7 +4,7 @@
 // CSV exports write its text. Reading it back is a load with the form's members as options.
 import { Utils } from '../utils';
 import { getReadableVariableLabels } from './columnLabels';
-import { isCategoricalType, type Cell } from './columnTypes';
+import { isCategoricalType, type Cell, type Row } from './columnTypes';
 import { replayedType, type ComputeDefinition } from './computedColumns';
 import type { Dataset } from './Dataset';
 import { EDGES_MARKER, NODES_MARKER } from './networkMarkers';
@@ -57,32 +57,63 @@ function definitionNamed(table: Dataset, name: string): ComputeDefinition | unde
 
 type FieldWriter = (cell: Cell) => string;
 
+/** Lookups after which a column's cache of field texts is judged, and dropped if most were misses. */
+const JUDGED_AFTER = 4096;
+/** The most field texts one column keeps. */
+const MAX_CACHED = 1 << 16;
+
+/**
+ * A writer that keeps the field of each distinct cell value for reuse: columns repeat their
+ * values (a text column's cells are even the same strings, its index's), and a field written
+ * once costs a lookup after. A column of mostly distinct values stops looking, as does one past
+ * the size cap.
+ */
+function cachedWriter<K>(write: (key: K) => string): (key: K) => string {
+  let texts: Map<K, string> | undefined = new Map();
+  let lookups = 0;
+  // The last value, compared first: values often come in runs.
+  let lastKey: K | undefined;
+  let lastText = '';
+  return (key) => {
+    if (key === lastKey) return lastText;
+    lastKey = key;
+    if (texts === undefined) return (lastText = write(key));
+    let text = texts.get(key);
+    if (text !== undefined) return (lastText = text);
+    lastText = text = write(key);
+    texts.set(key, text);
+    lookups++;
+    if (texts.size >= MAX_CACHED || (lookups >= JUDGED_AFTER && texts.size * 2 > lookups)) texts = undefined;
+    return text;
+  };
+}
+
 /**
  * The field of a cell by its column type. An absent number or date is an empty field, except in
  * a table of one column, where an empty line would be skipped on reading: there it is "".
  */
 function fieldWriter(type: string, oneColumn: boolean): FieldWriter {
   const absent = oneColumn ? '""' : '';
-  if (type === 'number')
-    return (cell) => (typeof cell === 'number' && Number.isFinite(cell) ? String(cell) : absent);
+  if (type === 'number') {
+    const text = cachedWriter<number>(String);
+    return (cell) => (typeof cell === 'number' && Number.isFinite(cell) ? text(cell) : absent);
+  }
   if (type === 'date') {
     // Date columns repeat their instants a lot; each distinct one is written once.
-    const texts = new Map<number, string>();
+    const text = cachedWriter<number>((t) => `"${Utils.dateFormText(new Date(t))}"`);
     return (cell) => {
       if (!(cell instanceof Date)) return absent;
       const t = cell.getTime();
-      if (t !== t) return absent;
-      let text = texts.get(t);
-      if (text === undefined) {
-        text = `"${Utils.dateFormText(cell)}"`;
-        if (texts.size < 65_536) texts.set(t, text);
-      }
-      return text;
+      return t !== t ? absent : text(t);
     };
   }
+  const text = cachedWriter<string>(quoted);
   return (cell) =>
-    quoted(typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell));
+    text(typeof cell === 'string' ? cell : cell === null || cell === undefined ? '' : String(cell));
 }
+
+/** Rows whose lines are joined into one piece of the text at a time. */
+const LINES_PER_PIECE = 4096;
 
 /** The text and the types of one table's written columns. */
 function tableText(table: Dataset, withComputed: boolean): { text: string; types: Record<string, string> } {
@@ -107,15 +138,60 @@ function tableText(table: Dataset, withComputed: boolean): { text: string; types
       if (def && replayedType(table, def) !== header.types[c]) setEntry(types, name, header.types[c]);
     }
   }
-  const lines = new Array<string>(table.length + 1);
-  lines[0] = names.join(DELIMITER);
-  for (let i = 0; i < table.length; i++) {
-    const row = table.data[i];
-    let line = count > 0 ? writers[0](row[0]) : '';
-    for (let c = 1; c < count; c++) line += DELIMITER + writers[c](row[c]);
-    lines[i + 1] = line;
+  // Each line is joined from its fields, and a piece's lines into one text: strings of their
+  // final size, where adding field after field would leave a chain of pieces per line.
+  const pieces: string[] = [names.join(DELIMITER)];
+  writeLines(table.data, table.length, count, writers, pieces);
+  return { text: pieces.join('\n') + '\n', types };
+}
+
+/** Leading cells a row must share with the one before for their fields to be written once. */
+const SHARED_START = 2;
+
+/**
+ * Appends the lines of the first `n` rows to `pieces`, a piece of lines at a time. Rows often
+ * begin with the cells of the row before (a fold repeats its kept columns for every folded
+ * one): equal cells give equal fields, so those fields are kept from the row before and their
+ * joined text from the first row of the run.
+ */
+function writeLines(
+  data: readonly Row[],
+  n: number,
+  count: number,
+  writers: FieldWriter[],
+  pieces: string[],
+): void {
+  const fields = new Array<string>(count);
+  const lines: string[] = [];
+  let previous: Row | undefined;
+  // The joined fields of the first `sharedWidth` columns, while rows keep beginning with them.
+  let sharedWidth = 0;
+  let shared = '';
+  for (let i = 0; i < n; i++) {
+    const row = data[i];
+    let same = 0;
+    if (previous !== undefined) while (same < count && row[same] === previous[same]) same++;
+    for (let c = same; c < count; c++) fields[c] = writers[c](row[c]);
+    let line: string;
+    if (same < SHARED_START) {
+      sharedWidth = 0;
+      line = count === 0 ? '' : fields.join(DELIMITER);
+    } else {
+      if (sharedWidth === 0 || same < sharedWidth) {
+        sharedWidth = same;
+        shared = fields.slice(0, same).join(DELIMITER);
+      }
+      line = shared;
+      for (let c = sharedWidth; c < count; c++) line += DELIMITER + fields[c];
+    }
+    lines.push(line);
+    previous = row;
+    if (lines.length === LINES_PER_PIECE) {
+      pieces.push(lines.join('\n'));
+      lines.length = 0;
+    }
   }
-  return { text: lines.join('\n') + '\n', types };
+  if (lines.length > 0) pieces.push(lines.join('\n'));
 }
 
 /**

@@ -149,6 +149,9 @@ export class RowTyper {
   /** Per detected column: its state while it may be numeric; null once it is a text column. */
   private readonly detected: (DetectedColumn | null | undefined)[] = [];
   private count = 0;
+  /** Per number column: the last field read and its number. */
+  private readonly lastRaws: Cell[] = [];
+  private readonly lastNumbers: (number | null)[] = [];
 
   constructor(
     rows: Row[],
@@ -163,6 +166,8 @@ export class RowTyper {
     this.indexes = indexes;
     this.m = m;
     kinds.forEach((kind, c) => {
+      this.lastRaws.push(undefined);
+      this.lastNumbers.push(null);
       if (kind === FieldKind.Number) this.numbers[c] = new NumberColumnTotals();
       else if (kind === FieldKind.Detected) this.detected[c] = new DetectedColumn();
       else if (kind === FieldKind.Date) {
@@ -180,7 +185,14 @@ export class RowTyper {
       const kind = kinds[c];
       const raw = row[c];
       if (kind === FieldKind.Number) {
-        const v = numberCell(raw);
+        // Fields repeat the row before's (a fold's kept columns): their number is read once.
+        let v: number | null;
+        if (raw === this.lastRaws[c]) v = this.lastNumbers[c];
+        else {
+          v = numberCell(raw);
+          this.lastRaws[c] = raw;
+          this.lastNumbers[c] = v;
+        }
         row[c] = v;
         if (v !== null) this.numbers[c]!.add(v);
       } else if (kind === FieldKind.Detected) {
@@ -254,7 +266,7 @@ export class RowTyper {
         }
         if (column) this.restoreTexts(column, c, rows.length);
         this.types[c] = 'string';
-        textColumn(rows, c, (this.indexes[c] = new CategoryIndex()));
+        textColumn(rows, c, (this.indexes[c] = new CategoryIndex(true)));
       }
     }
   }

@@ -174,6 +174,24 @@ describe('pivots', () => {
     ]);
   });
 
+  it('finds a record of the current block again after rows of other records, few or many', () => {
+    const few = load('name,k,v\nA,x,1\nA,y,2\nB,y,3\nA,z,4\nB,x,5\nA,y,6').pivotRows2Columns('k', 'v');
+    expect(few.data).toEqual([
+      ['A', 1, 2, 4],
+      ['B', null, 3, null],
+      ['B', 5, null, null],
+      ['A', null, 6, null],
+    ]);
+    // Twelve records in one block, each met again later in it; a missing name is one record.
+    const lines = ['name,n,k,v', 'first,0,x,0'];
+    for (let i = 0; i < 12; i++) lines.push(`${i === 5 ? '' : `n${i}`},${i % 3},y,${i}`);
+    for (let i = 11; i >= 0; i--) lines.push(`${i === 5 ? '' : `n${i}`},${i % 3},z,${100 + i}`);
+    const many = load(lines.join('\n')).pivotRows2Columns('k', 'v');
+    const expected = [['first', 0, 0, null, null]];
+    for (let i = 0; i < 12; i++) expected.push([i === 5 ? '' : `n${i}`, i % 3, null, i, 100 + i]);
+    expect(many.data).toEqual(expected);
+  });
+
   it('names spread columns apart from the table and from each other', () => {
     const ds = load('name,k,v\nA,name,1\nA,x,2\nA,x ,3', { k: 'string' });
     const spread = ds.pivotRows2Columns('k', 'v');

@@ -8,6 +8,7 @@ import { isCategoricalType, type Cell, type Row } from './columnTypes';
 import type { Dataset } from './Dataset';
 import { DatasetHeader } from './DatasetHeader';
 import { unique } from './distinctValues';
+import { categoricalText } from './cellConversion';
 import { categoricalTextOf, columnOf, emptyTableLike } from './rowKeys';
 
 /** A table with the given columns, all counted as source columns, and a copy of the definitions. */
@@ -29,11 +30,45 @@ function keptColumns(table: Dataset, excluded: ReadonlySet<number>): number[] {
   return kept;
 }
 
+/** A row of `width` cells, all null, whose copies (`slice`) are rows of exactly that size. */
+function rowTemplate(width: number): Row {
+  const row: Row = [];
+  for (let c = 0; c < width; c++) row.push(null);
+  return row;
+}
+
+/** The most distinct cells of one column whose texts a fold keeps for reuse. */
+const MAX_CACHED_TEXTS = 1 << 16;
+
+/**
+ * The text a value-column cell of the fold holds, as the new table's formatting makes it (its
+ * value column being a text column): a text as it is, a number in its plain decimal text, a date
+ * as its default label text; an absent cell is left to that formatting. Numbers and dates repeat
+ * in a column, so each distinct one is written once.
+ */
+function foldedTexts(): (cell: Cell) => Cell {
+  const numbers = new Map<number, string>();
+  const dates = new Map<number, string>();
+  return (cell) => {
+    if (typeof cell === 'string' || cell === null || cell === undefined) return cell;
+    const byValue = typeof cell === 'number' ? numbers : cell instanceof Date ? dates : undefined;
+    if (byValue === undefined) return categoricalText(cell, false, false);
+    const key = typeof cell === 'number' ? cell : (cell as Date).getTime();
+    let text = byValue.get(key);
+    if (text === undefined) {
+      text = categoricalText(cell, false, false);
+      if (byValue.size < MAX_CACHED_TEXTS) byValue.set(key, text);
+    }
+    return text;
+  };
+}
+
 /**
  * Folds the chosen columns into rows: for each row, and each chosen column in the order given, a
  * row of the kept columns' values, the chosen column's name (key column) and its value (value
  * column, a text column: numbers in plain decimal text, dates as their default label text,
- * missing values as the empty text).
+ * missing values as the empty text). The rows are made at their full size and taken in one go,
+ * formatted column by column as adding them one by one would format them.
  */
 export function pivotColumns2Rows(table: Dataset, columns: unknown): Dataset {
   const chosen: number[] = [];
@@ -48,14 +83,26 @@ export function pivotColumns2Rows(table: Dataset, columns: unknown): Dataset {
     [...kept.map((c) => names[c]), table.getNewColumnName('key'), table.getNewColumnName('value')],
     [...kept.map((c) => types[c]), 'string', 'string'],
   );
-  for (let i = 0; i < table.length; i++) {
+  const n = table.length;
+  const k = chosen.length;
+  const width = kept.length + 2;
+  if (n === 0 || k === 0) return result;
+  const template = rowTemplate(width);
+  const texts = chosen.map(() => foldedTexts());
+  const keyNames = chosen.map((c) => names[c]);
+  const rows = new Array<Row>(n * k);
+  let r = 0;
+  for (let i = 0; i < n; i++) {
     const source = table.data[i];
-    for (const c of chosen) {
-      const row: Row = kept.map((k) => source[k]);
-      row.push(names[c], source[c]);
-      result.add(row);
+    for (let q = 0; q < k; q++) {
+      const row = template.slice();
+      for (let p = 0; p < kept.length; p++) row[p] = source[kept[p]];
+      row[width - 2] = keyNames[q];
+      row[width - 1] = texts[q](source[chosen[q]]);
+      rows[r++] = row;
     }
   }
+  result.addRows(rows);
   return result;
 }
 
@@ -68,18 +115,38 @@ function freeName(text: string, taken: (name: string) => boolean): string {
   return `${base} (${n})`;
 }
 
-/** Identity of a record: the kept values, each tagged by kind (texts with their length), and the counter. */
-function recordKey(row: Row, kept: readonly number[], counter: number): string {
-  let key = '';
-  for (const c of kept) {
-    const v = row[c];
-    if (typeof v === 'string') key += `s${v.length}:${v}`;
-    else if (v instanceof Date) key += `d${v.getTime()};`;
-    else if (v === null || v === undefined) key += 'z';
-    else key += `${typeof v}${String(v)};`;
-  }
-  return `${key}#${counter}`;
+/** A kept value's part of a record's identity: texts with their length, each other kind tagged. */
+function keyPart(v: Cell): string {
+  if (typeof v === 'string') return `s${v.length}:${v}`;
+  if (v instanceof Date) return `d${v.getTime()};`;
+  if (v === null || v === undefined) return 'z';
+  return `${typeof v}${String(v)};`;
 }
+
+/** Identity of a record within its block: the kept values' parts, which delimit themselves. */
+function recordKey(row: Row, kept: readonly number[]): string {
+  let key = '';
+  for (const c of kept) key += keyPart(row[c]);
+  return key;
+}
+
+/** Whether two cells give the same part of a record's identity (`keyPart`), without making the texts. */
+function samePart(a: Cell, b: Cell): boolean {
+  if (a === b) return true;
+  if (typeof a === 'string' || typeof b === 'string') return false;
+  if (a === null || a === undefined) return b === null || b === undefined;
+  if (typeof a === 'number' && typeof b === 'number') return a !== a && b !== b;
+  return keyPart(a) === keyPart(b);
+}
+
+/** Whether the source row's kept values identify the record (whose first cells are those values). */
+function sameRecord(source: Row, record: Row, kept: readonly number[]): boolean {
+  for (let p = 0; p < kept.length; p++) if (!samePart(source[kept[p]], record[p])) return false;
+  return true;
+}
+
+/** Records of one block met so far; by identity once there are more than a few. */
+const FEW_RECORDS = 8;
 
 /** The cell of a spread column: a date as its UTC grouping text, so the reload does not depend on the zone. */
 function spreadCell(value: Cell): Cell {
@@ -132,22 +199,49 @@ export function pivotRows2Columns(table: Dataset, keyColumn: unknown, valueColum
     [...kept.map((c) => types[c]), ...newNames.map(() => '')],
   );
 
-  const records = new Map<string, Row>();
-  let counter = 0;
+  // A record is told by its kept values and the counter, so a record of an earlier block is
+  // never met again: only the current block's records are looked through. The rows of one
+  // record mostly follow each other, so the last record is tried first.
+  const records: Row[] = [];
+  const template = rowTemplate(kept.length + keyTexts.length);
+  let block: Row[] = [];
+  let byKey: Map<string, Row> | undefined;
+  let last: Row | undefined;
   for (let i = 0; i < table.length; i++) {
     const source = table.data[i];
     const slot = slotOf.get(textOf(source[kc]));
     if (slot === undefined) continue;
-    if (slot === 0) counter++;
-    const key = recordKey(source, kept, counter);
-    let record = records.get(key);
-    if (!record) {
-      record = kept.map((c) => source[c]);
-      for (let k = 0; k < keyTexts.length; k++) record.push(null);
-      records.set(key, record);
+    if (slot === 0) {
+      block = [];
+      byKey = undefined;
+      last = undefined;
     }
+    let record = last !== undefined && sameRecord(source, last, kept) ? last : undefined;
+    if (record === undefined) {
+      if (byKey !== undefined) record = byKey.get(recordKey(source, kept));
+      else record = block.find((other) => sameRecord(source, other, kept));
+    }
+    if (record === undefined) {
+      record = template.slice();
+      for (let p = 0; p < kept.length; p++) record[p] = source[kept[p]];
+      records.push(record);
+      block.push(record);
+      if (byKey !== undefined) byKey.set(recordKey(source, kept), record);
+      else if (block.length > FEW_RECORDS) {
+        byKey = new Map();
+        for (const other of block)
+          byKey.set(
+            recordKey(
+              other,
+              kept.map((_, p) => p),
+            ),
+            other,
+          );
+      }
+    }
+    last = record;
     record[kept.length + slot] = spreadCell(source[vc]);
   }
-  for (const record of records.values()) result.add(record);
+  result.addRows(records);
   return result;
 }
