@@ -11,6 +11,7 @@ import {
   editorOf,
   expandedGroup,
   fieldOf,
+  group,
   installLists,
   isOpen,
   allGroups,
@@ -287,5 +288,7 @@ describe('colours and small multiples', () => {
     typeInto(popup, 'left_padding', '');
     expect(stored(editor, 'MULTIPLES')).not.toHaveProperty('left_padding');
     expect(stored(editor, 'MULTIPLES')).not.toHaveProperty('show_title');
+    const eye = (title: string) => group(popup, title).querySelector<HTMLElement>('.config_group_eye')!;
+    expect([eye('Title').dataset.state, eye('Background marks').dataset.state]).toEqual(['open', 'closed']);
   });
 });
