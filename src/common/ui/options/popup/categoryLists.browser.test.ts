@@ -292,3 +292,51 @@ describe('colours and small multiples', () => {
     expect([eye('Title').dataset.state, eye('Background marks').dataset.state]).toEqual(['open', 'closed']);
   });
 });
+
+describe('long lists', () => {
+  const many = (n: number) =>
+    tableOf(
+      `city,sales\n${Array.from({ length: n }, (_, i) => `c${String(i).padStart(5, '0')},${i}`).join('\n')}`,
+    );
+
+  it('a filter over 10,000 categories draws only the lines in view; a line scrolled to still writes', async () => {
+    const editor = await editorOf(
+      many(10_000),
+      { grammar: [{ variable: 'city', property: 'FILTER' }] },
+      false,
+    );
+    const popup = open(editor, 'FILTER');
+    const list = control(popup, 'excluded_categories');
+    const lines = () => [...list.querySelectorAll<HTMLElement>('.configchecklistline')];
+    expect(lines().length).toBeLessThan(40);
+    list.scrollTop = 26 * 9000;
+    list.dispatchEvent(new Event('scroll'));
+    const far = lines().find((line) => line.textContent === 'c09001')!;
+    far.querySelector('input')!.click();
+    expect(stored(editor, 'FILTER').excluded_categories).toEqual({ c09001: true });
+    expect(lines().length).toBeLessThan(40);
+    // Scrolled away and back, the line shows its state.
+    list.scrollTop = 0;
+    list.dispatchEvent(new Event('scroll'));
+    list.scrollTop = 26 * 9000;
+    list.dispatchEvent(new Event('scroll'));
+    expect(
+      lines()
+        .find((line) => line.textContent === 'c09001')!
+        .querySelector('input')!.checked,
+    ).toBe(false);
+  });
+
+  it('the colours of 2,000 plotted categories draw only the fields in view', async () => {
+    const editor = await editorOf(many(2_000), {
+      grammar: [
+        { variable: 'city', property: 'COLOR' },
+        { variable: 'sales', property: 'AXIS_Y' },
+      ],
+    });
+    const popup = open(editor, 'COLOR');
+    const fields = control(popup, 'colors').querySelectorAll('.ColorDropDown');
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.length).toBeLessThan(40);
+  });
+});
