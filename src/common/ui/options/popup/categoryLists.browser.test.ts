@@ -143,6 +143,26 @@ describe('the axis list', () => {
       await settle();
       expect(opened).toEqual(['https://rome.example/']);
       expect(location.href).toBe(here);
+      // Another scheme opens nothing, whatever the target.
+      const drawn = editor.view;
+      const base = fieldOf(popup, 'label_base_url');
+      base.value = 'javascript:alert(1)//';
+      base.dispatchEvent(new FocusEvent('focusout'));
+      await redrawn(editor, drawn);
+      const link = [...editor.chart.querySelectorAll<SVGElement>('text')].find(
+        (t) => t.textContent === 'Oslo',
+      )!;
+      const where = link.getBoundingClientRect();
+      const there = {
+        clientX: where.x + where.width / 2,
+        clientY: where.y + where.height / 2,
+        bubbles: true,
+      };
+      link.dispatchEvent(new MouseEvent('mousedown', there));
+      link.dispatchEvent(new MouseEvent('mouseup', there));
+      await settle();
+      expect(stored(editor, 'AXIS_X')).toMatchObject({ label_base_url: 'javascript:alert(1)//' });
+      expect([opened.length, location.href]).toEqual([1, here]);
     } finally {
       delete page.system_shell;
     }
@@ -226,6 +246,16 @@ describe('the filters', () => {
 });
 
 describe('colours and small multiples', () => {
+  it('with no drawn chart the colour list is empty and the popup works', async () => {
+    const editor = await editorOf(CITIES, { grammar: [{ variable: 'city', property: 'COLOR' }] }, false);
+    const popup = open(editor, 'COLOR');
+    expect(isOpen(editor)).toBe(true);
+    expect(shownGroups(popup)).toEqual(['Palette', 'Edit colors', 'Legend', 'Interactive filter', 'Sort']);
+    expect(control(popup, 'colors').querySelectorAll('.ColorDropDown').length).toBe(0);
+    choose(popup, 'interaction', 'multiple');
+    expect(stored(editor, 'COLOR')).toMatchObject({ interaction: 'multiple' });
+  });
+
   it('"Use value as color" drawn hides the palette, colours and saturation', async () => {
     const editor = await editorOf(CITIES, {
       grammar: [
