@@ -7,6 +7,7 @@ import { editorServices, type MenuEntry } from '../editorServices';
 import { hasMember, isRecord, memberOf, removeMember, setMember, type OptionRecord } from '../records';
 import { ColorDropDown } from '../widgets';
 import { wrapperOf, type ControlBuilder } from './parts';
+import { WINDOWED_FROM, windowedRows } from './windowedRows';
 
 export const OPERATORS: readonly MenuEntry[] = ['Sum', 'Average', 'Median', 'Min', 'Max'].map((text) => ({
   text,
@@ -39,6 +40,9 @@ function recordUnder(target: OptionRecord, key: string): OptionRecord {
   return made;
 }
 
+export const CHECKLIST_ROW_PX = 26;
+export const COLORLIST_ROW_PX = 56;
+
 export const checklist: ControlBuilder = (panel, d) => {
   const doc = panel.doc;
   const wrapper = wrapperOf(panel, d, 'configchecklist');
@@ -46,16 +50,24 @@ export const checklist: ControlBuilder = (panel, d) => {
   const name = d.name;
   const inverse = d.is_inverse === true;
   const stored = memberOf(panel._start(d), name);
-  for (const option of d.options ?? []) {
-    const text = fieldText(option);
-    const key = text.trim();
-    const value = isRecord(stored) ? memberOf(stored, key) : undefined;
+  const options = d.options ?? [];
+  // Each line's state, kept here so a line built again (a long list scrolled) shows it.
+  const ticked: boolean[] = [];
+  const tags: string[] = [];
+  options.forEach((option, i) => {
+    const value = isRecord(stored) ? memberOf(stored, fieldText(option).trim()) : undefined;
     const hasValue = value !== undefined && value !== null;
+    ticked[i] = inverse ? !hasValue : hasValue;
+    tags[i] = typeof value === 'string' ? value.toLowerCase() : 'sum';
+  });
+  const lineOf = (i: number): HTMLElement => {
+    const text = fieldText(options[i]);
+    const key = text.trim();
     const line = el(doc, 'div', 'configchecklistline');
     const label = el(doc, 'label', 'configchecklistitem');
     const box = el(doc, 'input');
     box.type = 'checkbox';
-    box.checked = inverse ? !hasValue : hasValue;
+    box.checked = ticked[i];
     const shown = el(doc, 'span', 'configchecklisttext');
     if (text === '') shown.append(el(doc, 'i', undefined, NULL_ITEM_TEXT));
     else shown.textContent = text;
@@ -63,26 +75,29 @@ export const checklist: ControlBuilder = (panel, d) => {
     line.append(label);
     let tag: HTMLElement | null = null;
     if (!inverse) {
-      tag = el(doc, 'span', 'configchecklisttag', typeof value === 'string' ? value.toLowerCase() : 'sum');
+      tag = el(doc, 'span', 'configchecklisttag', tags[i]);
       line.append(tag);
     }
     const toggled = () => {
+      ticked[i] = box.checked;
       const record = recordUnder(panel._target(d), name);
-      if (!inverse && box.checked) setMember(record, key, tag!.textContent ?? 'sum');
+      if (!inverse && box.checked) setMember(record, key, tags[i]);
       else if (inverse && !box.checked) setMember(record, key, true);
       else removeMember(record, key);
       panel._changed(panel._isGeneral(d));
     };
     box.addEventListener('change', toggled);
     tag?.addEventListener('click', () => {
-      const current = (tag!.textContent ?? '').toLowerCase();
-      editorServices().optionMenu(OPERATORS, tag!, OPERATOR_MENU_WIDTH, current, (operator) => {
-        tag!.textContent = operator.toLowerCase();
+      editorServices().optionMenu(OPERATORS, tag!, OPERATOR_MENU_WIDTH, tags[i], (operator) => {
+        tags[i] = operator.toLowerCase();
+        tag!.textContent = tags[i];
         toggled();
       });
     });
-    wrapper.append(line);
-  }
+    return line;
+  };
+  if (options.length > WINDOWED_FROM) windowedRows(wrapper, options.length, CHECKLIST_ROW_PX, lineOf);
+  else options.forEach((_option, i) => wrapper.append(lineOf(i)));
   return wrapper;
 };
 
@@ -90,15 +105,20 @@ export const colorlist: ControlBuilder = (panel, d) => {
   const wrapper = wrapperOf(panel, d, 'configcolorlist');
   if (typeof d.name !== 'string') return wrapper;
   const name = d.name;
-  (d.options ?? []).forEach((option, i) => {
-    const category = fieldText(option);
-    const widget = new ColorDropDown(category, d.values?.[i], panel.doc);
+  const options = d.options ?? [];
+  const colours: unknown[] = options.map((_option, i) => d.values?.[i]);
+  const rowOf = (i: number): HTMLElement => {
+    const category = fieldText(options[i]);
+    const widget = new ColorDropDown(category, colours[i], panel.doc);
     widget.change((colour) => {
+      colours[i] = colour;
       setMember(recordUnder(panel._target(d), name), category, colour);
       panel._changed(panel._isGeneral(d));
     });
-    wrapper.append(widget.getGrape().seed as HTMLElement);
-  });
+    return widget.getGrape().seed as HTMLElement;
+  };
+  if (options.length > WINDOWED_FROM) windowedRows(wrapper, options.length, COLORLIST_ROW_PX, rowOf);
+  else options.forEach((_option, i) => wrapper.append(rowOf(i)));
   return wrapper;
 };
 

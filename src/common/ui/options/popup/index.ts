@@ -40,3 +40,14 @@ export {
   quantitativeAggregationGroup,
   tooltipSettings,
 } from './labelTooltip';
+export {
+  CATEGORY_LISTS,
+  DATES_TO_LABEL,
+  categoricalColorList,
+  categoryAxisList,
+  categoryFilterList,
+  dateColorList,
+  installCategoryLists,
+  multiplesList,
+  shapeList,
+} from './categoryLists';

@@ -1,0 +1,233 @@
+// The popups of categorical columns whose lists are long.
+// - Opening the FILTER popup of a column of 100,000 distinct values (the list chosen, every
+//   category of the whole table listed as text, the form built, the popup shown and laid out),
+//   against @tanstack/virtual-core listing the same check boxes (the categories taken from the
+//   same table) in a scroll box of the same height, laid out.
+// - Opening the COLOR popup of 2,000 plotted categories (palettes, colour fields with the drawn
+//   colours, legend, filter and sort groups), against tweakpane building a colour input for each
+//   of the same categories with the same colours, laid out.
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
+import { Pane } from 'tweakpane';
+import { setInsideApplication, vistrane } from '../src/common/core';
+import { setEditorServices } from '../src/common/ui/editor/editorServices';
+import { Settings } from '../src/common/ui/editor/Settings';
+import { COLORLIST_ROW_PX } from '../src/common/ui/editor/controls/listControls';
+import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
+import { iconset } from '../src/common/ui/options/iconset';
+import { installVariableOptions } from '../src/common/ui/options/popup/install';
+import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
+
+type Dataset = InstanceType<typeof vistrane.Dataset>;
+
+const FILTER_CATEGORIES = 100_000;
+const COLOUR_CATEGORIES = 2_000;
+/** The check list's scroll box and row pitch, as the option form draws them. */
+const LIST_HEIGHT = 240;
+const ROW = 26;
+
+function editorCanvas(): HTMLElement {
+  for (const old of document.querySelectorAll('.bench-editor')) old.remove();
+  const canvas = document.createElement('div');
+  canvas.className = 'bench-editor';
+  canvas.style.cssText = 'position:relative;width:1200px;height:800px';
+  document.body.append(canvas);
+  return canvas;
+}
+
+function editorOf(table: Dataset, grammar: unknown[], draw: boolean): ViewPanel {
+  const editor = new ViewPanel(table, editorCanvas(), null, '600px', '500px');
+  editor.settings = new Settings({ grammar: grammar as never });
+  editor.initConfigContainer();
+  editor.makePropertiesContainersFromSettings();
+  editor.checkUserActions();
+  if (draw) {
+    editor.generateChart(false);
+    if (editor.view === null) throw new Error('category lists: the chart was not drawn');
+  }
+  return editor;
+}
+
+function itemOf(editor: ViewPanel, property: string): VariableItem {
+  const list = editor.uls_properties.find((ul) => ul._property_key === property)!;
+  return list.children[0] as VariableItem;
+}
+
+function tableOf(count: number): Dataset {
+  const lines = ['name,value'];
+  for (let i = 0; i < count; i++) lines.push(`c${String(i).padStart(6, '0')},${(i * 7919) % 1000}`);
+  return new vistrane.Dataset({ data: lines.join('\n') }).done();
+}
+
+/** Opens the popup at once (no slide) and lays it out. */
+function openPopup(editor: ViewPanel, item: VariableItem): HTMLElement | null {
+  editor.hideSpecificOptions();
+  editor.showSpecificOptions(item, true);
+  const popup = editor.specificOptionsContainer;
+  return popup.offsetHeight === 0 ? null : popup;
+}
+
+function peerBox(): HTMLElement {
+  for (const old of document.querySelectorAll('.bench-peer')) old.remove();
+  const box = document.createElement('div');
+  box.className = 'bench-peer';
+  box.style.cssText = `position:absolute;left:0;top:0;width:380px;height:${LIST_HEIGHT}px;overflow-y:auto`;
+  document.body.append(box);
+  return box;
+}
+
+/** The texts of the rows inside the list's scroll box. */
+function shownTexts(rows: Iterable<HTMLElement>): string[] {
+  const texts: string[] = [];
+  for (const row of rows) if (row.offsetTop < LIST_HEIGHT) texts.push(row.textContent ?? '');
+  return texts;
+}
+
+/** The same check boxes through virtual-core: the distinct categories as text, the visible rows drawn. */
+function virtualChecklist(box: HTMLElement, table: Dataset, column: string): string[] {
+  const categories = table
+    .unique(column)
+    .map((value) => String(value))
+    .sort();
+  const track = document.createElement('div');
+  track.style.cssText = `position:relative;height:${categories.length * ROW}px`;
+  box.replaceChildren(track);
+  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
+    count: categories.length,
+    getScrollElement: () => box,
+    estimateSize: () => ROW,
+    scrollToFn: elementScroll,
+    observeElementRect,
+    observeElementOffset,
+    overscan: 4,
+    onChange: () => {},
+  });
+  const cleanup = virtualizer._didMount();
+  virtualizer._willUpdate();
+  for (const entry of virtualizer.getVirtualItems()) {
+    const row = document.createElement('label');
+    row.style.cssText = `position:absolute;left:0;right:0;height:${ROW}px;top:${entry.start}px`;
+    const boxInput = document.createElement('input');
+    boxInput.type = 'checkbox';
+    boxInput.checked = true;
+    const text = document.createElement('span');
+    text.textContent = categories[entry.index];
+    row.append(boxInput, text);
+    track.append(row);
+  }
+  const texts = box.offsetHeight > 0 ? shownTexts(track.children as HTMLCollectionOf<HTMLElement>) : [];
+  cleanup();
+  return texts;
+}
+
+async function filterRow(): Promise<BenchRow> {
+  const table = tableOf(FILTER_CATEGORIES);
+  const editor = editorOf(table, [{ variable: 'name', property: 'FILTER' }], false);
+  const item = itemOf(editor, 'FILTER');
+  let ours: string[] = [];
+  let theirs: string[] = [];
+  const t = await race(
+    {
+      prepare: () => nextTurn(),
+      run: () => {
+        const popup = openPopup(editor, item);
+        ours = popup ? shownTexts(popup.querySelectorAll<HTMLElement>('.configchecklistline')) : [];
+      },
+    },
+    {
+      prepare: async () => {
+        await nextTurn();
+        return peerBox();
+      },
+      run: (box: HTMLElement) => {
+        theirs = virtualChecklist(box, table, 'name');
+      },
+    },
+    { runs: 10, warmups: 2 },
+  );
+  editor.canvas.remove();
+  peerBox().remove();
+  if (ours.length === 0 || JSON.stringify(ours) !== JSON.stringify(theirs))
+    throw new Error(
+      `category lists: the popup lists ${JSON.stringify(ours)}, the peer ${JSON.stringify(theirs)}`,
+    );
+  return rowOf(
+    `options: FILTER popup of a categorical column, ${FILTER_CATEGORIES.toLocaleString('en-US')} distinct values, opened`,
+    peer('@tanstack/virtual-core', 'the same check boxes listed in a scroll box'),
+    t,
+  );
+}
+
+// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
+interface PaneLike {
+  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
+  readonly children: readonly unknown[];
+  dispose(): void;
+}
+
+async function colourRow(): Promise<BenchRow> {
+  const table = tableOf(COLOUR_CATEGORIES);
+  const editor = editorOf(
+    table,
+    [
+      { variable: 'name', property: 'COLOR' },
+      { variable: 'value', property: 'AXIS_Y' },
+    ],
+    true,
+  );
+  const item = itemOf(editor, 'COLOR');
+  const categories = editor.getCategoryList('name').map(String);
+  const colours = editor.getColorList('name');
+  let ours = 0;
+  let theirs = 0;
+  let panes: PaneLike[] = [];
+  const t = await race(
+    {
+      prepare: () => nextTurn(),
+      run: () => {
+        const popup = openPopup(editor, item);
+        // The categories the colour list holds (its track), the first field showing its drawn colour.
+        const list = popup?.querySelector<HTMLElement>('.configcolorlist');
+        const track = list?.querySelector<HTMLElement>('.configwindowtrack');
+        const first = list?.querySelector<HTMLInputElement>('.ColorDropDownText');
+        ours =
+          track && first?.value.toLowerCase() === colours[0].toLowerCase()
+            ? parseFloat(track.style.height) / COLORLIST_ROW_PX
+            : 0;
+      },
+    },
+    {
+      prepare: async () => {
+        for (const pane of panes) pane.dispose();
+        panes = [];
+        await nextTurn();
+        return peerBox();
+      },
+      run: (box: HTMLElement) => {
+        const params: Record<string, string> = {};
+        categories.forEach((category, i) => (params[`c${i}`] = colours[i]));
+        const pane = new Pane({ container: box }) as unknown as PaneLike;
+        categories.forEach((category, i) => pane.addBinding(params, `c${i}`, { label: category }));
+        panes.push(pane);
+        theirs = box.offsetHeight > 0 ? pane.children.length : 0;
+      },
+    },
+    { runs: 5, warmups: 1 },
+  );
+  for (const pane of panes) pane.dispose();
+  editor.canvas.remove();
+  peerBox().remove();
+  if (ours !== COLOUR_CATEGORIES || theirs !== COLOUR_CATEGORIES || colours.length !== COLOUR_CATEGORIES)
+    throw new Error(`category lists: ${ours} and ${theirs} colour fields, ${colours.length} colours`);
+  return rowOf(
+    `options: COLOR popup of ${COLOUR_CATEGORIES.toLocaleString('en-US')} plotted categories, opened`,
+    peer('tweakpane', 'a colour input per category with the same colours'),
+    t,
+  );
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  setInsideApplication(true);
+  setEditorServices({ icons: iconset });
+  installVariableOptions();
+  return [await filterRow(), await colourRow()];
+}
