@@ -58,7 +58,7 @@ describe('parseHostRequest', () => {
     [{ method: 'file.exists', params: {} }, 'Parameter path of file.exists must be a text.'],
     [{ method: 'file.exists', params: { path: 7 } }, 'Parameter path of file.exists must be a text.'],
     [{ method: 'file.exists', params: { path: '/a', mode: 'x' } }, 'Unknown parameter of file.exists: mode.'],
-    ...[-1, 1.5, 16 * 1024 * 1024 + 1, '8'].map((maxBytes) => [
+    ...[-1, 1.5, 16 * 1024 * 1024 + 1, '8'].map((maxBytes): [unknown, string] => [
       { method: 'file.readArchiveEntry', params: { path: '/a', entry: 'e', maxBytes } },
       'Parameter maxBytes of file.readArchiveEntry must be a whole number of bytes from 0 to 16777216.',
     ]),
