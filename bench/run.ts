@@ -93,6 +93,12 @@ async function browserRows(): Promise<BenchRow[]> {
         answer.status === 200 ? { body: answer.body, contentType: answer.contentType } : { status: 404 },
       );
     });
+    // Peers that only run in Node (see nodeSides.ts).
+    const nodeSides = (await import(pathToFileURL(join(benchDir, 'nodeSides.ts')).href)) as Record<
+      string,
+      (argument: unknown) => unknown
+    >;
+    await page.exposeFunction('__benchNode', (name: string, argument: unknown) => nodeSides[name](argument));
     page.on('console', (msg) => {
       if (msg.type() === 'error') console.error(msg.text());
     });
