@@ -190,8 +190,21 @@ describe('the recent projects', () => {
     rmSync(gone);
     writeFileSync(corrupt, 'PK\u0003\u0004 this is no archive any more');
 
+    // The page reads no archive whole: each thumbnail is the one entry the host read.
+    await page.evaluate(() => {
+      const platform = window.vistranePlatform;
+      const calls: string[] = [];
+      (window as unknown as { __reads: string[] }).__reads = calls;
+      const whole = platform.readBytes.bind(platform);
+      const entry = platform.readArchiveEntry.bind(platform);
+      platform.readBytes = (path) => (calls.push(`whole ${path}`), whole(path));
+      platform.readArchiveEntry = (path, name, max) => (calls.push(`${name} ${max}`), entry(path, name, max));
+    });
     await closeProject(page);
     const shown = await shownCards(page, 5);
+    expect(await page.evaluate(() => (window as unknown as { __reads: string[] }).__reads)).toEqual(
+      Array(5).fill(`screenshot/0.png ${8 * 1024 * 1024}`),
+    );
     expect(shown.map((card) => [card.name, card.picture])).toEqual([
       ['after.vtj', 'noscreenshot.png'],
       ['corrupt.vtj', 'noscreenshot.png'],
