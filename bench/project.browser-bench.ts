@@ -222,6 +222,17 @@ export async function rows(): Promise<BenchRow[]> {
   ];
 }
 
+/** A 100,000-row table of five columns, as a recent project's data entry. */
+function recentTableText(): string {
+  const lines = ['id,name,value,day,city'];
+  for (let i = 0; i < ROWS; i++) {
+    lines.push(
+      `${i},name ${i % 997},${(i * 0.37).toFixed(2)},2021-${String(1 + (i % 12)).padStart(2, '0')}-01,city ${i % 53}`,
+    );
+  }
+  return lines.join('\n');
+}
+
 /** FNV-1a of the bytes (as nodeSides.ts has it). */
 function digest(bytes: Uint8Array): number {
   let hash = 0x811c9dc5;
@@ -264,7 +275,7 @@ async function recentProjectsRow(): Promise<BenchRow> {
     [THUMBNAIL_ENTRY]: [picture, { level: 0 }],
     'info.txt': strToU8('{"app":"Kestrum Vistrane","version":"1.0.56"}'),
     'data/source.txt': strToU8('{"type":"local","path":"0.csv"}'),
-    'data/0.csv': strToU8(JSON.stringify({ csv: tableText(), types: {}, compute: [] })),
+    'data/0.csv': strToU8(JSON.stringify({ csv: recentTableText(), types: {}, compute: [] })),
   });
   const { folder, paths } = await node<{ folder: string; paths: string[] }>('writeArchives', {
     base64: base64(archive),

@@ -88,7 +88,10 @@ async function browserRows(): Promise<BenchRow[]> {
     const page = await browser.newPage();
     const origin = 'https://bench.vistrane.invalid';
     await page.route(`${origin}/**`, async (route) => {
-      const answer = await readAppFile(outDir, new URL(route.request().url()).pathname);
+      const path = new URL(route.request().url()).pathname;
+      // The files the application ships beside its page (its pictures) are served there too.
+      let answer = await readAppFile(outDir, path);
+      if (answer.status !== 200) answer = await readAppFile(join(root, 'common'), path);
       await route.fulfill(
         answer.status === 200 ? { body: answer.body, contentType: answer.contentType } : { status: 404 },
       );
