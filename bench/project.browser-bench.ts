@@ -99,6 +99,8 @@ async function entriesOf(bytes: Uint8Array): Promise<{ name: string; comment: st
 }
 
 export async function rows(): Promise<BenchRow[]> {
+  // The light row first, before the large project fills the page's memory.
+  const recent = await recentProjectsRow();
   const root = skeleton();
   const platform = createMemoryPlatform({ version: '1.0.56', directories: ['/p'], messageBox: () => 0 });
   setPlatform(platform);
@@ -206,7 +208,6 @@ export async function rows(): Promise<BenchRow[]> {
   }
   root.remove();
   setPlatform(null);
-  const recent = await recentProjectsRow();
   return [
     rowOf(
       `project: save of a ${ROWS.toLocaleString('en-US')}-row, ${COLUMNS}-column project with ${TABS} chart tabs`,
