@@ -5,10 +5,19 @@
 // Open: the whole `loadProject` until the grid is shown (the archive read and checked, the table
 // built and typed, a fresh project with its five tabs) against jszip reading the same archive's
 // entries and papaparse parsing the data.
+import { strToU8, zipSync } from 'fflate';
 import JSZip from 'jszip';
 import Papa from 'papaparse';
 import { lcg } from '../src/common/core/utils/seededRandom';
 import { createMemoryPlatform, setPlatform } from '../src/common/platform';
+import {
+  drawStartScreen,
+  LAST_PROJECTS_KEY,
+  MAX_LAST_PROJECTS,
+  showLastProjects,
+  THUMBNAIL_ENTRY,
+  type LastProjectsPage,
+} from '../src/common/ui/shell/grid';
 import { loadProject, save_direct, type ProjectPage } from '../src/common/ui/shell/project';
 import {
   createWindowState,
@@ -17,7 +26,7 @@ import {
   type PageContext,
 } from '../src/common/ui/shell/startup';
 import type { TabBar } from '../src/common/ui/shell/tabs';
-import { peer, race, rowOf, type BenchRow } from './types';
+import { collectBeforeRun, peer, race, rowOf, timing, type BenchRow } from './types';
 
 const ROWS = 100_000;
 const COLUMNS = 20;
@@ -90,6 +99,8 @@ async function entriesOf(bytes: Uint8Array): Promise<{ name: string; comment: st
 }
 
 export async function rows(): Promise<BenchRow[]> {
+  // The light row first, before the large project fills the page's memory.
+  const recent = await recentProjectsRow();
   const root = skeleton();
   const platform = createMemoryPlatform({ version: '1.0.56', directories: ['/p'], messageBox: () => 0 });
   setPlatform(platform);
@@ -208,5 +219,132 @@ export async function rows(): Promise<BenchRow[]> {
       peer('jszip', 'read the same entries') + ' + ' + peer('papaparse', 'Papa.parse of the data'),
       open,
     ),
+    recent,
   ];
+}
+
+/** A 100,000-row table of five columns, as a recent project's data entry. */
+function recentTableText(): string {
+  const lines = ['id,name,value,day,city'];
+  for (let i = 0; i < ROWS; i++) {
+    lines.push(
+      `${i},name ${i % 997},${(i * 0.37).toFixed(2)},2021-${String(1 + (i % 12)).padStart(2, '0')}-01,city ${i % 53}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** FNV-1a of the bytes (as nodeSides.ts has it). */
+function digest(bytes: Uint8Array): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193) >>> 0;
+  return hash;
+}
+
+const node = <T>(name: string, argument: unknown): Promise<T> =>
+  (globalThis as unknown as { __benchNode(name: string, argument: unknown): Promise<T> }).__benchNode(
+    name,
+    argument,
+  );
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/**
+ * The start screen's twelve recent projects, each archive holding a 100,000-row data entry and a
+ * chart's picture: the whole showing (every file looked at, its thumbnail read as its one entry,
+ * the cards made) on the in-page platform, against yauzl in Node reading the same twelve entries
+ * from the same archives on disk.
+ */
+async function recentProjectsRow(): Promise<BenchRow> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 300;
+  canvas.height = 200;
+  const draw = canvas.getContext('2d')!;
+  const random = lcg(11);
+  for (let i = 0; i < 200; i++) {
+    draw.fillStyle = `hsl(${Math.floor(random() * 360)}, 60%, 55%)`;
+    draw.fillRect(random() * 300, random() * 200, 6, 6);
+  }
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/png'));
+  const picture = new Uint8Array(await blob.arrayBuffer());
+  const archive = zipSync({
+    [THUMBNAIL_ENTRY]: [picture, { level: 0 }],
+    'info.txt': strToU8('{"app":"Kestrum Vistrane","version":"1.0.56"}'),
+    'data/source.txt': strToU8('{"type":"local","path":"0.csv"}'),
+    'data/0.csv': strToU8(JSON.stringify({ csv: recentTableText(), types: {}, compute: [] })),
+  });
+  const { folder, paths } = await node<{ folder: string; paths: string[] }>('writeArchives', {
+    base64: base64(archive),
+    count: MAX_LAST_PROJECTS,
+  });
+  const platform = createMemoryPlatform({ files: Object.fromEntries(paths.map((path) => [path, archive])) });
+  const screen = document.createElement('div');
+  document.body.append(screen);
+  drawStartScreen(screen);
+  localStorage.setItem(LAST_PROJECTS_KEY, JSON.stringify(paths));
+  let list: string[] | null = [];
+  const shown: Uint8Array[] = [];
+  const page: LastProjectsPage = {
+    doc: document,
+    storage: localStorage,
+    exists: (path) => platform.exists(path),
+    readArchiveEntry: async (path, entry, max) => {
+      const bytes = await platform.readArchiveEntry(path, entry, max);
+      if (bytes) shown.push(bytes);
+      return bytes;
+    },
+    loadProject: () => {},
+    getList: () => list,
+    setList: (next) => {
+      list = next;
+    },
+    log: (...parts) => console.error(...parts),
+  };
+  try {
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    const show = async (collect: boolean) => {
+      shown.length = 0;
+      if (collect) collectBeforeRun();
+      const start = performance.now();
+      await showLastProjects(page);
+      ours.push(performance.now() - start);
+    };
+    let peerDigests: (number | null)[] = [];
+    const read = async () => {
+      const { ms, digests } = await node<{ ms: number; digests: (number | null)[] }>('yauzlEntries', {
+        paths,
+        entry: THUMBNAIL_ENTRY,
+      });
+      theirs.push(ms);
+      peerDigests = digests;
+    };
+    await show(true);
+    await read();
+    ours.length = 0;
+    theirs.length = 0;
+    for (let i = 0; i < 2 * RUNS; i++) {
+      await show(i % 2 === 0);
+      await read();
+    }
+    const cards = screen.querySelectorAll('.lastprojectdiv img.imglpdiv[src^="blob:"]').length;
+    const ourDigests = shown.map(digest);
+    if (cards !== MAX_LAST_PROJECTS || JSON.stringify(ourDigests) !== JSON.stringify(peerDigests)) {
+      throw new Error(`The recent projects differ: ${cards} cards, ${ourDigests} against ${peerDigests}.`);
+    }
+    return rowOf(
+      `project: start screen with ${MAX_LAST_PROJECTS} recent projects, each holding a ${ROWS.toLocaleString('en-US')}-row table`,
+      peer('yauzl', `the ${MAX_LAST_PROJECTS} thumbnail entries read in Node`),
+      { ours: timing(ours), peer: timing(theirs) },
+    );
+  } finally {
+    screen.remove();
+    localStorage.removeItem(LAST_PROJECTS_KEY);
+    await node('removeFolder', folder);
+  }
 }

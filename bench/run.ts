@@ -88,11 +88,20 @@ async function browserRows(): Promise<BenchRow[]> {
     const page = await browser.newPage();
     const origin = 'https://bench.vistrane.invalid';
     await page.route(`${origin}/**`, async (route) => {
-      const answer = await readAppFile(outDir, new URL(route.request().url()).pathname);
+      const path = new URL(route.request().url()).pathname;
+      // The files the application ships beside its page (its pictures) are served there too.
+      let answer = await readAppFile(outDir, path);
+      if (answer.status !== 200) answer = await readAppFile(join(root, 'common'), path);
       await route.fulfill(
         answer.status === 200 ? { body: answer.body, contentType: answer.contentType } : { status: 404 },
       );
     });
+    // Peers that only run in Node (see nodeSides.ts).
+    const nodeSides = (await import(pathToFileURL(join(benchDir, 'nodeSides.ts')).href)) as Record<
+      string,
+      (argument: unknown) => unknown
+    >;
+    await page.exposeFunction('__benchNode', (name: string, argument: unknown) => nodeSides[name](argument));
     page.on('console', (msg) => {
       if (msg.type() === 'error') console.error(msg.text());
     });

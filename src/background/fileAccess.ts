@@ -5,6 +5,7 @@ import {
   exists,
   isDirectory,
   READ_LIMIT_BYTES,
+  readArchiveEntry,
   readBytes,
   writeFileAtomic,
 } from './fileService';
@@ -50,6 +51,13 @@ export class FileAccess {
 
   write(path: string, data: Uint8Array): Promise<void> {
     return this.job(path, this.writeDeadline, (signal) => writeFileAtomic(path, data, { signal }));
+  }
+
+  /** One entry of the archive at the path, under the same grant and deadline as a read. */
+  readArchiveEntry(path: string, entry: string, maxBytes: number): Promise<Buffer | null> {
+    return this.job(path, this.readDeadline, (signal) =>
+      readArchiveEntry(path, entry, Math.min(maxBytes, this.readLimit), { signal }),
+    );
   }
 
   exists(path: string): Promise<boolean> {

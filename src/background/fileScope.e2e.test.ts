@@ -88,12 +88,15 @@ describe('file access scope', () => {
           await failure(platform.exists(`${home}/.ssh`)),
           await failure(platform.isDirectory('/root')),
           await failure(platform.writeFile(evil, 'x')),
+          await failure(platform.readArchiveEntry('/etc/hostname', 'screenshot/0.png', 1024)),
         ];
       },
       { evil, home: homedir() },
     );
     expect(refusals).toEqual(
-      ['/etc/passwd', '/proc/self/cmdline', `${homedir()}/.ssh`, '/root', evil].map(refusedPathMessage),
+      ['/etc/passwd', '/proc/self/cmdline', `${homedir()}/.ssh`, '/root', evil, '/etc/hostname'].map(
+        refusedPathMessage,
+      ),
     );
     expect(spawnSync('ls', [files], { encoding: 'utf8' }).stdout.trim()).toBe('start.vtj');
   });

@@ -15,12 +15,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   checkReadable,
   exists,
   isDirectory,
   READ_LIMIT_BYTES,
+  readArchiveEntry,
   readBytes,
   temporaryName,
   writeFileAtomic,
@@ -120,6 +122,23 @@ describe('regular files only, reads capped', () => {
       `The file is larger than 256 MB, the most Vistrane reads: ${huge}`,
     );
     await expect(checkReadable(huge)).rejects.toThrow(/larger than 256 MB/);
+  });
+});
+
+describe('one entry of an archive', () => {
+  it('reads it from the file on disk, and refuses what is no regular file or no archive', async () => {
+    const file = join(folder, 'thumb.vtj');
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+    writeFileSync(file, zipSync({ 'screenshot/0.png': [png, { level: 0 }], 'data/0.csv': allBytes }));
+    expect(new Uint8Array((await readArchiveEntry(file, 'screenshot/0.png', 64))!)).toEqual(png);
+    expect(await readArchiveEntry(file, 'screenshot/1.png', 64)).toBeNull();
+    await expect(readArchiveEntry(file, 'data/0.csv', 64)).rejects.toThrow(/more than 64/);
+    writeFileSync(join(folder, 'plain.txt'), 'no archive');
+    await expect(readArchiveEntry(join(folder, 'plain.txt'), 'screenshot/0.png', 64)).rejects.toThrow(
+      /no ZIP archive/,
+    );
+    await expect(readArchiveEntry(folder, 'screenshot/0.png', 64)).rejects.toThrow(/^EISDIR/);
+    await expect(readArchiveEntry('/dev/zero', 'screenshot/0.png', 64)).rejects.toThrow(/a device/);
   });
 });
 

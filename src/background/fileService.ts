@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { constants, type Stats } from 'node:fs';
 import { lstat, open, readdir, readlink, rename, stat, unlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+import { readOneEntry } from '../common/platform/archiveEntry';
 import { pathProblem } from '../common/platform/protocol';
 
 /** The largest file a page may read. */
@@ -80,6 +81,44 @@ export async function readBytes(
       chunks.push(bytesRead === chunk.length ? chunk : chunk.subarray(0, bytesRead));
     }
     return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, total);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * One entry of the archive at the path, by positioned reads of its end record, its directory and
+ * that entry only; null when it lists no such entry (see readOneEntry for the refusals).
+ */
+export async function readArchiveEntry(
+  path: string,
+  entry: string,
+  maxBytes: number,
+  { signal }: FileWorkOptions = {},
+): Promise<Buffer | null> {
+  const handle = await open(checkPath(path), OPEN_FOR_READ);
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) throw new Error(notRegularMessage(path, info, 'read'));
+    const bytes = await readOneEntry(
+      {
+        size: info.size,
+        async read(offset, length) {
+          signal?.throwIfAborted();
+          const buffer = Buffer.allocUnsafe(length);
+          let filled = 0;
+          while (filled < length) {
+            const { bytesRead } = await handle.read(buffer, filled, length - filled, offset + filled);
+            if (bytesRead === 0) break;
+            filled += bytesRead;
+          }
+          return filled === length ? buffer : buffer.subarray(0, filled);
+        },
+      },
+      entry,
+      maxBytes,
+    );
+    return bytes === null ? null : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   } finally {
     await handle.close();
   }

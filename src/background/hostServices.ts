@@ -2,7 +2,7 @@
 // parameters and the window that asked.
 import type { WindowAction, WindowStatus } from '../common/platform/Platform';
 import type { HostMethod, HostParams, HostResult } from '../common/platform/protocol';
-import { READ_PIECE_BYTES, TRANSFER_PATH } from '../common/platform/protocol';
+import { MAX_ARCHIVE_ENTRY_BYTES, READ_PIECE_BYTES, TRANSFER_PATH } from '../common/platform/protocol';
 import {
   checkPageMessage,
   checkPageQuestion,
@@ -62,6 +62,11 @@ export function createServices<Window>(context: ServiceContext<Window>): Service
         pieces.push(transferUrl(tickets.issue('read', path, caller, piece)));
       }
       return { size: bytes.length, pieces };
+    },
+    'file.readArchiveEntry': async ({ path, entry, maxBytes }, caller) => {
+      const bytes = await files.readArchiveEntry(path, entry, Math.min(maxBytes, MAX_ARCHIVE_ENTRY_BYTES));
+      if (bytes === null) return null;
+      return { size: bytes.length, pieces: [transferUrl(tickets.issue('read', path, caller, bytes))] };
     },
     'file.writeBytes': async ({ path }, caller) => {
       files.checkWrite(path);

@@ -80,6 +80,12 @@ export interface Platform {
   writeFile(path: string, data: string | Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   isDirectory(path: string): Promise<boolean>;
+  /**
+   * One entry of the ZIP archive at the path, read where the file is: only the archive's directory
+   * and that entry are read, never the rest. Null when the archive lists no entry of that name;
+   * fails for a file that is no archive and for an entry that declares more than `maxBytes`.
+   */
+  readArchiveEntry(path: string, entry: string, maxBytes: number): Promise<Uint8Array | null>;
 
   // System browser
   /** Opens an http, https or mailto address outside the application. */

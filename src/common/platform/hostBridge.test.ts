@@ -56,6 +56,25 @@ describe('the host bridge', () => {
     expect(await bridge.readBytes('/t.txt')).toEqual(new Uint8Array([0xef, 0xbb, 0xbf, 0xc3, 0xa9]));
   });
 
+  it('reads one archive entry through its issued address, and gives null for an entry not listed', async () => {
+    const piece = 'https://app.test/__host/transfer/e1';
+    const { bridge, requests } = fakeHost(
+      { 'file.readArchiveEntry': { ok: true, result: { size: 3, pieces: [piece] } } },
+      { [piece]: () => new Response(new Uint8Array([1, 2, 3])) },
+    );
+    expect(await bridge.readArchiveEntry('/p.vtj', 'screenshot/0.png', 100)).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+    expect(requests).toEqual([
+      {
+        method: 'file.readArchiveEntry',
+        params: { path: '/p.vtj', entry: 'screenshot/0.png', maxBytes: 100 },
+      },
+    ]);
+    const none = fakeHost({ 'file.readArchiveEntry': { ok: true, result: null } });
+    expect(await none.bridge.readArchiveEntry('/p.vtj', 'screenshot/0.png', 100)).toBeNull();
+  });
+
   it('turns the host’s size refusal into a FileSizeRefusal, with its words', async () => {
     const words = 'The file is larger than 256 MB, the most Vistrane reads: /big.csv';
     const { bridge } = fakeHost({ 'file.readBytes': { ok: false, error: words, tooLarge: true } });

@@ -15,6 +15,7 @@ import {
   type HostMethod,
   type HostParams,
   type HostResult,
+  type ReadTickets,
 } from './protocol';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -43,9 +44,12 @@ export function createHostBridge(
 
   /** The file's pieces, fetched one after the other into one array of the stated size. */
   async function readBytes(path: string): Promise<Uint8Array> {
-    const { size, pieces } = await call('file.readBytes', { path });
+    return fetchPieces(await call('file.readBytes', { path }), 'file.readBytes');
+  }
+
+  async function fetchPieces({ size, pieces }: ReadTickets, method: HostMethod): Promise<Uint8Array> {
     if (!Number.isSafeInteger(size) || size < 0 || !Array.isArray(pieces)) {
-      throw new Error('The host gave no readable answer to file.readBytes.');
+      throw new Error(`The host gave no readable answer to ${method}.`);
     }
     const bytes = new Uint8Array(size);
     let filled = 0;
@@ -102,6 +106,10 @@ export function createHostBridge(
     },
     exists: (path) => call('file.exists', { path }),
     isDirectory: (path) => call('file.isDirectory', { path }),
+    async readArchiveEntry(path, entry, maxBytes) {
+      const tickets = await call('file.readArchiveEntry', { path, entry, maxBytes });
+      return tickets === null ? null : fetchPieces(tickets, 'file.readArchiveEntry');
+    },
     openExternal: async (url) => {
       await call('shell.openExternal', { url });
     },

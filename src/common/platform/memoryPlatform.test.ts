@@ -1,3 +1,4 @@
+import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from './memoryPlatform';
 import { PlatformUnavailableError } from './Platform';
@@ -28,6 +29,28 @@ describe('the in-page double', () => {
     await platform.writeFile('/out/b.bin', source);
     source.fill(7); // the double keeps its own copy
     expect(await platform.readBytes('/out/b.bin')).toEqual(allBytes);
+  });
+
+  it('reads one archive entry, null for one not listed, and fails for a file that is no archive', async () => {
+    const platform = createMemoryPlatform({
+      files: {
+        '/p/a.vtj': zipSync({ 'screenshot/0.png': allBytes, 'data/0.csv': allBytes }),
+        '/p/t.txt': 'x',
+      },
+    });
+    expect(await platform.readArchiveEntry('/p/a.vtj', 'screenshot/0.png', 256)).toEqual(allBytes);
+    expect(await platform.readArchiveEntry('/p/a.vtj', 'views/0.view', 256)).toBeNull();
+    await expect(platform.readArchiveEntry('/p/a.vtj', 'data/0.csv', 255)).rejects.toThrow(/more than 255/);
+    await expect(platform.readArchiveEntry('/p/t.txt', 'screenshot/0.png', 256)).rejects.toThrow(/no ZIP/);
+    await expect(platform.readArchiveEntry('/p/none.vtj', 'screenshot/0.png', 256)).rejects.toThrow(/ENOENT/);
+    expect(platform.archiveEntryReads.map((read) => read.entry)).toEqual([
+      'screenshot/0.png',
+      'views/0.view',
+      'data/0.csv',
+      'screenshot/0.png',
+      'screenshot/0.png',
+    ]);
+    expect(platform.readPaths).toEqual([]);
   });
 
   it('drops a byte-order mark when reading text', async () => {

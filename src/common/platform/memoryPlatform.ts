@@ -13,6 +13,7 @@ import {
   type WindowStatus,
   type WindowMessageListener,
 } from './Platform';
+import { bytesSource, readOneEntry } from './archiveEntry';
 import { externalAddress, pathProblem } from './protocol';
 import { showPageContextMenu } from './pageContextMenu';
 
@@ -67,6 +68,8 @@ export interface MemoryPlatform extends Platform {
   readonly messageBoxes: MessageBoxOptions[];
   /** Replaces the scripted answer of the message boxes; null makes them unavailable again. */
   answerMessageBoxes(answer: MessageBoxAnswer | null): void;
+  /** The single archive entries read so far (`readArchiveEntry`), oldest first. */
+  readonly archiveEntryReads: { path: string; entry: string }[];
   /** The paths read so far (`readText`, `readBytes`), oldest first. */
   readonly readPaths: string[];
   /** Replaces the scripted font list; null makes it unavailable again. */
@@ -91,6 +94,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const messageBoxes: MessageBoxOptions[] = [];
   let messageBoxAnswer: MessageBoxAnswer | null = options.messageBox ?? null;
   const readPaths: string[] = [];
+  const archiveEntryReads: { path: string; entry: string }[] = [];
   let fontListAnswer: FontListAnswer | null = options.systemFonts ?? null;
   let questionAnswer: QuestionAnswer | null = options.ask ?? null;
   const listeners = new Set<WindowMessageListener>();
@@ -154,6 +158,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       return files.has(key) || directories.has(key);
     },
     isDirectory: async (path) => directories.has(checked(path)),
+    readArchiveEntry: async (path, entry, maxBytes) => {
+      archiveEntryReads.push({ path, entry });
+      return readOneEntry(bytesSource(fileAt(path)), entry, maxBytes);
+    },
+    archiveEntryReads,
     openExternal: async (url) => {
       const address = externalAddress(url);
       if (!address) throw new Error(`Only http, https and mailto addresses open outside: ${url}`);

@@ -38,6 +38,10 @@ describe('parseHostRequest', () => {
       { method: 'window.control', params: { action: 'leaveFullscreen' } },
       { method: 'window.control', params: { action: 'leaveFullscreen' } },
     ],
+    [
+      { method: 'file.readArchiveEntry', params: { path: '/a.vtj', entry: 'screenshot/0.png', maxBytes: 0 } },
+      { method: 'file.readArchiveEntry', params: { path: '/a.vtj', entry: 'screenshot/0.png', maxBytes: 0 } },
+    ],
   ])('accepts %j', (raw, request) => {
     expect(parseHostRequest(raw)).toEqual({ ok: true, request });
   });
@@ -54,6 +58,14 @@ describe('parseHostRequest', () => {
     [{ method: 'file.exists', params: {} }, 'Parameter path of file.exists must be a text.'],
     [{ method: 'file.exists', params: { path: 7 } }, 'Parameter path of file.exists must be a text.'],
     [{ method: 'file.exists', params: { path: '/a', mode: 'x' } }, 'Unknown parameter of file.exists: mode.'],
+    ...[-1, 1.5, 16 * 1024 * 1024 + 1, '8'].map((maxBytes): [unknown, string] => [
+      { method: 'file.readArchiveEntry', params: { path: '/a', entry: 'e', maxBytes } },
+      'Parameter maxBytes of file.readArchiveEntry must be a whole number of bytes from 0 to 16777216.',
+    ]),
+    [
+      { method: 'file.readArchiveEntry', params: { path: '/a', entry: 'e'.repeat(1025), maxBytes: 1 } },
+      'Parameter entry of file.readArchiveEntry must be a text of at most 1024 characters.',
+    ],
     [{ method: 'app.version', params: { path: '/a' } }, 'Unknown parameter of app.version: path.'],
     [{ method: 'dialog.open', params: {} }, 'Parameter options of dialog.open must be an object.'],
     [

@@ -42,6 +42,10 @@ export interface ReadTickets {
 
 export const READ_PIECE_BYTES = 16 * 1024 * 1024;
 
+/** The largest archive entry read on its own: one piece. */
+export const MAX_ARCHIVE_ENTRY_BYTES = READ_PIECE_BYTES;
+const MAX_ENTRY_NAME = 1024;
+
 /**
  * Every host method with its parameters and result. Adding a host service means adding its entry
  * here, its parameter shape below and its handler in the host's service table.
@@ -54,6 +58,14 @@ export interface HostMethods {
   'file.writeBytes': { params: { path: string }; result: TransferTicket };
   'file.exists': { params: { path: string }; result: boolean };
   'file.isDirectory': { params: { path: string }; result: boolean };
+  /**
+   * Reads one entry of the archive at the path (its directory and that entry only) and issues the
+   * tickets of its bytes; null when the archive lists no such entry.
+   */
+  'file.readArchiveEntry': {
+    params: { path: string; entry: string; maxBytes: number };
+    result: ReadTickets | null;
+  };
   'shell.openExternal': { params: { url: string }; result: null };
   /** The host's open dialog; every path it answers may then be read and written. */
   'dialog.open': { params: { options: OpenDialogOptions }; result: string[] | null };
@@ -182,6 +194,14 @@ const PARAMETERS: { readonly [M in HostMethod]: { readonly [P in keyof HostParam
   'file.writeBytes': { path: text },
   'file.exists': { path: text },
   'file.isDirectory': { path: text },
+  'file.readArchiveEntry': {
+    path: text,
+    entry: boundedText(MAX_ENTRY_NAME),
+    maxBytes: (value) =>
+      Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ARCHIVE_ENTRY_BYTES
+        ? null
+        : `must be a whole number of bytes from 0 to ${MAX_ARCHIVE_ENTRY_BYTES}`,
+  },
   'shell.openExternal': { url: text },
   'dialog.open': {
     options: recordOf({ title: shortText, filters: filterList, multiple: flag, directory: flag }),

@@ -30,8 +30,12 @@ export {
 } from './placeLookup';
 export { drawStartScreen, LAST_PROJECTS_ID, LOAD_DATA_BUTTON_ID, START_SCREEN_ID } from './startScreen';
 export {
+  addProjecttoLastProjects,
+  removeProjecttoLastProjects,
   showLastProjects,
   storedProjects,
+  THUMBNAIL_ENTRY,
+  THUMBNAIL_MAX_BYTES,
   LAST_PROJECTS_KEY,
   LAST_PROJECTS_LABEL_ID,
   MAX_LAST_PROJECTS,

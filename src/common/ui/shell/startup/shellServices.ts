@@ -9,7 +9,7 @@ import {
   showVistrane2Announcement,
   WEB_ADDRESS,
 } from '../about';
-import { showLastProjects } from '../grid';
+import { addProjecttoLastProjects, showLastProjects, type LastProjectsPage } from '../grid';
 import { loaddata, openDataFile } from '../import';
 import { loadProject, type ProjectPage } from '../project';
 import type { Log } from './fontList';
@@ -19,8 +19,27 @@ import { makeProjectViews } from './projectViews';
 import { resetProject } from './resetProject';
 import type { WindowState } from './windowState';
 
-/** Puts a path first in the recent projects; the recent projects' own work fills it. */
-function addProjecttoLastProjects(_path: string): void {}
+/** The recent projects of a window: its document's storage, its state's copy of the list, its files. */
+function recentProjectsPage(
+  doc: Document,
+  state: WindowState,
+  platform: Platform,
+  log: Log,
+  loadProject: (path: string) => void,
+): LastProjectsPage {
+  return {
+    doc,
+    storage: localStorageOf(doc),
+    exists: async (path) => (await platform.exists(path)) && !(await platform.isDirectory(path)),
+    readArchiveEntry: (path, entry, maxBytes) => platform.readArchiveEntry(path, entry, maxBytes),
+    loadProject,
+    getList: () => state.lastProjects,
+    setList: (list) => {
+      state.lastProjects = list;
+    },
+    log,
+  };
+}
 
 /** What saving and loading a project use of the window. */
 export function projectFilePage(context: PageContext): ProjectPage {
@@ -32,7 +51,13 @@ export function projectFilePage(context: PageContext): ProjectPage {
     resetProject: () => resetProject(context),
     showProjectTitle: (path) => showProjectTitle(context.doc, path),
     hide_lateral_menu: () => context.mainMenu?.hide_lateral_menu(),
-    addProjecttoLastProjects,
+    addProjecttoLastProjects: (path) =>
+      addProjecttoLastProjects(
+        recentProjectsPage(context.doc, context.state, context.platform, context.log, (again) =>
+          context.services.loadProject(again),
+        ),
+        path,
+      ),
     showLastProjects: () => context.services.showLastProjects(),
   };
 }
@@ -82,16 +107,7 @@ export function defaultShellServices(platform: Platform, log: Log, recent?: Shel
     openDataFile: () => void openDataFile(),
     showLastProjects: () => {
       if (!recent) return;
-      void showLastProjects({
-        doc: recent.doc,
-        storage: localStorageOf(recent.doc),
-        exists: async (path) => (await platform.exists(path)) && !(await platform.isDirectory(path)),
-        loadProject: loadProjectHere,
-        setList: (list) => {
-          recent.state.lastProjects = list;
-        },
-        log,
-      });
+      void showLastProjects(recentProjectsPage(recent.doc, recent.state, platform, log, loadProjectHere));
     },
     showAboutBox: () => {
       if (!recent) return;
