@@ -17,23 +17,17 @@ import { hierarchy, treemap, treemapSquarify } from 'd3-hierarchy';
 import { sankey, sankeyLinkHorizontal, type SankeyGraph } from 'd3-sankey';
 import '../src/common/core/index';
 import { Grape, GrapeGroup, Spirel } from '../src/common/core/spirel/index';
-import { Dataset } from '../src/common/core/dataset';
+import type { Dataset } from '../src/common/core/dataset';
 import { LabelGroup } from '../src/common/core/overlays';
 import { View, type AnnotationEntry, type Axis } from '../src/common/core/views';
 import { Elements, MAX_MARKS, type DrawnMark } from '../src/common/core/marks';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { tableOf } from './tables';
 import { nextTurn, peer, raceRow, type BenchRow } from './types';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const WIDTH = 1600;
 const HEIGHT = 1000;
-
-function tableOf(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes: {} }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
 
 /** `n` rows of seeded numbers x, y and a name. */
 function scatterText(n: number): string {
@@ -44,19 +38,40 @@ function scatterText(n: number): string {
   return lines.join('\n');
 }
 
-/** A scatter view over the table, drawn once; its frame and grammar serve the timed layers. */
-function scatterView(table: Dataset, general: Record<string, unknown> = {}): View {
+/** A view of the table in a fresh box, drawn once; its frame and grammar serve the timed layers. */
+function viewOf(table: Dataset, general: Record<string, unknown>, grammar: unknown[]): View {
   const div = document.createElement('div');
   div.style.width = WIDTH + 'px';
   div.style.height = HEIGHT + 'px';
   document.body.appendChild(div);
-  return new View(div, table, {
-    general,
-    grammar: [
-      { variable: 'x', property: 'AXIS_X' },
-      { variable: 'y', property: 'AXIS_Y' },
-    ],
-  });
+  return new View(div, table, { general, grammar });
+}
+
+/** The timed side of ours: a fresh layer over the view's frame, drawn and written into the page. */
+function layerRunner(view: View, svg: SVGSVGElement, before: () => void = () => {}) {
+  let layer: Elements | undefined;
+  return {
+    get layer(): Elements {
+      return layer!;
+    },
+    run() {
+      before();
+      view._indexes = {};
+      layer?.gr.remove();
+      layer = new Elements(view.frame!, null, { includeMap: true });
+      layer.init();
+      svg.appendChild(layer.gr.seed);
+      Spirel._applyAttributesandStyle(layer.gr.seed);
+    },
+  };
+}
+
+/** A scatter view over the table, drawn once; its frame and grammar serve the timed layers. */
+function scatterView(table: Dataset, general: Record<string, unknown> = {}): View {
+  return viewOf(table, general, [
+    { variable: 'x', property: 'AXIS_X' },
+    { variable: 'y', property: 'AXIS_Y' },
+  ]);
 }
 
 function hiddenSvg(): SVGSVGElement {
@@ -85,16 +100,10 @@ async function initRow(): Promise<BenchRow> {
   const vp = view.vp!;
   const r = Math.sqrt(vp.default_area / Math.PI);
 
-  let layer: Elements | undefined;
-  const ours = () => {
+  const mine = layerRunner(view, svg, () => {
     frame._tmp_grgroup_to_do_bubble_layout = undefined;
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
-  };
+  });
+  const ours = mine.run;
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
@@ -117,7 +126,7 @@ async function initRow(): Promise<BenchRow> {
   // Both sides draw the same disks at the same places.
   ours();
   theirs();
-  const marks = layer!.grgroup._items as DrawnMark[];
+  const marks = mine.layer.grgroup._items as DrawnMark[];
   const circles = joined!.children;
   if (marks.length !== N || circles.length !== N)
     throw new Error(`${marks.length} marks, ${circles.length} circles`);
@@ -134,7 +143,7 @@ async function initRow(): Promise<BenchRow> {
     { prepare: nextTurn, run: theirs },
     { runs: 5 },
   );
-  layer?.gr.remove();
+  mine.layer.gr.remove();
   svg.remove();
   view._target.seed.parentElement?.remove();
   return row;
@@ -231,34 +240,21 @@ function stackedText(): string {
 async function stackedRow(): Promise<BenchRow> {
   const N = CATEGORIES * SERIES;
   const table = tableOf(stackedText());
-  const div = document.createElement('div');
-  div.style.width = WIDTH + 'px';
-  div.style.height = HEIGHT + 'px';
-  document.body.appendChild(div);
-  const view = new View(div, table, {
-    general: { default_shape: 'bar' },
-    grammar: [
-      { variable: 'cat', property: 'AXIS_X' },
-      { variable: 'value', property: 'AXIS_Y' },
-      { variable: 'series', property: 'COLOR' },
-    ],
-  });
+  const view = viewOf(table, { default_shape: 'bar' }, [
+    { variable: 'cat', property: 'AXIS_X' },
+    { variable: 'value', property: 'AXIS_Y' },
+    { variable: 'series', property: 'COLOR' },
+  ]);
   const frame = view.frame!;
   const svg = hiddenSvg();
   const vp = view.vp!;
   const share = (view.elements[0] as unknown as Elements).getBarWidth();
 
-  let layer: Elements | undefined;
-  const ours = () => {
-    // A render starts the stacks empty.
+  // A render starts the stacks empty.
+  const mine = layerRunner(view, svg, () => {
     frame._tmp_categorical_bars_areas = {};
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
-  };
+  });
+  const ours = mine.run;
   // The peer: the same rows pivoted to one record a category, stacked by d3-shape in the series
   // order, joined as rectangles with the same band scale, value scale, width and colours.
   const cats = Array.from({ length: CATEGORIES }, (_, c) => `c${c}`);
@@ -304,7 +300,7 @@ async function stackedRow(): Promise<BenchRow> {
   };
   ours();
   theirs();
-  const marks = layer!.grgroup._items as DrawnMark[];
+  const marks = mine.layer.grgroup._items as DrawnMark[];
   const rects = joined!.querySelectorAll('rect');
   if (marks.length !== N || rects.length !== N)
     throw new Error(`${marks.length} bars, ${rects.length} rectangles`);
@@ -332,9 +328,9 @@ async function stackedRow(): Promise<BenchRow> {
     { prepare: nextTurn, run: theirs },
     { runs: 7 },
   );
-  layer?.gr.remove();
+  mine.layer.gr.remove();
   svg.remove();
-  div.remove();
+  view._target.seed.parentElement?.remove();
   return row;
 }
 
@@ -455,31 +451,6 @@ function dailyText(series: number, days: number, seed: number): string {
   return lines.join('\n');
 }
 
-function dailyTable(series: number, days: number, seed: number): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: dailyText(series, days, seed), datatypes: { day: 'date' } }).done(
-    (loaded) => (table = loaded),
-  );
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function dailyView(table: Dataset, shape: string): { view: View; div: HTMLDivElement } {
-  const div = document.createElement('div');
-  div.style.width = WIDTH + 'px';
-  div.style.height = HEIGHT + 'px';
-  document.body.appendChild(div);
-  const view = new View(div, table, {
-    general: { default_shape: shape },
-    grammar: [
-      { variable: 'day', property: 'AXIS_X' },
-      { variable: 'value', property: 'AXIS_Y' },
-      { variable: 'series', property: 'COLOR' },
-    ],
-  });
-  return { view, div };
-}
-
 /** The day scale of the peer: d3-scale's UTC scale through the pixels our axis gives the first and last day. */
 function dayScale(frame: View['frame'] & object, first: Date, last: Date) {
   const at = (d: Date) => frame._dataspace.x + frame.axis_x!.getPoint(d)!;
@@ -493,11 +464,18 @@ function pathPoints(d: string): number[] {
   return (d.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g) ?? []).map(Number);
 }
 
-async function linesRow(): Promise<BenchRow> {
-  const SERIES = 500;
-  const DAYS = 3650;
-  const table = dailyTable(SERIES, DAYS, 54);
-  const { view, div } = dailyView(table, 'line');
+/**
+ * A chart of `shape` over `series` daily series of `days` days, drawn once, with the layer's
+ * runner (`before` runs ahead of each drawing), the hidden drawing, the table's columns and the
+ * scales the peer draws with: the days through our axis, the values by the axis limits.
+ */
+function dailyChart(series: number, days: number, seed: number, shape: string, before: () => void) {
+  const table = tableOf(dailyText(series, days, seed), { day: 'date' });
+  const view = viewOf(table, { default_shape: shape }, [
+    { variable: 'day', property: 'AXIS_X' },
+    { variable: 'value', property: 'AXIS_Y' },
+    { variable: 'series', property: 'COLOR' },
+  ]);
   const frame = view.frame!;
   const svg = hiddenSvg();
   const vp = view.vp!;
@@ -507,26 +485,32 @@ async function linesRow(): Promise<BenchRow> {
     day: ds.header.getId('day')!,
     value: ds.header.getId('value')!,
   };
-
-  let layer: Elements | undefined;
-  const ours = () => {
-    frame._tmp_grgroup_to_do_bubble_layout = undefined;
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
+  const first = ds.getValue(0, columns.day) as Date;
+  const last = ds.getValue(days - 1, columns.day) as Date;
+  return {
+    mine: layerRunner(view, svg, before),
+    view,
+    svg,
+    vp,
+    ds,
+    columns,
+    x: dayScale(frame, first, last),
+    y: scaleOf(frame.axis_y!, frame._dataspace.y, true),
   };
+}
+
+async function linesRow(): Promise<BenchRow> {
+  const SERIES = 500;
+  const DAYS = 3650;
+  const { mine, view, svg, vp, ds, columns, x, y } = dailyChart(SERIES, DAYS, 54, 'line', () => {
+    view.frame!._tmp_grgroup_to_do_bubble_layout = undefined;
+  });
+  const ours = mine.run;
   // The marks layer draws the first rows in series order up to its cap: the peer draws those.
   const drawn = Math.min(ds.length, MAX_MARKS + 1);
   const colorOf = new Map<string, string>();
   for (let s = 0; s < SERIES; s++)
     colorOf.set(`s${s}`, vp.getColor(s * DAYS, ds as never, null) ?? vp.default_hue);
-  const first = ds.getValue(0, columns.day) as Date;
-  const last = ds.getValue(DAYS - 1, columns.day) as Date;
-  const x = dayScale(frame, first, last);
-  const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
@@ -557,7 +541,7 @@ async function linesRow(): Promise<BenchRow> {
   ours();
   theirs();
   // Both sides draw the same paths: one a series, through the same points.
-  const lines = layer!.grgroup._items as DrawnMark[];
+  const lines = mine.layer.grgroup._items as DrawnMark[];
   const paths = joined!.children;
   if (lines.length !== paths.length || lines.length !== Math.ceil(drawn / DAYS))
     throw new Error(`${lines.length} lines, ${paths.length} paths`);
@@ -577,49 +561,27 @@ async function linesRow(): Promise<BenchRow> {
     { prepare: nextTurn, run: theirs },
     { runs: 5 },
   );
-  layer?.gr.remove();
+  mine.layer.gr.remove();
   svg.remove();
-  div.remove();
+  view._target.seed.parentElement?.remove();
   return row;
 }
 
 async function areasRow(): Promise<BenchRow> {
   const SERIES = 20;
   const DATES = 1000;
-  const table = dailyTable(SERIES, DATES, 55);
-  const { view, div } = dailyView(table, 'area');
-  const frame = view.frame!;
-  const svg = hiddenSvg();
-  const vp = view.vp!;
-  const ds = vp._ds;
-  const columns = {
-    series: ds.header.getId('series')!,
-    day: ds.header.getId('day')!,
-    value: ds.header.getId('value')!,
-  };
-
-  let layer: Elements | undefined;
-  const ours = () => {
+  const { mine, view, svg, vp, ds, columns, x, y } = dailyChart(SERIES, DATES, 55, 'area', () => {
     // A render starts the stacks empty.
-    frame._tmp_categorical_bars_areas = {};
-    frame._tmp_grgroup_to_do_bubble_layout = undefined;
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
-  };
+    view.frame!._tmp_categorical_bars_areas = {};
+    view.frame!._tmp_grgroup_to_do_bubble_layout = undefined;
+  });
+  const ours = mine.run;
   // The peer: the rows pivoted to one record a date, stacked by d3-shape in the series order,
   // each series one area joined as a path, with the same scales and colours.
   const keys = Array.from({ length: SERIES }, (_, s) => `s${s}`);
   const colorOf = new Map(
     keys.map((k, s) => [k, vp.getColor(s * DATES, ds as never, null) ?? vp.default_hue]),
   );
-  const first = ds.getValue(0, columns.day) as Date;
-  const last = ds.getValue(DATES - 1, columns.day) as Date;
-  const x = dayScale(frame, first, last);
-  const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
@@ -656,7 +618,9 @@ async function areasRow(): Promise<BenchRow> {
   ours();
   theirs();
   // Both sides fill the same shapes: ours through whole pixels, the peer's exact.
-  const areas = (layer!.grgroup._items as DrawnMark[]).filter((m) => m._form_data?.poligon() !== undefined);
+  const areas = (mine.layer.grgroup._items as DrawnMark[]).filter(
+    (m) => m._form_data?.poligon() !== undefined,
+  );
   const paths = joined!.children;
   if (areas.length !== SERIES || paths.length !== SERIES)
     throw new Error(`${areas.length} areas, ${paths.length} paths`);
@@ -674,41 +638,13 @@ async function areasRow(): Promise<BenchRow> {
     { prepare: nextTurn, run: theirs },
     { runs: 5 },
   );
-  layer?.gr.remove();
+  mine.layer.gr.remove();
   svg.remove();
-  div.remove();
+  view._target.seed.parentElement?.remove();
   return row;
 }
 
 // ---- treemap, alluvial diagram and pie grid ------------------------------------------------------
-
-/** A view of the table in a fresh box, drawn once; its frame and grammar serve the timed layers. */
-function viewOf(table: Dataset, general: Record<string, unknown>, grammar: unknown[]): View {
-  const div = document.createElement('div');
-  div.style.width = WIDTH + 'px';
-  div.style.height = HEIGHT + 'px';
-  document.body.appendChild(div);
-  return new View(div, table, { general, grammar });
-}
-
-/** The timed side of ours: a fresh layer over the view's frame, drawn and written into the page. */
-function layerRunner(view: View, svg: SVGSVGElement, before: () => void = () => {}) {
-  let layer: Elements | undefined;
-  return {
-    get layer(): Elements {
-      return layer!;
-    },
-    run() {
-      before();
-      view._indexes = {};
-      layer?.gr.remove();
-      layer = new Elements(view.frame!, null, { includeMap: true });
-      layer.init();
-      svg.appendChild(layer.gr.seed);
-      Spirel._applyAttributesandStyle(layer.gr.seed);
-    },
-  };
-}
 
 async function treemapRow(): Promise<BenchRow> {
   const N = 10_000;

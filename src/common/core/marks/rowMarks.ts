@@ -135,28 +135,13 @@ function drawSegment(
   return m;
 }
 
-Elements.prototype.drawPiece = function (
-  this: Elements,
+/** The segment of a row between the two ends its value axis gives, in `form`: none without both ends, a place across and a band. */
+function rowSegment(
+  layer: Elements,
   rowindex: number,
   row: unknown[],
   p: PositionsRecord,
-): DrawnMark[] {
-  const horizontal = Array.isArray(p.x);
-  const pair = (horizontal ? p.x : p.y) as (number | null)[];
-  const across = horizontal ? p.y : p.x;
-  const [start, end] = pair;
-  if (!isNumber(start) || !isNumber(end) || !isNumber(across)) return [];
-  const band = horizontal ? p.height : p.width;
-  if (!isNumber(band)) return [];
-  const form = this.mark === AREALINE ? AREALINE : BAR;
-  return [drawSegment(this, rowindex, row, p, start, end, across, band, horizontal, form)];
-};
-
-Elements.prototype.drawTimelineBar = function (
-  this: Elements,
-  rowindex: number,
-  row: unknown[],
-  p: PositionsRecord,
+  form: number,
 ): DrawnMark[] {
   const horizontal = Array.isArray(p.x);
   const pair = (horizontal ? p.x : p.y) as (number | null)[];
@@ -166,7 +151,25 @@ Elements.prototype.drawTimelineBar = function (
   if (!isNumber(start) || !isNumber(end) || !isNumber(across)) return [];
   const band = horizontal ? p.height : p.width;
   if (!isNumber(band)) return [];
-  return [drawSegment(this, rowindex, row, p, start, end, across, band, horizontal, BAR)];
+  return [drawSegment(layer, rowindex, row, p, start, end, across, band, horizontal, form)];
+}
+
+Elements.prototype.drawPiece = function (
+  this: Elements,
+  rowindex: number,
+  row: unknown[],
+  p: PositionsRecord,
+): DrawnMark[] {
+  return rowSegment(this, rowindex, row, p, this.mark === AREALINE ? AREALINE : BAR);
+};
+
+Elements.prototype.drawTimelineBar = function (
+  this: Elements,
+  rowindex: number,
+  row: unknown[],
+  p: PositionsRecord,
+): DrawnMark[] {
+  return rowSegment(this, rowindex, row, p, BAR);
 };
 
 /** A form of the row's mark, placed and given its row, criteria and tooltip. */
