@@ -82,6 +82,31 @@ function hiddenSvg(): SVGSVGElement {
   return svg;
 }
 
+/**
+ * Races our drawing against the peer's, each run after a turn of the page, then takes our last
+ * layer, the hidden drawing and the view's box out of the page.
+ */
+async function raceDrawings(
+  name: string,
+  baseline: string,
+  ours: () => void,
+  theirs: () => void,
+  runs: number,
+  drawn: { view: View; svg: SVGSVGElement; mine?: { layer: Elements } },
+): Promise<BenchRow> {
+  const row = await raceRow(
+    name,
+    baseline,
+    { prepare: nextTurn, run: ours },
+    { prepare: nextTurn, run: theirs },
+    { runs },
+  );
+  drawn.mine?.layer.gr.remove();
+  drawn.svg.remove();
+  drawn.view._target.seed.parentElement?.remove();
+  return row;
+}
+
 /** A d3 scale over the pixels of an axis: its nice limits onto its start and length. */
 function scaleOf(axis: Axis, start: number, flip: boolean) {
   const a = axis as unknown as { _min: number; _max: number; _length: number };
@@ -136,17 +161,14 @@ async function initRow(): Promise<BenchRow> {
     const dy = Math.abs(Number(marks[i].y()) - Number(c.getAttribute('cy')));
     if (dx > 1e-3 || dy > 1e-3) throw new Error(`mark ${i} is not where the circle is (${dx}, ${dy})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: Elements::init of a 100,000-row disk scatter, written into the page',
     peer('d3-selection', 'join of the same circles (cx, cy from d3-scale, r, fill, fill-opacity)'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 5 },
+    ours,
+    theirs,
+    5,
+    { view, svg, mine },
   );
-  mine.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function labelsRow(): Promise<BenchRow> {
@@ -213,16 +235,14 @@ async function labelsRow(): Promise<BenchRow> {
     if (Math.abs(width - boxes[i].width) > 0.5)
       throw new Error(`label ${i}: ${width} wide, the text ${boxes[i].width}`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: data labels of 10,000 marks (addLabel, boxes measured in one batch, label layer)',
     'the same text elements made by plain DOM calls, boxes read in one pass (the page)',
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    ours,
+    theirs,
+    7,
+    { view, svg },
   );
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 const CATEGORIES = 200;
@@ -321,17 +341,14 @@ async function stackedRow(): Promise<BenchRow> {
     ];
     if (d.some((v) => Math.abs(v) > 1e-3)) throw new Error(`bar ${i} differs from its rectangle: ${d}`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: Elements::init of a 10,000-bar stacked column chart, written into the page',
     peer('d3-selection', 'join of the same rectangles, placed by d3-shape stack() and d3-scale'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    ours,
+    theirs,
+    7,
+    { view, svg, mine },
   );
-  mine.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function annotationsRow(): Promise<BenchRow> {
@@ -424,16 +441,14 @@ async function annotationsRow(): Promise<BenchRow> {
     if (Math.abs(dx) > 1e-3 || Math.abs(dy) > 1e-3)
       throw new Error(`drawing ${i} is off its mark (${dx}, ${dy})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: 1,000 annotations drawn (text block, line) and re-anchored once, written into the page',
     'the same text blocks made by plain DOM calls at the marks, one box read each (the page)',
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    ours,
+    theirs,
+    7,
+    { view, svg },
   );
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 const DAY = 86_400_000;
@@ -554,17 +569,14 @@ async function linesRow(): Promise<BenchRow> {
     if (Number(mine.attr('stroke-width')) !== 2.3)
       throw new Error(`line ${k} is ${mine.attr('stroke-width')} wide`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     `marks: Elements::init of a line chart of ${SERIES} series × ${DAYS} days (${drawn} points drawn), written into the page`,
     peer('d3-shape', 'line() of the same points, joined as paths by d3-selection'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 5 },
+    ours,
+    theirs,
+    5,
+    { view, svg, mine },
   );
-  mine.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function areasRow(): Promise<BenchRow> {
@@ -631,17 +643,14 @@ async function areasRow(): Promise<BenchRow> {
     if (a.length !== b.length || a.some((v, i) => Math.abs(v - b[i]) > 1))
       throw new Error(`area ${k} differs from its path (${a.length} and ${b.length} numbers)`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     `marks: Elements::init of a stacked area chart of ${SERIES} series × ${DATES} dates, written into the page`,
     peer('d3-shape', 'stack() and area() of the same rows, joined as paths by d3-selection'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 5 },
+    ours,
+    theirs,
+    5,
+    { view, svg, mine },
   );
-  mine.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 // ---- treemap, alluvial diagram and pie grid ------------------------------------------------------
@@ -717,20 +726,17 @@ async function treemapRow(): Promise<BenchRow> {
       Math.abs(r.height - (d.y1 - d.y0));
     if (off > 1e-6) throw new Error(`cell ${k} is not where the leaf is (${off})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: a 10,000-cell treemap nested by colour, Elements::init written into the page',
     peer(
       'd3-hierarchy',
       'squarified treemap of the same weights, plus a d3-selection join of the rectangles',
     ),
-    { prepare: nextTurn, run: () => ours.run() },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    () => ours.run(),
+    theirs,
+    7,
+    { view, svg, mine: ours },
   );
-  ours.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function alluvialRow(): Promise<BenchRow> {
@@ -819,17 +825,14 @@ async function alluvialRow(): Promise<BenchRow> {
     if (ends.length !== 2 || !flow || Math.abs(flow.value - value) > 1e-6 * flow.value)
       throw new Error(`band ${key} of ${value} is not a flow (${flow?.value})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: an alluvial diagram of 3 axes x 50 categories from 10,000 rows, Elements::init written into the page',
     peer('d3-sankey', 'layout of the same flows, drawn as link paths in a d3-selection join'),
-    { prepare: nextTurn, run: () => ours.run() },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    () => ours.run(),
+    theirs,
+    7,
+    { view, svg, mine: ours },
   );
-  ours.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function pieGridRow(): Promise<BenchRow> {
@@ -911,17 +914,14 @@ async function pieGridRow(): Promise<BenchRow> {
         `slice ${k} spans ${start}..${end}, its arc ${arcs[k].startAngle}..${arcs[k].endAngle}`,
       );
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: a 12 x 12 grid of donuts of 6 slices, Elements::init written into the page',
     peer('d3-shape', 'pie() and arc() of the same values and radii, in a d3-selection join'),
-    { prepare: nextTurn, run: () => ours.run() },
-    { prepare: nextTurn, run: theirs },
-    { runs: 9 },
+    () => ours.run(),
+    theirs,
+    9,
+    { view, svg, mine: ours },
   );
-  ours.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 export async function rows(): Promise<BenchRow[]> {
