@@ -17,23 +17,17 @@ import { hierarchy, treemap, treemapSquarify } from 'd3-hierarchy';
 import { sankey, sankeyLinkHorizontal, type SankeyGraph } from 'd3-sankey';
 import '../src/common/core/index';
 import { Grape, GrapeGroup, Spirel } from '../src/common/core/spirel/index';
-import { Dataset } from '../src/common/core/dataset';
+import type { Dataset } from '../src/common/core/dataset';
 import { LabelGroup } from '../src/common/core/overlays';
 import { View, type AnnotationEntry, type Axis } from '../src/common/core/views';
 import { Elements, MAX_MARKS, type DrawnMark } from '../src/common/core/marks';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { tableOf } from './tables';
 import { nextTurn, peer, raceRow, type BenchRow } from './types';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const WIDTH = 1600;
 const HEIGHT = 1000;
-
-function tableOf(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes: {} }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
 
 /** `n` rows of seeded numbers x, y and a name. */
 function scatterText(n: number): string {
@@ -44,19 +38,40 @@ function scatterText(n: number): string {
   return lines.join('\n');
 }
 
-/** A scatter view over the table, drawn once; its frame and grammar serve the timed layers. */
-function scatterView(table: Dataset, general: Record<string, unknown> = {}): View {
+/** A view of the table in a fresh box, drawn once; its frame and grammar serve the timed layers. */
+function viewOf(table: Dataset, general: Record<string, unknown>, grammar: unknown[]): View {
   const div = document.createElement('div');
   div.style.width = WIDTH + 'px';
   div.style.height = HEIGHT + 'px';
   document.body.appendChild(div);
-  return new View(div, table, {
-    general,
-    grammar: [
-      { variable: 'x', property: 'AXIS_X' },
-      { variable: 'y', property: 'AXIS_Y' },
-    ],
-  });
+  return new View(div, table, { general, grammar });
+}
+
+/** The timed side of ours: a fresh layer over the view's frame, drawn and written into the page. */
+function layerRunner(view: View, svg: SVGSVGElement, before: () => void = () => {}) {
+  let layer: Elements | undefined;
+  return {
+    get layer(): Elements {
+      return layer!;
+    },
+    run() {
+      before();
+      view._indexes = {};
+      layer?.gr.remove();
+      layer = new Elements(view.frame!, null, { includeMap: true });
+      layer.init();
+      svg.appendChild(layer.gr.seed);
+      Spirel._applyAttributesandStyle(layer.gr.seed);
+    },
+  };
+}
+
+/** A scatter view over the table, drawn once; its frame and grammar serve the timed layers. */
+function scatterView(table: Dataset, general: Record<string, unknown> = {}): View {
+  return viewOf(table, general, [
+    { variable: 'x', property: 'AXIS_X' },
+    { variable: 'y', property: 'AXIS_Y' },
+  ]);
 }
 
 function hiddenSvg(): SVGSVGElement {
@@ -65,6 +80,31 @@ function hiddenSvg(): SVGSVGElement {
   svg.setAttribute('height', String(HEIGHT));
   document.body.appendChild(svg);
   return svg;
+}
+
+/**
+ * Races our drawing against the peer's, each run after a turn of the page, then takes our last
+ * layer, the hidden drawing and the view's box out of the page.
+ */
+async function raceDrawings(
+  name: string,
+  baseline: string,
+  ours: () => void,
+  theirs: () => void,
+  runs: number,
+  drawn: { view: View; svg: SVGSVGElement; mine?: { layer: Elements } },
+): Promise<BenchRow> {
+  const row = await raceRow(
+    name,
+    baseline,
+    { prepare: nextTurn, run: ours },
+    { prepare: nextTurn, run: theirs },
+    { runs },
+  );
+  drawn.mine?.layer.gr.remove();
+  drawn.svg.remove();
+  drawn.view._target.seed.parentElement?.remove();
+  return row;
 }
 
 /** A d3 scale over the pixels of an axis: its nice limits onto its start and length. */
@@ -85,16 +125,10 @@ async function initRow(): Promise<BenchRow> {
   const vp = view.vp!;
   const r = Math.sqrt(vp.default_area / Math.PI);
 
-  let layer: Elements | undefined;
-  const ours = () => {
+  const mine = layerRunner(view, svg, () => {
     frame._tmp_grgroup_to_do_bubble_layout = undefined;
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
-  };
+  });
+  const ours = mine.run;
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
@@ -117,7 +151,7 @@ async function initRow(): Promise<BenchRow> {
   // Both sides draw the same disks at the same places.
   ours();
   theirs();
-  const marks = layer!.grgroup._items as DrawnMark[];
+  const marks = mine.layer.grgroup._items as DrawnMark[];
   const circles = joined!.children;
   if (marks.length !== N || circles.length !== N)
     throw new Error(`${marks.length} marks, ${circles.length} circles`);
@@ -127,17 +161,14 @@ async function initRow(): Promise<BenchRow> {
     const dy = Math.abs(Number(marks[i].y()) - Number(c.getAttribute('cy')));
     if (dx > 1e-3 || dy > 1e-3) throw new Error(`mark ${i} is not where the circle is (${dx}, ${dy})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: Elements::init of a 100,000-row disk scatter, written into the page',
     peer('d3-selection', 'join of the same circles (cx, cy from d3-scale, r, fill, fill-opacity)'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 5 },
+    ours,
+    theirs,
+    5,
+    { view, svg, mine },
   );
-  layer?.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function labelsRow(): Promise<BenchRow> {
@@ -204,16 +235,14 @@ async function labelsRow(): Promise<BenchRow> {
     if (Math.abs(width - boxes[i].width) > 0.5)
       throw new Error(`label ${i}: ${width} wide, the text ${boxes[i].width}`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: data labels of 10,000 marks (addLabel, boxes measured in one batch, label layer)',
     'the same text elements made by plain DOM calls, boxes read in one pass (the page)',
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    ours,
+    theirs,
+    7,
+    { view, svg },
   );
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 const CATEGORIES = 200;
@@ -231,34 +260,21 @@ function stackedText(): string {
 async function stackedRow(): Promise<BenchRow> {
   const N = CATEGORIES * SERIES;
   const table = tableOf(stackedText());
-  const div = document.createElement('div');
-  div.style.width = WIDTH + 'px';
-  div.style.height = HEIGHT + 'px';
-  document.body.appendChild(div);
-  const view = new View(div, table, {
-    general: { default_shape: 'bar' },
-    grammar: [
-      { variable: 'cat', property: 'AXIS_X' },
-      { variable: 'value', property: 'AXIS_Y' },
-      { variable: 'series', property: 'COLOR' },
-    ],
-  });
+  const view = viewOf(table, { default_shape: 'bar' }, [
+    { variable: 'cat', property: 'AXIS_X' },
+    { variable: 'value', property: 'AXIS_Y' },
+    { variable: 'series', property: 'COLOR' },
+  ]);
   const frame = view.frame!;
   const svg = hiddenSvg();
   const vp = view.vp!;
   const share = (view.elements[0] as unknown as Elements).getBarWidth();
 
-  let layer: Elements | undefined;
-  const ours = () => {
-    // A render starts the stacks empty.
+  // A render starts the stacks empty.
+  const mine = layerRunner(view, svg, () => {
     frame._tmp_categorical_bars_areas = {};
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
-  };
+  });
+  const ours = mine.run;
   // The peer: the same rows pivoted to one record a category, stacked by d3-shape in the series
   // order, joined as rectangles with the same band scale, value scale, width and colours.
   const cats = Array.from({ length: CATEGORIES }, (_, c) => `c${c}`);
@@ -304,7 +320,7 @@ async function stackedRow(): Promise<BenchRow> {
   };
   ours();
   theirs();
-  const marks = layer!.grgroup._items as DrawnMark[];
+  const marks = mine.layer.grgroup._items as DrawnMark[];
   const rects = joined!.querySelectorAll('rect');
   if (marks.length !== N || rects.length !== N)
     throw new Error(`${marks.length} bars, ${rects.length} rectangles`);
@@ -325,17 +341,14 @@ async function stackedRow(): Promise<BenchRow> {
     ];
     if (d.some((v) => Math.abs(v) > 1e-3)) throw new Error(`bar ${i} differs from its rectangle: ${d}`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: Elements::init of a 10,000-bar stacked column chart, written into the page',
     peer('d3-selection', 'join of the same rectangles, placed by d3-shape stack() and d3-scale'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    ours,
+    theirs,
+    7,
+    { view, svg, mine },
   );
-  layer?.gr.remove();
-  svg.remove();
-  div.remove();
-  return row;
 }
 
 async function annotationsRow(): Promise<BenchRow> {
@@ -428,16 +441,14 @@ async function annotationsRow(): Promise<BenchRow> {
     if (Math.abs(dx) > 1e-3 || Math.abs(dy) > 1e-3)
       throw new Error(`drawing ${i} is off its mark (${dx}, ${dy})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: 1,000 annotations drawn (text block, line) and re-anchored once, written into the page',
     'the same text blocks made by plain DOM calls at the marks, one box read each (the page)',
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    ours,
+    theirs,
+    7,
+    { view, svg },
   );
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 const DAY = 86_400_000;
@@ -455,31 +466,6 @@ function dailyText(series: number, days: number, seed: number): string {
   return lines.join('\n');
 }
 
-function dailyTable(series: number, days: number, seed: number): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: dailyText(series, days, seed), datatypes: { day: 'date' } }).done(
-    (loaded) => (table = loaded),
-  );
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function dailyView(table: Dataset, shape: string): { view: View; div: HTMLDivElement } {
-  const div = document.createElement('div');
-  div.style.width = WIDTH + 'px';
-  div.style.height = HEIGHT + 'px';
-  document.body.appendChild(div);
-  const view = new View(div, table, {
-    general: { default_shape: shape },
-    grammar: [
-      { variable: 'day', property: 'AXIS_X' },
-      { variable: 'value', property: 'AXIS_Y' },
-      { variable: 'series', property: 'COLOR' },
-    ],
-  });
-  return { view, div };
-}
-
 /** The day scale of the peer: d3-scale's UTC scale through the pixels our axis gives the first and last day. */
 function dayScale(frame: View['frame'] & object, first: Date, last: Date) {
   const at = (d: Date) => frame._dataspace.x + frame.axis_x!.getPoint(d)!;
@@ -493,11 +479,18 @@ function pathPoints(d: string): number[] {
   return (d.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g) ?? []).map(Number);
 }
 
-async function linesRow(): Promise<BenchRow> {
-  const SERIES = 500;
-  const DAYS = 3650;
-  const table = dailyTable(SERIES, DAYS, 54);
-  const { view, div } = dailyView(table, 'line');
+/**
+ * A chart of `shape` over `series` daily series of `days` days, drawn once, with the layer's
+ * runner (`before` runs ahead of each drawing), the hidden drawing, the table's columns and the
+ * scales the peer draws with: the days through our axis, the values by the axis limits.
+ */
+function dailyChart(series: number, days: number, seed: number, shape: string, before: () => void) {
+  const table = tableOf(dailyText(series, days, seed), { day: 'date' });
+  const view = viewOf(table, { default_shape: shape }, [
+    { variable: 'day', property: 'AXIS_X' },
+    { variable: 'value', property: 'AXIS_Y' },
+    { variable: 'series', property: 'COLOR' },
+  ]);
   const frame = view.frame!;
   const svg = hiddenSvg();
   const vp = view.vp!;
@@ -507,26 +500,32 @@ async function linesRow(): Promise<BenchRow> {
     day: ds.header.getId('day')!,
     value: ds.header.getId('value')!,
   };
-
-  let layer: Elements | undefined;
-  const ours = () => {
-    frame._tmp_grgroup_to_do_bubble_layout = undefined;
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
+  const first = ds.getValue(0, columns.day) as Date;
+  const last = ds.getValue(days - 1, columns.day) as Date;
+  return {
+    mine: layerRunner(view, svg, before),
+    view,
+    svg,
+    vp,
+    ds,
+    columns,
+    x: dayScale(frame, first, last),
+    y: scaleOf(frame.axis_y!, frame._dataspace.y, true),
   };
+}
+
+async function linesRow(): Promise<BenchRow> {
+  const SERIES = 500;
+  const DAYS = 3650;
+  const { mine, view, svg, vp, ds, columns, x, y } = dailyChart(SERIES, DAYS, 54, 'line', () => {
+    view.frame!._tmp_grgroup_to_do_bubble_layout = undefined;
+  });
+  const ours = mine.run;
   // The marks layer draws the first rows in series order up to its cap: the peer draws those.
   const drawn = Math.min(ds.length, MAX_MARKS + 1);
   const colorOf = new Map<string, string>();
   for (let s = 0; s < SERIES; s++)
     colorOf.set(`s${s}`, vp.getColor(s * DAYS, ds as never, null) ?? vp.default_hue);
-  const first = ds.getValue(0, columns.day) as Date;
-  const last = ds.getValue(DAYS - 1, columns.day) as Date;
-  const x = dayScale(frame, first, last);
-  const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
@@ -557,7 +556,7 @@ async function linesRow(): Promise<BenchRow> {
   ours();
   theirs();
   // Both sides draw the same paths: one a series, through the same points.
-  const lines = layer!.grgroup._items as DrawnMark[];
+  const lines = mine.layer.grgroup._items as DrawnMark[];
   const paths = joined!.children;
   if (lines.length !== paths.length || lines.length !== Math.ceil(drawn / DAYS))
     throw new Error(`${lines.length} lines, ${paths.length} paths`);
@@ -570,56 +569,31 @@ async function linesRow(): Promise<BenchRow> {
     if (Number(mine.attr('stroke-width')) !== 2.3)
       throw new Error(`line ${k} is ${mine.attr('stroke-width')} wide`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     `marks: Elements::init of a line chart of ${SERIES} series × ${DAYS} days (${drawn} points drawn), written into the page`,
     peer('d3-shape', 'line() of the same points, joined as paths by d3-selection'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 5 },
+    ours,
+    theirs,
+    5,
+    { view, svg, mine },
   );
-  layer?.gr.remove();
-  svg.remove();
-  div.remove();
-  return row;
 }
 
 async function areasRow(): Promise<BenchRow> {
   const SERIES = 20;
   const DATES = 1000;
-  const table = dailyTable(SERIES, DATES, 55);
-  const { view, div } = dailyView(table, 'area');
-  const frame = view.frame!;
-  const svg = hiddenSvg();
-  const vp = view.vp!;
-  const ds = vp._ds;
-  const columns = {
-    series: ds.header.getId('series')!,
-    day: ds.header.getId('day')!,
-    value: ds.header.getId('value')!,
-  };
-
-  let layer: Elements | undefined;
-  const ours = () => {
+  const { mine, view, svg, vp, ds, columns, x, y } = dailyChart(SERIES, DATES, 55, 'area', () => {
     // A render starts the stacks empty.
-    frame._tmp_categorical_bars_areas = {};
-    frame._tmp_grgroup_to_do_bubble_layout = undefined;
-    view._indexes = {};
-    layer?.gr.remove();
-    layer = new Elements(frame, null, { includeMap: true });
-    layer.init();
-    svg.appendChild(layer.gr.seed);
-    Spirel._applyAttributesandStyle(layer.gr.seed);
-  };
+    view.frame!._tmp_categorical_bars_areas = {};
+    view.frame!._tmp_grgroup_to_do_bubble_layout = undefined;
+  });
+  const ours = mine.run;
   // The peer: the rows pivoted to one record a date, stacked by d3-shape in the series order,
   // each series one area joined as a path, with the same scales and colours.
   const keys = Array.from({ length: SERIES }, (_, s) => `s${s}`);
   const colorOf = new Map(
     keys.map((k, s) => [k, vp.getColor(s * DATES, ds as never, null) ?? vp.default_hue]),
   );
-  const first = ds.getValue(0, columns.day) as Date;
-  const last = ds.getValue(DATES - 1, columns.day) as Date;
-  const x = dayScale(frame, first, last);
-  const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
   let joined: SVGGElement | undefined;
   const theirs = () => {
     joined?.remove();
@@ -656,7 +630,9 @@ async function areasRow(): Promise<BenchRow> {
   ours();
   theirs();
   // Both sides fill the same shapes: ours through whole pixels, the peer's exact.
-  const areas = (layer!.grgroup._items as DrawnMark[]).filter((m) => m._form_data?.poligon() !== undefined);
+  const areas = (mine.layer.grgroup._items as DrawnMark[]).filter(
+    (m) => m._form_data?.poligon() !== undefined,
+  );
   const paths = joined!.children;
   if (areas.length !== SERIES || paths.length !== SERIES)
     throw new Error(`${areas.length} areas, ${paths.length} paths`);
@@ -667,48 +643,17 @@ async function areasRow(): Promise<BenchRow> {
     if (a.length !== b.length || a.some((v, i) => Math.abs(v - b[i]) > 1))
       throw new Error(`area ${k} differs from its path (${a.length} and ${b.length} numbers)`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     `marks: Elements::init of a stacked area chart of ${SERIES} series × ${DATES} dates, written into the page`,
     peer('d3-shape', 'stack() and area() of the same rows, joined as paths by d3-selection'),
-    { prepare: nextTurn, run: ours },
-    { prepare: nextTurn, run: theirs },
-    { runs: 5 },
+    ours,
+    theirs,
+    5,
+    { view, svg, mine },
   );
-  layer?.gr.remove();
-  svg.remove();
-  div.remove();
-  return row;
 }
 
 // ---- treemap, alluvial diagram and pie grid ------------------------------------------------------
-
-/** A view of the table in a fresh box, drawn once; its frame and grammar serve the timed layers. */
-function viewOf(table: Dataset, general: Record<string, unknown>, grammar: unknown[]): View {
-  const div = document.createElement('div');
-  div.style.width = WIDTH + 'px';
-  div.style.height = HEIGHT + 'px';
-  document.body.appendChild(div);
-  return new View(div, table, { general, grammar });
-}
-
-/** The timed side of ours: a fresh layer over the view's frame, drawn and written into the page. */
-function layerRunner(view: View, svg: SVGSVGElement, before: () => void = () => {}) {
-  let layer: Elements | undefined;
-  return {
-    get layer(): Elements {
-      return layer!;
-    },
-    run() {
-      before();
-      view._indexes = {};
-      layer?.gr.remove();
-      layer = new Elements(view.frame!, null, { includeMap: true });
-      layer.init();
-      svg.appendChild(layer.gr.seed);
-      Spirel._applyAttributesandStyle(layer.gr.seed);
-    },
-  };
-}
 
 async function treemapRow(): Promise<BenchRow> {
   const N = 10_000;
@@ -781,20 +726,17 @@ async function treemapRow(): Promise<BenchRow> {
       Math.abs(r.height - (d.y1 - d.y0));
     if (off > 1e-6) throw new Error(`cell ${k} is not where the leaf is (${off})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: a 10,000-cell treemap nested by colour, Elements::init written into the page',
     peer(
       'd3-hierarchy',
       'squarified treemap of the same weights, plus a d3-selection join of the rectangles',
     ),
-    { prepare: nextTurn, run: () => ours.run() },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    () => ours.run(),
+    theirs,
+    7,
+    { view, svg, mine: ours },
   );
-  ours.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function alluvialRow(): Promise<BenchRow> {
@@ -883,17 +825,14 @@ async function alluvialRow(): Promise<BenchRow> {
     if (ends.length !== 2 || !flow || Math.abs(flow.value - value) > 1e-6 * flow.value)
       throw new Error(`band ${key} of ${value} is not a flow (${flow?.value})`);
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: an alluvial diagram of 3 axes x 50 categories from 10,000 rows, Elements::init written into the page',
     peer('d3-sankey', 'layout of the same flows, drawn as link paths in a d3-selection join'),
-    { prepare: nextTurn, run: () => ours.run() },
-    { prepare: nextTurn, run: theirs },
-    { runs: 7 },
+    () => ours.run(),
+    theirs,
+    7,
+    { view, svg, mine: ours },
   );
-  ours.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 async function pieGridRow(): Promise<BenchRow> {
@@ -975,17 +914,14 @@ async function pieGridRow(): Promise<BenchRow> {
         `slice ${k} spans ${start}..${end}, its arc ${arcs[k].startAngle}..${arcs[k].endAngle}`,
       );
   }
-  const row = await raceRow(
+  return raceDrawings(
     'marks: a 12 x 12 grid of donuts of 6 slices, Elements::init written into the page',
     peer('d3-shape', 'pie() and arc() of the same values and radii, in a d3-selection join'),
-    { prepare: nextTurn, run: () => ours.run() },
-    { prepare: nextTurn, run: theirs },
-    { runs: 9 },
+    () => ours.run(),
+    theirs,
+    9,
+    { view, svg, mine: ours },
   );
-  ours.layer.gr.remove();
-  svg.remove();
-  view._target.seed.parentElement?.remove();
-  return row;
 }
 
 export async function rows(): Promise<BenchRow[]> {

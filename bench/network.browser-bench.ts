@@ -17,26 +17,20 @@ import {
 } from 'd3-force';
 import '../src/common/core/index';
 import { Spirel, GrapeGroup } from '../src/common/core/spirel/index';
-import { Dataset } from '../src/common/core/dataset';
+import type { Dataset } from '../src/common/core/dataset';
 import { View } from '../src/common/core/views';
 import { Elements, setLayoutWorkers, type DrawnMark, type NetworkEdge } from '../src/common/core/marks';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { iterationSchedule, multilevelGraphs } from '../src/common/core/network/layouts';
 import { createLayoutWorker, overlayStarter } from '../src/common/core/network/worker';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
+import { tableOf } from './tables';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const WIDTH = 1600;
 const HEIGHT = 1000;
 const NODES = 5000;
-
-function tableOf(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes: {} }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
 
 /** n nodes and `edges` seeded random edges (no loops), as network text, with node positions. */
 function networkOf(n: number, edges: number, seed: number) {

@@ -1,8 +1,8 @@
 // The host as the end-to-end tests start it: headless, in a user-data folder of its own, on one
 // 1920 x 1080 display, quiet; and the page-side handles those tests use to watch and steer a window.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
@@ -214,4 +214,44 @@ export async function startWithTable(folder: string, fileName: string, text: str
   const watched = await startWatchedHost(join(folder, 'user-data'), [join(folder, fileName)]);
   await acceptSeparator(watched.page);
   return watched;
+}
+
+/** A started host's first window, with the page errors it reported (and its console errors, if asked). */
+export interface OpenedFile {
+  page: Page;
+  problems: string[];
+}
+
+/**
+ * Starts a host of `hosts` whose open dialog answers with a copy of `fixture` in their folder, and
+ * opens that file through the page's load-data button once the page has started.
+ */
+export async function openThroughDialog(
+  hosts: ReturnType<typeof testHosts>,
+  fixture: string,
+  watch: { consoleErrors?: boolean } = {},
+): Promise<OpenedFile> {
+  const file = join(hosts.folder, basename(fixture));
+  copyFileSync(fixture, file);
+  const host = await hosts.start({
+    dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
+  });
+  const page = host.windows()[0];
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  if (watch.consoleErrors)
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+  await page.waitForSelector('body[data-started="true"]');
+  await page.click('#loaddatabutton');
+  return { page, problems };
+}
+
+/** Waits until the grid's table holds `rows` rows. */
+export async function tableRows(page: Page, rows: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window.table_data as unknown as { dataset?: { length: number } } | null)?.dataset?.length === n,
+    rows,
+  );
 }

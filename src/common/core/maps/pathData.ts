@@ -2,6 +2,7 @@
 // and relative move and line commands, closes, and numbers ("x,y" pairs or blank-separated), which
 // is what the polygon reader of the area cartogram understands. Every token counts against the
 // budget of the whole map text, so a stranger's file cannot make the page build paths without end.
+import { DOT, MINUS, PLUS, isDigit, isSeparator } from '../utils/pathSyntax';
 
 /** The most tokens (commands and numbers) read from one map text. */
 export const MAX_MAP_TOKENS = 1_000_000;
@@ -12,26 +13,6 @@ export interface TokenBudget {
 
 /** "ok": the data may be drawn; "invalid": a token or command the maps do not read; "over": the budget ran out. */
 export type PathCheck = 'ok' | 'invalid' | 'over';
-
-const SPACE = 32;
-const TAB = 9;
-const LF = 10;
-const FF = 12;
-const CR = 13;
-const COMMA = 44;
-const PLUS = 43;
-const MINUS = 45;
-const DOT = 46;
-const ZERO = 48;
-const NINE = 57;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= NINE;
-}
-
-function isSeparator(c: number): boolean {
-  return c === SPACE || c === TAB || c === LF || c === CR || c === FF || c === COMMA;
-}
 
 /** The end of the number starting at `i`, or -1 when none starts there. */
 function numberEnd(d: string, i: number): number {

@@ -1,8 +1,16 @@
 // The marks layer in Chromium, drawn by real views over real tables with the real chart settings.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { Grape, Spirel } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { FILLED_RECTANGLE } from '../grammar';
 import { getReferenceLine } from '../overlays';
 import { View, setMarksLayer } from '../views';
@@ -14,34 +22,11 @@ import { pieRadius } from './pieGrid';
 import { makeElements } from './index';
 import type { DrawnMark } from './markFields';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetMaps();
-  setMarksLayer(makeElements);
-  document.body.replaceChildren();
-});
+clearPageAfterEach(resetMaps, () => setMarksLayer(makeElements));
 
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
+const draw = (table: Dataset, settings: Settings, width = 500, height?: number): View =>
+  plainView(table, settings, box(width, height));
 
-function box(width = 500, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
-
-const draw = (table: Dataset, settings: Settings, width?: number, height?: number): View =>
-  new View(box(width, height), table, { general: {}, grammar: [], ...settings });
-
-const layerOf = (view: View, k = 0) => view.elements[k] as unknown as Elements;
 const marksOf = (layer: Elements) => layer.grgroup._items as DrawnMark[];
 const XY = [
   { variable: 'x', property: 'AXIS_X' },

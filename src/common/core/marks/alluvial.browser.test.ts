@@ -1,43 +1,25 @@
 // Alluvial diagrams in Chromium: the bands of real views over real tables, read back from their
 // paths (straight ribbons: the two corners on the first axis are the path's first and last points).
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
-import { Dataset } from '../dataset';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  shapeView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
+import type { Dataset } from '../dataset';
 import { ALLUVIAL } from '../grammar';
 import { View } from '../views';
-import type { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 import type { AlluvialAxis } from './alluvial';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
-
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
+clearPageAfterEach();
 
 const draw = (table: Dataset, settings: Settings, width?: number, height?: number): View =>
-  new View(box(width, height), table, {
-    ...settings,
-    general: { default_shape: 'area', ...settings.general },
-    grammar: settings.grammar ?? [],
-  });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
+  shapeView('area', table, settings, box(width, height));
 const bandsOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
 const cellOf = (view: View, m: DrawnMark, column: string) => m._row![view.vp!._ds.header.getId(column)!];
 const axesOf = (view: View) => view.frame!.naxis_y as AlluvialAxis[];

@@ -1,36 +1,24 @@
 // Mark annotations in Chromium: the text block and its joining line, its drag with snapping, the
 // pin and its box, the anchoring on moved and zoomed marks, drawn by real views over real tables.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { Grape, Spirel } from '../spirel';
-import { Dataset } from '../dataset';
 import { AREALINE, FILLED_DISK, NONE_SHAPE, SLICE } from '../grammar';
 import { View, type AnnotationEntry } from '../views';
 import { Elements } from './Elements';
 import type { Annotation } from './annotations';
 import type { DrawnMark } from './markFields';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+clearPageAfterEach();
 
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
 const XY = [
   { variable: 'x', property: 'AXIS_X' },
   { variable: 'y', property: 'AXIS_Y' },
@@ -38,8 +26,7 @@ const XY = [
 const DATA = ['name,x,y', 'p,1,1', 'q,2,3', 'r,3,2'].join('\n');
 
 const draw = (settings: Settings, data = DATA, width?: number, height?: number): View =>
-  new View(box(width, height), tableOf(data), { general: {}, grammar: XY, ...settings });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
+  plainView(tableOf(data), settings, box(width, height), XY);
 const notesOf = (view: View) => layerOf(view).annotationgroup._items as Annotation[];
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,42 +1,27 @@
 // Stacked areas in Chromium: the pieces of each series joined into polygons along the connection
 // keys, narrowing onto the layer below or the base where a series has no value, the fills and the
 // borders along the value ends, tooltips, labels and highlight keys, drawn by real views.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import type { Grape } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { AREALINE } from '../grammar';
 import { View, ViewGroup } from '../views';
-import type { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 import type { PieceRecord } from './rowMarks';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+clearPageAfterEach();
 
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
-
-const draw = (table: Dataset, settings: Settings): View =>
-  new View(box(), table, { general: {}, grammar: [], ...settings });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
-const marksOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
+const draw = (table: Dataset, settings: Settings): View => plainView(table, settings);
 /** The area groups: drawn marks with a polygon list. */
 const areasOf = (view: View) =>
   marksOf(view).filter((m) => m._form_data?.form() === AREALINE && m._form_data.poligon() !== undefined);

@@ -1,44 +1,27 @@
 // Cells and treemaps in Chromium, drawn by real views over real tables. A layer drawn again over a
 // frame whose data space a test sets shows cells of a chosen size.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  shapeView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import type { Grape } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { FILLED_RECTANGLE } from '../grammar';
 import { View } from '../views';
 import { Elements } from './Elements';
 import type { DataLabel, DrawnMark } from './markFields';
 import { cellLayout } from './treemapLayout';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
-
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
+clearPageAfterEach();
 
 const draw = (table: Dataset, settings: Settings, width?: number, height?: number): View =>
-  new View(box(width, height), table, {
-    ...settings,
-    general: { default_shape: 'filled rectangle', ...settings.general },
-    grammar: settings.grammar ?? [],
-  });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
+  shapeView('filled rectangle', table, settings, box(width, height));
 const cellsOf = (layer: Elements) => layer.grgroup._items as DrawnMark[];
 const cellOf = (view: View, m: DrawnMark, column: string) => m._row![view.vp!._ds.header.getId(column)!];
 const limitsOf = (m: DrawnMark) =>

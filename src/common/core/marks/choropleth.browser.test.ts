@@ -1,28 +1,27 @@
 // Choropleth regions and the area cartogram drawn by a view in Chromium, over small map texts
 // whose regions are squares (maps/testing/mapFixture.ts) and over the shipped country map.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  tableOf as loadTable,
+} from '../../../../test/support/markViews';
 import mercatorText from '../../../../common/world_country_mercator.svg?raw';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { View } from '../views';
 import { GeoMap } from '../maps';
 import { resetMaps, useTestMaps } from '../maps/testing/mapFixture';
-import type { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetMaps();
-  document.body.replaceChildren();
-});
+clearPageAfterEach(resetMaps);
 
 type Types = Record<string, string>;
 
-function tableOf(text: string, datatypes: Types = { country: 'geo.country' }): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  return table!;
-}
+const tableOf = (text: string, datatypes: Types = { country: 'geo.country' }): Dataset =>
+  loadTable(text, datatypes);
 
 interface Spec {
   general?: object;
@@ -35,11 +34,7 @@ const UNIT = { variable: 'country', property: 'UNIT' };
 const COLOR = { variable: 'v', property: 'COLOR' };
 
 function draw(table: Dataset, spec: Spec = {}): View {
-  const div = document.createElement('div');
-  div.style.width = '500px';
-  div.style.height = '400px';
-  document.body.appendChild(div);
-  return new View(div, table, {
+  return new View(box(500, 400), table, {
     general: { default_shape: 'geo', ...spec.general },
     grammar: spec.grammar ?? [UNIT, COLOR],
     annotations: spec.annotations ?? [],
@@ -47,11 +42,9 @@ function draw(table: Dataset, spec: Spec = {}): View {
   });
 }
 
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
 const mapOf = (view: View) => view.frame!._map as unknown as GeoMap;
 const regionOf = (view: View, code: string) =>
   mapOf(view)._regions._items.find((r) => r.attr('data-id') === code) as DrawnMark;
-const marksOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
 /** A colour or length as the page computes it, compared without blanks or units. */
 const plain = (value: unknown) => String(value).replace(/ /g, '');
 const width = (region: DrawnMark) => parseFloat(String(region.style('stroke-width')));

@@ -1,11 +1,9 @@
 // Choropleth regions in the built application: a CSV of 200 countries imported through the open
 // dialog, its name column typed "Country" in the grid, drawn by a view group on the Mercator map;
 // then with the value on Size as well, as an area cartogram.
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../test/support/testHost';
+import { acceptSeparator, openThroughDialog, tableRows, testHosts } from '../../../../test/support/testHost';
 
 const FIXTURE = fileURLToPath(new URL('../../../../test/fixtures/csv/countries-200.csv', import.meta.url));
 const hosts = testHosts('choropleth');
@@ -23,22 +21,9 @@ interface Drawn {
 
 describe('choropleth map', () => {
   it('colours the 200 countries of an imported CSV, France by its value, and deforms them as a cartogram', async () => {
-    const file = join(hosts.folder, 'countries-200.csv');
-    copyFileSync(FIXTURE, file);
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForSelector('#separator_character');
-    await page.click('.dialogwin-ok');
-    await page.waitForFunction(
-      () =>
-        (window.table_data as unknown as { dataset?: { length: number } } | null)?.dataset?.length === 200,
-    );
+    const { page, problems } = await openThroughDialog(hosts, FIXTURE);
+    await acceptSeparator(page);
+    await tableRows(page, 200);
     // The name column becomes a country column through its type menu.
     await page.click('#TableDataContainer thead th:nth-child(2) .grid-th-type');
     await page.click('#layerUI .dropdown-entry:has-text("Country")');

@@ -1,10 +1,8 @@
 // A sunburst, a treemap and an alluvial diagram in the built application: a CSV of three regions
 // by four quarters, imported through the open dialog, drawn by a view group over the grid's table.
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../test/support/testHost';
+import { acceptSeparator, openThroughDialog, tableRows, testHosts } from '../../../../test/support/testHost';
 
 const FIXTURE = fileURLToPath(
   new URL('../../../../test/fixtures/csv/regional-quarters.csv', import.meta.url),
@@ -13,21 +11,9 @@ const hosts = testHosts('circles-cells-bands');
 
 describe('pies, treemaps and alluvial bands', () => {
   it('draws each chart of an imported CSV from its rows: slices by share, cells tiling the space, one curved band a row', async () => {
-    const file = join(hosts.folder, 'regional-quarters.csv');
-    copyFileSync(FIXTURE, file);
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForSelector('#separator_character');
-    await page.click('.dialogwin-ok');
-    await page.waitForFunction(
-      () => (window.table_data as unknown as { dataset?: { length: number } } | null)?.dataset?.length === 12,
-    );
+    const { page, problems } = await openThroughDialog(hosts, FIXTURE);
+    await acceptSeparator(page);
+    await tableRows(page, 12);
 
     const drawn = await page.evaluate(async () => {
       const { ViewGroup } = window.vistrane;

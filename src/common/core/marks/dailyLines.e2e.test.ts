@@ -1,11 +1,9 @@
 // Lines in the built application: a daily CSV of three series, one of them missing a day,
 // imported through the open dialog, its day column typed as dates, and drawn by a view group over
 // the grid's table as a line chart that does not bridge missing values.
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../test/support/testHost';
+import { acceptSeparator, openThroughDialog, tableRows, testHosts } from '../../../../test/support/testHost';
 
 const FIXTURE = fileURLToPath(new URL('../../../../test/fixtures/csv/daily-series.csv', import.meta.url));
 const hosts = testHosts('daily-lines');
@@ -19,21 +17,9 @@ interface DrawnLine {
 
 describe('a daily line chart', () => {
   it('shows three paths, the series with a missing day in two runs', async () => {
-    const file = join(hosts.folder, 'daily-series.csv');
-    copyFileSync(FIXTURE, file);
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForSelector('#separator_character');
-    await page.click('.dialogwin-ok');
-    await page.waitForFunction(
-      () => (window.table_data as unknown as { dataset?: { length: number } } | null)?.dataset?.length === 29,
-    );
+    const { page, problems } = await openThroughDialog(hosts, FIXTURE);
+    await acceptSeparator(page);
+    await tableRows(page, 29);
 
     const drawn = await page.evaluate(async () => {
       const { ViewGroup } = window.vistrane;

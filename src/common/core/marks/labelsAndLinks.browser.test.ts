@@ -1,44 +1,29 @@
 // Data labels and mark links in Chromium, on layers that real views made over real tables.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { Grape } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { FILLED_DISK, FILLED_RECTANGLE, LINE } from '../grammar';
 import { View, ViewGroup, setLinkOpener } from '../views';
 import { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  setLinkOpener(null);
-  document.body.replaceChildren();
-});
-
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 500, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
+clearPageAfterEach(() => setLinkOpener(null));
 
 const XY = [
   { variable: 'x', property: 'AXIS_X' },
   { variable: 'y', property: 'AXIS_Y' },
 ];
-const draw = (table: Dataset, settings: Settings): View =>
-  new View(box(), table, { general: {}, grammar: XY, ...settings });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
-const marksOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
+const draw = (table: Dataset, settings: Settings): View => plainView(table, settings, box(500), XY);
 
 /** A press and a release `dx` pixels apart with a button, as the fixed click sees them. */
 function click(g: Grape, button = 0, dx = 0): void {
@@ -259,7 +244,7 @@ describe('a chart built through ViewGroup::add', () => {
       general: { tooltip_config: 'the [cat]', highlight_on_hover: true },
       grammar: [...XY, { variable: 'cat', property: 'UNIT', interaction: 'simple' }],
     };
-    group.add(box(), structuredClone(settings)).add(box(), structuredClone(settings));
+    group.add(box(500), structuredClone(settings)).add(box(500), structuredClone(settings));
     const [a, b] = group.views;
     const marks = marksOf(a);
     expect(marks.map((m) => m._row![0])).toEqual(['A', 'B', 'C']);

@@ -2,41 +2,27 @@
 // start and end marks, arrowheads, straight, stepped and curved runs, borders, gaps, tooltips,
 // repulsion points, custom colours) and the shading between lines, drawn by real views over real
 // tables.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { Grape } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { DISK, FILLED_DISK, LINE, NONE_SHAPE } from '../grammar';
 import { View, ViewGroup } from '../views';
 import type { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 import type { UnitNode } from './connectionTree';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+clearPageAfterEach();
 
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
-
-const draw = (table: Dataset, settings: Settings): View =>
-  new View(box(), table, { general: {}, grammar: [], ...settings });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
+const draw = (table: Dataset, settings: Settings): View => plainView(table, settings);
 const linesOf = (view: View) =>
   (layerOf(view).grgroup._items as DrawnMark[]).filter((m) => m._form_data?.form() === LINE);
 const childrenOf = (g: Grape) => g.getChildren()._items as DrawnMark[];

@@ -1,27 +1,17 @@
 // The map family over a real `Geo::Map`: after the rows, a map read from the page runs its
 // cartogram, measures the regions that asked for the auto-zoom box and re-anchors annotations; a
 // map still being fetched leaves that to its arrival.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import { box, clearPageAfterEach, tableOf } from '../../../../test/support/markViews';
 import { Spirel } from '../spirel';
-import { Dataset } from '../dataset';
 import { View } from '../views';
 import type { GeoMap } from '../maps';
 import { SMALL_COUNTRY_MAP, resetMaps, useTestMaps } from '../maps/testing/mapFixture';
 import { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetMaps();
-  document.body.replaceChildren();
-});
-
-function tableOf(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes: { country: 'geo.country' } }).done((loaded) => (table = loaded));
-  return table!;
-}
+clearPageAfterEach(resetMaps);
 
 const REGIONS = {
   general: { default_shape: 'geo', zoom_auto_focus: true },
@@ -32,11 +22,11 @@ const REGIONS = {
 };
 
 function draw(settings: { general: object; grammar: object[] } = REGIONS): View {
-  const div = document.createElement('div');
-  div.style.width = '500px';
-  div.style.height = '400px';
-  document.body.appendChild(div);
-  return new View(div, tableOf('country,v\nFrance,1\nGermany,2'), settings);
+  return new View(
+    box(500, 400),
+    tableOf('country,v\nFrance,1\nGermany,2', { country: 'geo.country' }),
+    settings,
+  );
 }
 
 /** Every row's region asks for the auto-zoom box, as the choropleth rows do. */

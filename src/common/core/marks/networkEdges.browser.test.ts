@@ -1,44 +1,26 @@
 // Network edges and node drags in Chromium, drawn by real views over real network tables: which
 // edges a paint displays, their shapes by edge form, colours and widths, hover keys, zoom redraws
 // and the drag of a node mark with pointer events.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import type { Grape } from '../spirel';
-import { Dataset } from '../dataset';
 import { View } from '../views';
 import type { GraphModel } from '../network/GraphModel';
 import { useTestMaps, resetMaps } from '../maps/testing/mapFixture';
 import { Elements } from './Elements';
-import type { DrawnMark } from './markFields';
 import type { NetworkEdge } from './networkEdges';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetMaps();
-  document.body.replaceChildren();
-});
+clearPageAfterEach(resetMaps);
 
-function tableOf(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes: {} }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
-
-const draw = (text: string, settings: Settings = {}): View =>
-  new View(box(), tableOf(text), { general: {}, grammar: [], ...settings });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
-const marksOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
+const draw = (text: string, settings: Settings = {}): View => plainView(tableOf(text), settings);
 const modelOf = (view: View) => layerOf(view)._frame.graphObj as unknown as GraphModel;
 const edgesOf = (view: View): NetworkEdge[] => {
   const edges: NetworkEdge[] = [];

@@ -2,9 +2,17 @@
 // by real layout workers behind the page's real "Running layout" overlay (its cancel button
 // pressed as a person would), or in place; worker ports of our own only where a test needs a
 // reply or a failure that a real worker does not give.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
-import { Dataset } from '../dataset';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { View } from '../views';
 import { LabelGroup } from '../overlays';
 import { GraphModel } from '../network/GraphModel';
@@ -21,37 +29,17 @@ import { setLayoutWorkers } from './layoutWorkers';
 import type { DrawnMark } from './markFields';
 import type { NetworkEdge } from './networkEdges';
 
-afterEach(() => {
+clearPageAfterEach(() => {
   // A chain a test left running ends with its overlay.
   for (const button of document.querySelectorAll<HTMLButtonElement>('.overlay-cancel')) button.click();
   setLayoutWorkers(undefined);
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
-function tableOf(text: string): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes: {} }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
 type LaidOutPositions = Record<string, { x: number; y: number }>;
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
 
 const spec = (settings: Settings) => ({ general: {}, grammar: [], ...settings });
 const draw = (text: string, settings: Settings = {}, target: HTMLElement = box()): View =>
-  new View(target, tableOf(text), spec(settings));
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
-const marksOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
+  plainView(tableOf(text), settings, target);
 const idOf = (m: DrawnMark) => String(m._row![0]);
 const markById = (view: View, id: string) => marksOf(view).find((m) => idOf(m) === id)!;
 const placesOf = (view: View) => marksOf(view).map((m) => [Number(m.x()), Number(m.y())]);

@@ -2,11 +2,9 @@
 // dialog, a chart tab added with a force-directed layout and drawn by its editor. The layout runs
 // in a layout worker behind the "Running layout" overlay; the laid-out positions reach the tab's
 // specification, and the chart's next drawing fits them in place, without a worker or overlay.
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../test/support/testHost';
+import { openThroughDialog, tableRows, testHosts } from '../../../../test/support/testHost';
 
 const FIXTURE = fileURLToPath(
   new URL('../../../../test/fixtures/graphs/graphml/thirty.graphml', import.meta.url),
@@ -54,22 +52,8 @@ interface NetworkEditor {
 
 describe('a network chart in the application', () => {
   it('lays a GraphML network out in a worker behind the overlay, ends every edge on its nodes, and fits the stored positions next time', async () => {
-    const file = join(hosts.folder, 'thirty.graphml');
-    copyFileSync(FIXTURE, file);
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForFunction(
-      () => (window.table_data as unknown as { dataset?: { length: number } } | null)?.dataset?.length === 30,
-    );
+    const { page, problems } = await openThroughDialog(hosts, FIXTURE, { consoleErrors: true });
+    await tableRows(page, 30);
 
     // Every overlay shown and every worker started from now on is counted.
     await page.evaluate(() => {

@@ -1,45 +1,27 @@
 // Pies, donuts, rose and radar charts in Chromium, drawn by real views over real tables; a pie of a
 // given radius is drawn by the layer's `drawPie` itself where the radius matters.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  shapeView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { Grape } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { POLAR_SLICE, RADAR_SLICE, SLICE } from '../grammar';
 import { View } from '../views';
-import { Elements } from './Elements';
 import type { DrawnMark } from './markFields';
 import { RADAR_AXIS_CLASS } from './pies';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
-
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
+clearPageAfterEach();
 
 const draw = (table: Dataset, settings: Settings, width?: number, height?: number): View =>
-  new View(box(width, height), table, {
-    ...settings,
-    general: { default_shape: 'circle', ...settings.general },
-    grammar: settings.grammar ?? [],
-  });
-const layerOf = (view: View) => view.elements[0] as unknown as Elements;
-const marksOf = (view: View) => layerOf(view).grgroup._items as DrawnMark[];
+  shapeView('circle', table, settings, box(width, height));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The pie of the layer's whole table at (300, 200) with radius R, and the marks it added. */

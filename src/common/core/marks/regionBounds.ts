@@ -2,23 +2,8 @@
 // shapes and the cartogram's outlines are moves, lines and closes only, so the box the page would
 // give is that of their points; reading them here spares the copy of every outline the page would
 // otherwise parse and lay out once more. Anything else in the data gives null: the page measures it.
+import { DOT, MINUS, PLUS, ZERO, isDigit, isSeparator } from '../utils/pathSyntax';
 import type { MarkBox } from './markFields';
-
-const SPACE = 32;
-const TAB = 9;
-const LF = 10;
-const FF = 12;
-const CR = 13;
-const COMMA = 44;
-const PLUS = 43;
-const MINUS = 45;
-const DOT = 46;
-const ZERO = 48;
-const NINE = 57;
-
-const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
-const isSeparator = (c: number): boolean =>
-  c === SPACE || c === TAB || c === LF || c === CR || c === FF || c === COMMA;
 
 const POWERS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 

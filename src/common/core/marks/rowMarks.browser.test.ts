@@ -1,42 +1,29 @@
 // The marks of one row in Chromium: bars and area pieces on stacked axes, timeline bars and pairs
 // of forms on combined axes, parallel-coordinate lines and forms, and the wiring of every mark,
 // drawn by real views over real tables.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../index';
+import {
+  box,
+  clearPageAfterEach,
+  layerOf,
+  marksOf,
+  plainView,
+  tableOf,
+  type Settings,
+} from '../../../../test/support/markViews';
 import { Grape } from '../spirel';
-import { Dataset } from '../dataset';
+import type { Dataset } from '../dataset';
 import { AREALINE, BAR, FILLED_DISK, NONE_SHAPE } from '../grammar';
 import { View, type PositionsRecord } from '../views';
 import { Elements } from './Elements';
 import type { DrawnMark, MarkNode } from './markFields';
 import type { PieceRecord } from './rowMarks';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
-
-function tableOf(text: string, datatypes: Record<string, string> = {}): Dataset {
-  let table: Dataset | undefined;
-  new Dataset({ data: text, datatypes }).done((loaded) => (table = loaded));
-  if (!table) throw new Error('The table did not load.');
-  return table;
-}
-
-function box(width = 600, height = 400): HTMLDivElement {
-  const div = document.createElement('div');
-  div.style.width = width + 'px';
-  div.style.height = height + 'px';
-  document.body.appendChild(div);
-  return div;
-}
-
-type Settings = { general?: Record<string, unknown>; grammar?: unknown[]; [key: string]: unknown };
+clearPageAfterEach();
 
 const draw = (table: Dataset, settings: Settings, width?: number, height?: number): View =>
-  new View(box(width, height), table, { general: {}, grammar: [], ...settings });
-const layerOf = (view: View, k = 0) => view.elements[k] as unknown as Elements;
-const marksOf = (view: View, k = 0) => layerOf(view, k).grgroup._items as DrawnMark[];
+  plainView(table, settings, box(width, height));
 const cell = (view: View, m: DrawnMark, column: string) => m._row![view.vp!._ds.header.getId(column)!];
 const rectOf = (m: Grape) => m.getChildren()._items.find((c) => c.tagName() === 'rect')!;
 const num = (g: Grape, name: string) => Number(g.attr(name));

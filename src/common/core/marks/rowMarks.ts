@@ -135,28 +135,13 @@ function drawSegment(
   return m;
 }
 
-Elements.prototype.drawPiece = function (
-  this: Elements,
+/** The segment of a row between the two ends its value axis gives, in `form`: none without both ends, a place across and a band. */
+function rowSegment(
+  layer: Elements,
   rowindex: number,
   row: unknown[],
   p: PositionsRecord,
-): DrawnMark[] {
-  const horizontal = Array.isArray(p.x);
-  const pair = (horizontal ? p.x : p.y) as (number | null)[];
-  const across = horizontal ? p.y : p.x;
-  const [start, end] = pair;
-  if (!isNumber(start) || !isNumber(end) || !isNumber(across)) return [];
-  const band = horizontal ? p.height : p.width;
-  if (!isNumber(band)) return [];
-  const form = this.mark === AREALINE ? AREALINE : BAR;
-  return [drawSegment(this, rowindex, row, p, start, end, across, band, horizontal, form)];
-};
-
-Elements.prototype.drawTimelineBar = function (
-  this: Elements,
-  rowindex: number,
-  row: unknown[],
-  p: PositionsRecord,
+  form: number,
 ): DrawnMark[] {
   const horizontal = Array.isArray(p.x);
   const pair = (horizontal ? p.x : p.y) as (number | null)[];
@@ -166,7 +151,25 @@ Elements.prototype.drawTimelineBar = function (
   if (!isNumber(start) || !isNumber(end) || !isNumber(across)) return [];
   const band = horizontal ? p.height : p.width;
   if (!isNumber(band)) return [];
-  return [drawSegment(this, rowindex, row, p, start, end, across, band, horizontal, BAR)];
+  return [drawSegment(layer, rowindex, row, p, start, end, across, band, horizontal, form)];
+}
+
+Elements.prototype.drawPiece = function (
+  this: Elements,
+  rowindex: number,
+  row: unknown[],
+  p: PositionsRecord,
+): DrawnMark[] {
+  return rowSegment(this, rowindex, row, p, this.mark === AREALINE ? AREALINE : BAR);
+};
+
+Elements.prototype.drawTimelineBar = function (
+  this: Elements,
+  rowindex: number,
+  row: unknown[],
+  p: PositionsRecord,
+): DrawnMark[] {
+  return rowSegment(this, rowindex, row, p, BAR);
 };
 
 /** A form of the row's mark, placed and given its row, criteria and tooltip. */
@@ -325,6 +328,25 @@ class TwinPen {
   }
 }
 
+/**
+ * What both parallel drawings of a row start from: its positions on the axes, the axes, its
+ * criteria, and the mark that holds its drawing, keyed so that it lights up with the row.
+ */
+function parallelStart(layer: Elements, rowindex: number, row: unknown[], p: PositionsRecord) {
+  const xs = p.x as (number | null)[];
+  const ys = p.y as (number | null)[];
+  const n = Math.min(xs.length, ys.length);
+  const axes = parallelAxes(layer, p, n);
+  const criteria = layer._dataset.getCategoricalRowObject(row as never) as Record<string, unknown>;
+  const mark = new Grape() as DrawnMark;
+  mark._row = row;
+  mark._criteriaRow = criteria;
+  const key = layer.getHighlightID(rowindex);
+  mark._highlight_id = key;
+  mark._highlight_ids = [key];
+  return { xs, ys, n, axes, criteria, mark, key };
+}
+
 Elements.prototype.drawParallelLine = function (
   this: Elements,
   rowindex: number,
@@ -334,18 +356,8 @@ Elements.prototype.drawParallelLine = function (
   const vp = this._properties;
   const view = this.view;
   const background = this.isBackgroundElements;
-  const xs = p.x as (number | null)[];
-  const ys = p.y as (number | null)[];
-  const n = Math.min(xs.length, ys.length);
-  const axes = parallelAxes(this, p, n);
-  const criteria = this._dataset.getCategoricalRowObject(row as never) as Record<string, unknown>;
   // 1.
-  const L = new Grape() as DrawnMark;
-  L._row = row;
-  L._criteriaRow = criteria;
-  const key = this.getHighlightID(rowindex);
-  L._highlight_id = key;
-  L._highlight_ids = [key];
+  const { xs, ys, n, axes, criteria, mark: L, key } = parallelStart(this, rowindex, row, p);
   // 2. The pen.
   const lw = Utils.map(this.getArea(rowindex), 1, 7854, 0.5, 126);
   const custom = this.getCustomColor(criteria);
@@ -481,17 +493,7 @@ Elements.prototype.drawParallelForms = function (
   const view = this.view;
   const background = this.isBackgroundElements;
   const anchor = this.anchor_axis_variable;
-  const xs = p.x as (number | null)[];
-  const ys = p.y as (number | null)[];
-  const n = Math.min(xs.length, ys.length);
-  const axes = parallelAxes(this, p, n);
-  const criteria = this._dataset.getCategoricalRowObject(row as never) as Record<string, unknown>;
-  const G = new Grape() as DrawnMark;
-  G._row = row;
-  G._criteriaRow = criteria;
-  const key = this.getHighlightID(rowindex);
-  G._highlight_id = key;
-  G._highlight_ids = [key];
+  const { xs, ys, n, axes, criteria, mark: G, key } = parallelStart(this, rowindex, row, p);
   G._is_multiple_element = true;
   const annotations = !background && view._settings.annotations.length > 0;
   for (let i = 0; i < n; i++) {

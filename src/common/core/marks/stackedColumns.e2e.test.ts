@@ -1,10 +1,9 @@
 // Stacked columns in the built application: a CSV of three regions by four quarters, imported
 // through the open dialog, drawn by a view group over the grid's table as bars stacked by region.
-import { copyFileSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../test/support/testHost';
+import { acceptSeparator, openThroughDialog, tableRows, testHosts } from '../../../../test/support/testHost';
 
 const FIXTURE = fileURLToPath(
   new URL('../../../../test/fixtures/csv/regional-quarters.csv', import.meta.url),
@@ -22,21 +21,9 @@ interface Drawn {
 
 describe('stacked columns', () => {
   it('shows 12 bars of an imported CSV whose tops stand at the running totals on the value axis', async () => {
-    const file = join(hosts.folder, 'regional-quarters.csv');
-    copyFileSync(FIXTURE, file);
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForSelector('#separator_character');
-    await page.click('.dialogwin-ok');
-    await page.waitForFunction(
-      () => (window.table_data as unknown as { dataset?: { length: number } } | null)?.dataset?.length === 12,
-    );
+    const { page, problems } = await openThroughDialog(hosts, FIXTURE);
+    await acceptSeparator(page);
+    await tableRows(page, 12);
 
     const drawn = await page.evaluate(async () => {
       const { ViewGroup } = window.vistrane;
