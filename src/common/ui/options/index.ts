@@ -32,3 +32,10 @@ export {
   type WizardNameParts,
   type WizardPage,
 } from './wizardDialog';
+export {
+  CHART_OPTION_GROUPS,
+  chartOptionsTable,
+  editorSource,
+  installChartOptions,
+} from './chartOptions';
+export { ChartState, type ChartOptionsSource } from './chartOptionsState';
