@@ -7,7 +7,7 @@ import interRegularUrl from '@fontsource/inter/files/inter-latin-400-normal.woff
 import shippedResources from 'virtual:page-resources';
 import { setExportFont, setInsideApplication, vistrane } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
-import { iconset, type IconSet } from '../common/ui/options';
+import { iconset, installChartOptions, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
 import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
@@ -130,6 +130,8 @@ const page = startup.loadPage({
 
 const { context } = page;
 const { state } = context;
+// Every chart editor's chart-wide panel, its font lists read from the page's list at each build.
+installChartOptions(() => state.masterFontList);
 for (const name of [
   'projectData',
   'undoManager',
