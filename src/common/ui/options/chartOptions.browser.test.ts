@@ -134,3 +134,35 @@ describe('the chart-wide panel of a chart editor', () => {
     expect(t.editor.settings._general.layout).toBe('kamada_kawai');
   });
 });
+
+describe('rebuilds after a data change', () => {
+  it('with 20 chart tabs rebuilds the shown panel at once and each other one when its tab is first shown', async () => {
+    const t = await open();
+    for (let i = 1; i < 20; i++)
+      t.strip.toaddchart(null, { width: '300px', height: '200px', content: CHART }, true);
+    const tabs = t.strip.viewtabs;
+    expect(tabs).toHaveLength(20);
+    const builds = new Map<unknown, number>();
+    for (const tab of tabs) {
+      const editor = tab._viewpanel as unknown as ViewPanel;
+      const own = editor.initConfigContainer.bind(editor);
+      editor.initConfigContainer = () => {
+        builds.set(tab, (builds.get(tab) ?? 0) + 1);
+        own();
+      };
+    }
+    const shown = tabs.filter((tab) => tab.isShown());
+    expect(shown).toHaveLength(1);
+    const grid = t.context.state.table_data as unknown as { dataset: unknown; remakeViews(): void };
+    grid.dataset = tableOf('region,sales\nwest,9');
+    grid.remakeViews();
+    expect([...builds.entries()]).toEqual([[shown[0], 1]]);
+    const other = tabs.find((tab) => !tab.isShown())!;
+    other.focus();
+    expect(builds.get(other)).toBe(1);
+    expect((other._viewpanel as unknown as ViewPanel).config_container.childElementCount).toBeGreaterThan(0);
+    other.focus();
+    expect(builds.get(other)).toBe(1);
+    expect(builds.size).toBe(2);
+  });
+});
