@@ -166,3 +166,29 @@ describe('rebuilds after a data change', () => {
     expect(builds.size).toBe(2);
   });
 });
+
+describe('stored values the controls cannot show', () => {
+  it('an absent font shows the first name and stays stored; a bad choice shows its default and breaks no rule', async () => {
+    const t = await open(TABLE, { ...CHART, general: { font_family: 'No Such Font', reference_lines: 42 } });
+    const font = control(t.editor, 'font_family').querySelector('select')!;
+    expect(font.options[font.selectedIndex].textContent).toBe('Inter');
+    expect(isShown(control(t.editor, 'reference_lines_width'))).toBe(false);
+    enter(control(t.editor, 'distribution_plot').querySelector('select')!, 'box plot');
+    await settle();
+    expect(t.editor.settings._general.distribution_plot).toBe('box plot');
+    expect(t.editor.settings._general.reference_lines).toBe(42);
+    expect(t.editor.settings._general.font_family).toBe('No Such Font');
+    expect(isShown(control(t.editor, 'box_plot_style'))).toBe(true);
+  });
+});
+
+describe('rules after the chart is drawn', () => {
+  it('"Bar width" joins once bars are drawn, and "Size" leaves', async () => {
+    const t = chartPage(TABLE, { ...CHART, general: { default_shape: 'bar' } });
+    expect(isShown(control(t.editor, 'bar_width'))).toBe(false);
+    await drawn(t.editor);
+    await settle();
+    expect(isShown(control(t.editor, 'bar_width'))).toBe(true);
+    expect(isShown(control(t.editor, 'default_size'))).toBe(false);
+  });
+});
