@@ -342,14 +342,15 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     for (const tab of this.shell.tabStrip()?.viewtabs ?? []) {
       const editor = tab._viewpanel;
       editor.dataset = this.dataset;
-      editor.hideSpecificOptions();
       tab._generate_chart_now = false;
       if (tab.isShown?.() === false) {
+        editor.hideSpecificOptions();
         tab._panes_outdated = true;
         continue;
       }
       tab._panes_outdated = false;
       editor.initVariablesContainer();
+      editor.hideSpecificOptions();
       editor.initConfigContainer();
       editor.checkUserActions();
     }
