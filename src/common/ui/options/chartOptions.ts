@@ -1,6 +1,7 @@
 // The chart-wide option table: eleven groups of descriptors, built afresh for every panel so that
 // its column lists, font lists and the Width and Height fields are those of that moment. The
 // rules read the editor's state through a `ChartState`, never the panel's working copy.
+import './chartOptions.css';
 import { setOptionTables, type OptionDescriptor, type ViewPanel } from '../editor';
 import { edgeGroups } from './chartOptionsEdges';
 import { marksGroup } from './chartOptionsMarks';
