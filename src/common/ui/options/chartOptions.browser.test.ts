@@ -124,11 +124,17 @@ describe('the chart-wide panel of a chart editor', () => {
     select.selectedIndex = 6;
     t.editor.config_panel!.checkVisibility(run);
     const steps = t.steps();
+    const laidOut = { a: { x: 1, y: 2 }, b: { x: 3, y: 4 }, c: { x: 5, y: 6 } };
     let view = t.editor.view;
+    t.editor.settings._graph_positions = structuredClone(laidOut);
     run.click();
+    // The stored positions are dropped, so the layout is computed afresh.
+    expect(t.editor.settings._graph_positions).toBeUndefined();
     await drawn(t.editor, view);
     view = t.editor.view;
+    t.editor.settings._graph_positions = structuredClone(laidOut);
     run.click();
+    expect(t.editor.settings._graph_positions).toBeUndefined();
     await drawn(t.editor, view);
     expect(t.steps()).toBe(steps + 2);
     expect(t.editor.settings._general.layout).toBe('kamada_kawai');
