@@ -138,6 +138,12 @@ describe('the chart-wide panel of a chart editor', () => {
     await drawn(t.editor, view);
     expect(t.steps()).toBe(steps + 2);
     expect(t.editor.settings._general.layout).toBe('kamada_kawai');
+    // A layout without the button applies at once; one with it waits for "Run".
+    const panelSelect = () => control(t.editor, 'layout', 1).querySelector('select')!;
+    enter(panelSelect(), 'circular');
+    expect([t.editor.settings._general.layout, t.steps()]).toEqual(['circular', steps + 3]);
+    enter(panelSelect(), 'lin_log');
+    expect([t.editor.settings._general.layout, t.steps()]).toEqual(['circular', steps + 3]);
   });
 });
 
@@ -196,5 +202,24 @@ describe('rules after the chart is drawn', () => {
     await settle();
     expect(isShown(control(t.editor, 'bar_width'))).toBe(true);
     expect(isShown(control(t.editor, 'default_size'))).toBe(false);
+  });
+});
+
+describe('texts typed in the panel', () => {
+  it('reach the chart as the grammar escapes them: a title keeps its bold, loses its script', async () => {
+    const hostile = '<img src="x" onerror="window.__panelHit = 1">';
+    const t = await open(TABLE, {
+      ...CHART,
+      general: {
+        title: `<b>Sales</b>${hostile}`,
+        reference_lines: 'constant',
+        reference_lines_constant: hostile,
+      },
+    });
+    await settle(100);
+    const chart = t.editor.chartwrapper;
+    expect(chart.textContent).toContain('Sales');
+    expect(chart.querySelector('img, [onerror]')).toBeNull();
+    expect((window as { __panelHit?: number }).__panelHit).toBeUndefined();
   });
 });
