@@ -25,4 +25,6 @@ it('imports the engine in a worker without starting anything', async () => {
     ran: false,
   });
   expect(messages[1]).toEqual({ ranLater: false });
-});
+  // The test server transforms every engine module on the worker's first import: on a loaded
+  // machine that alone can pass the default limit.
+}, 60_000);
