@@ -14,7 +14,7 @@ import {
   vistrane,
 } from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
-import { iconset, installVariableOptions, type IconSet } from '../common/ui/options';
+import { iconset, installChartOptions, installVariableOptions, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
 import { UndoManager } from '../common/ui/shell/undo';
 import * as widgets from '../common/ui/shell/widgets';
@@ -144,6 +144,8 @@ const { context } = page;
 const { state } = context;
 // The per-variable option popup builds its lists from the catalogue, with the page's font names.
 installVariableOptions({ fonts: () => state.masterFontList });
+// Every chart editor's chart-wide panel, its font lists read from the page's list at each build.
+installChartOptions(() => state.masterFontList);
 for (const name of [
   'projectData',
   'undoManager',

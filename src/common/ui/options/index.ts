@@ -34,3 +34,5 @@ export {
   type WizardPage,
 } from './wizardDialog';
 export * from './popup/index';
+export { CHART_OPTION_GROUPS, chartOptionsTable, editorSource, installChartOptions } from './chartOptions';
+export { ChartState, type ChartOptionsSource } from './chartOptionsState';

@@ -332,17 +332,27 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     this.elm.scrollTop = scrollOffsetOfRow(row, rows, range, this.scale);
   }
 
-  /** Rebinds every chart editor to the main grid's table; each chart is drawn at its tab's next selection. */
+  /**
+   * Rebinds every chart editor to the main grid's table; each chart is drawn at its tab's next
+   * selection. Only the shown tab rebuilds its panes now: the others rebuild when first shown, so
+   * that one cell edit does not rebuild the panes of every tab.
+   */
   remakeViews(): void {
     if (this.is_for_edges) return;
     for (const tab of this.shell.tabStrip()?.viewtabs ?? []) {
       const editor = tab._viewpanel;
       editor.dataset = this.dataset;
+      tab._generate_chart_now = false;
+      if (tab.isShown?.() === false) {
+        editor.hideSpecificOptions();
+        tab._panes_outdated = true;
+        continue;
+      }
+      tab._panes_outdated = false;
       editor.initVariablesContainer();
       editor.hideSpecificOptions();
       editor.initConfigContainer();
       editor.checkUserActions();
-      tab._generate_chart_now = false;
     }
   }
 

@@ -31,6 +31,10 @@ export interface GridChartTab {
   _viewpanel: GridChartEditor;
   /** False while the tab's chart waits to be drawn at its next selection. */
   _generate_chart_now: boolean;
+  /** True while the editor's panes wait to be rebuilt for a new table at the tab's next selection. */
+  _panes_outdated?: boolean;
+  /** Whether the tab is the selected one; a tab without it counts as shown. */
+  isShown?(): boolean;
 }
 
 /** The tab strip, as far as the grid uses it. */

@@ -39,6 +39,8 @@ export class ChartTab {
   _viewpanel!: ChartEditor;
   /** False while the chart waits to be drawn at the tab's next selection. */
   _generate_chart_now = true;
+  /** True while the editor's panes wait to be rebuilt for a new table at the tab's next selection. */
+  _panes_outdated = false;
 
   constructor(
     id: number,
@@ -64,6 +66,11 @@ export class ChartTab {
   focus(): void {
     this.callback(this);
     this.strip.page.updatetoolbaroptions();
+  }
+
+  /** Whether the tab is the selected one. */
+  isShown(): boolean {
+    return this._grape.containsClass(SELECTED_CLASS);
   }
 
   get element(): HTMLElement {

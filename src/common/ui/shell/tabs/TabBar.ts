@@ -148,6 +148,12 @@ export class TabBar {
     tab._grape.addClass(SELECTED_CLASS);
     tab._viewpanel.enableInteractivityOnChart();
     tab._viewpanel.canvas.style.display = '';
+    if (tab._panes_outdated) {
+      tab._panes_outdated = false;
+      tab._viewpanel.initVariablesContainer();
+      tab._viewpanel.initConfigContainer();
+      tab._viewpanel.checkUserActions();
+    }
     if (!tab._generate_chart_now) {
       tab._generate_chart_now = true;
       tab._viewpanel.generateChart();

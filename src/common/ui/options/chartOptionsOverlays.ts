@@ -1,0 +1,246 @@
+// The "Distribution plot" and "Reference lines" groups of the chart-wide option table.
+import type { OptionDescriptor } from '../editor';
+import { BR, icons } from './chartOptionsMarks';
+import type { ChartState } from './chartOptionsState';
+
+export const REFERENCE_LINES: readonly (readonly [string, string])[] = [
+  ['None', 'none'],
+  ['Linear regression', 'linear'],
+  ['Exponential curve', 'exponential'],
+  ['Logarithmic curve', 'log'],
+  ['Power law curve', 'power'],
+  ['Polynomial curve', 'polynomial'],
+  ['Average', 'average'],
+  ['Moving Average', 'moving average'],
+  ['Median', 'median'],
+  ['Constant', 'constant'],
+  ['Interval', 'interval'],
+];
+
+export function overlayGroups(s: ChartState): OptionDescriptor[] {
+  const plot = (...kinds: string[]): boolean => s.is('distribution_plot', ...kinds);
+  const boxPlot = (): boolean => plot('box plot');
+  const hull = (): boolean => plot('convex hull');
+  const hullBorder = (): boolean => hull() && !s.is('hull_style', 'curved');
+  const ref = (...kinds: string[]): boolean => s.is('reference_lines', ...kinds);
+  const xy = (): boolean => s.is('reference_lines_type', 'xyline');
+  const line = (): boolean => !ref('none', 'interval');
+  return [
+    {
+      type: 'title',
+      label: 'Distribution plot',
+      visibility_function: () => ['none', 'filled disk', 'disk'].includes(String(s.markForm())),
+    },
+    {
+      type: 'dropdown',
+      name: 'distribution_plot',
+      options: ['None', 'Density map', 'Box plot', 'Convex hull'],
+      values: ['none', 'density map', 'box plot', 'convex hull'],
+      default: 'none',
+    },
+    {
+      type: 'iconselect',
+      name: 'box_plot_style',
+      label: 'Style',
+      options: icons('box_plot_filled', 'box_plot_hollow', 'box_plot_box'),
+      values: ['filled', 'hollow', 'box'],
+      default: 'filled',
+      visibility_function: boxPlot,
+    },
+    {
+      type: 'inputdropdown',
+      name: 'box_plot_max_width',
+      label: 'Max width',
+      unit: 'px',
+      options: ['4px', '8px', '16px', '24px', '32px', '40px', '48px'],
+      default: 40,
+      min: 0,
+      max: 1000,
+      visibility_function: boxPlot,
+    },
+    {
+      type: 'checkbox',
+      name: 'box_plot_colored_as_marks',
+      label: 'Use the same color as marks',
+      default: false,
+      visibility_function: boxPlot,
+    },
+    {
+      type: 'iconselect',
+      name: 'hull_style',
+      label: 'Style',
+      options: icons('hull_sharp', 'hull_curved'),
+      values: ['sharp', 'curved'],
+      alt: ['Sharp', 'Curved'],
+      default: 'sharp',
+      visibility_function: hull,
+    },
+    {
+      type: 'checkbox',
+      name: 'distribution_plot_in_front',
+      label: 'Distribution plot in front',
+      default: false,
+    },
+    BR,
+    {
+      type: 'numbercontrol',
+      name: 'distribution_plot_opacity',
+      label: 'Opacity',
+      icon: 'opacity_icon',
+      default: 1,
+      min: 0,
+      max: 1,
+    },
+    {
+      type: 'colorpicker',
+      name: 'box_plot_default_color',
+      default: '#bbbbbb',
+      visibility_function: () => boxPlot() && s.opt('box_plot_colored_as_marks') === false,
+    },
+    { type: 'subtitle', label: 'Fill', visibility_function: hull },
+    {
+      type: 'numbercontrol',
+      name: 'distribution_plot_fill_opacity',
+      label: 'Fill opacity',
+      icon: 'opacity_icon',
+      default: 0.25,
+      min: 0,
+      max: 1,
+      visibility_function: hull,
+    },
+    { type: 'subtitle', label: 'Border', visibility_function: hullBorder },
+    {
+      type: 'numbercontrol',
+      name: 'distribution_plot_border_width',
+      label: 'Border width',
+      icon: 'border_width_icon',
+      default: 2,
+      min: 0,
+      max: 100,
+      visibility_function: hullBorder,
+    },
+
+    { type: 'title', label: 'Reference lines' },
+    {
+      type: 'dropdown',
+      name: 'reference_lines',
+      options: REFERENCE_LINES.map((r) => r[0]),
+      values: REFERENCE_LINES.map((r) => r[1]),
+      default: 'none',
+    },
+    {
+      type: 'iconselect',
+      name: 'reference_lines_type',
+      label: 'Type',
+      options: icons('reference_y_line', 'reference_x_line', 'reference_xy_line'),
+      values: ['yline', 'xline', 'xyline'],
+      alt: ['Horizontal line', 'Vertical line', 'Horizontal and vertical lines'],
+      default: 'yline',
+      visibility_function: () => ref('average', 'median', 'constant', 'interval'),
+    },
+    BR,
+    {
+      type: 'smallinput',
+      name: 'reference_interval_start',
+      label: 'From',
+      visibility_function: () => ref('interval'),
+    },
+    {
+      type: 'smallinput',
+      name: 'reference_interval_end',
+      label: 'To',
+      visibility_function: () => ref('interval'),
+    },
+    {
+      type: 'smallinput',
+      name: 'second_reference_interval_start',
+      label: 'From (X axis)',
+      visibility_function: () => ref('interval') && xy(),
+    },
+    {
+      type: 'smallinput',
+      name: 'second_reference_interval_end',
+      label: 'To (X axis)',
+      visibility_function: () => ref('interval') && xy(),
+    },
+    {
+      type: 'smallinput',
+      name: 'reference_lines_constant',
+      label: 'Constant value',
+      visibility_function: () => ref('constant'),
+    },
+    {
+      type: 'smallinput',
+      name: 'reference_lines_second_constant',
+      label: 'X axis constant',
+      visibility_function: () => ref('constant') && xy(),
+    },
+    BR,
+    {
+      type: 'numberinput',
+      name: 'reference_lines_degree',
+      label: 'Degree',
+      default: 2,
+      visibility_function: () => ref('polynomial'),
+    },
+    {
+      type: 'numberinput',
+      name: 'prev_moving_average_data_points',
+      label: 'Prev data points',
+      default: 5,
+      visibility_function: () => ref('moving average'),
+    },
+    {
+      type: 'numberinput',
+      name: 'next_moving_average_data_points',
+      label: 'Next data points',
+      default: 0,
+      visibility_function: () => ref('moving average'),
+    },
+    {
+      type: 'numbercontrol',
+      name: 'reference_lines_width',
+      label: 'Line width',
+      icon: 'border_width_icon',
+      default: 4,
+      min: 0,
+      max: 100,
+      visibility_function: line,
+    },
+    // No default: the colour field's own black shows while unset.
+    { type: 'colorpicker', name: 'reference_lines_color', visibility_function: line },
+    {
+      type: 'numbercontrol',
+      name: 'reference_lines_opacity',
+      label: 'Opacity',
+      icon: 'opacity_icon',
+      default: 1,
+      min: 0,
+      max: 1,
+      visibility_function: line,
+    },
+    {
+      type: 'colorpicker',
+      name: 'reference_interval_color',
+      default: '#a8a8a8',
+      visibility_function: () => ref('interval'),
+    },
+    {
+      type: 'numbercontrol',
+      name: 'reference_interval_opacity',
+      icon: 'opacity_icon',
+      default: 0.1,
+      min: 0,
+      max: 1,
+      visibility_function: () => ref('interval'),
+    },
+    BR,
+    {
+      type: 'checkbox',
+      name: 'reference_lines_independent',
+      label: 'Independent reference lines',
+      default: true,
+      visibility_function: () => !ref('none', 'constant', 'interval'),
+    },
+  ];
+}
