@@ -34,8 +34,18 @@ export const FILE_EXPORTS: Record<FileExportKind, FileExport> = {
   outputCsv: { title: 'Export as CSV', extension: '.csv', filter: CSV_FILTER, error: CHART_ERROR },
 };
 
+/**
+ * The largest side of a PNG picture. Browsers differ in the canvas they can draw, and a canvas
+ * beyond that one comes back empty or takes the page down for a long while: a picture larger than
+ * this (a 4500 x 4500 chart at double size is 9000 x 9000) is refused before it is drawn.
+ */
+export const MAX_PNG_SIDE = 8192;
+
 /** What the exports read of a drawn chart's view. */
 export interface ExportView {
+  /** The drawing's size in pixels. */
+  readonly _width?: number;
+  readonly _height?: number;
   getSVGFileContents(): string;
   getPNGFileContents(highResolution?: unknown): Promise<string>;
   /** The view's grammar, with the prepared table it plots. */
@@ -137,8 +147,14 @@ export const contents = {
       view.getSVGFileContents(),
   png:
     (view: ExportView, highResolution: boolean): ExportContent =>
-    async () =>
-      bytesOf(await withinTime(view.getPNGFileContents(highResolution), PNG_TIMEOUT_MS)),
+    async () => {
+      const ratio = highResolution ? 2 : 1;
+      const width = (view._width ?? 0) * ratio;
+      const height = (view._height ?? 0) * ratio;
+      if (!(width <= MAX_PNG_SIDE && height <= MAX_PNG_SIDE))
+        throw new Error(`A picture of ${width} x ${height} pixels is larger than a canvas can be drawn.`);
+      return bytesOf(await withinTime(view.getPNGFileContents(highResolution), PNG_TIMEOUT_MS));
+    },
   plottedCsv:
     (view: ExportView): ExportContent =>
     () => {

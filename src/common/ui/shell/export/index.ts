@@ -26,6 +26,7 @@ export {
   CHART_ERROR,
   DATA_ERROR,
   FILE_EXPORTS,
+  MAX_PNG_SIDE,
   PNG_TIMEOUT_MS,
   baseNameOf,
   type ExportView,
