@@ -381,6 +381,31 @@ describe('the embed code', () => {
     );
     expect(code).not.toMatch(/world_|dbstatesprovinces/);
     expect(code).toContain('*nodes');
+    // Laid out in the embedding page itself: one mark a node.
+    const drawn = await drawEmbedded(code);
+    expect(drawn.errors).toEqual([]);
+    expect(drawn.bars).toBe(34);
+
+    // The data tab's CSV of a network: both sections, the degree columns under their labels.
+    await page.click('.dialogwin-ok');
+    await page.click('.datatab');
+    const out = join(hosts.folder, 'network.csv');
+    script.saves.push(out);
+    await choose(page, 'CSV format');
+    await expect.poll(() => existsSync(out)).toBe(true);
+    const [nodes, edges] = readFileSync(out, 'utf8').split('*edges\n');
+    const header = dsvFormat(';').parseRows(nodes.replace('*nodes\n', ''))[0];
+    expect(header).toEqual(
+      expect.arrayContaining([
+        'Frequency',
+        'Clusters',
+        'Degree',
+        'In-degree',
+        'Out-degree',
+        'Weighted degree',
+      ]),
+    );
+    expect(dsvFormat(';').parseRows(edges.trim())).toHaveLength(79);
   });
 
   it('of a state choropleth in the natural projection inlines the states table and its map', async () => {
