@@ -2,10 +2,10 @@
 // edit pattern, the in-page platform with its page-drawn menus and recorded message boxes, the
 // editor services of the page), one chart tab over a given table, and real right-clicks and
 // double-clicks on the drawn chart. Only browser tests import this module.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setInsideApplication, vistrane, type Grape } from '../../src/common/core';
-import { centreOf, mouse, type Point } from '../../src/common/core/spirel/realInput';
+import { centreOf, mouse, useUnscaledPage, type Point } from '../../src/common/core/spirel/realInput';
 import {
   CONTEXT_MENU_ID,
   CONTEXT_MENU_ITEM_CLASS,
@@ -14,7 +14,7 @@ import {
   setPlatform,
   type MemoryPlatform,
 } from '../../src/common/platform';
-import type { ViewPanel } from '../../src/common/ui/editor';
+import { resetEditorServices, type ViewPanel } from '../../src/common/ui/editor';
 import type { TableData } from '../../src/common/ui/shell/grid';
 import {
   createWindowState,
@@ -24,34 +24,38 @@ import {
   undoChange,
   type PageContext,
 } from '../../src/common/ui/shell/startup';
+import { installEditorServices } from '../../src/common/ui/shell/chartOwner/editorServices';
 import type { TabBar } from '../../src/common/ui/shell/tabs';
 import { CLOSE_LINK_ID } from '../../src/common/ui/shell/widgets';
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
 
-function element(parent: HTMLElement, tag: string, id?: string): HTMLElement {
+/** A new element at the end of `parent`. */
+export function appendElement(parent: HTMLElement, tag: string, id?: string): HTMLElement {
   const node = document.createElement(tag);
   if (id) node.id = id;
   parent.append(node);
   return node;
 }
 
-/** The page's skeleton, at the top-left corner of the test page; `remove` takes it away. */
-export function pageSkeleton(): { root: HTMLElement; remove(): void } {
+const SKELETON_STYLE =
+  'position: absolute; left: 0; top: 0; width: 1000px; height: 700px; display: flex; flex-direction: column';
+
+/** The page's skeleton, at the top-left corner of the test page unless `style` places it; `remove` takes it away. */
+export function pageSkeleton(style = SKELETON_STYLE): { root: HTMLElement; remove(): void } {
   document.body.style.margin = '0';
-  const root = element(document.body, 'div', 'app');
-  root.style.cssText =
-    'position: absolute; left: 0; top: 0; width: 1000px; height: 700px; display: flex; flex-direction: column';
-  element(root, 'button', 'undobutton');
-  element(root, 'button', 'redobutton');
-  element(root, 'div', 'TabBarContainer');
-  const central = element(root, 'div', 'CentralContainer');
+  const root = appendElement(document.body, 'div', 'app');
+  root.style.cssText = style;
+  appendElement(root, 'button', 'undobutton');
+  appendElement(root, 'button', 'redobutton');
+  appendElement(root, 'div', 'TabBarContainer');
+  const central = appendElement(root, 'div', 'CentralContainer');
   central.style.cssText = 'position: relative; flex: 1';
-  const data = element(central, 'div', 'datacanvas');
-  element(data, 'div', 'datafooter');
-  element(data, 'div', 'TableDataContainer');
-  element(data, 'div', 'EdgeTableDataContainer');
-  element(central, 'div', 'viewcanvas');
+  const data = appendElement(central, 'div', 'datacanvas');
+  appendElement(data, 'div', 'datafooter');
+  appendElement(data, 'div', 'TableDataContainer');
+  appendElement(data, 'div', 'EdgeTableDataContainer');
+  appendElement(central, 'div', 'viewcanvas');
   return {
     root,
     remove: () => {
@@ -59,6 +63,37 @@ export function pageSkeleton(): { root: HTMLElement; remove(): void } {
       for (const menu of document.querySelectorAll(`#${CONTEXT_MENU_ID}, .${CONTEXT_SUBMENU_CLASS}`))
         menu.remove();
       root.remove();
+    },
+  };
+}
+
+/**
+ * The hooks of a test file whose tests each draw in a fresh skeleton with the editor's services
+ * installed on an unscaled page; everything is taken down after each test and at the end.
+ * `renew` starts a test over on a fresh skeleton.
+ */
+export function useChartPages(): { renew(): void } {
+  let page: ReturnType<typeof pageSkeleton> | null = null;
+  beforeAll(async () => {
+    await useUnscaledPage();
+    installEditorServices();
+  });
+  afterAll(() => {
+    resetEditorServices();
+    setInsideApplication(false);
+    setPlatform(null);
+  });
+  beforeEach(() => {
+    page = pageSkeleton();
+  });
+  afterEach(() => {
+    page?.remove();
+    page = null;
+  });
+  return {
+    renew() {
+      page?.remove();
+      page = pageSkeleton();
     },
   };
 }

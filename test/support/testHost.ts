@@ -1,6 +1,6 @@
 // The host as the end-to-end tests start it: headless, in a user-data folder of its own, on one
 // 1920 x 1080 display, quiet; and the page-side handles those tests use to watch and steer a window.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -195,4 +195,23 @@ export async function startWatchedHost(userDataFolder: string, argv: string[]): 
   });
   await page.setViewportSize({ width: 1200, height: 800 });
   return { host, page, problems, messages };
+}
+
+/** Answers the separator question of a text import with its default and waits for the grid's rows. */
+export async function acceptSeparator(page: Page): Promise<void> {
+  await page.waitForSelector('#separator_character');
+  await page.click('.dialogwin-ok');
+  await page.waitForSelector('#blockscreen', { state: 'detached' });
+  await page.waitForSelector('#TableDataContainer tbody tr');
+}
+
+/**
+ * Writes `text` as `fileName` into `folder` and starts a watched host with that file on its
+ * command line (user data in the folder's "user-data"), its import accepted and shown in the grid.
+ */
+export async function startWithTable(folder: string, fileName: string, text: string): Promise<WatchedHost> {
+  writeFileSync(join(folder, fileName), text);
+  const watched = await startWatchedHost(join(folder, 'user-data'), [join(folder, fileName)]);
+  await acceptSeparator(watched.page);
+  return watched;
 }

@@ -1,5 +1,6 @@
 // The fixed tables of the chart editor: the twelve visual-property lists in panel order, the date
 // aggregation choices, the languages of date labels and the palettes the palette option offers.
+import { default_hues } from '../../../core';
 
 /** A visual property key with its list title. */
 export interface PropertyName {
@@ -147,18 +148,7 @@ export const DATE_LANGUAGE_NAMES: readonly string[] = Object.freeze(DATE_LANGUAG
 /** The palettes of the palette option, in order; the first is the grammar's default palette. */
 export const PALETTES: readonly (readonly string[])[] = Object.freeze(
   [
-    [
-      'rgb(122,195,106)',
-      'rgb(90,155,212)',
-      'rgb(250,167,91)',
-      'rgb(158,103,171)',
-      'rgb(206,112,88)',
-      'rgb(215,127,180)',
-      'rgb(234,213,20)',
-      'rgb(28,145,149)',
-      'rgb(33,139,83)',
-      'rgb(115,115,115)',
-    ],
+    default_hues,
     [
       '#5899DA',
       '#E8743B',

@@ -3,6 +3,7 @@
 // key before any other handler while it is shown, and goes by "Open Vistrane 2.0" (which opens
 // the web address in the system browser), "Not now", its close button or Escape. The picture is
 // read as it is built and shown as an image, so nothing in the file can run.
+import { el as element } from '../widgets';
 import { addressLabel } from './webAddress';
 import { noticeIcon, type NoticeIconName } from './noticeIcons';
 
@@ -48,18 +49,6 @@ export interface NoticeServices {
 
 /** The notice shown in each document, at most one. */
 const shown = new WeakMap<Document, () => void>();
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  if (className !== undefined) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** Whether the notice is shown in `doc`. */
 export function isNoticeShown(doc: Document): boolean {

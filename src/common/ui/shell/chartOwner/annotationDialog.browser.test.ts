@@ -1,40 +1,23 @@
 // The annotation dialog in a real page, opened from a mark's right-click menu: its controls and
 // what they show, what OK stores (or removes), and which keys confirm it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { setInsideApplication, type DrawnMark } from '../../../core';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
-import { setPlatform } from '../../../platform';
-import { CHART_MENU, resetEditorServices, type ViewPanel } from '../../editor';
+import { type DrawnMark } from '../../../core';
+import { CHART_MENU, type ViewPanel } from '../../editor';
 import {
   chartPage,
   choose,
   confirmDialog,
   drawn,
-  pageSkeleton,
+  useChartPages,
   richTextField,
   rightClick,
   settle,
   tableOf,
   typeRichText,
 } from '../../../../../test/support/chartPage';
-import { installEditorServices } from './editorServices';
 
-let page: ReturnType<typeof pageSkeleton>;
-
-beforeAll(async () => {
-  await useUnscaledPage();
-  installEditorServices();
-});
-afterAll(() => {
-  resetEditorServices();
-  setInsideApplication(false);
-  setPlatform(null);
-});
-beforeEach(() => {
-  page = pageSkeleton();
-});
-afterEach(() => page.remove());
+useChartPages();
 
 const TABLE = tableOf('region,sales\nnorth,3\nsouth,5\neast,1');
 const CHART = {

@@ -24,16 +24,11 @@ import {
 } from '../startup';
 import type { TabBar } from '../tabs';
 import { installEditorServices } from './editorServices';
+import { appendElement, pageSkeleton } from '../../../../../test/support/chartPage';
 
+let page: ReturnType<typeof pageSkeleton>;
 let root: HTMLElement;
 let blocked = false;
-
-function element(parent: HTMLElement, tag: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  parent.append(node);
-  return node;
-}
 
 beforeAll(async () => {
   await useUnscaledPage();
@@ -42,26 +37,13 @@ beforeAll(async () => {
 afterAll(() => resetEditorServices());
 
 beforeEach(() => {
-  document.body.style.margin = '0';
   blocked = false;
-  root = element(document.body, 'div', 'app');
-  root.style.cssText =
-    'position: absolute; left: 0; top: 0; width: 1000px; height: 700px; display: flex; flex-direction: column';
-  element(root, 'button', 'undobutton');
-  element(root, 'button', 'redobutton');
-  element(root, 'div', 'TabBarContainer');
-  const central = element(root, 'div', 'CentralContainer');
-  central.style.cssText = 'position: relative; flex: 1';
-  const data = element(central, 'div', 'datacanvas');
-  element(data, 'div', 'datafooter');
-  element(data, 'div', 'TableDataContainer');
-  element(data, 'div', 'EdgeTableDataContainer');
-  element(central, 'div', 'viewcanvas');
+  page = pageSkeleton();
+  root = page.root;
 });
 
 afterEach(() => {
-  root.remove();
-  document.getElementById(CONTEXT_MENU_ID)?.remove();
+  page.remove();
   vi.restoreAllMocks();
 });
 
@@ -158,7 +140,7 @@ describe('the variable pane', () => {
   });
 
   it('shows only the two titles without a table', () => {
-    const editor = new ViewPanel(null, element(root, 'div'));
+    const editor = new ViewPanel(null, appendElement(root, 'div'));
     expect([...editor.variables_container_ul.children].map((child) => child.textContent)).toEqual([
       'Data source variables',
       'Computed variables',
@@ -353,7 +335,7 @@ describe('bad input', () => {
 
   it('shows column names as text in items, badges and tooltips', () => {
     const table = new vistrane.Dataset({ data: '<img src=x onerror=alert(1)>\n1' }).done();
-    const editor = new ViewPanel(table, element(root, 'div'));
+    const editor = new ViewPanel(table, appendElement(root, 'div'));
     const item = paneItem(editor, '<img src=x onerror=alert(1)>');
     expect([
       item.querySelector('.variable_name')!.textContent,
@@ -365,7 +347,7 @@ describe('bad input', () => {
 
   it('gives the default size for a width or height that is not a length in pixels', () => {
     const sizes = (width: unknown, height: unknown) => {
-      const editor = new ViewPanel(null, element(root, 'div'), null, width, height);
+      const editor = new ViewPanel(null, appendElement(root, 'div'), null, width, height);
       return [editor.chartwrapper.style.width, editor.chartwrapper.style.height];
     };
     expect(sizes('50%', 'calc(1px)')).toEqual(['800px', '600px']);

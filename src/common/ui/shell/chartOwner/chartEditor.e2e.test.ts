@@ -1,11 +1,9 @@
 // The chart editor in the built application, started by the host with a small CSV on its command
 // line: items dragged from the variable pane onto property lists by real pointer drags, a column
 // renamed in the grid, tabs duplicated and charts restored at a stored size.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWatchedHost, testFolder } from '../../../../../test/support/testHost';
+import { startWithTable, testFolder } from '../../../../../test/support/testHost';
 import type { HostHandle } from '../../../../background/host';
 
 const folder = testFolder('chart-editor');
@@ -31,17 +29,11 @@ interface EditorWindow {
 }
 
 beforeAll(async () => {
-  writeFileSync(
-    join(folder.path, 'sales.csv'),
+  ({ host, page, problems } = await startWithTable(
+    folder.path,
+    'sales.csv',
     'region,city,amount\nnorth,Oslo,1\nsouth,Rome,2\neast,Lima,3\n',
-  );
-  ({ host, page, problems } = await startWatchedHost(join(folder.path, 'user-data'), [
-    join(folder.path, 'sales.csv'),
-  ]));
-  await page.waitForSelector('#separator_character');
-  await page.click('.dialogwin-ok');
-  await page.waitForSelector('#blockscreen', { state: 'detached' });
-  await page.waitForSelector('#TableDataContainer tbody tr');
+  ));
 });
 
 afterAll(async () => {

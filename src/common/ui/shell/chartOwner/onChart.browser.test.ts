@@ -1,11 +1,10 @@
 // Editing on the drawn chart in a real page: the chart generation, the right-click and
 // double-click menus of each role and of the marks, the colour dialogs and the text edits, with
 // real pointer input in Chromium and the page's own dialogs, menus and message boxes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setInsideApplication, Spirel, vistrane, type DrawnMark, type Grape } from '../../../core';
-import { mouse, useUnscaledPage } from '../../../core/spirel/realInput';
-import { setPlatform } from '../../../platform';
-import { CHART_MENU, markAt, PROCESSING_ERROR, resetEditorServices, type ViewPanel } from '../../editor';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Spirel, vistrane, type DrawnMark, type Grape } from '../../../core';
+import { mouse } from '../../../core/spirel/realInput';
+import { CHART_MENU, markAt, PROCESSING_ERROR, type ViewPanel } from '../../editor';
 import {
   chartPage,
   choose,
@@ -16,31 +15,16 @@ import {
   menuTexts,
   pointOf,
   richTextField,
-  pageSkeleton,
+  useChartPages,
   rightClick,
   settle,
   submenuTexts,
   tableOf,
   typeRichText,
 } from '../../../../../test/support/chartPage';
-import { installEditorServices } from './editorServices';
 
-let page: ReturnType<typeof pageSkeleton>;
-
-beforeAll(async () => {
-  await useUnscaledPage();
-  installEditorServices();
-});
-afterAll(() => {
-  resetEditorServices();
-  setInsideApplication(false);
-  setPlatform(null);
-});
-beforeEach(() => {
-  page = pageSkeleton();
-});
+const pages = useChartPages();
 afterEach(() => {
-  page.remove();
   vi.restoreAllMocks();
 });
 
@@ -256,8 +240,7 @@ describe('titles and labels', () => {
     expect(menuTexts()).toBeNull();
     await doubleClick(label);
     expect(menuTexts()).toBeNull();
-    page.remove();
-    page = pageSkeleton();
+    pages.renew();
 
     const named = await open({
       general: { label_config: '[region]' },

@@ -1,29 +1,12 @@
 // Edits written back from the drawn chart, in a real page with the window's undo stack: the
 // annotation, colour, title and alias entries they write, the steps they record, and the node
 // positions of drags and finished layouts with the undo commands they may rewrite.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setInsideApplication, type DrawnMark, type Grape } from '../../../core';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
-import { setPlatform } from '../../../platform';
-import { resetEditorServices, type ViewPanel } from '../../editor';
-import { chartPage, drawn, pageSkeleton, settle, tableOf } from '../../../../../test/support/chartPage';
-import { installEditorServices } from './editorServices';
+import { describe, expect, it } from 'vitest';
+import { type DrawnMark, type Grape } from '../../../core';
+import { type ViewPanel } from '../../editor';
+import { chartPage, drawn, useChartPages, settle, tableOf } from '../../../../../test/support/chartPage';
 
-let page: ReturnType<typeof pageSkeleton>;
-
-beforeAll(async () => {
-  await useUnscaledPage();
-  installEditorServices();
-});
-afterAll(() => {
-  resetEditorServices();
-  setInsideApplication(false);
-  setPlatform(null);
-});
-beforeEach(() => {
-  page = pageSkeleton();
-});
-afterEach(() => page.remove());
+useChartPages();
 
 const TABLE = tableOf('region,sales,city\nnorth,3,Oslo\nsouth,5,Rome\neast,1,Lima\n__proto__,2,Nowhere');
 const CHART = {

@@ -3,13 +3,12 @@
 // name, an unreadable text) or whose loops run past the step budget is told in a message box and
 // creates nothing; one that merely gives nulls (a text column, a division by zero) is made.
 import { calcFormulaProblem } from '../../../core';
-import { alert_window } from '../widgets';
+import { alert_window, el } from '../widgets';
 import { applyComputed } from './applyComputed';
 import { installCalcCompletion, type CalcCompletion } from './calcCompletion';
 import { helpTable } from './calcHelp';
 import type { ComputeHost } from './computeHost';
 import { dialogContent, openDialog, readCall } from './dialogParts';
-import { el } from './dom';
 
 export const FORMULA_CAPTION = 'Calculation:';
 export const FORMULA_CLASS = 'compute-formula';

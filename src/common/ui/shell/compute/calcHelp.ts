@@ -1,6 +1,6 @@
 // The operator help table of the calc dialog, from the help page read at start. The page is
 // parsed inertly and only the texts of its cells are kept: the table shown is built by us.
-import { el } from './dom';
+import { el } from '../widgets';
 
 export const HELP_HEADINGS = ['Symbol', 'Explanation'] as const;
 /** More rows than the page has; a longer page is cut. */

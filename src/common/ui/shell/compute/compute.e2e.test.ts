@@ -1,11 +1,9 @@
 // Computed columns in the built application, started by the host with a CSV named on its command
 // line: the compute menu of the header cells, the four dialogs, undo and redo, and a chart that
 // uses a computed column. Message boxes are answered through the host's dialog seam.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWatchedHost, testFolder } from '../../../../../test/support/testHost';
+import { startWithTable, testFolder } from '../../../../../test/support/testHost';
 import type { HostHandle } from '../../../../background/host';
 
 const folder = testFolder('compute');
@@ -36,13 +34,11 @@ interface ComputeWindow {
 }
 
 beforeAll(async () => {
-  writeFileSync(join(folder.path, 'people.csv'), 'Name,price,label\nAda,3,x\nBob,4,y\n');
-  ({ host, page, problems, messages } = await startWatchedHost(join(folder.path, 'user-data'), [
-    join(folder.path, 'people.csv'),
-  ]));
-  await page.waitForSelector('#separator_character');
-  await page.click('.dialogwin-ok');
-  await page.waitForSelector('#blockscreen', { state: 'detached' });
+  ({ host, page, problems, messages } = await startWithTable(
+    folder.path,
+    'people.csv',
+    'Name,price,label\nAda,3,x\nBob,4,y\n',
+  ));
   await page.waitForSelector('#TableDataContainer thead .grid-th-compute');
 });
 

@@ -3,10 +3,9 @@
 // the column's type; on a user computed column the `three_dots` button, whose menu edits or
 // removes it. Both menus open below the button, ending at its right edge.
 import { iconset } from '../../options';
-import { DropDown, type DropDownOption } from '../widgets';
+import { DropDown, type DropDownOption, el } from '../widgets';
 import { definitionCopy, removeComputed, type ComputeKind } from './applyComputed';
 import type { ComputeHost, ComputeSettings, Dataset } from './computeHost';
-import { el } from './dom';
 
 export const COMPUTE_MENU_WIDTH = 160;
 export const COMPUTED_MENU_WIDTH = 200;

@@ -1,10 +1,9 @@
 // What the four dialogs share: how their arguments are read, the caption and name field they
 // open with, and the dialog box itself (OK and "cancel", no closing by a click beside it, Enter in
 // a field present at opening as OK).
-import { dialogwin } from '../widgets';
+import { dialogwin, el } from '../widgets';
 import { keyPrefix, type ComputeKind } from './applyComputed';
 import type { ComputeSettings, Dataset } from './computeHost';
-import { el } from './dom';
 
 /** The caption of each kind's name field. */
 export const NAME_CAPTIONS: Readonly<Record<ComputeKind, string>> = {

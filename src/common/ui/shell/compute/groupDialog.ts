@@ -5,7 +5,7 @@
 import { applyComputed } from './applyComputed';
 import type { ComputeHost } from './computeHost';
 import { dialogContent, openDialog, readCall } from './dialogParts';
-import { el } from './dom';
+import { el } from '../widgets';
 import {
   alphabeticalValues,
   assignmentsOf,

@@ -4,7 +4,7 @@
 import { applyComputed } from './applyComputed';
 import type { ComputeHost, Dataset } from './computeHost';
 import { dialogContent, openDialog, readCall } from './dialogParts';
-import { el } from './dom';
+import { el } from '../widgets';
 
 export const TOTAL_CAPTION = 'Calculate total by:';
 export const TOTAL_NOTE =

@@ -1,10 +1,8 @@
 // Cell edits, the type menu and renaming in the built application, started by the host with a
 // 100,000-row CSV named on its command line; smaller tables are loaded into the same window.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWatchedHost, testFolder } from '../../../../../test/support/testHost';
+import { startWithTable, testFolder } from '../../../../../test/support/testHost';
 import type { HostHandle } from '../../../../background/host';
 
 const folder = testFolder('cells');
@@ -42,14 +40,7 @@ interface CellsWindow {
 beforeAll(async () => {
   const lines = ['id,name,value'];
   for (let i = 1; i <= 100_000; i++) lines.push(`${i},group ${i % 10},${i % 100}`);
-  writeFileSync(join(folder.path, 'large.csv'), lines.join('\n'));
-  ({ host, page, problems, messages } = await startWatchedHost(join(folder.path, 'user-data'), [
-    join(folder.path, 'large.csv'),
-  ]));
-  await page.waitForSelector('#separator_character');
-  await page.click('.dialogwin-ok');
-  await page.waitForSelector('#blockscreen', { state: 'detached' });
-  await page.waitForSelector('#TableDataContainer tbody tr');
+  ({ host, page, problems, messages } = await startWithTable(folder.path, 'large.csv', lines.join('\n')));
 });
 
 afterAll(async () => {

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions, SaveDialogOptions } from '../../../platform';
 import { UNSAVED_BOX } from '../closeFlow';
-import { started, testHosts } from '../../../../../test/support/testHost';
+import { acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('menu');
 const file = (name: string, text: string) => {
@@ -63,13 +63,6 @@ async function loadCsv(page: Page, script: Script, path: string): Promise<void> 
   script.open = path;
   await page.click('#loaddatabutton');
   await acceptSeparator(page);
-}
-
-async function acceptSeparator(page: Page): Promise<void> {
-  await page.waitForSelector('#separator_character');
-  await page.click('.dialogwin-ok');
-  await page.waitForSelector('#blockscreen', { state: 'detached' });
-  await page.waitForSelector('#TableDataContainer tbody tr');
 }
 
 interface PageNames {

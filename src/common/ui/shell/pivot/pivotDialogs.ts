@@ -4,7 +4,7 @@
 // replacement one undo step and reads the result again: types detected, computed columns
 // applied anew.
 import { MAX_TABLE_CELLS, TableTooLargeError } from '../../../core';
-import { alert_window, blockScreen, dialogwin } from '../widgets';
+import { alert_window, blockScreen, dialogwin, element } from '../widgets';
 import { columns2RowsCells, rows2ColumnsCells } from './pivotSize';
 import type { PivotPage, PivotTable } from './pivotTypes';
 
@@ -33,17 +33,6 @@ export function tooLargeMessage(cells: number): string {
     `The pivoted table is too large to load: it would have ${grouped(cells)} cells, ` +
     `more than the ${grouped(MAX_TABLE_CELLS)} cells a table may have.`
   );
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className !== undefined) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** The table's own columns, in table order. */

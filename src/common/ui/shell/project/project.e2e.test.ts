@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions, SaveDialogOptions } from '../../../platform';
-import { started, testHosts } from '../../../../../test/support/testHost';
+import { acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
 import { listEntries } from '../../../../../test/support/zipEntries';
 import { readProjectArchive } from './projectArchive';
 import { writeArchive } from './zipArchive';
@@ -89,10 +89,7 @@ const file = (name: string, text: string | Uint8Array) => {
 async function loadCsv(page: Page, script: Script, path: string): Promise<void> {
   script.opens.push(path);
   await page.click('#loaddatabutton');
-  await page.waitForSelector('#separator_character');
-  await page.click('.dialogwin-ok');
-  await page.waitForSelector('#blockscreen', { state: 'detached' });
-  await page.waitForSelector('#TableDataContainer tbody tr');
+  await acceptSeparator(page);
 }
 
 async function menuItem(page: Page, id: string): Promise<void> {

@@ -14,37 +14,20 @@ import {
   undoChange,
   type PageContext,
 } from '../startup';
+import { pageSkeleton } from '../../../../../test/support/chartPage';
 import { ADD_CHART_ID, RENAME_FIELD_CLASS, SELECTED_CLASS, TabBar, WIZARD_ID, type ChartTab } from '.';
 
+let page: ReturnType<typeof pageSkeleton>;
 let root: HTMLElement;
 
-function element(parent: HTMLElement, tag: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  parent.append(node);
-  return node;
-}
-
 beforeEach(() => {
-  root = element(document.body, 'div', 'app');
-  root.style.cssText =
-    'position: relative; width: 900px; height: 600px; display: flex; flex-direction: column';
-  element(root, 'button', 'undobutton');
-  element(root, 'button', 'redobutton');
-  element(root, 'div', 'TabBarContainer');
-  const central = element(root, 'div', 'CentralContainer');
-  central.style.cssText = 'position: relative; flex: 1';
-  const data = element(central, 'div', 'datacanvas');
-  element(data, 'div', 'datafooter');
-  element(data, 'div', 'TableDataContainer');
-  element(data, 'div', 'EdgeTableDataContainer');
-  element(central, 'div', 'viewcanvas');
+  page = pageSkeleton(
+    'position: relative; width: 900px; height: 600px; display: flex; flex-direction: column',
+  );
+  root = page.root;
 });
 
-afterEach(() => {
-  root.remove();
-  document.getElementById(CONTEXT_MENU_ID)?.remove();
-});
+afterEach(() => page.remove());
 
 function setUp() {
   const state = createWindowState();

@@ -19,4 +19,4 @@ export {
   CUSTOM_COLOR,
 } from './richTextToolbar';
 export { alert_window } from './alertWindow';
-export type { ElementLike } from './pageNodes';
+export { el, element, type ElementLike } from './pageNodes';

@@ -9,12 +9,26 @@ export function elementOf(item: ElementLike): HTMLElement {
   return (item instanceof Grape ? item.seed : item) as HTMLElement;
 }
 
-/** A new element of the page; `text` goes in as text, never as markup. */
-export function element(tag: string, className?: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
+/** A new element of `doc`; `text` goes in as text, never as markup. */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
   if (className !== undefined) node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
+}
+
+/** A new element of the page; `text` goes in as text, never as markup. */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  return el(document, tag, className, text);
 }
 
 /** Puts program markup (sanitised, parsed inertly) or a node into `parent`, replacing what it held. */
