@@ -13,7 +13,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { SaveDialogOptions } from '../../../platform';
 import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
-import { BUILT_APP, started, testHosts } from '../../../../../test/support/testHost';
+import { BUILT_APP, acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('export');
 const KARATE = fileURLToPath(
@@ -66,10 +66,7 @@ const file = (name: string, text: string) => {
 async function loadCsv(page: Page, script: Script, path: string): Promise<void> {
   script.opens.push(path);
   await page.click('#loaddatabutton');
-  await page.waitForSelector('#separator_character');
-  await page.click('.dialogwin-ok');
-  await page.waitForSelector('#blockscreen', { state: 'detached' });
-  await page.waitForSelector('#TableDataContainer tbody tr');
+  await acceptSeparator(page);
 }
 
 /** Adds a chart tab with the content and waits until it is drawn (a content of null: an empty tab). */
