@@ -68,7 +68,7 @@ function folderOf(base: string): string {
 }
 
 function scriptTag(src: string, integrity: string | null): string {
-  const check = integrity === null ? '' : ` integrity="${attributeText(integrity)}" crossorigin="anonymous"`;
+  const check = !integrity ? '' : ` integrity="${attributeText(integrity)}" crossorigin="anonymous"`;
   return `<script src="${attributeText(src)}"${check}></script>`;
 }
 

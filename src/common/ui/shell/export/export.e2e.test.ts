@@ -3,6 +3,7 @@
 // a browser of its own, with no policy of the application, its library folder routed to the
 // built "vistranejs" folder.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { dsvFormat } from 'd3-dsv';
 import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import packageJson from '../../../../../package.json' with { type: 'json' };
 import type { SaveDialogOptions } from '../../../platform';
 import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
 import { BUILT_APP, acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
@@ -329,7 +331,12 @@ describe('the embed code', () => {
       bolds: 1,
       button: 'Copy to clipboard',
     });
-    expect(code).toContain('vistrane.0.1.0.js');
+    // The engine of the application's version, with the hash of the file built beside the page.
+    const built = readFileSync(join(LIBRARY_FOLDER, `vistrane.${packageJson.version}.js`));
+    const hash = `sha384-${createHash('sha384').update(built).digest('base64')}`;
+    expect(code).toContain(
+      `<script src="vistranejs/vistrane.${packageJson.version}.js" integrity="${hash}" crossorigin="anonymous"></script>`,
+    );
     expect(code).toMatch(/id="[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89a-f][0-9a-f]{3}-[0-9a-f]{12}"/);
     // Shown verbatim, though it holds "</textarea>" (as \u003c/textarea> inside the script).
     expect(code).toContain('\\u003c/textarea>');

@@ -70,6 +70,7 @@ export function embedLibrary(root: string, version: string): Plugin {
   let files: { name: string; source: string | Uint8Array }[] = [];
   let manifest: LibraryManifest | null = null;
   let building: Promise<void> | null = null;
+  let serving = false;
   const make = async () => {
     const code = await libraryCode();
     const entries: Partial<LibraryManifest> = { version };
@@ -86,8 +87,22 @@ export function embedLibrary(root: string, version: string): Plugin {
   };
   return {
     name: 'vistrane-embed-library',
-    apply: 'build',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     buildStart() {
+      // The development server serves no folder: its embed codes name the files without hashes.
+      if (serving) {
+        const unbuilt = (file: string): LibraryFile => ({ file, integrity: '' });
+        manifest = {
+          version,
+          reader: unbuilt(PACKAGE_SCRIPTS.reader.file),
+          evaluator: unbuilt(PACKAGE_SCRIPTS.evaluator.file),
+          layered: unbuilt(PACKAGE_SCRIPTS.layered.file),
+          library: unbuilt(`vistrane.${version}.js`),
+        };
+        return;
+      }
       building ??= make();
       return building;
     },
