@@ -432,6 +432,12 @@ describe('the embed code', () => {
     expect(code).toContain('var dbstatesprovinces = new vistrane.Dataset({ data: "adm1_code,name,lat,lon');
     expect(code).toMatch(/var world_admin1_natural = "\\u003csvg/);
     expect(code).not.toMatch(/world_country_|world_admin1_(mercator|equirectangular)|dagre/);
+    // The page's map and states table come from the inlined texts alone: the same map as in the window.
+    const paths = await page.locator('.chartcanvas:visible .chartwrapper > svg path').count();
+    expect(paths).toBeGreaterThan(1000);
+    const drawn = await drawEmbedded(code);
+    expect(drawn.errors).toEqual([]);
+    expect(drawn.paths).toBe(paths);
   });
 });
 
@@ -482,6 +488,7 @@ async function drawEmbedded(code: string) {
       const box = svg.getBoundingClientRect();
       return {
         bars: svg.querySelectorAll('[data-classify="element"]').length,
+        paths: svg.querySelectorAll('path').length,
         texts: [...svg.querySelectorAll('text')].map((t) => t.textContent ?? '').join(' | '),
         size: [Math.round(box.width), Math.round(box.height)],
         // Nothing of the data became markup of the page.
