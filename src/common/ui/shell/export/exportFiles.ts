@@ -111,13 +111,13 @@ export async function exportFile(
   kind: FileExportKind,
   content: ExportContent,
 ): Promise<void> {
-  const spec = FILE_EXPORTS[kind];
+  const details = FILE_EXPORTS[kind];
   let path: string | null;
   try {
     path = await page.platform.showSaveDialog({
-      title: spec.title,
-      defaultPath: baseNameOf(page.title()) + spec.extension,
-      filters: [{ name: spec.filter.name, extensions: [...spec.filter.extensions] }],
+      title: details.title,
+      defaultPath: baseNameOf(page.title()) + details.extension,
+      filters: [{ name: details.filter.name, extensions: [...details.filter.extensions] }],
     });
   } catch (error) {
     page.log('The save dialog failed:', error);
@@ -128,8 +128,8 @@ export async function exportFile(
     const data = await content();
     await page.platform.writeFile(path, data);
   } catch (error) {
-    page.log(`${spec.title} failed:`, error);
-    await page.alert(spec.error);
+    page.log(`${details.title} failed:`, error);
+    await page.alert(details.error);
   }
 }
 
