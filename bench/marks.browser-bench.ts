@@ -5,16 +5,18 @@
 // same text elements by plain DOM calls and reading their boxes in one pass. Then a stacked bar
 // chart of 10,000 bars against a d3-selection join of the same rectangles placed by d3-shape's
 // `stack()`, and 1,000 annotations drawn and re-anchored once against the same text blocks made as
-// plain text elements with one box read each.
+// plain text elements with one box read each. And a line chart of 500 daily series over ten years
+// against d3-shape's `line()` joined as paths by d3-selection, and a stacked area chart of 20 series
+// over 1,000 dates against d3-shape's `stack()` and `area()` in a join.
 import { select } from 'd3-selection';
-import { scaleBand, scaleLinear } from 'd3-scale';
-import { stack } from 'd3-shape';
+import { scaleBand, scaleLinear, scaleUtc } from 'd3-scale';
+import { area, line, stack } from 'd3-shape';
 import '../src/common/core/index';
 import { Grape, GrapeGroup, Spirel } from '../src/common/core/spirel/index';
 import { Dataset } from '../src/common/core/dataset';
 import { LabelGroup } from '../src/common/core/overlays';
 import { View, type AnnotationEntry, type Axis } from '../src/common/core/views';
-import { Elements, type DrawnMark } from '../src/common/core/marks';
+import { Elements, MAX_MARKS, type DrawnMark } from '../src/common/core/marks';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { nextTurn, peer, raceRow, type BenchRow } from './types';
 
@@ -434,6 +436,253 @@ async function annotationsRow(): Promise<BenchRow> {
   return row;
 }
 
+const DAY = 86_400_000;
+const FIRST_DAY = Date.UTC(2010, 0, 1);
+
+/** `series` × `days` rows: a series, a day and a seeded value, series after series, days in order. */
+function dailyText(series: number, days: number, seed: number): string {
+  const random = mulberry32(seed);
+  const lines = ['series,day,value'];
+  for (let s = 0; s < series; s++)
+    for (let d = 0; d < days; d++)
+      lines.push(
+        `s${s},${new Date(FIRST_DAY + d * DAY).toISOString().slice(0, 10)},${(1 + random() * 99).toFixed(2)}`,
+      );
+  return lines.join('\n');
+}
+
+function dailyTable(series: number, days: number, seed: number): Dataset {
+  let table: Dataset | undefined;
+  new Dataset({ data: dailyText(series, days, seed), datatypes: { day: 'date' } }).done(
+    (loaded) => (table = loaded),
+  );
+  if (!table) throw new Error('The table did not load.');
+  return table;
+}
+
+function dailyView(table: Dataset, shape: string): { view: View; div: HTMLDivElement } {
+  const div = document.createElement('div');
+  div.style.width = WIDTH + 'px';
+  div.style.height = HEIGHT + 'px';
+  document.body.appendChild(div);
+  const view = new View(div, table, {
+    general: { default_shape: shape },
+    grammar: [
+      { variable: 'day', property: 'AXIS_X' },
+      { variable: 'value', property: 'AXIS_Y' },
+      { variable: 'series', property: 'COLOR' },
+    ],
+  });
+  return { view, div };
+}
+
+/** The day scale of the peer: d3-scale's UTC scale through the pixels our axis gives the first and last day. */
+function dayScale(frame: View['frame'] & object, first: Date, last: Date) {
+  const at = (d: Date) => frame._dataspace.x + frame.axis_x!.getPoint(d)!;
+  return scaleUtc()
+    .domain([first, last])
+    .range([at(first), at(last)]);
+}
+
+/** The points of a path made of moves and straight segments, ours ("M x y L x y") or d3's ("Mx,yLx,y"). */
+function pathPoints(d: string): number[] {
+  return (d.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g) ?? []).map(Number);
+}
+
+async function linesRow(): Promise<BenchRow> {
+  const SERIES = 500;
+  const DAYS = 3650;
+  const table = dailyTable(SERIES, DAYS, 54);
+  const { view, div } = dailyView(table, 'line');
+  const frame = view.frame!;
+  const svg = hiddenSvg();
+  const vp = view.vp!;
+  const ds = vp._ds;
+  const columns = {
+    series: ds.header.getId('series')!,
+    day: ds.header.getId('day')!,
+    value: ds.header.getId('value')!,
+  };
+
+  let layer: Elements | undefined;
+  const ours = () => {
+    frame._tmp_grgroup_to_do_bubble_layout = undefined;
+    view._indexes = {};
+    layer?.gr.remove();
+    layer = new Elements(frame, null, { includeMap: true });
+    layer.init();
+    svg.appendChild(layer.gr.seed);
+    Spirel._applyAttributesandStyle(layer.gr.seed);
+  };
+  // The marks layer draws the first rows in series order up to its cap: the peer draws those.
+  const drawn = Math.min(ds.length, MAX_MARKS + 1);
+  const colorOf = new Map<string, string>();
+  for (let s = 0; s < SERIES; s++)
+    colorOf.set(`s${s}`, vp.getColor(s * DAYS, ds as never, null) ?? vp.default_hue);
+  const first = ds.getValue(0, columns.day) as Date;
+  const last = ds.getValue(DAYS - 1, columns.day) as Date;
+  const x = dayScale(frame, first, last);
+  const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
+  let joined: SVGGElement | undefined;
+  const theirs = () => {
+    joined?.remove();
+    const bySeries = new Map<string, unknown[][]>();
+    for (let i = 0; i < drawn; i++) {
+      const row = ds.row(i);
+      const key = row[columns.series] as string;
+      let list = bySeries.get(key);
+      if (!list) bySeries.set(key, (list = []));
+      list.push(row);
+    }
+    const path = line<unknown[]>()
+      .x((row) => x(row[columns.day] as Date))
+      .y((row) => y(row[columns.value] as number));
+    const g = document.createElementNS(SVG_NS, 'g');
+    svg.appendChild(g);
+    joined = g;
+    select(g)
+      .selectAll('path')
+      .data([...bySeries])
+      .join('path')
+      .attr('d', ([, rows]) => path(rows))
+      .attr('stroke', ([key]) => colorOf.get(key)!)
+      .attr('stroke-width', 2.3)
+      .attr('stroke-linejoin', 'round')
+      .style('fill', 'none');
+  };
+  ours();
+  theirs();
+  // Both sides draw the same paths: one a series, through the same points.
+  const lines = layer!.grgroup._items as DrawnMark[];
+  const paths = joined!.children;
+  if (lines.length !== paths.length || lines.length !== Math.ceil(drawn / DAYS))
+    throw new Error(`${lines.length} lines, ${paths.length} paths`);
+  for (let k = 0; k < lines.length; k += 3) {
+    const mine = lines[k].getChildren()._items.find((c) => c.tagName() === 'path')!;
+    const a = pathPoints(String(mine.attr('d')));
+    const b = pathPoints(paths[k].getAttribute('d') ?? '');
+    if (a.length !== b.length || a.some((v, i) => Math.abs(v - b[i]) > 1e-3))
+      throw new Error(`line ${k} differs from its path (${a.length} and ${b.length} numbers)`);
+    if (Number(mine.attr('stroke-width')) !== 2.3)
+      throw new Error(`line ${k} is ${mine.attr('stroke-width')} wide`);
+  }
+  const row = await raceRow(
+    `marks: Elements::init of a line chart of ${SERIES} series × ${DAYS} days (${drawn} points drawn), written into the page`,
+    peer('d3-shape', 'line() of the same points, joined as paths by d3-selection'),
+    { prepare: nextTurn, run: ours },
+    { prepare: nextTurn, run: theirs },
+    { runs: 5 },
+  );
+  layer?.gr.remove();
+  svg.remove();
+  div.remove();
+  return row;
+}
+
+async function areasRow(): Promise<BenchRow> {
+  const SERIES = 20;
+  const DATES = 1000;
+  const table = dailyTable(SERIES, DATES, 55);
+  const { view, div } = dailyView(table, 'area');
+  const frame = view.frame!;
+  const svg = hiddenSvg();
+  const vp = view.vp!;
+  const ds = vp._ds;
+  const columns = {
+    series: ds.header.getId('series')!,
+    day: ds.header.getId('day')!,
+    value: ds.header.getId('value')!,
+  };
+
+  let layer: Elements | undefined;
+  const ours = () => {
+    // A render starts the stacks empty.
+    frame._tmp_categorical_bars_areas = {};
+    frame._tmp_grgroup_to_do_bubble_layout = undefined;
+    view._indexes = {};
+    layer?.gr.remove();
+    layer = new Elements(frame, null, { includeMap: true });
+    layer.init();
+    svg.appendChild(layer.gr.seed);
+    Spirel._applyAttributesandStyle(layer.gr.seed);
+  };
+  // The peer: the rows pivoted to one record a date, stacked by d3-shape in the series order,
+  // each series one area joined as a path, with the same scales and colours.
+  const keys = Array.from({ length: SERIES }, (_, s) => `s${s}`);
+  const colorOf = new Map(
+    keys.map((k, s) => [k, vp.getColor(s * DATES, ds as never, null) ?? vp.default_hue]),
+  );
+  const first = ds.getValue(0, columns.day) as Date;
+  const last = ds.getValue(DATES - 1, columns.day) as Date;
+  const x = dayScale(frame, first, last);
+  const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
+  let joined: SVGGElement | undefined;
+  const theirs = () => {
+    joined?.remove();
+    const records: Record<string, unknown>[] = [];
+    const byDay = new Map<number, Record<string, unknown>>();
+    for (let i = 0; i < ds.length; i++) {
+      const row = ds.row(i);
+      const t = (row[columns.day] as Date).getTime();
+      let record = byDay.get(t);
+      if (!record) {
+        byDay.set(t, (record = { day: row[columns.day] }));
+        records.push(record);
+      }
+      record[row[columns.series] as string] = row[columns.value];
+    }
+    const layers = stack<Record<string, unknown>>()
+      .keys(keys)
+      .value((d, key) => d[key] as number)(records);
+    const shape = area<[number, number] & { data: Record<string, unknown> }>()
+      .x((d) => x(d.data.day as Date))
+      .y0((d) => y(d[0]))
+      .y1((d) => y(d[1]));
+    const g = document.createElementNS(SVG_NS, 'g');
+    svg.appendChild(g);
+    joined = g;
+    select(g)
+      .selectAll('path')
+      .data(layers)
+      .join('path')
+      .attr('d', (d) => shape(d as never))
+      .style('fill', (d) => colorOf.get(d.key)!)
+      .style('fill-opacity', vp.default_intensity);
+  };
+  ours();
+  theirs();
+  // Both sides fill the same shapes: ours through whole pixels, the peer's exact.
+  const areas = (layer!.grgroup._items as DrawnMark[]).filter((m) => m._form_data?.poligon() !== undefined);
+  const paths = joined!.children;
+  if (areas.length !== SERIES || paths.length !== SERIES)
+    throw new Error(`${areas.length} areas, ${paths.length} paths`);
+  for (let k = 0; k < SERIES; k += 3) {
+    const mine = areas[k].getChildren()._items.find((c) => c.tagName() === 'path')!;
+    const a = pathPoints(String(mine.attr('d')));
+    const b = pathPoints(paths[k].getAttribute('d') ?? '');
+    if (a.length !== b.length || a.some((v, i) => Math.abs(v - b[i]) > 1))
+      throw new Error(`area ${k} differs from its path (${a.length} and ${b.length} numbers)`);
+  }
+  const row = await raceRow(
+    `marks: Elements::init of a stacked area chart of ${SERIES} series × ${DATES} dates, written into the page`,
+    peer('d3-shape', 'stack() and area() of the same rows, joined as paths by d3-selection'),
+    { prepare: nextTurn, run: ours },
+    { prepare: nextTurn, run: theirs },
+    { runs: 5 },
+  );
+  layer?.gr.remove();
+  svg.remove();
+  div.remove();
+  return row;
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await initRow(), await labelsRow(), await stackedRow(), await annotationsRow()];
+  return [
+    await initRow(),
+    await labelsRow(),
+    await stackedRow(),
+    await annotationsRow(),
+    await linesRow(),
+    await areasRow(),
+  ];
 }

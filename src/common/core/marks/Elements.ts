@@ -13,6 +13,7 @@ import { FILLED_RECTANGLE, GEO_SHAPE, HUE, POS_X, POS_Y, type ColumnRef, type Pr
 import type { Dataset } from '../dataset';
 import type { Frame, View } from '../views';
 import type { DrawnMark } from './markFields';
+import { newConnectionTree, type ConnectionTree } from './connectionTree';
 
 /** The settings of a background copy; `includeMap` also on a normal layer. */
 export interface BackgroundSettings {
@@ -100,8 +101,9 @@ export class Elements {
   grDensityMap = new Grape();
   grReferenceLines = new Grape();
   /** The connection tree of lines and areas: filled by the per-row marks, drawn after them. */
-  connectionReferences: Record<string, unknown> = Object.create(null);
-  connectionValues: Record<string, unknown> = Object.create(null);
+  connectionReferences: ConnectionTree = newConnectionTree();
+  /** The connection keys in the order of the points of a line, set at the first filing. */
+  connectionValues: string[] | null = null;
   /** The columns and item orders of the per-row visit, handed on to the layout stage. */
   orderingColumns: OrderingColumn[] = [];
   /** Marks the per-row family left out past its cap (0 when none). */

@@ -9,6 +9,7 @@
 // tree and the data label.
 import { Grape } from '../spirel';
 import { AREALINE, BAR, LINE, UNIT } from '../grammar';
+import { FormData } from '../overlays';
 import type { Frame, PositionsRecord } from '../views';
 import { Elements } from './Elements';
 import type { DrawnMark, MarkNode } from './markFields';
@@ -102,6 +103,21 @@ Elements.prototype.drawElement = function (
   }
   // 7. The default form.
   const vp = this._properties;
+  if (this.mark === LINE) {
+    // A point of a line: its line draws the point's mark (lines.ts), this only stands in for it
+    // in the connection tree.
+    const m = new Grape() as DrawnMark;
+    m.x(p.x as number).y(p.y as number);
+    m._form_data = new FormData()
+      .form(LINE)
+      .x(p.x as number)
+      .y(p.y as number);
+    m._row = row;
+    if (this.frameZooms()) this.updateZoomAutoFocusBox(m);
+    const marks = [m];
+    this.wireMarks(marks, rowindex, row, p, null);
+    return marks;
+  }
   const criteria = table.getCategoricalRowObject(row as never) as Record<string, unknown>;
   const form = vp.getForm(row, anchor) ?? this.mark;
   const m = this.getForm(form, rowindex, criteria) as DrawnMark;
@@ -145,6 +161,9 @@ Elements.prototype.wireMarks = function (
   const network = this._dataset.edges !== undefined && this._dataset.edges !== null;
   const type = frame._frame_type;
   const labels = !vp.oneLine_oneLabel && this.mark !== LINE;
+  // The marks of a line layer stand in for the points its lines make (lines.ts), which take the
+  // link, the role, the filters and the annotation: the stand-ins never reach the drawing.
+  const standIn = this.mark === LINE;
   const excluded =
     anchor !== null && frame.all_n_variables.length > 0
       ? frame.all_n_variables.filter((v) => v !== anchor)
@@ -156,7 +175,7 @@ Elements.prototype.wireMarks = function (
     m._highlight_ids = [key];
     if (anchor !== null) m._anchor_variable = anchor;
     // 3.
-    this.filterWrapper(m, interaction, row);
+    if (!standIn) this.filterWrapper(m, interaction, row);
     // 4.
     if (onMap) {
       m.latitude = p.latitude;
@@ -165,12 +184,12 @@ Elements.prototype.wireMarks = function (
       m.originy_latitude = p.y as number;
     }
     // 5, 6: a background copy is drawn for the eye only.
-    if (!background) {
+    if (!background && !standIn) {
       this.addLink(m, rowindex);
       view.classify(m, 'element');
     }
     // 7.
-    m._annotation_config = annotations ? view.getAnnotationConfig(m._criteriaRow, anchor) : null;
+    m._annotation_config = annotations && !standIn ? view.getAnnotationConfig(m._criteriaRow, anchor) : null;
     // 8. The network node.
     if (network && frame.graphObj && !DIVIDED_TYPES.has(type)) {
       const node = nodeOf(frame, row);

@@ -20,6 +20,8 @@ import './mapRegions';
 import './cells';
 import './alluvial';
 import './connections';
+import './lines';
+import './areas';
 import './networkEdges';
 import './networkLayout';
 import './annotations';

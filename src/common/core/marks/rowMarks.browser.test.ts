@@ -153,7 +153,8 @@ describe('bar and area pieces', () => {
       custom_properties: [{ criteria: { region: 'N' }, color: '#ff0000' }],
     });
     const areas = draw(table, settings('area'));
-    const pieces = marksOf(areas).filter((m) => cell(areas, m, 'region') === 'N');
+    // The pieces, not the areas joined from them.
+    const pieces = marksOf(areas).filter((m) => m._row !== undefined && cell(areas, m, 'region') === 'N');
     expect(pieces.map((m) => cell(areas, m, 'quarter'))).toEqual(['Q1', 'Q2']);
     expect(pieces.map((m) => m._custom_color)).toEqual(['#ff0000', '#ff0000']);
     expect(pieces.map((m) => m._criteriaRowForColor)).toEqual([{ region: 'N' }, { region: 'N' }]);
