@@ -4,8 +4,11 @@
 // Computed columns over 100,000 rows, from the dialog's OK to the new header in the grid: a calc
 // column against arquero's derive of the same arithmetic, a percentage by one dimension against
 // arquero's groupby and derive. The two pivots of the toolbar, from their dialog's OK to the grid
-// shown, against arquero's fold and pivot of the same table.
+// shown, against arquero's fold and pivot of the same table. The header summaries of a
+// 100,000-row table of 30 columns, against arquero's grouping and counting and d3-array's bins of
+// the same columns, drawn as the same bars in plain SVG.
 import * as aq from 'arquero';
+import { bin } from 'd3-array';
 import { makeGridPage, type GridPage } from '../test/support/gridPage';
 import { vistrane } from '../src/common/core';
 import { lcg } from '../src/common/core/utils/seededRandom';
@@ -18,6 +21,13 @@ import {
   type PivotPage,
 } from '../src/common/ui/shell/pivot';
 import { BLOCK_SCREEN_ID } from '../src/common/ui/shell/widgets';
+import {
+  dateUnit,
+  MAX_REPEATED,
+  numberHistogram,
+  summaryKind,
+  textShares,
+} from '../src/common/ui/shell/summaries';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 // arquero reads its expressions from their source text, where its functions are named `op`.
@@ -370,6 +380,209 @@ async function pivotRows(): Promise<BenchRow[]> {
   ];
 }
 
+const SUMMARY_ROWS = 100_000;
+const PER_KIND = 10;
+
+/**
+ * Ten text columns (from distinct values to a handful, some with empty cells), ten number columns
+ * (whole numbers over short ranges, decimals) and ten date columns over spans of seconds to years.
+ */
+function summaryTable(): string {
+  const random = lcg(29);
+  const names: string[] = [];
+  for (let k = 0; k < PER_KIND; k++) names.push(`t${k}`, `n${k}`, `d${k}`);
+  const lines = [names.join(',')];
+  const start = Date.UTC(2019, 0, 1);
+  // Spans of the date columns, from 40 seconds to 3 years.
+  const spans = [40e3, 5e6, 3.6e7, 4e8, 1.5e9, 2e9, 1e10, 3e10, 6e10, 9.5e10];
+  const cardinality = [SUMMARY_ROWS, 3, 12, 50, 400, 2000, 9000, 30_000, 7, 150];
+  for (let i = 0; i < SUMMARY_ROWS; i++) {
+    const fields: string[] = [];
+    for (let k = 0; k < PER_KIND; k++) {
+      const text = k > 0 && random() < 0.08 * (k % 3) ? '' : `v${Math.floor(random() * cardinality[k])}`;
+      const number = k < 5 ? String(Math.floor(random() * (10 + 15 * k))) : (random() * 1000 * k).toFixed(2);
+      const date = new Date(start + Math.floor(random() * spans[k])).toISOString().slice(0, 19);
+      fields.push(text, number, date);
+    }
+    lines.push(fields.join(','));
+  }
+  return lines.join('\n');
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The bars of one summary drawn as plain SVG: heights by count, or widths by share for the text stacks. */
+function plainBars(counts: readonly number[], stacked: boolean): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', '192');
+  svg.setAttribute('height', '60');
+  const total = counts.reduce((sum, c) => sum + c, 0) || 1;
+  const most = Math.max(1, ...counts);
+  let x = 0;
+  counts.forEach((count, k) => {
+    const rect = document.createElementNS(SVG_NS, 'rect');
+    if (stacked) {
+      const width = (count * 192) / total;
+      rect.setAttribute('x', String(x));
+      rect.setAttribute('width', String(width));
+      rect.setAttribute('y', '6');
+      rect.setAttribute('height', '48');
+      x += width;
+    } else {
+      const height = (count * 60) / most;
+      rect.setAttribute('x', String((k * 192) / counts.length));
+      rect.setAttribute('width', String(192 / counts.length));
+      rect.setAttribute('y', String(60 - height));
+      rect.setAttribute('height', String(height));
+    }
+    svg.append(rect);
+  });
+  return svg;
+}
+
+/** Milliseconds of the units that divide time evenly. */
+const UNIT_MS: Record<string, number> = { second: 1e3, minute: 6e4, hour: 36e5, day: 864e5 };
+
+/**
+ * The peer's counts of a date column at a unit: arquero groups the instants by their whole
+ * units; months and years are rolled up from the groups by day (a few hundred at most), which is
+ * far quicker than arquero's calendar functions on every row.
+ */
+function peerDateCounts(t: ReturnType<typeof aq.table>, unit: string): number[] {
+  const step = UNIT_MS[unit] ?? UNIT_MS.day;
+  const grouped = t
+    .groupby({ key: aq.escape((d: { v: number | null }) => (d.v === null ? null : Math.floor(d.v / step))) })
+    .count();
+  const keys = grouped.array('key') as (number | null)[];
+  const counts = grouped.array('count') as number[];
+  if (UNIT_MS[unit] !== undefined) return counts.filter((_, k) => keys[k] !== null);
+  const rolled = new Map<number, number>();
+  keys.forEach((key, k) => {
+    if (key === null) return;
+    const day = new Date(key * step);
+    const at = unit === 'year' ? day.getUTCFullYear() : day.getUTCFullYear() * 12 + day.getUTCMonth();
+    rolled.set(at, (rolled.get(at) ?? 0) + counts[k]);
+  });
+  return [...rolled.values()];
+}
+
+async function summariesRow(): Promise<BenchRow> {
+  const page = makeGridPage();
+  const grid = page.table_data;
+  // Date columns are not told from texts by their look: their type is given, as a project gives it.
+  const types = Object.fromEntries(Array.from({ length: PER_KIND }, (_, k) => [`d${k}`, 'date']));
+  grid.injectData(summaryTable(), {}, true, types);
+  await grid.summariesDrawn();
+  const table = grid.dataset!;
+  const columns = Array.from({ length: table.header.no_computed_length }, (_, c) => c);
+  const kinds = columns.map((c) => summaryKind(table, c));
+  if (kinds.filter((kind) => kind === 'date').length !== PER_KIND)
+    throw new Error('The date columns are not dates.');
+  // The same columns for the peer: texts, numbers, and dates as numbers of milliseconds.
+  const peerColumns = columns.map((c) => {
+    const values = table.column(c);
+    if (kinds[c] === 'number') return Float64Array.from(values as (number | null)[], (v) => v ?? NaN);
+    if (kinds[c] === 'date') return values.map((v) => (v instanceof Date ? v.getTime() : null));
+    return values as string[];
+  });
+  const holder = document.createElement('div');
+  document.body.append(holder);
+
+  /** Per column, the counts of the bars the peer draws. */
+  const peerCounts = (): number[][] => columns.map((c) => peerColumn(c));
+  const peerColumn = (c: number): number[] => {
+    const values = peerColumns[c];
+    const t = aq.table({ v: values as unknown[] });
+    if (kinds[c] === 'text') {
+      const counted = t.groupby('v').count();
+      const groups = counted.array('v') as string[];
+      const counts = counted.array('count') as number[];
+      let unique = 0;
+      let nulls = 0;
+      const repeated: number[] = [];
+      groups.forEach((value, k) => {
+        if (value === '' || value === null) nulls += counts[k];
+        else if (counts[k] === 1) unique += 1;
+        else repeated.push(counts[k]);
+      });
+      const bars = repeated.sort((a, b) => b - a).slice(0, MAX_REPEATED);
+      if (unique > 0) bars.push(unique);
+      if (nulls > 0) bars.push(nulls);
+      return bars;
+    }
+    if (kinds[c] === 'date') {
+      const times = values as (number | null)[];
+      let lo = Infinity;
+      let hi = -Infinity;
+      for (const v of times) {
+        if (v === null) continue;
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+      return peerDateCounts(t, dateUnit(new Date(lo), new Date(hi)));
+    }
+    const numbers = values as Float64Array;
+    const [lo, hi] = [table.min(c) as number, table.max(c) as number];
+    const whole = table.isInteger(c) && hi - lo < 100;
+    const count = lo === hi ? 1 : whole ? 1 + hi - lo : 20;
+    const width = whole ? 1 : (hi - lo) / count;
+    const thresholds = Array.from({ length: count - 1 }, (_, k) => lo + (k + 1) * width);
+    const bins = bin()
+      .domain([lo, hi + (whole ? 1 : 0)])
+      .thresholds(thresholds)(numbers);
+    return bins.map((b) => b.length);
+  };
+
+  let theirs: number[][] = [];
+  const t = await race(
+    () => {
+      // Every header of the grid built again with its summary drawn, then put in place of the old ones.
+      const headers = columns.map((c) => grid.remakeTH(c));
+      for (const c of columns) {
+        grid.arraytable[0][c].replaceWith(headers[c]);
+        grid.arraytable[0][c] = headers[c];
+      }
+      void grid.table!.offsetHeight;
+    },
+    () => {
+      theirs = peerCounts();
+      const areas = theirs.map((counts, c) => {
+        const area = document.createElement('div');
+        area.append(plainBars(counts, kinds[c] === 'text'));
+        return area;
+      });
+      holder.replaceChildren(...areas);
+      void holder.offsetHeight;
+    },
+    { runs: 5 },
+  );
+
+  // Both drew the same bars: as many per column, and the same counts where ours are known apart from the chart.
+  for (const c of columns) {
+    const drawn = grid.arraytable[0][c].querySelectorAll('.grid-th-summary g.tooltipeable').length;
+    if (drawn !== theirs[c].length)
+      throw new Error(`Column ${c}: ${drawn} bars, the peer ${theirs[c].length}.`);
+    if (kinds[c] === 'number') {
+      const ours = numberHistogram(table, c).bars.map((b) => b.count);
+      if (ours.join() !== theirs[c].join()) throw new Error(`Column ${c}: the bins differ.`);
+    }
+    if (kinds[c] === 'text') {
+      const ours = textShares(table, c)
+        .map((line) => line.rows)
+        .sort((a, b) => a - b);
+      if (ours.join() !== [...theirs[c]].sort((a, b) => a - b).join())
+        throw new Error(`Column ${c}: the shares differ.`);
+    }
+  }
+  holder.remove();
+  page.remove();
+  return rowOf(
+    'data grid: all 30 header summaries of a 100,000-row table (10 text, 10 number, 10 date columns)',
+    `${peer('arquero', 'groupby + count')}; ${peer('d3-array', 'bin')}; the same bars as plain SVG`,
+    t,
+  );
+}
+
 export async function rows(): Promise<BenchRow[]> {
   return [
     await windowMoveRow(),
@@ -377,5 +590,6 @@ export async function rows(): Promise<BenchRow[]> {
     await calcRow(),
     await percentageRow(),
     ...(await pivotRows()),
+    await summariesRow(),
   ];
 }

@@ -7,10 +7,14 @@
 // `stack()`, and 1,000 annotations drawn and re-anchored once against the same text blocks made as
 // plain text elements with one box read each. And a line chart of 500 daily series over ten years
 // against d3-shape's `line()` joined as paths by d3-selection, and a stacked area chart of 20 series
-// over 1,000 dates against d3-shape's `stack()` and `area()` in a join.
+// over 1,000 dates against d3-shape's `stack()` and `area()` in a join. Last, a 10,000-cell
+// treemap against d3-hierarchy, a 3-axis alluvial diagram against d3-sankey and a 12 x 12 donut
+// grid against d3-shape's `pie()` and `arc()`, each joined by d3-selection.
 import { select } from 'd3-selection';
 import { scaleBand, scaleLinear, scaleUtc } from 'd3-scale';
-import { area, line, stack } from 'd3-shape';
+import { arc, area, line, pie, stack } from 'd3-shape';
+import { hierarchy, treemap, treemapSquarify } from 'd3-hierarchy';
+import { sankey, sankeyLinkHorizontal, type SankeyGraph } from 'd3-sankey';
 import '../src/common/core/index';
 import { Grape, GrapeGroup, Spirel } from '../src/common/core/spirel/index';
 import { Dataset } from '../src/common/core/dataset';
@@ -676,6 +680,314 @@ async function areasRow(): Promise<BenchRow> {
   return row;
 }
 
+// ---- treemap, alluvial diagram and pie grid ------------------------------------------------------
+
+/** A view of the table in a fresh box, drawn once; its frame and grammar serve the timed layers. */
+function viewOf(table: Dataset, general: Record<string, unknown>, grammar: unknown[]): View {
+  const div = document.createElement('div');
+  div.style.width = WIDTH + 'px';
+  div.style.height = HEIGHT + 'px';
+  document.body.appendChild(div);
+  return new View(div, table, { general, grammar });
+}
+
+/** The timed side of ours: a fresh layer over the view's frame, drawn and written into the page. */
+function layerRunner(view: View, svg: SVGSVGElement, before: () => void = () => {}) {
+  let layer: Elements | undefined;
+  return {
+    get layer(): Elements {
+      return layer!;
+    },
+    run() {
+      before();
+      view._indexes = {};
+      layer?.gr.remove();
+      layer = new Elements(view.frame!, null, { includeMap: true });
+      layer.init();
+      svg.appendChild(layer.gr.seed);
+      Spirel._applyAttributesandStyle(layer.gr.seed);
+    },
+  };
+}
+
+async function treemapRow(): Promise<BenchRow> {
+  const N = 10_000;
+  const GROUPS = ['a', 'b', 'c', 'd', 'e'];
+  const random = mulberry32(57);
+  const lines = ['k,g,v'];
+  for (let i = 0; i < N; i++)
+    lines.push(`k${i},${GROUPS[i % GROUPS.length]},${(1 + random() * 99).toFixed(2)}`);
+  const table = tableOf(lines.join('\n'));
+  const view = viewOf(table, { default_shape: 'filled rectangle' }, [
+    { variable: 'k', property: 'UNIT' },
+    { variable: 'g', property: 'COLOR' },
+    { variable: 'v', property: 'AREA' },
+  ]);
+  const svg = hiddenSvg();
+  const ours = layerRunner(view, svg);
+  // The peer: the same weights (the rows' mark areas), nested by colour in the same order, laid
+  // out by d3-hierarchy's squarified treemap and joined as rectangles with the same fills.
+  const first = view.elements[0] as unknown as Elements;
+  const ds = view.frame!._dataspace;
+  const prepared = first._dataset;
+  const g = prepared.header.getId('g')!;
+  const weights = Array.from({ length: prepared.length }, (_, i) => first.getArea(i));
+  const fills = Array.from(
+    { length: prepared.length },
+    (_, i) => first.getColorByValue(prepared.row(i)) ?? '',
+  );
+  interface Item {
+    i: number;
+    children?: Item[];
+  }
+  let joined: SVGGElement | undefined;
+  let leaves: { x0: number; y0: number; x1: number; y1: number; data: Item }[] = [];
+  const theirs = () => {
+    joined?.remove();
+    const groups = new Map<unknown, Item[]>(prepared.unique(g).map((c) => [c, []]));
+    for (let i = 0; i < prepared.length; i++) groups.get(prepared.getValue(i, g))!.push({ i });
+    const root = hierarchy<Item>({
+      i: -1,
+      children: [...groups.values()].map((children) => ({ i: -1, children })),
+    }).sum((d) => (d.children ? 0 : weights[d.i]));
+    const laid = treemap<Item>().tile(treemapSquarify).size([ds.width, ds.height]).round(false)(root);
+    leaves = laid.leaves();
+    const group = document.createElementNS(SVG_NS, 'g');
+    svg.appendChild(group);
+    joined = group;
+    select(group)
+      .selectAll('rect')
+      .data(leaves)
+      .join('rect')
+      .attr('x', (d) => ds.x + d.x0)
+      .attr('y', (d) => ds.y + d.y0)
+      .attr('width', (d) => d.x1 - d.x0)
+      .attr('height', (d) => d.y1 - d.y0)
+      .style('fill', (d) => fills[d.data.i]);
+  };
+  ours.run();
+  theirs();
+  // Both sides tile the same rectangles in the same order.
+  const cells = ours.layer.grgroup._items as DrawnMark[];
+  if (cells.length !== N || leaves.length !== N)
+    throw new Error(`${cells.length} cells, ${leaves.length} leaves`);
+  for (let k = 0; k < N; k++) {
+    const r = cells[k]._limits as unknown as { x: number; y: number; width: number; height: number };
+    const d = leaves[k];
+    const off =
+      Math.abs(r.x - (ds.x + d.x0)) +
+      Math.abs(r.y - (ds.y + d.y0)) +
+      Math.abs(r.width - (d.x1 - d.x0)) +
+      Math.abs(r.height - (d.y1 - d.y0));
+    if (off > 1e-6) throw new Error(`cell ${k} is not where the leaf is (${off})`);
+  }
+  const row = await raceRow(
+    'marks: a 10,000-cell treemap nested by colour, Elements::init written into the page',
+    peer(
+      'd3-hierarchy',
+      'squarified treemap of the same weights, plus a d3-selection join of the rectangles',
+    ),
+    { prepare: nextTurn, run: () => ours.run() },
+    { prepare: nextTurn, run: theirs },
+    { runs: 7 },
+  );
+  ours.layer.gr.remove();
+  svg.remove();
+  view._target.seed.parentElement?.remove();
+  return row;
+}
+
+async function alluvialRow(): Promise<BenchRow> {
+  const N = 10_000;
+  const K = 50;
+  const AXES = ['a', 'b', 'c'];
+  const random = mulberry32(58);
+  const lines = ['a,b,c,v'];
+  for (let i = 0; i < N; i++) {
+    const pick = () => Math.floor(random() * random() * K);
+    lines.push(`a${pick()},b${pick()},c${pick()},${(1 + random() * 9).toFixed(2)}`);
+  }
+  const table = tableOf(lines.join('\n'));
+  const view = viewOf(table, { default_shape: 'area', line_type: 'curve' }, [
+    ...AXES.map((variable) => ({ variable, property: 'AXIS_X' })),
+    { variable: 'v', property: 'AREA' },
+  ]);
+  const svg = hiddenSvg();
+  const ours = layerRunner(view, svg);
+  // The peer: the same flows between the categories of neighbouring axes, summed by a map, laid
+  // out by d3-sankey and drawn as its horizontal link paths in a d3-selection join.
+  const ds = view.frame!._dataspace;
+  const columns = AXES.map((name) => table.header.getId(name)!);
+  const size = table.header.getId('v')!;
+  let links: { source: unknown; target: unknown; value: number }[] = [];
+  let flows = new Map<string, { source: string; target: string; value: number }>();
+  let joined: SVGGElement | undefined;
+  const theirs = () => {
+    joined?.remove();
+    const nodes = new Map<string, { name: string }>();
+    flows = new Map();
+    const node = (name: string) => {
+      if (!nodes.has(name)) nodes.set(name, { name });
+      return name;
+    };
+    for (let i = 0; i < table.length; i++) {
+      const row = table.data[i];
+      for (let d = 0; d + 1 < columns.length; d++) {
+        const source = node(`${d}:${row[columns[d]]}`);
+        const target = node(`${d + 1}:${row[columns[d + 1]]}`);
+        const key = `${source}>${target}`;
+        const flow = flows.get(key);
+        if (flow) flow.value += row[size] as number;
+        else flows.set(key, { source, target, value: row[size] as number });
+      }
+    }
+    const graph = sankey<{ name: string }, object>()
+      .nodeId((n) => n.name)
+      .nodeWidth(4)
+      .nodePadding(2)
+      .extent([
+        [ds.x, ds.y],
+        [ds.x + ds.width, ds.y + ds.height],
+      ])({ nodes: [...nodes.values()], links: [...flows.values()] } as unknown as SankeyGraph<
+      { name: string },
+      object
+    >);
+    links = graph.links as typeof links;
+    const group = document.createElementNS(SVG_NS, 'g');
+    svg.appendChild(group);
+    joined = group;
+    select(group)
+      .selectAll('path')
+      .data(graph.links)
+      .join('path')
+      .attr('d', sankeyLinkHorizontal())
+      .style('fill', 'none')
+      .style('stroke', 'rgb(31,78,121)')
+      .style('stroke-width', (d) => Math.max(1, d.width ?? 0));
+  };
+  ours.run();
+  theirs();
+  // Both sides draw one ribbon a flow between the same two categories, of the same value.
+  const bands = ours.layer.grgroup._items as DrawnMark[];
+  const prepared = ours.layer._dataset;
+  const v = prepared.header.getId('v')!;
+  if (bands.length !== links.length || bands.length !== flows.size)
+    throw new Error(`${bands.length} bands, ${links.length} links`);
+  for (const band of bands) {
+    const ends = AXES.map((name, d) => [d, band._criteriaRow?.[name]] as const).filter(
+      ([, value]) => value !== undefined,
+    );
+    const key = ends.map(([d, value]) => `${d}:${value}`).join('>');
+    const flow = flows.get(key);
+    const value = band._row![v] as number;
+    if (ends.length !== 2 || !flow || Math.abs(flow.value - value) > 1e-6 * flow.value)
+      throw new Error(`band ${key} of ${value} is not a flow (${flow?.value})`);
+  }
+  const row = await raceRow(
+    'marks: an alluvial diagram of 3 axes x 50 categories from 10,000 rows, Elements::init written into the page',
+    peer('d3-sankey', 'layout of the same flows, drawn as link paths in a d3-selection join'),
+    { prepare: nextTurn, run: () => ours.run() },
+    { prepare: nextTurn, run: theirs },
+    { runs: 7 },
+  );
+  ours.layer.gr.remove();
+  svg.remove();
+  view._target.seed.parentElement?.remove();
+  return row;
+}
+
+async function pieGridRow(): Promise<BenchRow> {
+  const UNITS = 144;
+  const CATS = 6;
+  const random = mulberry32(59);
+  const lines = ['unit,cat,v'];
+  for (let u = 0; u < UNITS; u++)
+    for (let c = 0; c < CATS; c++)
+      lines.push(`u${String(u).padStart(3, '0')},c${c},${(1 + random() * 99).toFixed(2)}`);
+  const table = tableOf(lines.join('\n'));
+  const view = viewOf(table, { default_shape: 'circle', donut_inner_radius: 0.4 }, [
+    { variable: 'unit', property: 'UNIT' },
+    { variable: 'cat', property: 'COLOR' },
+    { variable: 'v', property: 'AREA' },
+  ]);
+  const svg = hiddenSvg();
+  const ours = layerRunner(view, svg);
+  // The peer: per pie, d3-shape's pie() of the same values in the same order and arc() paths of the
+  // same radii at the same centres, the same fills, in a d3-selection join.
+  const first = view.elements[0] as unknown as Elements;
+  const charts = (first.elementsgr.getChildren()._items as Grape[]).map((g) => ({
+    x: Number(g.x()),
+    y: Number(g.y()),
+  }));
+  const slices = first.grgroup._items as DrawnMark[];
+  const R = slices[0]._form_data!.radius() as number;
+  const prepared = first._dataset;
+  const unitColumn = prepared.header.getId('unit')!;
+  const valueColumn = prepared.header.getId('v')!;
+  const fills = Array.from({ length: CATS }, (_, c) => first.getColor(c, prepared) ?? '');
+  let arcs: { startAngle: number; endAngle: number }[] = [];
+  let joined: SVGGElement | undefined;
+  const theirs = () => {
+    joined?.remove();
+    const byUnit = new Map<unknown, number[]>();
+    for (let i = 0; i < prepared.length; i++) {
+      const unit = prepared.getValue(i, unitColumn);
+      let values = byUnit.get(unit);
+      if (!values) byUnit.set(unit, (values = []));
+      values.push(prepared.getValue(i, valueColumn) as number);
+    }
+    const layout = pie<number>()
+      .sort(null)
+      .value((v) => v);
+    const path = arc<{ startAngle: number; endAngle: number }>()
+      .innerRadius(R * 0.4)
+      .outerRadius(R);
+    const pies = [...byUnit.values()].map((values, k) => ({ at: charts[k], arcs: layout(values) }));
+    arcs = pies.flatMap((p) => p.arcs);
+    const group = document.createElementNS(SVG_NS, 'g');
+    svg.appendChild(group);
+    joined = group;
+    select(group)
+      .selectAll('g')
+      .data(pies)
+      .join('g')
+      .attr('transform', (d) => `translate(${d.at.x} ${d.at.y})`)
+      .selectAll('path')
+      .data((d) => d.arcs)
+      .join('path')
+      .attr('d', path)
+      .style('fill', (_, c) => fills[c]);
+  };
+  ours.run();
+  theirs();
+  // Both sides draw the same slices: d3 measures angles in radians from the top.
+  const drawn = ours.layer.grgroup._items as DrawnMark[];
+  if (drawn.length !== UNITS * CATS || arcs.length !== drawn.length)
+    throw new Error(`${drawn.length} slices, ${arcs.length} arcs`);
+  const radians = (degrees: number) => ((degrees + 90) * Math.PI) / 180;
+  for (let k = 0; k < drawn.length; k++) {
+    const fd = drawn[k]._form_data!;
+    const start = radians(fd.init_angle() as number);
+    const end = radians(fd.end_angle() as number);
+    const off = Math.abs(start - arcs[k].startAngle) + Math.abs(end - arcs[k].endAngle);
+    if (off > 1e-9 || fd.radius() !== R)
+      throw new Error(
+        `slice ${k} spans ${start}..${end}, its arc ${arcs[k].startAngle}..${arcs[k].endAngle}`,
+      );
+  }
+  const row = await raceRow(
+    'marks: a 12 x 12 grid of donuts of 6 slices, Elements::init written into the page',
+    peer('d3-shape', 'pie() and arc() of the same values and radii, in a d3-selection join'),
+    { prepare: nextTurn, run: () => ours.run() },
+    { prepare: nextTurn, run: theirs },
+    { runs: 9 },
+  );
+  ours.layer.gr.remove();
+  svg.remove();
+  view._target.seed.parentElement?.remove();
+  return row;
+}
+
 export async function rows(): Promise<BenchRow[]> {
   return [
     await initRow(),
@@ -684,5 +996,8 @@ export async function rows(): Promise<BenchRow[]> {
     await annotationsRow(),
     await linesRow(),
     await areasRow(),
+    await treemapRow(),
+    await alluvialRow(),
+    await pieGridRow(),
   ];
 }

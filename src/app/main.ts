@@ -5,7 +5,14 @@ import { preloadInterfaceFaces } from './interFaces';
 import './app.css';
 import interRegularUrl from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import shippedResources from 'virtual:page-resources';
-import { setExportFont, setInsideApplication, vistrane } from '../common/core';
+import {
+  createLayoutWorker,
+  overlayStarter,
+  setExportFont,
+  setInsideApplication,
+  setLayoutWorkers,
+  vistrane,
+} from '../common/core';
 import { getPlatform, type Platform } from '../common/platform';
 import { iconset, type IconSet } from '../common/ui/options';
 import * as startup from '../common/ui/shell/startup';
@@ -102,8 +109,13 @@ for (const name of [
 defineGetter('blockundomanager', () => widgets.blockundomanager);
 // The chart editor's icons, rich-text dialog and option menu come from the catalogue and the widgets.
 installEditorServices();
-define('vistranewebworker', () => {
-  throw new Error('The layout worker is not part of this page yet.');
+define('vistranewebworker', createLayoutWorker);
+// Network layouts run in layout workers behind the "Running layout" overlay; a layout that fails
+// or is refused tells the user why in a message box.
+setLayoutWorkers({
+  createWorker: createLayoutWorker,
+  startOverlay: overlayStarter((worker) => new widgets.workerBlockScreen(worker)),
+  showProblem: (text) => void widgets.alert_window(text),
 });
 define('system_shell', { openExternal: (url: string) => platform.openExternal(url) });
 installLinkGuard(document, platform);

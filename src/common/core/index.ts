@@ -128,6 +128,16 @@ import { makeElements, marksMembers } from './marks';
 setMarksLayer(makeElements);
 export { Elements, type DrawnMark, type DataLabel } from './marks';
 
+// Network layouts run in the page's layout workers behind its overlay, which the page hands over
+// at start; without them every layout runs in place.
+export { setLayoutWorkers, type LayoutWorkers } from './marks';
+export {
+  createLayoutWorker,
+  overlayStarter,
+  type LayoutOverlay,
+  type TerminableWorker,
+} from './network/worker';
+
 // Map frames draw over the world maps, whose country tables also judge the selected-country settings.
 import { Geo, makeGeoMap } from './maps';
 import { setCountryTables, setGeoMaps } from './views';

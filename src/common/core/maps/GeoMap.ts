@@ -4,6 +4,7 @@
 // longitude lie. Building the regions happens in `init`; the shapes come from the page's copy of
 // the map text at once, or from a fetch later. Nothing touches the document before construction.
 import { Grape, GrapeGroup, Spirel } from '../spirel';
+import { valuebyareaMap } from './cartogramRegions';
 import { centroids } from './centroids';
 import { NOT_FOUND, existsState, getISO3, stateCodes, statesIndex } from './lookups';
 import { mapFileFor, type MapFile } from './mapFiles';
@@ -307,8 +308,10 @@ export class GeoMap {
     }
   }
 
-  /** The area cartogram over the regions; the cartogram module supplies it. */
-  valuebyareaMap(_group: GrapeGroup): void {}
+  /** The area cartogram: deforms the regions of the group so that their areas follow their values. */
+  valuebyareaMap(group: GrapeGroup): void {
+    valuebyareaMap(this, group);
+  }
 
   // ---- Coordinates ---------------------------------------------------------------------------
 

@@ -104,3 +104,45 @@ export function checkPathData(d: string, budget: TokenBudget): PathCheck {
   if (commands === 0) return 'invalid';
   return numbers === -1 || (numbers > 0 && numbers % 2 === 0) ? 'ok' : 'invalid';
 }
+
+/** A token the polygon reader takes for a number: not blank, and a finite number as a whole. */
+function finiteToken(token: string): boolean {
+  return token.trim() !== '' && Number.isFinite(Number(token));
+}
+
+/** Whether the polygon reader reads every token of one ring's text (the text between closes). */
+function ringReads(text: string): boolean {
+  const tokens = text.split(' ');
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i];
+    if (token.trim() === '' || token === 'm' || token === 'l' || token === 'M' || token === 'L') continue;
+    const comma = token.indexOf(',');
+    if (comma !== -1) {
+      if (token.indexOf(',', comma + 1) !== -1) return false;
+      if (!finiteToken(token.slice(0, comma)) || !finiteToken(token.slice(comma + 1))) return false;
+      continue;
+    }
+    // A lone number pairs with the next token.
+    if (!finiteToken(token) || i + 1 >= tokens.length || !finiteToken(tokens[i + 1])) return false;
+    i++;
+  }
+  return true;
+}
+
+/**
+ * Whether the scene library's polygon reader (`Grape::getSubPaths`, which splits at closes and
+ * then at single blanks) reads the whole path data: every token a move or line command, an "x,y"
+ * pair or a number paired with the next one, all finite, and nothing but blanks after the last
+ * close. Data it would misread (commands joined to numbers, tabs or line ends between numbers,
+ * an unclosed ring) gives false, so that the cartogram leaves such a region as it is.
+ */
+export function readsAsSubPaths(d: string): boolean {
+  let from = 0;
+  for (let i = 0; i < d.length; i++) {
+    const c = d.charCodeAt(i);
+    if (c !== 90 && c !== 122) continue;
+    if (!ringReads(d.slice(from, i))) return false;
+    from = i + 1;
+  }
+  return d.slice(from).trim() === '';
+}

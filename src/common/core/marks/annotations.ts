@@ -161,8 +161,14 @@ declare module './Elements' {
   interface Elements {
     /** The drawings made since `init` began, finished together by `placeAnnotations`. */
     _unfinishedNotes?: Unfinished[] | null;
-    /** Step 9 of `init`: finishes the drawings made while drawing and re-anchors every annotation. */
-    placeAnnotations(): void;
+    /** The drawings finished early in this render, which the last `placeAnnotations` leaves as they are. */
+    _earlyNotes?: Set<Grape> | null;
+    /**
+     * Step 9 of `init`: finishes the drawings made while drawing and re-anchors every other
+     * annotation. `early` (while drawing, for a stage that reads their places) finishes the
+     * drawings made so far only; later ones still wait.
+     */
+    placeAnnotations(early?: boolean): void;
   }
 }
 
@@ -457,11 +463,17 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
   return d;
 };
 
-Elements.prototype.placeAnnotations = function (this: Elements): void {
+Elements.prototype.placeAnnotations = function (this: Elements, early = false): void {
   const unfinished = this._unfinishedNotes ?? [];
-  this._unfinishedNotes = null;
+  this._unfinishedNotes = early && this._unfinishedNotes ? [] : null;
   finishNotes(this, unfinished);
-  const finished = new Set<Grape>(unfinished.map((n) => n.d));
+  const finished = this._earlyNotes ?? new Set<Grape>();
+  for (const n of unfinished) finished.add(n.d);
+  if (early) {
+    this._earlyNotes = finished;
+    return;
+  }
+  this._earlyNotes = null;
   this.grAnnotations.getChildren().each(function (this: Grape) {
     if (!finished.has(this)) (this as Grape & { _update_position?: () => unknown })._update_position?.();
   });

@@ -41,6 +41,15 @@ export { COMBINED_AXIS_TYPES } from './drawElement';
 export { LABEL_GAP, measureDetachedLabels, zoomScale } from './labels';
 export { pieRadius } from './pieGrid';
 export { refinedFrameType } from './layoutStage';
+export { setLayoutWorkers, type LayoutWorkers } from './layoutWorkers';
+export {
+  edgesDisplayedLimit,
+  DEFAULT_EDGES_DISPLAYED,
+  MOST_EDGES_DISPLAYED,
+  type EdgeDrawing,
+  type NetworkEdge,
+} from './networkEdges';
+export type { NetworkLayoutPlan } from './networkLayout';
 export type { DrawnPie } from './pies';
 export {
   isPointForm,

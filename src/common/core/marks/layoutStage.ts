@@ -1,7 +1,7 @@
 // The layout stage, the last drawing step of `init`: a network layout, the overlap-avoiding bubble
 // layout of "avoid overlapping" and "map+avoid overlapping", or none; then the edges are painted,
 // the labels placed and the overlays redrawn. The network layouts themselves (worker chain or in
-// place) are `layoutNetworkFrame` (networkLayout.ts).
+// place) are `planNetworkLayout` and `layoutNetworkFrame` (networkLayout.ts).
 import { AREA, DISK, FILLED_BOX, FILLED_DISK, NONE_SHAPE } from '../grammar';
 import type { Grape } from '../spirel';
 import { doBubbleLayout, type Axis, type BubbleFrame, type Frame } from '../views';
@@ -72,6 +72,8 @@ export function refinedFrameType(frame: Frame): string {
 }
 
 Elements.prototype.runLayoutStage = function (this: Elements, frames: readonly Frame[]): void {
+  // A chain still laying out an earlier render of this chart moves nothing any more.
+  if (!this.isBackgroundElements) this.supersedeLayoutChain();
   const layout = this._properties._layout;
   // 1. The branch.
   if (NO_LAYOUT.has(layout) || !LAYOUT_FORMS.has(this.mark)) {
@@ -79,6 +81,8 @@ Elements.prototype.runLayoutStage = function (this: Elements, frames: readonly F
     return;
   }
   const avoid = AVOID.has(layout);
+  // 2. One method for every frame.
+  const plan = this.planNetworkLayout(frames);
   frames.forEach((frame, f) => {
     const last = f === frames.length - 1;
     // 3.1 Axes already place the marks of other frame types.
@@ -89,7 +93,7 @@ Elements.prototype.runLayoutStage = function (this: Elements, frames: readonly F
       return;
     }
     // 3.2 to 3.4 Network layouts.
-    if (this.layoutNetworkFrame(frame, f, frames)) return;
+    if (this.layoutNetworkFrame(frame, f, frames, plan)) return;
     // 3.5
     if (avoid) this.avoidOverlap(frame, last);
   });
@@ -128,7 +132,8 @@ Elements.prototype.finishWithoutLayout = function (this: Elements, frames: reado
   }
   // 2.
   this.paintEdges();
-  // 3.
+  // 3. The drawings made while drawing are anchored first: until then they stand at the origin.
+  if (this._drawing) this.placeAnnotations(true);
   const repulsion = this.repulsion_points;
   this.grAnnotations.getChildren().each(function (this: Grape) {
     repulsion.push({ x: Number(this.x()), y: Number(this.y()) });

@@ -58,8 +58,12 @@ describe('map regions', () => {
     expect([map._include_area, map.async_map]).toEqual([true, false]);
     expect(cartogram).toHaveBeenCalledTimes(1);
     expect(cartogram.mock.calls[0][0]).toBe(frame);
+    // Measured again after the cartogram: France, without data here, shrank.
     const france = map.getRegionGrape('France') as DrawnMark;
-    expect(france._tmpbbox).toMatchObject({ width: 14, height: 44 });
+    const drawn = (france.seed as SVGGraphicsElement).getBBox();
+    expect(france._tmpbbox!.width).toBeCloseTo(drawn.width, 3);
+    expect(france._tmpbbox!.height).toBeCloseTo(drawn.height, 3);
+    expect(france._tmpbbox!.width).toBeLessThan(14);
     const box = frame.zoom_auto_focus_box!;
     expect(box.x2 - box.x).toBeGreaterThan(0);
   });

@@ -1,2 +1,34 @@
-// The chart options catalogue. So far: the icon set the option forms, lists and labels show.
+// The chart options catalogue: the icon set the option forms, lists and labels show, the chart
+// type table and the chart wizard dialog built on it.
 export { iconset, PROPERTY_ICON_KEYS, type IconSet } from './iconset';
+export {
+  chartwizard,
+  FREQUENCY_COLUMN,
+  type ChartSolution,
+  type ChartTypeEntry,
+  type FixedGrammarItem,
+  type OptionPreset,
+  type PropertySpec,
+} from './chartTypes';
+export {
+  countsOf,
+  matchChartTypes,
+  requirementsText,
+  solutionFits,
+  sortTickedColumns,
+  type ColumnCounts,
+  type SortedColumns,
+  type WizardDataset,
+} from './wizardMatch';
+export { buildWizardSpecification, type WizardGrammarItem, type WizardSpecification } from './wizardBuild';
+export {
+  chartWizard,
+  DISABLED_OPACITY,
+  ICON_FOLDER,
+  WIZARD_CLASSES,
+  WIZARD_DIALOG,
+  WIZARD_TEXTS,
+  type ChartWizard,
+  type WizardNameParts,
+  type WizardPage,
+} from './wizardDialog';

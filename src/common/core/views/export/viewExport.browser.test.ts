@@ -1,4 +1,4 @@
-// The exports of rendered views (the shared fake marks layer draws the marks), each called in the
+// The exports of rendered views (the real marks layer draws the marks), each called in the
 // task of the render, before the document has reported the new drawing.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Grape } from '../../spirel';

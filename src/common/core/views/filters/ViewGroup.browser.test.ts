@@ -1,19 +1,11 @@
 // Linked views in Chromium: two views of one group drawn over the real marks layer, with the real
-// legends and label layer, clicks and slider drags as pointer events, on fake timers (animation
-// frames included, so fades and releases end when the clock says so). The tests that need network
-// edges draw over the shared fake marks layer until those edges exist.
+// legends, label layer and network edges, clicks and slider drags as pointer events, on fake
+// timers (animation frames included, so fades and releases end when the clock says so).
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Grape, Spirel } from '../../spirel';
+import { Grape, Spirel, type GrapeGroup } from '../../spirel';
 import { BAR } from '../../grammar';
 import { View, setInsideApplication } from '../view/View';
 import { container, installViewStandIns, onChartSettings, tableOf } from '../testing/viewFixture';
-import {
-  installFakeMarks,
-  removeFakeMarks,
-  setFakeMarks,
-  type FakeElements,
-  type FakeMark,
-} from '../../../../../test/support/fakeMarks';
 import { Axis } from '../axis/Axis';
 import { setFrameTypeLayout } from '../frame/frameTypeLayout';
 import { ViewGroup } from './ViewGroup';
@@ -53,23 +45,34 @@ afterEach(() => {
   vi.useRealTimers();
   Spirel._requestAnimationFrame = realFrames;
   onChartSettings(undefined);
-  setFakeMarks();
-  removeFakeMarks();
   vi.restoreAllMocks();
 });
 
-const layerOf = (view: View) => view.elements[0] as unknown as FakeElements;
-/** The marks of a view's layer: the real layer's marks, or those the fake drew. */
-const marksOf = (view: View): FakeMark[] => {
-  const layer = view.elements[0] as unknown as Partial<FakeElements> & { grgroup: { _items: FakeMark[] } };
-  return layer.marks ?? layer.grgroup._items;
+/** A drawn mark as these tests read it. */
+type Mark = Grape & {
+  _row: unknown[];
+  _reflabel?: Grape;
+  _highlight_id?: unknown;
+  _form_data: { form(): number };
 };
-/** A cell of a mark's row: the real layer keeps the row's cells, the fake its index. */
-const cellOf = (view: View, mark: FakeMark, column: string): unknown =>
-  Array.isArray(mark._row)
-    ? (mark._row as unknown[])[view.vp!._ds.header.getId(column)!]
-    : view.vp!._ds.getValue(mark._row as number, column);
-const catOf = (view: View, mark: FakeMark) => cellOf(view, mark, 'cat');
+/** The layer's marks, edge drawings and labels. */
+const layerOf = (view: View) => {
+  const layer = view.elements[0] as unknown as {
+    grgroup: GrapeGroup;
+    linksgroup: GrapeGroup;
+    labelsgroup: GrapeGroup;
+  };
+  return {
+    marks: layer.grgroup._items as Mark[],
+    edges: layer.linksgroup._items,
+    labelsgroup: layer.labelsgroup,
+  };
+};
+const marksOf = (view: View): Mark[] => layerOf(view).marks;
+/** A cell of a mark's row. */
+const cellOf = (view: View, mark: Mark, column: string): unknown =>
+  mark._row[view.vp!._ds.header.getId(column)!];
+const catOf = (view: View, mark: Mark) => cellOf(view, mark, 'cat');
 const cats = (view: View) => marksOf(view).map((m) => catOf(view, m));
 const opacity = (g: Grape) => {
   const o: unknown = g.opacity();
@@ -94,7 +97,7 @@ function click(g: Grape, button = 0): void {
   g.seed.dispatchEvent(new MouseEvent('mouseup', at));
 }
 
-function markOf(view: View, category: string): FakeMark {
+function markOf(view: View, category: string): Mark {
   const mark = marksOf(view).find((m) => catOf(view, m) === category);
   if (!mark) throw new Error(`no mark of ${category}`);
   return mark;
@@ -210,7 +213,7 @@ describe('clicks', () => {
       spec({ variable: 'grp', property: 'UNIT', interaction: 'simple' }),
     );
     await observed();
-    const grpOf = (view: View, m: FakeMark) => cellOf(view, m, 'grp');
+    const grpOf = (view: View, m: Mark) => cellOf(view, m, 'grp');
     click(markOf(a, 'A'));
     await settle();
     expect(marksOf(b).map((m) => grpOf(b, m))).toEqual(['x', 'y']);
@@ -298,9 +301,8 @@ describe('clicks', () => {
   });
 
   it('counts a missing date as a value and selects it like any other', async () => {
-    // A click on a mark selects its value of the UNIT column, whose grouping leaves out a missing
-    // date: the fake layer clicks by the colour column instead.
-    installFakeMarks();
+    // No mark or legend entry of a date column offers the missing date to a click (UNIT leaves it
+    // out, a date legend has no entry for it): the selection comes as a click would bring it.
     const { group, a, b } = twoViews(
       spec({ variable: 'when', property: 'COLOR', interaction: 'multiple' }),
       undefined,
@@ -310,11 +312,12 @@ describe('clicks', () => {
     await observed();
     const when = group._dataset.header.getId('when')!;
     expect(a._numElements[when]).toBe(3);
-    const missing = marksOf(a).find((m) => cellOf(a, m, 'when') === null)!;
-    click(missing);
+    a.clicFilter({ variable: when, value: null, aggregation: null });
     await settle();
     expect(group.viewsFilters[0][0].filtrosAplicados).toEqual([null]);
-    expect(marksOf(a).map(opacity)).toEqual([0.1, 1, 0.1]);
+    const byName = (view: View) =>
+      Object.fromEntries(marksOf(view).map((m) => [cellOf(view, m, 'name'), opacity(m)]));
+    expect(byName(a)).toEqual({ p: 0.1, q: 1, r: 0.1 });
     expect(marksOf(b).map((m) => cellOf(b, m, 'name'))).toEqual(['q']);
   });
 
@@ -375,29 +378,32 @@ describe('fades', () => {
   ].join('\n');
 
   it('takes filtered marks to 0.1 without pointer events, legend entries to 0.3, labels and edges to 0', async () => {
-    // Network edges: drawn by the fake layer.
-    installFakeMarks();
-    setFakeMarks({ drawEdges: true });
-    onChartSettings((view) => (view.vp!.label_config = '[id]'));
     const { a } = twoViews(
-      spec({ variable: 'kind', property: 'COLOR', interaction: 'simple' }),
+      {
+        general: { label_config: '[id]', layout: 'circular' },
+        grammar: [{ variable: 'kind', property: 'COLOR', interaction: 'simple' }],
+      },
       undefined,
       NETWORK,
     );
     await observed();
     const layer = layerOf(a);
-    const kind = (m: FakeMark) => cellOf(a, m, 'kind');
-    click(layer.marks.find((m) => kind(m) === 'a')!);
+    const kind = (m: Mark) => cellOf(a, m, 'kind');
+    const legend = a.unitElements._items.filter((e) => (e as FilterElement)._is_legend_element);
+    // On a circle the labels stand apart: all are shown.
+    expect(layer.marks.map((m) => opacity(m._reflabel!))).toEqual([1, 1, 1, 1]);
+    // The colour column's legend entry of "a" selects it.
+    click(legend.find((e) => (e as FilterElement)._viz_filter_interactions?.value === 'a')!);
     await settle();
     for (const mark of layer.marks) {
       const kept = kind(mark) === 'a';
-      expect([opacity(mark), events(mark)]).toEqual(kept ? [1, 'visible'] : [0.1, 'none']);
+      expect(opacity(mark)).toBe(kept ? 1 : 0.1);
+      expect(events(mark) === 'none').toBe(!kept);
       expect(opacity(mark._reflabel!)).toBe(kept ? 1 : 0);
       expect((mark as FilterElement)._is_hidden_by_filter).toBe(!kept);
     }
     // An edge is kept when both of its ends are selected.
     expect(layer.edges.map(opacity)).toEqual([0, 1, 0]);
-    const legend = a.unitElements._items.filter((e) => (e as FilterElement)._is_legend_element);
     expect(legend.map((e) => [opacity(e), events(e)])).toEqual([
       [1, 'visible'],
       [0.3, 'visible'],
@@ -588,23 +594,24 @@ describe('hover highlight', () => {
   const NODES = ['*nodes', 'id', 'n1', 'n2', 'n3', '*edges', 'id,id', 'n1,n2', 'n1,n3'].join('\n');
 
   function hoverView(): View {
-    // Network edges: drawn by the fake layer.
-    installFakeMarks();
-    setFakeMarks({
-      drawEdges: true,
-      realLabels: true,
-      markSpec: (_, i) => ({ labelAt: { x: 60 + 6 * i, y: 250 }, labelSize: 20 }),
-    });
-    onChartSettings((view) => {
-      view.highlight_on_hover = true;
-      view.vp!.label_config = '[id]';
-    });
+    onChartSettings((view) => (view.highlight_on_hover = true));
     const group = new ViewGroup(tableOf(NODES));
-    group.add(container(400, 300), spec());
-    return group.views[0];
+    group.add(container(400, 300), {
+      general: { label_config: '[id]', default_label_size: 20 },
+      grammar: [],
+    });
+    const view = group.views[0];
+    // The labels on one spot, where they overlap.
+    const labels = layerOf(view).labelsgroup as GrapeGroup & { check_overlapping(now: boolean): void };
+    labels._items.forEach((label, i) => {
+      label.x(60 + 6 * i).y(250);
+      (label as Grape & { _tmpbbox?: unknown })._tmpbbox = null;
+    });
+    labels.check_overlapping(true);
+    return view;
   }
 
-  const byId = (view: View, id: string) => marksOf(view).find((m) => m._highlight_id === id)!;
+  const byId = (view: View, id: string) => marksOf(view).find((m) => m._row[0] === id)!;
 
   it("dims unlinked nodes and shows the hovered node's label over another; leaving the drawing restores all", async () => {
     const view = hoverView();

@@ -11,6 +11,9 @@
 // Editing a cell, a column's type or name redraws that column (`remakeColumn`): its header, and
 // its cells in the rows of the window at once; rows built earlier and now outside the window get
 // their new cells when they next enter it.
+// Every header shows a summary of its column. A header built alone (`remakeTH`) comes with its
+// summary drawn; a whole-grid build shows the grid first and draws the summaries after its first
+// paint, a slice at a time, so that the grid scrolls meanwhile.
 import { vistrane, type ComputeDefinition } from '../../../core';
 import { renameVariableInSettings } from '../../editor';
 import {
@@ -36,7 +39,8 @@ import {
   type Dataset,
 } from './datasetTypes';
 import type { GridShell } from './gridShell';
-import { makeHeaderCell } from './headerCell';
+import { drawSummary, SummaryQueue } from '../summaries';
+import { makeHeaderCell, type GridHeaderCell } from './headerCell';
 import {
   COUNTRY_TYPE,
   nextUnknownPlace,
@@ -119,6 +123,8 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
   private cellForms = new Map<number, CellForm>();
   private scale = 1;
   private scrollHandler: (() => void) | null = null;
+  /** The summaries of the last whole-grid build still to draw. */
+  private readonly summaries: SummaryQueue;
   /** Column redraws so far; per redrawn column the count at its last redraw. */
   private redraws = 0;
   private columnRedrawnAt = new Map<number, number>();
@@ -133,6 +139,7 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     this.elm = elm;
     this.is_for_edges = is_for_edges === true;
     const doc = elm.ownerDocument;
+    this.summaries = new SummaryQueue(doc.defaultView ?? window);
     // Only the main grid's container is ever seen empty; the edges grid draws no second copy.
     if (this.is_for_edges) elm.replaceChildren();
     else drawStartScreen(elm);
@@ -215,6 +222,7 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     const table = typeof source === 'string' ? readTable(source, this.storedOptions()) : source;
     const doc = this.elm.ownerDocument;
     const rows = table.length;
+    this.summaries.cancel();
     this.arraytable = [[]];
     this.trarray = new Array<HTMLTableRowElement | undefined>(rows);
     this.tr_is_filled = new Uint8Array(rows);
@@ -239,7 +247,8 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     element.className = 'grid-table';
     element.tabIndex = 0;
     element.style.width = `${80 + 200 * this.columns.length}px`;
-    element.append(this.headerRow(doc));
+    const { head, summaries } = this.headerRow(doc, table);
+    element.append(head);
     const body = doc.createElement('tbody');
     // One handler for every cell: a click on an editable cell opens its popup.
     body.addEventListener('click', (event) => {
@@ -265,7 +274,13 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
       this.setPaddings(paddingsOf(0, ROW_WINDOW, rows, this.scale));
     }
     this.elm.append(element);
+    this.summaries.start(summaries);
     blockScreen.end();
+  }
+
+  /** Resolves once the summaries of the last whole-grid build are drawn. */
+  summariesDrawn(): Promise<void> {
+    return this.summaries.idle();
   }
 
   /** Builds the cells of one table row, once. */
@@ -331,13 +346,34 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     }
   }
 
-  /** The header cell of a column; read-only in the edges grid and for user computed columns. */
+  /**
+   * The header cell of a column, with its summary drawn; read-only in the edges grid and for user
+   * computed columns.
+   */
   remakeTH(column: number, disabled?: boolean): HTMLTableCellElement {
     const readOnly = disabled ?? this.isReadOnly(column);
+    const cell = this.headerCell(column, readOnly);
+    this.drawSummary(cell, column, readOnly);
+    return cell;
+  }
+
+  private headerCell(column: number, readOnly: boolean): GridHeaderCell {
     return makeHeaderCell(this.elm.ownerDocument, this.dataset!, column, readOnly, this.shell, {
       typeButton: this.makeVarTypeMenu(column, null, readOnly),
       computeButton: this.is_for_edges ? undefined : this.makeComputeMenu(column, null, readOnly),
       rename: (nameLine) => this.renamecolumn(column, nameLine),
+    });
+  }
+
+  /** Draws a column's summary into its header; read-only headers draw it without background. */
+  private drawSummary(cell: GridHeaderCell, column: number, readOnly: boolean): void {
+    const table = this.dataset;
+    if (!table) return;
+    drawSummary(cell._summary, table, column, {
+      transparent: readOnly,
+      isPlace: placeTest(this.places(), table.columnType(column)),
+      nextUnknown: () => this.searchNextUnknowCountry(column),
+      log: (...items) => console.error(...items),
     });
   }
 
@@ -584,21 +620,34 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     });
   }
 
-  private headerRow(doc: Document): HTMLTableSectionElement {
+  /**
+   * The header row of a whole-grid build, and the drawing of its summaries for later: each draws
+   * while its header is still the column's current one.
+   */
+  private headerRow(
+    doc: Document,
+    table: Dataset,
+  ): { head: HTMLTableSectionElement; summaries: (() => void)[] } {
     const head = doc.createElement('thead');
     const row = doc.createElement('tr');
     const corner = doc.createElement('th');
     corner.className = 'grid-th grid-rownumber';
     row.append(corner);
     const cells: HTMLTableCellElement[] = [];
+    const summaries: (() => void)[] = [];
     for (const column of this.columns) {
-      const cell = this.remakeTH(column);
+      const readOnly = this.isReadOnly(column);
+      const cell = this.headerCell(column, readOnly);
       cells[column] = cell;
       row.append(cell);
+      summaries.push(() => {
+        if (this.dataset === table && this.arraytable[0]?.[column] === cell)
+          this.drawSummary(cell, column, readOnly);
+      });
     }
     this.arraytable[0] = cells;
     head.append(row);
-    return head;
+    return { head, summaries };
   }
 
   /**

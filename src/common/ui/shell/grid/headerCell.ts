@@ -1,6 +1,6 @@
 // One header cell of the grid, top to bottom: the type button (with the compute button at the
-// right of the same line, in the main grid), the name line and the summary area of 192 by 60
-// pixels (empty until the summaries are drawn into it). A read-only header
+// right of the same line, in the main grid), the name line cut at 166 pixels and the summary area
+// of 192 by 60 pixels, which the grid draws the column's summary into. A read-only header
 // (user computed columns, every column of the edges grid) is grey and offers no renaming; any
 // other name line opens the rename field on a click.
 import type { Dataset } from './datasetTypes';
@@ -16,6 +16,8 @@ export function ownMarkup(doc: Document, markup: string): DocumentFragment {
 /** A header cell keeps the column it heads. */
 export interface GridHeaderCell extends HTMLTableCellElement {
   _column: number;
+  /** The area of the column's summary. */
+  _summary: HTMLElement;
 }
 
 export interface HeaderLabels {
@@ -67,6 +69,7 @@ export function makeHeaderCell(
 
   const summary = doc.createElement('div');
   summary.className = 'grid-th-summary';
+  cell._summary = summary;
 
   cell.append(parts.typeButton);
   if (parts.computeButton) cell.append(parts.computeButton);

@@ -3,9 +3,11 @@
 // steps in this window; the main grid shows the start screen until data is loaded, and fills the
 // edges grid whenever it shows a network.
 import { ViewPanel, type EditorPage } from '../../editor';
+import { chartWizard, type ChartWizard } from '../../options';
 import { TableData, type GridShell } from '../grid';
 import { setImportShell } from '../import';
 import { TabBar } from '../tabs';
+import { alert_window, CLOSE_LINK_ID, dialogwin } from '../widgets';
 import { recordChange, replaceRedo, updatetoolbaroptions } from './editPattern';
 import type { PageContext, ProjectViews } from './pageContext';
 import { PAGE_IDS, pageElement } from './pageElements';
@@ -27,10 +29,26 @@ function editorPage(context: PageContext): EditorPage {
   };
 }
 
+/** The chart wizard of the window: it reads the main grid's table and adds its charts to the strip. */
+function makeChartWizard(context: PageContext, strip: () => TabBar): ChartWizard {
+  const { doc } = context;
+  return chartWizard({
+    doc,
+    dataset: () => context.state.table_data?.dataset,
+    dialogwin: (...args) => dialogwin(...args),
+    closeDialog: () => doc.getElementById(CLOSE_LINK_ID)?.click(),
+    alert_window: (text) => alert_window(text),
+    typeIcon: (type) => getLiteralFromVarType(type, true),
+    nameParts: variableNameParts,
+    addchart: (record) => strip().addchart(record),
+  });
+}
+
 /** The strip empties the strip element and the chart area, and shows the data area. */
 function makeTabBar(context: PageContext): TabBar {
   const page = editorPage(context);
-  return new TabBar(
+  const wizard = makeChartWizard(context, () => strip);
+  const strip: TabBar = new TabBar(
     (canvas, flag, width, height) =>
       new ViewPanel(context.state.table_data?.dataset, canvas, flag, width, height, page),
     {
@@ -38,9 +56,11 @@ function makeTabBar(context: PageContext): TabBar {
       recordChange: (change) => recordChange(context, change),
       updatetoolbaroptions: () => updatetoolbaroptions(context),
       showContextMenu: (items, at) => context.platform.showContextMenu(items, at),
+      openChartWizard: () => wizard.openChartWizard(),
       log: context.log,
     },
   );
+  return strip;
 }
 
 /** A text the page keeps under a page-wide name (a resource read at start); empty when there is none. */

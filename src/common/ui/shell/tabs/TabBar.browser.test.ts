@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CONTEXT_MENU_ID, createMemoryPlatform } from '../../../platform';
+import { CLOSE_LINK_ID } from '../widgets';
 import { vistrane } from '../../../core';
 import type { ViewPanel } from '../../editor';
 import type { TableData } from '../grid';
@@ -81,15 +82,37 @@ function rename(t: ReturnType<typeof setUp>, tab: ChartTab, text: string, leave:
 }
 
 describe('the tab strip', () => {
-  it('starts with the data tab selected, the chart buttons hidden, and shows the add button for data', () => {
+  it('starts with the data tab selected, the chart buttons hidden, and shows both buttons for data', async () => {
     const t = setUp();
     expect([t.selected(), t.marked(), t.strip.viewtabs.length]).toEqual(['data', 1, 0]);
     const shown = (id: string) => document.getElementById(id)!.style.display !== 'none';
     expect([shown(ADD_CHART_ID), shown(WIZARD_ID)]).toEqual([false, false]);
     t.strip.showChartButtons();
-    // There is no wizard yet, so its button stays hidden.
-    expect([shown(ADD_CHART_ID), shown(WIZARD_ID)]).toEqual([true, false]);
+    // The page gives the strip its wizard, so its button shows too and opens it.
+    expect([shown(ADD_CHART_ID), shown(WIZARD_ID)]).toEqual([true, true]);
     expect(document.getElementById(WIZARD_ID)!.title).toBe('chart wizard');
+    await userEvent.click(document.getElementById(WIZARD_ID)!);
+    expect(document.querySelectorAll('.chartwizard-variable')).toHaveLength(4);
+    document.getElementById(CLOSE_LINK_ID)!.click();
+  });
+
+  it('keeps the wizard button hidden on a page that gives no wizard', () => {
+    setUp();
+    const strip = new TabBar(
+      () => {
+        throw new Error('no editor here');
+      },
+      {
+        doc: document,
+        recordChange: () => {},
+        updatetoolbaroptions: () => {},
+        showContextMenu: () => Promise.resolve(null),
+        log: () => {},
+      },
+    );
+    strip.showChartButtons();
+    expect(document.getElementById(WIZARD_ID)!.style.display).toBe('none');
+    expect(document.getElementById(ADD_CHART_ID)!.style.display).not.toBe('none');
   });
 
   it('gives the smallest free default title, takes a freed number again and skips a user title', () => {

@@ -1,0 +1,126 @@
+// The chart specification the wizard builds from a chosen solution and the sorted columns: the
+// solution's presets and fixed items, then one run of items per column (its properties in spec
+// order, then its tooltip), columns in the order fixed items, latitude, longitude, categorical,
+// date, numeric, geographic. Everything is a fresh copy: nothing is shared with the table or
+// with another build. Pure logic: no document.
+import { getReadableVariableLabels, vistrane } from '../../core';
+import type { ChartSolution, OptionPreset, PropertySpec } from './chartTypes';
+import type { SortedColumns } from './wizardMatch';
+
+export type WizardGrammarItem = Record<string, unknown> & { variable: string; property: string };
+
+/** The `Settings` JSON form of a new chart: chart-wide options and grammar items. */
+export interface WizardSpecification {
+  general: Record<string, unknown>;
+  grammar: WizardGrammarItem[];
+}
+
+const copy = <T>(value: T): T => vistrane.Utils.cloneObject(value);
+
+/** A display label as markup text: it goes into the rich-text tooltip template. */
+function escapeMarkup(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+interface KindRules {
+  specs: readonly PropertySpec[];
+  settings: readonly OptionPreset[] | undefined;
+  /** Later names of a spec: no colour legend, no axis labels. */
+  quietLaterNames: boolean;
+  /** A tooltip line and a "TOOLTIP" item per column. */
+  tooltip: boolean;
+  /** Columns that get no items at all. */
+  skip?: ReadonlySet<string>;
+}
+
+class SpecificationBuilder {
+  readonly general: Record<string, unknown>;
+  readonly grammar: WizardGrammarItem[];
+  private tooltip = '';
+
+  constructor(
+    solution: ChartSolution,
+    private readonly labelOf: (name: string) => string,
+  ) {
+    this.general = solution.general ? copy({ ...solution.general }) : {};
+    this.grammar = solution.grammar ? (copy([...solution.grammar]) as WizardGrammarItem[]) : [];
+  }
+
+  place(columns: readonly string[], rules: KindRules): void {
+    const { specs, settings } = rules;
+    if (specs.length === 0) return;
+    columns.forEach((column, p) => {
+      if (rules.skip?.has(column)) return;
+      const names = (specs[p] ?? specs[specs.length - 1]).split('|');
+      const preset = settings?.[p];
+      names.forEach((property, n) => {
+        const item = (preset ? copy({ ...preset }) : {}) as WizardGrammarItem;
+        item.variable = column;
+        item.property = property;
+        if (rules.quietLaterNames && n > 0) {
+          if (property === 'COLOR') item.legend = false;
+          else if (property === 'AXIS_X' || property === 'AXIS_Y') item.show_labels = false;
+        }
+        if (property === 'LABEL') this.general.label_config = `[${column}]`;
+        this.grammar.push(item);
+      });
+      if (rules.tooltip) {
+        this.tooltip += `<b>${escapeMarkup(this.labelOf(column))}</b>: [${column}]\n`;
+        this.general.tooltip_config = this.tooltip;
+        this.grammar.push({ variable: column, property: 'TOOLTIP' });
+      }
+    });
+  }
+}
+
+/**
+ * The specification of a new chart from the solution the refresh chose and the columns it sorted.
+ * `labelOf` gives a column's display label (the table's own labels by default).
+ */
+export function buildWizardSpecification(
+  solution: ChartSolution,
+  sorted: SortedColumns,
+  labelOf: (name: string) => string = getReadableVariableLabels,
+): WizardSpecification {
+  const built = new SpecificationBuilder(solution, labelOf);
+  if (solution.Latitude && sorted.latitude !== null)
+    built.grammar.push({ variable: sorted.latitude, property: 'AXIS_Y' });
+  if (solution.Longitude && sorted.longitude !== null)
+    built.grammar.push({ variable: sorted.longitude, property: 'AXIS_X' });
+  if (solution.Categorical)
+    built.place(sorted.categorical, {
+      specs: solution.Categorical,
+      settings: solution.Categorical_settings,
+      quietLaterNames: true,
+      tooltip: true,
+      // The geographic columns are placed by the Geo list, when there is one.
+      skip: solution.Geo ? new Set(sorted.geographic) : undefined,
+    });
+  if (solution.Date)
+    built.place(sorted.date, {
+      specs: solution.Date,
+      settings: solution.Date_settings,
+      quietLaterNames: false,
+      tooltip: true,
+    });
+  if (solution.Quantitative)
+    built.place(sorted.numeric, {
+      specs: solution.Quantitative,
+      settings: solution.Quantitative_settings,
+      quietLaterNames: false,
+      tooltip: true,
+    });
+  if (solution.Geo)
+    built.place(sorted.geographic, {
+      specs: solution.Geo,
+      settings: solution.Geo_settings,
+      quietLaterNames: false,
+      tooltip: false,
+    });
+  return { general: built.general, grammar: built.grammar };
+}
