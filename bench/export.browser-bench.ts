@@ -2,10 +2,16 @@
 // font, embedded Inter face, zoom panel left out, a canvas of its own) against the bare path that
 // writes, loads, draws and encodes the same drawing without the face; the SVG export (copy
 // without the zoom panel and active content, written as XML) against the drawing's `outerHTML`.
+// The CSV export of a 100,000-row table (data form with computed columns, formulas guarded)
+// against papaparse's `unparse` of the same rows; the embed code of a 100,000-row chart against
+// `JSON.stringify` of its settings and data text.
+import Papa from 'papaparse';
+import { getReadableVariableLabels, vistrane } from '../src/common/core';
+import { buildEmbedCode, csvFileText, scriptLiteral } from '../src/common/ui/shell/export';
 import interWoff from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import { Grape, Spirel } from '../src/common/core/spirel/index';
 import { getPNGFileContents, getSVGFileContents, setExportFont } from '../src/common/core/views/export/index';
-import { inTurns, nextTurn, type BenchRow } from './types';
+import { inTurns, nextTurn, peer, raceRow, type BenchRow } from './types';
 
 const WIDTH = 1000;
 const HEIGHT = 800;
@@ -85,6 +91,7 @@ export async function rows(): Promise<BenchRow[]> {
   (svg.parentNode as Element).remove();
   setExportFont(null);
   return [
+    ...(await tableRows()),
     {
       name: `export: PNG of a ${WIDTH}x${HEIGHT} chart with ${MARKS} marks (Inter face embedded)`,
       value: png.ours,
@@ -99,5 +106,87 @@ export async function rows(): Promise<BenchRow[]> {
       baseline: "the drawing's outerHTML",
       baselineValue: text.baseline,
     },
+  ];
+}
+
+const ROWS = 100_000;
+
+/** A table of text, place-like and number columns, a few of whose texts begin like formulas. */
+function bigTable() {
+  const lines = ['name,region,amount,share'];
+  const regions = ['North', 'South', 'East', 'West', '=cmd', 'Centre "C"'];
+  for (let i = 0; i < ROWS; i++)
+    lines.push(`item ${i},${regions[i % regions.length]},${(i * 37) % 1000},${((i * 13) % 100) / 10 - 5}`);
+  const table = new vistrane.Dataset({ data: lines.join('\n') });
+  table.done();
+  return table;
+}
+
+function same(a: unknown, b: unknown, what: string): void {
+  if (JSON.stringify(a) !== JSON.stringify(b)) throw new Error(`The two sides differ: ${what}.`);
+}
+
+async function tableRows(): Promise<BenchRow[]> {
+  const table = bigTable();
+  const count = table.header.length;
+  const labels = table.header.names.map((name, c) =>
+    c < table.header.no_computed_length ? name : getReadableVariableLabels(name),
+  );
+  const cells = () => {
+    const rows = new Array<unknown[]>(table.length);
+    for (let i = 0; i < table.length; i++) rows[i] = table.data[i].slice(0, count);
+    return rows;
+  };
+  const peerCsv = () => Papa.unparse({ fields: labels, data: cells() }, { delimiter: ';', newline: '\n' });
+  // Both texts read back to the same cells (ours with its formula guard undone).
+  const parse = (text: string) => Papa.parse<string[]>(text.trim(), { delimiter: ';' }).data;
+  const ours = parse(csvFileText(table)).map((row) =>
+    row.map((cell) => (cell.startsWith("'=") ? cell.slice(1) : cell)),
+  );
+  same(ours, parse(peerCsv()), 'CSV cells');
+
+  const form = table.getCSVObject();
+  const settings = {
+    general: { title: 'Amounts by region', default_shape: 'bar' },
+    grammar: [
+      { variable: 'region', property: 'AXIS_X' },
+      { variable: 'amount', property: 'AXIS_Y' },
+    ],
+  };
+  const library = { file: 'x.js', integrity: 'sha384-x' };
+  const embed = () =>
+    buildEmbedCode({
+      id: '00000000-0000-4000-8000-000000000000',
+      base: 'vistranejs/',
+      library: { version: '0.1.0', reader: library, evaluator: library, layered: library, library },
+      version: '0.1.0',
+      settings,
+      data: form,
+      hasCompute: true,
+      unitType: null,
+      resource: () => '',
+    });
+  const plain = () => JSON.stringify(settings) + JSON.stringify(form.csv);
+  const code = embed();
+  if (
+    !code.includes(scriptLiteral(form.csv)) ||
+    JSON.parse(scriptLiteral(form.csv)) !== JSON.parse(JSON.stringify(form.csv))
+  )
+    throw new Error('The embed code does not hold the data text.');
+  return [
+    await raceRow(
+      `export: CSV of a ${ROWS.toLocaleString('en-US')}-row table (computed columns, formulas guarded)`,
+      peer('papaparse', 'unparse of the same rows'),
+      () => csvFileText(table),
+      peerCsv,
+      { runs: 7 },
+    ),
+    await raceRow(
+      `export: embed code of a ${ROWS.toLocaleString('en-US')}-row chart from its data form`,
+      'JSON.stringify of its settings and data text',
+      embed,
+      plain,
+      { runs: 9 },
+    ),
   ];
 }

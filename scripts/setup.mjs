@@ -73,6 +73,17 @@ export function ensureDialogs() {
   );
 }
 
+/**
+ * The SVG renderer the export tests draw exported charts with. Without it those tests only parse
+ * the SVG, and say so.
+ */
+export function ensureSvgRenderer() {
+  if (process.platform === 'darwin' || process.platform === 'win32') return;
+  if (onPath('rsvg-convert')) return;
+  if (aptInstall('librsvg2-bin', 'the SVG renderer rsvg-convert') && onPath('rsvg-convert')) return;
+  console.warn('rsvg-convert was not found: exported SVGs are parsed but not rendered in the tests.');
+}
+
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) {
     if (existsSync(process.env.CHROMIUM_PATH)) return;

@@ -2,9 +2,10 @@
 // The last line is the plain total over all layers: "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { npx, root, setup } from './setup.mjs';
+import { ensureSvgRenderer, npx, root, setup } from './setup.mjs';
 
 setup();
+ensureSvgRenderer();
 
 let passed = 0;
 let failed = 0;

@@ -22,6 +22,8 @@ import { installLinkGuard } from './linkGuard';
 import { installMenu } from '../common/ui/shell/menu';
 import { installEditorServices } from '../common/ui/shell/chartOwner';
 import { installPivot } from '../common/ui/shell/pivot';
+import { installExport } from '../common/ui/shell/export';
+import embedLibrary from 'virtual:embed-library';
 
 declare global {
   interface Window {
@@ -175,6 +177,17 @@ define('show_lateral_menu', () => menu.show_lateral_menu());
 define('hide_lateral_menu', () => menu.hide_lateral_menu());
 // The toolbar's pivot button.
 installPivot(context);
+// The toolbar's export button. The embed code loads the chart library from the address set at
+// build time (by default the "vistranejs" folder beside the embedding page).
+installExport(context, {
+  library: embedLibrary,
+  libraryAddress: String(import.meta.env.VITE_VISTRANE_LIBRARY_URL ?? 'vistranejs/'),
+  fontSheet: String(import.meta.env.VITE_VISTRANE_FONT_SHEET ?? ''),
+  resource: (name) => {
+    const value = (window as unknown as Record<string, unknown>)[name];
+    return typeof value === 'string' ? value : '';
+  },
+});
 define('showVistrane2Announcement', () => context.services.showVistrane2Announcement());
 
 // The resource globals: empty texts (and no states table) until the files are read.
