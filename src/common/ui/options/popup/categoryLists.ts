@@ -6,7 +6,7 @@ import { iconset } from '../iconset';
 import { drawnOption, type PopupChart, type PopupEditor } from './chart';
 import { setCategoryLists, type CategoryLists } from './choice';
 import { dateAggregationGroups } from './labelTooltip';
-import { fontList, pixelSize } from './numberLists';
+import { fontList, legendGroup, pixelSize } from './numberLists';
 import { rule, when } from './rules';
 
 const icons = (...keys: string[]): string[] => keys.map((key) => iconset[key] ?? '');
@@ -271,34 +271,6 @@ export function categoryFilterList(chart: PopupChart): OptionDescriptor[] {
   return chart.kind === 'date' ? dateFilter(chart) : categoricalFilter(chart);
 }
 
-/** The legend group of colours and shapes. */
-function legendGroup(chart: PopupChart): OptionDescriptor[] {
-  return [
-    { type: 'title', label: 'Legend', is_visible_variable: 'legend', is_visible_default: true },
-    {
-      type: 'checkbox',
-      name: 'floating_legend',
-      label: 'floating',
-      default: false,
-      in_general_settings: true,
-    },
-    {
-      type: 'smalldropdown',
-      name: 'legend_position',
-      label: 'Legend position',
-      options: ['Right', 'Bottom', 'Auto'],
-      values: ['right', 'bottom', 'auto'],
-      default: 'right',
-      in_general_settings: true,
-    },
-    { type: 'checkbox', name: 'show_title', label: 'Show legend title', default: true },
-    { type: 'richtext', name: 'label', label: 'Enter custom legend title', default: '' },
-    { type: 'subtitle', label: 'Font' },
-    fontList(chart, 'legend_font', { in_general_settings: true }),
-    pixelSize('legend_font_size', { in_general_settings: true }),
-    { type: 'colorpicker', name: 'legend_font_color', default: '#464646', in_general_settings: true },
-  ];
-}
 
 const threeChoiceFilter = (): OptionDescriptor[] => [
   { type: 'title', label: 'Interactive filter' },
@@ -350,7 +322,7 @@ export function categoricalColorList(
       in_general_settings: true,
       visibility_function: palette,
     },
-    ...legendGroup(chart),
+    ...legendGroup(chart, false),
     ...threeChoiceFilter(),
     ...post,
   ];
@@ -366,7 +338,7 @@ export function dateColorList(
     { type: 'title', label: 'Gradient' },
     { type: 'colorpicker', name: 'min', label: 'From', default: '#AFDCCC' },
     { type: 'colorpicker', name: 'max', label: 'To', default: '#1C2B7F' },
-    ...legendGroup(chart),
+    ...legendGroup(chart, false),
     ...post,
   ];
 }
@@ -376,7 +348,7 @@ export function shapeList(
   pre: OptionDescriptor[],
   post: OptionDescriptor[],
 ): OptionDescriptor[] {
-  return [...pre, ...dateAggregationGroups(chart), ...legendGroup(chart), ...threeChoiceFilter(), ...post];
+  return [...pre, ...dateAggregationGroups(chart), ...legendGroup(chart, false), ...threeChoiceFilter(), ...post];
 }
 
 const MARGINS = [

@@ -296,8 +296,8 @@ export function axisList(chart: PopupChart): OptionDescriptor[] {
   ];
 }
 
-/** The legend group of a number column; `fullFont` makes the font a full-width list. */
-function legendGroup(
+/** The legend group of colours and shapes; `fullFont` makes the font a full-width list. */
+export function legendGroup(
   chart: PopupChart,
   fullFont: boolean,
   extra: Partial<OptionDescriptor> = {},
