@@ -271,7 +271,6 @@ export function categoryFilterList(chart: PopupChart): OptionDescriptor[] {
   return chart.kind === 'date' ? dateFilter(chart) : categoricalFilter(chart);
 }
 
-
 const threeChoiceFilter = (): OptionDescriptor[] => [
   { type: 'title', label: 'Interactive filter' },
   {
@@ -348,7 +347,13 @@ export function shapeList(
   pre: OptionDescriptor[],
   post: OptionDescriptor[],
 ): OptionDescriptor[] {
-  return [...pre, ...dateAggregationGroups(chart), ...legendGroup(chart, false), ...threeChoiceFilter(), ...post];
+  return [
+    ...pre,
+    ...dateAggregationGroups(chart),
+    ...legendGroup(chart, false),
+    ...threeChoiceFilter(),
+    ...post,
+  ];
 }
 
 const MARGINS = [
