@@ -255,3 +255,10 @@ export async function tableRows(page: Page, rows: number): Promise<void> {
     rows,
   );
 }
+
+/** Queues `path` as the open dialog's next answer, asks for data and accepts the separator question. */
+export async function loadThroughDialog(page: Page, opens: string[], path: string): Promise<void> {
+  opens.push(path);
+  await page.click('#loaddatabutton');
+  await acceptSeparator(page);
+}

@@ -15,7 +15,7 @@ import { describe, expect, it } from 'vitest';
 import packageJson from '../../../../../package.json' with { type: 'json' };
 import type { SaveDialogOptions } from '../../../platform';
 import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
-import { BUILT_APP, acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
+import { BUILT_APP, started, testHosts, loadThroughDialog } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('export');
 const KARATE = fileURLToPath(
@@ -65,11 +65,7 @@ const file = (name: string, text: string) => {
   return path;
 };
 
-async function loadCsv(page: Page, script: Script, path: string): Promise<void> {
-  script.opens.push(path);
-  await page.click('#loaddatabutton');
-  await acceptSeparator(page);
-}
+const loadCsv = (page: Page, script: Script, path: string) => loadThroughDialog(page, script.opens, path);
 
 /** Adds a chart tab with the content and waits until it is drawn (a content of null: an empty tab). */
 async function addChart(page: Page, content: unknown): Promise<void> {

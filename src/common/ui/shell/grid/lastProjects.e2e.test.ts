@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
+import { started, testHosts, loadThroughDialog } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('recent');
 const GAPS = fileURLToPath(new URL('../../../../../test/fixtures/projects/views-gaps.vtj', import.meta.url));
@@ -59,11 +59,8 @@ async function menuItem(page: Page, id: string): Promise<void> {
   await page.click(`#${id}`);
 }
 
-async function loadCsv(page: Page, script: Script, name: string): Promise<void> {
-  script.opens.push(file(name));
-  await page.click('#loaddatabutton');
-  await acceptSeparator(page);
-}
+const loadCsv = (page: Page, script: Script, name: string) =>
+  loadThroughDialog(page, script.opens, file(name));
 
 const projectPath = (page: Page) =>
   page.evaluate(() => (window as unknown as { projectData: { path: string | null } }).projectData.path);

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions, SaveDialogOptions } from '../../../platform';
-import { acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
+import { started, testHosts, loadThroughDialog } from '../../../../../test/support/testHost';
 import { listEntries } from '../../../../../test/support/zipEntries';
 import { readProjectArchive } from './projectArchive';
 import { writeArchive } from './zipArchive';
@@ -86,11 +86,7 @@ const file = (name: string, text: string | Uint8Array) => {
   return path;
 };
 
-async function loadCsv(page: Page, script: Script, path: string): Promise<void> {
-  script.opens.push(path);
-  await page.click('#loaddatabutton');
-  await acceptSeparator(page);
-}
+const loadCsv = (page: Page, script: Script, path: string) => loadThroughDialog(page, script.opens, path);
 
 async function menuItem(page: Page, id: string): Promise<void> {
   await page.click('#open_burguer');
