@@ -41,9 +41,11 @@ if (existsSync(results)) {
   const report = JSON.parse(readFileSync(results, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
-  // A file that fails to load has no tests counted: count it as a failure.
+  // A file that fails to load, or whose set-up fails (its tests then count as skipped), has no
+  // failed test counted: count it as a failure.
   for (const file of report.testResults ?? []) {
-    if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) failed += 1;
+    const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (file.status === 'failed' && failedTests.length === 0) failed += 1;
   }
 } else {
   failed += 1;
