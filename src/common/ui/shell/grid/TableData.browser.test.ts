@@ -177,6 +177,14 @@ describe('the row window', () => {
         const ended = new Promise((resolve) => elm.addEventListener('scrollend', resolve, { once: true }));
         await scroll();
         await ended;
+        // On a busy machine a smooth scroll can report its end while the offset still moves:
+        // wait until it holds still for a few frames (two seconds at most).
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let still = 0, frames = 0, top = elm.scrollTop; still < 5 && frames < 120; frames++) {
+          await frame();
+          still = elm.scrollTop === top ? still + 1 : 0;
+          top = elm.scrollTop;
+        }
         await new Promise((resolve) => setTimeout(resolve, 0));
       };
       const lastShown = () => {
