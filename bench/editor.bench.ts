@@ -1,4 +1,4 @@
-// The chart specification's text: writing it and comparing two specifications (as every edit of the
+// The chart record's text: writing it and comparing two chart records (as every edit of the
 // editor does) for a network chart with 5,000 saved node positions and 500 annotations, against
 // `JSON.stringify` of the same plain objects and a text compare.
 import { Settings, type SettingsJSON } from '../src/common/ui/editor/Settings';

@@ -3,15 +3,15 @@
 //   slider, check box, choice list and colour field in each), built from its descriptor table into
 //   a container on the page and laid out, against tweakpane building a pane of the same controls in
 //   folders, first one expanded, and laid out.
-// - The twelve property lists with 50 items each, built from a specification and made sortable,
+// - The twelve property lists with 50 items each, built from a chart record and made sortable,
 //   then one item moved to another list and the lists checked, against SortableJS over lists of
 //   the same items, then the same move and the lists read back.
-// - The settings generation of a specification with 300 items and 5,000 node positions that has
-//   not changed, against writing the JSON text of both specifications and comparing the texts.
+// - The settings generation of a chart record with 300 items and 5,000 node positions that has
+//   not changed, against writing the JSON text of both chart records and comparing the texts.
 // - A drop on COLOR in the editor of a 10,000-bar column chart (1,000 categories stacked by 10
 //   groups), to the finished render (the settings generated, the 5 ms timer, the view drawn and
 //   made editable, the lists refreshed, the scene written into the page), against
-//   `ViewGroup::add` of the same specification alone, and against a d3-selection drawing of the
+//   `ViewGroup::add` of the same chart record alone, and against a d3-selection drawing of the
 //   same coloured bars with d3-scale scales and their two axes.
 import { select } from 'd3-selection';
 import { scaleBand, scaleLinear } from 'd3-scale';
@@ -164,7 +164,7 @@ function wideTable() {
 }
 
 /** Every list holds the 50 columns, in panel order. */
-function fullSpecification(): Settings {
+function fullSettings(): Settings {
   const grammar = [];
   for (const { key } of PROPERTY_NAMES)
     for (let i = 0; i < PER_LIST; i++) grammar.push({ variable: `column ${i}`, property: key });
@@ -208,7 +208,7 @@ function peerLists(container: HTMLElement, icon: string): HTMLElement[] {
 
 async function listsRow(): Promise<BenchRow> {
   const dataset = wideTable();
-  const specification = fullSpecification();
+  const record = fullSettings();
   const icon =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><text x="2" y="14">Abc</text></svg>';
   let sortables: Sortable[] = [];
@@ -219,7 +219,7 @@ async function listsRow(): Promise<BenchRow> {
       prepare: async () => {
         await nextTurn();
         const editor = new ViewPanel(dataset, editorCanvas());
-        editor.settings = specification.clone();
+        editor.settings = record.clone();
         return editor;
       },
       run: (editor: ViewPanel) => {
@@ -430,7 +430,7 @@ async function dropRace(): Promise<BenchRow[]> {
     },
   };
 
-  // `ViewGroup::add` of the coloured specification, alone.
+  // `ViewGroup::add` of the coloured chart record, alone.
   let alone: View | undefined;
   const add = {
     prepare: async () => {
@@ -572,7 +572,7 @@ async function dropRace(): Promise<BenchRow[]> {
   return [
     rowOf(
       `editor: a drop on COLOR to the finished render of a ${N.toLocaleString('en-US')}-bar column chart`,
-      'the engine: ViewGroup::add of the same specification alone',
+      'the engine: ViewGroup::add of the same chart record alone',
       { ours: t.ours, peer: t.add },
     ),
     rowOf(

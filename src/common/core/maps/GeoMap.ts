@@ -37,7 +37,7 @@ export interface MapFrame {
 }
 
 /** The grammar settings that tell which country a state belongs to (UNIT link options). */
-interface CountrySpecification {
+interface CountryChoice {
   country_specification?: unknown;
   country_specification_label?: unknown;
   country_specification_variable?: unknown;
@@ -417,7 +417,7 @@ export class GeoMap {
 
   /** The ISO3 code of a state's country, by the UNIT link's setting; null for none. */
   private stateCountry(row: unknown): string | null {
-    const spec = (this._properties ?? {}) as CountrySpecification;
+    const spec = (this._properties ?? {}) as CountryChoice;
     if (spec.country_specification === 'value' && typeof spec.country_specification_label === 'string') {
       return getISO3(spec.country_specification_label);
     }

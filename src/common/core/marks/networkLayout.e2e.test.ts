@@ -1,7 +1,7 @@
 // A network laid out in the built application: a GraphML file of 30 nodes opened through the open
 // dialog, a chart tab added with a force-directed layout and drawn by its editor. The layout runs
 // in a layout worker behind the "Running layout" overlay; the laid-out positions reach the tab's
-// specification, and the chart's next drawing fits them in place, without a worker or overlay.
+// chart record, and the chart's next drawing fits them in place, without a worker or overlay.
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { openThroughDialog, tableRows, testHosts } from '../../../../test/support/testHost';
@@ -122,7 +122,7 @@ describe('a network chart in the application', () => {
       expect(from).toBeCloseTo(rim, 3);
       expect(to).toBeCloseTo(rim, 3);
     }
-    // The positions of every node reach the tab's specification, relative to the data space.
+    // The positions of every node reach the tab's chart record, relative to the data space.
     const ids = Object.keys(laid.places).sort();
     expect(Object.keys(laid.stored).sort()).toEqual(ids);
     for (const id of ids) {

@@ -237,14 +237,14 @@ describe('ConfigPanel: writes, copies and the callback', () => {
     expect([n.value, form.last()]).toEqual(['2', [{ n: 2 }, undefined]]);
   });
 
-  it("updateConfig makes the specification's chart-wide options the start and working records", async () => {
+  it("updateConfig makes the chart record's chart-wide options the start and working records", async () => {
     const form = makeForm([{ type: 'checkbox', name: 'grid', label: 'Grid' }], { own: { grid: true } });
     const spec = { _general: { title: 'New', grid: false } };
     form.panel.updateConfig(spec);
     expect(form.panel.config).toBe(spec._general);
     await userEvent.click(form.control('grid').querySelector('input')!);
     expect(form.last()[0]).toEqual({ title: 'New', grid: false });
-    // The specification itself is left to the callback's owner.
+    // The chart record itself is left to the callback's owner.
     expect(spec._general).toEqual({ title: 'New', grid: false });
   });
 

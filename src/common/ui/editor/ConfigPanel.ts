@@ -111,13 +111,13 @@ export class ConfigPanel {
   }
 
   /**
-   * The chart-wide options of the specification become the form's start and working own options,
+   * The chart-wide options of the chart record become the form's start and working own options,
    * its controls kept as they are. The working record is a copy, so a later edit never changes the
-   * specification that an earlier undo step holds.
+   * chart record that an earlier undo step holds.
    */
-  updateConfig(specification: { _general: OptionRecord }): void {
-    this.config = specification._general;
-    this.returned_config = clone(specification._general);
+  updateConfig(record: { _general: OptionRecord }): void {
+    this.config = record._general;
+    this.returned_config = clone(record._general);
   }
 
   init(): void {

@@ -6,7 +6,7 @@ const STORED =
   '"grammar":[{"variable":"a","property":"AXIS_X","sort_order":"desc"},{"variable":"3","property":"COLOR"}]}';
 
 describe('Settings: the stored form', () => {
-  it('writes the empty specification, and reads a stored text back byte for byte', () => {
+  it('writes the empty record, and reads a stored text back byte for byte', () => {
     expect(new Settings().getJSONString()).toBe('{"general":{},"grammar":[]}');
     const text = '{"general":{"x":1,"y":[1,2,{"z":null}]},"grammar":[{"property":"AREA","variable":"v"}]}';
     expect(new Settings(JSON.parse(text)).getJSONString()).toBe(text);

@@ -1,4 +1,4 @@
-// The chart specification of one chart tab: the grammar (which column sits on which visual
+// The chart record of one chart tab: the grammar (which column sits on which visual
 // property, with that link's own options), the chart-wide options, the annotations, the custom
 // colours and the saved positions of network nodes. Its stored form, the JSON text, is the one
 // exchange format around it: the project file keeps it per chart, duplication copies it, the
@@ -31,7 +31,7 @@ export interface CustomPropertyEntry extends OptionRecord {
 /** Node id to its position in chart pixels. */
 export type GraphPositions = Record<string, { x: number; y: number } | OptionRecord>;
 
-/** The stored form of a specification: members in this order, the first three only when set. */
+/** The stored form of a chart record: members in this order, the first three only when set. */
 export interface SettingsJSON {
   annotations?: AnnotationEntry[];
   custom_properties?: CustomPropertyEntry[];
@@ -40,7 +40,7 @@ export interface SettingsJSON {
   grammar: GrammarItem[];
 }
 
-/** A stored specification as readers accept it: any member may be missing. */
+/** A stored chart record as readers accept it: any member may be missing. */
 export type StoredSettings = Partial<SettingsJSON>;
 
 /** A column given as its index in text matches the same number; nothing else is loose. */
@@ -62,7 +62,7 @@ export class Settings {
   _graph_positions: GraphPositions | undefined;
 
   /**
-   * Adopts the parts of a stored specification object as they are (no copy, no check); a part
+   * Adopts the parts of a stored chart record object as they are (no copy, no check); a part
    * it lacks starts empty. Use `Settings.fromStored` for content that comes from a file.
    */
   constructor(stored?: StoredSettings | null) {
@@ -74,9 +74,9 @@ export class Settings {
   }
 
   /**
-   * A specification from stored content of unknown shape: its JSON text or the object read from
-   * it. The content is copied, so two specifications built from one record share nothing; content
-   * that is not an object gives the empty specification, and a part of the wrong kind starts empty.
+   * A chart record from stored content of unknown shape: its JSON text or the object read from
+   * it. The content is copied, so two chart records built from one record share nothing; content
+   * that is not an object gives the empty chart record, and a part of the wrong kind starts empty.
    */
   static fromStored(content: unknown): Settings {
     let source: unknown = content;
@@ -105,11 +105,11 @@ export class Settings {
     });
   }
 
-  /** The chart-wide options record itself; changes through it change the specification. */
+  /** The chart-wide options record itself; changes through it change the chart record. */
   general(): OptionRecord;
   /** The option under the key, or false when it is absent. */
   general(key: string): unknown;
-  /** Sets the option (an undefined value reads instead); returns the specification. */
+  /** Sets the option (an undefined value reads instead); returns the chart record. */
   general(key: string, value: unknown): this;
   general(key?: string, value?: unknown): unknown {
     if (key === undefined) return this._general;

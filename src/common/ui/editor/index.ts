@@ -1,4 +1,4 @@
-// The chart editor: the editor `ViewPanel` of a chart tab, the chart specification `Settings`, the
+// The chart editor: the editor `ViewPanel` of a chart tab, the chart record `Settings`, the
 // option forms `ConfigPanel` built from `OptionDescriptor` tables, and the small input widgets.
 // The page installs the services the editor takes from above it (icons, rich-text dialog, option
 // menu, how column types and names show) with `setEditorServices`, hands each editor its window

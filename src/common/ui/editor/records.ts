@@ -1,4 +1,4 @@
-// Plain key and value records as the chart specification and the option forms hold them. Keys come
+// Plain key and value records as the chart record and the option forms hold them. Keys come
 // from strangers' files and from data (category values, node ids, column names), so a member is
 // always looked up as the record's own and set by definition: a key such as "__proto__" or
 // "constructor" stays a plain member and never reaches a prototype.

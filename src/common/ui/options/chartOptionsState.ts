@@ -53,7 +53,7 @@ function kindOf(type: string): Kind {
   return 'text';
 }
 
-/** One spec a key; the two descriptors of a shared key pool their choices. */
+/** One value rule a key; the two descriptors of a shared key pool their choices. */
 export function keySpecs(table: readonly OptionDescriptor[]): Map<string, KeySpec> {
   const specs = new Map<string, KeySpec>();
   for (const d of table) {

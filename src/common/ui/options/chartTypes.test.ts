@@ -1,10 +1,10 @@
 // The chart type table and what the wizard makes of ticked columns: sorted into kinds, matched
-// against the table, and built into a chart specification, over real tables.
+// against the table, and built into a chart record, over real tables.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { vistrane } from '../../core';
 import { chartwizard, FREQUENCY_COLUMN, type ChartSolution } from './chartTypes';
-import { buildWizardSpecification } from './wizardBuild';
+import { buildWizardSettings } from './wizardBuild';
 import {
   countsOf,
   matchChartTypes,
@@ -61,7 +61,7 @@ function build(ds: Dataset, ticked: string[], name: string) {
   const e = chartwizard.findIndex((entry) => entry.name === name);
   const s = matchChartTypes(countsOf(sorted, !!ds.edges))[e];
   if (s < 0) throw new Error(`${name} is disabled`);
-  return buildWizardSpecification(chartwizard[e].solutions[s], sorted);
+  return buildWizardSettings(chartwizard[e].solutions[s], sorted);
 }
 
 const on = (variable: string, property: string, more: Record<string, unknown> = {}) => ({
@@ -432,7 +432,7 @@ describe('building the chart of a chosen solution', () => {
     ]);
   });
 
-  it('gives a lone latitude the second axis of a scatter plot, and every column past the list the last spec', () => {
+  it('gives a lone latitude the second axis of a scatter plot, and every column past the list the last property entry', () => {
     expect(build(MAIN, ['Lat', 'Sales'], 'Scatter Plot').grammar).toEqual([
       on('Sales', 'AXIS_X'),
       on('Sales', 'TOOLTIP'),
@@ -461,8 +461,8 @@ describe('building the chart of a chosen solution', () => {
   it('shares nothing with the table or with another build', () => {
     const e = chartwizard.findIndex((entry) => entry.name === 'Diverging Bar Chart');
     const sorted = sortedOf(MAIN, ['Region', 'Product', 'Sales']);
-    const first = buildWizardSpecification(chartwizard[e].solutions[0], sorted);
-    const second = buildWizardSpecification(chartwizard[e].solutions[0], sorted);
+    const first = buildWizardSettings(chartwizard[e].solutions[0], sorted);
+    const second = buildWizardSettings(chartwizard[e].solutions[0], sorted);
     const tableObjects = new Set<object>();
     everyObject(chartwizard, (object) => tableObjects.add(object));
     const firstObjects = new Set<object>();

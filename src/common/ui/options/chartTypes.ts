@@ -2,7 +2,7 @@
 // building it from the columns a user ticks ("solutions"), tried in order. Plain data, frozen when
 // the module loads: the wizard only ever takes deep copies out of it.
 
-/** A property spec: one visual property key, or several joined by "|" for one column. */
+/** A property entry: one visual property key, or several joined by "|" for one column. */
 export type PropertySpec = string;
 
 /** A grammar item the table fixes: the built-in count column on a property. */

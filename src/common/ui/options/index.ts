@@ -21,7 +21,7 @@ export {
   type SortedColumns,
   type WizardDataset,
 } from './wizardMatch';
-export { buildWizardSpecification, type WizardGrammarItem, type WizardSpecification } from './wizardBuild';
+export { buildWizardSettings, type WizardGrammarItem, type WizardSettings } from './wizardBuild';
 export {
   chartWizard,
   DISABLED_OPACITY,

@@ -128,7 +128,7 @@ describe('the chart wizard in the application', () => {
     expect(problems).toEqual([]);
   });
 
-  it('gives two builds from two openings two tabs whose specifications share nothing', async () => {
+  it('gives two builds from two openings two tabs whose chart records share nothing', async () => {
     const before = await strip();
     for (let i = 0; i < 2; i++) {
       await wizardButton().click();

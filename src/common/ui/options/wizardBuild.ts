@@ -1,5 +1,5 @@
-// The chart specification the wizard builds from a chosen solution and the sorted columns: the
-// solution's presets and fixed items, then one run of items per column (its properties in spec
+// The chart record the wizard builds from a chosen solution and the sorted columns: the
+// solution's presets and fixed items, then one run of items per column (its properties in entry
 // order, then its tooltip), columns in the order fixed items, latitude, longitude, categorical,
 // date, numeric, geographic. Everything is a fresh copy: nothing is shared with the table or
 // with another build. Pure logic: no document.
@@ -10,7 +10,7 @@ import type { SortedColumns } from './wizardMatch';
 export type WizardGrammarItem = Record<string, unknown> & { variable: string; property: string };
 
 /** The `Settings` JSON form of a new chart: chart-wide options and grammar items. */
-export interface WizardSpecification {
+export interface WizardSettings {
   general: Record<string, unknown>;
   grammar: WizardGrammarItem[];
 }
@@ -30,7 +30,7 @@ function escapeMarkup(text: string): string {
 interface KindRules {
   specs: readonly PropertySpec[];
   settings: readonly OptionPreset[] | undefined;
-  /** Later names of a spec: no colour legend, no axis labels. */
+  /** Later names of a property entry: no colour legend, no axis labels. */
   quietLaterNames: boolean;
   /** A tooltip line and a "TOOLTIP" item per column. */
   tooltip: boolean;
@@ -38,7 +38,7 @@ interface KindRules {
   skip?: ReadonlySet<string>;
 }
 
-class SpecificationBuilder {
+class SettingsBuilder {
   readonly general: Record<string, unknown>;
   readonly grammar: WizardGrammarItem[];
   private tooltip = '';
@@ -79,15 +79,15 @@ class SpecificationBuilder {
 }
 
 /**
- * The specification of a new chart from the solution the refresh chose and the columns it sorted.
+ * The chart record of a new chart from the solution the refresh chose and the columns it sorted.
  * `labelOf` gives a column's display label (the table's own labels by default).
  */
-export function buildWizardSpecification(
+export function buildWizardSettings(
   solution: ChartSolution,
   sorted: SortedColumns,
   labelOf: (name: string) => string = getReadableVariableLabels,
-): WizardSpecification {
-  const built = new SpecificationBuilder(solution, labelOf);
+): WizardSettings {
+  const built = new SettingsBuilder(solution, labelOf);
   if (solution.Latitude && sorted.latitude !== null)
     built.grammar.push({ variable: sorted.latitude, property: 'AXIS_Y' });
   if (solution.Longitude && sorted.longitude !== null)

@@ -9,7 +9,7 @@ import { CLOSE_LINK_ID, dialogwin } from '../shell/widgets';
 import { requirementsText } from './wizardMatch';
 import { chartwizard } from './chartTypes';
 import { chartWizard, DISABLED_OPACITY, WIZARD_CLASSES, type WizardPage } from './wizardDialog';
-import type { WizardSpecification } from './wizardBuild';
+import type { WizardSettings } from './wizardBuild';
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
 
@@ -19,12 +19,12 @@ function table(data: string, datatypes: Record<string, string> = {}): Dataset {
 
 interface Opened {
   page: WizardPage;
-  added: { content: WizardSpecification }[];
+  added: { content: WizardSettings }[];
   alerts: string[];
 }
 
 function wizardOver(dataset: unknown): Opened & ReturnType<typeof chartWizard> {
-  const added: { content: WizardSpecification }[] = [];
+  const added: { content: WizardSettings }[] = [];
   const alerts: string[] = [];
   const page: WizardPage = {
     doc: document,

@@ -5,7 +5,7 @@
 // strip) when it makes the wizard; nothing of the wizard outlives its dialog.
 import './wizardDialog.css';
 import { chartwizard, type ChartSolution } from './chartTypes';
-import { buildWizardSpecification, type WizardSpecification } from './wizardBuild';
+import { buildWizardSettings, type WizardSettings } from './wizardBuild';
 import {
   countsOf,
   matchChartTypes,
@@ -70,7 +70,7 @@ export interface WizardPage {
   /** How a column name shows. */
   nameParts(name: string): WizardNameParts;
   /** Adds the built chart as a new chart tab, one undo step. */
-  addchart(record: { content: WizardSpecification }): unknown;
+  addchart(record: { content: WizardSettings }): unknown;
   /** The address of a chart type's picture by its file name; in the page's icons folder by default. */
   iconUrl?(file: string): string;
 }
@@ -217,7 +217,7 @@ export function chartWizard(page: WizardPage): ChartWizard {
   function buildWizardChart(solution: ChartSolution, sorted: SortedColumns): void {
     open = null;
     page.closeDialog();
-    page.addchart({ content: buildWizardSpecification(solution, sorted) });
+    page.addchart({ content: buildWizardSettings(solution, sorted) });
   }
 
   return { openChartWizard, refreshChartWizardOptions, buildWizardChart };

@@ -1,13 +1,13 @@
 // The chart editor of one chart tab: the variable pane, the chart with its size handles, the
 // twelve visual-property lists, the chart-wide option pane and the per-variable option popup.
 // The lists are the working state: every edit ends in the checks (`checkUserActions`) and the
-// settings generation (`generateSettings`), which turns the lists into a new specification and
+// settings generation (`generateSettings`), which turns the lists into a new chart record and
 // records it as one undo step when, and only when, its stored text changed.
 //
 // The comparison base (`previousSettings`) and the undo snapshots are kept as stored texts: each
 // restore installs a fresh copy read from the text, so no later edit reaches a snapshot.
 //
-// The chart is drawn from the specification 5 ms after it is asked for, every time it is asked
+// The chart is drawn from the chart record 5 ms after it is asked for, every time it is asked
 // for; each drawing builds a new view, attaches the on-chart editing of its titles, labels,
 // annotations and marks, and hands the view the hooks through which its layouts and drags write
 // node and annotation positions back.
@@ -38,7 +38,7 @@ import { buildPropertyLists, listItems, refreshPropertyLists, swappedAxes } from
 import { renameVariableInSettings } from './renameVariable';
 import { doResize, makeResizable } from './resize';
 import { buildVariablePane } from './variablePane';
-import { rebuildSpecification } from './specification';
+import { rebuildSettings } from './rebuildSettings';
 import {
   BASIC_DATE_AGGREGATION_LABELS,
   BASIC_DATE_AGGREGATION_VALUES,
@@ -310,7 +310,7 @@ export class ViewPanel {
     // end and would keep the item as its sorted element: a later drag would bring it back.
     Spirel._sortable_element = null;
     if (this.page.isUndoBlocked()) {
-      // While a layout runs nothing changes: the lists go back to the specification.
+      // While a layout runs nothing changes: the lists go back to the chart record.
       this.makePropertiesContainersFromSettings();
       this.checkUserActions();
       return;
@@ -320,7 +320,7 @@ export class ViewPanel {
     this.generateSettings();
   }
 
-  /** Swaps the two axes of the specification as one undo step. */
+  /** Swaps the two axes of the chart record as one undo step. */
   switchAxes(): void {
     const before = this.settings.getJSONString();
     const swapped = swappedAxes(this.settings);
@@ -336,7 +336,7 @@ export class ViewPanel {
     this.page.updatetoolbaroptions();
   }
 
-  /** A column rename carried into the specification and its comparison base alike. */
+  /** A column rename carried into the chart record and its comparison base alike. */
   renameVariable(from: string, to: string): void {
     renameVariableInSettings(this.settings, from, to);
     if (this.baseText === undefined) return;
@@ -385,7 +385,7 @@ export class ViewPanel {
         invalid: item.classList.contains(INVALID_CLASS),
       })),
     }));
-    const { specification, size } = rebuildSpecification(
+    const { record, size } = rebuildSettings(
       this.settings,
       lists,
       this.transferGraphPositions,
@@ -401,21 +401,21 @@ export class ViewPanel {
         removeMember(record, 'view_height');
       }
     }
-    const text = specification.getJSONString();
+    const text = record.getJSONString();
     const base = this.baseText ?? EMPTY_TEXT;
     if (force !== true && text === base) {
       console.log(NO_CHANGES_LOG);
       return;
     }
-    this.settings = specification;
+    this.settings = record;
     this.baseText = text;
-    this.config_panel?.updateConfig(specification);
+    this.config_panel?.updateConfig(record);
     this.record(base, text);
     if (withoutRedraw === true) this.page.updatetoolbaroptions();
     else this.generateChart();
   }
 
-  /** One undo step between two stored specifications. */
+  /** One undo step between two stored chart records. */
   private record(before: string, after: string): void {
     const current = this.page.currentCommand?.();
     this.page.recordChange({
@@ -433,7 +433,7 @@ export class ViewPanel {
     return now;
   }
 
-  /** Installs a copy of a stored specification and rebuilds the panes from it. */
+  /** Installs a copy of a stored chart record and rebuilds the panes from it. */
   private restore(text: string): void {
     this.settings = Settings.fromStored(text);
     this.baseText = text;
@@ -457,7 +457,7 @@ export class ViewPanel {
   }
 
   /**
-   * One drawing as a unit: a new view of the specification in the emptied chart element, the
+   * One drawing as a unit: a new view of the chart record in the emptied chart element, the
    * on-chart editing by role, the marks' right-click, the view's hooks, the plotted table, the
    * lists and buttons, the chart's interaction and the chart-wide form's visibility rules. Any
    * failure ends it with the processing error; the recorded step stays.
@@ -581,7 +581,7 @@ export class ViewPanel {
   }
 
   /**
-   * A frame's finished layout: its positions merged into the specification and its comparison
+   * A frame's finished layout: its positions merged into the chart record and its comparison
    * base alike (a layout alone is no change), and the redo of the step that drew this chart made
    * to restore them. Only a step this editor recorded is rewritten; with none nothing is recorded.
    */

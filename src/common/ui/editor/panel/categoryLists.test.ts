@@ -85,8 +85,8 @@ describe('the lists of the option tables', () => {
   });
 
   it.each<[string, Record<string, unknown> | null, string, unknown, boolean]>([
-    ['no specification, the empty text', null, 'default_shape', '', true],
-    ['no specification, another value', null, 'default_shape', 'disk', false],
+    ['no record, the empty text', null, 'default_shape', '', true],
+    ['no record, another value', null, 'default_shape', 'disk', false],
     ['an absent option, the empty text', {}, 'default_shape', '', true],
     ['an absent option, 0', {}, 'digits', 0, true],
     ['an absent option, another value', {}, 'default_shape', 'disk', false],

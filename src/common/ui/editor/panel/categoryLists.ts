@@ -1,6 +1,6 @@
 // The lists the option tables ask the editor for: column names by kind, the categories of a
 // column (as plotted, or in the whole table), a category order for sort options, and the test the
-// visibility rules use on chart-wide options. Pure: tables and specifications come in.
+// visibility rules use on chart-wide options. Pure: tables and chart records come in.
 import { computed_variables } from '../../../core';
 import type { Cell, Dataset } from './columnKinds';
 import { hasMember, memberOf, type OptionRecord } from '../records';
@@ -109,7 +109,7 @@ export function sortedCategoryList(
 }
 
 /**
- * The visibility test of the option tables on a chart-wide option. Without a specification only
+ * The visibility test of the option tables on a chart-wide option. Without a chart record only
  * the empty text holds. A value that is not a boolean, asked of an option that is absent or holds
  * a false-like value, holds when it loosely equals the empty text (so 0 does too). Otherwise the
  * option, an absent one reading as false, must loosely equal the value.

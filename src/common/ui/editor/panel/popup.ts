@@ -1,6 +1,6 @@
 // The per-variable option popup of a property-list item: an option form over the item's own
 // options, slid in at the editor's left edge. Its change callback stores the form's options in the
-// item (with the category order of a sort recomputed) and rebuilds the specification.
+// item (with the category order of a sort recomputed) and rebuilds the chart record.
 import { ConfigPanel } from '../ConfigPanel';
 import { isRecord, setMember } from '../records';
 import { kindOf } from './columnKinds';

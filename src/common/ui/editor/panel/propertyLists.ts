@@ -150,7 +150,7 @@ export function refreshPropertyLists(panel: ViewPanel): void {
 }
 
 /**
- * The specification with its axes swapped: every "AXIS_X" item on "AXIS_Y", and every item that
+ * The chart record with its axes swapped: every "AXIS_X" item on "AXIS_Y", and every item that
  * was on "AXIS_Y" on "AXIS_X"; undefined when nothing changes. Items are swapped one by one, so a
  * column on both axes stays on both.
  */

@@ -1,6 +1,6 @@
-// Edits made on the drawn chart, written into the chart's specification: annotations, custom
+// Edits made on the drawn chart, written into the chart's record: annotations, custom
 // colours of marks, colours of legend categories, titles and aliases of variables. Each one
-// changes the current specification and ends in one forced settings generation, which records
+// changes the current chart record and ends in one forced settings generation, which records
 // the step and draws again (an annotation drag records without drawing: the text already stands
 // where it was dropped). Keys come from data and strangers' files, so members are always set as
 // plain own members; texts typed on the chart pass the page's rich-text sanitiser.

@@ -1,7 +1,7 @@
 // What a variable's option popup reads of its chart. Fixed at opening: the link (column, property,
 // kind) and three flags (a follower of a combined axis, the two paddings). Read at every visibility
 // pass: the chart as last drawn (its top frame and grammar) and the chart-wide options of the
-// editor's current specification. The form's own working copies are never read.
+// editor's current chart record. The form's own working copies are never read.
 import { vistrane } from '../../../core';
 import type { ColumnKind } from '../../editor';
 
@@ -113,7 +113,7 @@ export function frameTypeIs(frame: DrawnFrame | undefined, codes: readonly strin
   return frame !== undefined && codes.includes(frame._frame_type ?? '');
 }
 
-/** A chart-wide option of the editor's current specification (false when unset). */
+/** A chart-wide option of the editor's current chart record (false when unset). */
 export function chartOption(chart: Pick<PopupChart, 'editor'>, key: string): unknown {
   return chart.editor.settings.general(key);
 }

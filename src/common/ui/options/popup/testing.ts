@@ -167,7 +167,7 @@ export async function redrawn(editor: ViewPanel, before: unknown): Promise<void>
   await settle(80);
 }
 
-/** The link's own stored options in the specification. */
+/** The link's own stored options in the chart record. */
 export function stored(editor: ViewPanel, property: string, n = 0): Record<string, unknown> {
   const item = editor.settings._grammar.filter((entry) => entry.property === property)[n];
   if (item === undefined) throw new Error(`no ${property} item`);

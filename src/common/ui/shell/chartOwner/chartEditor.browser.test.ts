@@ -264,7 +264,7 @@ describe('the property lists with real drags', () => {
     await drag(item, item);
     expect([t.steps(), t.grammar()]).toEqual([start, ['region@COLOR']]);
     expect(log).toHaveBeenCalledWith(NO_CHANGES_LOG);
-    // The whole specification is never written to the log.
+    // The whole chart record is never written to the log.
     await drag(paneItem(t.editor, 'sales'), list(t.editor, 'AREA'));
     expect(log.mock.calls.every(([line]) => line === NO_CHANGES_LOG)).toBe(true);
     await drag(paneItem(t.editor, 'city'), list(t.editor, 'LABEL'));
@@ -321,7 +321,7 @@ describe('the axis switch', () => {
 });
 
 describe('bad input', () => {
-  it('marks an item of a column the table lacks, and leaves it out of the specification', async () => {
+  it('marks an item of a column the table lacks, and leaves it out of the chart record', async () => {
     const t = setUp({ grammar: [{ variable: 'gone', property: 'COLOR' }] });
     // The marks stay once the lists are in the document.
     await settle();
@@ -360,7 +360,7 @@ describe('sizes', () => {
   const frame = (editor: Editor) => [editor.divresizable.style.width, editor.divresizable.style.height];
   const size = (editor: Editor) => [editor.chartwrapper.style.width, editor.chartwrapper.style.height];
 
-  it('applies "view_width" 50 as 100 pixels, and never keeps it in the specification', async () => {
+  it('applies "view_width" 50 as 100 pixels, and never keeps it in the chart record', async () => {
     const t = setUp();
     const field = t.editor.config_container.querySelector<HTMLInputElement>('input.id_view_width')!;
     await userEvent.fill(field, '50');
@@ -443,7 +443,7 @@ describe('sizes', () => {
 });
 
 describe('the option popup', () => {
-  it('stores the chosen aggregation in the item and the specification; a press outside closes it', async () => {
+  it('stores the chosen aggregation in the item and the record; a press outside closes it', async () => {
     const t = setUp({ grammar: [{ variable: 'sales', property: 'AREA' }] });
     const [item] = items(t.editor, 'AREA');
     item.click();

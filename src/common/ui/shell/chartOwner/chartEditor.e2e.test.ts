@@ -101,7 +101,7 @@ describe('the chart editor in the application', () => {
     ]);
   });
 
-  it("gives a duplicated tab's editor a specification of its own", async () => {
+  it("gives a duplicated tab's editor a chart record of its own", async () => {
     const tab = page.locator('#TabBarContainer .TabBarItem:not(.datatab)').first();
     await tab.click({ button: 'right' });
     await page.click('#pagecontextmenu .pagecontextmenu-item:text-is("Duplicate")');

@@ -67,7 +67,7 @@ function markOf(editor: ViewPanel, region: string): DrawnMark {
 const general = (editor: ViewPanel) => editor.settings._general;
 
 describe('the chart generation', () => {
-  it('draws a new view of the specification with the editor hooks, and lists the plotted table', async () => {
+  it('draws a new view of the chart record with the editor hooks, and lists the plotted table', async () => {
     const t = await open();
     const view = t.editor.view!;
 

@@ -37,7 +37,7 @@ export interface EmbedInput {
   library: EmbedLibrary;
   /** The application's version as the host reports it. */
   version: string;
-  /** The chart's specification, as a project file stores it. */
+  /** The chart's record, as a project file stores it. */
   settings: { general?: Record<string, unknown> } & Record<string, unknown>;
   data: EmbedData;
   /** The table has a list of computed-column definitions (also an empty one). */

@@ -260,7 +260,7 @@ describe('editing cells in the application', () => {
     });
     await page.evaluate((stored) => {
       const editor = (window as unknown as CellsWindow).mainTabBar.viewtabs[0]._viewpanel;
-      // A specification built from its stored form, as the tab strip builds one.
+      // A chart record built from its stored form, as the tab strip builds one.
       editor.settings = new editor.settings.constructor(stored) as typeof editor.settings;
     }, spec('amount'));
     const settings = () =>

@@ -1,5 +1,5 @@
 // The summaries of the data grid's header cells: a small chart of each column's values (dates,
-// text and numbers through the chart engine's views over fixed specifications), or the counts of
+// text and numbers through the chart engine's views over fixed chart records), or the counts of
 // a place column, drawn into an area of 192 by 60 pixels; and the queue that draws the summaries
 // of a whole grid after its first paint, a slice at a time.
 export {

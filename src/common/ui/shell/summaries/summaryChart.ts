@@ -17,7 +17,7 @@ import {
   TEXT_TYPES,
   type Dataset,
 } from './summaryData';
-import { dateSpec, numberSpec, textSpec, type SummarySpec } from './summarySpecs';
+import { dateSpec, numberSpec, textSpec, type SummarySpec } from './summaryRecords';
 
 export const SUMMARY_WIDTH = 192;
 export const SUMMARY_HEIGHT = 60;

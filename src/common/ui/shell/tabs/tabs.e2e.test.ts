@@ -169,7 +169,7 @@ describe('the tab strip of the built page', () => {
     await menuChoice(page, 'View1', 'Delete');
     await step(page, 'undo');
     expect(await strip(page)).toEqual({ tabs: ['View2', 'View3', 'View1'], selected: 'View1' });
-    // Drawn again: a new view of its specification.
+    // Drawn again: a new view of its chart record.
     await page.waitForFunction(() => {
       const strip = (window as unknown as TabWindow).mainTabBar;
       const view = strip.viewtabs[strip.viewtabs.length - 1]._viewpanel.view;

@@ -1,4 +1,4 @@
-// The fixed chart specifications of the summaries, each over its mini table of a few rows. A
+// The fixed chart records of the summaries, each over its mini table of a few rows. A
 // read-only header draws them without background, so that its grey shows through.
 import { DATE_COLUMNS, NULLS_COLOR, REPEATED_COLOR, TEXT_COLUMNS, UNIQUE_COLOR } from './summaryData';
 

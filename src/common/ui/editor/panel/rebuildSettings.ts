@@ -1,4 +1,4 @@
-// The specification the property lists stand for: the current one with its grammar rebuilt from
+// The chart record the property lists stand for: the current one with its grammar rebuilt from
 // the lists' accepted items, in panel order and top to bottom, each item's own options carried
 // along, and the label and tooltip templates kept in step with the "LABEL" and "TOOLTIP" lists.
 // No DOM here: the panel hands in what its lists hold.
@@ -29,7 +29,7 @@ export interface SizeRequest {
 }
 
 export interface Rebuilt {
-  specification: Settings;
+  record: Settings;
   /** Present when the chart-wide options asked for a size ("view_width", "view_height"). */
   size: SizeRequest | undefined;
 }
@@ -65,7 +65,7 @@ function grammarItem(item: ListItemState, key: string): GrammarItem {
 /**
  * Stores a pruned template. An empty one is written only over a template that was there: a chart
  * that never had one does not gain an empty key, so a rebuild without any change stays equal to
- * the specification it started from.
+ * the chart record it started from.
  */
 function keepTemplate(general: OptionRecord, key: string, template: string): void {
   if (template === '' && !hasMember(general, key)) return;
@@ -73,17 +73,17 @@ function keepTemplate(general: OptionRecord, key: string, template: string): voi
 }
 
 /**
- * A new specification from `current` and the lists. `keepPositions` false drops the stored node
+ * A new chart record from `current` and the lists. `keepPositions` false drops the stored node
  * positions (a layout re-run); `labelOf` gives a column's display label for tooltip lines.
  */
-export function rebuildSpecification(
+export function rebuildSettings(
   current: Settings,
   lists: readonly ListState[],
   keepPositions: boolean,
   labelOf: (name: string) => string,
 ): Rebuilt {
   const general = copyPlain(current._general);
-  const specification = new Settings({
+  const record = new Settings({
     grammar: [],
     general,
     annotations: copyPlain(current._annotations),
@@ -98,7 +98,7 @@ export function rebuildSpecification(
     removeMember(general, 'view_height');
   }
 
-  if (!keepPositions || shapeDropsPositions(general)) specification._graph_positions = undefined;
+  if (!keepPositions || shapeDropsPositions(general)) record._graph_positions = undefined;
 
   removeMember(general, 'label_aggregation');
   removeMember(general, 'tooltip_aggregation');
@@ -108,7 +108,7 @@ export function rebuildSpecification(
   for (const list of lists) {
     for (const item of list.items) {
       if (item.invalid) continue;
-      specification._grammar.push(grammarItem(item, list.key));
+      record._grammar.push(grammarItem(item, list.key));
       if (list.key === 'LABEL') {
         setMember(general, 'label_config', withLabelReference(memberOf(general, 'label_config'), item.name));
         labelColumns.add(item.name);
@@ -125,5 +125,5 @@ export function rebuildSpecification(
     'tooltip_config',
     prunedTooltipTemplate(memberOf(general, 'tooltip_config'), tooltipColumns),
   );
-  return { specification, size };
+  return { record, size };
 }
