@@ -58,7 +58,7 @@ interface Stand {
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function pieceOf(entry: PointEntry | undefined): PieceRecord | null {
-  const fd = entry?.gr._form_data as PieceRecord | undefined;
+  const fd = entry?.gr?._form_data as PieceRecord | undefined;
   if (!fd || fd.form() !== AREALINE) return null;
   return finite(fd.x()) && finite(fd.y()) && finite(fd.width()) && finite(fd.height()) ? fd : null;
 }
@@ -267,7 +267,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     if ((a.kind === 'base' && !a.base) || (b!.kind === 'base' && !b!.base)) continue;
     const B = b!;
     // 3.6
-    const idOf = (s: Stand) => (s.entry ?? (s === a ? B.entry : a!.entry))?.gr._highlight_id;
+    const idOf = (s: Stand) => (s.entry ?? (s === a ? B.entry : a!.entry))?.gr?._highlight_id;
     addId(idOf(a));
     addId(idOf(B));
     // 3.7 The colour criteria and the key of the area, from the first pair joined.

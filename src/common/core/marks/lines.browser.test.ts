@@ -312,8 +312,9 @@ describe('the line of one unit', () => {
     const unit = onlyUnit(layer);
     const place = (positions: [number, number][]) => {
       ['A', 'B', 'C', 'D', 'E'].forEach((k, i) => {
-        const m = unit.points.get(k)!.gr;
-        m.x(positions[i][0]).y(positions[i][1]);
+        const point = unit.points.get(k)!;
+        point.x = positions[i][0];
+        point.y = positions[i][1];
       });
       return layer.getLineGrape(unit, 0).gr;
     };
@@ -333,12 +334,11 @@ describe('the line of one unit', () => {
     });
     void plain;
     const plainUnit = onlyUnit(layerOf(plainView));
-    ['A', 'B', 'C', 'D', 'E'].forEach((k, i) =>
-      plainUnit.points
-        .get(k)!
-        .gr.x(100 + 8 * i)
-        .y(100),
-    );
+    ['A', 'B', 'C', 'D', 'E'].forEach((k, i) => {
+      const point = plainUnit.points.get(k)!;
+      point.x = 100 + 8 * i;
+      point.y = 100;
+    });
     const near = layerOf(plainView).getLineGrape(plainUnit, 0).gr;
     expect(commands(pathsOf(near)[0])).toEqual([
       { c: 'M', x: 100, y: 100 },
@@ -434,7 +434,7 @@ describe('the line of one unit', () => {
     // A mark whose place is not a number joins nothing: the other point stands alone.
     const layer = layerOf(view);
     const unit = layer.connectionReferences.get('all')!.get('all')!.get('b')!;
-    unit.points.get('A')!.gr.x(Number.NaN);
+    unit.points.get('A')!.x = Number.NaN;
     const redrawn = layer.getLineGrape(unit, 0).gr;
     expect(pathsOf(redrawn)).toEqual([]);
     expect(pointsOf(redrawn).length).toBe(1);

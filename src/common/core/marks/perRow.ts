@@ -1,7 +1,8 @@
 // The per-row family: every row of the layer's table, in the order of its ordering columns, draws
 // its own marks (drawElement.ts), which are filed into the layer's lists, the bubble-layout list of
 // the row's frame and, with category hulls, under their colour category. Past 100000 marks the
-// rest of the rows is left out: one console line says how many.
+// rest of the rows is left out, and the chart says how many (leftOut.ts). The points of lines are
+// not marks of their own here: their lines count what they draw (connections.ts).
 import { GrapeGroup } from '../spirel';
 import { HUE, LINE, POS_X, POS_Y, SHAPE, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
 import { Elements, type OrderingColumn } from './Elements';
@@ -101,11 +102,7 @@ Elements.prototype.drawRows = function (this: Elements): void {
       ordering.map((o) => o.column),
       ordering.map((o) => o.items),
     );
-  this.marksLeftOut = table.length - visited;
-  if (this.marksLeftOut > 0)
-    console.log(
-      `Drawing stopped past ${MAX_MARKS} marks: ${this.marksLeftOut} row(s) of the chart were left out.`,
-    );
+  this.leaveOut(table.length - visited);
   // 4.
   this.placeOverlays();
 };
