@@ -159,6 +159,24 @@ function trace(pen: Grape, points: readonly number[][], curve: boolean): void {
   });
 }
 
+/**
+ * The pieces of an area draw nothing and stay out of the page; when the pointer first comes over
+ * the area they go in beneath it, where the editor's menu finds the row under the pointer.
+ */
+function piecesOnHover(layer: Elements, area: Grape, unit: UnitNode): void {
+  const holder = layer._areaPieces;
+  if (!holder || layer.isBackgroundElements) return;
+  const enter = () => {
+    area.seed.removeEventListener('pointerover', enter);
+    for (const entry of unit.points.values()) {
+      const piece = entry.gr;
+      if (piece && piece._form_data?.form() === AREALINE && piece.getParent() === null)
+        holder.addChild(piece);
+    }
+  };
+  area.seed.addEventListener('pointerover', enter);
+}
+
 Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): AreaDrawing {
   const vp = this._properties;
   const table = this._dataset;
@@ -355,5 +373,6 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
   }
   // 7.
   fd.poligon(polygons);
+  piecesOnHover(this, area, unit);
   return { area, border };
 };

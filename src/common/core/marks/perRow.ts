@@ -3,8 +3,8 @@
 // the row's frame and, with category hulls, under their colour category. Past 100000 marks the
 // rest of the rows is left out, and the chart says how many (leftOut.ts). The points of lines are
 // not marks of their own here: their lines count what they draw (connections.ts).
-import { GrapeGroup } from '../spirel';
-import { HUE, LINE, POS_X, POS_Y, SHAPE, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
+import { Grape, GrapeGroup } from '../spirel';
+import { AREALINE, HUE, LINE, POS_X, POS_Y, SHAPE, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
 import { Elements, type OrderingColumn } from './Elements';
 import { isPointForm, type DrawnMark } from './markFields';
 
@@ -15,6 +15,8 @@ declare module './Elements' {
     getOrderingColumns(): OrderingColumn[];
     /** Places the overlays around the marks and adds the marks into the marks group. */
     placeOverlays(): void;
+    /** The group that takes in the invisible pieces of an area once the pointer comes over it. */
+    _areaPieces?: Grape;
   }
 }
 
@@ -124,7 +126,14 @@ Elements.prototype.placeOverlays = function (this: Elements): void {
   };
   if (plot && !vp.distribution_plot_in_front) addPlot();
   if (normal && vp.reference_lines !== 'none') this.backElements.addChild(this.grReferenceLines);
-  this.elementsgr.addChild(this.grgroup);
+  if (this.mark === AREALINE) {
+    // The pieces of areas draw nothing: they stay out of the page until the pointer comes over
+    // their area (areas.ts), and the other marks go in.
+    this._areaPieces = new Grape();
+    this.elementsgr.addChild(this._areaPieces);
+    for (const m of this.grgroup._items as DrawnMark[])
+      if (m._form_data?.form() !== AREALINE) this.elementsgr.addChild(m);
+  } else this.elementsgr.addChild(this.grgroup);
   if (plot && vp.distribution_plot_in_front) {
     addPlot();
     this.backElements.toFront();
