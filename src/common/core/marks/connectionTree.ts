@@ -90,12 +90,21 @@ export interface PointEntry {
  */
 export class PointStore {
   private readonly slots = new Map<string, number>();
-  private xs = new Float64Array(8);
-  private ys = new Float64Array(8);
-  private amounts = new Float64Array(8);
-  private indexes = new Int32Array(8);
+  private xs: Float64Array;
+  private ys: Float64Array;
+  private amounts: Float64Array;
+  private indexes: Int32Array;
   private readonly rows: unknown[][] = [];
   private readonly marks: (DrawnMark | null)[] = [];
+
+  /** `capacity`: the points room is made for at first; it grows as needed. */
+  constructor(capacity = 8) {
+    const n = Math.max(1, Math.floor(capacity));
+    this.xs = new Float64Array(n);
+    this.ys = new Float64Array(n);
+    this.amounts = new Float64Array(n);
+    this.indexes = new Int32Array(n);
+  }
 
   get size(): number {
     return this.slots.size;
@@ -166,7 +175,7 @@ export class PointStore {
   mark(s: number): DrawnMark | null {
     return this.marks[s];
   }
-  setMark(s: number, mark: DrawnMark): void {
+  setMark(s: number, mark: DrawnMark | null): void {
     this.marks[s] = mark;
   }
   /** Moves a point. */
@@ -187,37 +196,42 @@ export class PointStore {
   }
 
   private entryAt(s: number): PointEntry {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const store = this;
-    return {
-      get gr() {
-        return store.marks[s];
-      },
-      set gr(mark: DrawnMark | null) {
-        store.marks[s] = mark;
-      },
-      get row() {
-        return store.rows[s];
-      },
-      get rowindex() {
-        return store.indexes[s];
-      },
-      get value() {
-        return store.amounts[s];
-      },
-      get x() {
-        return store.xs[s];
-      },
-      set x(v: number) {
-        store.xs[s] = v;
-      },
-      get y() {
-        return store.ys[s];
-      },
-      set y(v: number) {
-        store.ys[s] = v;
-      },
-    };
+    return new PointRecord(this, s);
+  }
+}
+
+/** A point of a store as a record: reads and writes go to the store's columns. */
+class PointRecord implements PointEntry {
+  constructor(
+    private readonly store: PointStore,
+    private readonly s: number,
+  ) {}
+  get gr(): DrawnMark | null {
+    return this.store.mark(this.s);
+  }
+  set gr(mark: DrawnMark | null) {
+    this.store.setMark(this.s, mark);
+  }
+  get row(): unknown[] {
+    return this.store.row(this.s);
+  }
+  get rowindex(): number {
+    return this.store.rowindex(this.s);
+  }
+  get value(): number {
+    return this.store.value(this.s);
+  }
+  get x(): number {
+    return this.store.x(this.s);
+  }
+  set x(v: number) {
+    this.store.place(this.s, v, this.store.y(this.s));
+  }
+  get y(): number {
+    return this.store.y(this.s);
+  }
+  set y(v: number) {
+    this.store.place(this.s, this.store.x(this.s), v);
   }
 }
 

@@ -13,7 +13,14 @@ import { AREALINE, LINE, POS_X, POS_Y, SMALL_MULTIPLES } from '../grammar';
 import { Elements } from './Elements';
 import { markFrameType } from './drawElement';
 import type { DrawnMark } from './markFields';
-import { KeyedLevel, PointStore, type GroupLevel, type SeriesLevel, type UnitNode } from './connectionTree';
+import {
+  KeyedLevel,
+  PointStore,
+  type ConnectionTree,
+  type GroupLevel,
+  type SeriesLevel,
+  type UnitNode,
+} from './connectionTree';
 import { composeShading, type ShadedLine } from './lineShading';
 import { MAX_MARKS } from './perRow';
 
@@ -38,6 +45,8 @@ declare module './Elements' {
     _unfiledRows?: number;
     /** The key texts of the instants met, by date unit. */
     _dateKeys?: Map<string, Map<number, string>>;
+    /** The unit filed into last, by its keys. */
+    _lastUnit?: { tree: ConnectionTree; series: string; group: string; unit: string; node: UnitNode };
   }
 }
 
@@ -156,16 +165,27 @@ function fileConnection(
     const u = vp.unitconnectionVariable;
     if (u !== undefined && u !== null && u !== c) unitKey = cellKey(layer, row, u);
   }
+  // The connection keys, at the first filing of the layer.
+  const keys = (layer.connectionValues ??= connectionValuesOf(layer, unit !== null));
   // The levels, made where missing.
   const tree = layer.connectionReferences;
-  const node = tree
-    .ensure(series, (): SeriesLevel => new KeyedLevel())
-    .ensure(group, (): GroupLevel => new KeyedLevel())
-    .ensure(unitKey, (): UnitNode => ({
-      points: new PointStore(),
-      ____last_row: row,
-      ____last_index_row: rowindex,
-    }));
+  // Rows come unit after unit: the unit of the row before is looked up first.
+  const last = layer._lastUnit;
+  let node: UnitNode;
+  if (last && last.tree === tree && last.series === series && last.group === group && last.unit === unitKey)
+    node = last.node;
+  else {
+    node = tree
+      .ensure(series, (): SeriesLevel => new KeyedLevel())
+      .ensure(group, (): GroupLevel => new KeyedLevel())
+      .ensure(unitKey, (): UnitNode => ({
+        // Room for a line's keys, up to a start that many short units do not multiply.
+        points: new PointStore(Math.min(keys.length, 64)),
+        ____last_row: row,
+        ____last_index_row: rowindex,
+      }));
+    layer._lastUnit = { tree, series, group, unit: unitKey, node };
+  }
   // The value of the point.
   let value = 0;
   if (anchor === null) {
@@ -185,8 +205,6 @@ function fileConnection(
   // The row filed last into the unit.
   node.____last_row = row;
   node.____last_index_row = rowindex;
-  // The connection keys, at the first filing of the layer.
-  layer.connectionValues ??= connectionValuesOf(layer, unit !== null);
 }
 
 /** The units of a group of the tree, in tree order. */

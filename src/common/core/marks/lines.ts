@@ -58,9 +58,17 @@ function markForm(setting: string): number {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** A path collected on a container of its own: the container's pen, and the path once ended. */
+/** True for a number that is a coordinate of a path (finite). */
+const isCoordinate = (v: number): boolean => v - v === 0;
+
+/**
+ * A path collected on a container of its own: its text is built here, as the container's own
+ * path calls write it, and the container turns it into the path element with its pen and fill.
+ */
 export class PathPen {
   readonly holder = new Grape();
+  private text = '';
+  private broken = false;
   private segments = 0;
 
   constructor(closed: boolean) {
@@ -80,26 +88,36 @@ export class PathPen {
   }
 
   moveTo(x: number, y: number): void {
-    this.holder.moveTo(x, y);
+    this.text += `M ${x} ${y} `;
+    if (!(isCoordinate(x) && isCoordinate(y))) this.broken = true;
   }
 
   lineTo(x: number, y: number): void {
-    this.holder.lineTo(x, y);
+    // A segment without a start starts at the origin.
+    if (this.text === '') this.text = 'M 0 0 ';
+    this.text += `L ${x} ${y} `;
+    if (!(isCoordinate(x) && isCoordinate(y))) this.broken = true;
     this.segments++;
   }
 
   /** One smooth curve from the pen (at the first point) through every point. */
   spline(points: readonly { x: number; y: number }[]): void {
     if (points.length < 2) return;
-    this.holder.splineCurve(points);
+    const h = this.holder;
+    h.current_path = this.text;
+    h.splineCurve(points);
+    this.text = h.current_path;
     this.segments++;
   }
 
   /** The path drawn, or none when it holds no segment. */
   end(): Grape | null {
     const drew = this.segments > 0;
-    this.holder.endPath();
-    return drew ? this.holder.lastChild() : null;
+    const h = this.holder;
+    h.current_path = this.text;
+    if (this.broken) h.is_beginPath_broken = true;
+    h.endPath();
+    return drew ? h.lastChild() : null;
   }
 }
 
