@@ -95,7 +95,8 @@ export class PointStore {
   private amounts: Float64Array;
   private indexes: Int32Array;
   private readonly rows: unknown[][] = [];
-  private readonly marks: (DrawnMark | null)[] = [];
+  /** The marks by slot, made at the first mark filed (a line's points have none at first). */
+  private marks: (DrawnMark | null)[] | null = null;
 
   /** `capacity`: the points room is made for at first; it grows as needed. */
   constructor(capacity = 8) {
@@ -145,11 +146,11 @@ export class PointStore {
     this.amounts[s] = value;
     this.indexes[s] = rowindex;
     this.rows[s] = row;
-    this.marks[s] = gr;
+    if (gr !== null || this.marks !== null) (this.marks ??= [])[s] = gr;
   }
 
   private grow(): void {
-    const n = this.xs.length * 2;
+    const n = this.xs.length * 4;
     const more = <T extends Float64Array | Int32Array>(a: T, b: T): T => (b.set(a), b);
     this.xs = more(this.xs, new Float64Array(n));
     this.ys = more(this.ys, new Float64Array(n));
@@ -173,10 +174,10 @@ export class PointStore {
     return this.rows[s];
   }
   mark(s: number): DrawnMark | null {
-    return this.marks[s];
+    return this.marks?.[s] ?? null;
   }
   setMark(s: number, mark: DrawnMark | null): void {
-    this.marks[s] = mark;
+    (this.marks ??= [])[s] = mark;
   }
   /** Moves a point. */
   place(s: number, x: number, y: number): void {

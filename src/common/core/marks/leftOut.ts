@@ -1,8 +1,9 @@
 // Rows the marks cap left out are said on the chart itself, where the user looks: a chart that
 // shows part of its rows must not look complete. One line of text at the top left of the data
-// space, above every mark, names how many rows are shown of how many; the console says it too.
+// space, above every mark, names how many rows of how many are not drawn; the console says it too.
 import { Grape } from '../spirel';
 import { Elements } from './Elements';
+import { MAX_MARKS } from './perRow';
 
 declare module './Elements' {
   interface Elements {
@@ -20,9 +21,9 @@ export const LEFT_OUT_CLASS = 'marks-left-out';
 
 const count = (n: number): string => n.toLocaleString('en-US');
 
-/** The text of the notice. */
-export function leftOutText(shown: number, total: number): string {
-  return `Showing ${count(shown)} of ${count(total)} rows: the other ${count(total - shown)} were left out of this chart.`;
+/** The text of the notice: how many rows of how many are not drawn, and why. */
+export function leftOutText(leftOut: number, total: number): string {
+  return `Not shown: ${count(leftOut)} of ${count(total)} rows (a chart draws at most ${count(MAX_MARKS)} marks).`;
 }
 
 Elements.prototype.leaveOut = function (this: Elements, rows: number): void {
@@ -36,10 +37,9 @@ Elements.prototype.showLeftOut = function (this: Elements): void {
   this.leftOutNotice = null;
   if (this.marksLeftOut <= 0 || this.isBackgroundElements) return;
   const total = this._dataset.length;
-  const shown = Math.max(0, total - this.marksLeftOut);
   const ds = this._frame._dataspace;
   const notice = new Grape('text')
-    .textContent(leftOutText(shown, total))
+    .textContent(leftOutText(this.marksLeftOut, total))
     .attr('class', LEFT_OUT_CLASS)
     .attr('x', ds.x + 6)
     .attr('y', ds.y + 16)

@@ -374,27 +374,29 @@ Elements.prototype.getLineGrape = function (
   let segmentCount = 0;
   const endArrows = ARROW_MARKS.has(endMarks);
   const startArrows = ARROW_MARKS.has(startMarks);
+  // The colour of a segment, wanted only where a run opens or an arrowhead is drawn.
+  let color = '';
+  let alpha = 1;
+  const paint = (p: number) => {
+    if (color !== '') return;
+    color = colorOf(p);
+    alpha = this.getIntensity(store.rowindex(slotAt[p]));
+  };
   const segment = (p: number, q: number) => {
     const px = X(p);
     const py = Y(p);
     const nx = X(q);
     const ny = Y(q);
     const pIncluded = inc[p] === 1;
-    // The colour of the segment, wanted only where a run opens or an arrowhead is drawn.
-    let color = '';
-    let alpha = 1;
-    const paint = () => {
-      if (color !== '') return;
-      color = colorOf(p);
-      alpha = this.getIntensity(store.rowindex(slotAt[p]));
-    };
+    color = '';
+    alpha = 1;
     // Arrowheads.
     let startHead: Grape | null = null;
     let endHead: Grape | null = null;
     let ss = 0;
     let es = 0;
     if (straight && (endArrows || startArrows) && (px !== nx || py !== ny)) {
-      paint();
+      paint(p);
       if (inc[q] === 1 && endArrows) {
         endHead = Utils.getArrowhead(headSize, Spirel.rect2polar(nx - px, ny - py).angle, color, alpha);
         es = headSize;
@@ -436,7 +438,7 @@ Elements.prototype.getLineGrape = function (
     }
     if (run === null) {
       // A new run.
-      paint();
+      paint(p);
       const line = PathPen.stroke(lw, color, alpha, 'butt', 'round');
       const border = bordered
         ? PathPen.stroke(lw + 2 * bw, vp.default_border_color, vp.default_border_intensity, 'butt', 'round')
