@@ -344,3 +344,20 @@ describe('drawing an area', () => {
     expect(areasOf(view)).toEqual([]);
   });
 });
+
+describe('the pieces of an area', () => {
+  it('stay out of the page, drawing nothing, until the pointer comes over their area; then they lie beneath every area', () => {
+    const view = area(TWO);
+    const layer = layerOf(view);
+    const s1 = areaOf(view, 'S1');
+    const pieces = (unit: string) =>
+      [...layer.connectionReferences.get('all')!.get('all')!.get(unit)!.points.values()].map((e) => e.gr!);
+    expect([...pieces('S1'), ...pieces('S2')].every((p) => p.getParent() === null)).toBe(true);
+    s1.seed.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    expect(pieces('S1').every((p) => p.getParent() === layer._areaPieces)).toBe(true);
+    expect(pieces('S2').every((p) => p.getParent() === null)).toBe(true);
+    const holder = layer._areaPieces!.seed;
+    for (const a of areasOf(view))
+      expect(holder.compareDocumentPosition(a.seed) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
