@@ -1,6 +1,6 @@
 // Test support: a fresh project page as start-up makes it (tab strip, undo stack through the page's
 // edit pattern, the in-page platform with its page-drawn menus and recorded message boxes, the
-// editor services of the page), one chart tab over a given table, and real right-clicks and
+// editor services and options catalogue of the page), one chart tab over a given table, and real right-clicks and
 // double-clicks on the drawn chart. Only browser tests import this module.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -14,7 +14,7 @@ import {
   setPlatform,
   type MemoryPlatform,
 } from '../../src/common/platform';
-import { resetEditorServices, type ViewPanel } from '../../src/common/ui/editor';
+import type { ViewPanel } from '../../src/common/ui/editor';
 import type { TableData } from '../../src/common/ui/shell/grid';
 import {
   createWindowState,
@@ -24,7 +24,6 @@ import {
   undoChange,
   type PageContext,
 } from '../../src/common/ui/shell/startup';
-import { installEditorServices } from '../../src/common/ui/shell/chartOwner/editorServices';
 import type { TabBar } from '../../src/common/ui/shell/tabs';
 import { CLOSE_LINK_ID } from '../../src/common/ui/shell/widgets';
 
@@ -76,10 +75,8 @@ export function useChartPages(): { renew(): void } {
   let page: ReturnType<typeof pageSkeleton> | null = null;
   beforeAll(async () => {
     await useUnscaledPage();
-    installEditorServices();
   });
   afterAll(() => {
-    resetEditorServices();
     setInsideApplication(false);
     setPlatform(null);
   });

@@ -1,7 +1,7 @@
 // The lists of categorical and date columns in the real editor: the axis groups and their marks,
 // the date and category filters, colours with palettes and edited colours, small multiples, and
 // a label link that leaves the window on its page.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUnscaledPage } from '../../../core/spirel/realInput';
 import { setEditorServices } from '../../editor';
 import { iconset } from '../iconset';
@@ -12,7 +12,6 @@ import {
   expandedGroup,
   fieldOf,
   group,
-  installLists,
   isOpen,
   allGroups,
   open,
@@ -24,14 +23,9 @@ import {
   stored,
   tableOf,
   typeInto,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists();
-});
-afterAll(() => uninstallLists());
+beforeAll(() => useUnscaledPage());
 afterEach(() => {
   removeEditors();
   setEditorServices({ icons: iconset });

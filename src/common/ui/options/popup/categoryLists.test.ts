@@ -11,9 +11,8 @@ import {
   DATE_LANGUAGE_CODES,
   DATE_LANGUAGE_NAMES,
 } from '../../editor/panel/tables';
-import { CATEGORY_LISTS } from './categoryLists';
 import { openChart, type DrawnFrame, type PopupChart, type PopupEditor, type PopupTable } from './chart';
-import { chooseList, resetCategoryLists, setCategoryLists } from './choice';
+import { chooseList } from './choice';
 
 interface Stage {
   frame?: DrawnFrame;
@@ -85,15 +84,7 @@ function chartOf(property: string, column: number, stage: Stage | null = {}): Po
   });
 }
 
-const withLists = <T>(run: () => T): T => {
-  setCategoryLists(CATEGORY_LISTS);
-  try {
-    return run();
-  } finally {
-    resetCategoryLists();
-  }
-};
-const listOf = (chart: PopupChart) => withLists(() => chooseList(chart)) ?? [];
+const listOf = (chart: PopupChart) => chooseList(chart) ?? [];
 
 const titles = (list: readonly OptionDescriptor[]) =>
   list.filter((d) => d.type === 'title').map((d) => d.label);

@@ -4,7 +4,6 @@
 import type { OptionDescriptor } from '../../editor';
 import { iconset } from '../iconset';
 import { drawnOption, type PopupChart, type PopupEditor } from './chart';
-import { setCategoryLists, type CategoryLists } from './choice';
 import { dateAggregationGroups } from './labelTooltip';
 import { fontList, legendGroup, pixelSize } from './numberLists';
 import { rule, when } from './rules';
@@ -410,6 +409,16 @@ export function multiplesList(
   ];
 }
 
+/** The lists of categorical and date columns, each given the chart and the two shared lists. */
+export interface CategoryLists {
+  filter(chart: PopupChart): OptionDescriptor[];
+  axis(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  categoricalColor(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  dateColor(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  shape(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  multiples(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+}
+
 export const CATEGORY_LISTS: CategoryLists = {
   filter: categoryFilterList,
   axis: categoryAxisList,
@@ -418,8 +427,3 @@ export const CATEGORY_LISTS: CategoryLists = {
   shape: shapeList,
   multiples: multiplesList,
 };
-
-/** Puts these lists into the choice of lists. */
-export function installCategoryLists(): void {
-  setCategoryLists(CATEGORY_LISTS);
-}

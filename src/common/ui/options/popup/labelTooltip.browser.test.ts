@@ -1,13 +1,12 @@
 // The label, tooltip and aggregation groups in the real editor: chart options shared by every
 // label or tooltip variable, the placement rules, the line-chart rules, and the date units by what
 // a date column holds.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useUnscaledPage } from '../../../core/spirel/realInput';
 import {
   choose,
   editorOf,
   expandedGroup,
-  installLists,
   open,
   removeEditors,
   selectedText,
@@ -16,14 +15,9 @@ import {
   shownKeys,
   stored,
   tableOf,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists(['Inter', 'Serif One']);
-});
-afterAll(() => uninstallLists());
+beforeAll(() => useUnscaledPage());
 afterEach(() => removeEditors());
 
 const TABLE = tableOf(

@@ -1,13 +1,12 @@
 // The lists of number columns in the real editor: which groups and controls the rules show over
 // the chart as drawn, and what the controls store.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useUnscaledPage } from '../../../core/spirel/realInput';
 import {
   choose,
   control,
   editorOf,
   fieldOf,
-  installLists,
   open,
   redrawn,
   removeEditors,
@@ -18,14 +17,9 @@ import {
   stored,
   tableOf,
   typeInto,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists();
-});
-afterAll(() => uninstallLists());
+beforeAll(() => useUnscaledPage());
 afterEach(() => removeEditors());
 
 const SALES = tableOf('region,sales,price,cost\nnorth,3,1,7\nsouth,5,2,4\neast,1,4,2\nwest,6,3,5');

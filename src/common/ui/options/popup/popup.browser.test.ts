@@ -1,7 +1,7 @@
 // The per-variable popup in the real editor: opening and closing, the slide, the groups before and
 // after the lists (clustering, number and date format, disambiguation, sort), the change callback
 // with its drawing, second pass and reopenings.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUnscaledPage } from '../../../core/spirel/realInput';
 import { CATEGORY_ROW_PX, SELECTED_CLASS, type ViewPanel } from '../../editor';
 import {
@@ -10,7 +10,6 @@ import {
   editorOf,
   expandedGroup,
   fieldOf,
-  installLists,
   isOpen,
   items,
   open,
@@ -25,14 +24,9 @@ import {
   stored,
   tableOf,
   typeInto,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists();
-});
-afterAll(() => uninstallLists());
+beforeAll(() => useUnscaledPage());
 afterEach(() => removeEditors());
 
 const CITIES = tableOf(

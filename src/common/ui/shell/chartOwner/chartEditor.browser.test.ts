@@ -1,7 +1,7 @@
 // The chart editor in a real page, made by a fresh project as start-up makes it: its tab strip, the
 // window's undo stack through the page's edit pattern, the page-drawn context menu of the in-page
 // platform, and real native drags of variable items in Chromium.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { vistrane } from '../../../core';
 import { centreOf, mouse, nativeDrag, useUnscaledPage, type Point } from '../../../core/spirel/realInput';
@@ -12,6 +12,7 @@ import {
   NO_CHANGES_LOG,
   ViewPanel,
   resetEditorServices,
+  resetOptionTables,
   type VariableItem,
 } from '../../editor';
 import type { TableData } from '../grid';
@@ -23,18 +24,14 @@ import {
   type PageContext,
 } from '../startup';
 import type { TabBar } from '../tabs';
-import { installEditorServices } from './editorServices';
 import { appendElement, pageSkeleton } from '../../../../../test/support/chartPage';
+import { installCatalogue } from '../../../../../test/support/catalogue';
 
 let page: ReturnType<typeof pageSkeleton>;
 let root: HTMLElement;
 let blocked = false;
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installEditorServices();
-});
-afterAll(() => resetEditorServices());
+beforeAll(() => useUnscaledPage());
 
 beforeEach(() => {
   blocked = false;
@@ -442,6 +439,15 @@ describe('sizes', () => {
   });
 });
 
+/** The select of a key in the open popup, of the one control of that key its rules show. */
+function popupSelect(editor: Editor, key: string): HTMLSelectElement {
+  const shown = [
+    ...editor.specificOptionsContainer.querySelectorAll<HTMLElement>(`.config_control[data-name="${key}"]`),
+  ].filter((control) => control.parentElement!.style.display !== 'none');
+  if (shown.length !== 1) throw new Error(`${shown.length} shown controls ${key}`);
+  return shown[0].querySelector('select')!;
+}
+
 describe('the option popup', () => {
   it('stores the chosen aggregation in the item and the record; a press outside closes it', async () => {
     const t = setUp({ grammar: [{ variable: 'sales', property: 'AREA' }] });
@@ -464,9 +470,9 @@ describe('the option popup', () => {
   it('stores the category order of an alphabetical sort with the item', async () => {
     const t = setUp({ grammar: [{ variable: 'city', property: 'AXIS_X' }] });
     items(t.editor, 'AXIS_X')[0].click();
-    const [sortType, sortOrder] = t.editor.specificOptionsContainer.querySelectorAll('select');
-    await userEvent.selectOptions(sortType, 'alphabetical');
-    await userEvent.selectOptions(sortOrder, 'desc');
+    await userEvent.selectOptions(popupSelect(t.editor, 'sort_type'), 'alphabetical');
+    // The order shows once the chart is drawn sorted; the popup is built again for it.
+    await userEvent.selectOptions(popupSelect(t.editor, 'sort_order'), 'desc');
     expect(t.editor.settings._grammar).toEqual([
       {
         variable: 'city',
@@ -481,12 +487,12 @@ describe('the option popup', () => {
   it('offers the date units of a date-only column, and draws a number axis item as "123"', async () => {
     const t = setUp({
       grammar: [
-        { variable: 'when', property: 'COLOR' },
+        { variable: 'when', property: 'SUBDIVISION' },
         { variable: 'sales', property: 'AXIS_Y' },
       ],
     });
-    items(t.editor, 'COLOR')[0].click();
-    const units = [...t.editor.specificOptionsContainer.querySelectorAll('option')].map((o) => o.value);
+    items(t.editor, 'SUBDIVISION')[0].click();
+    const units = [...popupSelect(t.editor, 'aggregation').options].map((o) => o.value);
     expect(units).toEqual([
       '',
       'year',
@@ -500,5 +506,19 @@ describe('the option popup', () => {
     await settle();
     const icon = items(t.editor, 'AXIS_Y')[0].querySelector<SVGElement>('.variable_type_icon svg')!;
     expect([icon.dataset.form, icon.textContent]).toEqual(['123', '123']);
+  });
+});
+
+describe('before the page installs the catalogue and its services', () => {
+  it.each([
+    ['option tables', resetOptionTables, /^The chart editor has no chart-wide option table: /],
+    ['services', resetEditorServices, /^The chart editor has no .+: the page installs its services at start/],
+  ])('an editor without the %s fails, naming what it lacks', (_what, reset, message) => {
+    reset();
+    try {
+      expect(() => setUp()).toThrow(message);
+    } finally {
+      installCatalogue();
+    }
   });
 });
