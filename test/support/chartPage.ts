@@ -97,6 +97,7 @@ export function useChartPages(): { renew(): void } {
 
 export interface ChartPage {
   editor: ViewPanel;
+  tab: ReturnType<TabBar['toaddchart']>;
   platform: MemoryPlatform;
   context: PageContext;
   strip: TabBar;
@@ -105,11 +106,15 @@ export interface ChartPage {
   redo(): void;
 }
 
-/** A fresh project over `table` with one chart tab of the stored content, drawn at once. */
+/**
+ * A fresh project over `table` with one chart tab of the stored content, drawn at once; undo and
+ * redo do nothing while `isUndoBlocked` holds.
+ */
 export function chartPage(
   table: Dataset,
   content?: unknown,
   size: { width?: string; height?: string } = { width: '500px', height: '400px' },
+  isUndoBlocked: () => boolean = () => false,
 ): ChartPage {
   setInsideApplication(true);
   const platform = createMemoryPlatform();
@@ -122,7 +127,7 @@ export function chartPage(
     state,
     services: defaultShellServices(platform, () => {}),
     log: () => {},
-    isUndoBlocked: () => false,
+    isUndoBlocked,
   };
   resetProject(context);
   (state.table_data as TableData).dataset = table;
@@ -130,6 +135,7 @@ export function chartPage(
   const tab = strip.toaddchart(null, { ...size, content }, true);
   return {
     editor: tab._viewpanel as unknown as ViewPanel,
+    tab,
     platform,
     context,
     strip,

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { userEvent } from 'vitest/browser';
 import { vistrane } from '../../../core';
 import { centreOf, mouse, nativeDrag, useUnscaledPage, type Point } from '../../../core/spirel/realInput';
-import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, createMemoryPlatform } from '../../../platform';
+import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS } from '../../../platform';
 import {
   CHECK_MESSAGES,
   INVALID_CLASS,
@@ -15,16 +15,7 @@ import {
   resetOptionTables,
   type VariableItem,
 } from '../../editor';
-import type { TableData } from '../grid';
-import {
-  createWindowState,
-  defaultShellServices,
-  resetProject,
-  undoChange,
-  type PageContext,
-} from '../startup';
-import type { TabBar } from '../tabs';
-import { appendElement, pageSkeleton } from '../../../../../test/support/chartPage';
+import { appendElement, chartPage, pageSkeleton, tableOf } from '../../../../../test/support/chartPage';
 import { installCatalogue } from '../../../../../test/support/catalogue';
 
 let page: ReturnType<typeof pageSkeleton>;
@@ -49,29 +40,12 @@ const CSV =
 
 /** A fresh project over a small table, with one chart tab (stored content, when given). */
 function setUp(content?: unknown, size: { width?: string; height?: string } = {}) {
-  const state = createWindowState();
-  const context: PageContext = {
-    doc: document,
-    platform: createMemoryPlatform(),
-    state,
-    services: defaultShellServices(createMemoryPlatform(), () => {}),
-    log: () => {},
-    isUndoBlocked: () => blocked,
-  };
-  resetProject(context);
-  const table = new vistrane.Dataset({ data: CSV, datatypes: { when: 'date' } }).done();
-  (state.table_data as TableData).dataset = table;
-  const strip = state.mainTabBar as TabBar;
-  const tab = strip.toaddchart(null, { ...size, content }, true);
-  const editor = tab._viewpanel as unknown as ViewPanel;
+  const table = tableOf(CSV, { when: 'date' });
+  const page = chartPage(table, content, size, () => blocked);
+  const { editor } = page;
   return {
-    state,
-    strip,
-    tab,
-    editor,
+    ...page,
     table,
-    steps: () => state.undoManager!.getIndex() + 1,
-    undo: () => undoChange(context),
     grammar: () => editor.settings._grammar.map((item) => `${item.variable}@${item.property}`),
   };
 }
