@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { vistrane } from '../../../core';
 import type { ColumnKind, OptionDescriptor } from '../../editor';
-import { drawnViewOf, EDITOR_DATE_TABLES, type DrawnStage } from './chartFixture';
+import { drawnViewOf, EDITOR_DATE_TABLES, spec, titles, type DrawnStage } from './chartFixture';
 import { openChart, type PopupChart, type PopupEditor, type PopupTable } from './chart';
 import { chooseList } from './choice';
 
@@ -61,20 +61,10 @@ function chartOf(property: string, column: number, stage: Stage | null = {}): Po
 
 const listOf = (chart: PopupChart) => chooseList(chart) ?? [];
 
-const titles = (list: readonly OptionDescriptor[]) =>
-  list.filter((d) => d.type === 'title').map((d) => d.label);
 const shownTitles = (list: readonly OptionDescriptor[]) =>
   list.filter((d) => d.type === 'title' && d.visibility_function?.() !== false).map((d) => d.label);
 const byKey = (list: readonly OptionDescriptor[], key: string, n = 0) =>
   list.filter((d) => d.name === key)[n];
-/** Each keyed control as "key type default [min..max] (general)". */
-const spec = (list: readonly OptionDescriptor[]) =>
-  list
-    .filter((d) => typeof d.name === 'string')
-    .map((d) => {
-      const limits = d.min !== undefined || d.max !== undefined ? ` [${d.min ?? ''}..${d.max ?? ''}]` : '';
-      return `${d.name} ${d.type} ${JSON.stringify(d.default)}${limits}${d.in_general_settings ? ' (general)' : ''}`;
-    });
 const shows = (d: OptionDescriptor | undefined) => d !== undefined && d.visibility_function?.() !== false;
 
 describe('the axis list of categorical and date columns', () => {

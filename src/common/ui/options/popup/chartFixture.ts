@@ -1,6 +1,6 @@
 // Test support for the node tests of the popup's lists: what an editor carries of the date tables,
-// and the drawn view a stage describes (its frame, the items' settings by key, the first variable
-// and the mark).
+// the drawn view a stage describes (its frame, the items' settings by key, the first variable and
+// the mark), and readers of a list's titles and keyed controls.
 import { vistrane } from '../../../core';
 import {
   BASIC_DATE_AGGREGATION_LABELS,
@@ -10,6 +10,7 @@ import {
   DATE_LANGUAGE_CODES,
   DATE_LANGUAGE_NAMES,
 } from '../../editor/panel/tables';
+import type { OptionDescriptor } from '../../editor';
 import type { DrawnFrame, DrawnView, PopupEditor } from './chart';
 
 export const EDITOR_DATE_TABLES = {
@@ -41,3 +42,15 @@ export function drawnViewOf(stage: DrawnStage | null): DrawnView | null {
     },
   };
 }
+
+export const keyed = (list: readonly OptionDescriptor[]) => list.filter((d) => typeof d.name === 'string');
+
+export const titles = (list: readonly OptionDescriptor[] | null) =>
+  (list ?? []).filter((d) => d.type === 'title').map((d) => d.label);
+
+/** Each keyed control as "key type default [min..max] (general)". */
+export const spec = (list: readonly OptionDescriptor[]) =>
+  keyed(list).map((d) => {
+    const limits = d.min !== undefined || d.max !== undefined ? ` [${d.min ?? ''}..${d.max ?? ''}]` : '';
+    return `${d.name} ${d.type} ${JSON.stringify(d.default)}${limits}${d.in_general_settings ? ' (general)' : ''}`;
+  });

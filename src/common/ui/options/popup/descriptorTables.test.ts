@@ -3,8 +3,8 @@
 // and the flags fixed at opening.
 import { describe, expect, it } from 'vitest';
 import { vistrane } from '../../../core';
-import type { ColumnKind, OptionDescriptor } from '../../editor';
-import { drawnViewOf, EDITOR_DATE_TABLES, type DrawnStage } from './chartFixture';
+import type { ColumnKind } from '../../editor';
+import { drawnViewOf, EDITOR_DATE_TABLES, keyed, spec, titles, type DrawnStage } from './chartFixture';
 import { openChart, type PopupChart, type PopupEditor, type PopupTable } from './chart';
 import { choiceRow, chooseList } from './choice';
 import { labelSettings, tooltipSettings } from './labelTooltip';
@@ -63,16 +63,6 @@ function chartOf(property: string, column: number, stage: Stage | null = {}, edg
     fonts: ['Inter', 'Serif One'],
   });
 }
-
-const keyed = (list: readonly OptionDescriptor[]) => list.filter((d) => typeof d.name === 'string');
-const titles = (list: readonly OptionDescriptor[] | null) =>
-  (list ?? []).filter((d) => d.type === 'title').map((d) => d.label);
-/** Each keyed control as "key type default [min..max] (general)". */
-const spec = (list: readonly OptionDescriptor[]) =>
-  keyed(list).map((d) => {
-    const limits = d.min !== undefined || d.max !== undefined ? ` [${d.min ?? ''}..${d.max ?? ''}]` : '';
-    return `${d.name} ${d.type} ${JSON.stringify(d.default)}${limits}${d.in_general_settings ? ' (general)' : ''}`;
-  });
 
 describe('the choice of the list', () => {
   it.each([
