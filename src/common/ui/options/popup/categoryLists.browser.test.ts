@@ -1,8 +1,7 @@
 // The lists of categorical and date columns in the real editor: the axis groups and their marks,
 // the date and category filters, colours with palettes and edited colours, small multiples, and
 // a label link that leaves the window on its page.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEditorServices } from '../../editor';
 import { iconset } from '../iconset';
 import {
@@ -16,7 +15,7 @@ import {
   allGroups,
   open,
   redrawn,
-  removeEditors,
+  useEditorPages,
   settle,
   shownGroups,
   shownKeys,
@@ -25,9 +24,8 @@ import {
   typeInto,
 } from './testing';
 
-beforeAll(() => useUnscaledPage());
+useEditorPages();
 afterEach(() => {
-  removeEditors();
   setEditorServices({ icons: iconset });
 });
 

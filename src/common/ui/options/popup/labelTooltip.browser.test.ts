@@ -1,14 +1,14 @@
 // The label, tooltip and aggregation groups in the real editor: chart options shared by every
 // label or tooltip variable, the placement rules, the line-chart rules, and the date units by what
 // a date column holds.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { describe, expect, it } from 'vitest';
 import {
   choose,
   editorOf,
   expandedGroup,
   open,
   removeEditors,
+  useEditorPages,
   selectedText,
   selectOf,
   shownGroups,
@@ -17,8 +17,7 @@ import {
   tableOf,
 } from './testing';
 
-beforeAll(() => useUnscaledPage());
-afterEach(() => removeEditors());
+useEditorPages();
 
 const TABLE = tableOf(
   [

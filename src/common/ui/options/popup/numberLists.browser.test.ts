@@ -1,7 +1,6 @@
 // The lists of number columns in the real editor: which groups and controls the rules show over
 // the chart as drawn, and what the controls store.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { describe, expect, it } from 'vitest';
 import {
   choose,
   control,
@@ -10,6 +9,7 @@ import {
   open,
   redrawn,
   removeEditors,
+  useEditorPages,
   selectedText,
   settle,
   shownGroups,
@@ -19,8 +19,7 @@ import {
   typeInto,
 } from './testing';
 
-beforeAll(() => useUnscaledPage());
-afterEach(() => removeEditors());
+useEditorPages();
 
 const SALES = tableOf('region,sales,price,cost\nnorth,3,1,7\nsouth,5,2,4\neast,1,4,2\nwest,6,3,5');
 

@@ -1,7 +1,8 @@
 // Test support: a chart editor over a small table with a stored chart, drawn at once, its popups
 // built from the catalogue's lists (which the browser tests' set-up installs), and readers of what
 // an open popup shows. Only browser tests import this module.
-import { vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
+import { useUnscaledPage } from '../../../core/spirel/realInput';
 import { vistrane } from '../../../core';
 import { GROUP_CLASS, Settings, ViewPanel, type FormGroup, type VariableItem } from '../../editor';
 
@@ -35,6 +36,12 @@ export async function editorOf(table: Dataset, content: unknown, draw = true): P
 
 export function removeEditors(): void {
   for (const host of hosts.splice(0)) host.remove();
+}
+
+/** The hooks of a test file of editors: an unscaled page, and each test's editors removed after it. */
+export function useEditorPages(): void {
+  beforeAll(() => useUnscaledPage());
+  afterEach(removeEditors);
 }
 
 /** The items of one property list. */
