@@ -15,6 +15,7 @@ import { describe, expect, it } from 'vitest';
 import packageJson from '../../../../../package.json' with { type: 'json' };
 import type { SaveDialogOptions } from '../../../platform';
 import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
+import { listEntries } from '../../../../../test/support/zipEntries';
 import { BUILT_APP, started, testHosts, loadThroughDialog } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('export');
@@ -56,6 +57,10 @@ async function start(): Promise<{ page: Page; script: Script; problems: string[]
   const page = await started(host.windows()[0]);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  // A style the page's policy refuses is logged as an error, not thrown.
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
   return { page, script, problems };
 }
 
@@ -226,6 +231,18 @@ describe('a chart tab', () => {
       for (let i = 0; i < png.data.length; i += 4 * 101) colours.add(png.data.readUInt32BE(i));
       expect(colours.size).toBeGreaterThan(1);
     }
+
+    // Save as makes the thumbnail on the same path.
+    const project = join(hosts.folder, 'chart.vtj');
+    script.saves.push(project);
+    await page.click('#open_burguer');
+    await page.click('#save_as_option');
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('chart.vtj');
+    if ((await page.locator('#backgroundlayerUI').count()) > 0)
+      await page.locator('#backgroundlayerUI').click({ position: { x: 600, y: 400 } });
+    const thumbnail = (await listEntries(readFileSync(project))).find((e) => e.name === 'screenshot/0.png');
+    const picture = PNG.sync.read(thumbnail!.bytes);
+    expect([picture.width, picture.height]).toEqual([800, 600]);
 
     const plotted = join(hosts.folder, 'plotted.csv');
     script.saves.push(plotted);
