@@ -153,7 +153,9 @@ describe('positions', () => {
     expect(map.getRegionGrape('United States')).toBe(regionOf(map, 'USA'));
     expect(map.getRegionGrape('us')).toBe(regionOf(map, 'USA'));
     expect(map.getIndex('Congo, Democratic Republic of the')).toBe(map._iso32grapes.COD);
-    for (const text of ['Antarctica', 'AQ', 'ATA', 'Korea, Republic of', '__proto__', 'constructor']) {
+    // The Republic of the Congo as statistics tables write it: never its neighbour.
+    expect(map.getRegionGrape('Congo, Rep.')).toBe(regionOf(map, 'COG'));
+    for (const text of ['Antarctica', 'AQ', 'ATA', 'Korea, somewhere', '__proto__', 'constructor']) {
       expect([map.getIndex(text), map.getRegionGrape(text), map.getCentroid(text)]).toEqual([
         -1,
         false,
