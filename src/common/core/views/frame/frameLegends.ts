@@ -1,6 +1,6 @@
-// The legends of a top frame (steps 5 and 6): stacked top to bottom in one group, placed at the
-// right or at the bottom of the frame space (or chosen by cost with "auto"), taking their room
-// from it unless they float over the chart.
+// The legends of a top frame (steps 5 and 6 of the layout pass in Frame.ts): stacked top to bottom in one
+// group, placed at the right or at the bottom of the frame space (or chosen by cost with "auto"), taking
+// their room from it unless they float over the chart.
 import { Grape } from '../../spirel';
 import { EDGE_COLOR_LEGEND, EDGE_WIDTH_LEGEND, Legend } from '../../grammar';
 import type { Frame } from './Frame';
