@@ -83,7 +83,7 @@ export function isQuantitativeBarVariable(frame: AxisDefaultsFrame, v: ColumnRef
   );
 }
 
-/** Step 3: the cells whose axes another cell shows hide theirs. */
+/** The cells whose axes another cell shows hide theirs. */
 function hidden(frame: AxisDefaultsFrame, axis: Axis, position: string): boolean {
   const type = frame._frame_type;
   if (PARALLEL.has(type)) return false;
@@ -103,7 +103,7 @@ function hidden(frame: AxisDefaultsFrame, axis: Axis, position: string): boolean
   return false;
 }
 
-/** Step 4: a stacked variable's axis spans its stack totals; bars start at zero. */
+/** A stacked variable's axis spans its stack totals; bars start at zero. */
 function stackLimits(frame: AxisDefaultsFrame, axis: Axis): void {
   const grouped = frame._tmp_grouped_max;
   const totals = grouped ? grouped[axis._variable_name] : frame;
@@ -114,7 +114,7 @@ function stackLimits(frame: AxisDefaultsFrame, axis: Axis): void {
   axis.min(totals._bar_min_value);
 }
 
-/** Step 10: the first matching place-specific rule. */
+/** The first matching place-specific rule. */
 function placeRule(
   axis: Axis,
   type: string,

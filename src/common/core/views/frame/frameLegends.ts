@@ -14,7 +14,7 @@ interface LegendBox {
   height: number;
 }
 
-/** Step 5: the edge legends of a network join the list when the edge grammar asks for them. */
+/** The edge legends of a network join the list when the edge grammar asks for them. */
 export function addEdgeLegends(frame: Frame): void {
   const vp = frame._properties;
   const edges = vp.vpedges as
@@ -43,7 +43,7 @@ function measure(frame: Frame, group: Grape): LegendBox {
   return { x: box.x, width: box.width, height: box.height };
 }
 
-/** Step 6. */
+/** Places the stacked legends of a top frame. */
 export function placeLegends(frame: Frame): void {
   const vp = frame._properties;
   if (frame._is_subframe || vp.legends_to_include.length === 0) {

@@ -41,7 +41,7 @@ function columnsFor(width: number, c: number, n: number): number {
   return Math.max(1, Math.floor(width / c));
 }
 
-/** Step 3: the first sample cell, at the first guess of the cell size, with its axes hidden. */
+/** The first sample cell, at the first guess of the cell size, with its axes hidden. */
 function firstSampleCell(frame: Frame, clone: Properties, c: number): Frame {
   const vp = frame._properties;
   const sample = newFrame(frame, clone, c, c, frame._dataset);
@@ -66,7 +66,7 @@ function firstSampleCell(frame: Frame, clone: Properties, c: number): Frame {
   return sample;
 }
 
-/** Step 4: the cells draw no axis titles but those of parallel axes; the parent draws them. */
+/** The cells draw no axis titles but those of parallel axes; the parent draws them. */
 function quietAxisTitles(sample: Frame, clone: Properties): void {
   const quiet = (axis: Axis | null, property: number) => {
     if (axis) clone.setSettings(axis._variable, property, 'show_title', false);
@@ -81,7 +81,7 @@ function quietAxisTitles(sample: Frame, clone: Properties): void {
   }
 }
 
-/** Step 5: an axis of the copy as long as a cell, with the first sample cell's defaults. */
+/** An axis of the copy as long as a cell, with the first sample cell's defaults. */
 function sampleAxis(
   sample: Frame,
   clone: Properties,
