@@ -300,9 +300,7 @@ describe('states of one name in several countries', () => {
     const wrong = [...names].filter(([code, name]) => map.getRegionGrape(name) !== regionOf(map, code));
     expect(wrong).toEqual([]);
     expect(
-      ['Florida', 'Maryland', 'Montana'].map(
-        (name) => map.getRegionGrape(name) && map.getRegionGrape(name).attr('data-id'),
-      ),
+      ['Florida', 'Maryland', 'Montana'].map((name) => (map.getRegionGrape(name) as Region).attr('data-id')),
     ).toEqual(['USA-3542', 'USA-3557', 'USA-3515']);
   });
 });
