@@ -3,7 +3,7 @@
 // platform, and real native drags of variable items in Chromium.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { vistrane, type Grape } from '../../../core';
+import { Spirel, vistrane, type Grape } from '../../../core';
 import { centreOf, mouse, nativeDrag, useUnscaledPage, type Point } from '../../../core/spirel/realInput';
 import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, createMemoryPlatform } from '../../../platform';
 import {
@@ -312,6 +312,9 @@ describe('the property lists with real drags', () => {
       'Price &#91;USD]:12.5',
       'Price &#91;USD]:7',
     ]);
+    // The tooltip box reads it as markup: the label shows with its brackets.
+    const shown = Spirel.getTagSplit(marks[0]._tooltiptext![0].text).map((token) => token.content);
+    expect(shown.join('')).toMatch(/^Price \[USD\]:(12\.5|7)$/);
   });
 
   it('changes nothing on a drop while a layout blocks undo', async () => {
