@@ -22,7 +22,7 @@ import {
   type ExportableView,
 } from './exportDrawing';
 
-/** The id of the definitions element that carries the font face while the drawing is written. */
+/** The id of the definitions element that carries the font face in the copy that is written. */
 export const FONT_DEFS_ID = 'tmp_def_with_default_font_for_export';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
