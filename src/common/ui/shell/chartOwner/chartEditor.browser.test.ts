@@ -3,7 +3,7 @@
 // platform, and real native drags of variable items in Chromium.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { vistrane } from '../../../core';
+import { Spirel, vistrane, type Grape } from '../../../core';
 import { centreOf, mouse, nativeDrag, useUnscaledPage, type Point } from '../../../core/spirel/realInput';
 import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS } from '../../../platform';
 import {
@@ -15,7 +15,14 @@ import {
   resetOptionTables,
   type VariableItem,
 } from '../../editor';
-import { appendElement, chartPage, pageSkeleton, tableOf } from '../../../../../test/support/chartPage';
+import {
+  appendElement,
+  chartPage,
+  drawn,
+  drawnTexts,
+  pageSkeleton,
+  tableOf,
+} from '../../../../../test/support/chartPage';
 import { installCatalogue } from '../../../../../test/support/catalogue';
 
 let page: ReturnType<typeof pageSkeleton>;
@@ -39,8 +46,8 @@ const CSV =
   'sales,region,when,city\n3,south,2020-01-02,Lyon\n5,north,2021-03-04,Oslo\n1,east,2020-05-06,Rome';
 
 /** A fresh project over a small table, with one chart tab (stored content, when given). */
-function setUp(content?: unknown, size: { width?: string; height?: string } = {}) {
-  const table = tableOf(CSV, { when: 'date' });
+function setUp(content?: unknown, size: { width?: string; height?: string } = {}, csv = CSV) {
+  const table = tableOf(csv, { when: 'date' });
   const page = chartPage(table, content, size, () => blocked);
   const { editor } = page;
   return {
@@ -248,6 +255,44 @@ describe('the property lists with real drags', () => {
     t.undo();
     expect(t.editor.settings.getJSONString()).toBe(afterFirstUndo);
     expect(names(t.editor, 'FILTER')).toEqual([]);
+  });
+
+  it('labels and tooltips a column named with brackets, and records nothing for a second generation', async () => {
+    const t = setUp(
+      { grammar: [{ variable: 'region', property: 'AXIS_X' }] },
+      {},
+      'Price [USD],region\n12.5,south\n7,north',
+    );
+    await drawn(t.editor);
+    const start = t.steps();
+    await drag(paneItem(t.editor, 'Price [USD]'), list(t.editor, 'LABEL'));
+    await drag(paneItem(t.editor, 'Price [USD]'), list(t.editor, 'TOOLTIP'));
+    const templates = () => [
+      t.editor.settings.general('label_config'),
+      t.editor.settings.general('tooltip_config'),
+    ];
+    expect(templates()).toEqual(['[Price [USD\\]]', 'Price &#91;USD]:[Price [USD\\]]']);
+    expect(t.steps()).toBe(start + 2);
+    await settle(50);
+    const view = t.editor.view;
+    // The same drag again changes nothing: no step, no new chart.
+    const label = items(t.editor, 'LABEL')[0];
+    await drag(label, label);
+    await settle(50);
+    expect([t.steps(), templates()]).toEqual([
+      start + 2,
+      ['[Price [USD\\]]', 'Price &#91;USD]:[Price [USD\\]]'],
+    ]);
+    expect(t.editor.view).toBe(view);
+    expect(drawnTexts(t.editor)).toEqual(expect.arrayContaining(['12.5', '7']));
+    const marks = view!._indexes.element as Grape[];
+    expect(marks.map((m) => m._tooltiptext?.[0].text).sort()).toEqual([
+      'Price &#91;USD]:12.5',
+      'Price &#91;USD]:7',
+    ]);
+    // The tooltip box reads it as markup: the label shows with its brackets.
+    const shown = Spirel.getTagSplit(marks[0]._tooltiptext![0].text).map((token) => token.content);
+    expect(shown.join('')).toMatch(/^Price \[USD\]:(12\.5|7)$/);
   });
 
   it('changes nothing on a drop while a layout blocks undo', async () => {
