@@ -3,7 +3,7 @@
 // order, then its tooltip), columns in the order fixed items, latitude, longitude, categorical,
 // date, numeric, geographic. Everything is a fresh copy: nothing is shared with the table or
 // with another build. Pure logic: no document.
-import { getReadableVariableLabels, vistrane } from '../../core';
+import { getReadableVariableLabels, slotOf, templateLiteral, vistrane } from '../../core';
 import type { ChartSolution, OptionPreset, PropertySpec } from './chartTypes';
 import type { SortedColumns } from './wizardMatch';
 
@@ -17,16 +17,6 @@ export interface WizardSettings {
 
 const copy = <T>(value: T): T => vistrane.Utils.cloneObject(value);
 
-/** A display label as markup text: it goes into the rich-text tooltip template. */
-function escapeMarkup(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 interface KindRules {
   specs: readonly PropertySpec[];
   settings: readonly OptionPreset[] | undefined;
@@ -37,6 +27,19 @@ interface KindRules {
   /** Columns that get no items at all. */
   skip?: ReadonlySet<string>;
 }
+
+/** The runs of columns of each kind, in order: the solution's list of the kind, the sorted columns. */
+const KIND_RUNS: readonly {
+  kind: 'Categorical' | 'Date' | 'Quantitative' | 'Geo';
+  columns: 'categorical' | 'date' | 'numeric' | 'geographic';
+  quietLaterNames: boolean;
+  tooltip: boolean;
+}[] = [
+  { kind: 'Categorical', columns: 'categorical', quietLaterNames: true, tooltip: true },
+  { kind: 'Date', columns: 'date', quietLaterNames: false, tooltip: true },
+  { kind: 'Quantitative', columns: 'numeric', quietLaterNames: false, tooltip: true },
+  { kind: 'Geo', columns: 'geographic', quietLaterNames: false, tooltip: false },
+];
 
 class SettingsBuilder {
   readonly general: Record<string, unknown>;
@@ -66,11 +69,11 @@ class SettingsBuilder {
           if (property === 'COLOR') item.legend = false;
           else if (property === 'AXIS_X' || property === 'AXIS_Y') item.show_labels = false;
         }
-        if (property === 'LABEL') this.general.label_config = `[${column}]`;
+        if (property === 'LABEL') this.general.label_config = slotOf(column);
         this.grammar.push(item);
       });
       if (rules.tooltip) {
-        this.tooltip += `<b>${escapeMarkup(this.labelOf(column))}</b>: [${column}]\n`;
+        this.tooltip += `<b>${templateLiteral(this.labelOf(column))}</b>: ${slotOf(column)}\n`;
         this.general.tooltip_config = this.tooltip;
         this.grammar.push({ variable: column, property: 'TOOLTIP' });
       }
@@ -92,35 +95,17 @@ export function buildWizardSettings(
     built.grammar.push({ variable: sorted.latitude, property: 'AXIS_Y' });
   if (solution.Longitude && sorted.longitude !== null)
     built.grammar.push({ variable: sorted.longitude, property: 'AXIS_X' });
-  if (solution.Categorical)
-    built.place(sorted.categorical, {
-      specs: solution.Categorical,
-      settings: solution.Categorical_settings,
-      quietLaterNames: true,
-      tooltip: true,
+  for (const run of KIND_RUNS) {
+    const specs = solution[run.kind];
+    if (!specs) continue;
+    built.place(sorted[run.columns], {
+      specs,
+      settings: solution[`${run.kind}_settings`],
+      quietLaterNames: run.quietLaterNames,
+      tooltip: run.tooltip,
       // The geographic columns are placed by the Geo list, when there is one.
-      skip: solution.Geo ? new Set(sorted.geographic) : undefined,
+      skip: run.kind === 'Categorical' && solution.Geo ? new Set(sorted.geographic) : undefined,
     });
-  if (solution.Date)
-    built.place(sorted.date, {
-      specs: solution.Date,
-      settings: solution.Date_settings,
-      quietLaterNames: false,
-      tooltip: true,
-    });
-  if (solution.Quantitative)
-    built.place(sorted.numeric, {
-      specs: solution.Quantitative,
-      settings: solution.Quantitative_settings,
-      quietLaterNames: false,
-      tooltip: true,
-    });
-  if (solution.Geo)
-    built.place(sorted.geographic, {
-      specs: solution.Geo,
-      settings: solution.Geo_settings,
-      quietLaterNames: false,
-      tooltip: false,
-    });
+  }
   return { general: built.general, grammar: built.grammar };
 }
