@@ -12,7 +12,7 @@ import { DISK, FILLED_DISK, LINE, NONE_SHAPE } from '../grammar';
 import { FormData, type RepulsionPoint } from '../overlays';
 import type { Frame } from '../views';
 import { Elements } from './Elements';
-import type { PointEntry, UnitNode } from './connectionTree';
+import type { UnitNode } from './connectionTree';
 import type { AnnotationDrawing, DrawnMark } from './markFields';
 import { axesOf, shadingEdges } from './lineShading';
 
