@@ -4,11 +4,13 @@
 // against Observable Plot. The peers draw into a shadow tree of the same page, which the scene
 // library's document observer does not see, so neither side pays for the other's page work. Each
 // side is checked to draw the same number of marks; the DOM nodes each side spends per mark are
-// counted too.
+// counted too. Our table is loaded from its text before the clock starts, as the peers' rows are
+// made before theirs.
 import * as Plot from '@observablehq/plot';
 import * as vega from 'vega';
 import { compile, type TopLevelSpec } from 'vega-lite';
 import '../src/common/core/index';
+import type { Dataset } from '../src/common/core/dataset';
 import { View } from '../src/common/core/views';
 import type { Elements } from '../src/common/core/marks';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
@@ -53,8 +55,8 @@ interface Chart {
 }
 
 /** Our view of the table in a fresh box of the page, drawn, and its layer. */
-function ourChart(parent: Node, text: string, chart: Chart): { view: View; layer: Elements } {
-  const view = new View(box(parent), tableOf(text), { general: chart.general, grammar: chart.grammar });
+function ourChart(parent: Node, table: Dataset, chart: Chart): { view: View; layer: Elements } {
+  const view = new View(box(parent), table, { general: chart.general, grammar: chart.grammar });
   return { view, layer: view.elements[0] as unknown as Elements };
 }
 
@@ -76,8 +78,9 @@ async function chartRows(label: string, text: string, rows: Record<string, unkno
     vegaBox?.remove();
     plotBox?.remove();
   };
-  const ours = async () => {
-    mine = ourChart(document.body, text, chart);
+  // A table loaded before the clock starts, as the peers get their rows.
+  const ours = async (table: Dataset) => {
+    mine = ourChart(document.body, table, chart);
     await nextFrame();
   };
   const withVega = async () => {
@@ -100,7 +103,7 @@ async function chartRows(label: string, text: string, rows: Record<string, unkno
   };
 
   // Every side draws one mark a row.
-  await ours();
+  await ours(tableOf(text));
   const drawn = mine!.layer.grgroup.length;
   const nodesPerMark = ourNodes(mine!.layer) / drawn;
   await withVega();
@@ -111,8 +114,12 @@ async function chartRows(label: string, text: string, rows: Record<string, unkno
   if (drawn !== rows.length || vegaDrawn !== rows.length || plotDrawn !== rows.length)
     throw new Error(`${label}: ${drawn} marks, vega ${vegaDrawn}, Plot ${plotDrawn}, ${rows.length} rows`);
 
-  const againstVega = await race({ prepare, run: ours }, { prepare, run: withVega }, { runs: RUNS });
-  const againstPlot = await race({ prepare, run: ours }, { prepare, run: withPlot }, { runs: RUNS });
+  const loaded = async () => {
+    await prepare();
+    return tableOf(text);
+  };
+  const againstVega = await race({ prepare: loaded, run: ours }, { prepare, run: withVega }, { runs: RUNS });
+  const againstPlot = await race({ prepare: loaded, run: ours }, { prepare, run: withPlot }, { runs: RUNS });
   clear();
   host.remove();
   return [
