@@ -116,17 +116,9 @@ export interface ValueCount {
 export function valueCounts(table: Dataset, column: number): ValueCount[] {
   const index = table.categoryIndex(column);
   if (!index) return [];
-  const groups: { value: string; count: number; first: number }[] = [];
-  let ordered = true;
-  for (const [value, rows] of index.entries()) {
-    // Lists are ascending after a load; an edit appends its row, so the first row is the least.
-    let first = rows[0];
-    for (let k = 1; k < rows.length; k++) if (rows[k] < first) first = rows[k];
-    if (groups.length > 0 && first < groups[groups.length - 1].first) ordered = false;
-    groups.push({ value, count: rows.length, first });
-  }
-  if (!ordered) groups.sort((a, b) => a.first - b.first);
-  return groups.map(({ value, count }) => ({ value, count }));
+  const groups: ValueCount[] = [];
+  for (const [value, rows] of index.entries()) groups.push({ value, count: rows.length });
+  return groups;
 }
 
 // ---- places -------------------------------------------------------------------------------------
