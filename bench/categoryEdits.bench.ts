@@ -9,24 +9,30 @@ import { peer, raceRow, type BenchRow } from './types';
 const ROWS = 100_000;
 const EDITS = 20;
 
-/** A column of 1,000 names, each row's name drawn at random (seeded). */
-function names(): string[] {
+/** A column of `count` names, each row's name drawn at random (seeded). */
+function names(count: number): string[] {
   const random = lcg(3);
-  return Array.from({ length: ROWS }, () => `name ${Math.floor(random() * 1000)}`);
+  return Array.from({ length: ROWS }, () => `name ${Math.floor(random() * count)}`);
 }
 
 /** The same edits on either side: a row and its new name (one in ten a name no row held). */
-function edits(seed: number): [number, string][] {
+function edits(seed: number, count: number): [number, string][] {
   const random = lcg(seed);
   return Array.from({ length: EDITS }, () => {
     const row = Math.floor(random() * ROWS);
-    const name = random() < 0.1 ? `new ${Math.floor(random() * 100)}` : `name ${Math.floor(random() * 1000)}`;
+    const name =
+      random() < 0.1 ? `new ${Math.floor(random() * 100)}` : `name ${Math.floor(random() * count)}`;
     return [row, name];
   });
 }
 
 export async function rows(): Promise<BenchRow[]> {
-  const column = names();
+  // Many small lists, and two lists of half the rows each (each edit moves a row between them).
+  return [await editRow(1000), await editRow(2)];
+}
+
+async function editRow(count: number): Promise<BenchRow> {
+  const column = names(count);
   const ours = new Dataset({ data: ['cat', ...column].join('\n') }).done();
   const theirs = column.slice();
   let oursRun = 0;
@@ -34,16 +40,16 @@ export async function rows(): Promise<BenchRow[]> {
   let oursLast: unknown = null;
   let theirsLast: unknown = null;
   const row = await raceRow(
-    'Dataset: text cell edit + categories and the edited value\u2019s rows, 100k rows',
+    `Dataset: text cell edit + categories and the edited value\u2019s rows, 100k rows of ${count} values`,
     peer('arquero', 'dedupe of the column and a filter of its rows after each edit'),
     () => {
-      for (const [i, name] of edits(oursRun++)) {
+      for (const [i, name] of edits(oursRun++, count)) {
         ours.setValue(i, 'cat', name);
         oursLast = [ours.unique('cat'), [...ours.categoryIndex(0)!.get(name)!]];
       }
     },
     () => {
-      for (const [i, name] of edits(theirsRun++)) {
+      for (const [i, name] of edits(theirsRun++, count)) {
         theirs[i] = name;
         const t = aqTable({ cat: theirs });
         const categories = t.dedupe('cat').array('cat') as string[];
@@ -56,5 +62,5 @@ export async function rows(): Promise<BenchRow[]> {
   );
   if (oursRun !== theirsRun || JSON.stringify(oursLast) !== JSON.stringify(theirsLast))
     throw new Error('The two sides read different categories after the same edits.');
-  return [row];
+  return row;
 }
