@@ -1,20 +1,11 @@
 // The order of categories after cell edits, undos and redos is the order a reload of the saved
 // data form gives: every text column's categories, their rows, and the orders read through them.
 import { describe, expect, it } from 'vitest';
-import { Dataset, type DataForm } from './Dataset';
+import { Dataset } from './Dataset';
+import { fromForm } from '../../../../test/support/dataForms';
 import { mulberry32 } from '../utils/seededRandom';
 
 const load = (text: string) => new Dataset({ data: text }).done();
-
-/** The grid's load of a saved data form. */
-const fromForm = (form: DataForm) =>
-  new Dataset({
-    data: form.csv,
-    parse_options: { delimiter: ';' },
-    first_row_as_column_names: true,
-    datatypes: { ...form.types },
-    compute: [...form.compute],
-  }).done();
 
 /** What a chart, a legend or a list reads of the order of a table's text columns. */
 function orders(table: Dataset): unknown {
