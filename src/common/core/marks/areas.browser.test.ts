@@ -346,7 +346,7 @@ describe('drawing an area', () => {
 });
 
 describe('the pieces of an area', () => {
-  it('stay out of the page, drawing nothing, until the pointer comes over their area; then they lie beneath every area', () => {
+  it('stay out of the page, drawing nothing, until the pointer comes over their area; then they lie beneath every area', async () => {
     const view = area(TWO);
     const layer = layerOf(view);
     const s1 = areaOf(view, 'S1');
@@ -355,6 +355,10 @@ describe('the pieces of an area', () => {
     expect([...pieces('S1'), ...pieces('S2')].every((p) => p.getParent() === null)).toBe(true);
     s1.seed.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
     expect(pieces('S1').every((p) => p.getParent() === layer._areaPieces)).toBe(true);
+    // Written into the page: each piece's rectangle takes the pointer where it lies.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const p of pieces('S1'))
+      expect((p.seed as Element).querySelector('rect')!.getAttribute('width')).not.toBeNull();
     expect(pieces('S2').every((p) => p.getParent() === null)).toBe(true);
     const holder = layer._areaPieces!.seed;
     for (const a of areasOf(view))
