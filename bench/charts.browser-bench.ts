@@ -13,8 +13,8 @@ import { compile, type TopLevelSpec } from 'vega-lite';
 import '../src/common/core/index';
 import type { Dataset } from '../src/common/core/dataset';
 import { View } from '../src/common/core/views';
-import type { Elements } from '../src/common/core/marks';
-import { AREALINE, LINE } from '../src/common/core/grammar';
+import type { DrawnMark, Elements } from '../src/common/core/marks';
+import { LINE } from '../src/common/core/grammar';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { tableOf } from './tables';
 import { peer, race, rowOf, type BenchRow } from './types';
@@ -211,9 +211,10 @@ function dailyChart(shape: 'line' | 'area', series: number): Chart {
     plotMarks: `g[aria-label="${shape}"] path`,
     marks: {
       count: series,
+      // Our lines, or our areas (the stacked pieces under them are not drawn).
       ours: (layer) =>
-        (layer.grgroup._items as { _form_data?: { form(): number } }[]).filter(
-          (m) => m._form_data?.form() === (shape === 'line' ? LINE : AREALINE),
+        (layer.grgroup._items as DrawnMark[]).filter((m) =>
+          shape === 'line' ? m._form_data?.form() === LINE : m._form_data?.poligon() !== undefined,
         ).length,
     },
   };
