@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ArchiveEntryError, bytesSource, readOneEntry, type RangedSource } from './archiveEntry';
+import { ArchiveError, bytesSource, readOneEntry, type RangedSource } from './archiveEntry';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 // Bytes that do not shrink, so that the data entry is the bulk of the archive.
@@ -55,14 +55,15 @@ describe('reading one archive entry', () => {
     const archive = project(stored);
     const source = watched(archive);
     expect(await readOneEntry(source, 'screenshot/0.png', 1024)).toEqual(PNG);
-    // The end record, the directory, the picture's local header and its bytes: nothing of the data.
+    // The end record, the directory, the picture's local header with its name, and its bytes:
+    // nothing of the data.
     const directory = archive.length - 22 - 3 * 46 - 'screenshot/0.pnginfo.txtdata/0.csv'.length;
     expect(source.ranges.slice(0, 2)).toEqual([
       [archive.length - 22, 22],
       [directory, archive.length - 22 - directory],
     ]);
     expect(source.ranges.slice(2)).toEqual([
-      [0, 30],
+      [0, 30 + 'screenshot/0.png'.length],
       [30 + 'screenshot/0.png'.length, expect.any(Number)],
     ]);
     expect(source.ranges.reduce((sum, [, length]) => sum + length, 0)).toBeLessThan(400);
@@ -87,7 +88,7 @@ describe('reading one archive entry', () => {
     ['a bomb', () => fixture('bomb-view.vtj'), 'views/0.view', /more than|inflates past|damaged/],
   ])('refuses %s', async (_, bytes, entry, message) => {
     const failure = readOneEntry(bytesSource(bytes()), entry, 1024);
-    await expect(failure).rejects.toBeInstanceOf(ArchiveEntryError);
+    await expect(failure).rejects.toBeInstanceOf(ArchiveError);
     await expect(readOneEntry(bytesSource(bytes()), entry, 1024)).rejects.toThrow(message);
   });
 
