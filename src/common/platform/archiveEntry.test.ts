@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ArchiveError, bytesSource, readOneEntry, type RangedSource } from './archiveEntry';
+import {
+  ArchiveError,
+  bytesSource,
+  readArchiveDirectory,
+  readEntry,
+  readOneEntry,
+  SLICE_BYTES,
+  type RangedSource,
+} from './archiveEntry';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 // Bytes that do not shrink, so that the data entry is the bulk of the archive.
@@ -98,5 +106,26 @@ describe('reading one archive entry', () => {
     const at = archive.indexOf(0x89);
     archive[at + 9] ^= 0xff;
     await expect(readOneEntry(bytesSource(archive), 'screenshot/0.png', 1024)).rejects.toThrow(/checksum/);
+  });
+});
+
+describe('inflating a large entry', () => {
+  it('pauses after every slice of inflated bytes when asked, so its caller keeps answering', async () => {
+    const size = 3 * SLICE_BYTES + 1000;
+    // Bytes that do not shrink, so that every step of input inflates to about its own size.
+    const data = new Uint8Array(size).map((_, i) => (i * 2654435761) >>> 24);
+    const directory = await readArchiveDirectory(bytesSource(zipSync({ 'data/0.csv': data })));
+    const order: string[] = [];
+    const pause = () =>
+      new Promise<void>((resolve) => {
+        order.push('pause');
+        setTimeout(resolve, 0);
+      });
+    const reading = readEntry(directory, directory.entries[0], size, pause);
+    setTimeout(() => order.push('timer'), 0);
+    expect(Buffer.from(await reading).equals(data)).toBe(true);
+    expect(order.filter((step) => step === 'pause').length).toBeGreaterThanOrEqual(2);
+    // A timer set once the reading began runs before the reading ends.
+    expect(order.indexOf('timer')).toBeGreaterThan(-1);
   });
 });

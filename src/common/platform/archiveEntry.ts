@@ -58,10 +58,13 @@ const LOCAL_SIZE = 30;
 const STORED = 0;
 const DEFLATED = 8;
 const ENCRYPTED_FLAG = 1;
-/** Compressed input handed to the inflater per step: the output of one step stays within about 1,000 times this. */
-const INFLATE_STEP = 16 * 1024;
-/** The longest stretch of inflating between two pauses, when the caller asked for pauses. */
-const SLICE_MS = 25;
+/**
+ * Compressed input handed to the inflater per step: the output of one step stays within about
+ * 1,000 times this, so within about one slice between pauses.
+ */
+const INFLATE_STEP = 4 * 1024;
+/** The inflated bytes between two pauses, when the caller asked for pauses: some 10 ms of work. */
+export const SLICE_BYTES = 4 * 1024 * 1024;
 
 /** The most entries an archive may list; far more than any project's charts. */
 export const MAX_ARCHIVE_ENTRIES = 10_000;
@@ -220,14 +223,14 @@ async function inflateCapped(
     filled += chunk.length;
     crc = crcStep(crc, chunk);
   });
-  let sliceStart = Date.now();
+  let nextPause = SLICE_BYTES;
   try {
     if (packed.length === 0) inflater.push(packed, true);
     for (let at = 0; at < packed.length; at += INFLATE_STEP) {
       inflater.push(packed.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= packed.length);
-      if (pause && Date.now() - sliceStart >= SLICE_MS) {
+      if (pause && filled >= nextPause) {
         await pause();
-        sliceStart = Date.now();
+        nextPause = filled + SLICE_BYTES;
       }
     }
   } catch (error) {

@@ -297,6 +297,21 @@ describe('a file that cannot be opened is refused while the previous project is 
   });
 });
 
+describe('the file-name title', () => {
+  it('shows a name holding a right-to-left override as isolated text, in the page and the window title', async () => {
+    const page = setUp();
+    const path = '/p/report\u202Efdp.vtj';
+    await page.platform.writeFile(path, projectFile(TABLE, [EMPTY_VIEW]));
+    await loadProject(page.project, path);
+    const title = document.getElementById('filenametitle')!;
+    expect([...title.childNodes].map((node) => node.nodeName)).toEqual(['BDI']);
+    expect(title.textContent).toBe('report\u202Efdp.vtj');
+    expect(getComputedStyle(title.firstElementChild!).unicodeBidi).toBe('isolate');
+    expect(title.title).toBe(`\u2068${path}\u2069`);
+    expect(document.title).toBe('\u2068report\u202Efdp.vtj\u2069');
+  });
+});
+
 describe('a project of many charts', () => {
   it('lays out the strip and hides the tabs once for them all, the last tab selected', async () => {
     const page = setUp();
