@@ -8,7 +8,7 @@
 // A file that fails any check leaves the window's project as it was. Should the restore itself
 // fail, the window gets an empty project without a path, so no half-restored project is ever
 // marked saved under the file's path, and the file is not added to the recent projects.
-import { vistrane, type ComputeDefinition } from '../../../core';
+import { TableTooLargeError, vistrane, type ComputeDefinition } from '../../../core';
 import { TableData } from '../grid';
 import { LOAD_ERROR } from '../import';
 import { TabBar } from '../tabs';
@@ -48,7 +48,8 @@ function readTable(project: ReadProject): Table {
 async function failed(page: ProjectPage, error: unknown): Promise<void> {
   blockScreen.end();
   page.log('The project could not be loaded:', error);
-  await alert_window(error instanceof ProjectLimitError ? error.message : LOAD_ERROR);
+  const pastLimit = error instanceof ProjectLimitError || error instanceof TableTooLargeError;
+  await alert_window(pastLimit ? error.message : LOAD_ERROR);
 }
 
 /** A message shown over the overlay, which ends once it is answered. */

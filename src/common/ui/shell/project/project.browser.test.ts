@@ -287,6 +287,21 @@ describe('a file that cannot be opened is refused while the previous project is 
     expect(document.getElementById('blockscreen')).toBe(null);
   });
 
+  it('says so when the table holds more cells than a table may have', async () => {
+    const page = setUp();
+    tabs(page, [undefined]);
+    const dataset = (page.context.state.table_data as { dataset: unknown }).dataset;
+    // A wide header over short rows: every row leaves out nearly all its cells.
+    const csv = `${names(MAX_TABLE_COLUMNS).join(';')}\n${'1\n'.repeat(5_000)}`;
+    await page.platform.writeFile('/p/wide.vtj', projectFile({ csv }, []));
+    await loadProject(page.project, '/p/wide.vtj');
+    expect(page.platform.messageBoxes).toEqual([
+      { message: expect.stringMatching(/^The table is too large to load/) },
+    ]);
+    expect((page.context.state.table_data as { dataset: unknown }).dataset).toBe(dataset);
+    expect(page.strip().viewtabs.map((tab) => tab.title)).toEqual(['chart 0']);
+  });
+
   it('opens a chart whose records nest as deep as the limit allows', async () => {
     const page = setUp();
     const nested = '{"a":'.repeat(MAX_RECORD_DEPTH - 4) + '"x"' + '}'.repeat(MAX_RECORD_DEPTH - 4);
