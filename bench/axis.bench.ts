@@ -158,22 +158,24 @@ async function secondsRow(): Promise<BenchRow> {
   const grammar = grammarOn('d\n2020-01-01 00:00:00\n2020-01-01 00:00:01\n2020-01-01 23:59:59', {
     d: 'date',
   });
-  let sink = 0;
   const start = Date.UTC(2020, 0, 1);
+  // Every call of either side must make one tick a second.
+  const check = (ticks: number) => {
+    if (ticks !== SECONDS_PER_DAY) throw new Error(`unexpected tick count ${ticks}`);
+  };
   const t = await race(
     () => {
       const axis = new Axis(grammar, 'd').length(LENGTH).applySettings({}).init();
-      sink += axis._ticks!;
+      check(axis._ticks!);
     },
     () => {
       const ticks = new Array<Date>(SECONDS_PER_DAY);
       for (let i = 0; i < SECONDS_PER_DAY; i++) ticks[i] = new Date(start + i * 1000);
-      sink += ticks.length;
+      check(ticks.length);
     },
   );
   const ours = t.ours.median;
   const theirs = t.peer.median;
-  if (sink !== 12 * SECONDS_PER_DAY) throw new Error('unexpected tick count');
   return {
     name: 'Axis init, seconds of one day (86,400 ticks)',
     value: ours,

@@ -75,7 +75,7 @@ export {
 export { getReadableVariableLabels } from './dataset/Dataset';
 export { calcFormulaProblem, computed_variables, type ComputeDefinition } from './dataset';
 // The one reading of "[column]" slots in label, tooltip and annotation templates.
-export { eachSlot, fillSlots, default_hues } from './grammar';
+export { eachSlot, fillSlots, slotOf, templateLiteral, default_hues } from './grammar';
 
 // The data file readers, for the import of the application shell.
 export {

@@ -49,7 +49,7 @@ export { setGrammarNetwork, type ClusterModel, type GrammarNetwork } from './hos
 export { setMarkRecordMaker, type MarkRecord } from './forms/markRecord';
 export type { MarkGrape } from './forms/formGrape';
 export { escapeMarkup } from './texts/markupText';
-export { eachSlot, fillSlots } from './texts/templateSlots';
+export { eachSlot, fillSlots, slotOf, templateLiteral } from './texts/templateSlots';
 
 function constantsOf(module: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(module).filter(([, value]) => typeof value !== 'function'));

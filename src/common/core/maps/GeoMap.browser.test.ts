@@ -2,6 +2,7 @@
 // texts, the map text applied at once or after a fetch, and the lookups of countries and states.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import mercatorText from '../../../../common/world_country_mercator.svg?raw';
+import admin1Text from '../../../../common/world_admin1_mercator.svg?raw';
 import statesText from '../../../../common/states-provinces.csv?raw';
 import { Grape, Spirel } from '../spirel';
 import { GeoMap, type MapFrame, type Region } from './GeoMap';
@@ -152,7 +153,9 @@ describe('positions', () => {
     expect(map.getRegionGrape('United States')).toBe(regionOf(map, 'USA'));
     expect(map.getRegionGrape('us')).toBe(regionOf(map, 'USA'));
     expect(map.getIndex('Congo, Democratic Republic of the')).toBe(map._iso32grapes.COD);
-    for (const text of ['Antarctica', 'AQ', 'ATA', 'Korea, Republic of', '__proto__', 'constructor']) {
+    // The Republic of the Congo as statistics tables write it: never its neighbour.
+    expect(map.getRegionGrape('Congo, Rep.')).toBe(regionOf(map, 'COG'));
+    for (const text of ['Antarctica', 'AQ', 'ATA', 'Korea, somewhere', '__proto__', 'constructor']) {
       expect([map.getIndex(text), map.getRegionGrape(text), map.getCentroid(text)]).toEqual([
         -1,
         false,
@@ -245,6 +248,60 @@ describe('state maps', () => {
     const bordered = map._regions._items.filter((r) => parseFloat(r.style('stroke-width')) > 0);
     expect(bordered.map((r) => r.attr('data-id'))).toEqual(['BEL-1']);
     expect(map.grregions.seed.lastChild).toBe(regionOf(map, 'BEL-1').seed);
+  });
+});
+
+describe('states of one name in several countries', () => {
+  it('without a country setting, a state the map outlines wins over those it does not draw', () => {
+    // Two rows of one name whose first row (by code) has no shape, as "Florida" has in Uruguay.
+    const states = ['\ufeffadm1_code,name,lat,lon', 'AAA-1,Twin,1,1', 'BBB-2,Twin,2,2', 'CCC-3,Twin,3,3'];
+    const shapes = mapText(1000, 662, [
+      ['id="BBB-2"', square(100, 100)],
+      ['id="CCC-3"', square(200, 100)],
+    ]);
+    useTestMaps({ texts: { world_admin1_mercator: shapes }, states: states.join('\n') });
+    const map = built({ division: 'state' });
+    expect([map.getRegionGrape('Twin'), map.getCentroid('twin').latitude]).toEqual([
+      regionOf(map, 'BBB-2'),
+      2,
+    ]);
+    // Hidden map, same choice: the labels stand where the regions would be.
+    expect(built({ division: 'state', visible: false }).getCentroid('Twin').latitude).toBe(2);
+    // A chosen country still picks its own state, outlined or not.
+    const chosen = built({
+      division: 'state',
+      frame: frameOf({ _properties: { country_specification: 'value', country_specification_label: 'AAA' } }),
+    });
+    expect(chosen.getRegionGrape('Twin')).toBe(regionOf(chosen, 'AAA-1'));
+  });
+
+  it('colours its own region for every state and province name of the outlined countries', () => {
+    useTestMaps({ texts: { world_admin1_mercator: admin1Text }, states: statesText });
+    const map = built({ division: 'state' });
+    const rows = statesText
+      .split(/\r?\n/)
+      .slice(1)
+      .filter((line) => line !== '');
+    const outlined = new Set([...admin1Text.matchAll(/ id="([A-Z]{3}-[^"]+)"/g)].map((m) => m[1]));
+    const names = new Map<string, string>();
+    for (const line of rows) {
+      const code = line.slice(0, line.indexOf(','));
+      if (!outlined.has(code)) continue;
+      const rest = line.slice(code.length + 1);
+      const name = rest.startsWith('"')
+        ? rest.slice(1, rest.indexOf('"', 1))
+        : rest.slice(0, rest.indexOf(','));
+      names.set(code, name);
+    }
+    expect(new Set([...names.keys()].map((code) => code.slice(0, 3)))).toEqual(
+      new Set(['USA', 'BRA', 'CAN', 'AUS']),
+    );
+    expect(names.size).toBe(100);
+    const wrong = [...names].filter(([code, name]) => map.getRegionGrape(name) !== regionOf(map, code));
+    expect(wrong).toEqual([]);
+    expect(
+      ['Florida', 'Maryland', 'Montana'].map((name) => (map.getRegionGrape(name) as Region).attr('data-id')),
+    ).toEqual(['USA-3542', 'USA-3557', 'USA-3515']);
   });
 });
 

@@ -8,7 +8,7 @@ import { valuebyareaMap } from './cartogramRegions';
 import { centroids } from './centroids';
 import { NOT_FOUND, existsState, getISO3, stateCodes, statesIndex } from './lookups';
 import { mapFileFor, type MapFile } from './mapFiles';
-import { readMapText } from './mapText';
+import { readMapText, type MapShape } from './mapText';
 import {
   makeProjection,
   naturalLatitude,
@@ -65,6 +65,13 @@ export interface MapPosition {
 }
 
 const NO_POSITION = (): MapPosition => ({ x: null, y: null });
+
+/** The state codes (shape ids) that have a shape in a map text. */
+function outlinedCodes(shapes: readonly MapShape[]): Set<string> {
+  const codes = new Set<string>();
+  for (const shape of shapes) if (shape.id !== null && shape.id !== '') codes.add(shape.id);
+  return codes;
+}
 const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -106,6 +113,8 @@ export class GeoMap {
   private readonly _file: MapFile;
   private readonly _project: Projection;
   private _applied = false;
+  /** The codes of the regions this map's file outlines; null while its text is not at hand. */
+  private _outlined: Set<string> | null = null;
 
   constructor(
     ds: DataSpace,
@@ -259,6 +268,7 @@ export class GeoMap {
     if ('error' in reading) return;
     this._applied = true;
     const states = this._admin_level === 'state';
+    if (states) this._outlined = outlinedCodes(reading.shapes);
     const index = this._iso32grapes;
     const parts = new Map<number, string[]>();
     const uncoded: string[] = [];
@@ -403,7 +413,11 @@ export class GeoMap {
     return i < 0 ? false : (this._regions.item(i) ?? false);
   }
 
-  /** The states-table row of a state text: by name, disambiguated by the state's country. */
+  /**
+   * The states-table row of a state text: by name, disambiguated by the state's country. Without
+   * a country, a state the map outlines goes before states of that name it does not draw, so that
+   * "Florida" colours the American state rather than a department of another country.
+   */
   private stateRow(region: unknown, row: unknown): number {
     if (typeof region !== 'string') return -1;
     const name = region.toUpperCase();
@@ -412,7 +426,20 @@ export class GeoMap {
     let chosen = candidates[0];
     const country = candidates.length > 1 ? this.stateCountry(row) : null;
     if (country !== null) chosen = candidates.find((code) => code.startsWith(country)) ?? chosen;
+    else if (candidates.length > 1) {
+      const outlined = this.outlined();
+      if (outlined !== null) chosen = candidates.find((code) => outlined.has(code)) ?? chosen;
+    }
     return statesIndex().rowOfCode.get(chosen) ?? -1;
+  }
+
+  /** The outlined codes, from the map text the page holds even before (or without) drawing it. */
+  private outlined(): Set<string> | null {
+    if (this._outlined === null && this._map_content !== undefined) {
+      const reading = readMapText(this._map_content);
+      if (!('error' in reading)) this._outlined = outlinedCodes(reading.shapes);
+    }
+    return this._outlined;
   }
 
   /** The ISO3 code of a state's country, by the UNIT link's setting; null for none. */

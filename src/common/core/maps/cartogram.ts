@@ -51,7 +51,7 @@ export function cartogramValue(value: unknown): number {
  */
 export function areaCartogram(regions: readonly CartogramRegion[]): CartogramOutcome[] | null {
   if (regions.length > MAX_CARTOGRAM_REGIONS) return null;
-  // 2. Values, areas and the cells (one per ring, in region order, then ring order).
+  // Values, areas and the cells (one per ring, in region order, then ring order).
   const values = new Float64Array(regions.length);
   const cellRings: Ring[] = [];
   const cellRegion: number[] = [];
@@ -99,7 +99,7 @@ export function areaCartogram(regions: readonly CartogramRegion[]): CartogramOut
   const fr = new Float64Array(cells);
   const fm = new Float64Array(cells);
   for (let pass = 0; pass < CARTOGRAM_PASSES; pass++) {
-    // 3. Measure: the moved points go back into the polygons first.
+    // Measure: the moved points go back into the polygons first.
     if (pass > 0) writeBack(cellRings, start, xs, ys);
     const last = pass === CARTOGRAM_PASSES - 1;
     let forces = 0;
@@ -117,7 +117,7 @@ export function areaCartogram(regions: readonly CartogramRegion[]): CartogramOut
       cx[c] = centre.x;
       cy[c] = centre.y;
       if (last || !Number.isFinite(centre.x) || !Number.isFinite(centre.y)) continue;
-      // 3.1
+      // The region's desired area and its radius now.
       const desired = (totalArea * cellValue[c]) / totalValue;
       const radius = Math.sqrt(a / Math.PI);
       fx[forces] = centre.x;
@@ -127,7 +127,7 @@ export function areaCartogram(regions: readonly CartogramRegion[]): CartogramOut
       forces++;
     }
     if (last) break;
-    // 3.2, 3.3: every point feels every cell as measured at the start of the pass.
+    // Every point feels every cell as measured at the start of the pass.
     for (let i = 0; i < points; i++) {
       const x = xs[i];
       const y = ys[i];
@@ -161,7 +161,7 @@ export function areaCartogram(regions: readonly CartogramRegion[]): CartogramOut
       ys[i] = y + sy * 0.5;
     }
   }
-  // 4. The centre of each region: the centroid of its largest ring, the first among equals.
+  // The centre of each region: the centroid of its largest ring, the first among equals.
   const outcomes: CartogramOutcome[] = [];
   for (let k = 0; k < regions.length; k++) outcomes.push({ value: values[k], centre: null });
   let best = -1;

@@ -27,7 +27,7 @@ interface RegionList {
 }
 
 export function valuebyareaMap(map: CartogramMap, group: RegionList): void {
-  // 1.
+  // Too many regions: the map stays as it is.
   if (group.length > MAX_CARTOGRAM_REGIONS) return;
   const paths: CartogramPath[] = [];
   const regions: CartogramRegion[] = [];
@@ -52,16 +52,16 @@ export function valuebyareaMap(map: CartogramMap, group: RegionList): void {
   const rootY = Number(map.root.y()) || 0;
   outcomes.forEach((outcome, k) => {
     const region = paths[k];
-    // 2.1: the floored value stays on the region.
+    // The floored value stays on the region.
     region.valuebyarea = outcome.value;
     const rings = regions[k].rings;
-    // 5. Regions without rings (or unread) keep their path data and get no centre.
+    // Regions without rings (or unread) keep their path data and get no centre.
     if (!rings || rings.length === 0) return;
-    // 4.3
+    // The moved rings written back.
     region.attr('d', Spirel.subpaths2path(rings as never));
     const centre = outcome.centre;
     if (!centre) return;
-    // 4.1, 4.2
+    // The centre in map units, and in chart coordinates for the shape record.
     region.attr('data-center-x', centre.x).attr('data-center-y', centre.y);
     const record = (region._form_data ??= new FormData().form(GEO_SHAPE) as FormData);
     record.x(centre.x * ratio + rootX + map._dsx).y(centre.y * ratio + rootY + map._dsy);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import countries from 'i18n-iso-countries';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Geo } from './Geo';
+import { name_aliases_2_iso3, qualified_names_2_iso3 } from './countryAliases';
 import { existsCountry, existsState, getISO3 } from './lookups';
 import { resetMaps, tableFromText, useTestMaps } from './testing/mapFixture';
 import { setMapResources } from './resources';
@@ -80,6 +81,95 @@ describe('country tables', () => {
   });
 });
 
+describe('country names of international statistics', () => {
+  // As tables of the World Bank, the United Nations and ISO write them.
+  it.each([
+    ['Congo, Rep.', 'COG'],
+    ['Congo, Dem. Rep.', 'COD'],
+    ['Congo, Republic of the', 'COG'],
+    ['Congo, The Democratic Republic of the', 'COD'],
+    ['Kyrgyz Republic', 'KGZ'],
+    ['St. Lucia', 'LCA'],
+    ['St. Vincent and the Grenadines', 'VCT'],
+    ['Saint Vincent and the Grenadines', 'VCT'],
+    ['St. Kitts and Nevis', 'KNA'],
+    ['St. Martin (French part)', 'MAF'],
+    ['Czechia', 'CZE'],
+    ['Eswatini', 'SWZ'],
+    ['North Macedonia', 'MKD'],
+    ['UK', 'GBR'],
+    ['United Kingdom of Great Britain and Northern Ireland', 'GBR'],
+    ['Korea, Rep.', 'KOR'],
+    ['Korea, Republic of', 'KOR'],
+    ["Korea, Dem. People's Rep.", 'PRK'],
+    ['Korea, South', 'KOR'],
+    ['Korea, North', 'PRK'],
+    ['Republic of Korea', 'KOR'],
+    ['Egypt, Arab Rep.', 'EGY'],
+    ['Iran, Islamic Rep.', 'IRN'],
+    ['Iran (Islamic Republic of)', 'IRN'],
+    ['Gambia, The', 'GMB'],
+    ['Bahamas, The', 'BHS'],
+    ['Micronesia, Fed. Sts.', 'FSM'],
+    ['Micronesia (Federated States of)', 'FSM'],
+    ['Lao PDR', 'LAO'],
+    ["Lao People's Democratic Republic", 'LAO'],
+    ['Slovak Republic', 'SVK'],
+    ['Turkiye', 'TUR'],
+    ['Türkiye', 'TUR'],
+    ['Cabo Verde', 'CPV'],
+    ["Cote d'Ivoire", 'CIV'],
+    ['Viet Nam', 'VNM'],
+    ['Russian Federation', 'RUS'],
+    ['Syrian Arab Republic', 'SYR'],
+    ['Venezuela, RB', 'VEN'],
+    ['Venezuela (Bolivarian Republic of)', 'VEN'],
+    ['Bolivia (Plurinational State of)', 'BOL'],
+    ['Yemen, Rep.', 'YEM'],
+    ['Hong Kong SAR, China', 'HKG'],
+    ['Macao SAR, China', 'MAC'],
+    ['China, Hong Kong SAR', 'HKG'],
+    ['China, Macao Special Administrative Region', 'MAC'],
+    ['Taiwan, China', 'TWN'],
+    ['Brunei Darussalam', 'BRN'],
+    ['Timor-Leste', 'TLS'],
+    ['Republic of Moldova', 'MDA'],
+    ['Moldova, Republic of', 'MDA'],
+    ['Tanzania, United Republic of', 'TZA'],
+    ['United Republic of Tanzania', 'TZA'],
+    ['State of Palestine', 'PSE'],
+    ['West Bank and Gaza', 'PSE'],
+    ['Virgin Islands (U.S.)', 'VIR'],
+    ['British Virgin Islands', 'VGB'],
+    ['Guinea, Equatorial', 'GNQ'],
+    ['Samoa, American', 'ASM'],
+    ['Sudan, South', 'SSD'],
+    ['Netherlands (Kingdom of the)', 'NLD'],
+    ['Holy See', 'VAT'],
+  ])('%j → %s', (text, code) => {
+    expect(getISO3(text)).toBe(code);
+  });
+
+  it('give codes of country regions, the same as the published list where it knows the name', () => {
+    for (const [name, code] of [
+      ...Object.entries(name_aliases_2_iso3),
+      ...Object.entries(qualified_names_2_iso3),
+    ]) {
+      expect([name, Object.hasOwn(Geo.centroids, code), countries.isValid(code)]).toEqual([name, true, true]);
+      const published = countries.getAlpha3Code(name, 'en');
+      if (published !== undefined) expect([name, code]).toEqual([name, published]);
+      // Each name finds its own code, and none shadows a name of the name table.
+      expect([name, getISO3(name)]).toEqual([name, code]);
+      expect(Object.hasOwn(Geo.name_2_iso3, name)).toBe(false);
+    }
+  });
+
+  it('know the names without a comma as countries, those with one only on the map', () => {
+    expect(['Czechia', 'uk', 'St. Lucia'].map(existsCountry)).toEqual([true, true, true]);
+    expect(['Congo, Rep.', 'Korea, Rep.'].map(existsCountry)).toEqual([false, false]);
+  });
+});
+
 describe('existsCountry', () => {
   it.each([
     ['AQ', true],
@@ -115,9 +205,11 @@ describe('getISO3', () => {
     ['Congo, Democratic Republic of the', 'COD'],
     ['Congo', 'COD'],
     ['Republic of the Congo', 'COG'],
-    ['Korea, Republic of', 'notfound'],
+    ['Korea, somewhere', 'notfound'],
     ['Virgin Islands, U.S.', 'VIR'],
-    ['Virgin Islands, British', 'VIR'],
+    ['Virgin Islands, British', 'VGB'],
+    ['Virgin Islands, somewhere', 'notfound'],
+    ['Congo, somewhere', 'notfound'],
     ['Antarctica', 'ATA'],
     ['AQ', 'ATA'],
     ['ATA', 'notfound'],

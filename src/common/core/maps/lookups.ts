@@ -1,6 +1,7 @@
 // Names and codes of countries and states: whether a text names one, and which code it gives.
 // Tables are read by own key only, so "__proto__", "constructor" or "toString" name nothing.
 import { centroids } from './centroids';
+import { AMBIGUOUS_NAMES, name_aliases_2_iso3, qualified_names_2_iso3 } from './countryAliases';
 import { iso2_2_iso3, name_2_iso3 } from './countryTables';
 import { mapResources, onResourcesChange } from './resources';
 
@@ -8,26 +9,43 @@ export const NOT_FOUND = 'notfound';
 
 const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
-/** True when the upper-cased text is a key of one of the three country tables. */
+/** True when the upper-cased text is a key of one of the three country tables or a known other name. */
 export function existsCountry(country: unknown): boolean {
   if (typeof country !== 'string') return false;
   const key = country.toUpperCase();
-  return own(name_2_iso3, key) || own(centroids, key) || own(iso2_2_iso3, key);
+  return (
+    own(name_2_iso3, key) || own(centroids, key) || own(iso2_2_iso3, key) || own(name_aliases_2_iso3, key)
+  );
+}
+
+/** The code of an upper-cased country name, of the name table or the other known names. */
+function codeOfName(name: string): string | undefined {
+  if (own(name_2_iso3, name)) return name_2_iso3[name];
+  if (own(name_aliases_2_iso3, name)) return name_aliases_2_iso3[name];
+  return undefined;
 }
 
 /**
- * The ISO3 code of a country text: an ISO3 code with a centroid as it is, else the text before its
- * first comma as a two-letter code or as a name; "notfound" otherwise. Blanks are never trimmed.
+ * The ISO3 code of a country text: an ISO3 code with a centroid as it is; a text with a comma as
+ * a known name with its comma ("Congo, Rep."), or turned round ("Korea, South" as "South Korea");
+ * else the text before its first comma as a two-letter code or as a name, unless that name stands
+ * for one of two countries; "notfound" otherwise. Blanks are never trimmed.
  */
 export function getISO3(country: unknown): string {
   if (typeof country !== 'string') return NOT_FOUND;
   const key = country.toUpperCase();
   if (own(centroids, key)) return key;
   const comma = key.indexOf(',');
-  const cut = comma >= 0 ? key.slice(0, comma) : key;
+  let cut = key;
+  if (comma >= 0) {
+    if (own(qualified_names_2_iso3, key)) return qualified_names_2_iso3[key];
+    cut = key.slice(0, comma);
+    const turned = codeOfName(`${key.slice(comma + 1).trimStart()} ${cut}`);
+    if (turned !== undefined) return turned;
+    if (AMBIGUOUS_NAMES.has(cut)) return NOT_FOUND;
+  }
   if (own(iso2_2_iso3, cut)) return iso2_2_iso3[cut];
-  if (own(name_2_iso3, cut)) return name_2_iso3[cut];
-  return NOT_FOUND;
+  return codeOfName(cut) ?? NOT_FOUND;
 }
 
 /** The states and provinces table, indexed once. */

@@ -129,7 +129,7 @@ export class Elements {
     this._frame = frame;
     const vp = frame._properties;
     this._properties = vp;
-    // 1. The anchor and its aggregation.
+    // The anchor and its aggregation.
     this.anchor_axis_variable =
       anchor_axis_variable === undefined || anchor_axis_variable === null
         ? null
@@ -139,19 +139,19 @@ export class Elements {
       const onY = vp.getSettings(this.anchor_axis_variable, POS_Y, 'aggregation');
       this.anchor_axis_variable_aggregation = onX ?? onY ?? null;
     }
-    // 2. Normal layer or background copy.
+    // Normal layer or background copy.
     this._backgroundSettings = backgroundSettings(background);
     this.isBackgroundElements = this._backgroundSettings.active;
     this.isForScreenshot = screenshot === true;
-    // 3. The layer's table becomes the grammar's default table.
+    // The layer's table becomes the grammar's default table.
     this._dataset = vp.getDataset(this.anchor_axis_variable) as unknown as LayerTable;
     this.makeDefaultTable();
-    // 4.
+    // The layer's group and its mark form.
     this.gr = new Grape();
     this.mark = vp.Mark(this.anchor_axis_variable);
-    // 5. The map wrappers.
+    // The map wrappers.
     if (this._backgroundSettings.includeMap) this.addMapWrappers();
-    // 6. The groups, bottom to top.
+    // The groups, bottom to top.
     this.linksgr = new Grape();
     this.backElements = new Grape();
     this.elementsgr = new Grape();
@@ -318,7 +318,7 @@ export class Elements {
   /** Draws everything, once. */
   init(): void {
     this.makeDefaultTable();
-    // 1.
+    // 1. Fresh lists.
     this.grgroup = new GrapeGroup();
     this.grclips = new GrapeGroup();
     this.grgroupByCategory = Object.create(null);
@@ -330,17 +330,17 @@ export class Elements {
     this._refusedLinks = 0;
     this._unfinishedNotes = [];
     this._drawing = true;
-    // 2.
+    // 2. The family.
     this.drawFamily();
     // 3. After the family: the links read the highlight keys of the node marks.
     this.preDrawNetworkLinks();
-    // 4.
+    // 4. Lines and areas.
     this.drawLinesAndAreas();
-    // 5.
+    // 5. The label layer.
     this.buildLabelLayer();
-    // 6.
+    // 6. Zoom.
     this.setUpZoom();
-    // 7.
+    // 7. The layout stage.
     this.runLayoutStage(this._frame._sub_frames.length > 0 ? this._frame._sub_frames : [this._frame]);
     // 8. Clip paths in one batch, after every mark.
     if (this.grclips.length > 0) this.elementsgr.addChild(this.grclips);

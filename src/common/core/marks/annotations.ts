@@ -313,7 +313,7 @@ function placeAt(d: Annotation, a: Point, at: LayerView): void {
   d.x(a.x * s - at.x / at.z).y(a.y * s - at.y / at.z);
 }
 
-/** Step 2 for one drawing. */
+/** Anchors one drawing on its mark. */
 function anchorOn(layer: Elements, d: Annotation, mark: DrawnMark, state: Anchoring): void {
   const a = anchorOf(mark, state);
   rememberShape(mark, state);
@@ -385,7 +385,7 @@ function finishNotes(layer: Elements, notes: readonly Unfinished[]): void {
   for (const n of notes) {
     const { d, mark, state, look } = n;
     d._unfinished = false;
-    // 1.3: the anchor.
+    // The anchor.
     const box = markBoxes.get(mark);
     let a: Point;
     if (box) {
@@ -396,7 +396,7 @@ function finishNotes(layer: Elements, notes: readonly Unfinished[]): void {
     placeAt(d, a, at);
     const block = d._text_block;
     if (block) {
-      // 1.5: measured once, then the line and the drag.
+      // Measured once, then the line and the drag.
       const b = blockBoxes.get(block)!;
       block._tmpbbox = { x: b.x, y: b.y, width: b.width, height: b.height };
       block.style('cursor', 'grab');
@@ -419,11 +419,11 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
   if (filled.trim() === '') return null;
   const look = annotationLook(entry);
   const view = this.view;
-  // 1.
+  // The drawing and its anchoring state.
   const d = new Grape() as Annotation;
   const state: Anchoring = { box: null, radius: 0, form: null };
   d._annotation_config = entry;
-  // 2. The line lies under the text.
+  // The line lies under the text.
   if (look.visible) {
     d._arrow_grape = new Grape();
     d.addChild(d._arrow_grape);
@@ -438,9 +438,9 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
   d._redraw_arrow = function () {
     redrawArrow(d, look);
   };
-  // 3.
+  // The drawing keeps its size when the chart zooms.
   d.addClass('nonscalable');
-  // 4, 5.
+  // The text block, wrapped at once when the text asks for it.
   if (look.visible) {
     const wrap = wrapsAtOnce(filled);
     const block = makeBlock(this, filled, look, wrap) as TextBlock;
@@ -448,7 +448,7 @@ Elements.prototype.getAnnotationGrape = function (this: Elements, mark: DrawnMar
     d.addChild(block);
     d._text_block = block;
   }
-  // 7.
+  // Tied to its mark, indexed, highlighted and filtered with it.
   mark._annotation_grape = d;
   d._reference_annotation_element = mark;
   if (view) view.classify(d, 'annotation');
@@ -479,7 +479,7 @@ Elements.prototype.placeAnnotations = function (this: Elements, early = false): 
   });
 };
 
-/** Step 3: the end points of the joining line, [text point, mark point], from the drawing's origin. */
+/** The end points of the joining line, [text point, mark point], from the drawing's origin. */
 function calcVector(
   d: Annotation,
   mark: DrawnMark,
@@ -489,14 +489,14 @@ function calcVector(
   y0?: number,
   margin?: number,
 ): [Point, Point] {
-  // 1.
+  // The mark's box, measured once.
   if (!state.box) {
     const box = mark.getBBox();
     state.box = { x: box.x, y: box.y, width: box.width, height: box.height };
   }
   const W = state.box.width;
   const H = state.box.height;
-  // 2.
+  // The text block's box and where it starts.
   const block = d._text_block;
   const measured = block?._tmpbbox;
   const w = measured?.width ?? 0;
@@ -507,7 +507,7 @@ function calcVector(
   const given = finite(x0) && finite(y0);
   const tx = given ? x0 + shift : bx + shift;
   const ty = given ? y0 : by;
-  // 3.
+  // Eight candidate points around the text.
   const texts: Point[] = [
     { x: tx, y: ty },
     { x: tx + w / 2, y: ty },
@@ -518,7 +518,7 @@ function calcVector(
     { x: tx, y: ty + h },
     { x: tx, y: ty + h / 2 },
   ];
-  // 4.
+  // Candidate points around the mark: its sides, and the diagonals of a round one.
   let marks: Candidate[] = [
     { x: 0, y: -H / 2, side: null },
     { x: W / 2, y: 0, side: 'right' },
@@ -535,7 +535,7 @@ function calcVector(
       { x: k, y: -k, side: 'right' },
     );
   }
-  // 5.
+  // Marks drawn from their centre, or under the text, join at their centre; areas also at their edge.
   const over = Utils.intersectRect(
     { x: bx + shift, y: by, width: w, height: h },
     { x: -W / 2, y: -H / 2, width: W, height: H },
@@ -550,7 +550,7 @@ function calcVector(
         : { x: reversed ? W / 2 : -W / 2, y: 0, side: null };
     marks = [{ x: 0, y: 0, side: null }, edge];
   }
-  // 6.
+  // The nearest pair, each mark candidate on its own side of the text.
   let best: [Point, Point] = [texts[0], marks[0]];
   let bestDistance = Utils.distance(texts[0], marks[0]);
   for (const t of texts) {
@@ -567,7 +567,7 @@ function calcVector(
   let [tp, mp] = best;
   tp = { x: tp.x, y: tp.y };
   mp = { x: mp.x, y: mp.y };
-  // 7.
+  // The margin pulls the mark's end towards the text.
   if (finite(margin) && margin > 0 && bestDistance > 0) {
     const pull = Math.min(margin, bestDistance) / bestDistance;
     mp = { x: mp.x + (tp.x - mp.x) * pull, y: mp.y + (tp.y - mp.y) * pull };
@@ -575,7 +575,7 @@ function calcVector(
   return [tp, mp];
 }
 
-/** Step 4: the joining line of a "visible" annotation, from the text to the mark. */
+/** The joining line of a "visible" annotation, from the text to the mark. */
 function redrawArrow(d: Annotation, look: AnnotationLook): void {
   const group = d._arrow_grape;
   if (!look.visible || !group || look.line_type === 'none') return;
@@ -597,7 +597,7 @@ function redrawArrow(d: Annotation, look: AnnotationLook): void {
   );
 }
 
-/** Step 5: dragging the text block, with snapping unless on touch or without a line. */
+/** Dragging the text block, with snapping unless on touch or without a line. */
 function installDrag(d: Annotation, block: Grape, entry: AnnotationEntry, look: AnnotationLook): void {
   let anchor: Point | null = null;
   const size = () => block as Grape & { _tmpbbox?: MarkBox };
@@ -667,7 +667,7 @@ function installDrag(d: Annotation, block: Grape, entry: AnnotationEntry, look: 
   );
 }
 
-/** Step 1.6: the pin, and its box of text under the pointer. */
+/** The pin, and its box of text under the pointer. */
 function drawPin(layer: Elements, d: Annotation, state: Anchoring, filled: string): void {
   const t = state.box ? state.box.height / 2 : 0;
   const triangle = (color: string, points: readonly [number, number][]) => {

@@ -164,13 +164,13 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
   const table = this._dataset;
   const c = vp.connectionVariable!;
   const keys = this.connectionValues ?? [];
-  // 1.
+  // The stacked edges of earlier areas.
   const memory = (this._stackingMemory ??= new StackedArray<PointEntry>(
     table as never,
     stackingColumns(this),
     vp as never,
   ));
-  // 2.
+  // Polygons, each with its far side kept apart until it closes.
   const polygons: number[][][] = [[]];
   let polygon = polygons[0];
   let back: number[][] = [];
@@ -238,21 +238,21 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     for (let k = back.length - 1; k >= 0; k--) polygon.push(back[k]);
     back = [];
   };
-  // 3.
+  // Each pair of consecutive keys.
   for (let i = 0; i + 1 < keys.length; i++) {
     const K1 = keys[i];
     const K2 = keys[i + 1];
     let a = present(K1);
     let b = present(K2);
-    // 3.1 A missing key ends the polygon.
+    // A missing key ends the polygon.
     if (!a && polygon.length > 0) {
       closePolygon();
       polygon = [];
       polygons.push(polygon);
     }
-    // 3.2
+    // Neither key present: nothing to join.
     if (!a && !b) continue;
-    // 3.3 to 3.5
+    // A missing end stands in from the present one; the present ends go into the stacked memory.
     if (!a) {
       a = substitute(K1, b!);
       memory.setElement(b!.row, b!.entry!);
@@ -266,11 +266,11 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     // A base the frame cannot place leaves the shape open at this key.
     if ((a.kind === 'base' && !a.base) || (b!.kind === 'base' && !b!.base)) continue;
     const B = b!;
-    // 3.6
+    // Highlight keys of both pieces.
     const idOf = (s: Stand) => (s.entry ?? (s === a ? B.entry : a!.entry))?.gr._highlight_id;
     addId(idOf(a));
     addId(idOf(B));
-    // 3.7 The colour criteria and the key of the area, from the first pair joined.
+    // The colour criteria and the key of the area, from the first pair joined.
     if (criteria === null) {
       criteria = { ...(table.getCategoricalRowObject(a.row as never) as Record<string, unknown>) };
       if (name !== undefined) delete criteria[name];
@@ -282,7 +282,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
       addId(key);
     }
     colorRow = a.rowindex;
-    // 3.8 The edge points.
+    // The edge points.
     const orientation = (a.piece ?? B.piece)!.orientation();
     const horizontal = orientation === 'horizontal';
     const [f1, b1] = edgePoints(a, horizontal);
@@ -293,10 +293,10 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     back.push([b2.x, b2.y]);
     if (horizontal) fd.x(f2.x).y(Utils.middleOf(f2.y, b2.y));
     else fd.x(Utils.middleOf(f2.x, b2.x)).y(b2.y);
-    // 3.9
+    // The area's orientation and axis direction.
     fd.orientation(orientation);
     reversedAxis = (a.piece ?? B.piece)!._is_quantitative_axis_reversed === true;
-    // 3.10 Tooltip entries at the middles of the pieces.
+    // Tooltip entries at the middles of the pieces.
     const text = this.getTooltip(a.rowindex);
     if (text !== '') {
       const m = middleOf(a, horizontal);
@@ -310,13 +310,13 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
       }
     }
   }
-  // 4.
+  // The last polygon closed; colour and intensity.
   closePolygon();
   const color =
     custom !== '' ? custom : colorRow < 0 ? vp.default_hue : (this.getColor(colorRow) ?? vp.default_hue);
   const alpha = colorRow < 0 ? 1 : this.getIntensity(colorRow);
   if (colorRow >= 0) fd.color(color);
-  // 5. Fills.
+  // Fills.
   const curve = vp.line_type === 'curve';
   const bw = Number(vp.default_border_width);
   const bordered = Number.isFinite(bw) && bw > 0;
@@ -336,7 +336,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     const path = pen.lastChild();
     if (path) area.addChild(path);
   }
-  // 6. Borders along the value ends.
+  // Borders along the value ends.
   let border: Grape | null = null;
   if (bordered) {
     border = new Grape();
@@ -353,7 +353,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
       if (path) border.addChild(path);
     }
   }
-  // 7.
+  // The record of the shape.
   fd.poligon(polygons);
   return { area, border };
 };

@@ -165,7 +165,7 @@ Elements.prototype.drawCells = function (this: Elements): void {
         cell._annotation_config = annotations
           ? view.getAnnotationConfig(criteria, this.anchor_axis_variable)
           : null;
-        // 8 - 11.
+        // The role, annotations and filters.
         if (!background) view.classify(cell, 'element');
         if (this.hasAnnotation(cell)) {
           const note = this.getAnnotationGrape(cell);

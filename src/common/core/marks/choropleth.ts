@@ -45,88 +45,83 @@ Elements.prototype.drawBackgroundElement = function (
   const layerFrame = this._frame;
   const anchor = this.anchor_axis_variable;
   const background = this.isBackgroundElements;
-  // 1. The region text and the row's frame.
+  // The region text and the row's frame.
   const unit = vp.firstVariable(UNIT);
   const text = unit === undefined || unit === null ? undefined : row[unit];
   const frame = layerFrame._sub_frames.length > 0 ? layerFrame.getSubframe(rowindex, anchor) : layerFrame;
   if (!frame) return false;
-  // 2. The region; none: the row draws nothing.
+  // The region; none: the row draws nothing.
   // A frame's map may be a bare record of its drawing (a frame laid out without the maps).
   const map = frame._map as unknown as Partial<ChoroplethMap> | null;
   if (typeof map?.getRegionGrape !== 'function') return;
   const region = map.getRegionGrape(text, row);
   if (!region) return;
-  // 3.
+  // The row and its criteria on the region.
   const criteria = this._dataset.getCategoricalRowObject(row as never) as Record<string, unknown>;
   region._row = row;
   region._criteriaRow = criteria;
-  // 4. Colour, and a custom colour of the row's criteria.
+  // Colour, and a custom colour of the row's criteria.
   let color = this.getColor(rowindex) ?? vp.default_hue;
   const custom = this.getCustomColor(criteria);
   if (custom !== '') {
     color = custom;
     region._custom_color = custom;
   } else delete region._custom_color;
-  // 5.
+  // Fill and intensity.
   region.enableEvents(true);
   region.style('fill', color).opacity(1).style('fill-opacity', this.getIntensity(rowindex));
-  // 6. Borders in map units.
+  // Borders in map units.
   if (vp.default_border_width > 0) region.style('stroke-width', vp.default_border_width / 2);
   else if (frame._map_border_only_in_regions_with_data)
     region.style('stroke-width', frame._default_map_border / 2);
-  // 7.
+  // Regions and borders shown only where there is data.
   if (frame._map_shape_only_in_regions_with_data) region.style('display', 'inline');
   if (frame._map_border_only_in_regions_with_data) region.toFront();
-  // 8.
   region.style('stroke', vp.default_border_color);
-  // 9.
+  // The size for the cartogram.
   const sized = vp.countVariables(AREA) > 0;
   const area = this.getArea(rowindex);
   if (sized) region.valuebyarea = area;
-  // 10. The centre in map units, and in chart coordinates for the shape record.
+  // The centre in map units, and in chart coordinates for the shape record.
   const centre = map.getCentroid?.(text, row) ?? { x: null, y: null };
   if (finite(centre.x) && finite(centre.y))
     region.attr('data-center-x', centre.x).attr('data-center-y', centre.y);
   const scaled: MapPlace = map.getCentroidScaled?.(text, row) ?? { x: null, y: null };
   if (scaled.latitude !== undefined && scaled.latitude !== null) region.latitude = scaled.latitude;
   if (scaled.longitude !== undefined && scaled.longitude !== null) region.longitude = scaled.longitude;
-  // 11. Measured once, for the auto-zoom box.
+  // Measured once, for the auto-zoom box.
   this.measureRegion(region);
-  // 12.
   addTooltip(region, this.getTooltip(rowindex));
-  // 13. A record of an earlier row of the region is replaced.
+  // A record of an earlier row of the region is replaced.
   const record = new FormData()
     .form(GEO_SHAPE)
     .radius(Math.sqrt(area / Math.PI))
     .color(color);
   if (finite(scaled.x) && finite(scaled.y)) record.x(scaled.x).y(scaled.y);
   region._form_data = record;
-  // 14.
+  // The label at the region's centre.
   if (vp.label_config !== '') this.addLabel(region, rowindex, 'center', 'middle');
-  // 15.
   if (layerFrame.zoom_auto_focus) region._need_zoom_autofocus = true;
-  // 16.
   this.grgroup.push(region);
-  // 17.
+  // Highlight keys.
   const key = this.getHighlightID(rowindex);
   region._highlight_id = key;
   region._highlight_ids = [key];
-  // 18.
+  // Filters.
   this.filterWrapper(region, unit ?? null, row);
   if (!background) {
-    // 19.
+    // A link, and the role the editor finds it by.
     this.addLink(region, rowindex);
-    // 21.
     view.classify(region, 'element');
   }
-  // 20.
+  // Annotations.
   const annotations = !background && view._settings.annotations.length > 0;
   region._annotation_config = annotations ? view.getAnnotationConfig(criteria, anchor) : null;
   if (this.hasAnnotation(region)) {
     const note = this.getAnnotationGrape(region);
     if (note) this.grAnnotations.addChild(note);
   }
-  // 22. The network node; on divided frames the last sub-frame's that has one.
+  // The network node; on divided frames the last sub-frame's that has one.
   const network = this._dataset.edges !== undefined && this._dataset.edges !== null;
   if (!network) return;
   const type = layerFrame._frame_type;

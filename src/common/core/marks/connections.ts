@@ -94,9 +94,8 @@ Elements.prototype.addConnection = function (
   const table = this._dataset;
   const c = vp.connectionVariable;
   if (c === undefined || c === null) return;
-  // 1.
   const row = ((mark as DrawnMark)._row ?? table.row(rowindex)) as unknown[];
-  // 2. The connection key.
+  // The connection key.
   let key: string | null;
   if (unit === null) {
     const cell = row[c];
@@ -110,7 +109,7 @@ Elements.prototype.addConnection = function (
       return;
     }
   } else key = String(k);
-  // 3. Series, group and unit.
+  // Series, group and unit.
   let series = 'all';
   if (unit !== null) {
     if (anchor !== null) series = table.columnName(anchor) ?? 'all';
@@ -134,7 +133,7 @@ Elements.prototype.addConnection = function (
     const u = vp.unitconnectionVariable;
     if (u !== undefined && u !== null && u !== c) unitKey = cellKey(this, row, u);
   }
-  // 4.
+  // The unit's node in the tree, made at its first point.
   const tree = this.connectionReferences;
   const node = tree
     .ensure(series, (): SeriesLevel => new KeyedLevel())
@@ -144,7 +143,7 @@ Elements.prototype.addConnection = function (
       ____last_row: row,
       ____last_index_row: rowindex,
     }));
-  // 5. The value of the point.
+  // The value of the point.
   let value = 0;
   if (anchor === null) {
     const v = vp.valueconnectionVariable;
@@ -156,10 +155,10 @@ Elements.prototype.addConnection = function (
     );
   // A later row at the same keys replaces the earlier one.
   node.points.set(key, { gr: mark as DrawnMark, row, rowindex, value });
-  // 6.
+  // The unit's last row, for its label and tooltip.
   node.____last_row = row;
   node.____last_index_row = rowindex;
-  // 7.
+  // The values that order the points, found once.
   this.connectionValues ??= connectionValuesOf(this, unit !== null);
 };
 

@@ -18,7 +18,7 @@ declare module './Elements' {
   interface Elements {
     /** The marks of a row of the layer's table (`row`: its cells, when the caller has them), or false when it has no position. */
     drawElement(rowindex: number, row?: unknown[]): DrawnMark[] | false;
-    /** Step 8 of a row's marks: wires each mark of the list. `unit`: the unit value of the connection. */
+    /** Wires each mark of the list. `unit`: the unit value of the connection. */
     wireMarks(
       marks: readonly DrawnMark[],
       rowindex: number,
@@ -69,7 +69,7 @@ Elements.prototype.drawElement = function (
   const frame = this._frame;
   const table = this._dataset;
   const anchor = this.anchor_axis_variable;
-  // 1. Position.
+  // Position.
   const p = frame.getPoints(rowindex, anchor);
   const row = given ?? table.row(rowindex);
   if (missing(p.x) || missing(p.y)) {
@@ -79,7 +79,7 @@ Elements.prototype.drawElement = function (
     }
     return false;
   }
-  // 2. The kind of mark, by the type of the frame that holds the row (a small multiple's own).
+  // The kind of mark, by the type of the frame that holds the row (a small multiple's own).
   const type = markFrameType(frame);
   const xList = Array.isArray(p.x);
   const yList = Array.isArray(p.y);
@@ -101,7 +101,7 @@ Elements.prototype.drawElement = function (
     this.wireMarks(marks, rowindex, row, p, unit);
     return marks;
   }
-  // 7. The default form.
+  // The default form.
   const vp = this._properties;
   if (this.mark === LINE) {
     // A point of a line: its line draws the point's mark (lines.ts), this only stands in for it
@@ -169,28 +169,28 @@ Elements.prototype.wireMarks = function (
       ? frame.all_n_variables.filter((v) => v !== anchor)
       : null;
   marks.forEach((m, k) => {
-    // 1, 2.
+    // Highlight keys.
     const key = this.getHighlightID(rowindex);
     m._highlight_id = key;
     m._highlight_ids = [key];
     if (anchor !== null) m._anchor_variable = anchor;
-    // 3.
+    // Filters, for marks the row draws itself.
     if (!standIn) this.filterWrapper(m, interaction, row);
-    // 4.
+    // Marks on a map keep their coordinates.
     if (onMap) {
       m.latitude = p.latitude;
       m.longitude = p.longitude;
       m.originx_longitude = p.x as number;
       m.originy_latitude = p.y as number;
     }
-    // 5, 6: a background copy is drawn for the eye only.
+    // A background copy is drawn for the eye only.
     if (!background && !standIn) {
       this.addLink(m, rowindex);
       view.classify(m, 'element');
     }
-    // 7.
+    // Annotations.
     m._annotation_config = annotations && !standIn ? view.getAnnotationConfig(m._criteriaRow, anchor) : null;
-    // 8. The network node.
+    // The network node.
     if (network && frame.graphObj && !DIVIDED_TYPES.has(type)) {
       const node = nodeOf(frame, row);
       if (node) {
@@ -210,12 +210,12 @@ Elements.prototype.wireMarks = function (
         m.graphNode = node;
       }
     }
-    // 9.
+    // Lines and areas through the row's connection.
     if (vp.connectionVariable !== undefined && vp.connectionVariable !== null)
       this.addConnection(m, rowindex, anchor, unit, k);
-    // 10.
+    // The label.
     if (labels) this.addLabel(m, rowindex, vp.label_align, 'middle', excluded);
-    // 11.
+    // The mark's place, for the labels and the zoom.
     m._limits = p;
   });
 };

@@ -101,18 +101,18 @@ Elements.prototype.addLabel = function (
   table?: LayerTable | null,
   max_width?: unknown,
 ): DataLabel | false {
-  // 1.
+  // No labels on background layers or screenshots.
   if (!mark || this.isBackgroundElements || this.isForScreenshot) return false;
   const vp = this._properties;
   // A template that names no column fills to the empty text: no label.
   if (vp.label_config === '' || vp.label_variables.length === 0) return false;
-  // 2.
+  // A label coloured as its mark.
   let custom: string | null = null;
   if (vp.labels_colored_as_marks) {
     if (this.mark === LINE && mark._custom_color_on_point) custom = mark._custom_color_on_point;
     else if (mark._custom_color) custom = mark._custom_color;
   }
-  // 3.
+  // The label from the template.
   const ds = table ?? this._dataset;
   const label = vp.getLabel(
     rowindex,
@@ -125,7 +125,7 @@ Elements.prototype.addLabel = function (
     this.anchor_axis_variable,
   ) as DataLabel | undefined;
   if (!label) return false;
-  // 4.
+  // Labels beside a round mark start past its rim.
   const fd = mark._form_data;
   const form = fd ? fd.form() : undefined;
   let offset = 0;
@@ -134,24 +134,23 @@ Elements.prototype.addLabel = function (
     if (align === 'left') offset = r + LABEL_GAP;
     else if (align === 'right') offset = -(r + LABEL_GAP);
   }
-  // 5.
+  // At the mark; a region's label is placed by its map.
   if (form !== GEO_SHAPE) label.x(Number(mark.x()) + offset).y(Number(mark.y()));
-  // 6.
+  // Label and mark refer to each other.
   const row = table === undefined || table === null ? (mark._row ?? ds.row(rowindex)) : ds.row(rowindex);
   label._row = row;
   mark._reflabel = label;
   mark._labelsgroup = this.labelsgroup;
   label._refelm = mark;
-  // 7.
+  // Measured for the overlap check, detached while the layer draws.
   if (!vp.label_allow_overlapping) {
     if (this._labelsToMeasure) this._labelsToMeasure.push(label);
     else label._tmpbbox = label.getBBox();
   }
-  // 8.
   this.labelsgroup.push(label);
-  // 9.
+  // Labels keep their size when the chart zooms.
   if (this._frame.zoomable) label.addClass('nonscalable');
-  // 10.
+  // Pointer events for marks that need them, links and the editor.
   let events = false;
   if (POINTER_LABEL_FORMS.has(this.mark)) {
     events = true;
@@ -164,12 +163,11 @@ Elements.prototype.addLabel = function (
   }
   if (this.mark !== FILLED_RECTANGLE && this.addLink(label, row)) events = true;
   if (events) label.enableEvents(true);
-  // 11.
+  // Highlight keys.
   label._label_highlight_id = mark._highlight_id;
   label._highlight_ids = mark._highlight_ids;
-  // 12.
+  // Filters.
   this.filterWrapper(label, null, row);
-  // 13.
   label._is_label = true;
   return label;
 };
@@ -180,7 +178,7 @@ Elements.prototype.buildLabelLayer = function (this: Elements): void {
   const group = this.labelsgroup;
   if (group.length === 0) return;
   if (pending && pending.length > 0) measureDetachedLabels(pending);
-  // 1. Hidden during an animated zoom step, placed again for the new scale after it.
+  // Hidden during an animated zoom step, placed again for the new scale after it.
   const labels = this.labelsgr;
   const gr = this.gr;
   labels.addClass('forceredrawelementnonanimated');
@@ -192,12 +190,12 @@ Elements.prototype.buildLabelLayer = function (this: Elements): void {
     group.automatic_placement(zoomScale(gr), this.repulsion_points);
     group.check_overlapping();
   };
-  // 2. Labels of larger marks first, so that they win the overlap checks.
+  // Labels of larger marks first, so that they win the overlap checks.
   if (this._properties.countVariables(AREA) > 0) {
     const radius = (label: LabelItem) => Number(label._refelm?._form_data?.radius()) || 0;
     group._items.sort((a, b) => radius(b) - radius(a));
   }
-  // 3.
+  // The group goes in once.
   labels.addChild(group);
   gr.addChild(labels);
 };

@@ -75,26 +75,26 @@ Elements.prototype.runLayoutStage = function (this: Elements, frames: readonly F
   // A chain still laying out an earlier render of this chart moves nothing any more.
   if (!this.isBackgroundElements) this.supersedeLayoutChain();
   const layout = this._properties._layout;
-  // 1. The branch.
+  // The branch.
   if (NO_LAYOUT.has(layout) || !LAYOUT_FORMS.has(this.mark)) {
     this.finishWithoutLayout(frames);
     return;
   }
   const avoid = AVOID.has(layout);
-  // 2. One method for every frame.
+  // One method for every frame.
   const plan = this.planNetworkLayout(frames);
   frames.forEach((frame, f) => {
     const last = f === frames.length - 1;
-    // 3.1 Axes already place the marks of other frame types.
+    // Axes already place the marks of other frame types.
     if (!NETWORK_FRAME_TYPES.has(frame._frame_type) && !avoid) {
       this.paintEdges(frame);
       this.redrawDistributionPlot();
       this.labelsgroup.automatic_placement(zoomScale(this.gr));
       return;
     }
-    // 3.2 to 3.4 Network layouts.
+    // Network layouts.
     if (this.layoutNetworkFrame(frame, f, frames, plan)) return;
-    // 3.5
+    // Bubble and word-cloud frames lay their marks apart.
     if (avoid) this.avoidOverlap(frame, last);
   });
 };
@@ -102,24 +102,24 @@ Elements.prototype.runLayoutStage = function (this: Elements, frames: readonly F
 Elements.prototype.avoidOverlap = function (this: Elements, frame: Frame, last: boolean): void {
   const vp = this._properties;
   const wordCloud = this.mark === NONE_SHAPE;
-  // 1, 2.
+  // Bubble layouts by the refined frame type.
   const refined = refinedFrameType(frame);
   if (BUBBLE_TYPES.has(refined)) {
     doBubbleLayout(frame as unknown as BubbleFrame, refined, wordCloud, vp.countVariables(AREA) > 0);
     if (!wordCloud) this.labelsgroup.automatic_placement(zoomScale(this.gr));
   }
-  // 3.
+  // Edges, hulls and reference lines at the new places.
   this.paintEdges(frame);
   this.redrawDistributionPlot();
   this.redrawReferenceLines();
-  // 4. The layout keeps the words apart: no label may be hidden as overlapping.
+  // The layout keeps the words apart: no label may be hidden as overlapping.
   if (wordCloud) vp.label_allow_overlapping = true;
-  // 5.
+  // The last frame places the labels once more.
   if (last && !this._frame.zoom_auto_focus) this.labelsgroup.automatic_placement(zoomScale(this.gr));
 };
 
 Elements.prototype.finishWithoutLayout = function (this: Elements, frames: readonly Frame[]): void {
-  // 1. Nodes laid out elsewhere (the background copy of small multiples) keep those places.
+  // Nodes laid out elsewhere (the background copy of small multiples) keep those places.
   if (this._properties._layout === 'noLayout') {
     for (const frame of frames) {
       const ds = frame._dataspace;
@@ -130,17 +130,17 @@ Elements.prototype.finishWithoutLayout = function (this: Elements, frames: reado
       });
     }
   }
-  // 2.
+  // Edges at the nodes' places.
   this.paintEdges();
-  // 3. The drawings made while drawing are anchored first: until then they stand at the origin.
+  // The drawings made while drawing are anchored first: until then they stand at the origin.
   if (this._drawing) this.placeAnnotations(true);
   const repulsion = this.repulsion_points;
   this.grAnnotations.getChildren().each(function (this: Grape) {
     repulsion.push({ x: Number(this.x()), y: Number(this.y()) });
   });
-  // 4.
+  // Labels around the marks and annotations.
   this.labelsgroup.automatic_placement(zoomScale(this.gr), this.repulsion_points);
-  // 5.
+  // Hulls and reference lines.
   if (!this.isBackgroundElements) {
     this.redrawDistributionPlot();
     this.redrawReferenceLines();

@@ -303,7 +303,7 @@ Elements.prototype.getLineGrape = function (
       color = colorOf(P);
       alpha = this.getIntensity(P.entry.rowindex);
     };
-    // 3. Arrowheads.
+    // Arrowheads.
     let startHead: Grape | null = null;
     let endHead: Grape | null = null;
     let ss = 0;
@@ -321,10 +321,10 @@ Elements.prototype.getLineGrape = function (
         marks.push(startHead);
       }
     }
-    // 4. Repulsion points.
+    // Repulsion points.
     for (const t of [0.25, 0.5, 0.75])
       result.repulsion.push({ x: P.x + (N.x - P.x) * t, y: P.y + (N.y - P.y) * t });
-    // 5. The trimmed segment.
+    // The trimmed segment.
     let corner: { x: number; y: number } | null = null;
     let seg: { x1: number; y1: number; x2: number; y2: number; length: number };
     if (orthogonal) {
@@ -350,7 +350,7 @@ Elements.prototype.getLineGrape = function (
       }
     }
     if (run === null) {
-      // 6. A new run.
+      // A new run.
       paint();
       const line = PathPen.stroke(lw, color, alpha, 'butt', 'round');
       const border = bordered
@@ -380,11 +380,11 @@ Elements.prototype.getLineGrape = function (
         }
       }
     } else if (straight && P.included && (P.radius > 0 || startHead !== null)) {
-      // 7. Around the mark of P.
+      // Around the mark of P.
       run.line.moveTo(seg.x1, seg.y1);
       run.border?.moveTo(seg.x1, seg.y1);
     }
-    // 8. The path.
+    // The path.
     if (curve) run.curve.push({ x: P.x, y: P.y });
     else {
       if (corner !== null) {
@@ -412,7 +412,7 @@ Elements.prototype.getLineGrape = function (
         }
       }
     }
-    // 9. The arrowheads at the trimmed ends.
+    // The arrowheads at the trimmed ends.
     if (seg.length === 0) {
       startHead?.x(N.x).y(N.y);
       endHead?.x(P.x).y(P.y);
@@ -420,7 +420,7 @@ Elements.prototype.getLineGrape = function (
       startHead?.x(seg.x1).y(seg.y1);
       endHead?.x(seg.x2).y(seg.y2);
     }
-    // 10 to 12.
+    // Tooltip, kept mark and the point's record.
     tooltipAt(P);
     keepMark(P);
     fd.x(N.x).y(N.y);

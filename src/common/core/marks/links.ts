@@ -22,12 +22,12 @@ Elements.prototype.addLink = function (
   row: number | readonly unknown[],
 ): boolean {
   const vp = this._properties;
-  // 1.
+  // The address: base, the row's link value, suffix.
   const base = String(vp.base_url ?? '');
   const suffix = String(vp.suffix_url ?? '');
   const href = vp.linkurl_variable === null || vp.linkurl_variable === undefined ? '' : vp.getHref(row);
   const text = base + href + suffix;
-  // 2.
+  // Only http, https and mailto addresses open.
   if (text === '') return false;
   const address = text.trim();
   if (labelLinkAddress(address) === null) {
@@ -36,7 +36,7 @@ Elements.prototype.addLink = function (
     return false;
   }
   const linkTarget = String(vp.default_link_target ?? '_blank');
-  // 3.
+  // A left click opens it in the system browser.
   target.fixedclic(function (event: MouseEvent) {
     if (event.button !== LEFT_BUTTON) return;
     openLabelLink(address, linkTarget);

@@ -104,7 +104,7 @@ Elements.prototype.measureRegion = function (this: Elements, region: DrawnMark):
 
 Elements.prototype.drawMapRegions = function (this: Elements): void {
   const table = this._dataset;
-  // 1. Every row in table order; their regions are measured together afterwards.
+  // Every row in table order; their regions are measured together afterwards.
   const waiting: DrawnMark[] = [];
   this._regionsToMeasure = waiting;
   try {
@@ -116,7 +116,7 @@ Elements.prototype.drawMapRegions = function (this: Elements): void {
   const frame = this._frame;
   const own = mapOf(frame);
   if (own) {
-    // 2. A cartogram of a map already read: the regions changed, so they are measured again.
+    // A cartogram of a map already read: the regions changed, so they are measured again.
     if (!isRead(own) || !own._include_area) return;
     this.runCartogram(frame);
     const regions = own._regions;
@@ -129,7 +129,7 @@ Elements.prototype.drawMapRegions = function (this: Elements): void {
     reanchorAnnotations(this);
     return;
   }
-  // 3. Maps on the sub-frames.
+  // Maps on the sub-frames.
   const first = frame._sub_frames[0];
   const firstMap = first ? mapOf(first) : null;
   if (firstMap && isRead(firstMap) && firstMap._include_area) {

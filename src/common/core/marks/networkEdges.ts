@@ -102,7 +102,7 @@ Elements.prototype.preDrawGraphLinks = function (this: Elements, frame: Frame): 
   if (frame._show_edges) {
     model.eachEdge((record) => {
       const edge = record as NetworkEdge;
-      // 1.
+      // A drawing for every edge, outside the scene until painted.
       const drawing = new Grape().enableEvents(false) as EdgeDrawing;
       drawing.objEdge = edge;
       edge.graphEdge = drawing;
@@ -113,7 +113,7 @@ Elements.prototype.preDrawGraphLinks = function (this: Elements, frame: Frame): 
       const target = markOf(edge.target_node);
       // An edge with a missing end keeps its drawing and redraw, outside the scene.
       if (!source || !target) return;
-      // 2.
+      // Each end highlights with the other, unless the edges share one colour.
       if (!sameColor) {
         addKey(source, target._highlight_id);
         addKey(target, source._highlight_id);
@@ -133,7 +133,7 @@ Elements.prototype.preDrawGraphLinks = function (this: Elements, frame: Frame): 
       edge.graphEdge = undefined;
       edge.redrawaslink = undefined;
       if (!exchange) return;
-      // 3.
+      // Exchanged edges draw as links between the marks' records.
       const source = markOf(edge.source_node);
       const target = markOf(edge.target_node);
       if (!source || !target) return;
@@ -141,14 +141,14 @@ Elements.prototype.preDrawGraphLinks = function (this: Elements, frame: Frame): 
       addKey(target, source._highlight_id);
     });
   }
-  // 4.
+  // The drawings go into the links group at once.
   for (const drawing of made) this.linksgr.addChild(drawing);
 };
 
 Elements.prototype.paintEdges = function (this: Elements, frame?: Frame): void {
   const target = frame ?? this._frame;
   if (this.mark === LINE || this.mark === AREALINE) return;
-  // 2.
+  // Divided frames paint each sub-frame's edges.
   if (DIVIDED_TYPES.has(target._frame_type) && target._sub_frames.length > 0) {
     for (const sub of target._sub_frames) paintFrame(this, sub);
     return;
@@ -198,21 +198,21 @@ interface EdgeEnd {
 }
 
 Elements.prototype.redrawEdge = function (this: Elements, edge: NetworkEdge, frame: Frame): void {
-  // 1.
+  // Edges beyond the display limit are not drawn.
   if (edge._it_is_displayed === false) return;
   const a = markOf(edge.source_node);
   const b = markOf(edge.target_node);
   const drawing = edge.graphEdge;
   if (!a || !b || !drawing) return;
-  // 2.
+  // The drawing emptied; widths against the zoom.
   drawing.clear();
   const s = 1 / zoomScale(this.gr);
-  // 3.
+  // The ends' records and the edge grammar.
   const fa = a._form_data;
   const fb = b._form_data;
   const grammar = edgeGrammar(this);
   if (!fa || !fb || !grammar) return;
-  // 4, 5: the source mark's form decides both ends.
+  // The source mark's form decides both ends.
   const form = fa.form();
   const boxes = form === FILLED_BOX;
   const end = (mark: DrawnMark, fd: typeof fa): EdgeEnd => {
@@ -234,7 +234,7 @@ Elements.prototype.redrawEdge = function (this: Elements, edge: NetworkEdge, fra
   let from = end(a, fa);
   let to = end(b, fb);
   if (![from.x, from.y, to.x, to.y].every(Number.isFinite)) return;
-  // 6. Colour, opacity and width; a value that is not a number takes the encoding's default.
+  // Colour, opacity and width; a value that is not a number takes the encoding's default.
   const row = edge.rows[0];
   let color: string;
   if (
@@ -251,7 +251,7 @@ Elements.prototype.redrawEdge = function (this: Elements, edge: NetworkEdge, fra
   const edgeForm = grammar.edge_form;
   const draw = (shape: number, points: readonly EdgePoint[], curvature: number, clockwise?: boolean) =>
     drawEdge(drawing, shape, points, curvature, color, width, alpha, s, false, clockwise);
-  // 7.
+  // The path by the edge form.
   if (edgeForm === EDGE_BUNDLING) {
     const route = edge.controlpoints;
     if (route && route.length >= 2) draw(EDGE_BUNDLING, route, 0);
@@ -399,12 +399,12 @@ function installNodeDrag(layer: Elements, mark: DrawnMark): void {
     function (event: unknown) {
       const p = pointerOf(event);
       if (!p) return;
-      // 1.
+      // The drag starts where the pointer went down.
       if (!anchor) anchor = p;
       const view = layer.view;
-      // 2. The dragged node's highlight stays on.
+      // The dragged node's highlight stays on.
       view.cancelHighlightRelease();
-      // 3. Moves on screen become moves in the zoomed layer.
+      // Moves on screen become moves in the zoomed layer.
       const own = Number(mark.scale());
       const s = Number.isFinite(own) && own > 0 ? own : 1;
       const ds = layer._frame._dataspace;
@@ -412,10 +412,10 @@ function installNodeDrag(layer: Elements, mark: DrawnMark): void {
       const y = clamp(Number(mark.y()) - (anchor.y - p.y) * s, ds.y, ds.y + ds.height);
       mark.x(x).y(y);
       anchor = p;
-      // 4.
+      // No tooltip while dragging.
       const tip = view.tlp;
       if (tip) tip.tooltip.stop().hide().opacity(0);
-      // 5. Once per display frame, however many moves it brings.
+      // Once per display frame, however many moves it brings.
       if (mark._reflabel && !layer._dragLabelsPending) {
         layer._dragLabelsPending = true;
         nextFrame(() => {
@@ -424,11 +424,11 @@ function installNodeDrag(layer: Elements, mark: DrawnMark): void {
           layer.labelsgroup.check_overlapping(true);
         });
       }
-      // 6. Bundled edges keep their routes until the release.
+      // Bundled edges keep their routes until the release.
       redrawNodeEdges();
-      // 7.
+      // The annotation follows the node.
       mark._annotation_grape?._update_position();
-      // 8.
+      // Category hulls drawn again.
       if (layer._properties.convex_hull === true) layer.redrawDistributionPlot(true);
     },
     function () {
@@ -439,17 +439,16 @@ function installNodeDrag(layer: Elements, mark: DrawnMark): void {
         // The node keeps its new place for a render that reuses the model.
         node._layoutPosX = Number(mark.x()) - ds.x;
         node._layoutPosY = Number(mark.y()) - ds.y;
-        // 1.
+        // Bundled routes computed again for the new place.
         const grammar = edgeGrammar(layer);
         const model = modelOf(layer._frame);
         if (layer._frame._show_edges && grammar?.edge_form === EDGE_BUNDLING && model) {
           model.EdgePathBundling(grammar.edge_bundling_on);
           redrawNodeEdges();
         }
-        // 2.
+        // The view keeps the new positions.
         layer.view._update_after_nodedrag?.();
       }
-      // 3.
       layer.redrawDistributionPlot();
     },
   );

@@ -130,7 +130,7 @@ Elements.prototype.layoutNetworkFrame = function (
 ): boolean {
   const model = modelOf(frame);
   const fixed = frame._frame_type;
-  // 3.2 The axis keeps its coordinate; the layouts move only the other one.
+  // The axis keeps its coordinate; the layouts move only the other one.
   if (model && (fixed === '1x0' || fixed === '0x1')) {
     const ds = frame._dataspace;
     model.eachNode((node) => {
@@ -142,12 +142,12 @@ Elements.prototype.layoutNetworkFrame = function (
   }
   const method = plan.method;
   if (!method) return false;
-  // 3.3 Only the first frame starts the chain; each reply starts the next frame.
+  // Only the first frame starts the chain; each reply starts the next frame.
   if (plan.inWorker) {
     if (index === 0) startChain(this, frames, method, plan);
     return true;
   }
-  // 3.4 In place.
+  // In place.
   if (!plan.hasEdges || (!plan.graphLayout && method !== 'circularLayout')) return false;
   if (model) {
     const ds = frame._dataspace;

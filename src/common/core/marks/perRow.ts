@@ -51,11 +51,11 @@ Elements.prototype.drawRows = function (this: Elements): void {
   const vp = this._properties;
   const table = this._dataset;
   const frame = this._frame;
-  // 1. The hull variable.
+  // The hull variable.
   const hulls = vp.convex_hull === true;
   const hue = vp.countVariables(HUE) > 0 ? vp.firstVariable(HUE) : undefined;
   const hullColumn = hulls && hue !== undefined && table.isCategorical(hue) ? hue : undefined;
-  // 2.
+  // Rows in the chart's order.
   const ordering = this.getOrderingColumns();
   this.orderingColumns = ordering;
   // Parallel coordinates keep the points of their lines among the marks.
@@ -67,7 +67,7 @@ Elements.prototype.drawRows = function (this: Elements): void {
   const byCategory = this.grgroupByCategory;
   const anchor = this.anchor_axis_variable;
   const divided = frame._sub_frames.length > 0;
-  // 3.
+  // Every row, until the mark cap.
   let produced = 0;
   let visited = 0;
   const visit = (row: unknown[], i: number): boolean => {
@@ -106,7 +106,7 @@ Elements.prototype.drawRows = function (this: Elements): void {
     console.log(
       `Drawing stopped past ${MAX_MARKS} marks: ${this.marksLeftOut} row(s) of the chart were left out.`,
     );
-  // 4.
+  // Labels, annotations and the overlays over the marks.
   this.placeOverlays();
 };
 

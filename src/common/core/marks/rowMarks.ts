@@ -356,14 +356,14 @@ Elements.prototype.drawParallelLine = function (
   const vp = this._properties;
   const view = this.view;
   const background = this.isBackgroundElements;
-  // 1.
+  // The line's points on the parallel axes, its criteria and its mark.
   const { xs, ys, n, axes, criteria, mark: L, key } = parallelStart(this, rowindex, row, p);
-  // 2. The pen.
+  // The pen.
   const lw = Utils.map(this.getArea(rowindex), 1, 7854, 0.5, 126);
   const custom = this.getCustomColor(criteria);
   const color = custom !== '' ? custom : (this.getColor(rowindex) ?? vp.default_hue);
   const alpha = this.getIntensity(rowindex);
-  // 3. The border under the line.
+  // The border under the line.
   let border: Grape | null = null;
   const bw = vp.default_border_width;
   if (isNumber(bw) && bw !== 0) {
@@ -378,7 +378,7 @@ Elements.prototype.drawParallelLine = function (
   lineGr.lineStyle(lw, color, alpha, 'butt', 'miter').beginFill('none').beginPath(false);
   L.addChild(lineGr);
   const pen = new TwinPen(lineGr, border);
-  // 4. The walk over the axes.
+  // The walk over the axes.
   const startMarks = String(vp.start_marks);
   const endMarks = String(vp.end_marks);
   const startForm = endMarkForm(startMarks);
@@ -471,14 +471,13 @@ Elements.prototype.drawParallelLine = function (
     previous = point;
   }
   if (curve && run.length > 0) pen.curve(run);
-  // 5.
+  // The path ends; a line without end marks takes the tooltip itself.
   pen.end();
   if (startForm === null && endForm === null && tooltip !== '') {
     addTooltip(L, tooltip);
     L._mouseposition = true;
   }
   for (const g of above) L.addChild(g);
-  // 6.
   L._limits = p;
   this.filterWrapper(L, interactionOf(this), row);
   return [L];

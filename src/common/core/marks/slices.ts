@@ -329,7 +329,7 @@ Elements.prototype.drawSlice = function (
   return out;
 };
 
-/** Step 9 of a ring level: the segments of one rose category, stacked outward from the ring's inner edge. */
+/** The segments of one rose category, stacked outward from the ring's inner edge. */
 function drawRoseSegments(
   layer: Elements,
   S: LayerTable,

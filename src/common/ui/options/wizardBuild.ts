@@ -3,7 +3,7 @@
 // order, then its tooltip), columns in the order fixed items, latitude, longitude, categorical,
 // date, numeric, geographic. Everything is a fresh copy: nothing is shared with the table or
 // with another build. Pure logic: no document.
-import { getReadableVariableLabels, vistrane } from '../../core';
+import { getReadableVariableLabels, slotOf, templateLiteral, vistrane } from '../../core';
 import type { ChartSolution, OptionPreset, PropertySpec } from './chartTypes';
 import type { SortedColumns } from './wizardMatch';
 
@@ -16,16 +16,6 @@ export interface WizardSettings {
 }
 
 const copy = <T>(value: T): T => vistrane.Utils.cloneObject(value);
-
-/** A display label as markup text: it goes into the rich-text tooltip template. */
-function escapeMarkup(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 interface KindRules {
   specs: readonly PropertySpec[];
@@ -66,11 +56,11 @@ class SettingsBuilder {
           if (property === 'COLOR') item.legend = false;
           else if (property === 'AXIS_X' || property === 'AXIS_Y') item.show_labels = false;
         }
-        if (property === 'LABEL') this.general.label_config = `[${column}]`;
+        if (property === 'LABEL') this.general.label_config = slotOf(column);
         this.grammar.push(item);
       });
       if (rules.tooltip) {
-        this.tooltip += `<b>${escapeMarkup(this.labelOf(column))}</b>: [${column}]\n`;
+        this.tooltip += `<b>${templateLiteral(this.labelOf(column))}</b>: ${slotOf(column)}\n`;
         this.general.tooltip_config = this.tooltip;
         this.grammar.push({ variable: column, property: 'TOOLTIP' });
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { grammarOn } from '../testing/grammarFixture';
-import { templateSlots } from './templateSlots';
+import { fillSlots, slotOf, templateSlots } from './templateSlots';
 
 // Columns of the sample: name 0, value 1, when 2, group 3.
 describe('template slots', () => {
@@ -16,6 +16,51 @@ describe('template slots', () => {
   ])('%j gives %j', (template, names) => {
     expect(templateSlots(template)).toEqual(names);
   });
+
+  // Names from real headers that hold brackets, backslashes or line breaks.
+  const AWKWARD = [
+    'Price [USD]',
+    'Temp [°C]',
+    'a]]b',
+    '[x]',
+    '\\',
+    '\\\\',
+    'a\\]',
+    ']',
+    'C:\\dir\\',
+    'two\nlines',
+    'crlf\r\n',
+    '',
+    '[',
+    'x\\y',
+  ];
+
+  it.each(AWKWARD)('reads the reference of %j back as that name, among other slots', (name) => {
+    const template = `${slotOf(name)}: [a] ${slotOf(name)}${slotOf('b]')}\n${slotOf(name)}`;
+    expect(templateSlots(template)).toEqual([name, 'a', 'b]']);
+    const filled = fillSlots(
+      template,
+      new Map([
+        [name, 'V'],
+        ['b]', 'W'],
+      ]),
+    );
+    expect(filled).toBe('V: [a] VW\nV');
+  });
+
+  it.each([
+    ['name', '[name]'],
+    ['a [b', '[a [b]'],
+    ['C:\\dir\\x', '[C:\\dir\\x]'],
+    ['Price [USD]', '[Price [USD\\]]'],
+    ['\\', '[\\\\]'],
+  ])(
+    'writes the reference of %j as %j: names without "]" or line breaks as they always were',
+    (name, slot) => {
+      expect(slotOf(name)).toBe(slot);
+      expect(templateSlots(slot)).toEqual([name]);
+    },
+  );
 
   it('reads a long run of opening brackets in one pass', () => {
     const template = '['.repeat(200_000) + '\n[name]';

@@ -44,10 +44,10 @@ export class ViewGroup implements LinkedViewGroup {
   /** Adds a view of the chart settings in the container, renders it and returns the group. */
   add(target: Element | Grape | string, settings: unknown): this {
     const index = this.viewidcounter;
-    // 1.
+    // The view, rendered below once its filter slots exist.
     const view = new View(target, this._dataset, settings, this, index, false);
     this.views.push(view);
-    // 2. One slot per grammar item with an interaction, in grammar order.
+    // One slot per grammar item with an interaction, in grammar order.
     const table = this._dataset as unknown as ValueTable;
     const slots: FilterSlot[] = [];
     for (const item of view._settings.grammar) {
@@ -66,9 +66,8 @@ export class ViewGroup implements LinkedViewGroup {
     }
     this.viewsFilters.push(slots);
     this.viewidcounter++;
-    // 3.
+    // Charts inside the application carry its behaviours.
     if (isInsideApplication() && carriesChartClass(target, view)) view._is_view_op_app = true;
-    // 4.
     view.init();
     view.checkLabelingOverlap();
     return this;

@@ -32,18 +32,18 @@ export function applyCondition(
   counts: Readonly<Record<number, number>>,
 ): ConditionOutcome {
   const range = isRangeCondition(condition);
-  // 1. The primary slot.
+  // The primary slot.
   const primary = slots.find(
     (slot) => slot.variable === condition.variable && (slotMode(slot) === 'range') === range,
   );
   if (!primary) return undefined;
   primary.aggregation = condition.aggregation ?? null;
-  // 2. A range replaces the selection.
+  // A range replaces the selection.
   if (range) {
     primary.filtrosAplicados = [{ min: condition.min, max: condition.max }];
     return { range: true };
   }
-  // 3. A value.
+  // A value.
   const value = (condition as FilterClass).value;
   const unit = slotDateUnit(primary);
   const selection = selectionOf(primary);
@@ -60,7 +60,7 @@ export function applyCondition(
     selection.push(value);
     complete = selection.length === counts[primary.variable];
   }
-  // 4. Secondary conditions, on the other value slots.
+  // Secondary conditions, on the other value slots.
   for (const slot of slots) {
     if (slot === primary || slotMode(slot) === 'range') continue;
     for (const other of secondary ?? []) {

@@ -180,7 +180,7 @@ type LabelLayer = { check_overlapping?(applyNow?: boolean): void };
 
 export function reFade(view: View): void {
   const items = view.unitElements._items as FilterElement[];
-  // 1.
+  // No filterable marks: only the overlap check.
   if (items.length === 0) {
     view.checkLabelingOverlap();
     return;
@@ -199,7 +199,7 @@ export function reFade(view: View): void {
     );
     active.push({ variable: slot.variable, test });
   });
-  // 2-5.
+  // Each mark's target opacity: kept ones at their own, rejected ones faded.
   const alpha = view._filter_alpha;
   const targets = new Array<number>(items.length);
   const behind: FilterElement[] = [];
@@ -228,7 +228,7 @@ export function reFade(view: View): void {
     }
     if (el._prev_highlight_opacity !== undefined) el._prev_highlight_opacity = undefined;
   }
-  // 6. The labels that the overlap check hides now, at once.
+  // The labels that the overlap check hides now, at once.
   for (const layer of view.elements)
     (layer.labelsgroup as LabelLayer | undefined)?.check_overlapping?.(false);
   for (let i = 0; i < items.length; i++) {
@@ -238,9 +238,9 @@ export function reFade(view: View): void {
       el.opacity(0);
     }
   }
-  // 7.
+  // Faded marks go behind the kept ones.
   moveBehind(behind);
-  // 8. From where the last fade left them.
+  // From where the last fade left them.
   finishFade(view);
   for (const layer of view.elements)
     for (const g of [layer.grgroup, layer.linksgroup, layer.labelsgroup, layer.annotationgroup])
@@ -256,6 +256,6 @@ export function reFade(view: View): void {
   });
   running.set(view, fade);
   fade.start();
-  // 9.
+  // The reset button follows the selections.
   if (view.reset_button_grape) group.showhideReset?.(view._viewidgroup);
 }

@@ -24,7 +24,7 @@ export function filterWrapper(
   if (view._viewidgroup !== -1 && view._viewgroup && row !== undefined && row !== null) {
     fileFilterClasses(view, el, interactionVariable, row, agg);
   }
-  // 5. Hover.
+  // Hover.
   if (
     el._highlight_id !== undefined &&
     el._highlight_id !== null &&
@@ -53,11 +53,11 @@ function fileFilterClasses(
   const unit = dateUnitOf(agg);
   view.eachFilterVar((slot) => {
     const isInteraction = interaction !== undefined && interaction === slot.variable;
-    // 1. The element's value; a sub-table gives its distinct dates at the unit of its own column.
+    // The element's value; a sub-table gives its distinct dates at the unit of its own column.
     const value = filterValueOf(table, prepared, slot.variable, row, isInteraction ? unit : null);
     const cls: FilterClass = { variable: slot.variable, value, aggregation: agg };
     if (isInteraction) {
-      // 2. What a click on it selects.
+      // What a click on it selects.
       classes.push(cls);
       el._viz_filter_interactions = cls;
       el.enableEvents(true);
@@ -70,7 +70,7 @@ function fileFilterClasses(
       }
     } else if (!plainText) classes.push(cls);
   });
-  // 4. Filterable, with the secondary conditions of a click.
+  // Filterable, with the secondary conditions of a click.
   if (classes.length === 0) return;
   if (el._viz_unit_group !== view.unitElements) {
     el._viz_unit_group = view.unitElements;

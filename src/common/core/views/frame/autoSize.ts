@@ -1,7 +1,7 @@
-// Auto size (step 7): a top frame grows when its categorical axis labels need more room than the
-// chart has, 1.8 label sizes per category. The growth has no upper bound: two categorical columns
-// of 200 values each on one side ask for 200 × 200 rows of labels (about 10⁶ pixels), and get it,
-// so that every label stays readable; the editor's container then scrolls.
+// Auto size (step 7 of the layout pass in Frame.ts): a top frame grows when its categorical axis labels need
+// more room than the chart has, 1.8 label sizes per category. The growth has no upper bound: two categorical
+// columns of 200 values each on one side ask for 200 × 200 rows of labels (about 10⁶ pixels), and get it, so
+// that every label stays readable; the editor's container then scrolls.
 import { POS_X, POS_Y, SMALL_MULTIPLES } from '../../grammar';
 import type { Frame } from './Frame';
 

@@ -83,7 +83,7 @@ export function isQuantitativeBarVariable(frame: AxisDefaultsFrame, v: ColumnRef
   );
 }
 
-/** Step 3: the cells whose axes another cell shows hide theirs. */
+/** The cells whose axes another cell shows hide theirs. */
 function hidden(frame: AxisDefaultsFrame, axis: Axis, position: string): boolean {
   const type = frame._frame_type;
   if (PARALLEL.has(type)) return false;
@@ -103,7 +103,7 @@ function hidden(frame: AxisDefaultsFrame, axis: Axis, position: string): boolean
   return false;
 }
 
-/** Step 4: a stacked variable's axis spans its stack totals; bars start at zero. */
+/** A stacked variable's axis spans its stack totals; bars start at zero. */
 function stackLimits(frame: AxisDefaultsFrame, axis: Axis): void {
   const grouped = frame._tmp_grouped_max;
   const totals = grouped ? grouped[axis._variable_name] : frame;
@@ -114,7 +114,7 @@ function stackLimits(frame: AxisDefaultsFrame, axis: Axis): void {
   axis.min(totals._bar_min_value);
 }
 
-/** Step 10: the first matching place-specific rule. */
+/** The first matching place-specific rule. */
 function placeRule(
   axis: Axis,
   type: string,
@@ -180,14 +180,14 @@ export function applyDefaultsToAxis(
   const v = axis._variable;
   const quantitative = axis._is_variable_quantitative;
 
-  // 1, 2. Sub-frames turn their titles; small-multiple cells hide them.
+  // Sub-frames turn their titles; small-multiple cells hide them.
   if (frame._is_subframe) axis._legend_orientation = 'vertical';
   if (frame._parent_frame === 'multiple') axis._show_legend = false;
-  // 3. Hiding.
+  // Hiding.
   if (hidden(frame, axis, position)) axis._visible = false;
-  // 4. Stacked bars span their totals.
+  // Stacked bars span their totals.
   if (isQuantitativeBarVariable(frame, v)) stackLimits(frame, axis);
-  // 5. By the kind of the variable.
+  // By the kind of the variable.
   if (axis._is_variable_categorical) {
     if (type !== '1x1' && type !== '1x0' && type !== '0x1') {
       axis._ticks_format = 'outer';
@@ -208,19 +208,19 @@ export function applyDefaultsToAxis(
     )
       axis._high_padding = 24;
   }
-  // 6. Gaps between the cells of the outer axes of nested frame types.
+  // Gaps between the cells of the outer axes of nested frame types.
   if (axis._is_date_or_categorical) {
     if (position === 'x' && (type === '2x1' || type === '2x2' || type === '2CxN')) axis._cell_padding = true;
     if (position === 'y' && (type === '1x2' || type === '2x2' || type === 'Nx2C')) axis._cell_padding = true;
   }
-  // 7. Parallel axes show their ticks and line.
+  // Parallel axes show their ticks and line.
   if (PARALLEL.has(type)) {
     axis._show_ticks = true;
     axis._show_line = true;
   }
-  // 8.
+  // Category axes of bars and columns draw no grid lines.
   if ((type === '1Cx1' || type === '1x1C') && !quantitative) axis._show_grid_lines = false;
-  // 9. Room for the labels at the ends of lines and areas.
+  // Room for the labels at the ends of lines and areas.
   const labelRoom = vp.label_space_width;
   if (
     position === 'x' &&
@@ -236,17 +236,17 @@ export function applyDefaultsToAxis(
       axis._high_padding += labelRoom;
     } else axis._high_padding += labelRoom;
   }
-  // 10.
+  // Where the axis sits.
   placeRule(axis, type, position, quantitative, labelRoom);
-  // 11, 12. Y axes on the right align their title and labels to that side.
+  // Y axes on the right align their title and labels to that side.
   if (position === 'y' && !['0xN', '1CxN', '2CxN', '2x1C', '1Cx2', 'multiple'].includes(type))
     axis._legend_align = axis._orientation_reversed ? 'right' : 'left';
   if (position === 'y' && axis._orientation_reversed) axis._labels_align = 'left';
-  // 13. The user's settings, then the computing.
+  // The user's settings, then the computing.
   if (user_settings !== undefined && user_settings !== null) {
     axis.applySettings(user_settings);
     if (do_not_init !== true) axis.init();
   }
-  // 14. Cell padding only changes later cell sizes, so it is settled after the computing.
+  // Cell padding only changes later cell sizes, so it is settled after the computing.
   if (!keepsCellPadding(type, position)) axis._cell_padding = false;
 }

@@ -1,6 +1,6 @@
-// The legends of a top frame (steps 5 and 6): stacked top to bottom in one group, placed at the
-// right or at the bottom of the frame space (or chosen by cost with "auto"), taking their room
-// from it unless they float over the chart.
+// The legends of a top frame (steps 5 and 6 of the layout pass in Frame.ts): stacked top to bottom in one
+// group, placed at the right or at the bottom of the frame space (or chosen by cost with "auto"), taking
+// their room from it unless they float over the chart.
 import { Grape } from '../../spirel';
 import { EDGE_COLOR_LEGEND, EDGE_WIDTH_LEGEND, Legend } from '../../grammar';
 import type { Frame } from './Frame';
@@ -14,7 +14,7 @@ interface LegendBox {
   height: number;
 }
 
-/** Step 5: the edge legends of a network join the list when the edge grammar asks for them. */
+/** The edge legends of a network join the list when the edge grammar asks for them. */
 export function addEdgeLegends(frame: Frame): void {
   const vp = frame._properties;
   const edges = vp.vpedges as
@@ -43,7 +43,7 @@ function measure(frame: Frame, group: Grape): LegendBox {
   return { x: box.x, width: box.width, height: box.height };
 }
 
-/** Step 6. */
+/** Places the stacked legends of a top frame. */
 export function placeLegends(frame: Frame): void {
   const vp = frame._properties;
   if (frame._is_subframe || vp.legends_to_include.length === 0) {

@@ -1,6 +1,6 @@
-// The title of a frame (step 3): a paragraph wrapped to the frame-space width in a top frame, a
-// one-line label in a cell, clipped so that nothing below leaks into it, and indexed for the chart
-// editor: as "chart title" in a top frame, as an alias of the small-multiple value in a cell.
+// The title of a frame (step 3 of the layout pass in Frame.ts): a paragraph wrapped to the frame-space width
+// in a top frame, a one-line label in a cell, clipped so that nothing below leaks into it, and indexed for
+// the chart editor: as "chart title" in a top frame, as an alias of the small-multiple value in a cell.
 import { Grape, Spirel } from '../../spirel';
 import type { Frame } from './Frame';
 

@@ -1,7 +1,7 @@
-// The network model of a frame (step 14). The model is cached on the view's settings record
-// as `graphObj`, a field that is never stored (it is not enumerable, so the record's JSON leaves
-// it out), and reused while the prepared network, its grouping and its pruning are unchanged, so
-// a view that renders again after a resize keeps its model and the nodes' last positions.
+// The network model of a frame (step 14 of the layout pass in Frame.ts). The model is cached on the view's
+// settings record as `graphObj`, a field that is never stored (it is not enumerable, so the record's JSON
+// leaves it out), and reused while the prepared network, its grouping and its pruning are unchanged, so a
+// view that renders again after a resize keeps its model and the nodes' last positions.
 import { newNetworkModel, type ViewNetworkModel } from '../host/ViewNetwork';
 import { viewTable } from '../host/ViewTable';
 import type { Frame } from './Frame';

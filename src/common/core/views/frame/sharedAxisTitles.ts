@@ -1,5 +1,5 @@
-// Shared axis titles of small multiples (step 9): the cells draw their axes without titles, and
-// the parent frame draws each title once, on a title-only axis beside the frame space.
+// Shared axis titles of small multiples (step 9 of the layout pass in Frame.ts): the cells draw their axes
+// without titles, and the parent frame draws each title once, on a title-only axis beside the frame space.
 import { POS_X, POS_Y } from '../../grammar';
 import { Axis } from '../axis/Axis';
 import type { Frame } from './Frame';

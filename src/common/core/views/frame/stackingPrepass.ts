@@ -1,6 +1,6 @@
-// The stacking pre-pass (step 11): which columns key the stacks of bars and areas, which columns
-// stack, and how far the stacks reach, so that bar axes and stacked segments can be laid out
-// before any mark is drawn. Stack totals never leave out 0: `_bar_max_value` is at least 0 and
+// The stacking pre-pass (step 11 of the layout pass in Frame.ts): which columns key the stacks of bars and
+// areas, which columns stack, and how far the stacks reach, so that bar axes and stacked segments can be laid
+// out before any mark is drawn. Stack totals never leave out 0: `_bar_max_value` is at least 0 and
 // `_bar_min_value` at most 0.
 import {
   AREA,
@@ -47,9 +47,9 @@ export function prepareStacks(frame: Frame): void {
   const parallel = (xs.length > 1 && ys.length === 0) || (xs.length === 0 && ys.length > 1);
   const frequency = table.hasColumn(FREQUENCY_COLUMN) ? table.header.getId(FREQUENCY_COLUMN) : undefined;
 
-  // 1. Parallel lines draw their axes over the lines.
+  // Parallel lines draw their axes over the lines.
   if (form === LINE && parallel) frame._place_above_elements = true;
-  // 2. Alluvial areas: every axis column is a stack of its own.
+  // Alluvial areas: every axis column is a stack of its own.
   if (form === AREALINE && parallel) {
     frame._place_above_elements = true;
     frame._quantitative_bar_variable = vp.firstVariable(AREA) ?? frequency;
@@ -70,7 +70,7 @@ export function prepareStacks(frame: Frame): void {
     return;
   }
 
-  // 3. The outer keys.
+  // The outer keys.
   const multiples = frame._multiple_variable_frames;
   const circle =
     form === CIRCLE && !multiples.includes(frame._frame_type) && !multiples.includes(frame._subframe_type);
@@ -85,7 +85,7 @@ export function prepareStacks(frame: Frame): void {
   const unit = vp.firstVariable(UNIT);
   if (circle && unit !== undefined) addOuter(unit, aggregation(unit, UNIT));
 
-  // 4. The axis columns, X first.
+  // The axis columns, X first.
   let inner: number | undefined;
   let innerAggregation: string | null = null;
   let stacked: number | undefined;
@@ -118,7 +118,7 @@ export function prepareStacks(frame: Frame): void {
     });
   }
 
-  // 5. Circle charts stack their slices by subdivision, else by colour.
+  // Circle charts stack their slices by subdivision, else by colour.
   if (circle) {
     const divider = vp.firstVariable(SUBDIVISION) ?? vp.firstVariable(HUE);
     const property = vp.firstVariable(SUBDIVISION) !== undefined ? SUBDIVISION : HUE;
@@ -128,17 +128,17 @@ export function prepareStacks(frame: Frame): void {
       innerAggregation = aggregation(divider, property);
     }
   }
-  // 6. The last outer key becomes the innermost one when none was found.
+  // The last outer key becomes the innermost one when none was found.
   if (outer.length > 0 && inner === undefined) {
     inner = outer.pop();
     innerAggregation = outerAggregations.pop() ?? null;
   }
-  // 7. Radar charts stack by colour.
+  // Radar charts stack by colour.
   const hue = vp.firstVariable(HUE);
   if (outer.length === 0 && circle && vp.circle_chart_type === 'radar' && hue !== undefined)
     addOuter(hue, aggregation(hue, HUE));
 
-  // 8. The stacked column when the axes named none.
+  // The stacked column when the axes named none.
   if (stacked === undefined) {
     const area = vp.firstVariable(AREA);
     if (vp.all_quantitative_axis_variables.length > 0 && quantities.length > 0) stacked = quantities[0];
@@ -162,7 +162,7 @@ export function prepareStacks(frame: Frame): void {
   frame._quantitative_bar_variable = stacked;
   if (stacked === undefined) return;
 
-  // 9. The stack extents.
+  // The stack extents.
   const keys = inner === undefined ? [...outer] : [...outer, inner];
   const keyAggregations =
     inner === undefined ? [...outerAggregations] : [...outerAggregations, innerAggregation];

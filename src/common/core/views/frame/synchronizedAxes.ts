@@ -1,6 +1,7 @@
-// Synchronized axes (step 13): the quantitative axes of a multi-axis frame share one range, kept
-// on the grammar as `shared_min` and `shared_max` for every axis built on it afterwards. A range
-// only widens: each frame compares with what the grammar already holds from an earlier frame.
+// Synchronized axes (step 13 of the layout pass in Frame.ts): the quantitative axes of a multi-axis frame
+// share one range, kept on the grammar as `shared_min` and `shared_max` for every axis built on it
+// afterwards. A range only widens: each frame compares with what the grammar already holds from an earlier
+// frame.
 import { POS_X, POS_Y } from '../../grammar';
 import type { Frame } from './Frame';
 

@@ -178,22 +178,19 @@ export class View {
     viewidgroup?: number | null,
     initNow?: boolean,
   ) {
-    // 1. Group membership: both or neither.
+    // Group membership: both or neither.
     if (viewidgroup !== undefined && viewidgroup !== null) {
       this._viewgroup = viewgroup;
       this._viewidgroup = viewidgroup;
     }
-    // 2. The settings.
     this._settings = viewSpec(settings);
     this._dataset = viewTable(dataset);
-    // 3. The drawing.
     this._target = drawingIn(target);
-    // 4. The size.
     const size = this.getDimensions();
     // A container not sized in pixels: the frame's own default size, until a resize reads one.
     this._width = size.width ?? 1280;
     this._height = size.height ?? 800;
-    // 5.
+    // The first render, unless the caller asks for it later.
     if (initNow !== false) {
       this.init();
       this.checkLabelingOverlap();
@@ -227,7 +224,7 @@ export class View {
       vp.vpedges = edges;
       this.vpedges = edges;
     }
-    // 5.
+    // 5. Grammar applied and prepared.
     vp.applyGrammar();
     vp.init();
     // 6. Stored node positions, also onto the cached network model.
@@ -253,7 +250,7 @@ export class View {
     // 9. The top frame.
     const frame = new Frame(vp, this._width, this._height);
     this.frame = frame;
-    // 10, 11.
+    // 10, 11. Chart-wide settings, edge colour domain.
     this.applySettings();
     this.vpedges?.checkColorGradients();
     // 12. Background.
@@ -279,9 +276,9 @@ export class View {
     frame.init();
     // 16. Forced size.
     this.forceSize(frame);
-    // 17.
+    // 17. Frame group.
     drawing.addChild(frame.getGrape());
-    // 18, 19.
+    // 18, 19. Background marks of small multiples, then the marks layers.
     const backgroundMarks = drawBackgroundMarks(this, frame, vp);
     const marks = this.drawMarks(frame, backgroundMarks === undefined);
     this.marks_grape = marks;
@@ -289,7 +286,7 @@ export class View {
     layerMarks(this, frame, marks, backgroundMarks);
     // 21. Floating legends over the marks.
     if (frame.legends_grape && frame._floating_legend) drawing.addChild(frame.legends_grape);
-    // 22, 23.
+    // 22, 23. Tooltip, resize response.
     this.applyTooltip();
     this.applyResizeResponse();
     // 24. Colour memory.

@@ -1,6 +1,6 @@
-// Background marks of small multiples (step 18): faint marks of the whole table drawn once into
-// the first cell and shown behind every cell through SVG `use` references, so there are no copies.
-// A network drawn so takes one layout of the whole network, and every cell's nodes keep those
+// Background marks of small multiples (step 18 of the render pipeline in View.ts): faint marks of the whole
+// table drawn once into the first cell and shown behind every cell through SVG `use` references, so there are
+// no copies. A network drawn so takes one layout of the whole network, and every cell's nodes keep those
 // positions instead of running layouts of their own.
 import { Grape, Spirel } from '../../spirel';
 import { CIRCLE, DISK, FILLED_DISK, LINE, NONE_SHAPE, type Properties } from '../../grammar';
@@ -34,7 +34,7 @@ export function drawBackgroundMarks(view: View, frame: Frame, vp: Properties): G
   const make = marksLayerMaker();
   if (!make || !wanted(view, frame, vp)) return undefined;
   const first = frame._sub_frames[0];
-  // 1, 2. The first cell's grammar gets the edges, and a model of the whole network.
+  // The first cell's grammar gets the edges, and a model of the whole network.
   if (view.vpedges) first._properties.vpedges = view.vpedges;
   let setAside: ViewNetworkModel | undefined;
   if (first.graphObj) {
@@ -43,7 +43,7 @@ export function drawBackgroundMarks(view: View, frame: Frame, vp: Properties): G
     whole.init(frame._dataset, frame._dataset.edges, vp.edge_weight_variable);
     first.graphObj = whole;
   }
-  // 3. The faint layers, in the first cell.
+  // The faint layers, in the first cell.
   const options = {
     active: true,
     color: view.background_elements_color,
@@ -54,7 +54,7 @@ export function drawBackgroundMarks(view: View, frame: Frame, vp: Properties): G
     : [null];
   const layers = anchors.map((anchor) => make(first, anchor, options));
   for (const layer of layers) layer.init();
-  // 4. Drawn once in a container that is never rendered, shown in every cell by reference.
+  // Drawn once in a container that is never rendered, shown in every cell by reference.
   const group = new Grape();
   const unseen = new Grape('defs');
   group.addChild(unseen);
@@ -71,11 +71,11 @@ export function drawBackgroundMarks(view: View, frame: Frame, vp: Properties): G
       group.addChild(use);
     }
   }
-  // 5. The first cell places its own marks afresh.
+  // The first cell places its own marks afresh.
   first._tmp_grgroup_to_do_bubble_layout = undefined;
   first._categorical_matrix.latest_x = 0;
   first._categorical_matrix.latest_y = 0;
-  // 6. Every cell's nodes take the whole network's positions, and no cell runs a layout.
+  // Every cell's nodes take the whole network's positions, and no cell runs a layout.
   if (setAside) {
     const whole = first.graphObj!;
     first.graphObj = setAside;

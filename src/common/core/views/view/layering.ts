@@ -1,6 +1,7 @@
-// Layering of the marks (step 20). Maps and network layouts draw their marks in a clipped group
-// over the data space, with the zoom panel when the frame zooms; other charts put the marks above
-// the frame's furniture, or beneath it when the frame asks (parallel lines and alluvial areas).
+// Layering of the marks (step 20 of the render pipeline in View.ts). Maps and network layouts draw their
+// marks in a clipped group over the data space, with the zoom panel when the frame zooms; other charts put
+// the marks above the frame's furniture, or beneath it when the frame asks (parallel lines and alluvial
+// areas).
 import { Grape } from '../../spirel';
 import type { Frame } from '../frame/Frame';
 import type { View } from './View';

@@ -1,6 +1,6 @@
-// Map focus (step 26): the marks of a map zoom, without animation, to the box their layer gathered;
-// when that box is missing or a single point, the map zooms them once its regions have loaded, to
-// the box it gathers from them.
+// Map focus (step 26 of the render pipeline in View.ts): the marks of a map zoom, without animation, to the
+// box their layer gathered; when that box is missing or a single point, the map zooms them once its regions
+// have loaded, to the box it gathers from them.
 import { Spirel, type Grape } from '../../spirel';
 import { GEO_SHAPE, type Properties } from '../../grammar';
 import type { Frame } from '../frame/Frame';

@@ -183,7 +183,7 @@ export class ViewPanel {
     this.page = page ?? standalonePage();
     this.dataset = dataset as Dataset | null | undefined;
     this.canvas = canvas;
-    // 1.
+    // An emptied canvas marked as the editor's.
     canvas.replaceChildren();
     // Through its wrapper: the tab strip's canvas may already have one, whose cached class
     // would otherwise come back when the canvas enters the document again.
@@ -197,9 +197,8 @@ export class ViewPanel {
         // A press never fails because of the popup.
       }
     });
-    // 2.
     this.settings = new Settings();
-    // 3.
+    // The editor's containers.
     const doc = canvas.ownerDocument;
     this.variables_container = el(doc, 'div', 'variables_container');
     this.variables_container_ul = el(doc, 'ul', 'variables_container_ul');
@@ -226,7 +225,7 @@ export class ViewPanel {
       this.config_container,
       this.specificOptionsContainer,
     );
-    // 5.
+    // Lists and property boxes from the settings.
     this.initVariablesContainer();
     this.makePropertiesContainersFromSettings();
     this.makeResizable();
@@ -465,32 +464,32 @@ export class ViewPanel {
   private drawChart(): void {
     try {
       const chart = new Grape(this.chart);
-      // 3.
+      // A new drawing in the emptied chart element.
       chart.clear();
       const table = this.table();
       // Without a table there is nothing to draw.
       if (table === undefined) return;
-      // 4, 5.
+      // The view of the chart record.
       const json = this.settings.getJSON();
       const group = new vistrane.ViewGroup(table);
       this.viewgroup = group;
       group.add(this.chart, json);
       const view = group.views[0];
-      // 6 to 10.
+      // On-chart editing by role.
       attachRoleBehaviours(this, group, view);
-      // 11.
+      // The marks' right-click.
       attachMarksMenu(this);
-      // 12.
+      // The view's hooks.
       this.view = view;
       this.hookView(view);
       const current = this.page.currentCommand?.();
       this.shownCommand = current !== undefined && this.ownCommands.has(current) ? current : undefined;
-      // 13.
+      // The plotted table.
       this.propertiesdataset = (view.vp?._ds as Dataset | undefined) ?? null;
-      // 14.
+      // The lists and buttons.
       this.updatePropertiesContainersFromSettings();
       this.page.updatetoolbaroptions();
-      // 15.
+      // The chart's interaction and the chart-wide form's visibility rules.
       this.enableInteractivityOnChart();
       this.config_panel?.checkVisibility();
     } catch (error) {
@@ -586,28 +585,28 @@ export class ViewPanel {
    * to restore them. Only a step this editor recorded is rewritten; with none nothing is recorded.
    */
   updateGraphPositions(positions: unknown): void {
-    // 1.
+    // The positions merged into the chart record.
     const merged: OptionRecord = isRecord(this.settings._graph_positions)
       ? copyPlain(this.settings._graph_positions)
       : {};
     mergePositions(merged, positions);
     this.settings._graph_positions = copyPlain(merged) as never;
-    // 2.
+    // And into the comparison base: a layout alone is no change.
     if (this.baseText !== undefined) {
       const base = Settings.fromStored(this.baseText);
       base._graph_positions = copyPlain(merged) as never;
       this.baseText = base.getJSONString();
     }
-    // 3.
+    // The record to redo to.
     const snapshot = this.settings.getJSONString();
-    // 4.
+    // The drawn grammar keeps the merged positions too.
     const grammar = this.view?.vp;
     if (grammar) {
       const own = isRecord(grammar._graph_positions) ? grammar._graph_positions : {};
       mergePositions(own, merged);
       grammar._graph_positions = own;
     }
-    // 5.
+    // Only a step this editor recorded is rewritten.
     const current = this.page.currentCommand?.();
     if (current === undefined || current !== this.shownCommand) return;
     this.page.updateRedo({ show: () => this._tab?.focus(), redo: () => this.restore(snapshot) });

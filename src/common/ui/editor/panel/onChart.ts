@@ -298,7 +298,7 @@ export function markEntries(panel: ViewPanel, mark: DrawnMark): MenuEntry[] {
   return entries;
 }
 
-/** Step 11: the one right-click listener of the chart element, in place of the last generation's. */
+/** The one right-click listener of the chart element, in place of the last generation's. */
 export function attachMarksMenu(panel: ViewPanel): void {
   const chart = new Grape(panel.chart);
   chart.removeEvent(MARKS_MENU_EVENT);

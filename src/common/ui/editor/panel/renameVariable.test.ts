@@ -30,4 +30,12 @@ describe('a column rename in templates', () => {
     renameVariableInSettings(settings, 'b', 'c');
     expect(settings._general.tooltip_config).toBe('[c] and [note [b]\n[b');
   });
+
+  it('renames to and from names with a "]" through their escaped references', () => {
+    const settings = Settings.fromStored('{"general":{"label_config":"Cost: [price]"},"grammar":[]}');
+    renameVariableInSettings(settings, 'price', 'Price [USD]');
+    expect(settings._general.label_config).toBe('Cost: [Price [USD\\]]');
+    renameVariableInSettings(settings, 'Price [USD]', 'price');
+    expect(settings._general.label_config).toBe('Cost: [price]');
+  });
 });

@@ -1,7 +1,7 @@
 // A column rename carried into a chart's settings, in place: every reference to the column
 // by name takes the new name. Renaming back undoes it. Column names are keys of records here
 // (criteria, clustering columns): they are set as plain members, whatever their text.
-import { fillSlots } from '../../../core';
+import { fillSlots, slotOf } from '../../../core';
 import { isRecord, setMember } from '../records';
 import type { Settings } from '../Settings';
 
@@ -18,9 +18,9 @@ const COLUMN_KEYS = [
 /** Chart-wide templates in which a column stands as its name in square brackets. */
 const TEMPLATE_KEYS = ['label_config', 'tooltip_config'] as const;
 
-/** Every "[from]" of a text as "[to]". */
+/** Every reference of `from` in a text as a reference of `to`. */
 function renameSlots(text: string, from: string, to: string): string {
-  return fillSlots(text, new Map([[from, `[${to}]`]]));
+  return fillSlots(text, new Map([[from, slotOf(to)]]));
 }
 
 function renameValues(record: Record<string, unknown>, from: string, to: string): void {

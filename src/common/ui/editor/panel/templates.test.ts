@@ -67,3 +67,35 @@ describe('label and tooltip templates', () => {
     expect(prunedTooltipTemplate('  b:[b]  ', new Set(['b']))).toBe('  b:[b]  ');
   });
 });
+
+describe('templates of awkward column names', () => {
+  /** One settings generation of the templates with `name` on both lists. */
+  const generate = (label: string, tooltip: string, name: string) => [
+    prunedLabelTemplate(withLabelReference(label, name), new Set([name])),
+    prunedTooltipTemplate(withTooltipLine(tooltip, name, name), new Set([name])),
+  ];
+
+  it.each(['Price [USD]', 'a]]b', '[x]', '\\', ']', 'two\nlines'])(
+    'keeps the templates of %j as they are from the second generation on',
+    (name) => {
+      const [label, tooltip] = generate('', '', name);
+      expect(referencedNames(label)).toEqual([name]);
+      expect(referencedNames(tooltip)).toEqual([name]);
+      expect(generate(label, tooltip, name)).toEqual([label, tooltip]);
+      // A second column joins the same templates once.
+      const both = prunedLabelTemplate(withLabelReference(label, 'other'), new Set([name, 'other']));
+      expect(referencedNames(both)).toEqual([name, 'other']);
+    },
+  );
+
+  it('writes a display label with brackets so that it opens no slot of its own', () => {
+    const line = withTooltipLine('', 'Price [USD]', 'Price [USD] <net>');
+    expect(line).toBe('Price &#91;USD] &lt;net&gt;:[Price [USD\\]]');
+    expect(prunedTooltipTemplate(line, new Set(['Price [USD]']))).toBe(line);
+  });
+
+  it('finds a reference written before, whatever its place in the template', () => {
+    expect(withLabelReference('Cost: [Price [USD\\]] now', 'Price [USD]')).toBe('Cost: [Price [USD\\]] now');
+    expect(withTooltipLine('a:[C:\\x]', 'C:\\x', 'C:\\x')).toBe('a:[C:\\x]');
+  });
+});

@@ -1,16 +1,16 @@
 // The label and tooltip templates of a chart name columns as references: the column's name
-// between "[" and "]". Adding a column to the "LABEL" or "TOOLTIP" list adds its reference, and
+// between "[" and "]", with a backslash before a "]" or a line break of the name (`slotOf`). Adding a column to the "LABEL" or "TOOLTIP" list adds its reference, and
 // a reference to a column that left the list is taken out again. Templates are the user's text:
 // every scan here is one pass over it, by the same slot rule the labels and tooltips fill with.
-import { eachSlot } from '../../../core';
+import { eachSlot, slotOf, templateLiteral } from '../../../core';
 
 /** A column's reference in a template. */
-export const referenceOf = (name: string): string => `[${name}]`;
+export const referenceOf = slotOf;
 
 /** The names referenced in a template, left to right, by the grammar's own slot rule. */
 export function referencedNames(template: string): string[] {
   const names: string[] = [];
-  eachSlot(template, (start, end) => names.push(template.slice(start + 1, end)));
+  eachSlot(template, (_start, _end, name) => names.push(name));
   return names;
 }
 
@@ -19,8 +19,8 @@ export function removeReferences(template: string, names: ReadonlySet<string>): 
   if (names.size === 0) return template;
   let out = '';
   let copiedTo = 0;
-  eachSlot(template, (start, end) => {
-    if (!names.has(template.slice(start + 1, end))) return;
+  eachSlot(template, (start, end, name) => {
+    if (!names.has(name)) return;
     out += template.slice(copiedTo, start);
     copiedTo = end + 1;
   });
@@ -29,20 +29,32 @@ export function removeReferences(template: string, names: ReadonlySet<string>): 
 
 const textOf = (template: unknown): string => (typeof template === 'string' ? template : '');
 
+/** Whether the template references the column, as the slot rule reads it. */
+function references(template: string, name: string): boolean {
+  let found = false;
+  eachSlot(template, (_start, _end, slot) => {
+    if (slot === name) found = true;
+  });
+  return found;
+}
+
 /** The label template after a column joined the "LABEL" list. */
 export function withLabelReference(template: unknown, name: string): string {
   const text = textOf(template);
   const reference = referenceOf(name);
   if (text === '') return reference;
-  return text.includes(reference) ? text : `${text}\n${reference}`;
+  return references(text, name) ? text : `${text}\n${reference}`;
 }
 
-/** The tooltip template after a column joined the "TOOLTIP" list: a line "label:[name]". */
+/**
+ * The tooltip template after a column joined the "TOOLTIP" list: a line "label:[name]", the label
+ * written to show as it is (a "[USD]" in it must not read as a slot).
+ */
 export function withTooltipLine(template: unknown, name: string, label: string): string {
   const text = textOf(template);
-  const line = `${label}:${referenceOf(name)}`;
+  const line = `${templateLiteral(label)}:${referenceOf(name)}`;
   if (text === '') return line;
-  return text.includes(referenceOf(name)) ? text : `${text}\n${line}`;
+  return references(text, name) ? text : `${text}\n${line}`;
 }
 
 /** The references of the template whose names are not in `kept`. */

@@ -3,7 +3,7 @@
 // platform, and real native drags of variable items in Chromium.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { vistrane } from '../../../core';
+import { Spirel, vistrane, type Grape } from '../../../core';
 import { centreOf, mouse, nativeDrag, useUnscaledPage, type Point } from '../../../core/spirel/realInput';
 import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, createMemoryPlatform } from '../../../platform';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../startup';
 import type { TabBar } from '../tabs';
 import { installEditorServices } from './editorServices';
-import { appendElement, pageSkeleton } from '../../../../../test/support/chartPage';
+import { appendElement, drawn, drawnTexts, pageSkeleton } from '../../../../../test/support/chartPage';
 
 let page: ReturnType<typeof pageSkeleton>;
 let root: HTMLElement;
@@ -51,7 +51,7 @@ const CSV =
   'sales,region,when,city\n3,south,2020-01-02,Lyon\n5,north,2021-03-04,Oslo\n1,east,2020-05-06,Rome';
 
 /** A fresh project over a small table, with one chart tab (stored content, when given). */
-function setUp(content?: unknown, size: { width?: string; height?: string } = {}) {
+function setUp(content?: unknown, size: { width?: string; height?: string } = {}, csv = CSV) {
   const state = createWindowState();
   const context: PageContext = {
     doc: document,
@@ -62,7 +62,7 @@ function setUp(content?: unknown, size: { width?: string; height?: string } = {}
     isUndoBlocked: () => blocked,
   };
   resetProject(context);
-  const table = new vistrane.Dataset({ data: CSV, datatypes: { when: 'date' } }).done();
+  const table = new vistrane.Dataset({ data: csv, datatypes: { when: 'date' } }).done();
   (state.table_data as TableData).dataset = table;
   const strip = state.mainTabBar as TabBar;
   const tab = strip.toaddchart(null, { ...size, content }, true);
@@ -277,6 +277,44 @@ describe('the property lists with real drags', () => {
     t.undo();
     expect(t.editor.settings.getJSONString()).toBe(afterFirstUndo);
     expect(names(t.editor, 'FILTER')).toEqual([]);
+  });
+
+  it('labels and tooltips a column named with brackets, and records nothing for a second generation', async () => {
+    const t = setUp(
+      { grammar: [{ variable: 'region', property: 'AXIS_X' }] },
+      {},
+      'Price [USD],region\n12.5,south\n7,north',
+    );
+    await drawn(t.editor);
+    const start = t.steps();
+    await drag(paneItem(t.editor, 'Price [USD]'), list(t.editor, 'LABEL'));
+    await drag(paneItem(t.editor, 'Price [USD]'), list(t.editor, 'TOOLTIP'));
+    const templates = () => [
+      t.editor.settings.general('label_config'),
+      t.editor.settings.general('tooltip_config'),
+    ];
+    expect(templates()).toEqual(['[Price [USD\\]]', 'Price &#91;USD]:[Price [USD\\]]']);
+    expect(t.steps()).toBe(start + 2);
+    await settle(50);
+    const view = t.editor.view;
+    // The same drag again changes nothing: no step, no new chart.
+    const label = items(t.editor, 'LABEL')[0];
+    await drag(label, label);
+    await settle(50);
+    expect([t.steps(), templates()]).toEqual([
+      start + 2,
+      ['[Price [USD\\]]', 'Price &#91;USD]:[Price [USD\\]]'],
+    ]);
+    expect(t.editor.view).toBe(view);
+    expect(drawnTexts(t.editor)).toEqual(expect.arrayContaining(['12.5', '7']));
+    const marks = view!._indexes.element as Grape[];
+    expect(marks.map((m) => m._tooltiptext?.[0].text).sort()).toEqual([
+      'Price &#91;USD]:12.5',
+      'Price &#91;USD]:7',
+    ]);
+    // The tooltip box reads it as markup: the label shows with its brackets.
+    const shown = Spirel.getTagSplit(marks[0]._tooltiptext![0].text).map((token) => token.content);
+    expect(shown.join('')).toMatch(/^Price \[USD\]:(12\.5|7)$/);
   });
 
   it('changes nothing on a drop while a layout blocks undo', async () => {

@@ -35,19 +35,19 @@ export function layoutCrossedAxes(frame: Frame): void {
   const type = frame._frame_type;
   const fs = frame._framespace;
   if (frame._var_x === undefined || frame._var_y === undefined) return;
-  // 1, 2.
+  // Interval axes marked; paired frame types take two columns on an axis.
   markIntervalAxes(frame);
   const xVariable = pairOrSingle(frame._var_x, frame._var_x2, PAIRED_X.has(type));
   const yVariable = pairOrSingle(frame._var_y, frame._var_y2, PAIRED_Y.has(type));
 
-  // 3. Trial horizontal axis: its height, and whether its labels needed turning.
+  // Trial horizontal axis: its height, and whether its labels needed turning.
   const trial = newAxis(frame, xVariable, 'horizontal', fs.width);
   trial._is_vertical_labels_allowed = frame._is_vertical_labels_allowed;
   prepare(frame, trial, 'x', frame._var_x_settings);
   const mayTurn = trial._is_vertical_labels_allowed && frame._is_vertical_labels_allowed;
   const h = Math.min(heightOf(trial), ROOM_LIMIT * fs.height);
 
-  // 4. Vertical axis on the height left.
+  // Vertical axis on the height left.
   const yAxis = newAxis(frame, yVariable, 'vertical', fs.height - h);
   prepare(frame, yAxis, 'y', frame._var_y_settings, true);
   yAxis._is_interval = frame.is_axis_y_interval;
@@ -56,14 +56,14 @@ export function layoutCrossedAxes(frame: Frame): void {
   const gap = WIDER_Y.has(type) ? yAxis.padding_poslabel : 0;
   const w = Math.min(widthOf(yAxis) + gap, ROOM_LIMIT * fs.width);
 
-  // 5. Final horizontal axis on the width left; its room stays the trial's.
+  // Final horizontal axis on the width left; its room stays the trial's.
   const xAxis = newAxis(frame, xVariable, 'horizontal', fs.width - w);
   xAxis._is_vertical_labels_allowed = mayTurn;
   xAxis._is_interval = frame.is_axis_x_interval;
   prepare(frame, xAxis, 'x', frame._var_x_settings);
   frame.axis_x = xAxis;
 
-  // 6, 7. Corner and data space.
+  // Corner and data space.
   const top = farSide(xAxis);
   const right = farSide(yAxis);
   const x0 = fs.x + (right ? 0 : w);
@@ -75,11 +75,11 @@ export function layoutCrossedAxes(frame: Frame): void {
   ds.width = fs.width - w;
   ds.height = fs.height - h - origin;
 
-  // 8, 9.
+  // Both axes placed, and their grids.
   place(frame, xAxis, x0, top ? y0 : y0 + ds.height + origin);
   place(frame, yAxis, right ? x0 + ds.width : x0, y0);
   addGrid(frame, xAxis, ds);
   addGrid(frame, yAxis, ds);
-  // 10.
+  // Heat-map cells divide the frame by both columns.
   if (type === '1Cx1C') frame.divideFrame(xAxis._variable, yAxis._variable);
 }

@@ -40,7 +40,7 @@ export function layoutDualHorizontalAxes(frame: Frame): void {
     return axis.init();
   };
 
-  // 1, 2. Trial Y axis.
+  // Trial Y axis.
   const trialY = yAxisOf(fs.height);
   let w = widthOf(trialY);
   const x0 = farSide(trialY) ? fs.x : fs.x + w;
@@ -53,7 +53,7 @@ export function layoutDualHorizontalAxes(frame: Frame): void {
     return axis;
   };
 
-  // 3, 4. Bottom axis of the first column.
+  // Bottom axis of the first column.
   const bottom = xAxisOf(xs[0]);
   prepare(frame, bottom, 'x', linkSettings(frame, xs[0], 'horizontal'), true);
   bottom.orientation_reversed(false);
@@ -62,7 +62,7 @@ export function layoutDualHorizontalAxes(frame: Frame): void {
   frame.naxis_x.push(bottom);
   const hb = heightOf(bottom);
 
-  // 5. Top axis of the second column, with its ticks on.
+  // Top axis of the second column, with its ticks on.
   const top = xAxisOf(xs[1]);
   applyFrameDefaults(frame, top, 'x');
   top._show_ticks = true;
@@ -73,11 +73,11 @@ export function layoutDualHorizontalAxes(frame: Frame): void {
   frame.naxis_x.push(top);
   const ht = heightOf(top);
 
-  // 6.
+  // Both horizontal axes placed.
   place(frame, bottom, x0, fs.y + fs.height - hb);
   place(frame, top, x0, fs.y + ht);
 
-  // 7, 8. Final Y axis and the data space.
+  // Final Y axis and the data space.
   const yAxis = yAxisOf(fs.height - hb - ht);
   w = widthOf(yAxis);
   frame.axis_y = yAxis;
@@ -89,7 +89,7 @@ export function layoutDualHorizontalAxes(frame: Frame): void {
   ds.y = fs.y + ht + yAxis._y_origin;
   ds.height = fs.height - hb - ht - yAxis._y_origin;
 
-  // 9.
+  // Grids of the bottom and vertical axes.
   addGrid(frame, bottom, ds);
   addGrid(frame, yAxis, ds);
 }
@@ -100,14 +100,14 @@ export function layoutDualVerticalAxes(frame: Frame): void {
   const ys = vp.allVariables(POS_Y);
   if (frame._var_x === undefined || ys.length < 2) return;
 
-  // 1. Trial X axis.
+  // Trial X axis.
   const trialX = newAxis(frame, frame._var_x, 'horizontal', fs.width);
   trialX._is_vertical_labels_allowed = false;
   prepare(frame, trialX, 'x', frame._var_x_settings);
   let h = heightOf(trialX);
   const y0 = farSide(trialX) ? fs.y + h : fs.y;
 
-  // 2-4. Left axis of the first column, right axis of the second.
+  // Left axis of the first column, right axis of the second.
   frame.all_n_variables = ys.slice(0, 2);
   const yAxisOf = (v: number, right: boolean) => {
     const axis = newAxis(frame, v, 'vertical', fs.height - h);
@@ -124,11 +124,11 @@ export function layoutDualVerticalAxes(frame: Frame): void {
   const right = yAxisOf(ys[1], true);
   const wr = widthOf(right);
 
-  // 5.
+  // Both vertical axes placed.
   place(frame, left, fs.x + wl, y0);
   place(frame, right, fs.x + fs.width - wr, y0);
 
-  // 6, 7. Final X axis and the data space.
+  // Final X axis and the data space.
   const xAxis = newAxis(frame, frame._var_x, 'horizontal', fs.width - wl - wr);
   prepare(frame, xAxis, 'x', frame._var_x_settings, true);
   xAxis._is_vertical_labels_allowed = false;
@@ -143,7 +143,7 @@ export function layoutDualVerticalAxes(frame: Frame): void {
   ds.x = fs.x + wl;
   ds.width = fs.width - wl - wr;
 
-  // 8.
+  // Grids of the left and horizontal axes.
   addGrid(frame, left, ds);
   addGrid(frame, xAxis, ds);
 }

@@ -19,14 +19,14 @@ export function layoutNestedAxes(frame: Frame): void {
   if ([frame._var_x, frame._var_x2, frame._var_y, frame._var_y2].includes(undefined)) return;
   const fs = frame._framespace;
 
-  // 1, 2. Trial X axes: their heights stay.
+  // Trial X axes: their heights stay.
   const trialOuterX = xAxisOf(frame, false, fs.width);
   const h1 = heightOf(trialOuterX);
   const trialInnerX = xAxisOf(frame, true, trialOuterX.getSpacePoint());
   const h2 = heightOf(trialInnerX);
   const h = h1 + h2;
 
-  // 3, 4. Y axes.
+  // Y axes.
   const outerY = newAxis(frame, frame._var_y!, 'vertical', fs.height - h);
   prepare(frame, outerY, 'y', frame._var_y_settings);
   const w1 = widthOf(outerY);
@@ -37,13 +37,13 @@ export function layoutNestedAxes(frame: Frame): void {
   frame.axis_y = outerY;
   frame.axis_y2 = innerY;
 
-  // 5. Final X axes.
+  // Final X axes.
   const outerX = xAxisOf(frame, false, fs.width - w1 - w2);
   const innerX = xAxisOf(frame, true, outerX.getSpacePoint());
   frame.axis_x = outerX;
   frame.axis_x2 = innerX;
 
-  // 6, 7. Corner and data space. The inner Y's title room sets where the data starts.
+  // Corner and data space. The inner Y's title room sets where the data starts.
   const outerTop = farSide(outerX);
   const innerTop = farSide(innerX);
   const outerRight = farSide(outerY);
@@ -58,7 +58,7 @@ export function layoutNestedAxes(frame: Frame): void {
   ds.height = fs.height - h1 - h2 - origin;
   const bottom = ds.y + ds.height;
 
-  // 8. Outer axes: below the data space the outer X takes the same title room as the data space.
+  // Outer axes: below the data space the outer X takes the same title room as the data space.
   let outerXY: number;
   if (outerTop) outerXY = innerTop ? y0 - h2 : y0;
   else outerXY = innerTop ? bottom : bottom + h2;
@@ -68,7 +68,7 @@ export function layoutNestedAxes(frame: Frame): void {
   else outerYX = innerRight ? x0 + ds.width + w2 : x0 + ds.width;
   place(frame, outerY, outerYX, y0);
 
-  // 9. Inner Y copies, one per outer Y cell.
+  // Inner Y copies, one per outer Y cell.
   const n = outerY._ticks ?? 0;
   const yStep = n > 0 ? (fs.height - h) / n : 0;
   const innerYX = innerRight ? x0 + ds.width : x0;
@@ -80,7 +80,7 @@ export function layoutNestedAxes(frame: Frame): void {
     if (showsGrid(copy)) parity = gridInCell(frame, copy, parity, x0, y);
   }
 
-  // 10. Inner X copies, one per outer X cell.
+  // Inner X copies, one per outer X cell.
   const m = outerX._ticks ?? 0;
   const xStep = m > 0 ? (fs.width - w1 - w2) / m : 0;
   const innerXY = innerTop ? y0 : bottom;
@@ -92,7 +92,7 @@ export function layoutNestedAxes(frame: Frame): void {
     if (showsGrid(copy)) parity = gridInCell(frame, copy, parity, x, ds.y);
   }
 
-  // 11.
+  // Grids of the outer axes.
   addGrid(frame, outerX, ds);
   addGrid(frame, outerY, ds);
 }

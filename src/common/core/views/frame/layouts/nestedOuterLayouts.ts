@@ -26,7 +26,7 @@ const MIN_DATA_SPACE = 10;
 
 export function layoutVerticalOuterAxis(frame: Frame): void {
   const fs = frame._framespace;
-  // 1.
+  // The nesting of the outer axis, if the frame has one.
   const nesting = nestingOf(frame, 'vertical');
   if (!nesting) return;
   const { outer: outerVar, across: xVars, inner: innerVar, hierarchy, innerLength } = nesting;
@@ -40,7 +40,7 @@ export function layoutVerticalOuterAxis(frame: Frame): void {
     return axis.init();
   };
 
-  // 2, 3. Trials: W2 is not measured again.
+  // Trials: W2 is not measured again.
   const trialOuter = outerAxis(fs.height);
   let W1 = widthOf(trialOuter) + trialOuter.padding_poslabel;
   let W2 = 0;
@@ -49,7 +49,7 @@ export function layoutVerticalOuterAxis(frame: Frame): void {
     W2 = widthOf(trialInner) + trialInner.padding_poslabel;
   }
 
-  // 4, 5. Columns of horizontal axes.
+  // Columns of horizontal axes.
   const C = (fs.width - W1 - W2) / xVars.length;
   const xAxes = xVars.map((v) => {
     const axis = newAxis(frame, v, 'horizontal', C);
@@ -61,14 +61,14 @@ export function layoutVerticalOuterAxis(frame: Frame): void {
   const hb = largest(xAxes.filter((a) => !farSide(a)).map(heightOf));
   const ht = largest(xAxes.filter(farSide).map(heightOf));
 
-  // 6. Final vertical axes.
+  // Final vertical axes.
   const outer = outerAxis(fs.height - ht - hb);
   W1 = widthOf(outer) + outer.padding_poslabel;
   frame.axis_y = outer;
   const inner = innerVar === undefined ? null : innerAxis(outer);
   frame.axis_y2 = inner;
 
-  // 7, 8. Corner and data space.
+  // Corner and data space.
   const outerRight = farSide(outer);
   const innerLeft = inner !== null && !farSide(inner);
   const x0 = fs.x + (outerRight ? 0 : W1) + (innerLeft ? W2 : 0);
@@ -80,7 +80,7 @@ export function layoutVerticalOuterAxis(frame: Frame): void {
   ds.y = y0 + origin;
   ds.height = fs.height - ht - hb - origin;
 
-  // 9. The horizontal axes, their grids by column and the lines between columns.
+  // The horizontal axes, their grids by column and the lines between columns.
   const lineColor = separatorColour(frame, nesting, inner, outer);
   const columnTop = fs.y + origin + ht;
   const columnBottom = fs.y + fs.height - hb;
@@ -91,10 +91,10 @@ export function layoutVerticalOuterAxis(frame: Frame): void {
     if (c > 0 && lineColor !== null) separator(frame, lineColor, x, columnBottom, x, columnTop);
   });
 
-  // 10.
+  // The outer axis beside the columns.
   place(frame, outer, outerRight ? fs.x + fs.width - W1 : fs.x + W1, y0);
 
-  // 11. Inner copies, one per outer category.
+  // Inner copies, one per outer category.
   if (inner !== null) {
     const x = farSide(inner) ? x0 + ds.width : x0;
     drawInnerCopies(frame, nesting, outer, inner, {
@@ -104,13 +104,13 @@ export function layoutVerticalOuterAxis(frame: Frame): void {
     });
   }
 
-  // 12. The outer grid; across the whole frame-space width behind everything in "Nx2C".
+  // The outer grid; across the whole frame-space width behind everything in "Nx2C".
   addOuterGrid(frame, outer, 'Nx2C', { x: fs.x, y: ds.y, width: fs.width, height: ds.height });
 }
 
 export function layoutHorizontalOuterAxis(frame: Frame): void {
   const fs = frame._framespace;
-  // 1.
+  // The nesting of the outer axis, if the frame has one.
   const nesting = nestingOf(frame, 'horizontal');
   if (!nesting) return;
   const { outer: outerVar, across: yVars, inner: innerVar, hierarchy, innerLength } = nesting;
@@ -128,7 +128,7 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
     return axis.init();
   };
 
-  // 2, 3. Trials, with the frame's permission.
+  // Trials, with the frame's permission.
   const trialOuter = outerAxis(fs.width, frame._is_vertical_labels_allowed);
   const P1 = trialOuter._is_vertical_labels_allowed;
   let H1 = heightOf(trialOuter);
@@ -140,7 +140,7 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
     H2 = heightOf(trialInner);
   }
 
-  // 4, 5. Rows of vertical axes.
+  // Rows of vertical axes.
   const R = (fs.height - H1 - H2) / yVars.length;
   const yAxes = yVars.map((v) =>
     prepare(frame, newAxis(frame, v, 'vertical', R), 'y', linkSettings(frame, v, 'vertical')),
@@ -150,7 +150,7 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
   const wl = largest(yAxes.filter((a) => !farSide(a)).map(widthOf));
   const wr = largest(yAxes.filter(farSide).map(widthOf));
 
-  // 6. Final horizontal axes, measured again.
+  // Final horizontal axes, measured again.
   const outer = outerAxis(fs.width - wl - wr, P1);
   H1 = heightOf(outer);
   frame.axis_x = outer;
@@ -158,7 +158,7 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
   if (inner !== null) H2 = heightOf(inner);
   frame.axis_x2 = inner;
 
-  // 7, 8. Corner and data space.
+  // Corner and data space.
   const outerTop = farSide(outer);
   const innerTop = inner !== null && farSide(inner);
   const x0 = fs.x + wl;
@@ -169,7 +169,7 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
   ds.y = y0;
   ds.height = Math.max(fs.height - H1 - H2, MIN_DATA_SPACE);
 
-  // 9. The vertical axes, their grids by row and the lines between rows.
+  // The vertical axes, their grids by row and the lines between rows.
   const lineColor = separatorColour(frame, nesting, inner, outer);
   const rowLeft = fs.x + wl;
   const rowRight = fs.x + fs.width - wr;
@@ -180,10 +180,10 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
     if (c > 0 && lineColor !== null) separator(frame, lineColor, rowRight, y, rowLeft, y);
   });
 
-  // 10.
+  // The outer axis below or above the rows.
   place(frame, outer, x0, outerTop ? fs.y + H1 : fs.y + fs.height - H1);
 
-  // 11. Inner copies, one per outer category.
+  // Inner copies, one per outer category.
   if (inner !== null) {
     const y = innerTop ? y0 : y0 + ds.height;
     drawInnerCopies(frame, nesting, outer, inner, {
@@ -193,6 +193,6 @@ export function layoutHorizontalOuterAxis(frame: Frame): void {
     });
   }
 
-  // 12. The outer grid; across the whole frame-space height behind everything in "2CxN".
+  // The outer grid; across the whole frame-space height behind everything in "2CxN".
   addOuterGrid(frame, outer, '2CxN', { x: ds.x, y: fs.y, width: ds.width, height: fs.height });
 }

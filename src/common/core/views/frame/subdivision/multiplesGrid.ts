@@ -41,7 +41,7 @@ function columnsFor(width: number, c: number, n: number): number {
   return Math.max(1, Math.floor(width / c));
 }
 
-/** Step 3: the first sample cell, at the first guess of the cell size, with its axes hidden. */
+/** The first sample cell, at the first guess of the cell size, with its axes hidden. */
 function firstSampleCell(frame: Frame, clone: Properties, c: number): Frame {
   const vp = frame._properties;
   const sample = newFrame(frame, clone, c, c, frame._dataset);
@@ -66,7 +66,7 @@ function firstSampleCell(frame: Frame, clone: Properties, c: number): Frame {
   return sample;
 }
 
-/** Step 4: the cells draw no axis titles but those of parallel axes; the parent draws them. */
+/** The cells draw no axis titles but those of parallel axes; the parent draws them. */
 function quietAxisTitles(sample: Frame, clone: Properties): void {
   const quiet = (axis: Axis | null, property: number) => {
     if (axis) clone.setSettings(axis._variable, property, 'show_title', false);
@@ -81,7 +81,7 @@ function quietAxisTitles(sample: Frame, clone: Properties): void {
   }
 }
 
-/** Step 5: an axis of the copy as long as a cell, with the first sample cell's defaults. */
+/** An axis of the copy as long as a cell, with the first sample cell's defaults. */
 function sampleAxis(
   sample: Frame,
   clone: Properties,
@@ -103,7 +103,7 @@ function sizeGrid(frame: Frame, division: Division, cellType: string): GridSize 
   const ds = frame._dataspace;
   const n = division.values.length;
   const clone = division.clone;
-  // 1. The first guess, without axes.
+  // The first guess, without axes.
   let c = Utils.squareWidthIntoRectangle(ds.width, ds.height, n);
   let columns = columnsFor(ds.width, c, n);
   if (c > 3) c = Math.floor(c);
@@ -124,12 +124,12 @@ function sizeGrid(frame: Frame, division: Division, cellType: string): GridSize 
   const xs = clone.allVariables(POS_X);
   const ys = clone.allVariables(POS_Y);
   if (xs.length === 0 && ys.length === 0) return size;
-  // 3, 4.
+  // The first sample cell, at the guessed size.
   const sample = firstSampleCell(frame, clone, c);
   const baseWidth = sample._dataspace.width;
   const baseHeight = sample._dataspace.height;
   quietAxisTitles(sample, clone);
-  // 5. Sample axes measure the room of the edge cells' axes.
+  // Sample axes measure the room of the edge cells' axes.
   const sx = xs.length > 0 ? sampleAxis(sample, clone, xs[0], POS_X, baseWidth) : null;
   const sx2 =
     xs.length === 2 && cellType === '2x1C' ? sampleAxis(sample, clone, xs[1], POS_X, baseWidth) : null;
@@ -142,14 +142,14 @@ function sizeGrid(frame: Frame, division: Division, cellType: string): GridSize 
   size.hasY2 = sy2 !== null;
   size.xTop = sx?._orientation_reversed === true;
   size.yRight = sy?._orientation_reversed === true;
-  // 6. The cell size without the axis room.
+  // The cell size without the axis room.
   let wY = widthOf(sy);
   let wY2 = widthOf(sy2);
   let hX = heightOf(sx);
   let hX2 = heightOf(sx2);
   c = Utils.squareWidthIntoRectangle(ds.width - wY - wY2, ds.height - hX - hX2, n);
   columns = columnsFor(ds.width - wY - wY2, c, n);
-  // 7. The second sample cell, at the final size, measures the axes as the cells draw them.
+  // The second sample cell, at the final size, measures the axes as the cells draw them.
   const second = generateSubFrame(
     frame,
     clone,
@@ -176,7 +176,7 @@ function sizeGrid(frame: Frame, division: Division, cellType: string): GridSize 
 export function divideIntoMultiples(frame: Frame, division: Division): void {
   const n = division.values.length;
   if (n === 0) return;
-  // 2. The cells' type: the copy without the small-multiples link.
+  // The cells' type: the copy without the small-multiples link.
   const clone = division.clone;
   clone.remove_link(division.column, 'MULTIPLES');
   clone.calcFrameType();
