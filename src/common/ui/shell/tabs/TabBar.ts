@@ -147,7 +147,7 @@ export class TabBar {
     this.hideAllTabs();
     tab._grape.addClass(SELECTED_CLASS);
     tab._viewpanel.enableInteractivityOnChart();
-    tab._viewpanel.canvas.style.display = '';
+    showCanvas(tab._viewpanel.canvas, true);
     if (tab._panes_outdated) {
       tab._panes_outdated = false;
       tab._viewpanel.initVariablesContainer();
@@ -178,7 +178,7 @@ export class TabBar {
       tab._grape.removeClass(SELECTED_CLASS);
       tab._viewpanel.disableInteractivityOnChart();
     }
-    for (const canvas of this.views_canvas) canvas.style.display = 'none';
+    for (const canvas of this.views_canvas) showCanvas(canvas, false);
   }
 
   moveBottomLineTo(tab: Grape, with_animation?: unknown): void {
@@ -215,7 +215,7 @@ export class TabBar {
     const last = records.length - 1;
     let tab: ChartTab | null = null;
     for (let i = 0; i <= last; i++) {
-      if (tab) tab._viewpanel.canvas.style.display = 'none';
+      if (tab) showCanvas(tab._viewpanel.canvas, false);
       tab = this.placeTab(null, records[i], i === last);
     }
     const shown = tab!;
@@ -242,7 +242,7 @@ export class TabBar {
     const id = tab_to_add ? tab_to_add.id : this.lastid++;
     const tab = new ChartTab(id, this.selectTab, this);
     this.viewtabscontainer.seed.appendChild(tab.element);
-    canvas.style.display = '';
+    showCanvas(canvas, true);
     this.viewtabs.push(tab);
     tab._generate_chart_now = generate;
 
@@ -369,6 +369,16 @@ export class TabBar {
 
 function hasContent(record: ViewRecord | null | undefined): boolean {
   return record?.content !== undefined && record.content !== null;
+}
+
+/**
+ * Shows or hides a chart canvas through its scene wrapper. The editor wraps the canvas, and the
+ * wrapper keeps the attributes it found; when the page reports the canvas's arrival (after the
+ * task that added it, so after a whole project load) the wrapper writes them back, styles last.
+ * A display set on the wrapper survives that write; one set on the element alone would be undone.
+ */
+function showCanvas(canvas: HTMLElement, shown: boolean): void {
+  new Grape(canvas).style('display', shown ? null : 'none');
 }
 
 function childIndex(node: Element): number {
