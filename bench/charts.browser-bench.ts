@@ -176,26 +176,37 @@ function dailyData(
   return { text: lines.join('\n'), rows };
 }
 
-/** A daily chart of `shape` (lines or stacked areas), one path a series on every side. */
-function dailyChart(shape: 'line' | 'area', series: number): Chart {
+/** The grammar and the vega-lite spec of a chart of values along `x`, coloured by series. */
+function bySeries(
+  x: string,
+  xEncoding: { type: 'nominal' | 'temporal'; sort?: null },
+  mark: 'bar' | 'line' | 'area',
+): Pick<Chart, 'grammar' | 'vegaLite'> {
   return {
-    general: { default_shape: shape },
-    types: { day: 'date' },
     grammar: [
-      { variable: 'day', property: 'AXIS_X' },
+      { variable: x, property: 'AXIS_X' },
       { variable: 'value', property: 'AXIS_Y' },
       { variable: 'series', property: 'COLOR' },
     ],
     vegaLite: (values) => ({
       ...sized,
       data: { values },
-      mark: shape,
+      mark,
       encoding: {
-        x: { field: 'day', type: 'temporal' },
+        x: { field: x, ...xEncoding },
         y: { field: 'value', type: 'quantitative' },
         color: { field: 'series', type: 'nominal', sort: null },
       },
     }),
+  };
+}
+
+/** A daily chart of `shape` (lines or stacked areas), one path a series on every side. */
+function dailyChart(shape: 'line' | 'area', series: number): Chart {
+  return {
+    general: { default_shape: shape },
+    types: { day: 'date' },
+    ...bySeries('day', { type: 'temporal' }, shape),
     plot: (values) =>
       Plot.plot({
         width: WIDTH,
@@ -263,21 +274,7 @@ export async function rows(): Promise<BenchRow[]> {
   return [
     ...(await chartRows('stacked columns, 10,000 bars', stacked.text, stacked.rows, {
       general: { default_shape: 'bar' },
-      grammar: [
-        { variable: 'cat', property: 'AXIS_X' },
-        { variable: 'value', property: 'AXIS_Y' },
-        { variable: 'series', property: 'COLOR' },
-      ],
-      vegaLite: (values) => ({
-        ...sized,
-        data: { values },
-        mark: 'bar',
-        encoding: {
-          x: { field: 'cat', type: 'nominal', sort: null },
-          y: { field: 'value', type: 'quantitative' },
-          color: { field: 'series', type: 'nominal', sort: null },
-        },
-      }),
+      ...bySeries('cat', { type: 'nominal', sort: null }, 'bar'),
       plot: (values) =>
         Plot.plot({
           width: WIDTH,
