@@ -207,11 +207,18 @@ export async function acceptSeparator(page: Page): Promise<void> {
 
 /**
  * Writes `text` as `fileName` into `folder` and starts a watched host with that file on its
- * command line (user data in the folder's "user-data"), its import accepted and shown in the grid.
+ * command line (user data in the folder's "user-data"), once its import asks for the separator.
  */
-export async function startWithTable(folder: string, fileName: string, text: string): Promise<WatchedHost> {
+export async function startWithFile(folder: string, fileName: string, text: string): Promise<WatchedHost> {
   writeFileSync(join(folder, fileName), text);
   const watched = await startWatchedHost(join(folder, 'user-data'), [join(folder, fileName)]);
+  await watched.page.waitForSelector('#separator_character');
+  return watched;
+}
+
+/** As `startWithFile`, with the import accepted and shown in the grid. */
+export async function startWithTable(folder: string, fileName: string, text: string): Promise<WatchedHost> {
+  const watched = await startWithFile(folder, fileName, text);
   await acceptSeparator(watched.page);
   return watched;
 }
@@ -222,6 +229,12 @@ export interface OpenedFile {
   problems: string[];
 }
 
+/** How a test watches the window it opens a file in, and the size it gives its page. */
+export interface OpenWatch {
+  consoleErrors?: boolean;
+  viewport?: { width: number; height: number };
+}
+
 /**
  * Starts a host of `hosts` whose open dialog answers with a copy of `fixture` in their folder, and
  * opens that file through the page's load-data button once the page has started.
@@ -229,10 +242,40 @@ export interface OpenedFile {
 export async function openThroughDialog(
   hosts: ReturnType<typeof testHosts>,
   fixture: string,
-  watch: { consoleErrors?: boolean } = {},
+  watch: OpenWatch = {},
 ): Promise<OpenedFile> {
   const file = join(hosts.folder, basename(fixture));
   copyFileSync(fixture, file);
+  return openFileThroughDialog(hosts, file, watch);
+}
+
+/**
+ * Writes `text` as `fileName` into the folder of `hosts` and opens it as `openThroughDialog` does,
+ * in a page of 1400 x 900; the separator question is accepted and the grid holds `rows` rows.
+ */
+export async function loadedThroughDialog(
+  hosts: ReturnType<typeof testHosts>,
+  fileName: string,
+  text: string,
+  rows: number,
+  watch: OpenWatch = {},
+): Promise<OpenedFile> {
+  const file = join(hosts.folder, fileName);
+  writeFileSync(file, text);
+  const opened = await openFileThroughDialog(hosts, file, {
+    viewport: { width: 1400, height: 900 },
+    ...watch,
+  });
+  await acceptSeparator(opened.page);
+  await tableRows(opened.page, rows);
+  return opened;
+}
+
+async function openFileThroughDialog(
+  hosts: ReturnType<typeof testHosts>,
+  file: string,
+  watch: OpenWatch,
+): Promise<OpenedFile> {
   const host = await hosts.start({
     dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
   });
@@ -243,6 +286,7 @@ export async function openThroughDialog(
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(message.text());
     });
+  if (watch.viewport) await page.setViewportSize(watch.viewport);
   await page.waitForSelector('body[data-started="true"]');
   await page.click('#loaddatabutton');
   return { page, problems };

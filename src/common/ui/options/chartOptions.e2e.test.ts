@@ -1,11 +1,9 @@
 // The chart-wide option panel in the built application: a new chart tab shows the eleven groups
 // opened at "Marks", the page's fonts in the font list, and an option chosen in the panel reaches
 // the chart's stored options as one undo step.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWatchedHost, testFolder } from '../../../../test/support/testHost';
+import { startWithFile, testFolder } from '../../../../test/support/testHost';
 import type { HostHandle } from '../../../background/host';
 
 const folder = testFolder('chart-options');
@@ -20,11 +18,11 @@ interface OptionsWindow {
 }
 
 beforeAll(async () => {
-  writeFileSync(join(folder.path, 'sales.csv'), 'region,amount\nnorth,1\nsouth,2\neast,3\n');
-  ({ host, page, problems } = await startWatchedHost(join(folder.path, 'user-data'), [
-    join(folder.path, 'sales.csv'),
-  ]));
-  await page.waitForSelector('#separator_character');
+  ({ host, page, problems } = await startWithFile(
+    folder.path,
+    'sales.csv',
+    'region,amount\nnorth,1\nsouth,2\neast,3\n',
+  ));
 });
 
 afterAll(async () => {

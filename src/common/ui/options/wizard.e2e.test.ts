@@ -1,11 +1,9 @@
 // The chart wizard in the built application, started by the host with a small CSV on its command
 // line: the strip's wizard button once the data is in, two columns ticked with the pointer, a
 // chart type chosen, the new tab drawn, and the step undone with the toolbar's undo button.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWatchedHost, testFolder } from '../../../../test/support/testHost';
+import { startWithFile, testFolder } from '../../../../test/support/testHost';
 import type { HostHandle } from '../../../background/host';
 
 const folder = testFolder('chart-wizard');
@@ -36,14 +34,11 @@ interface WizardWindow {
 }
 
 beforeAll(async () => {
-  writeFileSync(
-    join(folder.path, 'sales.csv'),
+  ({ host, page, problems } = await startWithFile(
+    folder.path,
+    'sales.csv',
     'region,start,amount\nnorth,2020-01-05,1\nsouth,2020-02-10,2\neast,2020-03-15,3\n',
-  );
-  ({ host, page, problems } = await startWatchedHost(join(folder.path, 'user-data'), [
-    join(folder.path, 'sales.csv'),
-  ]));
-  await page.waitForSelector('#separator_character');
+  ));
 });
 
 afterAll(async () => {
