@@ -21,3 +21,5 @@ export const Utils = {
   ...bezier,
   ...poleOfInaccessibility,
 };
+
+export { slot, type Slot } from './slot';
