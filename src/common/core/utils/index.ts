@@ -22,4 +22,5 @@ export const Utils = {
   ...poleOfInaccessibility,
 };
 
+export { columnsExtent, pointsExtent, type Extent } from './extent';
 export { slot, type Slot } from './slot';
