@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { INBOX_NAME } from '../../src/common/platform/protocol';
 import { startHost, type HostHandle, type HostOptions } from '../../src/background/host';
 import type { DisplayBounds } from '../../src/background/windowPlacement';
@@ -221,6 +221,24 @@ export async function startWithTable(folder: string, fileName: string, text: str
   const watched = await startWithFile(folder, fileName, text);
   await acceptSeparator(watched.page);
   return watched;
+}
+
+/**
+ * One watched host for all the tests of a file, started before them on `text` written as
+ * `fileName` into a folder of its own: its import waits at the separator question, or with
+ * `accept` is accepted and shown in the grid. The host is closed and the folder removed after them.
+ */
+export function hostOnFile(name: string, fileName: string, text: string, accept = false): WatchedHost {
+  const folder = testFolder(name);
+  const shared = {} as WatchedHost;
+  beforeAll(async () => {
+    Object.assign(shared, await (accept ? startWithTable : startWithFile)(folder.path, fileName, text));
+  });
+  afterAll(async () => {
+    await shared.host?.close();
+    folder.remove();
+  });
+  return shared;
 }
 
 /** A started host's first window, with the page errors it reported (and its console errors, if asked). */
