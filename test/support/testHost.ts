@@ -10,6 +10,7 @@ import { INBOX_NAME } from '../../src/common/platform/protocol';
 import { startHost, type HostHandle, type HostOptions } from '../../src/background/host';
 import type { DisplayBounds } from '../../src/background/windowPlacement';
 import { closeNoticeOf, closeNoticesOf } from './notice';
+import { pageProblems } from './pageProblems';
 
 export const BUILT_APP = fileURLToPath(new URL('../../dist/app', import.meta.url));
 export const FULL_HD: DisplayBounds[] = [{ x: 0, y: 0, width: 1920, height: 1080, primary: true }];
@@ -176,7 +177,6 @@ export interface WatchedHost {
  */
 export async function startWatchedHost(userDataFolder: string, argv: string[]): Promise<WatchedHost> {
   const messages: string[] = [];
-  const problems: string[] = [];
   const host = await startTestHost(userDataFolder, {
     argv,
     dialogs: {
@@ -189,10 +189,7 @@ export async function startWatchedHost(userDataFolder: string, argv: string[]): 
     },
   });
   const page = host.windows()[0];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = pageProblems(page);
   await page.setViewportSize({ width: 1200, height: 800 });
   return { host, page, problems, messages };
 }
@@ -298,12 +295,7 @@ async function openFileThroughDialog(
     dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
   });
   const page = host.windows()[0];
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  if (watch.consoleErrors)
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+  const problems = pageProblems(page, watch.consoleErrors ? ['error'] : []);
   if (watch.viewport) await page.setViewportSize(watch.viewport);
   await page.waitForSelector('body[data-started="true"]');
   await page.click('#loaddatabutton');

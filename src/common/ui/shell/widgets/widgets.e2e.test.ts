@@ -4,11 +4,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchTestBrowser, serveBuiltPage } from '../../../../../test/support/builtPage';
+import { pageProblems } from '../../../../../test/support/pageProblems';
 import { APP_URL } from '../../../../background/appOrigin';
 
 let browser: Browser;
 let page: Page;
-const problems: string[] = [];
+let problems: string[] = [];
 
 /** Page-side state of the test, kept on the window between evaluations. */
 interface TestWindow {
@@ -22,10 +23,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
   await serveBuiltPage(context);
   page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  problems = pageProblems(page, ['error', 'warning']);
   await page.goto(APP_URL);
   await page.waitForSelector('body[data-started="true"]');
 });
