@@ -3,9 +3,8 @@
 // runs on the in-page platform double, whose message boxes the test answers.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchTestBrowser, serveBuiltPage } from '../../../../../test/support/builtPage';
+import { launchTestBrowser, openBuiltPage } from '../../../../../test/support/builtPage';
 import { pageProblems } from '../../../../../test/support/pageProblems';
-import { APP_URL } from '../../../../background/appOrigin';
 
 let browser: Browser;
 let page: Page;
@@ -20,12 +19,9 @@ interface TestWindow {
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
-  await serveBuiltPage(context);
-  page = await context.newPage();
-  problems = pageProblems(page, ['error', 'warning']);
-  await page.goto(APP_URL);
-  await page.waitForSelector('body[data-started="true"]');
+  page = await openBuiltPage(browser, {
+    watch: (opened) => (problems = pageProblems(opened, ['error', 'warning'])),
+  });
 });
 
 afterAll(async () => {
