@@ -4,10 +4,11 @@
 //   against @tanstack/virtual-core listing the same check boxes (the categories taken from the
 //   same table) in a scroll box of the same height, laid out.
 // - Opening the COLOR popup of 2,000 plotted categories (palettes, colour fields with the drawn
-//   colours, legend, filter and sort groups), against tweakpane building a colour input for each
-//   of the same categories with the same colours, laid out.
+//   colours, legend, filter and sort groups), against @tanstack/virtual-core listing a colour
+//   field with its swatch for each of the same categories with the same colours in a scroll box
+//   of the same height, the visible rows drawn, laid out (the popup's list draws only the rows
+//   in view too).
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
-import { Pane } from 'tweakpane';
 import { setInsideApplication, vistrane } from '../src/common/core';
 import { setEditorServices } from '../src/common/ui/editor/editorServices';
 import { Settings } from '../src/common/ui/editor/Settings';
@@ -157,11 +158,51 @@ async function filterRow(): Promise<BenchRow> {
   );
 }
 
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface PaneLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-  dispose(): void;
+/**
+ * The colour fields through virtual-core: a swatch and a text field of its colour per category,
+ * the visible rows drawn. Returns the number of rows listed and the colours of the rows in view.
+ */
+function virtualColourList(
+  box: HTMLElement,
+  categories: readonly string[],
+  colours: readonly string[],
+): { count: number; shown: string[] } {
+  const track = document.createElement('div');
+  track.style.cssText = `position:relative;height:${categories.length * COLORLIST_ROW_PX}px`;
+  box.replaceChildren(track);
+  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
+    count: categories.length,
+    getScrollElement: () => box,
+    estimateSize: () => COLORLIST_ROW_PX,
+    scrollToFn: elementScroll,
+    observeElementRect,
+    observeElementOffset,
+    overscan: 4,
+    onChange: () => {},
+  });
+  const cleanup = virtualizer._didMount();
+  virtualizer._willUpdate();
+  const fields: HTMLInputElement[] = [];
+  for (const entry of virtualizer.getVirtualItems()) {
+    const row = document.createElement('div');
+    row.style.cssText = `position:absolute;left:0;right:0;height:${COLORLIST_ROW_PX}px;top:${entry.start}px;display:flex;gap:6px`;
+    const swatch = document.createElement('span');
+    swatch.style.cssText = `width:16px;height:16px;background:${colours[entry.index]}`;
+    const field = document.createElement('input');
+    field.type = 'text';
+    field.value = colours[entry.index];
+    const label = document.createElement('span');
+    label.textContent = categories[entry.index];
+    row.append(swatch, field, label);
+    track.append(row);
+    fields.push(field);
+  }
+  const shown =
+    box.offsetHeight > 0
+      ? fields.filter((field) => field.parentElement!.offsetTop < LIST_HEIGHT).map((field) => field.value)
+      : [];
+  cleanup();
+  return { count: virtualizer.getTotalSize() / COLORLIST_ROW_PX, shown };
 }
 
 async function colourRow(): Promise<BenchRow> {
@@ -177,50 +218,53 @@ async function colourRow(): Promise<BenchRow> {
   const item = itemOf(editor, 'COLOR');
   const categories = editor.getCategoryList('name').map(String);
   const colours = editor.getColorList('name');
-  let ours = 0;
-  let theirs = 0;
-  let panes: PaneLike[] = [];
+  let ours = { count: 0, shown: [] as string[] };
+  let theirs = { count: 0, shown: [] as string[] };
   const t = await race(
     {
       prepare: () => nextTurn(),
       run: () => {
         const popup = openPopup(editor, item);
-        // The categories the colour list holds (its track), the first field showing its drawn colour.
+        // The categories the colour list holds (its track), and the colours of its fields in view.
         const list = popup?.querySelector<HTMLElement>('.configcolorlist');
         const track = list?.querySelector<HTMLElement>('.configwindowtrack');
-        const first = list?.querySelector<HTMLInputElement>('.ColorDropDownText');
-        ours =
-          track && first?.value.toLowerCase() === colours[0].toLowerCase()
-            ? parseFloat(track.style.height) / COLORLIST_ROW_PX
-            : 0;
+        if (!list || !track) return;
+        const top = list.getBoundingClientRect().top;
+        const shown = [...list.querySelectorAll<HTMLInputElement>('.ColorDropDownText')]
+          .filter((field) => field.getBoundingClientRect().top - top < LIST_HEIGHT)
+          .map((field) => field.value.toLowerCase());
+        ours = { count: parseFloat(track.style.height) / COLORLIST_ROW_PX, shown };
       },
     },
     {
       prepare: async () => {
-        for (const pane of panes) pane.dispose();
-        panes = [];
         await nextTurn();
         return peerBox();
       },
       run: (box: HTMLElement) => {
-        const params: Record<string, string> = {};
-        categories.forEach((category, i) => (params[`c${i}`] = colours[i]));
-        const pane = new Pane({ container: box }) as unknown as PaneLike;
-        categories.forEach((category, i) => pane.addBinding(params, `c${i}`, { label: category }));
-        panes.push(pane);
-        theirs = box.offsetHeight > 0 ? pane.children.length : 0;
+        const listed = virtualColourList(box, categories, colours);
+        theirs = { count: listed.count, shown: listed.shown.map((colour) => colour.toLowerCase()) };
       },
     },
     { runs: 5, warmups: 1 },
   );
-  for (const pane of panes) pane.dispose();
   editor.canvas.remove();
   peerBox().remove();
-  if (ours !== COLOUR_CATEGORIES || theirs !== COLOUR_CATEGORIES || colours.length !== COLOUR_CATEGORIES)
-    throw new Error(`category lists: ${ours} and ${theirs} colour fields, ${colours.length} colours`);
+  // Both list every category; the fields both show hold the same colours.
+  const both = Math.min(ours.shown.length, theirs.shown.length);
+  if (
+    ours.count !== COLOUR_CATEGORIES ||
+    theirs.count !== COLOUR_CATEGORIES ||
+    colours.length !== COLOUR_CATEGORIES ||
+    both === 0 ||
+    JSON.stringify(ours.shown.slice(0, both)) !== JSON.stringify(theirs.shown.slice(0, both))
+  )
+    throw new Error(
+      `category lists: the colour lists differ: ${JSON.stringify(ours)}, ${JSON.stringify(theirs)}`,
+    );
   return rowOf(
     `options: COLOR popup of ${COLOUR_CATEGORIES.toLocaleString('en-US')} plotted categories, opened`,
-    peer('tweakpane', 'a colour input per category with the same colours'),
+    peer('@tanstack/virtual-core', 'a colour field and swatch per category, the rows in view drawn'),
     t,
   );
 }
