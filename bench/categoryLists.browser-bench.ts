@@ -83,19 +83,24 @@ function shownTexts(rows: Iterable<HTMLElement>): string[] {
   return texts;
 }
 
-/** The same check boxes through virtual-core: the distinct categories as text, the visible rows drawn. */
-function virtualChecklist(box: HTMLElement, table: Dataset, column: string): string[] {
-  const categories = table
-    .unique(column)
-    .map((value) => String(value))
-    .sort();
+/**
+ * A virtual-core list of `count` rows of `pitch` pixels in the scroll box: a track of the whole
+ * height, and the rows the virtualiser finds in view drawn by `drawRow` at their places.
+ * Returns the track and the list's whole height in rows.
+ */
+function virtualList(
+  box: HTMLElement,
+  count: number,
+  pitch: number,
+  drawRow: (index: number) => HTMLElement,
+): { track: HTMLElement; rows: number; done(): void } {
   const track = document.createElement('div');
-  track.style.cssText = `position:relative;height:${categories.length * ROW}px`;
+  track.style.cssText = `position:relative;height:${count * pitch}px`;
   box.replaceChildren(track);
   const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
-    count: categories.length,
+    count,
     getScrollElement: () => box,
-    estimateSize: () => ROW,
+    estimateSize: () => pitch,
     scrollToFn: elementScroll,
     observeElementRect,
     observeElementOffset,
@@ -105,18 +110,31 @@ function virtualChecklist(box: HTMLElement, table: Dataset, column: string): str
   const cleanup = virtualizer._didMount();
   virtualizer._willUpdate();
   for (const entry of virtualizer.getVirtualItems()) {
+    const row = drawRow(entry.index);
+    row.style.cssText += `;position:absolute;left:0;right:0;height:${pitch}px;top:${entry.start}px`;
+    track.append(row);
+  }
+  return { track, rows: virtualizer.getTotalSize() / pitch, done: cleanup };
+}
+
+/** The same check boxes through virtual-core: the distinct categories as text, the visible rows drawn. */
+function virtualChecklist(box: HTMLElement, table: Dataset, column: string): string[] {
+  const categories = table
+    .unique(column)
+    .map((value) => String(value))
+    .sort();
+  const list = virtualList(box, categories.length, ROW, (index) => {
     const row = document.createElement('label');
-    row.style.cssText = `position:absolute;left:0;right:0;height:${ROW}px;top:${entry.start}px`;
     const boxInput = document.createElement('input');
     boxInput.type = 'checkbox';
     boxInput.checked = true;
     const text = document.createElement('span');
-    text.textContent = categories[entry.index];
+    text.textContent = categories[index];
     row.append(boxInput, text);
-    track.append(row);
-  }
-  const texts = box.offsetHeight > 0 ? shownTexts(track.children as HTMLCollectionOf<HTMLElement>) : [];
-  cleanup();
+    return row;
+  });
+  const texts = box.offsetHeight > 0 ? shownTexts(list.track.children as HTMLCollectionOf<HTMLElement>) : [];
+  list.done();
   return texts;
 }
 
@@ -167,42 +185,27 @@ function virtualColourList(
   categories: readonly string[],
   colours: readonly string[],
 ): { count: number; shown: string[] } {
-  const track = document.createElement('div');
-  track.style.cssText = `position:relative;height:${categories.length * COLORLIST_ROW_PX}px`;
-  box.replaceChildren(track);
-  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
-    count: categories.length,
-    getScrollElement: () => box,
-    estimateSize: () => COLORLIST_ROW_PX,
-    scrollToFn: elementScroll,
-    observeElementRect,
-    observeElementOffset,
-    overscan: 4,
-    onChange: () => {},
-  });
-  const cleanup = virtualizer._didMount();
-  virtualizer._willUpdate();
   const fields: HTMLInputElement[] = [];
-  for (const entry of virtualizer.getVirtualItems()) {
+  const list = virtualList(box, categories.length, COLORLIST_ROW_PX, (index) => {
     const row = document.createElement('div');
-    row.style.cssText = `position:absolute;left:0;right:0;height:${COLORLIST_ROW_PX}px;top:${entry.start}px;display:flex;gap:6px`;
+    row.style.cssText = 'display:flex;gap:6px';
     const swatch = document.createElement('span');
-    swatch.style.cssText = `width:16px;height:16px;background:${colours[entry.index]}`;
+    swatch.style.cssText = `width:16px;height:16px;background:${colours[index]}`;
     const field = document.createElement('input');
     field.type = 'text';
-    field.value = colours[entry.index];
+    field.value = colours[index];
     const label = document.createElement('span');
-    label.textContent = categories[entry.index];
+    label.textContent = categories[index];
     row.append(swatch, field, label);
-    track.append(row);
     fields.push(field);
-  }
+    return row;
+  });
   const shown =
     box.offsetHeight > 0
       ? fields.filter((field) => field.parentElement!.offsetTop < LIST_HEIGHT).map((field) => field.value)
       : [];
-  cleanup();
-  return { count: virtualizer.getTotalSize() / COLORLIST_ROW_PX, shown };
+  list.done();
+  return { count: list.rows, shown };
 }
 
 async function colourRow(): Promise<BenchRow> {
