@@ -4,7 +4,7 @@
 import { vistrane } from '../src/common/core';
 import { Properties } from '../src/common/core/grammar';
 import { similarityTree } from '../src/common/core/grammar/prepared/similarityTree';
-import { StandInView } from '../src/common/core/grammar/testing/standInView';
+import { TestView } from '../src/common/core/grammar/testing/testView';
 import { lcg } from '../src/common/core/utils/seededRandom';
 import { race, type BenchRow } from './types';
 
@@ -67,7 +67,7 @@ const treeLength = (edges: { weight: number }[]) => edges.reduce((sum, e) => sum
 
 export async function rows(): Promise<BenchRow[]> {
   const ds = table();
-  const view = new StandInView(SETTINGS);
+  const view = new TestView(SETTINGS);
   const region = ds.header.getId('region') as number;
   const product = ds.header.getId('product') as number;
   const tInit = await race(

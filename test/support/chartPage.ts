@@ -1,6 +1,6 @@
 // Test support: a fresh project page as start-up makes it (tab strip, undo stack through the page's
 // edit pattern, the in-page platform with its page-drawn menus and recorded message boxes, the
-// editor services of the page), one chart tab over a given table, and real right-clicks and
+// editor services and options catalogue of the page), one chart tab over a given table, and real right-clicks and
 // double-clicks on the drawn chart. Only browser tests import this module.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -14,7 +14,7 @@ import {
   setPlatform,
   type MemoryPlatform,
 } from '../../src/common/platform';
-import { resetEditorServices, type ViewPanel } from '../../src/common/ui/editor';
+import type { ViewPanel } from '../../src/common/ui/editor';
 import type { TableData } from '../../src/common/ui/shell/grid';
 import {
   createWindowState,
@@ -24,7 +24,6 @@ import {
   undoChange,
   type PageContext,
 } from '../../src/common/ui/shell/startup';
-import { installEditorServices } from '../../src/common/ui/shell/chartOwner/editorServices';
 import type { TabBar } from '../../src/common/ui/shell/tabs';
 import { CLOSE_LINK_ID } from '../../src/common/ui/shell/widgets';
 
@@ -76,10 +75,8 @@ export function useChartPages(): { renew(): void } {
   let page: ReturnType<typeof pageSkeleton> | null = null;
   beforeAll(async () => {
     await useUnscaledPage();
-    installEditorServices();
   });
   afterAll(() => {
-    resetEditorServices();
     setInsideApplication(false);
     setPlatform(null);
   });
@@ -100,6 +97,7 @@ export function useChartPages(): { renew(): void } {
 
 export interface ChartPage {
   editor: ViewPanel;
+  tab: ReturnType<TabBar['toaddchart']>;
   platform: MemoryPlatform;
   context: PageContext;
   strip: TabBar;
@@ -108,11 +106,15 @@ export interface ChartPage {
   redo(): void;
 }
 
-/** A fresh project over `table` with one chart tab of the stored content, drawn at once. */
+/**
+ * A fresh project over `table` with one chart tab of the stored content, drawn at once; undo and
+ * redo do nothing while `isUndoBlocked` holds.
+ */
 export function chartPage(
   table: Dataset,
   content?: unknown,
   size: { width?: string; height?: string } = { width: '500px', height: '400px' },
+  isUndoBlocked: () => boolean = () => false,
 ): ChartPage {
   setInsideApplication(true);
   const platform = createMemoryPlatform();
@@ -125,7 +127,7 @@ export function chartPage(
     state,
     services: defaultShellServices(platform, () => {}),
     log: () => {},
-    isUndoBlocked: () => false,
+    isUndoBlocked,
   };
   resetProject(context);
   (state.table_data as TableData).dataset = table;
@@ -133,6 +135,7 @@ export function chartPage(
   const tab = strip.toaddchart(null, { ...size, content }, true);
   return {
     editor: tab._viewpanel as unknown as ViewPanel,
+    tab,
     platform,
     context,
     strip,

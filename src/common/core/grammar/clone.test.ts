@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BAR, CIRCLE, HUE, POS_X, PropertyNames, Properties, SMALL_MULTIPLES } from './index';
 import { CLONE_COPIED_FIELDS } from './clone';
-import { StandInView } from './testing/standInView';
-import { tableOf } from './testing/standInTable';
+import { TestView } from './testing/testView';
+import { tableOf } from './testing/textTable';
 
 /** A grammar whose reading of the settings and preparation are recorded, standing in for the real ones. */
 class RecordingGrammar extends Properties {
@@ -34,7 +34,7 @@ const settings = {
 };
 
 function source(): RecordingGrammar {
-  const g = new RecordingGrammar(tableOf('cat,region,v\na,x,1\nb,y,2'), new StandInView(settings));
+  const g = new RecordingGrammar(tableOf('cat,region,v\na,x,1\nb,y,2'), new TestView(settings));
   g.applyGrammar();
   g.default_form = CIRCLE;
   g.default_area = 200;

@@ -1,10 +1,8 @@
 // What the editor needs of the page above it: the icon set of the options catalogue, the shell's
 // modal dialog, rich-text dialog, rich-text area and sanitiser, its anchored option menu and its
 // message box, and how the shell shows column types and names. The page installs them at start
-// (`setEditorServices`); until then icons are missing, the dialogs and the menu log and do
-// nothing, rich text is kept as its plain text only, names show as their display labels, and
-// message boxes come from the platform facade itself.
-import { getReadableVariableLabels } from '../../core';
+// (`setEditorServices`); until then every service but the message box, which comes from the
+// platform facade itself, fails with an error naming it.
 import { getPlatform, type MessageBoxOptions } from '../../platform';
 
 /** Icon key to the markup of one small SVG icon; a key the set lacks gives undefined. */
@@ -75,45 +73,43 @@ export interface EditorServices {
   sanitizeRichText(html: string): string;
 }
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const missing = (service: string) =>
+  new Error(`The chart editor has no ${service}: the page installs its services at start.`);
+
+/** What a service used before the page installs its own does: fail, naming the service. */
+function notInstalled(service: string): never {
+  throw missing(service);
 }
 
-/** Without the page's sanitiser, rich text keeps its plain text alone. */
-function plainRichText(html: string): string {
-  if (html === '') return '';
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  return escapeText(doc.body.textContent ?? '');
-}
+/** An icon set whose every look-up fails. */
+const NO_ICONS: EditorIcons = new Proxy(
+  {},
+  { get: (_set, key) => (typeof key === 'string' ? notInstalled('icon set') : undefined) },
+);
 
-const missing = (what: string) => () => console.error(`The chart editor has no ${what} yet.`);
-
-const defaults = (): EditorServices => ({
-  icons: Object.freeze({}),
-  typeIcon: () => '',
-  nameParts: (name) => ({ text: getReadableVariableLabels(name) }),
-  richTextEditor: missing('rich-text editor'),
-  optionMenu: missing('option menu'),
+const uninstalled = (): EditorServices => ({
+  icons: NO_ICONS,
+  typeIcon: () => notInstalled('column type icons'),
+  nameParts: () => notInstalled('column names'),
+  richTextEditor: () => notInstalled('rich-text editor'),
+  optionMenu: () => notInstalled('option menu'),
   showMessageBox: (options) => getPlatform().showMessageBox(options),
-  alertWindow: (message) =>
-    getPlatform()
-      .showMessageBox({ message })
-      .then(() => undefined),
-  dialog: missing('dialog'),
-  richTextArea: () => Promise.reject(new Error('The chart editor has no rich-text area yet.')),
-  sanitizeRichText: plainRichText,
+  alertWindow: () => notInstalled('alert window'),
+  dialog: () => notInstalled('dialog'),
+  richTextArea: () => Promise.reject(missing('rich-text area')),
+  sanitizeRichText: () => notInstalled('rich-text sanitiser'),
 });
 
-let services: EditorServices = defaults();
+let services: EditorServices = uninstalled();
 
 /** Installs the page's services; the ones not given keep their present form. */
 export function setEditorServices(given: Partial<EditorServices>): void {
   services = { ...services, ...given };
 }
 
-/** Back to the services of a page that installed none (for tests). */
+/** Back to no services, as before the page installs them (for tests). */
 export function resetEditorServices(): void {
-  services = defaults();
+  services = uninstalled();
 }
 
 export function editorServices(): EditorServices {

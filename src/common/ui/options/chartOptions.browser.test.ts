@@ -1,13 +1,13 @@
 // The chart-wide option table installed in real chart editors: the panel it builds, the resize
 // requests of Width and Height, the Run button of network layouts and the rebuild after undo.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EXPANDED_CLASS, GROUP_CLASS, resetOptionTables, type ViewPanel } from '../editor';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { EXPANDED_CLASS, GROUP_CLASS, type ViewPanel } from '../editor';
 import { chartPage, drawn, settle, tableOf, useChartPages } from '../../../../test/support/chartPage';
 import { installChartOptions } from './chartOptions';
 
 useChartPages();
+// The chart-wide table's font lists read the page's fonts.
 beforeAll(() => installChartOptions(() => ['Inter', 'Arial']));
-afterAll(() => resetOptionTables());
 
 const TABLE = tableOf('region,sales\nnorth,3\nsouth,5\neast,1');
 const CHART = {

@@ -3,6 +3,7 @@
 import type { OptionDescriptor } from '../editor';
 import { BR, icons } from './chartOptionsMarks';
 import type { ChartState } from './chartOptionsState';
+import { divergingMiddle } from './popup/numberLists';
 
 const EDGE_FORMS = ['line', 'arrow', 'fine_arrow', 'tapered', 'bundling', 'curved', 'curved_vertical'];
 const EDGE_FORM_ICONS = [
@@ -148,29 +149,11 @@ export function edgeGroups(s: ChartState): OptionDescriptor[] {
       default: '#1C2B7F',
       visibility_function: colorScale,
     },
-    {
-      type: 'colorpicker',
-      name: 'middle_edge_color',
-      label: 'Middle',
-      default: '#f0f0f0',
-      visibility_function: diverging,
-    },
-    {
-      type: 'smalldropdown',
-      name: 'middle_value_edge_color',
-      label: 'Middle value',
-      options: ['Auto', 'Zero', 'Average', 'Median', 'Constant'],
-      values: ['auto', 'zero', 'average', 'median', 'constant'],
-      default: 'auto',
-      visibility_function: diverging,
-    },
-    {
-      type: 'numberinput',
-      name: 'middle_constant_edge_color',
-      label: 'Constant value',
-      default: 0,
-      visibility_function: () => diverging() && s.is('middle_value_edge_color', 'constant'),
-    },
+    ...divergingMiddle(
+      '_edge_color',
+      diverging,
+      () => diverging() && s.is('middle_value_edge_color', 'constant'),
+    ),
     BR,
     {
       type: 'checkbox',

@@ -3,16 +3,12 @@
 // the panel's visible box, so that none hides behind the panel's edge.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { GROUP_CLASS, resetOptionTables, type ViewPanel } from '../editor';
+import { GROUP_CLASS, type ViewPanel } from '../editor';
 import { chartPage, drawn, pageSkeleton, settle, tableOf } from '../../../../test/support/chartPage';
-import { installEditorServices } from '../shell/chartOwner/editorServices';
-import { resetEditorServices } from '../editor';
 import { setInsideApplication, setMapResources } from '../../core';
 import { setPlatform } from '../../platform';
-import { installChartOptions } from './chartOptions';
-import { installVariableOptions } from './popup/install';
+import { installCatalogue } from '../../../../test/support/catalogue';
 
-const FONTS = () => ['Inter', 'Arial'];
 let skeleton: ReturnType<typeof pageSkeleton> | null = null;
 
 beforeAll(() => {
@@ -21,9 +17,7 @@ beforeAll(() => {
     mapText: () => '<svg xmlns="http://www.w3.org/2000/svg"><g></g></svg>',
     statesTable: () => null,
   });
-  installEditorServices();
-  installVariableOptions({ fonts: FONTS });
-  installChartOptions(FONTS);
+  installCatalogue(['Inter', 'Arial']);
 });
 afterEach(async () => {
   skeleton?.remove();
@@ -32,8 +26,6 @@ afterEach(async () => {
 });
 afterAll(() => {
   setMapResources(null);
-  resetOptionTables();
-  resetEditorServices();
   setInsideApplication(false);
   setPlatform(null);
 });

@@ -28,6 +28,19 @@ interface KindRules {
   skip?: ReadonlySet<string>;
 }
 
+/** The runs of columns of each kind, in order: the solution's list of the kind, the sorted columns. */
+const KIND_RUNS: readonly {
+  kind: 'Categorical' | 'Date' | 'Quantitative' | 'Geo';
+  columns: 'categorical' | 'date' | 'numeric' | 'geographic';
+  quietLaterNames: boolean;
+  tooltip: boolean;
+}[] = [
+  { kind: 'Categorical', columns: 'categorical', quietLaterNames: true, tooltip: true },
+  { kind: 'Date', columns: 'date', quietLaterNames: false, tooltip: true },
+  { kind: 'Quantitative', columns: 'numeric', quietLaterNames: false, tooltip: true },
+  { kind: 'Geo', columns: 'geographic', quietLaterNames: false, tooltip: false },
+];
+
 class SettingsBuilder {
   readonly general: Record<string, unknown>;
   readonly grammar: WizardGrammarItem[];
@@ -82,35 +95,17 @@ export function buildWizardSettings(
     built.grammar.push({ variable: sorted.latitude, property: 'AXIS_Y' });
   if (solution.Longitude && sorted.longitude !== null)
     built.grammar.push({ variable: sorted.longitude, property: 'AXIS_X' });
-  if (solution.Categorical)
-    built.place(sorted.categorical, {
-      specs: solution.Categorical,
-      settings: solution.Categorical_settings,
-      quietLaterNames: true,
-      tooltip: true,
+  for (const run of KIND_RUNS) {
+    const specs = solution[run.kind];
+    if (!specs) continue;
+    built.place(sorted[run.columns], {
+      specs,
+      settings: solution[`${run.kind}_settings`],
+      quietLaterNames: run.quietLaterNames,
+      tooltip: run.tooltip,
       // The geographic columns are placed by the Geo list, when there is one.
-      skip: solution.Geo ? new Set(sorted.geographic) : undefined,
+      skip: run.kind === 'Categorical' && solution.Geo ? new Set(sorted.geographic) : undefined,
     });
-  if (solution.Date)
-    built.place(sorted.date, {
-      specs: solution.Date,
-      settings: solution.Date_settings,
-      quietLaterNames: false,
-      tooltip: true,
-    });
-  if (solution.Quantitative)
-    built.place(sorted.numeric, {
-      specs: solution.Quantitative,
-      settings: solution.Quantitative_settings,
-      quietLaterNames: false,
-      tooltip: true,
-    });
-  if (solution.Geo)
-    built.place(sorted.geographic, {
-      specs: solution.Geo,
-      settings: solution.Geo_settings,
-      quietLaterNames: false,
-      tooltip: false,
-    });
+  }
   return { general: built.general, grammar: built.grammar };
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Properties, default_hues } from '../index';
 import type { GrammarItem } from '../host/GrammarView';
 import { appliedGrammar } from '../testing/grammarFixture';
-import { StandInView } from '../testing/standInView';
-import { tableOf } from '../testing/standInTable';
+import { TestView } from '../testing/testView';
+import { tableOf } from '../testing/textTable';
 
 /** A prepared grammar whose COLOR column `v` holds the numbers given. */
 function numbers(values: number[], settings: Omit<GrammarItem, 'variable' | 'property'> = {}): Properties {
@@ -92,7 +92,7 @@ describe('continuous colours', () => {
 
   it('colours edges by the edge colour column over its own range', () => {
     const edges = tableOf('source,target,w\nn1,n2,0\nn2,n3,10\nn1,n3,5');
-    const g = new Properties(edges, new StandInView());
+    const g = new Properties(edges, new TestView());
     g.are_properties_for_edges = true;
     expect(g.getColor(['n1', 'n2', 0])).toBe(g.default_hue);
     g.edge_color = 2;

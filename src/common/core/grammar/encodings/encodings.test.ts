@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BAR, FILLED_DISK, LINE, Properties } from '../index';
 import type { GrammarItem } from '../host/GrammarView';
 import { appliedGrammar } from '../testing/grammarFixture';
-import { StandInView } from '../testing/standInView';
-import { tableOf } from '../testing/standInTable';
+import { TestView } from '../testing/testView';
+import { tableOf } from '../testing/textTable';
 
 /** A grammar on one number column `v` (and a text column `name`) with the items and general keys given. */
 function on(values: (number | null)[], grammar: GrammarItem[], general: Record<string, unknown> = {}) {
@@ -118,7 +118,7 @@ describe('getIntensity and getIntensityByValue', () => {
 /** The edge grammar of edges with a weight column from 0 to 10. */
 function edgeGrammar(): Properties {
   const table = tableOf('source,target,weight\nn1,n2,0\nn2,n3,10\nn1,n3,5');
-  const g = new Properties(table, new StandInView());
+  const g = new Properties(table, new TestView());
   g.are_properties_for_edges = true;
   return g;
 }

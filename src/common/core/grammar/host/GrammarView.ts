@@ -1,5 +1,5 @@
 // What the grammar needs of the chart view that owns it. `View` (views) provides it; the grammar's
-// own tests use the stand-in under testing/.
+// own tests use the `TestView` under testing/.
 import type { Properties } from '../Properties';
 
 /** One grammar item of the chart settings: a column, a property text and the link's settings. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AREA, BAR, HUE, POS_X, POS_Y } from '../index';
 import { grammarOn } from '../testing/grammarFixture';
-import { tableOf } from '../testing/standInTable';
+import { tableOf } from '../testing/textTable';
 
 const CSV = 'cat,v\na,1\nb,2\na,6';
 

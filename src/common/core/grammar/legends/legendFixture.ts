@@ -4,10 +4,10 @@ import { Grape } from '../../spirel';
 import { Properties } from '../Properties';
 import type { ChartSettings, GrammarItem } from '../host/GrammarView';
 import type { GrammarTable } from '../host/GrammarTable';
-import { StandInView } from '../testing/standInView';
-import { tableOf } from '../testing/standInTable';
+import { TestView } from '../testing/testView';
+import { tableOf } from '../testing/textTable';
 
-export class LegendTestView extends StandInView {
+export class LegendTestView extends TestView {
   classified: [Grape, string][] = [];
   filtered: { element: Grape; column: unknown; rows: GrammarTable; aggregation?: string | null }[] = [];
   _viewidgroup = -1;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Properties } from '../index';
 import type { GrammarItem } from '../host/GrammarView';
 import { appliedGrammar } from '../testing/grammarFixture';
-import { StandInView } from '../testing/standInView';
-import { tableOf } from '../testing/standInTable';
+import { TestView } from '../testing/testView';
+import { tableOf } from '../testing/textTable';
 
 /** The colour domain fields after preparing a table whose COLOR column `v` holds the values. */
 function domain(values: number[], settings: Omit<GrammarItem, 'variable' | 'property'> = {}) {
@@ -106,7 +106,7 @@ describe('colour domain', () => {
   });
 
   it('works on the edge colour column of the edge grammar', () => {
-    const edges = new Properties(tableOf('s,t,w\na,b,-2\nb,c,6'), new StandInView());
+    const edges = new Properties(tableOf('s,t,w\na,b,-2\nb,c,6'), new TestView());
     edges.are_properties_for_edges = true;
     edges.checkColorGradients();
     expect(edges.min_palette_value).toBeNull();

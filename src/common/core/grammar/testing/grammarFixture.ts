@@ -1,9 +1,9 @@
-// A grammar on a small stand-in table and view, and the console lines a call writes.
+// A grammar on a small table loaded from text and a test view, and the console lines a call writes.
 import { vi } from 'vitest';
 import { Properties } from '../index';
 import type { ChartSettings } from '../host/GrammarView';
-import { StandInView } from './standInView';
-import { tableOf, type StandInTable } from './standInTable';
+import { TestView } from './testView';
+import { tableOf, type TextTable } from './textTable';
 
 /** Columns: name (text), value (number), when (date), group (text), plus the built-in columns. */
 export const SAMPLE = [
@@ -18,7 +18,7 @@ export function grammarOn(
   datatypes: Record<string, string> = { when: 'date' },
   settings: Partial<ChartSettings> = {},
 ): Properties {
-  return new Properties(tableOf(csv, datatypes), new StandInView(settings));
+  return new Properties(tableOf(csv, datatypes), new TestView(settings));
 }
 
 /** The argument lists of every console.log call made by `run`. */
@@ -50,7 +50,7 @@ export function appliedGrammar(
   csv = KINDS,
   datatypes = KIND_TYPES,
 ): Properties {
-  const g = new Properties(tableOf(csv, datatypes), new StandInView(settings));
+  const g = new Properties(tableOf(csv, datatypes), new TestView(settings));
   g.applyGrammar();
   return g;
 }
@@ -62,8 +62,8 @@ export function appliedGrammar(
 export function networkGrammar(settings: Partial<ChartSettings>): Properties {
   const nodes = tableOf('id,kind\nn1,x\nn2,y\nn3,x');
   nodes.edges = tableOf('source,target,weight\nn1,n2,1\nn2,n3,2');
-  const view = new StandInView(settings);
-  const edges = new Properties(nodes.edges as StandInTable, view);
+  const view = new TestView(settings);
+  const edges = new Properties(nodes.edges as TextTable, view);
   edges.are_properties_for_edges = true;
   view.vpedges = edges;
   const g = new Properties(nodes, view);

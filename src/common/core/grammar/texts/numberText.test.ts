@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AREA, HUE, INTENSITY, LABEL, POS_X, POS_Y, TOOLTIP } from '../index';
 import { grammarOn } from '../testing/grammarFixture';
-import type { StandInTable } from '../testing/standInTable';
+import type { TextTable } from '../testing/textTable';
 
 // Columns of the sample: name 0, value 1, when 2, group 3.
 const VALUE = 1;
@@ -83,7 +83,7 @@ describe('number texts', () => {
 
   it('appends "%" to percentage columns unless the link sets a suffix, even an empty one', () => {
     const g = grammarOn();
-    const name = (g._dataset as StandInTable).addComputeVariable('value', '', 'percentage');
+    const name = (g._dataset as TextTable).addComputeVariable('value', '', 'percentage');
     g.link(name, LABEL);
     expect(g.getFormattedNumber(50, name, LABEL)).toBe('50%');
     g.setSettings(name, LABEL, 'number_suffix', '');

@@ -78,6 +78,21 @@ function chainEnd() {
   };
 }
 
+/** One frame of the model laid out by the layered layout in a real worker: outcome, reasons, reply. */
+async function layered(model: GraphModel) {
+  const { ended, onEnd, problems } = chainEnd();
+  let reply: LayoutReply | undefined;
+  startLayoutChain({
+    frames: [{ model, width: 400, height: 300, fixed_axis: '0x0' }],
+    settings: { layout: 'layeredLayout', full_fit: true },
+    createWorker: createLayoutWorker,
+    startOverlay: overlays([]).start,
+    applyReply: (_id, r) => (reply = r),
+    onEnd,
+  });
+  return { outcome: await ended, problems, reply };
+}
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('the layout chain with a real worker', () => {
@@ -141,17 +156,8 @@ describe('the layout chain with a real worker', () => {
     for (const id of ['a', 'b', 'c']) model.addNode(id);
     model.addEdge('a', 'b', 1);
     model.addEdge('b', 'c', 1);
-    const { ended, onEnd } = chainEnd();
-    let reply: LayoutReply | undefined;
-    startLayoutChain({
-      frames: [{ model, width: 400, height: 300, fixed_axis: '0x0' }],
-      settings: { layout: 'layeredLayout', full_fit: true },
-      createWorker: createLayoutWorker,
-      startOverlay: overlays([]).start,
-      applyReply: (_id, r) => (reply = r),
-      onEnd,
-    });
-    expect(await ended).toBe('done');
+    const { outcome, reply } = await layered(model);
+    expect(outcome).toBe('done');
     const [a, b, c] = reply!.nodes;
     for (const node of [a, b, c]) expect(node.x).toBeCloseTo(200, 9);
     expect(a.y < b.y && b.y < c.y).toBe(true);
@@ -267,17 +273,8 @@ describe('the layout chain with a real worker', () => {
       const model = new GraphModel();
       for (let k = 0; k <= length; k++) model.addNode(k);
       for (let k = 0; k < length; k++) model.addEdge(k, k + 1, 1);
-      const { ended, onEnd, problems } = chainEnd();
-      let reply: LayoutReply | undefined;
-      startLayoutChain({
-        frames: [{ model, width: 400, height: 300, fixed_axis: '0x0' }],
-        settings: { layout: 'layeredLayout', full_fit: true },
-        createWorker: createLayoutWorker,
-        startOverlay: overlays([]).start,
-        applyReply: (_id, r) => (reply = r),
-        onEnd,
-      });
-      expect(await ended, `${length}`).toBe('done');
+      const { outcome, problems, reply } = await layered(model);
+      expect(outcome, `${length}`).toBe('done');
       expect(problems).toEqual([undefined]);
       const ys = reply!.nodes.map((node) => node.y);
       for (let k = 1; k <= length; k++) expect(ys[k]).toBeGreaterThan(ys[k - 1]);

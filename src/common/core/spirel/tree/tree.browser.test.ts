@@ -68,11 +68,16 @@ describe('addChild', () => {
     expect(el(host).childNodes.length).toBe(0);
   });
 
-  it.each<[string, string, string]>([
-    ['markup that does not parse', '<g><unclosed></g>', 'Unexpected closing tag'],
-    ['a text without elements', 'just words', 'error on line 1'],
-    ['an unclosed graph file', '<graphml><graph><node id="a"/>', 'still inside the root element'],
-    ['markup declaring entities', `<!DOCTYPE g [<!ENTITY a "aaaa">]><g xmlns="${SVG_NS}">&a;</g>`, 'entity'],
+  // The reason is the browser's own parser message, whose wording differs between its versions.
+  it.each<[string, string, RegExp]>([
+    ['markup that does not parse', '<g><unclosed></g>', /Unexpected closing tag|tag mismatch/],
+    ['a text without elements', 'just words', /error on line 1/],
+    [
+      'an unclosed graph file',
+      '<graphml><graph><node id="a"/>',
+      /still inside the root element|Premature end/,
+    ],
+    ['markup declaring entities', `<!DOCTYPE g [<!ENTITY a "aaaa">]><g xmlns="${SVG_NS}">&a;</g>`, /entity/],
   ])('lets the caller know that %s could not be read, appending nothing', (_label, text, reason) => {
     let thrown: unknown;
     try {
@@ -82,7 +87,7 @@ describe('addChild', () => {
     }
     expect(thrown).toBeInstanceOf(XmlParseError);
     expect((thrown as XmlParseError).message).toContain('could not be read as XML');
-    expect((thrown as XmlParseError).reason).toContain(reason);
+    expect((thrown as XmlParseError).reason).toMatch(reason);
     expect(el(host).childNodes.length).toBe(0);
   });
 

@@ -28,13 +28,26 @@ function accepts(kind: Kind, value: unknown): boolean {
   }
 }
 
-/** A key that writes its value into one field. */
-function field(key: string, kind: Kind, name: keyof Axis): SettingKey {
+/** A key that writes its value into each of the fields named. */
+function field(key: string, kind: Kind, ...names: (keyof Axis)[]): SettingKey {
   return {
     key,
     kind,
     apply: (axis, value) => {
-      (axis as any)[name] = value;
+      for (const name of names) (axis as any)[name] = value;
+    },
+  };
+}
+
+/** A key that writes its value into the fields named and marks them as the user's (`flag`). */
+function userField(key: string, kind: Kind, flag: keyof Axis, ...names: (keyof Axis)[]): SettingKey {
+  const write = field(key, kind, ...names).apply;
+  return {
+    key,
+    kind,
+    apply: (axis, value) => {
+      write(axis, value);
+      (axis as any)[flag] = true;
     },
   };
 }
@@ -63,15 +76,7 @@ const KEYS: readonly SettingKey[] = [
     },
   },
   { key: 'scale', kind: 'text', apply: (axis, v) => axis.scale(v) },
-  {
-    key: 'padding',
-    kind: 'number',
-    apply: (axis, v) => {
-      axis._low_padding = v;
-      axis._high_padding = v;
-      axis._user_set_padding = true;
-    },
-  },
+  userField('padding', 'number', '_user_set_padding', '_low_padding', '_high_padding'),
   field('show_ticks', 'boolean', '_show_ticks'),
   field('show_title', 'boolean', '_show_legend'),
   field('show_labels', 'boolean', '_show_labels'),
@@ -82,15 +87,7 @@ const KEYS: readonly SettingKey[] = [
   field('grid_lines_type', 'text', '_grid_lines_type'),
   field('grid_lines_relative_position', 'text', '_grid_lines_relative_position'),
   field('visible', 'boolean', '_visible'),
-  {
-    key: 'grid_lines_color',
-    kind: 'colour',
-    apply: (axis, v) => {
-      axis._grid_lines_color = v;
-      axis._axis_color = v;
-      axis._ticks_color = v;
-    },
-  },
+  field('grid_lines_color', 'colour', '_grid_lines_color', '_axis_color', '_ticks_color'),
   field('label', 'text', '_legend_label'),
   field('labels_size', 'number', '_label_size'),
   field('label_size', 'number', '_legend_size'),
@@ -103,22 +100,8 @@ const KEYS: readonly SettingKey[] = [
       if (DATE_LABEL_MODES.has(v)) axis._dates_to_label = v as DatesToLabel;
     },
   },
-  {
-    key: 'label_align',
-    kind: 'text',
-    apply: (axis, v) => {
-      axis._legend_align = v;
-      axis._user_change_legend_align = true;
-    },
-  },
-  {
-    key: 'labels_align',
-    kind: 'text',
-    apply: (axis, v) => {
-      axis._labels_align = v;
-      axis._user_change_labels_align = true;
-    },
-  },
+  userField('label_align', 'text', '_user_change_legend_align', '_legend_align'),
+  userField('labels_align', 'text', '_user_change_labels_align', '_labels_align'),
   field('labels_color', 'colour', '_labels_color'),
   field('label_color', 'colour', '_legend_color'),
   field('labels_vertical_align', 'text', '_labels_vertical_align'),

@@ -281,6 +281,35 @@ describe('getPNGFileContents', () => {
     expect(panel.getAttribute('style') ?? '').not.toContain('display');
   });
 
+  test('under a policy that admits only style sheets of its own files, nothing is refused and the drawing is only read', async () => {
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    frame.srcdoc =
+      '<!doctype html><meta http-equiv="Content-Security-Policy" ' +
+      `content="style-src-elem 'self'; style-src-attr 'unsafe-inline'"><body></body>`;
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    const page = frame.contentDocument!;
+    const refused: string[] = [];
+    page.addEventListener('securitypolicyviolation', (event) => refused.push(event.violatedDirective));
+    const s = scene();
+    page.body.appendChild(page.adoptNode(s.container));
+    // The scene library writes the moved drawing when the page reports its arrival.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(svgOf(s), { subtree: true, childList: true, attributes: true, characterData: true });
+    const withFace = pixels(await png(await getPNGFileContents(s)));
+    await getPNGFileContents(s, true);
+    changes.push(...watch.takeRecords());
+    watch.disconnect();
+    // Violations are reported in a task of their own.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refused).toEqual([]);
+    expect(changes.map((c) => `${c.type} ${c.attributeName ?? ''}`)).toEqual([]);
+    // The face still reaches the image: the label differs from one drawn without it.
+    const bare = pixels(await png(await rasterise(document, imageSource(svgOf(s), ''), 800, 600)));
+    expect(differing(withFace, bare, { x: 120, y: 200, w: 340, h: 50 })).toBeGreaterThan(100);
+  });
+
   test('text without a font is drawn in the embedded Inter face; a font of the chart stays', async () => {
     const s = scene();
     const withFace = pixels(await png(await getPNGFileContents(s)));

@@ -79,16 +79,15 @@ export function dressInDefaultFont(copy: SVGElement, drawing: SVGSVGElement): vo
 }
 
 /**
- * Runs `copy` with the drawing set in the default font when it has no font family of its own in
- * its inline style, and takes that font off again afterwards, also when `copy` throws.
+ * A copy of the drawing in the default font when it has none, without the zoom panel. The copy
+ * belongs to a document of its own that shows nothing and loads nothing (no image of the copy is
+ * fetched, no style element of it applies), and the drawing on screen is only read.
  */
-export function withDefaultFont<T>(drawing: SVGSVGElement, copy: () => T): T {
-  if (!needsDefaultFont(drawing)) return copy();
-  const style = drawing.style;
-  style.setProperty('font-family', DEFAULT_EXPORT_FONT);
-  try {
-    return copy();
-  } finally {
-    style.removeProperty('font-family');
-  }
+export function exportCopy(drawing: SVGSVGElement): SVGSVGElement {
+  const inert = drawing.ownerDocument.implementation.createHTMLDocument('');
+  const copy = inert.importNode(drawing, true);
+  dressInDefaultFont(copy, drawing);
+  const panels = copy.getElementsByClassName(ZOOM_PANEL_CLASS);
+  while (panels.length > 0) panels[0].remove();
+  return copy;
 }

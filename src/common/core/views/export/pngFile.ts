@@ -1,11 +1,11 @@
 // The drawing as a PNG image, base64 text without the data-address prefix:
-//   default font on the drawing when it has none -> a definitions element with the Inter face
-//   as woff data (an SVG image fetches no fonts) -> zoom panel hidden -> the drawing written as
-//   XML -> all three undone at once -> the text loaded as an image from an object address ->
-//   drawn stretched onto a canvas of the export's size times the pixel ratio -> encoded.
+//   a detached copy of the drawing -> the default font on it when the drawing has none -> the
+//   zoom panel taken out -> a definitions element with the Inter face as woff data (an SVG image
+//   fetches no fonts) -> the copy written as XML -> the text loaded as an image from an object
+//   address -> drawn stretched onto a canvas of the export's size times the pixel ratio -> encoded.
 //
-// Everything done to the drawing is undone before the call returns, so the screen never shows
-// it and exports started together cannot undo each other's changes. Each export draws on a canvas
+// The drawing on screen is never changed, so the screen never shows an export and exports
+// started together cannot disturb each other. Each export draws on a canvas
 // of its own, sized when it draws. The result rejects with a `ChartExportError` when the image
 // does not load, when the canvas may not be read back (embedded markup), and when it is larger
 // than the browser can draw; the object address is given back on every path. Callers show
@@ -16,14 +16,13 @@ import { xmlText } from './xmlText';
 import {
   ChartExportError,
   DEFAULT_EXPORT_FONT,
-  ZOOM_PANEL_CLASS,
   drawingOf,
+  exportCopy,
   exportSize,
-  withDefaultFont,
   type ExportableView,
 } from './exportDrawing';
 
-/** The id of the definitions element that carries the font face while the drawing is written. */
+/** The id of the definitions element that carries the font face in the copy that is written. */
 export const FONT_DEFS_ID = 'tmp_def_with_default_font_for_export';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -53,49 +52,25 @@ export function getPNGFileContents(
   return source.then((text) => rasterise(drawing.ownerDocument, text, pixels.width, pixels.height));
 }
 
-/** The drawing written as XML with the default font, the font face and without the zoom panel. */
+/**
+ * The drawing written as XML with the default font, the font face and without the zoom panel.
+ * All three go on a detached copy: the drawing on screen is only read, and the face's style
+ * element never enters the page, whose policy admits style sheets from the app's files only.
+ */
 export function imageSource(drawing: SVGSVGElement, fontBase64: string): string {
-  return withDefaultFont(drawing, () => {
-    const doc = drawing.ownerDocument;
-    const defs = doc.createElementNS(SVG_NS, 'defs');
-    defs.id = FONT_DEFS_ID;
-    if (fontBase64 !== '') {
-      const sheet = doc.createElementNS(SVG_NS, 'style');
-      sheet.setAttribute('type', 'text/css');
-      sheet.textContent =
-        `@font-face { font-family: "${DEFAULT_EXPORT_FONT}"; ` +
-        `src: url("data:font/woff;base64,${fontBase64}") format("woff"); }`;
-      defs.appendChild(sheet);
-    }
-    const hidden = hideAll(drawing.getElementsByClassName(ZOOM_PANEL_CLASS));
-    drawing.appendChild(defs);
-    try {
-      return xmlText(drawing);
-    } finally {
-      defs.remove();
-      hidden();
-    }
-  });
-}
-
-/** Hides the elements through their inline display; the returned function puts it back as it was. */
-function hideAll(elements: HTMLCollectionOf<Element>): () => void {
-  const saved: { style: CSSStyleDeclaration; value: string; priority: string }[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    const style = (elements[i] as SVGElement).style;
-    saved.push({
-      style,
-      value: style.getPropertyValue('display'),
-      priority: style.getPropertyPriority('display'),
-    });
-    style.setProperty('display', 'none');
+  const copy = exportCopy(drawing);
+  const defs = copy.ownerDocument.createElementNS(SVG_NS, 'defs');
+  defs.id = FONT_DEFS_ID;
+  if (fontBase64 !== '') {
+    const sheet = copy.ownerDocument.createElementNS(SVG_NS, 'style');
+    sheet.setAttribute('type', 'text/css');
+    sheet.textContent =
+      `@font-face { font-family: "${DEFAULT_EXPORT_FONT}"; ` +
+      `src: url("data:font/woff;base64,${fontBase64}") format("woff"); }`;
+    defs.appendChild(sheet);
   }
-  return () => {
-    for (const { style, value, priority } of saved) {
-      if (value === '') style.removeProperty('display');
-      else style.setProperty('display', value, priority);
-    }
-  };
+  copy.appendChild(defs);
+  return xmlText(copy);
 }
 
 /** Loads SVG text as an image and draws it stretched onto a canvas of the given size. */

@@ -13,6 +13,7 @@ import {
   ZOOM_PANEL_CLASS,
   dressInDefaultFont,
   drawingOf,
+  exportCopy,
   exportSize,
   type ExportableView,
 } from './exportDrawing';
@@ -69,10 +70,7 @@ export function cleanedMarkup(drawing: SVGSVGElement, size: { width: number; hei
   const container = drawing.ownerDocument.createElement('div');
   container.style.width = `${size.width}px`;
   container.style.height = `${size.height}px`;
-  const copy = container.appendChild(drawing.cloneNode(true)) as SVGSVGElement;
-  dressInDefaultFont(copy, drawing);
-  const panels = copy.getElementsByClassName(ZOOM_PANEL_CLASS);
-  while (panels.length > 0) panels[0].remove();
+  const copy = container.appendChild(exportCopy(drawing));
   removeActiveContent(copy);
   return xmlText(copy);
 }

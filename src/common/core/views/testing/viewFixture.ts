@@ -1,10 +1,10 @@
 // Test support for views: views draw with the real marks layer (which the engine's surface
-// installs), general keys reach the grammar through the grammar's stand-in copier, and each test
-// may set frame and view fields at the moment the chart-wide settings are applied (step 10 of a
-// render). Tables are real `Dataset`s; containers are real elements sized in pixels.
+// installs), general keys reach the grammar through the views' copier as the grammar's test view
+// calls it, and each test may set frame and view fields at the moment the chart-wide settings are
+// applied (step 10 of a render). Tables are real `Dataset`s; containers are real elements sized in pixels.
 import '../../index';
 import { Dataset } from '../../dataset';
-import { applyObjectSettings } from '../../grammar/testing/standInView';
+import { applyObjectSettings } from '../../grammar/testing/testView';
 import { setChartSettings } from '../view/chartSettings';
 import {
   marksLayerMaker as currentMaker,

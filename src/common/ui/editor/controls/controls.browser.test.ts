@@ -5,6 +5,7 @@ import { vistrane } from '../../../core';
 import type { OptionDescriptor } from '../OptionDescriptor';
 import {
   everyType,
+  leave,
   makeForm,
   PALETTE_A,
   PALETTE_B,
@@ -24,16 +25,6 @@ beforeEach(() => {
 afterEach(removeForms);
 
 const field = (wrapper: HTMLElement) => wrapper.querySelector('input')!;
-
-/** Clicks a button far from the forms: the focused field loses the focus. */
-async function leave(): Promise<void> {
-  const away = document.createElement('button');
-  away.textContent = 'away';
-  away.style.cssText = 'position: fixed; right: 0; bottom: 0';
-  document.body.append(away);
-  await userEvent.click(away);
-  away.remove();
-}
 
 async function retype(input: HTMLInputElement, text: string): Promise<void> {
   await userEvent.clear(input);

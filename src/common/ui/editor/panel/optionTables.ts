@@ -1,7 +1,7 @@
 // The two seams the options catalogue fills at start: the descriptor list of a variable item's
 // popup, chosen by the item's visual property and column kind, and the chart-wide descriptor
-// table of the chart-wide pane, built afresh for every pane. Until the catalogue installs its
-// own, small tables stand in: a page-setup group with the chart's size, and one group per kind.
+// table of the chart-wide pane, built afresh for every pane. The page installs both at start; an
+// editor built before that fails with an error naming the missing table.
 import type { OptionDescriptor } from '../OptionDescriptor';
 import type { OptionRecord } from '../records';
 import type { ColumnKind } from './columnKinds';
@@ -28,89 +28,26 @@ export interface OptionTables {
   generalOptions(panel: ViewPanel): readonly OptionDescriptor[];
 }
 
-/** The chart's present width and height in pixels, from its element's CSS size. */
-function chartSize(panel: ViewPanel): { width: number; height: number } {
-  const { width, height } = panel.chartwrapper.style;
-  return { width: parseFloat(width), height: parseFloat(height) };
+/** What a table read before the catalogue installs its own does: fail, naming the table. */
+function notInstalled(table: string): never {
+  throw new Error(`The chart editor has no ${table}: the options catalogue installs it at start.`);
 }
 
-function standInGeneral(panel: ViewPanel): OptionDescriptor[] {
-  const { width, height } = chartSize(panel);
-  return [
-    { type: 'title', label: 'Page setup' },
-    { type: 'numberinput', name: 'view_width', label: 'Width', addclass: 'id_view_width', default: width },
-    {
-      type: 'numberinput',
-      name: 'view_height',
-      label: 'Height',
-      addclass: 'id_view_height',
-      default: height,
-    },
-  ];
-}
+const uninstalled = (): OptionTables => ({
+  specificOptions: () => notInstalled('option table of variable items'),
+  generalOptions: () => notInstalled('chart-wide option table'),
+});
 
-const NUMBER_AGGREGATIONS = ['sum', 'average', 'median', 'min', 'max'];
-
-function standInSpecific({ panel, kind, variable }: SpecificOptionsRequest): OptionDescriptor[] | null {
-  if (kind === 'quantitative')
-    return [
-      { type: 'title', label: 'Aggregation' },
-      {
-        type: 'dropdown',
-        name: 'aggregation',
-        label: 'Aggregation',
-        options: ['Sum', 'Average', 'Median', 'Min', 'Max'],
-        values: NUMBER_AGGREGATIONS,
-        default: 'sum',
-      },
-    ];
-  if (kind === 'date') {
-    const withTime = panel.table()?.includesTime(variable) === true;
-    return [
-      { type: 'title', label: 'Aggregation' },
-      {
-        type: 'dropdown',
-        name: 'aggregation',
-        label: 'Aggregation',
-        options: withTime ? panel.DateAgreggationLabels : panel.basicDateAgreggationLabels,
-        values: withTime ? panel.DateAgreggationValues : panel.basicDateAgreggationValues,
-        default: '',
-      },
-    ];
-  }
-  return [
-    { type: 'title', label: 'Sort' },
-    {
-      type: 'dropdown',
-      name: 'sort_type',
-      label: 'Sort by',
-      options: ['Default', 'Alphabetical', 'By variable'],
-      values: ['', 'alphabetical', 'by variable'],
-      default: '',
-    },
-    {
-      type: 'dropdown',
-      name: 'sort_order',
-      label: 'Order',
-      options: ['Ascending', 'Descending'],
-      values: ['asc', 'desc'],
-      default: 'asc',
-    },
-  ];
-}
-
-const standIns = (): OptionTables => ({ specificOptions: standInSpecific, generalOptions: standInGeneral });
-
-let tables: OptionTables = standIns();
+let tables: OptionTables = uninstalled();
 
 /** Installs the catalogue's tables; a table not given keeps its present form. */
 export function setOptionTables(given: Partial<OptionTables>): void {
   tables = { ...tables, ...given };
 }
 
-/** Back to the stand-in tables (for tests). */
+/** Back to no tables, as before the catalogue installs them (for tests). */
 export function resetOptionTables(): void {
-  tables = standIns();
+  tables = uninstalled();
 }
 
 export function optionTables(): OptionTables {

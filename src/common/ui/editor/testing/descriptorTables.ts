@@ -1,5 +1,6 @@
 // Test support: small descriptor tables with one control of every type, the stand-ins of the
 // page services an option form takes from above the editor, and form helpers. Only tests import it.
+import { userEvent } from 'vitest/browser';
 import { ConfigPanel, type FormCallback, type FormContainer } from '../ConfigPanel';
 import { resetEditorServices, setEditorServices, type MenuEntry } from '../editorServices';
 import type { OptionDescriptor } from '../OptionDescriptor';
@@ -204,3 +205,13 @@ export function removeForms(): void {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Clicks a button far from the forms: the focused field loses the focus. */
+export async function leave(): Promise<void> {
+  const away = document.createElement('button');
+  away.textContent = 'away';
+  away.style.cssText = 'position: fixed; right: 0; bottom: 0';
+  document.body.append(away);
+  await userEvent.click(away);
+  away.remove();
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ColorDropDown, IconSelect, InputDropDown, TextArea } from '.';
-import { ICON_A, ICON_B } from '../testing/descriptorTables';
+import { ICON_A, ICON_B, leave } from '../testing/descriptorTables';
 
 const mounted: HTMLElement[] = [];
 function mount<T extends { getGrape(): { seed: unknown } }>(widget: T): T {
@@ -13,16 +13,6 @@ function mount<T extends { getGrape(): { seed: unknown } }>(widget: T): T {
 afterEach(() => {
   for (const node of mounted.splice(0)) node.remove();
 });
-
-/** Somewhere to click that takes the focus away from the widgets. */
-async function leave(): Promise<void> {
-  const away = document.createElement('button');
-  away.textContent = 'away';
-  away.style.cssText = 'position: fixed; right: 0; bottom: 0';
-  document.body.append(away);
-  await userEvent.click(away);
-  away.remove();
-}
 
 describe('ColorDropDown', () => {
   it('starts at #000000 without a value, refuses a colour name and reports nothing', async () => {

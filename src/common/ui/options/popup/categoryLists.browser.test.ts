@@ -1,8 +1,7 @@
 // The lists of categorical and date columns in the real editor: the axis groups and their marks,
 // the date and category filters, colours with palettes and edited colours, small multiples, and
 // a label link that leaves the window on its page.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEditorServices } from '../../editor';
 import { iconset } from '../iconset';
 import {
@@ -12,28 +11,21 @@ import {
   expandedGroup,
   fieldOf,
   group,
-  installLists,
   isOpen,
   allGroups,
   open,
   redrawn,
-  removeEditors,
+  useEditorPages,
   settle,
   shownGroups,
   shownKeys,
   stored,
   tableOf,
   typeInto,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists();
-});
-afterAll(() => uninstallLists());
+useEditorPages();
 afterEach(() => {
-  removeEditors();
   setEditorServices({ icons: iconset });
 });
 

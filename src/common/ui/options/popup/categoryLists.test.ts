@@ -3,22 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { vistrane } from '../../../core';
 import type { ColumnKind, OptionDescriptor } from '../../editor';
-import {
-  BASIC_DATE_AGGREGATION_LABELS,
-  BASIC_DATE_AGGREGATION_VALUES,
-  DATE_AGGREGATION_LABELS,
-  DATE_AGGREGATION_VALUES,
-  DATE_LANGUAGE_CODES,
-  DATE_LANGUAGE_NAMES,
-} from '../../editor/panel/tables';
-import { CATEGORY_LISTS } from './categoryLists';
-import { openChart, type DrawnFrame, type PopupChart, type PopupEditor, type PopupTable } from './chart';
-import { chooseList, resetCategoryLists, setCategoryLists } from './choice';
+import { drawnViewOf, EDITOR_DATE_TABLES, spec, titles, type DrawnStage } from './chartFixture';
+import { openChart, type PopupChart, type PopupEditor, type PopupTable } from './chart';
+import { chooseList } from './choice';
 
-interface Stage {
-  frame?: DrawnFrame;
-  items?: Record<string, unknown>;
-  first?: number;
+interface Stage extends DrawnStage {
   /** What the date column holds. */
   dates?: boolean;
   times?: boolean;
@@ -47,24 +36,9 @@ function chartOf(property: string, column: number, stage: Stage | null = {}): Po
   const drawn = stage !== null;
   const plotted = stage?.plotted ?? ['Oslo', 'Rome'];
   const editor = {
-    view: drawn
-      ? {
-          frame: stage.frame ?? { _frame_type: '1x1' },
-          vp: {
-            getSettings: (_c: unknown, _p: unknown, key: string) => stage.items?.[key] ?? null,
-            firstVariable: () => stage.first,
-            Mark: () => vistrane.FILLED_DISK,
-            getAlias: () => '',
-          },
-        }
-      : null,
+    view: drawnViewOf(stage),
     settings: { general: () => false },
-    DateLanguagesNames: DATE_LANGUAGE_NAMES,
-    DateLanguagesCodes: DATE_LANGUAGE_CODES,
-    DateAgreggationLabels: DATE_AGGREGATION_LABELS,
-    DateAgreggationValues: DATE_AGGREGATION_VALUES,
-    basicDateAgreggationLabels: BASIC_DATE_AGGREGATION_LABELS,
-    basicDateAgreggationValues: BASIC_DATE_AGGREGATION_VALUES,
+    ...EDITOR_DATE_TABLES,
     is_general_setting: () => false,
     getVariableList: () => ['city', 'sales'],
     getCountryVariableList: () => [],
@@ -85,30 +59,12 @@ function chartOf(property: string, column: number, stage: Stage | null = {}): Po
   });
 }
 
-const withLists = <T>(run: () => T): T => {
-  setCategoryLists(CATEGORY_LISTS);
-  try {
-    return run();
-  } finally {
-    resetCategoryLists();
-  }
-};
-const listOf = (chart: PopupChart) => withLists(() => chooseList(chart)) ?? [];
+const listOf = (chart: PopupChart) => chooseList(chart) ?? [];
 
-const titles = (list: readonly OptionDescriptor[]) =>
-  list.filter((d) => d.type === 'title').map((d) => d.label);
 const shownTitles = (list: readonly OptionDescriptor[]) =>
   list.filter((d) => d.type === 'title' && d.visibility_function?.() !== false).map((d) => d.label);
 const byKey = (list: readonly OptionDescriptor[], key: string, n = 0) =>
   list.filter((d) => d.name === key)[n];
-/** Each keyed control as "key type default [min..max] (general)". */
-const spec = (list: readonly OptionDescriptor[]) =>
-  list
-    .filter((d) => typeof d.name === 'string')
-    .map((d) => {
-      const limits = d.min !== undefined || d.max !== undefined ? ` [${d.min ?? ''}..${d.max ?? ''}]` : '';
-      return `${d.name} ${d.type} ${JSON.stringify(d.default)}${limits}${d.in_general_settings ? ' (general)' : ''}`;
-    });
 const shows = (d: OptionDescriptor | undefined) => d !== undefined && d.visibility_function?.() !== false;
 
 describe('the axis list of categorical and date columns', () => {

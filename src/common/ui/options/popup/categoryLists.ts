@@ -2,14 +2,22 @@
 // kinds, shapes and small multiples. Category and colour choices are read when the popup opens;
 // the rules follow the chart as last drawn and pass while nothing is drawn.
 import type { OptionDescriptor } from '../../editor';
-import { iconset } from '../iconset';
 import { drawnOption, type PopupChart, type PopupEditor } from './chart';
-import { setCategoryLists, type CategoryLists } from './choice';
 import { dateAggregationGroups } from './labelTooltip';
-import { fontList, legendGroup, pixelSize } from './numberLists';
+import {
+  ALIGN,
+  axisLabelsFont,
+  axisLabelsTitle,
+  axisLines,
+  axisPosition,
+  axisTitleGroup,
+  fontList,
+  gridLinesType,
+  icons,
+  legendGroup,
+  pixelSize,
+} from './numberLists';
 import { rule, when } from './rules';
-
-const icons = (...keys: string[]): string[] => keys.map((key) => iconset[key] ?? '');
 
 /** The editor's category and colour readers; an editor without them lists nothing. */
 interface CategoryReaders {
@@ -19,11 +27,6 @@ interface CategoryReaders {
 }
 
 const readers = (editor: PopupEditor): CategoryReaders => editor as unknown as CategoryReaders;
-
-const ALIGN = {
-  options: icons('align_left', 'align_center', 'align_right'),
-  values: ['left', 'center', 'right'],
-};
 
 const FILTER_TYPE: OptionDescriptor = {
   type: 'dropdown',
@@ -89,26 +92,8 @@ export function categoryAxisList(
     ...pre,
     ...relationship,
     ...dateAggregationGroups(chart),
-    {
-      type: 'title',
-      label: 'Title',
-      is_visible_variable: 'show_title',
-      is_visible_default: true,
-      visibility_function: own,
-    },
-    { type: 'richtext', name: 'label', label: 'Enter custom axis title', default: '' },
-    { type: 'subtitle', label: 'Font' },
-    fontList(chart, 'label_font'),
-    { type: 'colorpicker', name: 'label_color', default: '#464646' },
-    pixelSize('label_size'),
-    { type: 'iconselect', name: 'label_align', label: 'Align', ...ALIGN, default: 'center' },
-    {
-      type: 'title',
-      label: 'Labels',
-      is_visible_variable: 'show_labels',
-      is_visible_default: true,
-      visibility_function: own,
-    },
+    ...axisTitleGroup(chart, own),
+    axisLabelsTitle(own),
     ...(date
       ? [
           {
@@ -120,33 +105,8 @@ export function categoryAxisList(
           },
         ]
       : []),
-    { type: 'subtitle', label: 'Font' },
-    fontList(chart, 'labels_font'),
-    pixelSize('labels_size'),
-    { type: 'colorpicker', name: 'labels_color', default: '#464646' },
-    { type: 'iconselect', name: 'labels_align', label: 'Align', ...ALIGN, default: 'center' },
-    {
-      type: 'iconselect',
-      name: 'labels_vertical_align',
-      label: 'Vertical align',
-      options: icons('align_top', 'align_middle', 'align_bottom'),
-      values: ['top', 'middle', 'bottom'],
-      default: 'middle',
-    },
-    {
-      type: 'title',
-      label: 'Grid lines',
-      is_visible_variable: 'show_grid_lines',
-      is_visible_default: true,
-      visibility_function: own,
-    },
-    {
-      type: 'iconselect',
-      name: 'grid_lines_type',
-      options: icons('line_solid', 'line_dotted', 'line_dashed', 'line_band'),
-      values: ['solid', '1,1', '2,2', 'band'],
-      default: 'solid',
-    },
+    ...axisLabelsFont(chart),
+    ...gridLinesType(own, 'solid'),
     {
       type: 'iconselect',
       name: 'grid_lines_relative_position',
@@ -156,10 +116,7 @@ export function categoryAxisList(
       default: date ? 'inner' : 'outer',
       visibility_function: when(chart, (c) => drawnOption(c, 'grid_lines_type') !== 'band'),
     },
-    { type: 'colorpicker', name: 'grid_lines_color', default: '#DCDCDC' },
-    { type: 'br' },
-    { type: 'checkbox', name: 'show_ticks', label: 'Tick marks', default: false },
-    { type: 'checkbox', name: 'show_line', label: 'Show baseline', default: false },
+    ...axisLines(),
     {
       type: 'checkbox',
       name: 'cell_padding',
@@ -182,22 +139,7 @@ export function categoryAxisList(
       in_general_settings: true,
       visibility_function: when(chart, (c) => c.show_category_padding_option),
     },
-    { type: 'title', label: 'Position', visibility_function: own },
-    onX
-      ? {
-          type: 'iconselect',
-          name: 'orientation',
-          options: icons('position_bottom', 'position_top'),
-          values: ['bottom', 'top'],
-          default: 'bottom',
-        }
-      : {
-          type: 'iconselect',
-          name: 'orientation',
-          options: icons('position_left', 'position_right'),
-          values: ['left', 'right'],
-          default: 'left',
-        },
+    ...axisPosition(onX, own),
     { type: 'checkbox', name: 'reversed', label: 'Categories in reverse order', default: false },
     { type: 'title', label: 'Web link', visibility_function: own },
     { type: 'input', name: 'label_base_url', label: 'Web link URL base', default: '' },
@@ -410,6 +352,16 @@ export function multiplesList(
   ];
 }
 
+/** The lists of categorical and date columns, each given the chart and the two shared lists. */
+export interface CategoryLists {
+  filter(chart: PopupChart): OptionDescriptor[];
+  axis(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  categoricalColor(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  dateColor(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  shape(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+  multiples(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
+}
+
 export const CATEGORY_LISTS: CategoryLists = {
   filter: categoryFilterList,
   axis: categoryAxisList,
@@ -418,8 +370,3 @@ export const CATEGORY_LISTS: CategoryLists = {
   shape: shapeList,
   multiples: multiplesList,
 };
-
-/** Puts these lists into the choice of lists. */
-export function installCategoryLists(): void {
-  setCategoryLists(CATEGORY_LISTS);
-}

@@ -1,8 +1,7 @@
 // Which list a variable's popup builds, by the property of the list holding the item and the kind
-// of its column, in a fixed order of tests: the first match decides. Lists of categorical and date
-// columns on the axes, colours, shapes, small multiples and filters are installed beside this one
-// (`setCategoryLists`); until then they hold the shared groups alone.
+// of its column, in a fixed order of tests: the first match decides.
 import type { OptionDescriptor } from '../../editor';
+import { CATEGORY_LISTS as categoryLists } from './categoryLists';
 import type { PopupChart } from './chart';
 import {
   dateAggregationGroups,
@@ -12,41 +11,6 @@ import {
 } from './labelTooltip';
 import { numberList } from './numberLists';
 import { post_options, pre_options } from './sharedGroups';
-
-/** The lists of categorical and date columns, each given the chart and the two shared lists. */
-export interface CategoryLists {
-  filter(chart: PopupChart): OptionDescriptor[];
-  axis(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
-  categoricalColor(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
-  dateColor(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
-  shape(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
-  multiples(chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]): OptionDescriptor[];
-}
-
-const sharedOnly = (_chart: PopupChart, pre: OptionDescriptor[], post: OptionDescriptor[]) => [
-  ...pre,
-  ...post,
-];
-
-const standIns = (): CategoryLists => ({
-  filter: () => [],
-  axis: sharedOnly,
-  categoricalColor: sharedOnly,
-  dateColor: sharedOnly,
-  shape: sharedOnly,
-  multiples: sharedOnly,
-});
-
-let categoryLists: CategoryLists = standIns();
-
-/** Installs the lists of categorical and date columns; a list not given keeps its present form. */
-export function setCategoryLists(given: Partial<CategoryLists>): void {
-  categoryLists = { ...categoryLists, ...given };
-}
-
-export function resetCategoryLists(): void {
-  categoryLists = standIns();
-}
 
 /** The row of the choice that decides a property and kind (1 to 14). */
 export function choiceRow(property: string, kind: PopupChart['kind']): number {

@@ -3,27 +3,16 @@
 // and the flags fixed at opening.
 import { describe, expect, it } from 'vitest';
 import { vistrane } from '../../../core';
-import type { ColumnKind, OptionDescriptor } from '../../editor';
-import {
-  BASIC_DATE_AGGREGATION_LABELS,
-  BASIC_DATE_AGGREGATION_VALUES,
-  DATE_AGGREGATION_LABELS,
-  DATE_AGGREGATION_VALUES,
-  DATE_LANGUAGE_CODES,
-  DATE_LANGUAGE_NAMES,
-} from '../../editor/panel/tables';
-import { openChart, type DrawnFrame, type PopupChart, type PopupEditor, type PopupTable } from './chart';
+import type { ColumnKind } from '../../editor';
+import { drawnViewOf, EDITOR_DATE_TABLES, keyed, spec, titles, type DrawnStage } from './chartFixture';
+import { openChart, type PopupChart, type PopupEditor, type PopupTable } from './chart';
 import { choiceRow, chooseList } from './choice';
 import { labelSettings, tooltipSettings } from './labelTooltip';
 import { alphaList, areaList, axisList, colorList, filterList, unitList } from './numberLists';
 import { RULES } from './rules';
 import { post_options } from './sharedGroups';
 
-interface Stage {
-  frame?: DrawnFrame;
-  items?: Record<string, unknown>;
-  first?: number;
-  mark?: number;
+interface Stage extends DrawnStage {
   general?: Record<string, unknown>;
 }
 
@@ -47,25 +36,9 @@ function fakeTable(edges = false): PopupTable {
 function fakeEditor(stage: Stage | null): PopupEditor {
   const general = stage?.general ?? {};
   return {
-    view:
-      stage === null
-        ? null
-        : {
-            frame: stage.frame ?? { _frame_type: '1x1' },
-            vp: {
-              getSettings: (_c, _p, key) => stage.items?.[key] ?? null,
-              firstVariable: () => stage.first,
-              Mark: () => stage.mark ?? vistrane.FILLED_DISK,
-              getAlias: () => '',
-            },
-          },
+    view: drawnViewOf(stage),
     settings: { general: (key) => (Object.hasOwn(general, key) ? general[key] : false) },
-    DateLanguagesNames: DATE_LANGUAGE_NAMES,
-    DateLanguagesCodes: DATE_LANGUAGE_CODES,
-    DateAgreggationLabels: DATE_AGGREGATION_LABELS,
-    DateAgreggationValues: DATE_AGGREGATION_VALUES,
-    basicDateAgreggationLabels: BASIC_DATE_AGGREGATION_LABELS,
-    basicDateAgreggationValues: BASIC_DATE_AGGREGATION_VALUES,
+    ...EDITOR_DATE_TABLES,
     is_general_setting: (key, value) => {
       const option = Object.hasOwn(general, key) ? general[key] : false;
       if (typeof value !== 'boolean' && !option) return value === '';
@@ -90,16 +63,6 @@ function chartOf(property: string, column: number, stage: Stage | null = {}, edg
     fonts: ['Inter', 'Serif One'],
   });
 }
-
-const keyed = (list: readonly OptionDescriptor[]) => list.filter((d) => typeof d.name === 'string');
-const titles = (list: readonly OptionDescriptor[] | null) =>
-  (list ?? []).filter((d) => d.type === 'title').map((d) => d.label);
-/** Each keyed control as "key type default [min..max] (general)". */
-const spec = (list: readonly OptionDescriptor[]) =>
-  keyed(list).map((d) => {
-    const limits = d.min !== undefined || d.max !== undefined ? ` [${d.min ?? ''}..${d.max ?? ''}]` : '';
-    return `${d.name} ${d.type} ${JSON.stringify(d.default)}${limits}${d.in_general_settings ? ' (general)' : ''}`;
-  });
 
 describe('the choice of the list', () => {
   it.each([

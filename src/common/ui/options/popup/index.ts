@@ -1,7 +1,7 @@
 // The per-variable option popup's lists: the choice by property and column kind, the shared
 // groups and rules, the lists of number columns, and the label, tooltip and aggregation groups.
 export { installVariableOptions, variableOptions, type VariableOptionServices } from './install';
-export { choiceRow, chooseList, resetCategoryLists, setCategoryLists, type CategoryLists } from './choice';
+export { choiceRow, chooseList } from './choice';
 export {
   barCondition,
   chartOption,
@@ -47,7 +47,7 @@ export {
   categoryAxisList,
   categoryFilterList,
   dateColorList,
-  installCategoryLists,
+  type CategoryLists,
   multiplesList,
   shapeList,
 } from './categoryLists';

@@ -2,7 +2,6 @@
 // chart afresh: the link, its three flags, and the page's font names as they stand.
 import { setOptionTables, type OptionDescriptor, type SpecificOptionsRequest } from '../../editor';
 import { openChart, type PopupEditor, type PopupTable } from './chart';
-import { installCategoryLists } from './categoryLists';
 import { chooseList } from './choice';
 
 export interface VariableOptionServices {
@@ -34,6 +33,5 @@ export function variableOptions(request: SpecificOptionsRequest): OptionDescript
 /** Installs the lists into the editor; `given` services replace the present ones. */
 export function installVariableOptions(given: Partial<VariableOptionServices> = {}): void {
   services = { ...services, ...given };
-  installCategoryLists();
   setOptionTables({ specificOptions: variableOptions });
 }

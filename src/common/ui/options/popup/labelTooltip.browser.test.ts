@@ -1,30 +1,23 @@
 // The label, tooltip and aggregation groups in the real editor: chart options shared by every
 // label or tooltip variable, the placement rules, the line-chart rules, and the date units by what
 // a date column holds.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { describe, expect, it } from 'vitest';
 import {
   choose,
   editorOf,
   expandedGroup,
-  installLists,
   open,
   removeEditors,
+  useEditorPages,
   selectedText,
   selectOf,
   shownGroups,
   shownKeys,
   stored,
   tableOf,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists(['Inter', 'Serif One']);
-});
-afterAll(() => uninstallLists());
-afterEach(() => removeEditors());
+useEditorPages();
 
 const TABLE = tableOf(
   [

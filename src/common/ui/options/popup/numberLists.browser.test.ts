@@ -1,16 +1,15 @@
 // The lists of number columns in the real editor: which groups and controls the rules show over
 // the chart as drawn, and what the controls store.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { describe, expect, it } from 'vitest';
 import {
   choose,
   control,
   editorOf,
   fieldOf,
-  installLists,
   open,
   redrawn,
   removeEditors,
+  useEditorPages,
   selectedText,
   settle,
   shownGroups,
@@ -18,15 +17,9 @@ import {
   stored,
   tableOf,
   typeInto,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists();
-});
-afterAll(() => uninstallLists());
-afterEach(() => removeEditors());
+useEditorPages();
 
 const SALES = tableOf('region,sales,price,cost\nnorth,3,1,7\nsouth,5,2,4\neast,1,4,2\nwest,6,3,5');
 

@@ -3,7 +3,7 @@
 // "ALPHA". The groups of a combined axis's follower hide, apart from its organisation and its
 // aggregation.
 import { vistrane } from '../../../core';
-import type { OptionDescriptor } from '../../editor';
+import type { OptionDescriptor, VisibilityRule } from '../../editor';
 import { iconset } from '../iconset';
 import { chartOption, drawnGrammar, drawnOption, type PopupChart } from './chart';
 import { rule, drawnIs, when } from './rules';
@@ -14,7 +14,7 @@ export const SIZE_PRESETS = ['10px', '12px', '14px', '18px', '24px', '36px'];
 export const MIN_TEXT_SIZE = 8;
 export const MAX_TEXT_SIZE = 120;
 
-const icons = (...keys: string[]): string[] => keys.map((key) => iconset[key] ?? '');
+export const icons = (...keys: string[]): string[] => keys.map((key) => iconset[key] ?? '');
 
 export function pixelSize(name: string, extra: Partial<OptionDescriptor> = {}): OptionDescriptor {
   return {
@@ -79,7 +79,7 @@ export function filterList(): OptionDescriptor[] {
   ];
 }
 
-const ALIGN = {
+export const ALIGN = {
   options: icons('align_left', 'align_center', 'align_right'),
   values: ['left', 'center', 'right'],
 };
@@ -87,6 +87,138 @@ const VERTICAL_ALIGN = {
   options: icons('align_top', 'align_middle', 'align_bottom'),
   values: ['top', 'middle', 'bottom'],
 };
+
+/** An axis's "Title" group: the custom title and its font. */
+export function axisTitleGroup(chart: PopupChart, shown: VisibilityRule): OptionDescriptor[] {
+  return [
+    {
+      type: 'title',
+      label: 'Title',
+      is_visible_variable: 'show_title',
+      is_visible_default: true,
+      visibility_function: shown,
+    },
+    { type: 'richtext', name: 'label', label: 'Enter custom axis title', default: '' },
+    { type: 'subtitle', label: 'Font' },
+    fontList(chart, 'label_font'),
+    { type: 'colorpicker', name: 'label_color', default: '#464646' },
+    pixelSize('label_size'),
+    { type: 'iconselect', name: 'label_align', label: 'Align', ...ALIGN, default: 'center' },
+  ];
+}
+
+/** The title of an axis's "Labels" group. */
+export const axisLabelsTitle = (shown: VisibilityRule): OptionDescriptor => ({
+  type: 'title',
+  label: 'Labels',
+  is_visible_variable: 'show_labels',
+  is_visible_default: true,
+  visibility_function: shown,
+});
+
+/** The font of an axis's labels. */
+export function axisLabelsFont(chart: PopupChart): OptionDescriptor[] {
+  return [
+    { type: 'subtitle', label: 'Font' },
+    fontList(chart, 'labels_font'),
+    pixelSize('labels_size'),
+    { type: 'colorpicker', name: 'labels_color', default: '#464646' },
+    { type: 'iconselect', name: 'labels_align', label: 'Align', ...ALIGN, default: 'center' },
+    {
+      type: 'iconselect',
+      name: 'labels_vertical_align',
+      label: 'Vertical align',
+      ...VERTICAL_ALIGN,
+      default: 'middle',
+    },
+  ];
+}
+
+/** The title of an axis's "Grid lines" group and the line type, `type` by default. */
+export function gridLinesType(shown: VisibilityRule, type: string): OptionDescriptor[] {
+  return [
+    {
+      type: 'title',
+      label: 'Grid lines',
+      is_visible_variable: 'show_grid_lines',
+      is_visible_default: true,
+      visibility_function: shown,
+    },
+    {
+      type: 'iconselect',
+      name: 'grid_lines_type',
+      options: icons('line_solid', 'line_dotted', 'line_dashed', 'line_band'),
+      values: ['solid', '1,1', '2,2', 'band'],
+      default: type,
+    },
+  ];
+}
+
+/** The grid lines' colour, then the tick marks and the baseline. */
+export const axisLines = (): OptionDescriptor[] => [
+  { type: 'colorpicker', name: 'grid_lines_color', default: '#DCDCDC' },
+  { type: 'br' },
+  { type: 'checkbox', name: 'show_ticks', label: 'Tick marks', default: false },
+  { type: 'checkbox', name: 'show_line', label: 'Show baseline', default: false },
+];
+
+/** An axis's "Position" group: below or above a horizontal axis, left or right of a vertical one. */
+export function axisPosition(onX: boolean, shown: VisibilityRule): OptionDescriptor[] {
+  return [
+    { type: 'title', label: 'Position', visibility_function: shown },
+    onX
+      ? {
+          type: 'iconselect',
+          name: 'orientation',
+          options: icons('position_bottom', 'position_top'),
+          values: ['bottom', 'top'],
+          default: 'bottom',
+        }
+      : {
+          type: 'iconselect',
+          name: 'orientation',
+          options: icons('position_left', 'position_right'),
+          values: ['left', 'right'],
+          default: 'left',
+        },
+  ];
+}
+
+/**
+ * The middle of a diverging gradient: its colour, what sets its value and a constant value. The
+ * keys end in `suffix`; the constant shows where `constant` holds, the others where `diverging` does.
+ */
+export function divergingMiddle(
+  suffix: string,
+  diverging: VisibilityRule,
+  constant: VisibilityRule,
+): OptionDescriptor[] {
+  return [
+    {
+      type: 'colorpicker',
+      name: `middle${suffix}`,
+      label: 'Middle',
+      default: '#f0f0f0',
+      visibility_function: diverging,
+    },
+    {
+      type: 'smalldropdown',
+      name: `middle_value${suffix}`,
+      label: 'Middle value',
+      options: ['Auto', 'Zero', 'Average', 'Median', 'Constant'],
+      values: ['auto', 'zero', 'average', 'median', 'constant'],
+      default: 'auto',
+      visibility_function: diverging,
+    },
+    {
+      type: 'numberinput',
+      name: `middle_constant${suffix}`,
+      label: 'Constant value',
+      default: 0,
+      visibility_function: constant,
+    },
+  ];
+}
 
 export function axisList(chart: PopupChart): OptionDescriptor[] {
   const follower = chart.is_a_combined_axis;
@@ -208,73 +340,13 @@ export function axisList(chart: PopupChart): OptionDescriptor[] {
       default: 'all',
       visibility_function: rule(chart, 11),
     },
-    {
-      type: 'title',
-      label: 'Title',
-      is_visible_variable: 'show_title',
-      is_visible_default: true,
-      visibility_function: shown,
-    },
-    { type: 'richtext', name: 'label', label: 'Enter custom axis title', default: '' },
-    { type: 'subtitle', label: 'Font' },
-    fontList(chart, 'label_font'),
-    { type: 'colorpicker', name: 'label_color', default: '#464646' },
-    pixelSize('label_size'),
-    { type: 'iconselect', name: 'label_align', label: 'Align', ...ALIGN, default: 'center' },
-    {
-      type: 'title',
-      label: 'Labels',
-      is_visible_variable: 'show_labels',
-      is_visible_default: true,
-      visibility_function: shown,
-    },
-    { type: 'subtitle', label: 'Font' },
-    fontList(chart, 'labels_font'),
-    pixelSize('labels_size'),
-    { type: 'colorpicker', name: 'labels_color', default: '#464646' },
-    { type: 'iconselect', name: 'labels_align', label: 'Align', ...ALIGN, default: 'center' },
-    {
-      type: 'iconselect',
-      name: 'labels_vertical_align',
-      label: 'Vertical align',
-      ...VERTICAL_ALIGN,
-      default: 'middle',
-    },
-    {
-      type: 'title',
-      label: 'Grid lines',
-      is_visible_variable: 'show_grid_lines',
-      is_visible_default: true,
-      visibility_function: shown,
-    },
-    {
-      type: 'iconselect',
-      name: 'grid_lines_type',
-      options: icons('line_solid', 'line_dotted', 'line_dashed', 'line_band'),
-      values: ['solid', '1,1', '2,2', 'band'],
-      default: '2,2',
-    },
-    { type: 'colorpicker', name: 'grid_lines_color', default: '#DCDCDC' },
-    { type: 'br' },
-    { type: 'checkbox', name: 'show_ticks', label: 'Tick marks', default: false },
-    { type: 'checkbox', name: 'show_line', label: 'Show baseline', default: false },
+    ...axisTitleGroup(chart, shown),
+    axisLabelsTitle(shown),
+    ...axisLabelsFont(chart),
+    ...gridLinesType(shown, '2,2'),
+    ...axisLines(),
     { type: 'checkbox', name: 'show_zero_line', label: 'Show zero line', default: false },
-    { type: 'title', label: 'Position', visibility_function: rule(chart, 12) },
-    onX
-      ? {
-          type: 'iconselect',
-          name: 'orientation',
-          options: icons('position_bottom', 'position_top'),
-          values: ['bottom', 'top'],
-          default: 'bottom',
-        }
-      : {
-          type: 'iconselect',
-          name: 'orientation',
-          options: icons('position_left', 'position_right'),
-          values: ['left', 'right'],
-          default: 'left',
-        },
+    ...axisPosition(onX, rule(chart, 12)),
     { type: 'title', label: 'Interactive filter', visibility_function: shown },
     {
       type: 'smalldropdown',
@@ -347,33 +419,15 @@ export function colorList(chart: PopupChart): OptionDescriptor[] {
     },
     { type: 'colorpicker', name: 'min', label: 'From', default: '#AFDCCC' },
     { type: 'colorpicker', name: 'max', label: 'To', default: '#1C2B7F' },
-    {
-      type: 'colorpicker',
-      name: 'middle',
-      label: 'Middle',
-      default: '#f0f0f0',
-      visibility_function: diverging,
-    },
-    {
-      type: 'smalldropdown',
-      name: 'middle_value',
-      label: 'Middle value',
-      options: ['Auto', 'Zero', 'Average', 'Median', 'Constant'],
-      values: ['auto', 'zero', 'average', 'median', 'constant'],
-      default: 'auto',
-      visibility_function: diverging,
-    },
-    {
-      type: 'numberinput',
-      name: 'middle_constant',
-      label: 'Constant value',
-      default: 0,
-      visibility_function: when(
+    ...divergingMiddle(
+      '',
+      diverging,
+      when(
         chart,
         (c) =>
           drawnOption(c, 'color_scheme') === 'diverging' && drawnOption(c, 'middle_value') === 'constant',
       ),
-    },
+    ),
     { type: 'br' },
     { type: 'checkbox', name: 'stepped_color', label: 'Stepped color', default: false },
     {

@@ -1,8 +1,7 @@
 // The per-variable popup in the real editor: opening and closing, the slide, the groups before and
 // after the lists (clustering, number and date format, disambiguation, sort), the change callback
 // with its drawing, second pass and reopenings.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useUnscaledPage } from '../../../core/spirel/realInput';
+import { describe, expect, it, vi } from 'vitest';
 import { CATEGORY_ROW_PX, SELECTED_CLASS, type ViewPanel } from '../../editor';
 import {
   choose,
@@ -10,13 +9,12 @@ import {
   editorOf,
   expandedGroup,
   fieldOf,
-  installLists,
   isOpen,
   items,
   open,
   press,
   redrawn,
-  removeEditors,
+  useEditorPages,
   selectedText,
   selectOf,
   settle,
@@ -25,15 +23,9 @@ import {
   stored,
   tableOf,
   typeInto,
-  uninstallLists,
 } from './testing';
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installLists();
-});
-afterAll(() => uninstallLists());
-afterEach(() => removeEditors());
+useEditorPages();
 
 const CITIES = tableOf(
   'city,sales,when,share\nRome,3,2020-01-02,10\nOslo,5,2021-03-04,20\nLyon,1,2020-05-06,30\nÉvry,2,2022-07-08,40',

@@ -1,20 +1,10 @@
-// Test support: a chart editor over a small table with a stored chart, drawn at once, its
-// popups built from the catalogue's lists, and readers of what an open popup shows. Only browser
-// tests import this module.
-import { vi } from 'vitest';
+// Test support: a chart editor over a small table with a stored chart, drawn at once, its popups
+// built from the catalogue's lists (which the browser tests' set-up installs), and readers of what
+// an open popup shows. Only browser tests import this module.
+import { afterEach, beforeAll, vi } from 'vitest';
+import { useUnscaledPage } from '../../../core/spirel/realInput';
 import { vistrane } from '../../../core';
-import {
-  GROUP_CLASS,
-  resetEditorServices,
-  resetOptionTables,
-  setEditorServices,
-  Settings,
-  ViewPanel,
-  type FormGroup,
-  type VariableItem,
-} from '../../editor';
-import { iconset } from '../iconset';
-import { installVariableOptions } from './install';
+import { GROUP_CLASS, Settings, ViewPanel, type FormGroup, type VariableItem } from '../../editor';
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
 
@@ -22,16 +12,6 @@ export const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, 
 
 export function tableOf(text: string, datatypes?: Record<string, string>): Dataset {
   return new vistrane.Dataset({ data: text, datatypes }).done();
-}
-
-export function installLists(fonts: readonly string[] = ['Inter', 'Serif One']): void {
-  setEditorServices({ icons: iconset });
-  installVariableOptions({ fonts: () => fonts });
-}
-
-export function uninstallLists(): void {
-  resetOptionTables();
-  resetEditorServices();
 }
 
 const hosts: HTMLElement[] = [];
@@ -56,6 +36,12 @@ export async function editorOf(table: Dataset, content: unknown, draw = true): P
 
 export function removeEditors(): void {
   for (const host of hosts.splice(0)) host.remove();
+}
+
+/** The hooks of a test file of editors: an unscaled page, and each test's editors removed after it. */
+export function useEditorPages(): void {
+  beforeAll(() => useUnscaledPage());
+  afterEach(removeEditors);
 }
 
 /** The items of one property list. */

@@ -1,40 +1,35 @@
 // The chart editor in a real page, made by a fresh project as start-up makes it: its tab strip, the
 // window's undo stack through the page's edit pattern, the page-drawn context menu of the in-page
 // platform, and real native drags of variable items in Chromium.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Spirel, vistrane, type Grape } from '../../../core';
 import { centreOf, mouse, nativeDrag, useUnscaledPage, type Point } from '../../../core/spirel/realInput';
-import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS, createMemoryPlatform } from '../../../platform';
+import { CONTEXT_MENU_ID, CONTEXT_MENU_ITEM_CLASS } from '../../../platform';
 import {
   CHECK_MESSAGES,
   INVALID_CLASS,
   NO_CHANGES_LOG,
   ViewPanel,
   resetEditorServices,
+  resetOptionTables,
   type VariableItem,
 } from '../../editor';
-import type { TableData } from '../grid';
 import {
-  createWindowState,
-  defaultShellServices,
-  resetProject,
-  undoChange,
-  type PageContext,
-} from '../startup';
-import type { TabBar } from '../tabs';
-import { installEditorServices } from './editorServices';
-import { appendElement, drawn, drawnTexts, pageSkeleton } from '../../../../../test/support/chartPage';
+  appendElement,
+  chartPage,
+  drawn,
+  drawnTexts,
+  pageSkeleton,
+  tableOf,
+} from '../../../../../test/support/chartPage';
+import { installCatalogue } from '../../../../../test/support/catalogue';
 
 let page: ReturnType<typeof pageSkeleton>;
 let root: HTMLElement;
 let blocked = false;
 
-beforeAll(async () => {
-  await useUnscaledPage();
-  installEditorServices();
-});
-afterAll(() => resetEditorServices());
+beforeAll(() => useUnscaledPage());
 
 beforeEach(() => {
   blocked = false;
@@ -52,29 +47,12 @@ const CSV =
 
 /** A fresh project over a small table, with one chart tab (stored content, when given). */
 function setUp(content?: unknown, size: { width?: string; height?: string } = {}, csv = CSV) {
-  const state = createWindowState();
-  const context: PageContext = {
-    doc: document,
-    platform: createMemoryPlatform(),
-    state,
-    services: defaultShellServices(createMemoryPlatform(), () => {}),
-    log: () => {},
-    isUndoBlocked: () => blocked,
-  };
-  resetProject(context);
-  const table = new vistrane.Dataset({ data: csv, datatypes: { when: 'date' } }).done();
-  (state.table_data as TableData).dataset = table;
-  const strip = state.mainTabBar as TabBar;
-  const tab = strip.toaddchart(null, { ...size, content }, true);
-  const editor = tab._viewpanel as unknown as ViewPanel;
+  const table = tableOf(csv, { when: 'date' });
+  const page = chartPage(table, content, size, () => blocked);
+  const { editor } = page;
   return {
-    state,
-    strip,
-    tab,
-    editor,
+    ...page,
     table,
-    steps: () => state.undoManager!.getIndex() + 1,
-    undo: () => undoChange(context),
     grammar: () => editor.settings._grammar.map((item) => `${item.variable}@${item.property}`),
   };
 }
@@ -480,6 +458,15 @@ describe('sizes', () => {
   });
 });
 
+/** The select of a key in the open popup, of the one control of that key its rules show. */
+function popupSelect(editor: Editor, key: string): HTMLSelectElement {
+  const shown = [
+    ...editor.specificOptionsContainer.querySelectorAll<HTMLElement>(`.config_control[data-name="${key}"]`),
+  ].filter((control) => control.parentElement!.style.display !== 'none');
+  if (shown.length !== 1) throw new Error(`${shown.length} shown controls ${key}`);
+  return shown[0].querySelector('select')!;
+}
+
 describe('the option popup', () => {
   it('stores the chosen aggregation in the item and the record; a press outside closes it', async () => {
     const t = setUp({ grammar: [{ variable: 'sales', property: 'AREA' }] });
@@ -502,9 +489,9 @@ describe('the option popup', () => {
   it('stores the category order of an alphabetical sort with the item', async () => {
     const t = setUp({ grammar: [{ variable: 'city', property: 'AXIS_X' }] });
     items(t.editor, 'AXIS_X')[0].click();
-    const [sortType, sortOrder] = t.editor.specificOptionsContainer.querySelectorAll('select');
-    await userEvent.selectOptions(sortType, 'alphabetical');
-    await userEvent.selectOptions(sortOrder, 'desc');
+    await userEvent.selectOptions(popupSelect(t.editor, 'sort_type'), 'alphabetical');
+    // The order shows once the chart is drawn sorted; the popup is built again for it.
+    await userEvent.selectOptions(popupSelect(t.editor, 'sort_order'), 'desc');
     expect(t.editor.settings._grammar).toEqual([
       {
         variable: 'city',
@@ -519,12 +506,12 @@ describe('the option popup', () => {
   it('offers the date units of a date-only column, and draws a number axis item as "123"', async () => {
     const t = setUp({
       grammar: [
-        { variable: 'when', property: 'COLOR' },
+        { variable: 'when', property: 'SUBDIVISION' },
         { variable: 'sales', property: 'AXIS_Y' },
       ],
     });
-    items(t.editor, 'COLOR')[0].click();
-    const units = [...t.editor.specificOptionsContainer.querySelectorAll('option')].map((o) => o.value);
+    items(t.editor, 'SUBDIVISION')[0].click();
+    const units = [...popupSelect(t.editor, 'aggregation').options].map((o) => o.value);
     expect(units).toEqual([
       '',
       'year',
@@ -538,5 +525,19 @@ describe('the option popup', () => {
     await settle();
     const icon = items(t.editor, 'AXIS_Y')[0].querySelector<SVGElement>('.variable_type_icon svg')!;
     expect([icon.dataset.form, icon.textContent]).toEqual(['123', '123']);
+  });
+});
+
+describe('before the page installs the catalogue and its services', () => {
+  it.each([
+    ['option tables', resetOptionTables, /^The chart editor has no chart-wide option table: /],
+    ['services', resetEditorServices, /^The chart editor has no .+: the page installs its services at start/],
+  ])('an editor without the %s fails, naming what it lacks', (_what, reset, message) => {
+    reset();
+    try {
+      expect(() => setUp()).toThrow(message);
+    } finally {
+      installCatalogue();
+    }
   });
 });

@@ -36,32 +36,81 @@ function input(change: Partial<EmbedInput> = {}): EmbedInput {
 }
 
 /** The text of each script element of the code, and its src. */
-function scripts(code: string): { src: string | null; body: string; integrity: string | null }[] {
+function scripts(code: string): { src: string | null; body: string }[] {
   const found = [];
   for (const m of code.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)) {
     const src = /src="([^"]*)"/.exec(m[1]);
-    const integrity = /integrity="([^"]*)"/.exec(m[1]);
-    found.push({ src: src ? src[1] : null, body: m[2], integrity: integrity ? integrity[1] : null });
+    found.push({ src: src ? src[1] : null, body: m[2] });
   }
   return found;
 }
 
+interface Added {
+  src: string;
+  integrity?: string;
+  crossOrigin?: string;
+  async?: boolean;
+  onload(): void;
+}
+
+/**
+ * Runs the code's loader as a page of the protocol runs it: the scripts it adds are recorded, and
+ * each "loads" when `loadAll` is called, in order. The chart's place has the given height.
+ */
+function runEmbed(code: string, protocol: string, placeHeight = 500) {
+  const added: Added[] = [];
+  const charts: { options: unknown; target: unknown; settings: unknown }[] = [];
+  const place = { clientHeight: placeHeight, style: {} as Record<string, string> };
+  class Dataset {
+    constructor(readonly options: unknown) {}
+    done(fn?: () => void) {
+      fn?.();
+    }
+  }
+  class Chart {
+    constructor(readonly table: Dataset) {}
+    add(target: unknown, settings: unknown) {
+      charts.push({ options: this.table.options, target, settings });
+    }
+  }
+  const page: Record<string, unknown> = {
+    location: { protocol },
+    document: {
+      head: { appendChild: (script: Added) => added.push(script) },
+      createElement: (tag: string) => ({ tag }) as unknown as Added,
+      getElementById: (id: string) => ({ id, parentNode: place }),
+    },
+    main: (fn: () => void) => fn(),
+    vistrane: { Dataset },
+    Chart,
+    Mexp: class {},
+  };
+  page.window = page;
+  const loaders = scripts(code).filter((p) => p.src === null);
+  expect(loaders).toHaveLength(1);
+  runInNewContext(loaders[0].body, page);
+  return {
+    added,
+    charts,
+    place,
+    page,
+    loadAll: () => added.forEach((script) => script.onload()),
+  };
+}
+
+const FILES = [
+  'https://charts.example/vistranejs/papaparse.min.js',
+  'https://charts.example/vistranejs/math-expression-evaluator.min.js',
+  'https://charts.example/vistranejs/vistrane.1.2.3.js',
+];
+
 describe('the embed code', () => {
-  it('holds its parts in order, the versioned scripts with their hashes', () => {
+  it('holds the container, one loader and no script tag of its own that names a file', () => {
     const code = buildEmbedCode(input());
-    const parts = scripts(code);
     expect(code.startsWith('<div')).toBe(true);
     expect(code).toContain('id="abcdef01-2345-4678-9abc-def012345678"');
     expect(code).toContain('font-family: Inter, sans-serif');
-    expect(parts.map((p) => p.src ?? 'inline')).toEqual([
-      'https://charts.example/vistranejs/papaparse.min.js',
-      'https://charts.example/vistranejs/math-expression-evaluator.min.js',
-      'inline',
-      'https://charts.example/vistranejs/vistrane.1.2.3.js',
-      'inline',
-    ]);
-    expect(parts.map((p) => p.integrity)).toEqual(['sha384-R', 'sha384-E', null, 'sha384-V', null]);
-    expect(parts[2].body).toBe('var mexp = new Mexp();');
+    expect(scripts(code).map((p) => p.src)).toEqual([null]);
     // No third-party font sheet unless one is set.
     expect(code).not.toContain('<link');
     const withFont = buildEmbedCode(
@@ -73,16 +122,46 @@ describe('the embed code', () => {
     );
   });
 
-  it('names another version without a hash it does not know', () => {
-    const parts = scripts(buildEmbedCode(input({ version: '2.0.0' })));
-    expect(parts[3]).toEqual({
-      src: 'https://charts.example/vistranejs/vistrane.2.0.0.js',
-      body: '',
-      integrity: null,
-    });
+  it.each([
+    ['https:', true],
+    ['http:', true],
+    ['file:', false],
+    ['data:', false],
+  ])('on a page of %s adds the scripts in order, checked against their hashes: %s', (protocol, checked) => {
+    const run = runEmbed(buildEmbedCode(input()), protocol);
+    expect(run.added.map((s) => s.src)).toEqual(FILES);
+    expect(run.added.map((s) => s.async)).toEqual([false, false, false]);
+    expect(run.added.map((s) => [s.integrity, s.crossOrigin])).toEqual(
+      checked
+        ? [
+            ['sha384-R', 'anonymous'],
+            ['sha384-E', 'anonymous'],
+            ['sha384-V', 'anonymous'],
+          ]
+        : [
+            [undefined, undefined],
+            [undefined, undefined],
+            [undefined, undefined],
+          ],
+    );
+    // Nothing runs before the last file has.
+    run.added[0].onload();
+    run.added[1].onload();
+    expect([run.page.mexp, run.charts.length]).toEqual([undefined, 0]);
+    run.added[2].onload();
+    expect(run.page.mexp).toBeDefined();
+    expect(run.charts).toHaveLength(1);
   });
 
-  it('inlines every text as JSON with no "<" left, and the chart script gets the texts back', () => {
+  it('names another version without a hash it does not know', () => {
+    const run = runEmbed(buildEmbedCode(input({ version: '2.0.0' })), 'https:');
+    expect([run.added[2].src, run.added[2].integrity]).toEqual([
+      'https://charts.example/vistranejs/vistrane.2.0.0.js',
+      undefined,
+    ]);
+  });
+
+  it('inlines every text as JSON with no "<" left, and the chart gets the texts back', () => {
     const code = buildEmbedCode(
       input({
         data: {
@@ -91,28 +170,11 @@ describe('the embed code', () => {
         },
       }),
     );
-    const body = scripts(code).at(-1)!.body;
+    const body = scripts(code)[0].body;
     expect(body).not.toContain('<');
-    const seen: unknown[] = [];
-    class Dataset {
-      constructor(readonly options: unknown) {}
-      done(fn: () => void) {
-        fn();
-      }
-    }
-    class Chart {
-      constructor(readonly table: Dataset) {}
-      add(target: unknown, settings: unknown) {
-        seen.push({ options: this.table.options, target, settings });
-      }
-    }
-    runInNewContext(body, {
-      main: (fn: () => void) => fn(),
-      vistrane: { Dataset },
-      Chart,
-      document: { getElementById: (id: string) => `#${id}` },
-    });
-    expect(JSON.parse(JSON.stringify(seen))).toEqual([
+    const run = runEmbed(code, 'https:');
+    run.loadAll();
+    expect(JSON.parse(JSON.stringify(run.charts))).toEqual([
       {
         options: {
           data: input().data.csv,
@@ -120,45 +182,54 @@ describe('the embed code', () => {
           parse_options: { delimiter: ';' },
           compute: [{ source: 'n', name: 'vistrane.com.calc </script>', type: 'calc' }],
         },
-        target: '#abcdef01-2345-4678-9abc-def012345678',
+        target: { id: 'abcdef01-2345-4678-9abc-def012345678', parentNode: { clientHeight: 500, style: {} } },
         settings: input().settings,
       },
     ]);
   });
 
+  it.each([
+    [0, { width: 640, height: 480 }, { width: '640px', height: '480px', maxWidth: '100%' }],
+    [0, null, { width: '800px', height: '600px', maxWidth: '100%' }],
+    [0, { width: -5, height: Number.NaN }, { width: '800px', height: '600px', maxWidth: '100%' }],
+    [500, { width: 640, height: 480 }, {}],
+  ])('a place %i px high gives a chart of size %j the style %j', (height, size, style) => {
+    const run = runEmbed(buildEmbedCode(input({ size })), 'file:', height);
+    run.loadAll();
+    expect(run.place.style).toEqual(style);
+    expect(run.charts).toHaveLength(1);
+  });
+
   it('gives no compute list when the table has none', () => {
-    expect(scripts(buildEmbedCode(input({ hasCompute: false }))).at(-1)!.body).not.toContain('compute');
+    expect(scripts(buildEmbedCode(input({ hasCompute: false })))[0].body).not.toContain('compute');
   });
 
   it('loads the layered layout for layered networks and no map', () => {
     for (const layout of ['layered', 'layeredLR']) {
-      const parts = scripts(
-        buildEmbedCode(input({ settings: { general: { layout, default_shape: 'geo' } } })),
-      );
-      expect(parts.map((p) => p.src)).toContain('https://charts.example/vistranejs/dagre.min.js');
-      expect(parts.find((p) => p.src?.endsWith('dagre.min.js'))!.integrity).toBe('sha384-L');
-      expect(parts.some((p) => p.body.includes('world_'))).toBe(false);
+      const code = buildEmbedCode(input({ settings: { general: { layout, default_shape: 'geo' } } }));
+      const run = runEmbed(code, 'https:');
+      expect(run.added.map((s) => [s.src, s.integrity])).toEqual([
+        ...FILES.map((file, i) => [file, ['sha384-R', 'sha384-E', 'sha384-V'][i]]),
+        ['https://charts.example/vistranejs/dagre.min.js', 'sha384-L'],
+      ]);
+      expect(code).not.toContain('world_');
     }
   });
 
-  it('inlines the states table and the admin-1 map of the projection for a state choropleth', () => {
+  it('defines the states table and the admin-1 map of the projection for a state choropleth', () => {
     const code = buildEmbedCode(
       input({
         settings: { general: { layout: 'map', map_projection: 'natural' } },
         unitType: 'geo.state.province',
       }),
     );
-    const inline = scripts(code).filter((p) => p.src === null);
-    expect(inline).toHaveLength(4);
-    for (const p of inline) expect(p.body).not.toContain('<');
-    const page: Record<string, unknown> = {};
-    class Dataset {
-      constructor(readonly options: { data: string }) {}
-      done() {}
-    }
-    runInNewContext(inline[1].body + inline[2].body, Object.assign(page, { vistrane: { Dataset } }));
-    expect((page.dbstatesprovinces as Dataset).options.data).toBe(RESOURCES.states_provinces_csv.trim());
-    expect(page.world_admin1_natural).toBe(RESOURCES.world_admin1_natural);
+    expect(scripts(code)[0].body).not.toContain('<');
+    const run = runEmbed(code, 'https:');
+    expect(run.page.world_admin1_natural).toBeUndefined();
+    run.loadAll();
+    const states = run.page.dbstatesprovinces as { options: { data: string } };
+    expect(states.options.data).toBe(RESOURCES.states_provinces_csv.trim());
+    expect(run.page.world_admin1_natural).toBe(RESOURCES.world_admin1_natural);
     expect(code).not.toContain('dagre');
   });
 

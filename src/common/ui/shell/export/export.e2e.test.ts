@@ -4,17 +4,20 @@
 // built "vistranejs" folder.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { dsvFormat } from 'd3-dsv';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import packageJson from '../../../../../package.json' with { type: 'json' };
 import type { SaveDialogOptions } from '../../../platform';
 import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
+import { listEntries } from '../../../../../test/support/zipEntries';
 import { BUILT_APP, started, testHosts, loadThroughDialog } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('export');
@@ -56,6 +59,10 @@ async function start(): Promise<{ page: Page; script: Script; problems: string[]
   const page = await started(host.windows()[0]);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  // A style the page's policy refuses is logged as an error, not thrown.
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
   return { page, script, problems };
 }
 
@@ -227,6 +234,18 @@ describe('a chart tab', () => {
       expect(colours.size).toBeGreaterThan(1);
     }
 
+    // Save as makes the thumbnail on the same path.
+    const project = join(hosts.folder, 'chart.vtj');
+    script.saves.push(project);
+    await page.click('#open_burguer');
+    await page.click('#save_as_option');
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('chart.vtj');
+    if ((await page.locator('#backgroundlayerUI').count()) > 0)
+      await page.locator('#backgroundlayerUI').click({ position: { x: 600, y: 400 } });
+    const thumbnail = (await listEntries(readFileSync(project))).find((e) => e.name === 'screenshot/0.png');
+    const picture = PNG.sync.read(thumbnail!.bytes);
+    expect([picture.width, picture.height]).toEqual([800, 600]);
+
     const plotted = join(hosts.folder, 'plotted.csv');
     script.saves.push(plotted);
     await choose(page, 'Output data (CSV)');
@@ -330,9 +349,7 @@ describe('the embed code', () => {
     // The engine of the application's version, with the hash of the file built beside the page.
     const built = readFileSync(join(LIBRARY_FOLDER, `vistrane.${packageJson.version}.js`));
     const hash = `sha384-${createHash('sha384').update(built).digest('base64')}`;
-    expect(code).toContain(
-      `<script src="vistranejs/vistrane.${packageJson.version}.js" integrity="${hash}" crossorigin="anonymous"></script>`,
-    );
+    expect(code).toContain(`["vistranejs/vistrane.${packageJson.version}.js","${hash}"]`);
     expect(code).toMatch(/id="[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89a-f][0-9a-f]{3}-[0-9a-f]{12}"/);
     // Shown verbatim, though it holds "</textarea>" (as \u003c/textarea> inside the script).
     expect(code).toContain('\\u003c/textarea>');
@@ -364,6 +381,61 @@ describe('the embed code', () => {
     expect(drawn.injected).toBe(0);
     expect(drawn.texts).toContain('Sales by region');
     expect(drawn.size).toEqual([900, 500]);
+
+    // Pasted into the body of a plain page, the library folder beside it: drawn at the chart's own
+    // size, opened from a file (which cannot check hashes) and served over http (which checks them).
+    const plain = await drawInPlainPages(code, 'bars');
+    for (const shown of [plain.fromFile, plain.overHttp]) {
+      expect(shown.errors).toEqual([]);
+      expect(shown.bars).toBe(3);
+      expect(shown.size).toEqual([800, 600]);
+    }
+    expect(plain.fromFile.scripts.map(([, integrity]) => integrity)).toEqual(['', '', '']);
+    expect(plain.overHttp.scripts.map(([src, integrity]) => [src, integrity.slice(0, 7)])).toEqual([
+      ['vistranejs/papaparse.min.js', 'sha384-'],
+      ['vistranejs/math-expression-evaluator.min.js', 'sha384-'],
+      [`vistranejs/vistrane.${packageJson.version}.js`, 'sha384-'],
+    ]);
+    expect(plain.overHttp.scripts[2][1]).toBe(hash);
+  });
+
+  it('over http refuses a library file that differs from its hash, and from another origin needs CORS', async () => {
+    const { page, script } = await start();
+    await loadCsv(page, script, file('sales-data.csv', SALES));
+    await addChart(page, BAR_CHART);
+    const code = await embedCode(page);
+
+    const tampered = plainPage(code, 'tampered');
+    const engine = join(tampered, 'vistranejs', `vistrane.${packageJson.version}.js`);
+    writeFileSync(engine, `${readFileSync(engine, 'utf8')}\n// changed\n`);
+    const server = await serveFolder(tampered);
+    try {
+      const refused = await drawAt(`${server.origin}/page.html`, undefined, false);
+      expect(refused.bars).toBe(0);
+      expect(refused.errors.join('\n')).toContain('integrity');
+    } finally {
+      await server.close();
+    }
+
+    // The page on one origin, the library folder on another: drawn only when its answers allow it.
+    const library = plainPage('', 'library');
+    for (const [headers, drawn] of [
+      [{ 'access-control-allow-origin': '*' }, 3],
+      [{}, 0],
+    ] as const) {
+      const files = await serveFolder(library, headers);
+      const pageFolder = plainPage(code.replaceAll('"vistranejs/', `"${files.origin}/vistranejs/`), 'page');
+      const pages = await serveFolder(pageFolder);
+      try {
+        const shown = await drawAt(`${pages.origin}/page.html`, undefined, drawn > 0);
+        expect(shown.bars).toBe(drawn);
+        if (drawn > 0) expect(shown.errors).toEqual([]);
+        else expect(shown.errors.join('\n')).toContain('CORS');
+      } finally {
+        await pages.close();
+        await files.close();
+      }
+    }
   });
 
   it('of a layered network loads the layered layout and no map', async () => {
@@ -376,9 +448,7 @@ describe('the embed code', () => {
       grammar: [{ variable: 'id', property: 'LABEL' }],
     });
     const code = await embedCode(page);
-    expect(code).toMatch(
-      /<script src="vistranejs\/dagre\.min\.js" integrity="sha384-[^"]+" crossorigin="anonymous">/,
-    );
+    expect(code).toMatch(/\["vistranejs\/dagre\.min\.js","sha384-[^"]+"\]/);
     expect(code).not.toMatch(/world_|dbstatesprovinces/);
     expect(code).toContain('*nodes');
     // Laid out in the embedding page itself: one mark a node.
@@ -425,8 +495,8 @@ describe('the embed code', () => {
       ],
     });
     const code = await embedCode(page);
-    expect(code).toContain('var dbstatesprovinces = new vistrane.Dataset({ data: "adm1_code,name,lat,lon');
-    expect(code).toMatch(/var world_admin1_natural = "\\u003csvg/);
+    expect(code).toContain('window.dbstatesprovinces = new vistrane.Dataset({ data: "adm1_code,name,lat,lon');
+    expect(code).toMatch(/window\.world_admin1_natural = "\\u003csvg/);
     expect(code).not.toMatch(/world_country_|world_admin1_(mercator|equirectangular)|dagre/);
     // The page's map and states table come from the inlined texts alone: the same map as in the window.
     const paths = await page.locator('.chartcanvas:visible .chartwrapper > svg path').count();
@@ -434,19 +504,18 @@ describe('the embed code', () => {
     const drawn = await drawEmbedded(code);
     expect(drawn.errors).toEqual([]);
     expect(drawn.paths).toBe(paths);
+    // In the body of a plain page, at the chart's own size, without a rectangle of negative height.
+    const plain = await drawInPlainPages(code, 'states');
+    for (const shown of [plain.fromFile, plain.overHttp]) {
+      expect(shown.errors).toEqual([]);
+      expect(shown.paths).toBe(paths);
+    }
   });
 });
 
-/** Runs the code in a plain page of its own browser; the chart's drawing as the page shows it. */
-async function drawEmbedded(code: string) {
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: chromiumArgs(),
-    chromiumSandbox: !isRoot(),
-    headless: true,
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
+/** Runs the code in a page of its own browser, inside a 900 x 500 block; the chart's drawing as the page shows it. */
+function drawEmbedded(code: string) {
+  return drawAt('https://embed.test/page.html', async (context) => {
     const files = new Set(readdirSync(LIBRARY_FOLDER));
     await context.route('https://embed.test/**', async (route) => {
       const path = new URL(route.request().url()).pathname;
@@ -464,35 +533,105 @@ async function drawEmbedded(code: string) {
         });
       } else await route.fulfill({ status: 404, body: '' });
     });
+  });
+}
+
+/** A folder holding a plain page with the code pasted into its body, and the library folder beside it. */
+function plainPage(code: string, name: string): string {
+  const folder = join(hosts.folder, name);
+  mkdirSync(folder, { recursive: true });
+  cpSync(LIBRARY_FOLDER, join(folder, 'vistranejs'), { recursive: true });
+  writeFileSync(
+    join(folder, 'page.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><title>page</title><link rel="icon" href="data:,"></head><body>\n${code}\n</body></html>`,
+  );
+  return folder;
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+
+/** Serves the folder's files on 127.0.0.1, with the extra headers; the server's origin. */
+async function serveFolder(folder: string, headers: Record<string, string> = {}) {
+  const server = createServer((request, response) => {
+    const path = normalize(
+      join(folder, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)),
+    );
+    if (!path.startsWith(folder + sep) || !existsSync(path) || !statSync(path).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'text/plain', ...headers });
+    response.end(readFileSync(path));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Opens the page in a browser of its own and reads the chart's drawing as the page shows it. */
+async function drawAt(
+  url: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+  expectDrawing = true,
+) {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: chromiumArgs(),
+    chromiumSandbox: !isRoot(),
+    headless: true,
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
+    await prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await page.goto('https://embed.test/page.html');
-    await page.waitForFunction(
-      () => document.querySelector('svg [data-classify="element"], svg rect') !== null,
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
+    await page.goto(url);
+    if (expectDrawing)
+      await page.waitForFunction(
+        () => document.querySelector('svg [data-classify="element"], svg rect') !== null,
+        null,
+        { timeout: 15_000 },
+      );
+    else await page.waitForLoadState('load');
     await page.waitForTimeout(300);
     const drawn = await page.evaluate(() => {
-      const svg = document.querySelector('svg')!;
-      const box = svg.getBoundingClientRect();
+      const svg = document.querySelector('svg');
+      const box = svg?.getBoundingClientRect();
       return {
-        bars: svg.querySelectorAll('[data-classify="element"]').length,
-        paths: svg.querySelectorAll('path').length,
-        texts: [...svg.querySelectorAll('text')].map((t) => t.textContent ?? '').join(' | '),
-        size: [Math.round(box.width), Math.round(box.height)],
+        bars: svg?.querySelectorAll('[data-classify="element"]').length ?? 0,
+        paths: svg?.querySelectorAll('path').length ?? 0,
+        texts: [...(svg?.querySelectorAll('text') ?? [])].map((t) => t.textContent ?? '').join(' | '),
+        size: box ? [Math.round(box.width), Math.round(box.height)] : [0, 0],
         // Nothing of the data became markup of the page.
         injected: document.querySelectorAll('body b').length,
+        /** The library scripts the page loaded, with the hash each was checked against. */
+        scripts: [...document.querySelectorAll('script[src]')].map(
+          (script) => [script.getAttribute('src'), (script as HTMLScriptElement).integrity] as const,
+        ),
       };
     });
     return { ...drawn, errors };
   } finally {
     await browser.close();
+  }
+}
+
+/** The code drawn in a plain page opened from a file and served over http, each checked alike. */
+async function drawInPlainPages(code: string, name: string) {
+  const folder = plainPage(code, name);
+  const fromFile = await drawAt(pathToFileURL(join(folder, 'page.html')).href);
+  const server = await serveFolder(folder);
+  try {
+    const overHttp = await drawAt(`${server.origin}/page.html`);
+    return { fromFile, overHttp };
+  } finally {
+    await server.close();
   }
 }

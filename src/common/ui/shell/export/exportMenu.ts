@@ -111,6 +111,7 @@ export async function embedCodeOf(
     unitType,
     resource: setup.resource,
     fontSheet: setup.fontSheet ?? null,
+    size: { width: view._width ?? 0, height: view._height ?? 0 },
   });
 }
 

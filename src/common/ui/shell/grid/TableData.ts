@@ -93,6 +93,14 @@ function isEmptyData(data: unknown): boolean {
   return data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
 }
 
+/** What a computed-column dialog opens with: the source column, and in editing the column and its settings. */
+type EditWindowArgs = [
+  sourcecolumn: unknown,
+  isEditing?: unknown,
+  computedcolumn?: unknown,
+  old_settings?: unknown,
+];
+
 export class TableData implements DataGrid, EditHost, ComputeHost {
   readonly elm: HTMLElement;
   readonly is_for_edges: boolean;
@@ -426,39 +434,28 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
   }
 
   /** The clone dialog, for a new clone of a column or (editing) for the clone `computedcolumn`. */
-  cloneEditWindow(sourcecolumn: unknown, isEditing?: unknown, computedcolumn?: unknown): void {
-    if (!this.is_for_edges)
-      cloneEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn);
+  cloneEditWindow(...args: EditWindowArgs): void {
+    this.openEditWindow(cloneEditWindow, args);
   }
 
-  percentEditWindow(
-    sourcecolumn: unknown,
-    isEditing?: unknown,
-    computedcolumn?: unknown,
-    old_settings?: unknown,
-  ): void {
-    if (this.is_for_edges) return;
-    percentEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn, old_settings);
+  percentEditWindow(...args: EditWindowArgs): void {
+    this.openEditWindow(percentEditWindow, args);
   }
 
-  calcEditWindow(
-    sourcecolumn: unknown,
-    isEditing?: unknown,
-    computedcolumn?: unknown,
-    old_settings?: unknown,
-  ): void {
-    if (this.is_for_edges) return;
-    calcEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn, old_settings);
+  calcEditWindow(...args: EditWindowArgs): void {
+    this.openEditWindow(calcEditWindow, args);
   }
 
-  groupEditWindow(
-    sourcecolumn: unknown,
-    isEditing?: unknown,
-    computedcolumn?: unknown,
-    old_settings?: unknown,
+  groupEditWindow(...args: EditWindowArgs): void {
+    this.openEditWindow(groupEditWindow, args);
+  }
+
+  /** Opens a computed-column dialog over the main table; the edge grid has none. */
+  private openEditWindow(
+    open: (host: TableData, doc: Document, ...args: EditWindowArgs) => void,
+    args: EditWindowArgs,
   ): void {
-    if (this.is_for_edges) return;
-    groupEditWindow(this, this.elm.ownerDocument, sourcecolumn, isEditing, computedcolumn, old_settings);
+    if (!this.is_for_edges) open(this, this.elm.ownerDocument, ...args);
   }
 
   /** Scrolls the header cell of the last shown column into view, aligned to the end of the view. */

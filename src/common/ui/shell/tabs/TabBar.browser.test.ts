@@ -209,6 +209,20 @@ describe('the tab strip', () => {
     expect(t.editor(tabs[1]).settings._general).not.toBe(content.general);
   });
 
+  it('shows only the last canvas of charts added in one task as a load adds them, and one at each selection', async () => {
+    const t = setUp();
+    const content = { general: { title: 'x' }, grammar: [{ variable: 'a', property: 'AXIS_X' }] };
+    const tabs = [0, 1, 2, 3].map((i) => t.strip.toaddchart(null, { title: `C${i}`, content }, i === 3));
+    // The page reports the canvases' arrival after the task.
+    await settle();
+    expect(t.shownCanvases()).toEqual([tabs[3]._viewpanel.canvas]);
+    for (const tab of tabs) {
+      tab.focus();
+      await settle();
+      expect(t.shownCanvases()).toEqual([tab._viewpanel.canvas]);
+    }
+  });
+
   it('after deleting the selected tab selects the last one to enter, even when it is not beside it', async () => {
     const t = setUp();
     for (let i = 0; i < 4; i += 1) t.strip.addchart();

@@ -147,7 +147,7 @@ export class TabBar {
     this.hideAllTabs();
     tab._grape.addClass(SELECTED_CLASS);
     tab._viewpanel.enableInteractivityOnChart();
-    tab._viewpanel.canvas.style.display = '';
+    showCanvas(tab._viewpanel.canvas, true);
     if (tab._panes_outdated) {
       tab._panes_outdated = false;
       tab._viewpanel.initVariablesContainer();
@@ -178,7 +178,7 @@ export class TabBar {
       tab._grape.removeClass(SELECTED_CLASS);
       tab._viewpanel.disableInteractivityOnChart();
     }
-    for (const canvas of this.views_canvas) canvas.style.display = 'none';
+    for (const canvas of this.views_canvas) showCanvas(canvas, false);
   }
 
   moveBottomLineTo(tab: Grape, with_animation?: unknown): void {
@@ -213,7 +213,7 @@ export class TabBar {
     else this.moveBottomLineLater(tab._grape);
 
     this.hideAllTabs();
-    canvas.style.display = '';
+    showCanvas(canvas, true);
     this.viewtabs.push(tab);
     tab._generate_chart_now = generate;
 
@@ -332,6 +332,16 @@ export class TabBar {
         this.moveBottomLineTo(tab, true);
     }, UNDERLINE_DELAY_MS);
   }
+}
+
+/**
+ * Shows or hides a chart canvas through its scene wrapper. The editor wraps the canvas, and the
+ * wrapper keeps the attributes it found; when the page reports the canvas's arrival (after the
+ * task that added it, so after a whole project load) the wrapper writes them back, styles last.
+ * A display set on the wrapper survives that write; one set on the element alone would be undone.
+ */
+function showCanvas(canvas: HTMLElement, shown: boolean): void {
+  new Grape(canvas).style('display', shown ? null : 'none');
 }
 
 function childIndex(node: Element): number {

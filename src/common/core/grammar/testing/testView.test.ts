@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjectSettingEntry } from '../index';
 import { consoleCalls, grammarOn } from './grammarFixture';
-import { StandInView } from './standInView';
+import { TestView } from './testView';
 
 type Entry = Omit<ObjectSettingEntry, 'target' | 'from'>;
 
 /** Applies one entry for the key "k" with the given value; the field's value after, and the console calls. */
 function apply(entry: Entry, value: unknown, start: unknown = 'before') {
   const target: Record<string, unknown> = { f: start };
-  const view = new StandInView({ general: value === undefined ? {} : { k: value } });
+  const view = new TestView({ general: value === undefined ? {} : { k: value } });
   const calls = consoleCalls(() => view.applyObjectSettings([{ ...entry, from: 'k', to: 'f', target }]));
   return { value: target.f, calls };
 }
 
-describe('stand-in applyObjectSettings', () => {
+describe("the test view's applyObjectSettings", () => {
   it.each([
     ['a text', { type: 'string' }, 'left', 'left'],
     ['a listed text', { type: 'string', options: ['a', 'b'] }, 'b', 'b'],
@@ -49,7 +49,7 @@ describe('stand-in applyObjectSettings', () => {
 
   it('stores a column name as its index in the target grammar, and skips entries without a target', () => {
     const g = grammarOn();
-    const view = new StandInView({ general: { linkurl_variable: 'group', edge_color: 'nowhere' } });
+    const view = new TestView({ general: { linkurl_variable: 'group', edge_color: 'nowhere' } });
     view.applyObjectSettings([
       { type: 'variable', from: 'linkurl_variable', target: g },
       { type: 'variable', from: 'edge_color', target: g },

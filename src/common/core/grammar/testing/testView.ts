@@ -1,4 +1,4 @@
-// A stand-in for the chart view in the grammar's own tests, which sit below the views: the chart
+// The chart view of the grammar's own tests, which sit below the views: the chart
 // settings and the views' own typed copier of general keys, without a drawing.
 import type { Properties } from '../Properties';
 import type { ChartSettings, GrammarView, ObjectSettingEntry } from '../host/GrammarView';
@@ -12,7 +12,7 @@ export function applyObjectSettings(
   copyGeneralKeys({ _settings: { general } }, entries);
 }
 
-export class StandInView implements GrammarView {
+export class TestView implements GrammarView {
   _settings: ChartSettings;
   vpedges?: Properties;
   frame?: { _width?: number; _height?: number };

@@ -5,9 +5,9 @@ import type { GrammarTable } from '../host/GrammarTable';
 
 const Dataset = vistrane.Dataset;
 /** The table, seen with the calls the grammar makes. */
-export type StandInTable = InstanceType<typeof Dataset> & GrammarTable;
+export type TextTable = InstanceType<typeof Dataset> & GrammarTable;
 
 /** A table loaded from delimited text. */
-export function tableOf(csv: string, datatypes?: Record<string, string>): StandInTable {
+export function tableOf(csv: string, datatypes?: Record<string, string>): TextTable {
   return new Dataset({ data: csv, datatypes }).done();
 }
