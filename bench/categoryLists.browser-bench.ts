@@ -10,11 +10,11 @@
 //   in view too).
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
 import { setInsideApplication, vistrane } from '../src/common/core';
-import { setEditorServices } from '../src/common/ui/editor/editorServices';
+import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
 import { Settings } from '../src/common/ui/editor/Settings';
 import { COLORLIST_ROW_PX } from '../src/common/ui/editor/controls/listControls';
 import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
-import { iconset } from '../src/common/ui/options/iconset';
+import { installChartOptions } from '../src/common/ui/options/chartOptions';
 import { installVariableOptions } from '../src/common/ui/options/popup/install';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
@@ -274,7 +274,8 @@ async function colourRow(): Promise<BenchRow> {
 
 export async function rows(): Promise<BenchRow[]> {
   setInsideApplication(true);
-  setEditorServices({ icons: iconset });
+  installEditorServices();
+  installChartOptions(() => ['Inter', 'Arial']);
   installVariableOptions();
   return [await filterRow(), await colourRow()];
 }
