@@ -10,6 +10,7 @@
 // over 1,000 dates against d3-shape's `stack()` and `area()` in a join. Last, a 10,000-cell
 // treemap against d3-hierarchy, a 3-axis alluvial diagram against d3-sankey and a 12 x 12 donut
 // grid against d3-shape's `pie()` and `arc()`, each joined by d3-selection.
+// The peers draw in a shadow tree of the same page, where the document observer does not see them.
 import { select } from 'd3-selection';
 import { scaleBand, scaleLinear, scaleUtc } from 'd3-scale';
 import { arc, area, line, pie, stack } from 'd3-shape';
@@ -74,13 +75,29 @@ function scatterView(table: Dataset, general: Record<string, unknown> = {}): Vie
   ]);
 }
 
-function hiddenSvg(): SVGSVGElement {
+function svgIn(parent: Node): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', String(WIDTH));
   svg.setAttribute('height', String(HEIGHT));
-  document.body.appendChild(svg);
+  parent.appendChild(svg);
   return svg;
 }
+
+// The peers draw into a drawing of their own in a shadow tree of the page: laid out and drawn as
+// ours is, but out of the sight of the scene library's document observer, which would otherwise
+// charge its work on their nodes to them.
+const peerSvgs = new Map<SVGSVGElement, { host: HTMLElement; svg: SVGSVGElement }>();
+
+function hiddenSvg(): SVGSVGElement {
+  const svg = svgIn(document.body);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  peerSvgs.set(svg, { host, svg: svgIn(host.attachShadow({ mode: 'open' })) });
+  return svg;
+}
+
+/** The peer's drawing beside our `svg`. */
+const peerSvgOf = (svg: SVGSVGElement): SVGSVGElement => peerSvgs.get(svg)!.svg;
 
 /**
  * Races our drawing against the peer's, each run after a turn of the page, then takes our last
@@ -103,6 +120,8 @@ async function raceDrawings(
   );
   drawn.mine?.layer.gr.remove();
   drawn.svg.remove();
+  peerSvgs.get(drawn.svg)?.host.remove();
+  peerSvgs.delete(drawn.svg);
   drawn.view._target.seed.parentElement?.remove();
   return row;
 }
@@ -135,7 +154,7 @@ async function initRow(): Promise<BenchRow> {
     const x = scaleOf(frame.axis_x!, frame._dataspace.x, false);
     const y = scaleOf(frame.axis_y!, frame._dataspace.y, true);
     const g = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(g);
+    peerSvgOf(svg).appendChild(g);
     joined = g;
     const rows = Array.from({ length: table.length }, (_, i) => table.row(i));
     select(g)
@@ -220,7 +239,7 @@ async function labelsRow(): Promise<BenchRow> {
       g.appendChild(text);
       texts.push(text);
     }
-    svg.appendChild(g);
+    peerSvgOf(svg).appendChild(g);
     made = g;
     boxes = texts.map((t) => t.getBBox());
   };
@@ -303,7 +322,7 @@ async function stackedRow(): Promise<BenchRow> {
     const band = x.bandwidth();
     const w = Math.ceil(band * share);
     const g = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(g);
+    peerSvgOf(svg).appendChild(g);
     joined = g;
     select(g)
       .selectAll('g')
@@ -420,7 +439,7 @@ async function annotationsRow(): Promise<BenchRow> {
       g.appendChild(holder);
       nodes.push(text);
     }
-    svg.appendChild(g);
+    peerSvgOf(svg).appendChild(g);
     made = g;
     boxes = nodes.map((t) => t.getBBox());
   };
@@ -541,7 +560,7 @@ async function linesRow(): Promise<BenchRow> {
       .x((row) => x(row[columns.day] as Date))
       .y((row) => y(row[columns.value] as number));
     const g = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(g);
+    peerSvgOf(svg).appendChild(g);
     joined = g;
     select(g)
       .selectAll('path')
@@ -617,7 +636,7 @@ async function areasRow(): Promise<BenchRow> {
       .y0((d) => y(d[0]))
       .y1((d) => y(d[1]));
     const g = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(g);
+    peerSvgOf(svg).appendChild(g);
     joined = g;
     select(g)
       .selectAll('path')
@@ -698,7 +717,7 @@ async function treemapRow(): Promise<BenchRow> {
     const laid = treemap<Item>().tile(treemapSquarify).size([ds.width, ds.height]).round(false)(root);
     leaves = laid.leaves();
     const group = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(group);
+    peerSvgOf(svg).appendChild(group);
     joined = group;
     select(group)
       .selectAll('rect')
@@ -796,7 +815,7 @@ async function alluvialRow(): Promise<BenchRow> {
     >);
     links = graph.links as typeof links;
     const group = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(group);
+    peerSvgOf(svg).appendChild(group);
     joined = group;
     select(group)
       .selectAll('path')
@@ -884,7 +903,7 @@ async function pieGridRow(): Promise<BenchRow> {
     const pies = [...byUnit.values()].map((values, k) => ({ at: charts[k], arcs: layout(values) }));
     arcs = pies.flatMap((p) => p.arcs);
     const group = document.createElementNS(SVG_NS, 'g');
-    svg.appendChild(group);
+    peerSvgOf(svg).appendChild(group);
     joined = group;
     select(group)
       .selectAll('g')

@@ -93,10 +93,18 @@ export function installPageHooks(names: PageHookNames): void {
     });
   }
   const binding = () => (window as unknown as Record<string, unknown>)[names.binding];
-  window.addEventListener('resize', () => {
+  const keepMinimum = () => {
     if (window.outerWidth >= names.minWidth && window.outerHeight >= names.minHeight) return;
     const call = binding();
     if (typeof call === 'function') void (call({ method: 'window.resized', params: {} }) as Promise<unknown>);
+  };
+  // The outer size can still read the old bounds while the event is handled: look again once the
+  // resizing has settled.
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  window.addEventListener('resize', () => {
+    keepMinimum();
+    clearTimeout(settle);
+    settle = setTimeout(keepMinimum, 150);
   });
   document.addEventListener('DOMContentLoaded', () => {
     document.documentElement.spellcheck = false;

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ArchiveEntryError, bytesSource, readOneEntry, type RangedSource } from './archiveEntry';
+import {
+  ArchiveError,
+  bytesSource,
+  readArchiveDirectory,
+  readEntry,
+  readOneEntry,
+  SLICE_BYTES,
+  type RangedSource,
+} from './archiveEntry';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 // Bytes that do not shrink, so that the data entry is the bulk of the archive.
@@ -55,14 +63,15 @@ describe('reading one archive entry', () => {
     const archive = project(stored);
     const source = watched(archive);
     expect(await readOneEntry(source, 'screenshot/0.png', 1024)).toEqual(PNG);
-    // The end record, the directory, the picture's local header and its bytes: nothing of the data.
+    // The end record, the directory, the picture's local header with its name, and its bytes:
+    // nothing of the data.
     const directory = archive.length - 22 - 3 * 46 - 'screenshot/0.pnginfo.txtdata/0.csv'.length;
     expect(source.ranges.slice(0, 2)).toEqual([
       [archive.length - 22, 22],
       [directory, archive.length - 22 - directory],
     ]);
     expect(source.ranges.slice(2)).toEqual([
-      [0, 30],
+      [0, 30 + 'screenshot/0.png'.length],
       [30 + 'screenshot/0.png'.length, expect.any(Number)],
     ]);
     expect(source.ranges.reduce((sum, [, length]) => sum + length, 0)).toBeLessThan(400);
@@ -87,7 +96,7 @@ describe('reading one archive entry', () => {
     ['a bomb', () => fixture('bomb-view.vtj'), 'views/0.view', /more than|inflates past|damaged/],
   ])('refuses %s', async (_, bytes, entry, message) => {
     const failure = readOneEntry(bytesSource(bytes()), entry, 1024);
-    await expect(failure).rejects.toBeInstanceOf(ArchiveEntryError);
+    await expect(failure).rejects.toBeInstanceOf(ArchiveError);
     await expect(readOneEntry(bytesSource(bytes()), entry, 1024)).rejects.toThrow(message);
   });
 
@@ -97,5 +106,26 @@ describe('reading one archive entry', () => {
     const at = archive.indexOf(0x89);
     archive[at + 9] ^= 0xff;
     await expect(readOneEntry(bytesSource(archive), 'screenshot/0.png', 1024)).rejects.toThrow(/checksum/);
+  });
+});
+
+describe('inflating a large entry', () => {
+  it('pauses after every slice of inflated bytes when asked, so its caller keeps answering', async () => {
+    const size = 3 * SLICE_BYTES + 1000;
+    // Bytes that do not shrink, so that every step of input inflates to about its own size.
+    const data = new Uint8Array(size).map((_, i) => (i * 2654435761) >>> 24);
+    const directory = await readArchiveDirectory(bytesSource(zipSync({ 'data/0.csv': data })));
+    const order: string[] = [];
+    const pause = () =>
+      new Promise<void>((resolve) => {
+        order.push('pause');
+        setTimeout(resolve, 0);
+      });
+    const reading = readEntry(directory, directory.entries[0], size, pause);
+    setTimeout(() => order.push('timer'), 0);
+    expect(Buffer.from(await reading).equals(data)).toBe(true);
+    expect(order.filter((step) => step === 'pause').length).toBeGreaterThanOrEqual(2);
+    // A timer set once the reading began runs before the reading ends.
+    expect(order.indexOf('timer')).toBeGreaterThan(-1);
   });
 });

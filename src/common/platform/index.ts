@@ -25,3 +25,15 @@ export {
 } from './pageContextMenu';
 export { WINDOW_CHANNELS, type WindowChannel } from './windowChannels';
 export { NUMBER_OF_WINDOWS } from './windowMessages';
+export {
+  ArchiveError,
+  MAX_ARCHIVE_ENTRIES,
+  bytesSource,
+  crc32,
+  readArchiveDirectory,
+  readEntry,
+  readOneEntry,
+  type ArchiveDirectory,
+  type ArchiveEntry,
+  type RangedSource,
+} from './archiveEntry';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryIndex } from './CategoryIndex';
+import { CategoryIndex, inCategoryOrder } from './CategoryIndex';
+import { mulberry32 } from '../utils/seededRandom';
 
 describe('CategoryIndex', () => {
   it('removes rows wherever they sit, also from lists that edits left unsorted', () => {
@@ -89,5 +90,64 @@ describe('CategoryIndex', () => {
     removed.remove('x', 2);
     removed.add('x', 3);
     expect(removed.keys()).toEqual(['y', 'x']);
+  });
+
+  it('reads as an index built afresh in row order after any mix of entries, removals and reads', () => {
+    const random = mulberry32(11);
+    const values = ['p', 'q', 'r', '3', '1', 's'];
+    const cells: (string | null)[] = [];
+    const index = new CategoryIndex();
+    // Rows in turn first, then edits anywhere, reads now and then.
+    for (let i = 0; i < 50; i++) {
+      cells.push(values[i % 3]);
+      index.add(values[i % 3], i);
+    }
+    const fresh = () => {
+      const byKey = new Map<string, number[]>();
+      cells.forEach((cell, row) => {
+        if (cell !== null) (byKey.get(cell) ?? byKey.set(cell, []).get(cell)!).push(row);
+      });
+      return byKey;
+    };
+    for (let step = 0; step < 2000; step++) {
+      const row = Math.floor(random() * 60);
+      const cell = cells[row] ?? null;
+      if (cell !== null) {
+        index.remove(cell, row);
+        cells[row] = null;
+      }
+      // A row the value does not hold is left alone.
+      index.remove(values[Math.floor(random() * values.length)], 60 + row);
+      if (random() < 0.7) {
+        const value = values[Math.floor(random() * values.length)];
+        index.add(value, row);
+        cells[row] = value;
+      }
+      if (random() < 0.3) {
+        const expected = fresh();
+        expect(index.size).toBe(expected.size);
+        expect([...index.entries()].map(([key, rows]) => [key, [...rows]])).toEqual([...expected]);
+        expect(index.keys()).toEqual(inCategoryOrder(expected.keys()));
+      }
+    }
+  });
+
+  it('takes a column rewritten from its last row up, and rows moved between values, in one read each', () => {
+    const index = new CategoryIndex();
+    const n = 50_000;
+    for (let i = 0; i < n; i++) index.add(i % 2 === 0 ? 'even' : 'odd', i);
+    for (let i = n - 1; i >= 0; i--) {
+      index.remove(i % 2 === 0 ? 'even' : 'odd', i);
+      index.add(i < n / 2 ? 'low' : 'high', i);
+    }
+    expect(index.keys()).toEqual(['low', 'high']);
+    expect(index.get('high')).toEqual(Array.from({ length: n / 2 }, (_, k) => n / 2 + k));
+    // One row at a time to the front value, each followed by a read.
+    for (let i = n - 1; i >= n - 2000; i--) {
+      index.remove('high', i);
+      index.add('low', i);
+      expect(index.get('low')![0]).toBe(0);
+    }
+    expect(index.get('low')).toHaveLength(n / 2 + 2000);
   });
 });

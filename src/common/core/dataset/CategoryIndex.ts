@@ -12,9 +12,18 @@ export function isIndexKey(key: string): boolean {
 interface Entry {
   /** The value's text as first entered: cells holding the value can share it. */
   readonly key: string;
-  /** The first row; a value met once (common in columns of distinct values) needs no list. */
-  readonly first: number;
+  /** The least row; a value met once (common in columns of distinct values) needs no list. */
+  first: number;
+  /** The rows, ascending (with `pending` and less `gone` once edits came out of turn). */
   rows: number[] | null;
+  /** Rows entered out of turn, still to be merged into `rows`. */
+  pending: Set<number> | null;
+  /** Rows of `rows` taken out, still to be dropped from it. */
+  gone: Set<number> | null;
+  /** Rows held: `rows` (or `first` alone) and `pending`, less `gone`. */
+  count: number;
+  /** `first` was taken out: the least of the rest is found when the lists are merged. */
+  firstGone: boolean;
 }
 
 const RECENT_SLOTS = 32;
@@ -35,9 +44,22 @@ function recentSlot(key: string): number {
  * number a row in one typed block) and the lists of rows are made in one pass when first asked
  * for: most loaded tables are never asked, and pushing every row onto its value's list is most
  * of a load's indexing. Any other change (a row out of turn, a removal) makes the lists first.
+ *
+ * Whatever the order of the changes, the index reads as one built afresh from the rows in row
+ * order: each list ascending, the values in the order of their least row. A table reloaded from
+ * its saved text thus shows its categories as the edited table did. Edits out of turn are kept
+ * aside per value (rows entered, rows taken out) and merged into the value's list when it is next
+ * read; the order of the values is mended at the next read of the keys, from the values changed
+ * since: one pass over the values and a sort of the changed ones.
  */
 export class CategoryIndex {
   private readonly rowsByKey = new Map<string, Entry>();
+  /** The values in the order of their least row: valid while `changed` and `dropped` are empty. */
+  private byFirst: Entry[] = [];
+  /** Values whose least row may have moved, or new ones not yet placed in `byFirst`. */
+  private changed: Set<Entry> | null = null;
+  /** Whether values left `byFirst` for want of rows. */
+  private dropped = false;
   private ordered: string[] | null = null;
   /** While rows come in turn: each value's number (in order of first entry) and text. */
   private ids: Map<string, number> | TextIds | null;
@@ -73,16 +95,11 @@ export class CategoryIndex {
     return this.ids ? this.ids.has(key) : this.rowsByKey.has(key);
   }
 
-  /** Row positions holding the value, in the order in which they were entered; shared, do not change it. */
+  /** Row positions holding the value, ascending; shared, do not change it. */
   get(key: string): readonly number[] | undefined {
-    return this.rowsOf(key);
-  }
-
-  private rowsOf(key: string): number[] | undefined {
     if (this.ids) this.makeLists();
     const entry = this.rowsByKey.get(key);
-    if (!entry) return undefined;
-    return entry.rows ?? (entry.rows = [entry.first]);
+    return entry ? listOf(entry) : undefined;
   }
 
   /**
@@ -126,13 +143,50 @@ export class CategoryIndex {
     if (ids !== null) this.makeLists();
     const entry = this.rowsByKey.get(key);
     if (entry) {
-      if (entry.rows) entry.rows.push(row);
-      else entry.rows = [entry.first, row];
+      enter(entry, row);
+      if (row < entry.first) {
+        entry.first = row;
+        entry.firstGone = false;
+        this.moved(entry);
+      }
       return entry.key;
     }
-    this.rowsByKey.set(key, { key, first: row, rows: null });
+    const created: Entry = {
+      key,
+      first: row,
+      rows: null,
+      pending: null,
+      gone: null,
+      count: 1,
+      firstGone: false,
+    };
+    this.rowsByKey.set(key, created);
+    const order = this.byFirst;
+    // A value first met past every other (a row appended) keeps the order as it is.
+    if (this.changed === null && !this.dropped && (order.length === 0 || order[order.length - 1].first < row))
+      order.push(created);
+    else this.moved(created);
     this.ordered = null;
     return key;
+  }
+
+  /** Takes one row out of a value's list (a row the value does not hold is left alone); a value left without rows is dropped. */
+  remove(key: string, row: number): void {
+    if (this.ids) this.makeLists();
+    const entry = this.rowsByKey.get(key);
+    if (!entry || !takeOut(entry, row)) return;
+    if (entry.count === 0) {
+      this.rowsByKey.delete(key);
+      this.changed?.delete(entry);
+      this.dropped = true;
+      this.ordered = null;
+    } else if (entry.firstGone) this.moved(entry);
+  }
+
+  /** Notes a value whose least row may have moved: the order is mended at the next read. */
+  private moved(entry: Entry): void {
+    (this.changed ??= new Set()).add(entry);
+    this.ordered = null;
   }
 
   /** The lists of rows of every value from the values of the rows entered in turn, in one pass. */
@@ -155,9 +209,21 @@ export class CategoryIndex {
       const list = lists[id];
       if (list !== null) list[filled[id]++] = i;
     }
+    // Rows came in turn: the values are numbered in the order of their first row.
+    const order = (this.byFirst = new Array<Entry>(m));
     for (let id = 0; id < m; id++) {
       const key = this.texts[id];
-      this.rowsByKey.set(key, { key, first: firsts[id], rows: lists[id] });
+      const entry: Entry = {
+        key,
+        first: firsts[id],
+        rows: lists[id],
+        pending: null,
+        gone: null,
+        count: counts[id],
+        firstGone: false,
+      };
+      this.rowsByKey.set(key, entry);
+      order[id] = entry;
     }
     this.texts = [];
     this.valueOf = new Int32Array(0);
@@ -165,19 +231,28 @@ export class CategoryIndex {
     this.recentTexts = [];
   }
 
-  /** Takes one row out of a value's list; a value left without rows is dropped. */
-  remove(key: string, row: number): void {
-    const rows = this.rowsOf(key);
-    if (!rows) return;
-    const at = positionOf(rows, row);
-    // shift() trims the front in place; splice(0, 1) would move every later entry.
-    if (at === 0) rows.shift();
-    else if (at === rows.length - 1) rows.pop();
-    else if (at > 0) rows.splice(at, 1);
-    if (rows.length === 0) {
-      this.rowsByKey.delete(key);
-      this.ordered = null;
+  /** The values in the order of their least row, the order mended first when values changed. */
+  private inOrder(): Entry[] {
+    if (this.ids) this.makeLists();
+    const changed = this.changed;
+    if (changed === null && !this.dropped) return this.byFirst;
+    const live = (e: Entry) => this.rowsByKey.get(e.key) === e;
+    const moved = changed === null ? [] : [...changed];
+    for (const e of moved) listOf(e);
+    moved.sort((a, b) => a.first - b.first);
+    const kept = this.byFirst.filter((e) => live(e) && !changed?.has(e));
+    // Merge the unchanged values (still in order) with the changed ones.
+    const order = new Array<Entry>(kept.length + moved.length);
+    let i = 0;
+    let j = 0;
+    for (let k = 0; k < order.length; k++) {
+      order[k] =
+        j >= moved.length || (i < kept.length && kept[i].first < moved[j].first) ? kept[i++] : moved[j++];
     }
+    this.byFirst = order;
+    this.changed = null;
+    this.dropped = false;
+    return order;
   }
 
   /**
@@ -190,29 +265,129 @@ export class CategoryIndex {
     index.texts = [];
     keys.forEach((key, k) => {
       const rows = lists[k];
-      index.rowsByKey.set(key, { key, first: rows[0], rows: rows.length > 1 ? rows : null });
+      const entry: Entry = {
+        key,
+        first: rows[0],
+        rows: rows.length > 1 ? rows : null,
+        pending: null,
+        gone: null,
+        count: rows.length,
+        firstGone: false,
+      };
+      index.rowsByKey.set(key, entry);
+      index.byFirst.push(entry);
     });
     return index;
   }
 
-  /** Each value (as first entered) with its rows, in the order the values were first entered. */
+  /** Each value (as first entered) with its rows, ascending, the values in the order of their least row. */
   *entries(): IterableIterator<[string, readonly number[]]> {
-    if (this.ids) this.makeLists();
-    for (const entry of this.rowsByKey.values()) yield [entry.key, entry.rows ?? [entry.first]];
+    for (const entry of this.inOrder()) yield [entry.key, listOf(entry)];
   }
 
   /**
    * The values in category order: whole-number keys (canonical decimal, up to 4294967294) in
-   * ascending order, then every other key in the order in which it was first entered.
+   * ascending order, then every other key in the order of its least row.
    */
   keys(): string[] {
     const ids = this.ids;
-    if (!this.ordered)
+    if (!this.ordered || this.changed !== null || this.dropped)
       this.ordered = inCategoryOrder(
-        ids === null ? this.rowsByKey.keys() : ids instanceof TextIds ? ids.texts : ids.keys(),
+        ids === null ? this.inOrder().map((e) => e.key) : ids instanceof TextIds ? ids.texts : ids.keys(),
       );
     return this.ordered.slice();
   }
+}
+
+/** Enters a row the value does not hold: appended when past its last row, else kept aside. */
+function enter(entry: Entry, row: number): void {
+  entry.count++;
+  if (entry.gone?.delete(row)) return;
+  if (entry.pending === null && entry.gone === null && !entry.firstGone) {
+    const rows = entry.rows;
+    const last = rows === null ? entry.first : rows[rows.length - 1];
+    if (row > last) {
+      if (rows === null) entry.rows = [entry.first, row];
+      else rows.push(row);
+      return;
+    }
+  }
+  // `first` may move below: the rows held so far need their own list.
+  entry.rows ??= [entry.first];
+  (entry.pending ??= new Set()).add(row);
+}
+
+/** Takes a row out of a value; false when the value does not hold it. */
+function takeOut(entry: Entry, row: number): boolean {
+  if (!entry.pending?.delete(row)) {
+    const rows = (entry.rows ??= [entry.first]);
+    if (positionOf(rows, row) < 0 || entry.gone?.has(row)) return false;
+    if (entry.pending === null && entry.gone === null && rows[rows.length - 1] === row) rows.pop();
+    else (entry.gone ??= new Set()).add(row);
+  }
+  entry.count--;
+  if (row === entry.first) entry.firstGone = true;
+  return true;
+}
+
+/** Up to this many rows kept aside are moved into a list in place (each a block move) rather than merged. */
+const FEW_CHANGES = 16;
+
+/** `listOf` for a few rows kept aside: each taken out of, or put into, the ascending list in place. */
+function patched(entry: Entry, rows: number[], added: Float64Array): number[] {
+  if (entry.gone !== null) {
+    for (const row of entry.gone) {
+      const at = positionOf(rows, row);
+      if (at === 0) rows.shift();
+      else if (at > 0) rows.splice(at, 1);
+    }
+  }
+  for (const row of added) {
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (rows[mid] < row) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo === rows.length) rows.push(row);
+    else rows.splice(lo, 0, row);
+  }
+  return settled(entry, rows);
+}
+
+/** Records a value's merged list. */
+function settled(entry: Entry, rows: number[]): number[] {
+  entry.rows = rows;
+  entry.pending = null;
+  entry.gone = null;
+  entry.first = rows[0];
+  entry.firstGone = false;
+  return rows;
+}
+
+/** The rows of a value, ascending: the rows kept aside merged in first. */
+function listOf(entry: Entry): number[] {
+  const pending = entry.pending;
+  const gone = entry.gone;
+  if (pending === null && gone === null && !entry.firstGone) return (entry.rows ??= [entry.first]);
+  const held = entry.rows ?? [entry.first];
+  const added = Float64Array.from(pending ?? []).sort();
+  if (added.length + (gone?.size ?? 0) <= FEW_CHANGES) return patched(entry, held, added);
+  const rows = new Array<number>(entry.count);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < held.length || j < added.length) {
+    let row: number;
+    if (j >= added.length || (i < held.length && held[i] < added[j])) {
+      row = held[i++];
+      if (gone?.has(row)) continue;
+    } else row = added[j++];
+    rows[k++] = row;
+  }
+  rows.length = k;
+  return settled(entry, rows);
 }
 
 /** Distinct keys, given in order of first entry, in category order (as `CategoryIndex.keys`). */
@@ -224,11 +399,7 @@ export function inCategoryOrder(keys: Iterable<string>): string[] {
   return numeric.length === 0 ? other : numeric.concat(other);
 }
 
-/**
- * Where a row sits in a value's list. Lists are ascending after a load and stay mostly so (edited
- * rows are appended), so a binary search usually finds it; a scan covers the rest. A row occurs at
- * most once in a list.
- */
+/** Where a row sits in a value's ascending list, by binary search; −1 when absent. */
 function positionOf(rows: readonly number[], row: number): number {
   let lo = 0;
   let hi = rows.length - 1;
@@ -239,5 +410,5 @@ function positionOf(rows: readonly number[], row: number): number {
     if (v < row) lo = mid + 1;
     else hi = mid - 1;
   }
-  return rows.lastIndexOf(row);
+  return -1;
 }

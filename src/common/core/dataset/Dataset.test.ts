@@ -383,16 +383,16 @@ describe('category index', () => {
     expect(index.get('hasOwnProperty')).toBeUndefined();
   });
 
-  it('follows cell edits: an emptied key is dropped and comes back at the end', () => {
+  it('follows cell edits: an emptied key is dropped, and every key reads at the place of its first row', () => {
     const ds = load('c\na\nb\na');
     ds.setValue(0, 'c', 'b');
-    expect(ds._indices[0]!.get('b')).toEqual([1, 0]);
+    expect(ds._indices[0]!.get('b')).toEqual([0, 1]);
     expect(ds._indices[0]!.get('a')).toEqual([2]);
     ds.setValue(2, 0, 'z');
     expect(ds._indices[0]!.keys()).toEqual(['b', 'z']);
     expect(ds._indices_length[0]).toBe(2);
     ds.setValue(1, 0, 'a');
-    expect(ds._indices[0]!.keys()).toEqual(['b', 'z', 'a']);
+    expect(ds._indices[0]!.keys()).toEqual(['b', 'a', 'z']);
   });
 });
 

@@ -3,7 +3,8 @@
 // the grid's pivot commands go table → pivot → data form → load, and each step has a fast path.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Dataset, type DataForm } from './Dataset';
+import { Dataset } from './Dataset';
+import { fromForm } from '../../../../test/support/dataForms';
 import { setDatasetLogger } from './datasetLog';
 import { lcg } from '../utils/seededRandom';
 import '../network/networkText';
@@ -56,16 +57,6 @@ function state(table: Dataset): string {
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 16);
-
-/** The grid's load of a data form. */
-const fromForm = (form: DataForm) =>
-  new Dataset({
-    data: form.csv,
-    parse_options: { delimiter: ';' },
-    first_row_as_column_names: true,
-    datatypes: { ...form.types },
-    compute: [...form.compute],
-  }).done();
 
 const TEXTS = [
   'plain',

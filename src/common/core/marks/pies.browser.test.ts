@@ -1,6 +1,7 @@
 // Pies, donuts, rose and radar charts in Chromium, drawn by real views over real tables; a pie of a
 // given radius is drawn by the layer's `drawPie` itself where the radius matters.
 import { describe, expect, it } from 'vitest';
+import { pie } from 'd3-shape';
 import '../index';
 import {
   box,
@@ -181,6 +182,109 @@ describe('pies and donuts', () => {
     // N's rows are 1 and 3: its slice stands for their sum.
     expect(cellOf(view, north, 'v')).toBe(4);
     expect((north as Grape)._tooltiptext!.map((e) => e.text)).toEqual(['N: 4']);
+  });
+});
+
+describe('pies of negative sizes', () => {
+  const V = { variable: 'v', property: 'AREA' };
+  const K = { variable: 'k', property: 'COLOR' };
+  const rowsOf = (values: readonly number[]) =>
+    ['k,v', ...values.map((v, i) => `c${i},${Number.isNaN(v) ? '' : v}`)].join('\n');
+  const degrees = (radians: number) => (radians * 180) / Math.PI;
+
+  /** d3's pie of the values over the same arc, in our angles (degrees, −90 up): the spans of its arcs. */
+  function d3Angles(values: readonly number[], start: number, length: number): [number, number][] {
+    const arcs = pie<number>()
+      .sort(null)
+      .value((v) => v)
+      .startAngle(((start + 90) * Math.PI) / 180)
+      .endAngle(((start + 90 + length) * Math.PI) / 180)(values as number[]);
+    return arcs.map((arc) => [degrees(arc.startAngle) - 90, degrees(arc.endAngle) - 90]);
+  }
+
+  const closeTo = (actual: readonly number[][], expected: readonly number[][]) => {
+    expect(actual.length).toBe(expected.length);
+    actual.forEach((pair, i) => pair.forEach((v, j) => expect(v).toBeCloseTo(expected[i][j], 9)));
+  };
+
+  it.each([
+    ['a pie', [5, -2, 3], {}],
+    ['a pie of one negative size among zeros', [0, -4, 6, 0], {}],
+    ['a donut', [5, -2, 3, -0.5, 1], { donut_inner_radius: 0.5 }],
+    [
+      'a semi-circle donut',
+      [2, -7, 3, 5],
+      { donut_inner_radius: 0.6, start_angle_polar: -90, length_angle_polar: 180 },
+    ],
+    ['a pie of positive sizes', [1, 2, 3, 4], {}],
+    ['a pie of all negative sizes', [-5, -2, -3], {}],
+    ['a pie whose sizes sum to 0', [0, 0], {}],
+  ] as const)('gives %s the angles of d3-shape', (_name, values, general) => {
+    const view = draw(tableOf(rowsOf(values)), { general: { ...general }, grammar: [K, V] });
+    const marks = pieOf(view).marks;
+    const start = -90 + ((general as { start_angle_polar?: number }).start_angle_polar ?? 0);
+    const length = (general as { length_angle_polar?: number }).length_angle_polar ?? 360;
+    const expected = d3Angles(values, start, length);
+    // A slice of no angle draws no mark.
+    const drawn = expected.flatMap(([a, b], i) => (b - a > 1e-9 ? [[i, a, b]] : []));
+    closeTo(
+      marks.map((m) => [
+        Number(String(cellOf(view, m, 'k')).slice(1)),
+        m._form_data!.init_angle() as number,
+        m._form_data!.end_angle() as number,
+      ]),
+      drawn,
+    );
+    let spanned = 0;
+    for (const m of marks)
+      spanned += (m._form_data!.end_angle() as number) - (m._form_data!.init_angle() as number);
+    expect(spanned).toBeLessThanOrEqual(length + 1e-9);
+    for (const m of marks) expect(String(m.attr('d'))).not.toMatch(/NaN|Infinity/);
+  });
+
+  it('keeps the slices of a sunburst inside their parents when a part is negative', () => {
+    const rows = ['region,kind,v', 'N,a,5', 'N,b,-2', 'S,a,3', 'E,a,-1', 'E,b,4'].join('\n');
+    const view = draw(tableOf(rows), {
+      grammar: [
+        { variable: 'region', property: 'SUBDIVISION' },
+        { variable: 'kind', property: 'SUBDIVISION' },
+        V,
+      ],
+    });
+    const marks = pieOf(view).marks;
+    const spans = (radius: number) =>
+      marks
+        .filter((m) => m._form_data!.radius() === radius)
+        .map((m) => [
+          String(cellOf(view, m, 'region')) + String(cellOf(view, m, 'kind')),
+          m._form_data!.init_angle() as number,
+          m._form_data!.end_angle() as number,
+        ]);
+    // The first ring: N 3, S 3 and E 3 of 9, as d3 gives them.
+    const ring = spans(50);
+    expect(ring.map((r) => String(r[0])[0])).toEqual(['N', 'S', 'E']);
+    closeTo(
+      ring.map((r) => [r[1] as number, r[2] as number]),
+      d3Angles([3, 3, 3], -90, 360),
+    );
+    // Each child ring fills its parent's angle as d3 shares it out, the negative part taking none.
+    const children = spans(100);
+    const of = (region: string) => children.filter((c) => String(c[0]).startsWith(region));
+    const parent = (region: string) => ring.find((r) => String(r[0]).startsWith(region))!;
+    for (const [region, values] of [
+      ['N', [5, -2]],
+      ['S', [3]],
+      ['E', [-1, 4]],
+    ] as const) {
+      const [, a, b] = parent(region);
+      const expected = d3Angles(values, a as number, (b as number) - (a as number)).filter(
+        ([x, y]) => y - x > 1e-9,
+      );
+      closeTo(
+        of(region).map((c) => [c[1] as number, c[2] as number]),
+        expected,
+      );
+    }
   });
 });
 

@@ -4,7 +4,8 @@
 //   group -> 4 the total a full turn stands for -> 5 radar axes -> 6 the ring levels (one radar
 //   outline per unit, else one call of `drawSlice`, slices.ts) -> 7 zoom.
 // The size of a row is its value of the first AREA column (at its aggregation), else of the row
-// count; values that are not finite numbers are left out of every sum.
+// count; values that are not finite numbers are left out of every sum, and a slice whose size is
+// negative is a slice of nothing.
 import { Grape, polar2rect } from '../spirel';
 import { HUE, LABEL, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
 import { Axis, type Frame } from '../views';
@@ -17,6 +18,7 @@ import {
   FREQUENCY_COLUMN,
   circleChartType,
   lengthAngle,
+  pieTotal,
   sizeColumnOf,
   sizeMax,
   sizeSum,
@@ -169,7 +171,7 @@ Elements.prototype.drawPie = function (
   // What a full turn stands for.
   const size = sizeColumnOf(this);
   let total: number;
-  if (type === 'pie') total = sizeSum(unit, size);
+  if (type === 'pie') total = pieTotal(this, unit, size);
   else if (vp.size_range === 'independent') total = sizeMax(unit, size);
   else {
     const most = frame._bar_max_value ?? this._frame._bar_max_value;

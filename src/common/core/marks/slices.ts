@@ -7,13 +7,21 @@
 // The missing category (the empty text) and a category of angle 0 draw nothing but keep their angle.
 import { Grape, polar2rect } from '../spirel';
 import { Utils } from '../utils';
-import { HUE, INTENSITY, NONE_SHAPE, POLAR_SLICE, RADAR_SLICE, SLICE, SUBDIVISION } from '../grammar';
+import { HUE, INTENSITY, NONE_SHAPE, POLAR_SLICE, RADAR_SLICE, SLICE } from '../grammar';
 import { FormData } from '../overlays';
 import type { Frame, PositionsRecord } from '../views';
 import { Elements, type LayerTable } from './Elements';
 import { addTooltip } from './drawElement';
 import type { DrawnMark } from './markFields';
-import { lengthAngle, sizeColumnOf, sizeSum, type CircleChartType, type SizeColumn } from './pieSizes';
+import {
+  lengthAngle,
+  ringDivision,
+  sizeColumnOf,
+  sizeSum,
+  sliceSize,
+  type CircleChartType,
+  type SizeColumn,
+} from './pieSizes';
 import { inSliceLabel } from './sliceLabels';
 
 /** One drawn ring level: its group (deeper rings inside), its in-slice labels and its annotation drawings. */
@@ -25,7 +33,10 @@ export interface DrawnRing {
 
 declare module './Elements' {
   interface Elements {
-    /** One ring level of the table's rows from the start angle on, recursing into deeper rings of a pie. */
+    /**
+     * One ring level of the table's rows from the start angle on, recursing into deeper rings of a
+     * pie; `span` is the angle a deeper ring may fill (its parent slice's), by default the chart's.
+     */
     drawSlice(
       table: LayerTable,
       total: number,
@@ -36,17 +47,35 @@ declare module './Elements' {
       chart: Grape,
       type: CircleChartType,
       frame: Frame,
+      span?: number,
     ): DrawnRing;
   }
 }
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** A value's share of the total mapped onto [0, span]; 0 for a total of 0 and for what is no positive share. */
+/** A value's share of the total mapped onto [0, span]; 0 for a total of 0 or less and for what is no positive share. */
 function share(value: number, total: number, span: number): number {
-  if (!finite(total) || total === 0) return 0;
+  if (!finite(total) || total <= 0) return 0;
   const mapped = Utils.map(value, 0, total, 0, span);
   return finite(mapped) && mapped > 0 ? mapped : 0;
+}
+
+/**
+ * The angles of a pie ring's slices: each size's share of the total over the chart's angle, a
+ * negative or non-finite size a slice of nothing. Where such a size left the others more than
+ * the parent slice holds (a deeper ring whose negative parts shrank its parent), they are scaled
+ * down to fill the parent's angle, so that no slice reaches past it.
+ */
+function pieAngles(sums: readonly number[], total: number, L: number, span: number): number[] {
+  const angles = sums.map((sum) => share(sum, total, L));
+  if (sums.every((sum) => sliceSize(sum) === sum)) return angles;
+  let drawn = 0;
+  for (const angle of angles) drawn += angle;
+  const room = finite(span) && span > 0 ? span : 0;
+  if (drawn > room)
+    for (let i = 0; i < angles.length; i++) angles[i] = drawn > 0 ? (angles[i] * room) / drawn : 0;
+  return angles;
 }
 
 /** The first column of a property, when one is linked. */
@@ -150,6 +179,7 @@ Elements.prototype.drawSlice = function (
   chart: Grape,
   type: CircleChartType,
   frame: Frame,
+  span?: number,
 ): DrawnRing {
   const vp = this._properties;
   const ring = new Grape();
@@ -166,22 +196,15 @@ Elements.prototype.drawSlice = function (
   // The division column of this level.
   const divisions = vp.categorical_division;
   const hue = firstOf(this, HUE);
-  let division: number | undefined;
-  let property = SUBDIVISION;
-  if (level < divisions.length) division = divisions[level];
-  else if (hue !== undefined && !T.isQuantitative(hue)) {
-    division = hue;
-    property = HUE;
-  }
+  const ringBy = ringDivision(this, T, level);
+  const division = ringBy?.column;
+  const aggregation = ringBy?.aggregation ?? null;
   // Its categories and the table grouped by it.
   let categories: readonly unknown[] = [''];
   let G = T;
-  // Dates are matched at the link's aggregation, as their items are listed.
-  const aggregation =
-    division === undefined ? null : (vp.getSettings(division, property, 'aggregation') ?? null);
-  if (division !== undefined) {
-    categories = vp.getOrderedItems(division, property);
-    G = T.groupBy([division], [aggregation]);
+  if (ringBy) {
+    categories = vp.getOrderedItems(ringBy.column, ringBy.property);
+    G = T.groupBy([ringBy.column], [aggregation]);
   }
   const k = categories.length;
   if (k === 0) return out;
@@ -219,10 +242,16 @@ Elements.prototype.drawSlice = function (
   }
   let a = start;
   const R = r0 + t;
-  for (const category of categories) {
-    const S = k === 1 || division === undefined ? T : T.rows(division, category, aggregation);
-    const sum = sizeSum(S, size);
-    const angle = type === 'pie' ? share(sum, total, L) : equal;
+  const parts = categories.map((category) =>
+    k === 1 || division === undefined ? T : T.rows(division, category, aggregation),
+  );
+  const sums = parts.map((S) => sizeSum(S, size));
+  const angles = type === 'pie' ? pieAngles(sums, total, L, level > 0 ? (span ?? L) : L) : null;
+  for (let i = 0; i < k; i++) {
+    const category = categories[i];
+    const S = parts[i];
+    const sum = sums[i];
+    const angle = angles ? angles[i] : equal;
     let row = division === undefined ? 0 : G.indexOf(category, division, aggregation);
     if (row < 0) row = 0;
     // The missing category: the empty text of a categorical column.
@@ -303,7 +332,7 @@ Elements.prototype.drawSlice = function (
     }
     // Deeper rings subdivide this slice's angle with the same total.
     if (type === 'pie' && level < divisions.length - 1 && S.length > 0) {
-      const child = this.drawSlice(S, total, a, level + 1, r0 + t, t, chart, type, frame);
+      const child = this.drawSlice(S, total, a, level + 1, r0 + t, t, chart, type, frame, angle);
       ring.addChild(child.ring);
       out.labels.push(...child.labels);
       out.annotations.push(...child.annotations);

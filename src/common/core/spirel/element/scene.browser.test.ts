@@ -336,17 +336,47 @@ describe('the document observer', () => {
     (canvas.seed as Element).remove();
   });
 
-  it('ignores text nodes and wraps parsed markup', async () => {
+  it('leaves the nodes it did not make alone: no wrapper, nothing written', async () => {
     const text = document.createTextNode('hello');
     host.seed.appendChild(text);
     const holder = new Grape('g');
     host.seed.appendChild(holder.seed);
     (holder.seed as Element).innerHTML = '<rect class="made" width="3"/>';
+    const plain = document.createElementNS('http://www.w3.org/2000/svg', 'circle');
+    plain.setAttribute('r', '2');
+    host.seed.appendChild(plain);
     await reported();
-    expect(text._grape).toBeUndefined();
     const rect = (holder.seed as Element).firstElementChild as Element;
-    expect(rect._grape?.attr('width')).toBe('3');
-    expect(rect._grape?._isInDOM).toBe(true);
+    expect([text._grape, rect._grape, plain._grape]).toEqual([undefined, undefined, undefined]);
+    plain.remove();
+    await reported();
+    expect(plain._grape).toBeUndefined();
+    // Wrapped later, a node reads its own attributes and writes through.
+    const wrapped = new Grape(rect);
+    expect([wrapped.attr('width'), wrapped._isInDOM]).toEqual(['3', true]);
+    wrapped.attr('height', 4);
+    expect(rect.getAttribute('height')).toBe('4');
+  });
+
+  it('writes what waits below nodes it did not make, and a node that left before the report when it comes back', async () => {
+    const div = document.createElement('div');
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    const rect = new Grape('rect').attr('width', 5);
+    svg.appendChild(rect.seed);
+    div.appendChild(svg);
+    document.body.appendChild(div);
+    const passing = new Grape('rect').attr('width', 6);
+    host.seed.appendChild(passing.seed);
+    (passing.seed as Element).remove();
+    await reported();
+    expect([rect._isInDOM, el(rect).getAttribute('width')]).toEqual([true, '5']);
+    expect([passing._isInDOM, el(passing).hasAttribute('width')]).toEqual([false, false]);
+    const later = new Grape('g');
+    later.seed.appendChild(passing.seed);
+    host.seed.appendChild(later.seed);
+    await reported();
+    expect([passing._isInDOM, el(passing).getAttribute('width')]).toEqual([true, '6']);
+    div.remove();
   });
 
   it('writes back explicitly, before any report', () => {

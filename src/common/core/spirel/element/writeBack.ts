@@ -84,30 +84,35 @@ function passedOver(node: Node): boolean {
 }
 
 /**
- * Handles one delivered batch: per record, removals (flag off) before additions (write-back). A
- * node that was writing through when it left and comes back in the same batch (a move, as when
- * marks are reordered) already holds its whole cache, and so does everything below it: it is
- * flagged again without being written.
+ * Handles one delivered batch: per record, removals (flag off) before additions (write-back).
+ * Only the library's own nodes are looked at: a removed node without a wrapper is passed over, and
+ * an added subtree is searched for wrappers that still wait to be written (`writePending`), so the
+ * page's other nodes are neither wrapped nor written. A node that was writing through when it left
+ * and comes back in the same batch (a move, as when marks are reordered) already holds its whole
+ * cache, and so does everything below it: it is flagged again without being written.
  */
 export function handleMutations(records: readonly MutationRecord[]): void {
   const quiet = unobserved.size > 0;
   let moving: Set<Node> | null = null;
-  for (const record of records) {
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r];
     if (quiet && passedOver(record.target)) continue;
     const removed = record.removedNodes;
     for (let i = 0; i < removed.length; i++) {
       const node = removed[i];
-      if (quiet && unobserved.has(node)) continue;
-      const g = grapeOf(node);
+      const g = node._grape;
+      if (g === undefined || (quiet && unobserved.has(node))) continue;
       if (g._isInDOM) (moving ??= new Set()).add(node);
       g._isInDOM = false;
     }
     const added = record.addedNodes;
     for (let i = 0; i < added.length; i++) {
       const node = added[i];
-      if (quiet && unobserved.has(node)) continue;
-      if (moving !== null && moving.has(node)) grapeOf(node)._isInDOM = true;
-      else _applyAttributesandStyle(node);
+      if (node.nodeType !== 1 || (quiet && unobserved.has(node))) continue;
+      const g = node._grape;
+      if (g !== undefined && moving !== null && moving.has(node)) g._isInDOM = true;
+      // A node taken out again before the report is written when it comes back.
+      else if (node.isConnected) writePending(node);
     }
   }
 }

@@ -137,6 +137,19 @@ describe('showing the recent projects', () => {
     expect(loaded).toEqual(['/p/broken.vtj']);
   });
 
+  it('shows a file name holding a right-to-left override as isolated text', async () => {
+    const path = '/p/report\u202Efdp.vtj';
+    platform = createMemoryPlatform({ files: { [path]: project() } });
+    store([path]);
+    await showLastProjects(page());
+    const [card] = cards();
+    const name = card.querySelector<HTMLElement>('.filenamediv')!;
+    expect([...name.childNodes].map((node) => node.nodeName)).toEqual(['BDI']);
+    expect(name.textContent).toBe('report\u202Efdp.vtj');
+    expect(getComputedStyle(name.firstElementChild!).unicodeBidi).toBe('isolate');
+    expect(card.title).toBe(`\u2068${path}\u2069`);
+  });
+
   it('gives back the picture’s object address once it is shown', async () => {
     platform = createMemoryPlatform({ files: { '/p/a.vtj': project(await png('#00ff00')) } });
     store(['/p/a.vtj']);

@@ -6,6 +6,7 @@
 // Every window keeps its own copy, but each change starts from the list as stored at that moment,
 // so two windows that save one project each both leave their path stored. Without local storage
 // the list lives in the page alone.
+import { isolatedText, showIsolated } from '../widgets';
 import { LAST_PROJECTS_ID } from './startScreen';
 
 export const LAST_PROJECTS_KEY = 'lastProjects';
@@ -173,19 +174,19 @@ function card(
   const { doc } = page;
   const box = doc.createElement('div');
   box.className = 'lastprojectdiv';
-  box.title = path;
+  box.title = isolatedText(path);
   const { image, release } = picture(doc, thumbnail);
   const close = doc.createElement('img');
   close.className = 'closelpdiv';
   close.src = REMOVE_PICTURE;
   close.alt = 'Remove';
-  close.title = path;
+  close.title = isolatedText(path);
   close.draggable = false;
   close.setAttribute('role', 'button');
   close.setAttribute('aria-label', 'Remove from the recent projects');
   const name = doc.createElement('div');
   name.className = 'filenamediv';
-  name.textContent = fileName(path);
+  showIsolated(name, fileName(path));
   box.append(image, close, name);
   box.addEventListener('click', () => page.loadProject(path));
   close.addEventListener('click', (event) => {

@@ -19,6 +19,11 @@ export {
   MAX_PROJECT_BYTES,
   MAX_RECORD_BYTES,
   MAX_VIEW_BYTES,
+  MAX_TABLE_COLUMNS,
+  MAX_VIEWS,
+  ProjectLimitError,
+  tooManyCharts,
+  tooManyColumns,
   type ProjectParts,
   type ProjectReading,
   type ReadProject,
@@ -28,16 +33,10 @@ export {
   ENTRY,
   ENTRY_COMMENT,
   isNewerVersion,
+  MAX_RECORD_DEPTH,
   readViewRecord,
   sortedViewNames,
   type LoadedView,
   type StoredView,
 } from './projectRecords';
-export {
-  ArchiveError,
-  MAX_ARCHIVE_ENTRIES,
-  crc32,
-  readArchiveDirectory,
-  readEntry,
-  writeArchive,
-} from './zipArchive';
+export { writeArchive } from './zipArchive';

@@ -8,12 +8,12 @@
 // A file that fails any check leaves the window's project as it was. Should the restore itself
 // fail, the window gets an empty project without a path, so no half-restored project is ever
 // marked saved under the file's path, and the file is not added to the recent projects.
-import { vistrane, type ComputeDefinition } from '../../../core';
+import { TableTooLargeError, vistrane, type ComputeDefinition } from '../../../core';
 import { TableData } from '../grid';
 import { LOAD_ERROR } from '../import';
 import { TabBar } from '../tabs';
 import { alert_window, blockScreen } from '../widgets';
-import { MAX_FILE_BYTES, readProjectArchive, type ReadProject } from './projectArchive';
+import { MAX_FILE_BYTES, ProjectLimitError, readProjectArchive, type ReadProject } from './projectArchive';
 import type { ProjectPage } from './projectPage';
 import { isNewerVersion } from './projectRecords';
 
@@ -44,11 +44,12 @@ function readTable(project: ReadProject): Table {
   return table;
 }
 
-/** Ends the overlay, then tells the load failed; the error goes to the log. */
+/** Ends the overlay, then tells the load failed (a file past a limit, which limit); the error goes to the log. */
 async function failed(page: ProjectPage, error: unknown): Promise<void> {
   blockScreen.end();
   page.log('The project could not be loaded:', error);
-  await alert_window(LOAD_ERROR);
+  const pastLimit = error instanceof ProjectLimitError || error instanceof TableTooLargeError;
+  await alert_window(pastLimit ? error.message : LOAD_ERROR);
 }
 
 /** A message shown over the overlay, which ends once it is answered. */
@@ -89,7 +90,7 @@ async function loadFrom(
     const content = await read();
     if (content.length > MAX_FILE_BYTES)
       throw new Error(`The project is larger than ${MAX_FILE_BYTES} bytes.`);
-    const reading = readProjectArchive(content);
+    const reading = await readProjectArchive(content);
     if (reading.kind === 'failed') return await failed(page, reading.error);
     if (reading.kind === 'no-metadata') return await stopWith(NO_METADATA);
     if (isNewerVersion(reading.version, await page.platform.version())) await alert_window(NEWER_VERSION);
@@ -133,7 +134,6 @@ function restore(page: ProjectPage, path: string | null, project: ReadProject, t
   const { types, compute } = project.data;
   grid.injectData(table, { ...DATA_OPTIONS }, true, types, compute);
   page.hide_lateral_menu();
-  const last = project.views.length - 1;
-  project.views.forEach((view, index) => strip.toaddchart(null, { ...view }, index === last));
+  strip.restorecharts(project.views.map((view) => ({ ...view })));
   if (projectData) projectData.saved = true;
 }

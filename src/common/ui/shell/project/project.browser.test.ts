@@ -1,15 +1,26 @@
 // Saving and loading in a real page made as start-up makes it (tab strip, grids, chart editors),
 // on the in-page platform: the thumbnail's wait and failures, and a load whose restore fails.
+import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartExportError } from '../../../core';
-import { createMemoryPlatform, setPlatform, type MemoryPlatform } from '../../../platform';
+import {
+  bytesSource,
+  createMemoryPlatform,
+  readArchiveDirectory,
+  setPlatform,
+  type MemoryPlatform,
+} from '../../../platform';
 import { defaultShellServices, createWindowState, projectFilePage, type PageContext } from '../startup';
 import { TabBar } from '../tabs';
 import {
   LOAD_ERROR,
   loadProject,
+  MAX_RECORD_DEPTH,
+  MAX_TABLE_COLUMNS,
+  MAX_VIEWS,
+  tooManyCharts,
+  tooManyColumns,
   PICTURE_WAIT_MS,
-  readArchiveDirectory,
   save_direct,
   SAVE_ERROR,
   type ProjectPage,
@@ -91,8 +102,10 @@ function tabs(page: Page, views: unknown[]): void {
   });
 }
 
-const entryNames = (page: Page, path: string) =>
-  readArchiveDirectory(page.platform.fileBytes(path)!).entries.map((entry) => entry.name);
+const entryNames = async (page: Page, path: string) =>
+  (await readArchiveDirectory(bytesSource(page.platform.fileBytes(path)!))).entries.map(
+    (entry) => entry.name,
+  );
 
 /** A 1 x 1 PNG picture, as base64 text. */
 const PIXEL =
@@ -111,7 +124,7 @@ describe('the thumbnail of a save', () => {
     await vi.advanceTimersByTimeAsync(1);
     await saving;
     expect(asked).toHaveBeenCalledWith(false);
-    expect(entryNames(page, '/p/slow.vtj')[0]).toBe('info.txt');
+    expect((await entryNames(page, '/p/slow.vtj'))[0]).toBe('info.txt');
     expect(page.context.state.projectData).toEqual({ saved: true, path: '/p/slow.vtj' });
     expect(document.getElementById('blockscreen')).toBe(null);
     expect(page.platform.messageBoxes).toEqual([]);
@@ -125,7 +138,7 @@ describe('the thumbnail of a save', () => {
     const page = setUp();
     tabs(page, [{ getPNGFileContents: picture }, { getPNGFileContents: () => Promise.resolve(PIXEL) }]);
     await save_direct(page.project, '/p/x.vtj');
-    expect(entryNames(page, '/p/x.vtj')).toEqual([
+    expect(await entryNames(page, '/p/x.vtj')).toEqual([
       'info.txt',
       'views/0.view',
       'views/1.view',
@@ -145,7 +158,7 @@ describe('the thumbnail of a save', () => {
     container.prepend(container.children[1]);
     await save_direct(page.project, '/p/x.vtj');
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-    const directory = readArchiveDirectory(page.platform.fileBytes('/p/x.vtj')!);
+    const directory = await readArchiveDirectory(bytesSource(page.platform.fileBytes('/p/x.vtj')!));
     expect(directory.entries[0]).toMatchObject({ name: 'screenshot/0.png', comment: '' });
   });
 });
@@ -170,8 +183,8 @@ describe('a load whose restore fails', () => {
     await save_direct(page.project, '/p/two.vtj');
     page.recent.length = 0;
     let added = 0;
-    const add = TabBar.prototype.toaddchart;
-    vi.spyOn(TabBar.prototype, 'toaddchart').mockImplementation(function (this: TabBar, ...args) {
+    const add = TabBar.prototype.placeTab;
+    vi.spyOn(TabBar.prototype, 'placeTab').mockImplementation(function (this: TabBar, ...args) {
       if (++added === 2) throw new Error('the editor failed');
       return add.apply(this, args);
     });
@@ -184,5 +197,157 @@ describe('a load whose restore fails', () => {
     expect(document.getElementById('filenametitle')!.textContent).toBe('untitled');
     expect(page.recent).toEqual([]);
     expect(document.getElementById('blockscreen')).toBe(null);
+  });
+});
+
+/** A project file of the given entry texts, with its metadata and data source. */
+function projectFile(data: unknown, views: string[]): Uint8Array {
+  const files: Record<string, Uint8Array> = {
+    'info.txt': strToU8('{"app":"Kestrum Vistrane","version":"1.0.56"}'),
+    'data/source.txt': strToU8('{"type":"local","path":"0.csv"}'),
+    'data/0.csv': strToU8(JSON.stringify(data)),
+  };
+  views.forEach((view, i) => (files[`views/${i}.view`] = strToU8(view)));
+  return zipSync(files);
+}
+
+const TABLE = { csv: 'city;population\nOslo;1\n', types: {}, compute: [] };
+const EMPTY_VIEW = '{"title":"t","content":{"general":{},"grammar":[]}}';
+/** A chart whose grammar item carries `member` (JSON text) under `key`. */
+const chartWith = (key: string, member: string) =>
+  `{"title":"t","content":{"general":{},"grammar":[{"variable":"city","property":"AXIS_X",${JSON.stringify(key)}:${member}}]}}`;
+const deepList = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const deepRecord = (depth: number) => '{"a":'.repeat(depth) + '{}' + '}'.repeat(depth);
+const names = (count: number) => Array.from({ length: count }, (_, i) => `c${i}`);
+
+describe('a file that cannot be opened is refused while the previous project is still open', () => {
+  it.each<[string, () => Uint8Array, string]>([
+    [
+      'a grammar variable that is a list 10,000 deep',
+      () =>
+        projectFile(TABLE, [
+          `{"content":{"general":{},"grammar":[{"variable":${deepList(10_000)},"property":"AXIS_X"}]}}`,
+        ]),
+      LOAD_ERROR,
+    ],
+    [
+      'an alias that is a list 10,000 deep',
+      () => projectFile(TABLE, [chartWith('alias', deepList(10_000))]),
+      LOAD_ERROR,
+    ],
+    [
+      'an alias that is a record 100,000 deep',
+      () => projectFile(TABLE, [chartWith('alias', deepRecord(100_000))]),
+      LOAD_ERROR,
+    ],
+    [
+      'one chart more than the window opens',
+      () =>
+        projectFile(
+          TABLE,
+          Array.from({ length: MAX_VIEWS + 1 }, () => EMPTY_VIEW),
+        ),
+      tooManyCharts(MAX_VIEWS + 1),
+    ],
+    [
+      'a table of one column more than the window opens',
+      () => {
+        const header = names(MAX_TABLE_COLUMNS + 1);
+        return projectFile({ csv: `${header.join(';')}\n${header.map(() => '1').join(';')}\n` }, []);
+      },
+      tooManyColumns(MAX_TABLE_COLUMNS + 1),
+    ],
+    [
+      'computed columns that take the table past the columns the window opens',
+      () => {
+        const compute = names(MAX_TABLE_COLUMNS - 1).map((name) => ({
+          name,
+          type: 'calc',
+          source: 'population',
+          settings: { formula: '[population]*2' },
+        }));
+        return projectFile({ ...TABLE, compute }, []);
+      },
+      tooManyColumns(MAX_TABLE_COLUMNS + 1),
+    ],
+  ])('%s', async (_, file, message) => {
+    const page = setUp();
+    tabs(page, [undefined]);
+    const { state } = page.context;
+    const before = { grid: state.table_data, strip: state.mainTabBar, project: state.projectData };
+    const dataset = (state.table_data as { dataset: unknown }).dataset;
+    await page.platform.writeFile('/p/refused.vtj', file());
+    await loadProject(page.project, '/p/refused.vtj');
+    expect(page.platform.messageBoxes).toEqual([{ message }]);
+    expect({ grid: state.table_data, strip: state.mainTabBar, project: state.projectData }).toEqual(before);
+    expect(state.table_data).toBe(before.grid);
+    expect((state.table_data as { dataset: unknown }).dataset).toBe(dataset);
+    expect(page.strip().viewtabs.map((tab) => tab.title)).toEqual(['chart 0']);
+    expect(page.recent).toEqual([]);
+    expect(document.getElementById('blockscreen')).toBe(null);
+  });
+
+  it('says so when the table holds more cells than a table may have', async () => {
+    const page = setUp();
+    tabs(page, [undefined]);
+    const dataset = (page.context.state.table_data as { dataset: unknown }).dataset;
+    // A wide header over short rows: every row leaves out nearly all its cells.
+    const csv = `${names(MAX_TABLE_COLUMNS).join(';')}\n${'1\n'.repeat(5_000)}`;
+    await page.platform.writeFile('/p/wide.vtj', projectFile({ csv }, []));
+    await loadProject(page.project, '/p/wide.vtj');
+    expect(page.platform.messageBoxes).toEqual([
+      { message: expect.stringMatching(/^The table is too large to load/) },
+    ]);
+    expect((page.context.state.table_data as { dataset: unknown }).dataset).toBe(dataset);
+    expect(page.strip().viewtabs.map((tab) => tab.title)).toEqual(['chart 0']);
+  });
+
+  it('opens a chart whose records nest as deep as the limit allows', async () => {
+    const page = setUp();
+    const nested = '{"a":'.repeat(MAX_RECORD_DEPTH - 4) + '"x"' + '}'.repeat(MAX_RECORD_DEPTH - 4);
+    await page.platform.writeFile('/p/nested.vtj', projectFile(TABLE, [chartWith('alias', nested)]));
+    await loadProject(page.project, '/p/nested.vtj');
+    expect(page.platform.messageBoxes).toEqual([]);
+    expect(page.strip().viewtabs).toHaveLength(1);
+  });
+});
+
+describe('the file-name title', () => {
+  it('shows a name holding a right-to-left override as isolated text, in the page and the window title', async () => {
+    const page = setUp();
+    const path = '/p/report\u202Efdp.vtj';
+    await page.platform.writeFile(path, projectFile(TABLE, [EMPTY_VIEW]));
+    await loadProject(page.project, path);
+    const title = document.getElementById('filenametitle')!;
+    expect([...title.childNodes].map((node) => node.nodeName)).toEqual(['BDI']);
+    expect(title.textContent).toBe('report\u202Efdp.vtj');
+    expect(getComputedStyle(title.firstElementChild!).unicodeBidi).toBe('isolate');
+    expect(title.title).toBe(`\u2068${path}\u2069`);
+    expect(document.title).toBe('\u2068report\u202Efdp.vtj\u2069');
+  });
+});
+
+describe('a project of many charts', () => {
+  it('lays out the strip and hides the tabs once for them all, the last tab selected', async () => {
+    const page = setUp();
+    await page.platform.writeFile(
+      '/p/many.vtj',
+      projectFile(
+        TABLE,
+        Array.from({ length: 40 }, () => EMPTY_VIEW),
+      ),
+    );
+    const layouts = vi.spyOn(TabBar.prototype, 'toresizetabs');
+    const hides = vi.spyOn(TabBar.prototype, 'hideAllTabs');
+    await loadProject(page.project, '/p/many.vtj');
+    expect(page.platform.messageBoxes).toEqual([]);
+    const strip = page.strip();
+    expect(strip.viewtabs).toHaveLength(40);
+    expect(strip.getActiveTab()).toBe(strip.viewtabs[39]);
+    expect(strip.views_canvas.filter((canvas) => canvas.style.display !== 'none')).toEqual([
+      strip.viewtabs[39]._viewpanel.canvas,
+    ]);
+    expect(layouts.mock.instances.filter((instance) => instance === strip)).toHaveLength(1);
+    expect(hides.mock.instances.filter((instance) => instance === strip)).toHaveLength(1);
   });
 });

@@ -577,10 +577,10 @@ describe('a save killed while it writes', () => {
     await new Promise((resolve) => child.once('exit', resolve));
 
     expect(readFileSync(target)).toEqual(old);
-    expect(readProjectArchive(new Uint8Array(old))).toMatchObject({ kind: 'read', version: '1.0.56' });
+    expect(await readProjectArchive(new Uint8Array(old))).toMatchObject({ kind: 'read', version: '1.0.56' });
     // What the killed save wrote lies beside it, whole, under its temporary name.
     expect(readdirSync(hosts.folder)).toContain(basename(temporary));
-    const written = readProjectArchive(new Uint8Array(readFileSync(temporary)));
+    const written = await readProjectArchive(new Uint8Array(readFileSync(temporary)));
     expect(written.kind === 'read' && written.project?.views).toHaveLength(1);
   });
 });

@@ -4,19 +4,22 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { listEntries } from '../../../../../test/support/zipEntries';
 import {
-  ArchiveError,
   buildProjectArchive,
   isNewerVersion,
-  MAX_ARCHIVE_ENTRIES,
   MAX_VIEW_BYTES,
-  readArchiveDirectory,
-  readEntry,
   readProjectArchive,
   readViewRecord,
   sortedViewNames,
   writeArchive,
   type ProjectReading,
 } from '.';
+import {
+  ArchiveError,
+  bytesSource,
+  MAX_ARCHIVE_ENTRIES,
+  readArchiveDirectory,
+  readEntry,
+} from '../../../platform';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../../../../../test/fixtures/projects/${name}`, import.meta.url)));
@@ -81,7 +84,7 @@ describe('saving', () => {
       'data/source.txt',
       'data/0.csv',
     ]);
-    expect(readProjectArchive(archive)).toEqual({
+    expect(await readProjectArchive(archive)).toEqual({
       kind: 'read',
       version: '1.0.56',
       project: { data: DATA, views: [] },
@@ -122,7 +125,7 @@ describe('the version rule', () => {
 });
 
 describe('loading', () => {
-  it('sorts view entries by number, gaps and all, and reads only "views/" + digits + ".view"', () => {
+  it('sorts view entries by number, gaps and all, and reads only "views/" + digits + ".view"', async () => {
     expect(
       sortedViewNames([
         'views/10.view',
@@ -139,7 +142,7 @@ describe('loading', () => {
         'views/1e2.view',
       ]),
     ).toEqual(['views/0.view', 'views/2.view', 'views/5.view', 'views/9.view', 'views/10.view']);
-    const reading = readProjectArchive(fixture('views-gaps.vtj'));
+    const reading = await readProjectArchive(fixture('views-gaps.vtj'));
     expect(reading.kind === 'read' && reading.project?.views.map((view) => view.title)).toEqual([
       'zero',
       'two',
@@ -188,9 +191,9 @@ describe('loading', () => {
     ['a data entry that is no JSON', { ...GOOD, 'data/0.csv': '{"csv":' }, 'error'],
     ['a data entry without a table', { ...GOOD, 'data/0.csv': { csv: '  ', types: {} } }, 'error'],
     ['a view that is no JSON', { ...GOOD, 'views/3.view': '{"title":' }, 'error'],
-  ])('%s', (_, entries, outcome) => {
+  ])('%s', async (_, entries, outcome) => {
     const present = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
-    const reading = read(present);
+    const reading = await read(present);
     const kind =
       reading.kind !== 'read'
         ? reading.kind
@@ -203,8 +206,8 @@ describe('loading', () => {
     if (reading.kind === 'read') expect(reading.version).toBe(present['info.txt'] ? '1.0.56' : undefined);
   });
 
-  it('reads a data entry named by the source record, and nothing it does not know', () => {
-    const reading = read({
+  it('reads a data entry named by the source record, and nothing it does not know', async () => {
+    const reading = await read({
       ...GOOD,
       'data/source.txt': { type: 'local', path: 'table.json' },
       'data/table.json': DATA,
@@ -216,73 +219,72 @@ describe('loading', () => {
     expect(failure(reading)).toBeUndefined();
   });
 
-  it('refuses a file that is no archive, and a known entry listed twice', () => {
-    expect(readProjectArchive(fixture('not-a-zip.vtj')).kind).toBe('failed');
-    expect(readProjectArchive(new Uint8Array(0)).kind).toBe('failed');
+  it('refuses a file that is no archive, and a known entry listed twice', async () => {
+    expect((await readProjectArchive(fixture('not-a-zip.vtj'))).kind).toBe('failed');
+    expect((await readProjectArchive(new Uint8Array(0))).kind).toBe('failed');
     const twice = writeArchive([
       { name: 'info.txt', data: text(GOOD['info.txt']) },
       { name: 'data/source.txt', data: text(GOOD['data/source.txt']) },
       { name: 'data/0.csv', data: text(DATA) },
     ]);
     // The same archive with its data entry listed a second time: a copy of its directory record.
-    const directory = readArchiveDirectory(twice);
+    const directory = await readArchiveDirectory(bytesSource(twice));
     expect(directory.entries).toHaveLength(3);
     const doubled = listTwice(twice, 2);
-    expect(failure(readProjectArchive(doubled))).toBeInstanceOf(ArchiveError);
+    expect(failure(await readProjectArchive(doubled))).toBeInstanceOf(ArchiveError);
   });
 
-  it('refuses more entries than the cap before it reads any of them', () => {
+  it('refuses more entries than the cap before it reads any of them', async () => {
     const entries = Array.from({ length: MAX_ARCHIVE_ENTRIES + 1 }, (_, i) => ({
       name: `views/${i}.view`,
       data: new Uint8Array(0),
     }));
     const many = writeArchive(entries);
-    expect(() => readArchiveDirectory(many)).toThrow(/more than 10000/);
-    expect(readProjectArchive(many).kind).toBe('failed');
+    await expect(readArchiveDirectory(bytesSource(many))).rejects.toThrow(/more than 10000/);
+    expect((await readProjectArchive(many)).kind).toBe('failed');
   });
 
-  it('refuses an entry declaring 4 GB unread, and a 200 MB zip bomb in a view while it inflates', () => {
-    const large = readProjectArchive(fixture('declares-4gb.vtj'));
+  it('refuses an entry declaring 4 GB unread, and a 200 MB zip bomb in a view unread or while it inflates', async () => {
+    const large = await readProjectArchive(fixture('declares-4gb.vtj'));
     expect(String(failure(large))).toMatch(/"data\/0.csv" declares 4294967295 bytes/);
 
     const bomb = fixture('bomb-view.vtj');
     expect(bomb.length).toBeLessThan(250_000);
-    expect(String(failure(readProjectArchive(bomb)))).toMatch(
-      /"views\/0.view" inflates past its declared 100 bytes/,
-    );
+    // It stores far more than deflate could make of the 100 bytes it declares.
+    expect(String(failure(await readProjectArchive(bomb)))).toMatch(/"views\/0.view" is damaged/);
     // The same stream declared at its true size is more than a view may hold: refused unread.
-    const directory = readArchiveDirectory(bomb);
+    const directory = await readArchiveDirectory(bytesSource(bomb));
     const view = directory.entries.find((entry) => entry.name === 'views/0.view')!;
-    expect(() => readEntry(directory, { ...view, size: 200 * 1024 * 1024 }, MAX_VIEW_BYTES)).toThrow(
+    await expect(readEntry(directory, { ...view, size: 200 * 1024 * 1024 }, MAX_VIEW_BYTES)).rejects.toThrow(
       /declares/,
     );
     // Declared within the cap but still lying: it stops at the declared size.
-    expect(() => readEntry(directory, { ...view, size: MAX_VIEW_BYTES }, MAX_VIEW_BYTES)).toThrow(
+    await expect(readEntry(directory, { ...view, size: MAX_VIEW_BYTES }, MAX_VIEW_BYTES)).rejects.toThrow(
       /inflates past/,
     );
   });
 
-  it('refuses an entry whose bytes fail their checksum, or that is shorter than it declares', () => {
+  it('refuses an entry whose bytes fail their checksum, or that is shorter than it declares', async () => {
     const archive = writeArchive([{ name: 'info.txt', data: text(GOOD['info.txt']) }]);
-    const directory = readArchiveDirectory(archive);
+    const directory = await readArchiveDirectory(bytesSource(archive));
     const [info] = directory.entries;
-    expect(new TextDecoder().decode(readEntry(directory, info, 1000))).toBe(JSON.stringify(GOOD['info.txt']));
-    expect(() => readEntry(directory, { ...info, crc: info.crc ^ 1 }, 1000)).toThrow(/checksum/);
-    expect(() => readEntry(directory, { ...info, size: info.size + 1 }, 1000)).toThrow(/shorter/);
+    expect(new TextDecoder().decode(await readEntry(directory, info, 1000))).toBe(
+      JSON.stringify(GOOD['info.txt']),
+    );
+    await expect(readEntry(directory, { ...info, crc: info.crc ^ 1 }, 1000)).rejects.toThrow(/checksum/);
+    await expect(readEntry(directory, { ...info, size: info.size + 1 }, 1000)).rejects.toThrow(/shorter/);
   });
 
-  it('keeps the crafted files of other versions and damage apart', () => {
-    const version = (name: string) => {
-      const reading = readProjectArchive(fixture(name));
+  it('keeps the crafted files of other versions and damage apart', async () => {
+    const version = async (name: string) => {
+      const reading = await readProjectArchive(fixture(name));
       return reading.kind === 'read' && !reading.failure ? reading.version : reading.kind;
     };
-    expect(['version-1.1.0.vtj', 'version-1.0.vtj', 'version-1.0.56.vtj'].map(version)).toEqual([
-      '1.1.0',
-      '1.0',
-      '1.0.56',
-    ]);
-    expect(version('no-version.vtj')).toBe('failed');
-    expect(String(failure(readProjectArchive(fixture('source-outside.vtj'))))).toMatch(/plain entry/);
+    expect(
+      await Promise.all(['version-1.1.0.vtj', 'version-1.0.vtj', 'version-1.0.56.vtj'].map(version)),
+    ).toEqual(['1.1.0', '1.0', '1.0.56']);
+    expect(await version('no-version.vtj')).toBe('failed');
+    expect(String(failure(await readProjectArchive(fixture('source-outside.vtj'))))).toMatch(/plain entry/);
   });
 });
 

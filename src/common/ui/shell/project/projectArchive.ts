@@ -1,16 +1,22 @@
 // A project file as an archive: built from the window's parts in entry order, and read back whole
 // before anything of the window changes. Only the known entries are read: "info.txt",
-// "data/source.txt", the data entry that record names and "views/" + digits + ".view"; each under
-// a cap on its inflated size, and all together under one more.
+// "data/source.txt", "views/" + digits + ".view" and the data entry that the source names; each
+// under a cap on its inflated size, and all together under one more. The views are read before
+// the data, so that a file refused for them costs no inflating of its data. Inflating pauses
+// between slices of work, so the page keeps answering and its overlay keeps moving.
+//
+// No cap on the ratio of an entry's inflated to its stored size: a table whose rows all read the
+// same deflates near deflate's own limit of about 1,000 to 1, as our writer saves it, so any cap
+// below that limit would refuse a project this application saved.
 import {
   ArchiveError,
+  bytesSource,
   readArchiveDirectory,
   readEntry,
-  writeArchive,
   type ArchiveDirectory,
   type ArchiveEntry,
-  type ArchiveEntryInput,
-} from './zipArchive';
+} from '../../../platform';
+import { writeArchive, type ArchiveEntryInput } from './zipArchive';
 import {
   ENTRY,
   ENTRY_COMMENT,
@@ -21,6 +27,7 @@ import {
   readSourcePath,
   readViewRecord,
   sortedViewNames,
+  tableColumnCount,
   sourceRecord,
   viewEntryName,
   type DataRecord,
@@ -38,6 +45,33 @@ export const MAX_VIEW_BYTES = 32 * 1024 * 1024;
 export const MAX_DATA_BYTES = 500 * 1024 * 1024;
 /** Everything read from one file. */
 export const MAX_PROJECT_BYTES = 768 * 1024 * 1024;
+/**
+ * The most chart tabs a project opens with: each tab builds its chart editor, about 2 ms here,
+ * so that many open within a few seconds.
+ */
+export const MAX_VIEWS = 1_000;
+/**
+ * The most columns of a project's table, the file's own and the computed ones together: the grid
+ * builds every column's header and summary, about 0.5 ms a column here.
+ */
+export const MAX_TABLE_COLUMNS = 2_000;
+
+const count = (n: number) => n.toLocaleString('en-US');
+export const tooManyCharts = (n: number): string =>
+  `The project holds ${count(n)} charts, more than the ${count(MAX_VIEWS)} that can be opened.`;
+export const tooManyColumns = (n: number): string =>
+  `The project's table has ${count(n)} columns, more than the ${count(MAX_TABLE_COLUMNS)} that can be opened.`;
+
+/** A file that is sound but holds more than the window opens; its message says so. */
+export class ProjectLimitError extends ProjectFormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProjectLimitError';
+  }
+}
+
+/** Lets the page answer (events, the overlay's animation) before the reading goes on. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const utf8 = new TextEncoder();
 
@@ -95,8 +129,13 @@ class EntryReader {
 
   constructor(private readonly directory: ArchiveDirectory) {}
 
-  text(entry: ArchiveEntry, cap: number): string {
-    const bytes = readEntry(this.directory, entry, Math.min(cap, MAX_PROJECT_BYTES - this.total));
+  async text(entry: ArchiveEntry, cap: number): Promise<string> {
+    const bytes = await readEntry(
+      this.directory,
+      entry,
+      Math.min(cap, MAX_PROJECT_BYTES - this.total),
+      pause,
+    );
     this.total += bytes.length;
     try {
       return this.decoder.decode(bytes);
@@ -131,16 +170,16 @@ class EntryNames {
  * Reads and checks every entry the load needs, nothing else. A file that is no archive, or fails
  * before its version is known, is `failed`; one without metadata, `no-metadata`.
  */
-export function readProjectArchive(bytes: Uint8Array): ProjectReading {
+export async function readProjectArchive(bytes: Uint8Array): Promise<ProjectReading> {
   let names: EntryNames;
   let reader: EntryReader;
   let version: string;
   try {
-    const directory = readArchiveDirectory(bytes);
+    const directory = await readArchiveDirectory(bytesSource(bytes));
     names = new EntryNames(directory);
     reader = new EntryReader(directory);
     const info = names.get(ENTRY.info);
-    const text = info ? reader.text(info, MAX_RECORD_BYTES) : '';
+    const text = info ? await reader.text(info, MAX_RECORD_BYTES) : '';
     if (text === '') return { kind: 'no-metadata' };
     version = readInfo(text);
   } catch (error) {
@@ -148,19 +187,23 @@ export function readProjectArchive(bytes: Uint8Array): ProjectReading {
   }
   try {
     const source = names.get(ENTRY.source);
-    const sourceText = source ? reader.text(source, MAX_RECORD_BYTES) : '';
+    const sourceText = source ? await reader.text(source, MAX_RECORD_BYTES) : '';
     if (sourceText === '') return { kind: 'read', version, failure: 'no-source' };
     const path = readSourcePath(sourceText);
     if (path === '') return { kind: 'read', version, failure: 'empty-path' };
     const dataName = `data/${path}`;
     const dataEntry = names.get(dataName);
     if (!dataEntry) throw new ProjectFormatError(`The data entry "${dataName}" is missing.`);
-    const data = readDataRecord(reader.text(dataEntry, MAX_DATA_BYTES), dataName);
+    const viewNames = sortedViewNames(names.names);
+    if (viewNames.length > MAX_VIEWS) throw new ProjectLimitError(tooManyCharts(viewNames.length));
     const views: LoadedView[] = [];
-    for (const name of sortedViewNames(names.names)) {
+    for (const name of viewNames) {
       const entry = names.get(name)!;
-      views.push(readViewRecord(reader.text(entry, MAX_VIEW_BYTES), name));
+      views.push(readViewRecord(await reader.text(entry, MAX_VIEW_BYTES), name));
     }
+    const data = readDataRecord(await reader.text(dataEntry, MAX_DATA_BYTES), dataName);
+    const columns = tableColumnCount(data.csv) + data.compute.length;
+    if (columns > MAX_TABLE_COLUMNS) throw new ProjectLimitError(tooManyColumns(columns));
     return { kind: 'read', version, project: { data, views } };
   } catch (error) {
     return { kind: 'read', version, failure: { error } };

@@ -92,17 +92,74 @@ export function readSourcePath(text: string): string {
   return path;
 }
 
+/**
+ * How deeply lists and records may nest inside a chart's content or the data record's types and
+ * definitions. The deepest the application writes is a few levels (a grammar item's aliases, an
+ * annotation's criteria, node positions); the restore walks such values recursively, so a deeper
+ * one is refused while the window's project is still open.
+ */
+export const MAX_RECORD_DEPTH = 32;
+
+/** Whether lists and records nest at most `max` levels in the value; walked without recursion. */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length > 0) {
+    const item = values.pop();
+    const depth = depths.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= max) return false;
+    const members = Array.isArray(item) ? item : Object.values(item);
+    for (const member of members) {
+      if (typeof member === 'object' && member !== null) {
+        values.push(member);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
+function checkDepth(value: unknown, entry: string): void {
+  if (!nestsWithin(value, MAX_RECORD_DEPTH)) {
+    throw new ProjectFormatError(`The entry "${entry}" nests deeper than ${MAX_RECORD_DEPTH} levels.`);
+  }
+}
+
+/**
+ * The number of fields in the table text's header (its first record after leading line breaks,
+ * fields separated by ";", a quoted field may hold ";" and line breaks); one pass over at most
+ * the text.
+ */
+export function tableColumnCount(csv: string): number {
+  let at = 0;
+  while (at < csv.length && (csv[at] === '\n' || csv[at] === '\r')) at++;
+  let fields = 1;
+  let quoted = false;
+  for (; at < csv.length; at++) {
+    const char = csv[at];
+    if (char === '"') quoted = !quoted;
+    else if (quoted) continue;
+    else if (char === ';') fields++;
+    else if (char === '\n' || char === '\r') break;
+  }
+  return fields;
+}
+
 /** The data record: "csv" a text with at least a header; "types" and "compute" as the table reads them. */
 export function readDataRecord(text: string, entry: string): DataRecord {
   const record = parse(text, entry);
   if (!isRecord(record) || typeof record.csv !== 'string' || record.csv.trim() === '') {
     throw new ProjectFormatError('The data entry holds no table.');
   }
-  return {
+  const data = {
     csv: record.csv,
     types: isRecord(record.types) ? record.types : {},
     compute: Array.isArray(record.compute) ? record.compute : [],
   };
+  checkDepth(data.types, entry);
+  checkDepth(data.compute, entry);
+  return data;
 }
 
 /** The chart sizes a file may give: whole or decimal pixels within 100..4500, else the default. */
@@ -135,7 +192,10 @@ export function readViewRecord(text: string, entry: string): LoadedView {
   const height = chartSize(record.height);
   if (width) view.width = width;
   if (height) view.height = height;
-  if (isRecord(record.content)) view.content = record.content;
+  if (isRecord(record.content)) {
+    checkDepth(record.content, entry);
+    view.content = record.content;
+  }
   return view;
 }
 

@@ -1,6 +1,7 @@
 // What the toolbar and the menu show of the project: the undo and redo buttons, Save and Save as,
 // and the file-name title with the window's document title.
 import type { UndoManager } from '../undo';
+import { isolatedText, showIsolated } from '../widgets';
 import { DIMMED_CLASS, DISABLED_CLASS, PAGE_IDS } from './pageElements';
 
 export const UNTITLED = 'untitled';
@@ -22,13 +23,16 @@ export function baseName(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
-/** "untitled" with no tooltip, or the project file's base name with its full path as tooltip. */
+/**
+ * "untitled" with no tooltip, or the project file's base name with its full path as tooltip; the
+ * name shown as isolated text, so that its bidirectional controls reorder nothing around it.
+ */
 export function showProjectTitle(doc: Document, path: string | null): void {
   const title = path === null ? UNTITLED : baseName(path);
   const element = doc.getElementById(PAGE_IDS.fileNameTitle);
   if (element) {
-    element.textContent = title;
-    element.title = path ?? '';
+    showIsolated(element, title);
+    element.title = isolatedText(path ?? '');
   }
-  doc.title = title;
+  doc.title = isolatedText(title);
 }

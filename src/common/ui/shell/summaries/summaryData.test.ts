@@ -329,6 +329,40 @@ describe('the histogram of a number column', () => {
     expect(bars[0].label).toBe('0.001 to 0.002');
   });
 
+  // Ends whose difference overflows the doubles: bars of equal intervals between the data's own
+  // limits, as the nice scale keeps them there; every row in a bar, every bound a finite number.
+  it.each([
+    [
+      ['-1.7e308', '1.7e308', '0'],
+      [1, 0, 0, 1, 0, 1],
+    ],
+    [
+      ['-1.7976931348623157e308', '1.7976931348623157e308'],
+      [1, 0, 0, 0, 0, 1],
+    ],
+    [
+      ['-1e308', '1e308', '-1e308', '9.9e307', '1e307'],
+      [2, 0, 0, 1, 0, 2],
+    ],
+    [
+      ['-1.5e308', '1.5e308', '-2.5e307', '2.5e307', '7.5e307'],
+      [1, 0, 1, 1, 1, 1],
+    ],
+  ])('counts every row of %j in finite bars', (cells, counts) => {
+    const { bars, whole } = histogram(cells);
+    expect(whole).toBe(false);
+    expect(bars.map((b) => b.count)).toEqual(counts);
+    const bounds = bars.map((b) => b.label.split(' to ').map(Number));
+    for (const [low, high] of bounds) {
+      expect(Number.isFinite(low) && Number.isFinite(high) && low < high).toBe(true);
+    }
+    const min = Math.min(...cells.map(Number));
+    const max = Math.max(...cells.map(Number));
+    expect([bounds[0][0], bounds[bounds.length - 1][1]]).toEqual([min, max]);
+    // Each bar starts where the one before it ends.
+    for (let k = 1; k < bounds.length; k++) expect(bounds[k][0]).toBe(bounds[k - 1][1]);
+  });
+
   it('reads back from its mini table as labels and counts', () => {
     const bars = histogram(['-2', '-1', '0', '1', '2', '2']).bars;
     const mini = new vistrane.Dataset({

@@ -116,17 +116,9 @@ export interface ValueCount {
 export function valueCounts(table: Dataset, column: number): ValueCount[] {
   const index = table.categoryIndex(column);
   if (!index) return [];
-  const groups: { value: string; count: number; first: number }[] = [];
-  let ordered = true;
-  for (const [value, rows] of index.entries()) {
-    // Lists are ascending after a load; an edit appends its row, so the first row is the least.
-    let first = rows[0];
-    for (let k = 1; k < rows.length; k++) if (rows[k] < first) first = rows[k];
-    if (groups.length > 0 && first < groups[groups.length - 1].first) ordered = false;
-    groups.push({ value, count: rows.length, first });
-  }
-  if (!ordered) groups.sort((a, b) => a.first - b.first);
-  return groups.map(({ value, count }) => ({ value, count }));
+  const groups: ValueCount[] = [];
+  for (const [value, rows] of index.entries()) groups.push({ value, count: rows.length });
+  return groups;
 }
 
 // ---- places -------------------------------------------------------------------------------------
@@ -372,20 +364,68 @@ function finiteRange(table: Dataset, column: number): { min: number; max: number
 const round2 = (v: number, places: number) => vistrane.Utils.round(v, places);
 
 /**
- * The bound texts of the bars, at two decimals; where two bars would then read alike, with as
- * many more decimals as tell them apart (a range of thousandths would otherwise merge every bar
- * into one category of the chart).
+ * The bound texts of the bars (bar k from `bounds[k]` to `bounds[k + 1]`), at two decimals; where
+ * two bars would then read alike, with as many more decimals as tell them apart (a range of
+ * thousandths would otherwise merge every bar into one category of the chart).
  */
-function intervalLabels(min: number, width: number, bars: number): string[] {
+function intervalLabels(bounds: readonly number[]): string[] {
+  const bars = bounds.length - 1;
   let labels: string[] = [];
   for (let places = 2; places <= 12; places++) {
     labels = [];
     for (let k = 0; k < bars; k++) {
-      labels.push(`${round2(min + k * width, places)} to ${round2(min + (k + 1) * width, places)}`);
+      labels.push(`${round2(bounds[k], places)} to ${round2(bounds[k + 1], places)}`);
     }
     if (new Set(labels).size === bars) return labels;
   }
   return labels;
+}
+
+/**
+ * The bar of each value of a histogram of `bars` equal bars from min to max: trunc((v − min) ÷
+ * width), the maximum (and values a rounding above it) in the last bar. Where max − min overflows
+ * the doubles, the bars are those of the nice scale over the same ends (equal intervals between
+ * the data's own limits, each bound interpolated) and every value is placed in halves, which
+ * cannot overflow.
+ */
+class BarFinder {
+  private readonly min: number;
+  private readonly width: number;
+  private readonly last: number;
+  private readonly halved: boolean;
+  /** The bounds of the bars: bars + 1 rising finite numbers. */
+  readonly bounds: number[];
+
+  constructor(min: number, max: number, bars: number) {
+    this.last = bars - 1;
+    this.halved = !Number.isFinite(max - min);
+    if (this.halved) {
+      this.min = min / 2;
+      this.width = (max / 2 - min / 2) / bars;
+      const ticks = vistrane.Utils.getNumericNiceScale(min, max, bars).ticks_values as number[];
+      this.bounds = ticks.length === bars + 1 ? ticks : this.evenBounds(bars, 2);
+    } else {
+      this.min = min;
+      this.width = (max - min) / bars;
+      this.bounds = this.evenBounds(bars, 1);
+    }
+  }
+
+  private evenBounds(bars: number, unit: number): number[] {
+    return Array.from({ length: bars + 1 }, (_, k) => (this.min + k * this.width) * unit);
+  }
+
+  barOf(v: number): number {
+    let k = Math.trunc(((this.halved ? v / 2 : v) - this.min) / this.width);
+    if (k > this.last) k = this.last;
+    else if (k < 0) k = 0;
+    if (this.halved) {
+      // Interpolated bounds and halved steps can part by a rounding: the labels decide.
+      if (k > 0 && v < this.bounds[k]) k--;
+      else if (k < this.last && v >= this.bounds[k + 1]) k++;
+    }
+    return k;
+  }
 }
 
 /**
@@ -408,22 +448,16 @@ export function numberHistogram(table: Dataset, column: number): NumberHistogram
     bars = barsByRows(table.length);
     whole = false;
   }
-  const width = whole ? (1 + max - min) / bars : (max - min) / bars;
-  const labels = whole
-    ? Array.from({ length: bars }, (_, k) => String(min + k * width))
-    : intervalLabels(min, width, bars);
+  const finder = whole ? null : new BarFinder(min, max, bars);
+  const labels = finder
+    ? intervalLabels(finder.bounds)
+    : Array.from({ length: bars }, (_, k) => String(min + k));
   const counts = new Float64Array(bars);
-  const last = bars - 1;
   for (const row of table.data) {
     const v = row[column];
     if (typeof v !== 'number' || !Number.isFinite(v)) continue;
-    if (bars === 1) {
-      counts[0] += 1;
-      continue;
-    }
-    // The maximum, and values a rounding above it, fall in the last bar.
-    const k = Math.trunc((v - min) / width);
-    counts[k > last ? last : k < 0 ? 0 : k] += 1;
+    if (bars === 1) counts[0] += 1;
+    else counts[finder ? finder.barOf(v) : Math.min(bars - 1, Math.max(0, Math.trunc(v - min)))] += 1;
   }
   return { bars: labels.map((label, k) => ({ label, count: counts[k] })), whole };
 }

@@ -192,27 +192,56 @@ export class TabBar {
     generate_chart_now?: unknown,
   ): ChartTab {
     const generate = typeof generate_chart_now === 'boolean' ? generate_chart_now : true;
+    this.hideAllTabs();
+    const tab = this.placeTab(tab_to_add ?? null, record ?? null, generate);
+    this.toresizetabs();
+    this.showPlaced(tab, hasContent(record));
+    if (hasContent(record) && generate) {
+      tab._viewpanel.generateChart();
+      this.page.updatetoolbaroptions();
+    }
+    return tab;
+  }
+
+  /**
+   * One chart tab per record, as `toaddchart` would add them one after another with only the last
+   * drawn, but with the strip laid out, the tabs hidden and the underline moved once for them all
+   * rather than once a tab, so that a project of many charts opens in time linear in their number.
+   * The last tab ends up selected and drawn.
+   */
+  restorecharts(records: readonly ViewRecord[]): ChartTab | null {
+    if (records.length === 0) return null;
+    this.hideAllTabs();
+    const last = records.length - 1;
+    let tab: ChartTab | null = null;
+    for (let i = 0; i <= last; i++) {
+      if (tab) showCanvas(tab._viewpanel.canvas, false);
+      tab = this.placeTab(null, records[i], i === last);
+    }
+    const shown = tab!;
+    this.toresizetabs();
+    this.showPlaced(shown, hasContent(records[last]));
+    if (hasContent(records[last])) {
+      shown._viewpanel.generateChart();
+      this.page.updatetoolbaroptions();
+    }
+    return shown;
+  }
+
+  /**
+   * Puts a chart tab and its canvas, shown, at the end of the strip and gives it its editor, title
+   * and settings; nothing that lays out the strip, so that adding many costs each one's own work.
+   */
+  placeTab(tab_to_add: ChartTab | null, record: ViewRecord | null, generate: boolean): ChartTab {
     const doc = this.page.doc;
     const canvas = tab_to_add ? tab_to_add._viewpanel.canvas : doc.createElement('div');
     canvas.classList.add(CHART_CANVAS_CLASS);
     this.charts_canvas.append(canvas);
     this.views_canvas.push(canvas);
 
-    let id: number;
-    if (tab_to_add) id = tab_to_add.id;
-    else id = this.lastid++;
+    const id = tab_to_add ? tab_to_add.id : this.lastid++;
     const tab = new ChartTab(id, this.selectTab, this);
     this.viewtabscontainer.seed.appendChild(tab.element);
-    this.toresizetabs();
-
-    tab._grape.addClass(SELECTED_CLASS);
-    this.enter(tab._grape);
-    const content = record?.content;
-    const hasContent = content !== undefined && content !== null;
-    if (hasContent) this.moveBottomLineTo(tab._grape, false);
-    else this.moveBottomLineLater(tab._grape);
-
-    this.hideAllTabs();
     showCanvas(canvas, true);
     this.viewtabs.push(tab);
     tab._generate_chart_now = generate;
@@ -226,17 +255,21 @@ export class TabBar {
     if (tab_to_add) this.torenametab(tab, tab_to_add.title);
     else if (typeof record?.title === 'string' && record.title !== '') this.torenametab(tab, record.title);
 
-    if (hasContent) {
-      editor.settings = Settings.fromStored(content);
+    if (hasContent(record)) {
+      editor.settings = Settings.fromStored(record!.content);
       editor.initConfigContainer();
       editor.makePropertiesContainersFromSettings();
       editor.checkUserActions();
-      if (generate) {
-        editor.generateChart();
-        this.page.updatetoolbaroptions();
-      }
     }
     return tab;
+  }
+
+  /** The placed tab selected, rising into its place, and underlined (a moment later without content). */
+  private showPlaced(tab: ChartTab, withContent: boolean): void {
+    tab._grape.addClass(SELECTED_CLASS);
+    this.enter(tab._grape);
+    if (withContent) this.moveBottomLineTo(tab._grape, false);
+    else this.moveBottomLineLater(tab._grape);
   }
 
   toremovechart(id: number): ChartTab | null {
@@ -332,6 +365,10 @@ export class TabBar {
         this.moveBottomLineTo(tab, true);
     }, UNDERLINE_DELAY_MS);
   }
+}
+
+function hasContent(record: ViewRecord | null | undefined): boolean {
+  return record?.content !== undefined && record.content !== null;
 }
 
 /**

@@ -20,3 +20,4 @@ export {
 } from './richTextToolbar';
 export { alert_window } from './alertWindow';
 export { el, element, type ElementLike } from './pageNodes';
+export { isolatedText, showIsolated } from './isolatedText';
