@@ -2,8 +2,7 @@
 // with each tick's grouping text, and the tick position of any date. Axes, legends, connection
 // orders and ordered items ask for the same list many times per render, so the latest list is
 // kept on the table.
-import { faststrformat } from '../utils/dates';
-import { isValidDate } from '../utils/dates';
+import { faststrformat, isValidDate } from '../utils/dates';
 import { floorTo, MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE, MS_PER_SECOND } from '../utils/utcCalendar';
 import type { ColumnRef } from './columnTypes';
 import type { Dataset } from './Dataset';
@@ -197,7 +196,7 @@ export function getDateTickPosition(
   return f ? tickPosition(d, f, u) : undefined;
 }
 
-/** The whole units of size as the fixed-size tick units count them; 0 for the calendar units. */
+/** The length in milliseconds of a fixed-size tick unit; 0 for the calendar units. */
 function fixedSize(unit: string): number {
   switch (unit) {
     case 'day':

@@ -189,7 +189,7 @@ export class PointMap {
 
   /** The tick index of a date or category: `getCategoricalPosition`, dates through the prepared placer. */
   position(axis: Axis, val: unknown): number | null {
-    if (!axis._is_date_type) return axis._ticks_values_index.get(val) ?? null;
+    if (!axis._is_date_type) return getCategoricalPosition(axis, val);
     const placer = this.placerFor(axis);
     if (placer === null) return getCategoricalPosition(axis, val);
     const k = placer.position(val);
