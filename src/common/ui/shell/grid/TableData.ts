@@ -320,6 +320,7 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
       return;
     }
     cancelPendingMove();
+    showPlainTable(this.elm.ownerDocument);
     this.redraws += 1;
     this.columns.push(column);
     this.cellForms.set(column, this.cellForm(column));
