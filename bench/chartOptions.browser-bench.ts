@@ -9,9 +9,8 @@
 import { Pane } from 'tweakpane';
 import { setInsideApplication, vistrane } from '../src/common/core';
 import { createMemoryPlatform, setPlatform } from '../src/common/platform';
-import { ConfigPanel, resetOptionTables, type OptionDescriptor } from '../src/common/ui/editor';
-import { chartOptionsTable, installChartOptions, type ChartOptionsSource } from '../src/common/ui/options';
-import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
+import { ConfigPanel, type OptionDescriptor } from '../src/common/ui/editor';
+import { chartOptionsTable, type ChartOptionsSource } from '../src/common/ui/options';
 import type { TableData } from '../src/common/ui/shell/grid';
 import {
   createWindowState,
@@ -153,13 +152,11 @@ function windowWithTabs(): { grid: TableData; strip: TabBar; remove(): void } {
 }
 
 export async function rows(): Promise<BenchRow[]> {
+  // The catalogue is the page's, installed at its start (see run.ts).
   setInsideApplication(true);
-  installEditorServices();
-  installChartOptions(() => ['Inter', 'Arial', 'Georgia']);
   try {
     return [await panelRow(), await cellEditRow()];
   } finally {
-    resetOptionTables();
     setInsideApplication(false);
     setPlatform(null);
   }

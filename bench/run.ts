@@ -68,9 +68,12 @@ async function browserRows(): Promise<BenchRow[]> {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const pageDir = mkdtempSync(join(root, '.tmp', 'bench-page-'));
   const imports = files.map((f, i) => `import * as m${i} from ${JSON.stringify(join(benchDir, f))};`);
+  // The page's options catalogue and editor services, installed as the application's start does.
+  const catalogue = `import { installCatalogue } from ${JSON.stringify(join(root, 'test', 'support', 'catalogue.ts'))};`;
   writeFileSync(
     join(pageDir, 'entry.ts'),
-    `${imports.join('\n')}\n(globalThis as any).__peerVersions = ${JSON.stringify(versions)};\n` +
+    `${catalogue}\n${imports.join('\n')}\ninstallCatalogue();\n` +
+      `(globalThis as any).__peerVersions = ${JSON.stringify(versions)};\n` +
       `(globalThis as any).__benchRows = async () => {\n  const rows = [];\n` +
       files.map((_, i) => `  rows.push(...(await m${i}.rows()));\n`).join('') +
       '  return rows;\n};\n',
