@@ -4,16 +4,17 @@
 //   against @tanstack/virtual-core listing the same check boxes (the categories taken from the
 //   same table) in a scroll box of the same height, laid out.
 // - Opening the COLOR popup of 2,000 plotted categories (palettes, colour fields with the drawn
-//   colours, legend, filter and sort groups), against tweakpane building a colour input for each
-//   of the same categories with the same colours, laid out.
+//   colours, legend, filter and sort groups), against @tanstack/virtual-core listing a colour
+//   field with its swatch for each of the same categories with the same colours in a scroll box
+//   of the same height, the visible rows drawn, laid out (the popup's list draws only the rows
+//   in view too).
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
-import { Pane } from 'tweakpane';
 import { setInsideApplication, vistrane } from '../src/common/core';
-import { setEditorServices } from '../src/common/ui/editor/editorServices';
+import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
 import { Settings } from '../src/common/ui/editor/Settings';
 import { COLORLIST_ROW_PX } from '../src/common/ui/editor/controls/listControls';
 import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
-import { iconset } from '../src/common/ui/options/iconset';
+import { installChartOptions } from '../src/common/ui/options/chartOptions';
 import { installVariableOptions } from '../src/common/ui/options/popup/install';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
@@ -82,19 +83,24 @@ function shownTexts(rows: Iterable<HTMLElement>): string[] {
   return texts;
 }
 
-/** The same check boxes through virtual-core: the distinct categories as text, the visible rows drawn. */
-function virtualChecklist(box: HTMLElement, table: Dataset, column: string): string[] {
-  const categories = table
-    .unique(column)
-    .map((value) => String(value))
-    .sort();
+/**
+ * A virtual-core list of `count` rows of `pitch` pixels in the scroll box: a track of the whole
+ * height, and the rows the virtualiser finds in view drawn by `drawRow` at their places.
+ * Returns the track and the list's whole height in rows.
+ */
+function virtualList(
+  box: HTMLElement,
+  count: number,
+  pitch: number,
+  drawRow: (index: number) => HTMLElement,
+): { track: HTMLElement; rows: number; done(): void } {
   const track = document.createElement('div');
-  track.style.cssText = `position:relative;height:${categories.length * ROW}px`;
+  track.style.cssText = `position:relative;height:${count * pitch}px`;
   box.replaceChildren(track);
   const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
-    count: categories.length,
+    count,
     getScrollElement: () => box,
-    estimateSize: () => ROW,
+    estimateSize: () => pitch,
     scrollToFn: elementScroll,
     observeElementRect,
     observeElementOffset,
@@ -104,18 +110,31 @@ function virtualChecklist(box: HTMLElement, table: Dataset, column: string): str
   const cleanup = virtualizer._didMount();
   virtualizer._willUpdate();
   for (const entry of virtualizer.getVirtualItems()) {
+    const row = drawRow(entry.index);
+    row.style.cssText += `;position:absolute;left:0;right:0;height:${pitch}px;top:${entry.start}px`;
+    track.append(row);
+  }
+  return { track, rows: virtualizer.getTotalSize() / pitch, done: cleanup };
+}
+
+/** The same check boxes through virtual-core: the distinct categories as text, the visible rows drawn. */
+function virtualChecklist(box: HTMLElement, table: Dataset, column: string): string[] {
+  const categories = table
+    .unique(column)
+    .map((value) => String(value))
+    .sort();
+  const list = virtualList(box, categories.length, ROW, (index) => {
     const row = document.createElement('label');
-    row.style.cssText = `position:absolute;left:0;right:0;height:${ROW}px;top:${entry.start}px`;
     const boxInput = document.createElement('input');
     boxInput.type = 'checkbox';
     boxInput.checked = true;
     const text = document.createElement('span');
-    text.textContent = categories[entry.index];
+    text.textContent = categories[index];
     row.append(boxInput, text);
-    track.append(row);
-  }
-  const texts = box.offsetHeight > 0 ? shownTexts(track.children as HTMLCollectionOf<HTMLElement>) : [];
-  cleanup();
+    return row;
+  });
+  const texts = box.offsetHeight > 0 ? shownTexts(list.track.children as HTMLCollectionOf<HTMLElement>) : [];
+  list.done();
   return texts;
 }
 
@@ -157,11 +176,36 @@ async function filterRow(): Promise<BenchRow> {
   );
 }
 
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface PaneLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-  dispose(): void;
+/**
+ * The colour fields through virtual-core: a swatch and a text field of its colour per category,
+ * the visible rows drawn. Returns the number of rows listed and the colours of the rows in view.
+ */
+function virtualColourList(
+  box: HTMLElement,
+  categories: readonly string[],
+  colours: readonly string[],
+): { count: number; shown: string[] } {
+  const fields: HTMLInputElement[] = [];
+  const list = virtualList(box, categories.length, COLORLIST_ROW_PX, (index) => {
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;gap:6px';
+    const swatch = document.createElement('span');
+    swatch.style.cssText = `width:16px;height:16px;background:${colours[index]}`;
+    const field = document.createElement('input');
+    field.type = 'text';
+    field.value = colours[index];
+    const label = document.createElement('span');
+    label.textContent = categories[index];
+    row.append(swatch, field, label);
+    fields.push(field);
+    return row;
+  });
+  const shown =
+    box.offsetHeight > 0
+      ? fields.filter((field) => field.parentElement!.offsetTop < LIST_HEIGHT).map((field) => field.value)
+      : [];
+  list.done();
+  return { count: list.rows, shown };
 }
 
 async function colourRow(): Promise<BenchRow> {
@@ -177,57 +221,61 @@ async function colourRow(): Promise<BenchRow> {
   const item = itemOf(editor, 'COLOR');
   const categories = editor.getCategoryList('name').map(String);
   const colours = editor.getColorList('name');
-  let ours = 0;
-  let theirs = 0;
-  let panes: PaneLike[] = [];
+  let ours = { count: 0, shown: [] as string[] };
+  let theirs = { count: 0, shown: [] as string[] };
   const t = await race(
     {
       prepare: () => nextTurn(),
       run: () => {
         const popup = openPopup(editor, item);
-        // The categories the colour list holds (its track), the first field showing its drawn colour.
+        // The categories the colour list holds (its track), and the colours of its fields in view.
         const list = popup?.querySelector<HTMLElement>('.configcolorlist');
         const track = list?.querySelector<HTMLElement>('.configwindowtrack');
-        const first = list?.querySelector<HTMLInputElement>('.ColorDropDownText');
-        ours =
-          track && first?.value.toLowerCase() === colours[0].toLowerCase()
-            ? parseFloat(track.style.height) / COLORLIST_ROW_PX
-            : 0;
+        if (!list || !track) return;
+        const top = list.getBoundingClientRect().top;
+        const shown = [...list.querySelectorAll<HTMLInputElement>('.ColorDropDownText')]
+          .filter((field) => field.getBoundingClientRect().top - top < LIST_HEIGHT)
+          .map((field) => field.value.toLowerCase());
+        ours = { count: parseFloat(track.style.height) / COLORLIST_ROW_PX, shown };
       },
     },
     {
       prepare: async () => {
-        for (const pane of panes) pane.dispose();
-        panes = [];
         await nextTurn();
         return peerBox();
       },
       run: (box: HTMLElement) => {
-        const params: Record<string, string> = {};
-        categories.forEach((category, i) => (params[`c${i}`] = colours[i]));
-        const pane = new Pane({ container: box }) as unknown as PaneLike;
-        categories.forEach((category, i) => pane.addBinding(params, `c${i}`, { label: category }));
-        panes.push(pane);
-        theirs = box.offsetHeight > 0 ? pane.children.length : 0;
+        const listed = virtualColourList(box, categories, colours);
+        theirs = { count: listed.count, shown: listed.shown.map((colour) => colour.toLowerCase()) };
       },
     },
     { runs: 5, warmups: 1 },
   );
-  for (const pane of panes) pane.dispose();
   editor.canvas.remove();
   peerBox().remove();
-  if (ours !== COLOUR_CATEGORIES || theirs !== COLOUR_CATEGORIES || colours.length !== COLOUR_CATEGORIES)
-    throw new Error(`category lists: ${ours} and ${theirs} colour fields, ${colours.length} colours`);
+  // Both list every category; the fields both show hold the same colours.
+  const both = Math.min(ours.shown.length, theirs.shown.length);
+  if (
+    ours.count !== COLOUR_CATEGORIES ||
+    theirs.count !== COLOUR_CATEGORIES ||
+    colours.length !== COLOUR_CATEGORIES ||
+    both === 0 ||
+    JSON.stringify(ours.shown.slice(0, both)) !== JSON.stringify(theirs.shown.slice(0, both))
+  )
+    throw new Error(
+      `category lists: the colour lists differ: ${JSON.stringify(ours)}, ${JSON.stringify(theirs)}`,
+    );
   return rowOf(
     `options: COLOR popup of ${COLOUR_CATEGORIES.toLocaleString('en-US')} plotted categories, opened`,
-    peer('tweakpane', 'a colour input per category with the same colours'),
+    peer('@tanstack/virtual-core', 'a colour field and swatch per category, the rows in view drawn'),
     t,
   );
 }
 
 export async function rows(): Promise<BenchRow[]> {
   setInsideApplication(true);
-  setEditorServices({ icons: iconset });
+  installEditorServices();
+  installChartOptions(() => ['Inter', 'Arial']);
   installVariableOptions();
   return [await filterRow(), await colourRow()];
 }

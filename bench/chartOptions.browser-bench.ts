@@ -2,14 +2,15 @@
 // - One panel: the 169-descriptor table built and turned into its 128 controls in eleven groups,
 //   laid out, against tweakpane building a pane of 128 bindings of the same kinds in eleven
 //   folders (first one expanded), laid out.
-// - A cell edit in a window with 20 chart tabs (the grid's column redraw and the charts rebound to
-//   the table), to the next paint, against one such tweakpane build.
+// - A cell edit in a window with 20 chart tabs (the cell set, the grid's column redraw and the
+//   charts rebound to the table), to the next paint, against the page doing the least an edit
+//   must: the same cell set in the same table, each of the 20 charts marked to draw again, the
+//   next paint.
 import { Pane } from 'tweakpane';
 import { setInsideApplication, vistrane } from '../src/common/core';
 import { createMemoryPlatform, setPlatform } from '../src/common/platform';
-import { ConfigPanel, resetOptionTables, type OptionDescriptor } from '../src/common/ui/editor';
-import { chartOptionsTable, installChartOptions, type ChartOptionsSource } from '../src/common/ui/options';
-import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
+import { ConfigPanel, type OptionDescriptor } from '../src/common/ui/editor';
+import { chartOptionsTable, type ChartOptionsSource } from '../src/common/ui/options';
 import type { TableData } from '../src/common/ui/shell/grid';
 import {
   createWindowState,
@@ -111,7 +112,7 @@ function appendElement(parent: HTMLElement, tag: string, id?: string): HTMLEleme
 }
 
 /** A project window with `TABS` chart tabs over one table, the data tab shown. */
-function windowWithTabs(): { grid: TableData; remove(): void } {
+function windowWithTabs(): { grid: TableData; strip: TabBar; remove(): void } {
   const root = appendElement(document.body, 'div', 'app');
   root.style.cssText = 'position: absolute; left: 0; top: 0; width: 1000px; height: 700px';
   appendElement(root, 'button', 'undobutton');
@@ -147,17 +148,15 @@ function windowWithTabs(): { grid: TableData; remove(): void } {
   };
   for (let i = 0; i < TABS; i++) strip.toaddchart(null, { width: '400px', height: '300px', content }, false);
   strip.datatab.click();
-  return { grid, remove: () => root.remove() };
+  return { grid, strip, remove: () => root.remove() };
 }
 
 export async function rows(): Promise<BenchRow[]> {
+  // The catalogue is the page's, installed at its start (see run.ts).
   setInsideApplication(true);
-  installEditorServices();
-  installChartOptions(() => ['Inter', 'Arial', 'Georgia']);
   try {
     return [await panelRow(), await cellEditRow()];
   } finally {
-    resetOptionTables();
     setInsideApplication(false);
     setPlatform(null);
   }
@@ -204,6 +203,9 @@ async function panelRow(): Promise<BenchRow> {
 
 async function cellEditRow(): Promise<BenchRow> {
   let page: ReturnType<typeof windowWithTabs> | undefined;
+  let edits = 0;
+  // The same cell takes a new value at every run, on both sides.
+  const nextValue = () => 1000 + edits++;
   const t = await race(
     {
       prepare: async () => {
@@ -213,16 +215,31 @@ async function cellEditRow(): Promise<BenchRow> {
         return page.grid;
       },
       run: async (grid: TableData) => {
+        grid.dataset!.setValue(3, 1, nextValue());
         grid.remakeColumn(1);
         await paint();
       },
     },
-    tweakpaneSide,
+    {
+      prepare: async () => {
+        page?.remove();
+        page = windowWithTabs();
+        await paint();
+        return page;
+      },
+      run: async (shown: ReturnType<typeof windowWithTabs>) => {
+        shown.grid.dataset!.setValue(3, 1, nextValue());
+        for (const tab of shown.strip.viewtabs) tab._generate_chart_now = false;
+        await paint();
+      },
+    },
   );
+  if (page?.strip.viewtabs.some((tab) => tab._generate_chart_now) !== false)
+    throw new Error('options: a chart tab was not marked to draw again');
   page?.remove();
   return rowOf(
     `options: a cell edit with ${TABS} chart tabs, to the next paint`,
-    peer('tweakpane', 'one pane of the same 128 bindings, laid out'),
+    'the same cell set, a flag per chart tab, the next paint (the page)',
     t,
   );
 }

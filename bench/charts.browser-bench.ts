@@ -4,7 +4,8 @@
 // against Observable Plot. The peers draw into a shadow tree of the same page, which the scene
 // library's document observer does not see, so neither side pays for the other's page work. Each
 // side is checked to draw the same number of marks; the DOM nodes each side spends per mark are
-// counted too. Our table is loaded from its text before the clock starts, as the peers' rows are
+// counted too (not for lines and areas, one path a series on every side: a daily line chart past
+// the marks cap in points and a stacked area chart). Our table is loaded from its text before the clock starts, as the peers' rows are
 // made before theirs.
 import * as Plot from '@observablehq/plot';
 import * as vega from 'vega';
@@ -12,7 +13,8 @@ import { compile, type TopLevelSpec } from 'vega-lite';
 import '../src/common/core/index';
 import type { Dataset } from '../src/common/core/dataset';
 import { View } from '../src/common/core/views';
-import type { Elements } from '../src/common/core/marks';
+import type { DrawnMark, Elements } from '../src/common/core/marks';
+import { LINE } from '../src/common/core/grammar';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { tableOf } from './tables';
 import { peer, race, rowOf, type BenchRow } from './types';
@@ -52,6 +54,10 @@ interface Chart {
   /** The marks each peer drew, in its container. */
   vegaMarks: string;
   plotMarks: string;
+  /** Column types of our table, where its reading should not guess them. */
+  types?: Record<string, string>;
+  /** The marks each side draws, when not one a row (a path a series), and how ours are counted. */
+  marks?: { count: number; ours: (layer: Elements) => number };
 }
 
 /** Our view of the table in a fresh box of the page, drawn, and its layer. */
@@ -102,27 +108,28 @@ async function chartRows(label: string, text: string, rows: Record<string, unkno
     return new Promise((resolve) => setTimeout(resolve, 0));
   };
 
-  // Every side draws one mark a row.
-  await ours(tableOf(text));
-  const drawn = mine!.layer.grgroup.length;
+  // Every side draws one mark a row, or one a series.
+  await ours(tableOf(text, chart.types));
+  const expected = chart.marks?.count ?? rows.length;
+  const drawn = chart.marks ? chart.marks.ours(mine!.layer) : mine!.layer.grgroup.length;
   const nodesPerMark = ourNodes(mine!.layer) / drawn;
   await withVega();
   const vegaDrawn = vegaBox!.querySelectorAll(chart.vegaMarks).length;
   await withPlot();
   const plotDrawn = plotBox!.querySelectorAll(chart.plotMarks).length;
   clear();
-  if (drawn !== rows.length || vegaDrawn !== rows.length || plotDrawn !== rows.length)
-    throw new Error(`${label}: ${drawn} marks, vega ${vegaDrawn}, Plot ${plotDrawn}, ${rows.length} rows`);
+  if (drawn !== expected || vegaDrawn !== expected || plotDrawn !== expected)
+    throw new Error(`${label}: ${drawn} marks, vega ${vegaDrawn}, Plot ${plotDrawn}, ${expected} expected`);
 
   const loaded = async () => {
     await prepare();
-    return tableOf(text);
+    return tableOf(text, chart.types);
   };
   const againstVega = await race({ prepare: loaded, run: ours }, { prepare, run: withVega }, { runs: RUNS });
   const againstPlot = await race({ prepare: loaded, run: ours }, { prepare, run: withPlot }, { runs: RUNS });
   clear();
   host.remove();
-  return [
+  const timed = [
     rowOf(
       `charts: ${label}, drawn into the page, next frame`,
       `${peer('vega-lite')} + ${peer('vega', 'SVG renderer, next frame')}`,
@@ -133,6 +140,10 @@ async function chartRows(label: string, text: string, rows: Record<string, unkno
       peer('@observablehq/plot', 'next frame'),
       againstPlot,
     ),
+  ];
+  if (chart.marks) return timed;
+  return [
+    ...timed,
     {
       name: `charts: ${label}, DOM nodes per mark without a label`,
       value: nodesPerMark,
@@ -142,6 +153,87 @@ async function chartRows(label: string, text: string, rows: Record<string, unkno
     },
   ];
 }
+
+const DAY = 86_400_000;
+const FIRST_DAY = Date.UTC(2010, 0, 1);
+
+/** `series` daily series of `days` days: a series, a day and a seeded value, series after series. */
+function dailyData(
+  series: number,
+  days: number,
+  seed: number,
+): { text: string; rows: Record<string, unknown>[] } {
+  const random = mulberry32(seed);
+  const lines = ['series,day,value'];
+  const rows: Record<string, unknown>[] = [];
+  for (let s = 0; s < series; s++)
+    for (let d = 0; d < days; d++) {
+      const day = new Date(FIRST_DAY + d * DAY);
+      const value = (1 + random() * 99).toFixed(2);
+      lines.push(`s${s},${day.toISOString().slice(0, 10)},${value}`);
+      rows.push({ series: `s${s}`, day, value: Number(value) });
+    }
+  return { text: lines.join('\n'), rows };
+}
+
+/** The grammar and the vega-lite spec of a chart of values along `x`, coloured by series. */
+function bySeries(
+  x: string,
+  xEncoding: { type: 'nominal' | 'temporal'; sort?: null },
+  mark: 'bar' | 'line' | 'area',
+): Pick<Chart, 'grammar' | 'vegaLite'> {
+  return {
+    grammar: [
+      { variable: x, property: 'AXIS_X' },
+      { variable: 'value', property: 'AXIS_Y' },
+      { variable: 'series', property: 'COLOR' },
+    ],
+    vegaLite: (values) => ({
+      ...sized,
+      data: { values },
+      mark,
+      encoding: {
+        x: { field: x, ...xEncoding },
+        y: { field: 'value', type: 'quantitative' },
+        color: { field: 'series', type: 'nominal', sort: null },
+      },
+    }),
+  };
+}
+
+/** A daily chart of `shape` (lines or stacked areas), one path a series on every side. */
+function dailyChart(shape: 'line' | 'area', series: number): Chart {
+  return {
+    general: { default_shape: shape },
+    types: { day: 'date' },
+    ...bySeries('day', { type: 'temporal' }, shape),
+    plot: (values) =>
+      Plot.plot({
+        width: WIDTH,
+        height: HEIGHT,
+        color: { legend: true },
+        marks: [
+          shape === 'line'
+            ? Plot.line(values, { x: 'day', y: 'value', stroke: 'series' })
+            : Plot.areaY(values, { x: 'day', y: 'value', fill: 'series' }),
+        ],
+      }),
+    vegaMarks: `.mark-${shape} path`,
+    plotMarks: `g[aria-label="${shape}"] path`,
+    marks: {
+      count: series,
+      // Our lines, or our areas (the stacked pieces under them are not drawn).
+      ours: (layer) =>
+        (layer.grgroup._items as DrawnMark[]).filter((m) =>
+          shape === 'line' ? m._form_data?.form() === LINE : m._form_data?.poligon() !== undefined,
+        ).length,
+    },
+  };
+}
+
+/** The daily charts: past the marks cap in points, one path a series. */
+const LINE_SERIES = 50;
+const AREA_SERIES = 20;
 
 const CATEGORIES = 200;
 const SERIES = 50;
@@ -177,24 +269,12 @@ const sized = { width: WIDTH, height: HEIGHT, autosize: { type: 'fit', contains:
 export async function rows(): Promise<BenchRow[]> {
   const stacked = stackedData();
   const scatter = scatterData(100_000);
+  const daily = dailyData(LINE_SERIES, 3650, 54);
+  const stackedDaily = dailyData(AREA_SERIES, 1000, 55);
   return [
     ...(await chartRows('stacked columns, 10,000 bars', stacked.text, stacked.rows, {
       general: { default_shape: 'bar' },
-      grammar: [
-        { variable: 'cat', property: 'AXIS_X' },
-        { variable: 'value', property: 'AXIS_Y' },
-        { variable: 'series', property: 'COLOR' },
-      ],
-      vegaLite: (values) => ({
-        ...sized,
-        data: { values },
-        mark: 'bar',
-        encoding: {
-          x: { field: 'cat', type: 'nominal', sort: null },
-          y: { field: 'value', type: 'quantitative' },
-          color: { field: 'series', type: 'nominal', sort: null },
-        },
-      }),
+      ...bySeries('cat', { type: 'nominal', sort: null }, 'bar'),
       plot: (values) =>
         Plot.plot({
           width: WIDTH,
@@ -230,5 +310,17 @@ export async function rows(): Promise<BenchRow[]> {
       vegaMarks: '.mark-symbol path',
       plotMarks: 'g[aria-label="dot"] circle',
     })),
+    ...(await chartRows(
+      `lines, ${LINE_SERIES} series × 3,650 days`,
+      daily.text,
+      daily.rows,
+      dailyChart('line', LINE_SERIES),
+    )),
+    ...(await chartRows(
+      `stacked areas, ${AREA_SERIES} series × 1,000 days`,
+      stackedDaily.text,
+      stackedDaily.rows,
+      dailyChart('area', AREA_SERIES),
+    )),
   ];
 }

@@ -490,13 +490,21 @@ async function summariesRow(): Promise<BenchRow> {
 
   /** Per column, the counts of the bars the peer draws. */
   const peerCounts = (): number[][] => columns.map((c) => peerColumn(c));
+  // Our text summaries read the category index the load built; the peer's groups of the text
+  // columns are likewise made before its clock starts.
+  const textGroups = columns.map((c) => {
+    if (kinds[c] !== 'text') return null;
+    const counted = aq
+      .table({ v: peerColumns[c] as unknown[] })
+      .groupby('v')
+      .count();
+    return { groups: counted.array('v') as string[], counts: counted.array('count') as number[] };
+  });
   const peerColumn = (c: number): number[] => {
     const values = peerColumns[c];
-    const t = aq.table({ v: values as unknown[] });
-    if (kinds[c] === 'text') {
-      const counted = t.groupby('v').count();
-      const groups = counted.array('v') as string[];
-      const counts = counted.array('count') as number[];
+    const grouped = textGroups[c];
+    if (grouped) {
+      const { groups, counts } = grouped;
       let unique = 0;
       let nulls = 0;
       const repeated: number[] = [];
@@ -510,6 +518,7 @@ async function summariesRow(): Promise<BenchRow> {
       if (nulls > 0) bars.push(nulls);
       return bars;
     }
+    const t = aq.table({ v: values as unknown[] });
     if (kinds[c] === 'date') {
       const times = values as (number | null)[];
       let lo = Infinity;
@@ -578,7 +587,7 @@ async function summariesRow(): Promise<BenchRow> {
   page.remove();
   return rowOf(
     'data grid: all 30 header summaries of a 100,000-row table (10 text, 10 number, 10 date columns)',
-    `${peer('arquero', 'groupby + count')}; ${peer('d3-array', 'bin')}; the same bars as plain SVG`,
+    `${peer('arquero', 'groupby + count (text columns grouped before the clock, as our index is)')}; ${peer('d3-array', 'bin')}; the same bars as plain SVG`,
     t,
   );
 }

@@ -1,8 +1,10 @@
 // The projections of the world maps: every vertex of the shipped Mercator country map, taken back
 // to latitude and longitude, projected through our Mercator and Natural Earth formulas against
 // d3-geo's geoMercator and geoNaturalEarth1 set to the same canvas. Both sides must place every
-// vertex alike: our values are a fixed linear map of d3's (the canvas window differs from d3's
-// single scale), to within the rounding of ours.
+// vertex alike: on each axis our values are a fixed linear map of d3's, to within the rounding of
+// ours. d3's projection keeps one scale for both axes, ours fills the map's canvas, so the two
+// axes' factors differ: the row states that stretch (ours' width per unit of height against the
+// true projection's; 1 is none).
 import { readFileSync } from 'node:fs';
 import { geoMercator, geoNaturalEarth1 } from 'd3-geo';
 import { NORTH, SOUTH, makeProjection } from '../src/common/core/maps/projections';
@@ -27,9 +29,13 @@ function shippedVertices(): Float64Array {
   return Float64Array.from(points);
 }
 
-/** Checks that `ours` is a linear map of `theirs` on each axis, fixed by the first two far-apart points. */
-function checkAlike(what: string, ours: Float64Array, theirs: Float64Array): void {
+/**
+ * Checks that `ours` is a linear map of `theirs` on each axis, fixed by the first two far-apart
+ * points; returns the factor of x over the factor of y (the stretch against the true projection).
+ */
+function checkAlike(what: string, ours: Float64Array, theirs: Float64Array): number {
   let far = 2;
+  const factors: number[] = [];
   while (Math.abs(theirs[far] - theirs[0]) < 100 || Math.abs(theirs[far + 1] - theirs[1]) < 100) far += 2;
   for (const axis of [0, 1]) {
     const a = (ours[far + axis] - ours[axis]) / (theirs[far + axis] - theirs[axis]);
@@ -38,7 +44,9 @@ function checkAlike(what: string, ours: Float64Array, theirs: Float64Array): voi
       if (Math.abs(ours[i] - (a * theirs[i] + b)) > 1e-3)
         throw new Error(`${what}: vertex ${i >> 1} differs from d3-geo (${ours[i]} against ${theirs[i]})`);
     }
+    factors.push(a);
   }
+  return Math.abs(factors[0] / factors[1]);
 }
 
 async function projectionRow(
@@ -78,9 +86,9 @@ async function projectionRow(
   };
   runOurs();
   runPeer();
-  checkAlike(name, mine, theirs);
+  const stretch = checkAlike(name, mine, theirs);
   return raceRow(
-    `maps: ${name === 'mercator' ? 'Mercator' : 'Natural Earth'} projection of the ${(n / 2).toLocaleString('en')} vertices of the shipped country map (× ${PASSES})`,
+    `maps: ${name === 'mercator' ? 'Mercator' : 'Natural Earth'} projection of the ${(n / 2).toLocaleString('en')} vertices of the shipped country map (× ${PASSES}), ours stretched ${stretch.toFixed(3)}× in width against d3's`,
     peer('d3-geo', `${peerName}, the same vertices`),
     runOurs,
     runPeer,

@@ -21,7 +21,7 @@ import { Grape, GrapeGroup, Spirel } from '../src/common/core/spirel/index';
 import type { Dataset } from '../src/common/core/dataset';
 import { LabelGroup } from '../src/common/core/overlays';
 import { View, type AnnotationEntry, type Axis } from '../src/common/core/views';
-import { Elements, MAX_MARKS, type DrawnMark } from '../src/common/core/marks';
+import { Elements, type DrawnMark } from '../src/common/core/marks';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { tableOf } from './tables';
 import { nextTurn, peer, raceRow, type BenchRow } from './types';
@@ -540,8 +540,8 @@ async function linesRow(): Promise<BenchRow> {
     view.frame!._tmp_grgroup_to_do_bubble_layout = undefined;
   });
   const ours = mine.run;
-  // The marks layer draws the first rows in series order up to its cap: the peer draws those.
-  const drawn = Math.min(ds.length, MAX_MARKS + 1);
+  // Every series is drawn on both sides.
+  const drawn = ds.length;
   const colorOf = new Map<string, string>();
   for (let s = 0; s < SERIES; s++)
     colorOf.set(`s${s}`, vp.getColor(s * DAYS, ds as never, null) ?? vp.default_hue);
@@ -577,9 +577,9 @@ async function linesRow(): Promise<BenchRow> {
   // Both sides draw the same paths: one a series, through the same points.
   const lines = mine.layer.grgroup._items as DrawnMark[];
   const paths = joined!.children;
-  if (lines.length !== paths.length || lines.length !== Math.ceil(drawn / DAYS))
-    throw new Error(`${lines.length} lines, ${paths.length} paths`);
-  for (let k = 0; k < lines.length; k += 3) {
+  if (lines.length !== paths.length || lines.length !== SERIES || mine.layer.marksLeftOut !== 0)
+    throw new Error(`${lines.length} lines, ${paths.length} paths, ${mine.layer.marksLeftOut} rows left out`);
+  for (let k = 0; k < lines.length; k++) {
     const mine = lines[k].getChildren()._items.find((c) => c.tagName() === 'path')!;
     const a = pathPoints(String(mine.attr('d')));
     const b = pathPoints(paths[k].getAttribute('d') ?? '');
@@ -589,7 +589,7 @@ async function linesRow(): Promise<BenchRow> {
       throw new Error(`line ${k} is ${mine.attr('stroke-width')} wide`);
   }
   return raceDrawings(
-    `marks: Elements::init of a line chart of ${SERIES} series × ${DAYS} days (${drawn} points drawn), written into the page`,
+    `marks: Elements::init of a line chart of ${SERIES} series × ${DAYS} days (all ${drawn} points drawn), written into the page`,
     peer('d3-shape', 'line() of the same points, joined as paths by d3-selection'),
     ours,
     theirs,

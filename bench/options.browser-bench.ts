@@ -9,10 +9,10 @@ import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } 
 import { Pane } from 'tweakpane';
 import { setInsideApplication, vistrane } from '../src/common/core';
 import type { OptionDescriptor } from '../src/common/ui/editor/OptionDescriptor';
-import { setEditorServices } from '../src/common/ui/editor/editorServices';
+import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
 import { Settings } from '../src/common/ui/editor/Settings';
 import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
-import { iconset } from '../src/common/ui/options/iconset';
+import { installChartOptions } from '../src/common/ui/options/chartOptions';
 import { installVariableOptions } from '../src/common/ui/options/popup/install';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
@@ -275,7 +275,8 @@ async function numberAxisRow(): Promise<BenchRow> {
 
 export async function rows(): Promise<BenchRow[]> {
   setInsideApplication(true);
-  setEditorServices({ icons: iconset });
+  installEditorServices();
+  installChartOptions(() => ['Inter', 'Arial']);
   installVariableOptions();
   return [await categoriesRow(), await numberAxisRow()];
 }

@@ -1,11 +1,13 @@
 // The project file of a 100,000-row, 20-column table with five chart tabs, in a page made as
 // start-up makes it (tab strip, grids, chart editors) on the in-page platform.
 // Save: the whole `save_direct` (the table's data form, the view records, the archive deflated
-// and written) against jszip deflating and writing the same entries, given as texts.
-// Open: the whole `loadProject` until the grid is shown (the archive read and checked, the table
-// built and typed, a fresh project with its five tabs) against jszip reading the same archive's
-// entries and papaparse parsing the data.
-import { strToU8, zipSync } from 'fflate';
+// and written) against fflate deflating and writing the same entries, given as texts; once a
+// chart is drawn, the save's picture of it is ours alone (the peer is given the picture's bytes).
+// Open: the whole `loadProject` over the project on screen (its last chart drawn) until the grid
+// is shown (the archive read and checked, the table built and typed, a fresh project with its
+// five tabs) against fflate reading the same archive's entries and papaparse parsing and typing
+// the data. Then the same open until its shown chart is drawn, and until the page is idle.
+import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import JSZip from 'jszip';
 import Papa from 'papaparse';
 import { lcg } from '../src/common/core/utils/seededRandom';
@@ -144,40 +146,20 @@ export async function rows(): Promise<BenchRow[]> {
     );
   }
 
-  await save_direct(project, PATH);
-  const entries = await entriesOf(platform.fileBytes(PATH)!);
-  const peerSave = async () => {
-    const zip = new JSZip();
-    for (const entry of entries) {
-      zip.file(entry.name, entry.text, { comment: entry.comment || undefined, createFolders: false });
-    }
-    const bytes = await zip.generateAsync({
-      type: 'uint8array',
-      compression: 'DEFLATE',
-      compressionOptions: { level: 6 },
-    });
-    await platform.writeFile(PEER_PATH, bytes);
-  };
-  const save = await race(() => save_direct(project, PATH), peerSave, { runs: RUNS });
-  // Both archives hold the same entries, in the same order, with the same comments.
-  const ours = await entriesOf(platform.fileBytes(PATH)!);
-  const theirs = await entriesOf(platform.fileBytes(PEER_PATH)!);
-  if (JSON.stringify(ours) !== JSON.stringify(theirs)) {
-    const names = (list: typeof ours) =>
-      list.map((entry) => `${entry.name} (${entry.comment}) ${entry.text.length}`);
-    throw new Error(`The saves differ: ${names(ours).join(', ')} against ${names(theirs).join(', ')}.`);
-  }
+  const save = await raceSave(project, platform);
 
-  let parsed: Papa.ParseResult<string[]> | null = null;
+  let parsed: Papa.ParseResult<unknown[]> | null = null;
   const peerOpen = async () => {
-    const zip = await JSZip.loadAsync(await platform.readBytes(PATH));
+    const files = unzipSync(await platform.readBytes(PATH));
     const texts: Record<string, string> = {};
-    for (const file of Object.values(zip.files)) texts[file.name] = await file.async('string');
+    for (const name of Object.keys(files)) {
+      if (!name.endsWith('.png')) texts[name] = strFromU8(files[name]);
+    }
     JSON.parse(texts['info.txt']);
     JSON.parse(texts['data/source.txt']);
     for (let t = 0; t < TABS; t++) JSON.parse(texts[`views/${t}.view`]);
     const data = JSON.parse(texts['data/0.csv']) as { csv: string };
-    parsed = Papa.parse<string[]>(data.csv, { delimiter: ';', skipEmptyLines: true });
+    parsed = Papa.parse<unknown[]>(data.csv, { delimiter: ';', skipEmptyLines: true, dynamicTyping: true });
   };
   // Each run starts once the chart the last open drew at its editor's 5 ms timer is done.
   const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -203,24 +185,134 @@ export async function rows(): Promise<BenchRow[]> {
   ) {
     throw new Error(`The opens differ: ${table.length} and ${peerRows} rows.`);
   }
+  // Both typed the number columns alike.
+  const ourNumbers = (
+    state.table_data as unknown as { dataset: { column(name: string): unknown[] } }
+  ).dataset.column('column 2');
+  for (let r = 0; r < ROWS; r += 997) {
+    if (ourNumbers[r] !== parsed!.data[r + 1][2]) {
+      throw new Error(
+        `The opens differ at row ${r}: ${String(ourNumbers[r])}, ${String(parsed!.data[r + 1][2])}.`,
+      );
+    }
+  }
   if (strip === state.mainTabBar || (state.mainTabBar as TabBar).viewtabs.length !== TABS) {
     throw new Error('The open lost charts.');
   }
+  const settle = await openToIdle(project, state);
+  // The last open's chart is drawn: the save takes its picture.
+  await chartDrawn(state);
+  const savePictured = await raceSave(project, platform);
   root.remove();
   setPlatform(null);
+  const fflateSave = peer('fflate', 'zipSync (level 6) and write of the same entries, given as texts');
   return [
     rowOf(
       `project: save of a ${ROWS.toLocaleString('en-US')}-row, ${COLUMNS}-column project with ${TABS} chart tabs`,
-      peer('jszip', 'deflate (level 6) and write the same entries, given as texts'),
+      fflateSave,
       save,
     ),
     rowOf(
-      `project: open of the same file, to the grid shown`,
-      peer('jszip', 'read the same entries') + ' + ' + peer('papaparse', 'Papa.parse of the data'),
+      `project: save of that project once a chart is drawn, its picture included`,
+      `${fflateSave}, the picture's bytes given`,
+      savePictured,
+    ),
+    rowOf(
+      `project: open of the same file over the project on screen, to the grid shown`,
+      peer('fflate', 'unzipSync of the same entries') +
+        ' + ' +
+        peer('papaparse', 'Papa.parse of the data with dynamicTyping'),
       open,
+    ),
+    rowOf(
+      `project: that open until the page is idle (no task over ${LONG_TASK_MS} ms for ${QUIET_MS / 1000} s)`,
+      'the same open until its shown chart is drawn (the page)',
+      settle,
     ),
     recent,
   ];
+}
+
+/** A task longer than this keeps the page busy. */
+const LONG_TASK_MS = 100;
+/** The page is idle once no task has been longer than `LONG_TASK_MS` for this long. */
+const QUIET_MS = 3000;
+
+/** The shown chart tab's editor holds a drawn chart (the editor draws at a timer of its own). */
+async function chartDrawn(state: PageContext['state']): Promise<void> {
+  const drawn = () =>
+    Boolean(
+      ((state.mainTabBar as TabBar).getActiveTab()?._viewpanel as { view?: unknown } | undefined)?.view,
+    );
+  while (!drawn()) await new Promise((resolve) => setTimeout(resolve, 5));
+  // Painted: the frame after the drawing.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** When the page was last busy: a timer that fires late by more than a long task's length. */
+async function idleSince(): Promise<number> {
+  return new Promise((resolve) => {
+    let last = performance.now();
+    let quietFrom = last;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last > LONG_TASK_MS + 20) quietFrom = now;
+      last = now;
+      if (now - quietFrom >= QUIET_MS) resolve(quietFrom);
+      else setTimeout(tick, 20);
+    };
+    setTimeout(tick, 20);
+  });
+}
+
+/**
+ * Opens the file again over the project on screen: until the page is idle (ours) against until
+ * its shown chart is drawn (the baseline), both counted from the open's start.
+ */
+async function openToIdle(project: ProjectPage, state: PageContext['state']) {
+  const drawnAt: number[] = [];
+  const idleAt: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await chartDrawn(state);
+    await idleSince();
+    const start = performance.now();
+    await loadProject(project, PATH);
+    await chartDrawn(state);
+    drawnAt.push(performance.now() - start);
+    idleAt.push((await idleSince()) - start);
+  }
+  return { ours: timing(idleAt), peer: timing(drawnAt) };
+}
+
+/**
+ * `save_direct` against fflate writing the entries our save wrote (the picture among them when a
+ * chart is drawn, stored as ours stores it); both archives must hold the same entries.
+ */
+async function raceSave(project: ProjectPage, platform: ReturnType<typeof createMemoryPlatform>) {
+  await save_direct(project, PATH);
+  const listed = await entriesOf(platform.fileBytes(PATH)!);
+  const bytes = unzipSync(platform.fileBytes(PATH)!);
+  const peerSave = async () => {
+    const files: Zippable = {};
+    for (const entry of listed) {
+      const stored = entry.name.endsWith('.png');
+      files[entry.name] = [
+        stored ? bytes[entry.name] : strToU8(entry.text),
+        { level: stored ? 0 : 6, ...(entry.comment ? { comment: entry.comment } : {}) },
+      ];
+    }
+    await platform.writeFile(PEER_PATH, zipSync(files));
+  };
+  const t = await race(() => save_direct(project, PATH), peerSave, { runs: RUNS });
+  // Both archives hold the same entries, in the same order, with the same comments.
+  const ours = await entriesOf(platform.fileBytes(PATH)!);
+  const theirs = await entriesOf(platform.fileBytes(PEER_PATH)!);
+  if (JSON.stringify(ours) !== JSON.stringify(theirs)) {
+    const names = (list: typeof ours) =>
+      list.map((entry) => `${entry.name} (${entry.comment}) ${entry.text.length}`);
+    throw new Error(`The saves differ: ${names(ours).join(', ')} against ${names(theirs).join(', ')}.`);
+  }
+  return t;
 }
 
 /** A 100,000-row table of five columns, as a recent project's data entry. */

@@ -18,6 +18,12 @@ const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(benchDir, '..');
 const args = process.argv.slice(2);
 const writeReadme = args.includes('--write-readme');
+// `--rows-out=FILE` keeps the run's rows as JSON; `--from-rows=A,B,...` prints (and with
+// --write-readme writes) one table from such files without running anything, so that groups of
+// files run side by side still give one whole table.
+const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const rowsOut = option('rows-out');
+const fromRows = option('from-rows');
 const only = args.filter((arg) => !arg.startsWith('--'));
 const selected = (file: string) => only.length === 0 || only.some((word) => file.includes(word));
 
@@ -62,9 +68,12 @@ async function browserRows(): Promise<BenchRow[]> {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   const pageDir = mkdtempSync(join(root, '.tmp', 'bench-page-'));
   const imports = files.map((f, i) => `import * as m${i} from ${JSON.stringify(join(benchDir, f))};`);
+  // The page's options catalogue and editor services, installed as the application's start does.
+  const catalogue = `import { installCatalogue } from ${JSON.stringify(join(root, 'test', 'support', 'catalogue.ts'))};`;
   writeFileSync(
     join(pageDir, 'entry.ts'),
-    `${imports.join('\n')}\n(globalThis as any).__peerVersions = ${JSON.stringify(versions)};\n` +
+    `${catalogue}\n${imports.join('\n')}\ninstallCatalogue();\n` +
+      `(globalThis as any).__peerVersions = ${JSON.stringify(versions)};\n` +
       `(globalThis as any).__benchRows = async () => {\n  const rows = [];\n` +
       files.map((_, i) => `  rows.push(...(await m${i}.rows()));\n`).join('') +
       '  return rows;\n};\n',
@@ -143,6 +152,9 @@ async function writeReadmeTable(rows: BenchRow[]): Promise<void> {
   console.log(`Wrote the table of ${file}.`);
 }
 
-const rows = [...(await nodeRows()), ...(await browserRows())];
+const rows: BenchRow[] = fromRows
+  ? fromRows.split(',').flatMap((file) => JSON.parse(readFileSync(file, 'utf8')) as BenchRow[])
+  : [...(await nodeRows()), ...(await browserRows())];
+if (rowsOut) writeFileSync(rowsOut, JSON.stringify(rows));
 printTable(rows);
 if (writeReadme) await writeReadmeTable(rows);

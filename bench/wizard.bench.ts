@@ -1,12 +1,12 @@
 // The chart wizard's matching: 10,000 random tick sets (counts of categorical, geographic, date
 // and numeric columns, a coordinate pair or not, network or not) matched against all 106
 // solutions of the chart type table, each chart type taking its first fitting solution, against
-// sift queries compiled once from the same solutions and tried in the same order.
-import sift from 'sift';
+// a plain loop over the same rules (each solution read once into a record of bounds), tried in
+// the same order.
 import { chartwizard, type ChartSolution } from '../src/common/ui/options/chartTypes';
 import { matchChartTypes, type ColumnCounts } from '../src/common/ui/options/wizardMatch';
 import { lcg } from '../src/common/core/utils/seededRandom';
-import { peer, race, rowOf, type BenchRow } from './types';
+import { race, rowOf, type BenchRow } from './types';
 
 const SETS = 10_000;
 const ENTRIES = chartwizard.length;
@@ -35,28 +35,49 @@ function tickSets(): TickSet[] {
   });
 }
 
-const between = (list: readonly string[] | undefined, bound: number | undefined) =>
-  list === undefined ? { $eq: 0 } : { $gte: list.length, $lte: bound ?? list.length };
+/** A solution's rules as bounds: a count within [min, max]; a flag asked for or not. */
+interface Rule {
+  network: boolean;
+  /** Whether the categorical bounds count the columns that are not geographic. */
+  others: boolean;
+  categorical: [number, number];
+  date: [number, number];
+  numeric: [number, number];
+  /** Absent when the solution says nothing of geographic columns. */
+  geographic: [number, number] | null;
+  latitude: boolean;
+  longitude: boolean;
+}
 
-/** The solution as a sift query over a tick set. */
-function queryOf(s: ChartSolution): Record<string, unknown> {
-  const query: Record<string, unknown> = {};
-  if (s.Network) query.network = true;
-  if (s.Categorical === undefined) query.others = { $eq: 0 };
-  else if (s.Categorical_max_length === undefined && s.Geo !== undefined)
-    query.others = between(s.Categorical, undefined);
-  else query.categorical = between(s.Categorical, s.Categorical_max_length);
-  query.date = between(s.Date, s.Date_max_length);
-  query.numeric = between(s.Quantitative, s.Quantitative_max_length);
-  if (s.Geo !== undefined) query.geographic = between(s.Geo, s.Geo_max_length);
-  if (s.Latitude) query.latitude = true;
-  if (s.Longitude) query.longitude = true;
-  return query;
+const between = (list: readonly string[] | undefined, bound: number | undefined): [number, number] =>
+  list === undefined ? [0, 0] : [list.length, bound ?? list.length];
+
+function ruleOf(s: ChartSolution): Rule {
+  return {
+    network: Boolean(s.Network),
+    others: s.Categorical === undefined || (s.Categorical_max_length === undefined && s.Geo !== undefined),
+    categorical: between(s.Categorical, s.Categorical_max_length),
+    date: between(s.Date, s.Date_max_length),
+    numeric: between(s.Quantitative, s.Quantitative_max_length),
+    geographic: s.Geo === undefined ? null : between(s.Geo, s.Geo_max_length),
+    latitude: Boolean(s.Latitude),
+    longitude: Boolean(s.Longitude),
+  };
+}
+
+const within = (value: number, [min, max]: [number, number]) => value >= min && value <= max;
+
+function fits(rule: Rule, set: TickSet): boolean {
+  if (rule.network && !set.network) return false;
+  if (!within(rule.others ? set.others : set.categorical, rule.categorical)) return false;
+  if (!within(set.date, rule.date) || !within(set.numeric, rule.numeric)) return false;
+  if (rule.geographic !== null && !within(set.geographic, rule.geographic)) return false;
+  return (!rule.latitude || set.latitude) && (!rule.longitude || set.longitude);
 }
 
 export async function rows(): Promise<BenchRow[]> {
   const sets = tickSets();
-  const tests = chartwizard.map((entry) => entry.solutions.map((s) => sift(queryOf(s))));
+  const rules = chartwizard.map((entry) => entry.solutions.map(ruleOf));
   const ours = new Int8Array(SETS * ENTRIES);
   const theirs = new Int8Array(SETS * ENTRIES);
 
@@ -68,10 +89,10 @@ export async function rows(): Promise<BenchRow[]> {
       for (let i = 0; i < SETS; i++) {
         const set = sets[i];
         for (let e = 0; e < ENTRIES; e++) {
-          const solutions = tests[e];
+          const solutions = rules[e];
           let chosen = -1;
           for (let s = 0; s < solutions.length; s++) {
-            if (solutions[s](set)) {
+            if (fits(solutions[s], set)) {
               chosen = s;
               break;
             }
@@ -94,7 +115,7 @@ export async function rows(): Promise<BenchRow[]> {
   return [
     rowOf(
       `chart wizard: match ${SETS.toLocaleString('en-US')} tick sets against the 106 solutions`,
-      peer('sift', 'queries compiled from the same solutions, tried in order'),
+      'a plain loop over the same rules read once into bounds, tried in order',
       t,
     ),
   ];

@@ -3,26 +3,16 @@
 // editor keep their own selection.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchTestBrowser, serveBuiltPage } from '../../test/support/builtPage';
-import { APP_URL } from '../background/appOrigin';
+import { launchTestBrowser, openBuiltPage } from '../../test/support/builtPage';
 
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
-  await serveBuiltPage(context);
-  page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as Record<string, unknown>).__vistraneDouble = {
-      files: { '/data/sales.csv': 'region,amount\nnorth,17\nsouth,23\n' },
-      messageBox: () => 0,
-      systemFonts: () => Promise.resolve([]),
-    };
+  page = await openBuiltPage(browser, {
+    files: { '/data/sales.csv': 'region,amount\nnorth,17\nsouth,23\n' },
   });
-  await page.goto(APP_URL);
-  await page.waitForSelector('body[data-started="true"]', { state: 'attached' });
 });
 
 afterAll(async () => {

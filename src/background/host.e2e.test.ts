@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageProblems } from '../../test/support/pageProblems';
 import { BINDING_NAME } from '../common/platform/protocol';
 import { APP_ORIGIN, APP_URL } from './appOrigin';
 import { CONTENT_SECURITY_POLICY } from './contentPolicy';
@@ -52,11 +53,7 @@ const allBytes = Array.from({ length: 256 }, (_, i) => i);
 
 describe('the host', () => {
   it('opens one app window on the app origin whose start function has run', async () => {
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageProblems(page, ['error', 'warning']);
     const responded = page.waitForResponse(APP_URL);
     await host.reload(page);
     const response = await responded;

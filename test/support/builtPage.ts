@@ -2,9 +2,9 @@
 // content policy exactly as the host serves it. Without the host's binding the page runs on the
 // in-page platform double.
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { readAppFile } from '../../src/background/appFiles';
-import { APP_ORIGIN } from '../../src/background/appOrigin';
+import { APP_ORIGIN, APP_URL } from '../../src/background/appOrigin';
 import { chromiumArgs, findChromium, isRoot } from '../../src/background/chromium';
 import { appResponseHeaders } from '../../src/background/contentPolicy';
 import { closeNoticesOf } from './notice';
@@ -36,4 +36,30 @@ export async function serveBuiltPage(
     if (answer.status === 404) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ status: 200, headers: appResponseHeaders(answer.contentType), body: answer.body });
   });
+}
+
+/**
+ * A page of the built app in a new en-US context of `browser` (1000 x 600), once it has started.
+ * `files` (path to text) are what its platform double reads, its message boxes answer their first
+ * button and it lists no system fonts; `watch` sees the page before it loads.
+ */
+export async function openBuiltPage(
+  browser: Browser,
+  { files, watch }: { files?: Record<string, string>; watch?: (page: Page) => void } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
+  await serveBuiltPage(context);
+  const page = await context.newPage();
+  watch?.(page);
+  if (files)
+    await page.addInitScript((given) => {
+      (window as unknown as Record<string, unknown>).__vistraneDouble = {
+        files: given,
+        messageBox: () => 0,
+        systemFonts: () => Promise.resolve([]),
+      };
+    }, files);
+  await page.goto(APP_URL);
+  await page.waitForSelector('body[data-started="true"]', { state: 'attached' });
+  return page;
 }

@@ -149,6 +149,23 @@ export function tableOf(text: string, datatypes?: Record<string, string>): Datas
   return new vistrane.Dataset({ data: text, datatypes }).done();
 }
 
+/** Three regions' sales, as the chart tests draw them. */
+export const SALES_TEXT = 'region,sales\nnorth,3\nsouth,5\neast,1';
+
+/** A fresh column chart of `SALES_TEXT`: sales up, regions across. */
+export function salesColumns(): {
+  general: Record<string, unknown>;
+  grammar: { variable: string; property: string }[];
+} {
+  return {
+    general: {},
+    grammar: [
+      { variable: 'sales', property: 'AXIS_Y' },
+      { variable: 'region', property: 'AXIS_X' },
+    ],
+  };
+}
+
 export const settle = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until the chart holds a view newer than `before` (the first one, without `before`). */

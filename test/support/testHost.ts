@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { INBOX_NAME } from '../../src/common/platform/protocol';
 import { startHost, type HostHandle, type HostOptions } from '../../src/background/host';
 import type { DisplayBounds } from '../../src/background/windowPlacement';
 import { closeNoticeOf, closeNoticesOf } from './notice';
+import { pageProblems } from './pageProblems';
 
 export const BUILT_APP = fileURLToPath(new URL('../../dist/app', import.meta.url));
 export const FULL_HD: DisplayBounds[] = [{ x: 0, y: 0, width: 1920, height: 1080, primary: true }];
@@ -176,7 +177,6 @@ export interface WatchedHost {
  */
 export async function startWatchedHost(userDataFolder: string, argv: string[]): Promise<WatchedHost> {
   const messages: string[] = [];
-  const problems: string[] = [];
   const host = await startTestHost(userDataFolder, {
     argv,
     dialogs: {
@@ -189,10 +189,7 @@ export async function startWatchedHost(userDataFolder: string, argv: string[]): 
     },
   });
   const page = host.windows()[0];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = pageProblems(page);
   await page.setViewportSize({ width: 1200, height: 800 });
   return { host, page, problems, messages };
 }
@@ -207,19 +204,50 @@ export async function acceptSeparator(page: Page): Promise<void> {
 
 /**
  * Writes `text` as `fileName` into `folder` and starts a watched host with that file on its
- * command line (user data in the folder's "user-data"), its import accepted and shown in the grid.
+ * command line (user data in the folder's "user-data"), once its import asks for the separator.
  */
-export async function startWithTable(folder: string, fileName: string, text: string): Promise<WatchedHost> {
+export async function startWithFile(folder: string, fileName: string, text: string): Promise<WatchedHost> {
   writeFileSync(join(folder, fileName), text);
   const watched = await startWatchedHost(join(folder, 'user-data'), [join(folder, fileName)]);
+  await watched.page.waitForSelector('#separator_character');
+  return watched;
+}
+
+/** As `startWithFile`, with the import accepted and shown in the grid. */
+export async function startWithTable(folder: string, fileName: string, text: string): Promise<WatchedHost> {
+  const watched = await startWithFile(folder, fileName, text);
   await acceptSeparator(watched.page);
   return watched;
+}
+
+/**
+ * One watched host for all the tests of a file, started before them on `text` written as
+ * `fileName` into a folder of its own: its import waits at the separator question, or with
+ * `accept` is accepted and shown in the grid. The host is closed and the folder removed after them.
+ */
+export function hostOnFile(name: string, fileName: string, text: string, accept = false): WatchedHost {
+  const folder = testFolder(name);
+  const shared = {} as WatchedHost;
+  beforeAll(async () => {
+    Object.assign(shared, await (accept ? startWithTable : startWithFile)(folder.path, fileName, text));
+  });
+  afterAll(async () => {
+    await shared.host?.close();
+    folder.remove();
+  });
+  return shared;
 }
 
 /** A started host's first window, with the page errors it reported (and its console errors, if asked). */
 export interface OpenedFile {
   page: Page;
   problems: string[];
+}
+
+/** How a test watches the window it opens a file in, and the size it gives its page. */
+export interface OpenWatch {
+  consoleErrors?: boolean;
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -229,20 +257,46 @@ export interface OpenedFile {
 export async function openThroughDialog(
   hosts: ReturnType<typeof testHosts>,
   fixture: string,
-  watch: { consoleErrors?: boolean } = {},
+  watch: OpenWatch = {},
 ): Promise<OpenedFile> {
   const file = join(hosts.folder, basename(fixture));
   copyFileSync(fixture, file);
+  return openFileThroughDialog(hosts, file, watch);
+}
+
+/**
+ * Writes `text` as `fileName` into the folder of `hosts` and opens it as `openThroughDialog` does,
+ * in a page of 1400 x 900; the separator question is accepted and the grid holds `rows` rows.
+ */
+export async function loadedThroughDialog(
+  hosts: ReturnType<typeof testHosts>,
+  fileName: string,
+  text: string,
+  rows: number,
+  watch: OpenWatch = {},
+): Promise<OpenedFile> {
+  const file = join(hosts.folder, fileName);
+  writeFileSync(file, text);
+  const opened = await openFileThroughDialog(hosts, file, {
+    viewport: { width: 1400, height: 900 },
+    ...watch,
+  });
+  await acceptSeparator(opened.page);
+  await tableRows(opened.page, rows);
+  return opened;
+}
+
+async function openFileThroughDialog(
+  hosts: ReturnType<typeof testHosts>,
+  file: string,
+  watch: OpenWatch,
+): Promise<OpenedFile> {
   const host = await hosts.start({
     dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
   });
   const page = host.windows()[0];
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  if (watch.consoleErrors)
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+  const problems = pageProblems(page, watch.consoleErrors ? ['error'] : []);
+  if (watch.viewport) await page.setViewportSize(watch.viewport);
   await page.waitForSelector('body[data-started="true"]');
   await page.click('#loaddatabutton');
   return { page, problems };

@@ -18,6 +18,7 @@ import { resetMaps, useTestMaps } from '../maps/testing/mapFixture';
 import { Elements } from './Elements';
 import { familyOf } from './families';
 import { MAX_MARKS } from './perRow';
+import { LEFT_OUT_CLASS } from './leftOut';
 import { pieRadius } from './pieGrid';
 import { makeElements } from './index';
 import type { DrawnMark } from './markFields';
@@ -79,6 +80,16 @@ describe('the per-row family', () => {
     expect(String(notes[0][0])).toContain('1 row');
     // Every drawn mark is in the scene, in the marks group.
     expect(layer.elementsgr.seed.childNodes.length).toBe(MAX_MARKS + 1);
+    // The chart itself says that a row is not drawn, above every mark.
+    const notice = layer.gr.seed.lastChild as SVGTextElement;
+    expect(notice.getAttribute('class')).toBe(LEFT_OUT_CLASS);
+    expect(notice.textContent).toBe('Not shown: 1 of 100,003 rows (a chart draws at most 100,000 marks).');
+  });
+
+  it('shows no notice when every row is drawn', () => {
+    const layer = layerOf(draw(scatter(50), { grammar: XY }));
+    expect(layer.marksLeftOut).toBe(0);
+    expect((layer.gr.seed as Element).querySelector(`.${LEFT_OUT_CLASS}`)).toBeNull();
   });
 
   it('gives a row no mark at a position that is not a finite number', () => {

@@ -301,6 +301,18 @@ export class Elements {
       x1 = x2 = Number(mark.x());
       y1 = y2 = Number(mark.y());
     }
+    this.growZoomAutoFocusBox(x1, y1, x2, y2);
+  }
+
+  /** Grows the frame's auto-zoom box with a point that has no mark of its own (a line's point). */
+  updateZoomAutoFocusPoint(x: number, y: number): void {
+    const frame = this._frame;
+    if (!frame._map || !frame.zoom_auto_focus) return;
+    this.growZoomAutoFocusBox(x, y, x, y);
+  }
+
+  private growZoomAutoFocusBox(x1: number, y1: number, x2: number, y2: number): void {
+    const frame = this._frame;
     if (![x1, y1, x2, y2].every(Number.isFinite)) return;
     const box = frame.zoom_auto_focus_box;
     if (!box) {
@@ -328,6 +340,7 @@ export class Elements {
     this.orderingColumns = [];
     this._labelsToMeasure = [];
     this._refusedLinks = 0;
+    this.marksLeftOut = 0;
     this._unfinishedNotes = [];
     this._drawing = true;
     // 2. The family.
@@ -347,6 +360,8 @@ export class Elements {
     // 9. The drawings made while drawing are finished together, then every one is re-anchored.
     this.placeAnnotations();
     this.grAnnotations.toFront();
+    // Rows left out past the marks cap are said on the chart, above everything.
+    this.showLeftOut();
     this._drawing = false;
     if (this._refusedLinks > 0)
       console.log(

@@ -18,6 +18,7 @@ import { AREALINE } from '../grammar';
 import { View, ViewGroup } from '../views';
 import type { DrawnMark } from './markFields';
 import type { PieceRecord } from './rowMarks';
+import { PointStore } from './connectionTree';
 
 clearPageAfterEach();
 
@@ -40,7 +41,7 @@ const areaOf = (view: View, series: string) => {
   const unit = layer.connectionReferences.get('all')!.get('all')!.get(series)!;
   return areasOf(view).find((a) => {
     const entry = [...unit.points.values()][0];
-    return a._highlight_ids!.includes(entry.gr._highlight_id);
+    return a._highlight_ids!.includes(entry.gr!._highlight_id);
   })!;
 };
 const rings = (a: DrawnMark) => a._form_data!.poligon()!.filter((r) => r.length > 0);
@@ -160,7 +161,7 @@ describe('joining the pieces of a series', () => {
     const view = area(TWO);
     const layer = layerOf(view);
     const unit = layer.connectionReferences.get('all')!.get('all')!.get('S1')!;
-    unit.points.get('Feb')!.gr._form_data!.x(Number.NaN);
+    unit.points.get('Feb')!.gr!._form_data!.x(Number.NaN);
     layer._stackingMemory = undefined;
     const { area: redrawn } = layer.getAreaGrape(unit);
     expect(rings(redrawn).length).toBe(2);
@@ -171,7 +172,7 @@ describe('joining the pieces of a series', () => {
     const view = area(TWO);
     const layer = layerOf(view);
     const { area: empty, border } = layer.getAreaGrape({
-      points: new Map(),
+      points: new PointStore(),
       ____last_row: [],
       ____last_index_row: 0,
     });
@@ -267,7 +268,7 @@ describe('drawing an area', () => {
     const view = area(TWO, { tooltip_config: '[s] [m]' });
     const s1 = areaOf(view, 'S1');
     const unit = layerOf(view).connectionReferences.get('all')!.get('all')!.get('S1')!;
-    for (const e of unit.points.values()) expect(s1._highlight_ids).toContain(e.gr._highlight_id);
+    for (const e of unit.points.values()) expect(s1._highlight_ids).toContain(e.gr!._highlight_id);
     expect(s1._highlight_ids).toContain(s1._highlight_id);
     expect(s1._mouseposition).toBe(true);
     const entries = s1._tooltiptext!;
@@ -341,5 +342,26 @@ describe('drawing an area', () => {
       { variable: 's', property: 'COLOR' },
     ]);
     expect(areasOf(view)).toEqual([]);
+  });
+});
+
+describe('the pieces of an area', () => {
+  it('stay out of the page, drawing nothing, until the pointer comes over their area; then they lie beneath every area', async () => {
+    const view = area(TWO);
+    const layer = layerOf(view);
+    const s1 = areaOf(view, 'S1');
+    const pieces = (unit: string) =>
+      [...layer.connectionReferences.get('all')!.get('all')!.get(unit)!.points.values()].map((e) => e.gr!);
+    expect([...pieces('S1'), ...pieces('S2')].every((p) => p.getParent() === null)).toBe(true);
+    s1.seed.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    expect(pieces('S1').every((p) => p.getParent() === layer._areaPieces)).toBe(true);
+    // Written into the page: each piece's rectangle takes the pointer where it lies.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const p of pieces('S1'))
+      expect((p.seed as Element).querySelector('rect')!.getAttribute('width')).not.toBeNull();
+    expect(pieces('S2').every((p) => p.getParent() === null)).toBe(true);
+    const holder = layer._areaPieces!.seed;
+    for (const a of areasOf(view))
+      expect(holder.compareDocumentPosition(a.seed) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

@@ -58,7 +58,7 @@ interface Stand {
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function pieceOf(entry: PointEntry | undefined): PieceRecord | null {
-  const fd = entry?.gr._form_data as PieceRecord | undefined;
+  const fd = entry?.gr?._form_data as PieceRecord | undefined;
   if (!fd || fd.form() !== AREALINE) return null;
   return finite(fd.x()) && finite(fd.y()) && finite(fd.width()) && finite(fd.height()) ? fd : null;
 }
@@ -157,6 +157,24 @@ function trace(pen: Grape, points: readonly number[][], curve: boolean): void {
     if (i === 0) pen.moveTo(r.x, r.y);
     else pen.lineTo(r.x, r.y);
   });
+}
+
+/**
+ * The pieces of an area draw nothing and stay out of the page; when the pointer first comes over
+ * the area they go in beneath it, where the editor's menu finds the row under the pointer.
+ */
+function piecesOnHover(layer: Elements, area: Grape, unit: UnitNode): void {
+  const holder = layer._areaPieces;
+  if (!holder || layer.isBackgroundElements) return;
+  const enter = () => {
+    area.seed.removeEventListener('pointerover', enter);
+    for (const entry of unit.points.values()) {
+      const piece = entry.gr;
+      if (piece && piece._form_data?.form() === AREALINE && piece.getParent() === null)
+        holder.addChild(piece);
+    }
+  };
+  area.seed.addEventListener('pointerover', enter);
 }
 
 Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): AreaDrawing {
@@ -267,7 +285,7 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
     if ((a.kind === 'base' && !a.base) || (b!.kind === 'base' && !b!.base)) continue;
     const B = b!;
     // Highlight keys of both pieces.
-    const idOf = (s: Stand) => (s.entry ?? (s === a ? B.entry : a!.entry))?.gr._highlight_id;
+    const idOf = (s: Stand) => (s.entry ?? (s === a ? B.entry : a!.entry))?.gr?._highlight_id;
     addId(idOf(a));
     addId(idOf(B));
     // The colour criteria and the key of the area, from the first pair joined.
@@ -355,5 +373,6 @@ Elements.prototype.getAreaGrape = function (this: Elements, unit: UnitNode): Are
   }
   // The record of the shape.
   fd.poligon(polygons);
+  piecesOnHover(this, area, unit);
   return { area, border };
 };

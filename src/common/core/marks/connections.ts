@@ -15,12 +15,14 @@ import { markFrameType } from './drawElement';
 import type { DrawnMark } from './markFields';
 import {
   KeyedLevel,
+  PointStore,
+  type ConnectionTree,
   type GroupLevel,
-  type PointEntry,
   type SeriesLevel,
   type UnitNode,
 } from './connectionTree';
 import { composeShading, type ShadedLine } from './lineShading';
+import { MAX_MARKS } from './perRow';
 
 declare module './Elements' {
   interface Elements {
@@ -29,6 +31,8 @@ declare module './Elements' {
      * a combined-axis pair, else none) and `k` the mark's index in its row's list.
      */
     addConnection(mark: Grape, rowindex: number, anchor: number | null, unit: string | null, k: number): void;
+    /** Files the point of a line by its place alone: the line makes its mark when it draws one. */
+    addLinePoint(rowindex: number, row: unknown[], x: number, y: number, anchor: number | null): void;
     /** Step 4 of `init`: the lines and areas of the connection tree, when the rows filled one. */
     drawLinesAndAreas(): void;
     /** The text of a cell as a key of the tree: a date at the given unit, else its text; none for a missing date. */
@@ -41,6 +45,8 @@ declare module './Elements' {
     _unfiledRows?: number;
     /** The key texts of the instants met, by date unit. */
     _dateKeys?: Map<string, Map<number, string>>;
+    /** The unit filed into last, by its keys. */
+    _lastUnit?: { tree: ConnectionTree; series: string; group: string; unit: string; node: UnitNode };
   }
 }
 
@@ -90,11 +96,37 @@ Elements.prototype.addConnection = function (
   unit: string | null,
   k: number,
 ): void {
-  const vp = this._properties;
-  const table = this._dataset;
+  const row = ((mark as DrawnMark)._row ?? this._dataset.row(rowindex)) as unknown[];
+  fileConnection(this, mark as DrawnMark, row, rowindex, Number(mark.x()), Number(mark.y()), anchor, unit, k);
+};
+
+Elements.prototype.addLinePoint = function (
+  this: Elements,
+  rowindex: number,
+  row: unknown[],
+  x: number,
+  y: number,
+  anchor: number | null,
+): void {
+  fileConnection(this, null, row, rowindex, x, y, anchor, null, 0);
+};
+
+/** Files a point of a row (its mark, or none for a line's point) at its series, group, unit and connection key. */
+function fileConnection(
+  layer: Elements,
+  mark: DrawnMark | null,
+  row: unknown[],
+  rowindex: number,
+  x: number,
+  y: number,
+  anchor: number | null,
+  unit: string | null,
+  k: number,
+): void {
+  const vp = layer._properties;
+  const table = layer._dataset;
   const c = vp.connectionVariable;
   if (c === undefined || c === null) return;
-  const row = ((mark as DrawnMark)._row ?? table.row(rowindex)) as unknown[];
   // The connection key.
   let key: string | null;
   if (unit === null) {
@@ -102,10 +134,10 @@ Elements.prototype.addConnection = function (
     key =
       table.isDateType(c) && !(cell instanceof Date)
         ? null
-        : this.connectionKeyOf(cell, vp.connectionVariableAggregation);
+        : layer.connectionKeyOf(cell, vp.connectionVariableAggregation);
     if (key === null) {
       // A date connection value that is missing has no place along the line.
-      this._unfiledRows = (this._unfiledRows ?? 0) + 1;
+      layer._unfiledRows = (layer._unfiledRows ?? 0) + 1;
       return;
     }
   } else key = String(k);
@@ -115,34 +147,45 @@ Elements.prototype.addConnection = function (
     if (anchor !== null) series = table.columnName(anchor) ?? 'all';
     else if (vp.countVariables(SMALL_MULTIPLES) > 0) {
       const multiples = vp.firstVariable(SMALL_MULTIPLES);
-      if (multiples !== undefined) series = cellKey(this, row, multiples);
+      if (multiples !== undefined) series = cellKey(layer, row, multiples);
     }
   }
-  const type = markFrameType(this._frame);
+  const type = markFrameType(layer._frame);
   let group = 'all';
   const groupColumn = GROUP_BY_X.has(type)
     ? vp.firstVariable(POS_X)
     : GROUP_BY_Y.has(type)
       ? vp.firstVariable(POS_Y)
       : undefined;
-  if (groupColumn !== undefined) group = cellKey(this, row, groupColumn);
+  if (groupColumn !== undefined) group = cellKey(layer, row, groupColumn);
   let unitKey = 'all';
   if (unit !== null) unitKey = unit;
   else {
     // A unit column that is the connection column itself tells no lines apart.
     const u = vp.unitconnectionVariable;
-    if (u !== undefined && u !== null && u !== c) unitKey = cellKey(this, row, u);
+    if (u !== undefined && u !== null && u !== c) unitKey = cellKey(layer, row, u);
   }
-  // The unit's node in the tree, made at its first point.
-  const tree = this.connectionReferences;
-  const node = tree
-    .ensure(series, (): SeriesLevel => new KeyedLevel())
-    .ensure(group, (): GroupLevel => new KeyedLevel())
-    .ensure(unitKey, (): UnitNode => ({
-      points: new Map<string, PointEntry>(),
-      ____last_row: row,
-      ____last_index_row: rowindex,
-    }));
+  // The connection keys, at the first filing of the layer.
+  const keys = (layer.connectionValues ??= connectionValuesOf(layer, unit !== null));
+  // The levels, made where missing.
+  const tree = layer.connectionReferences;
+  // Rows come unit after unit: the unit of the row before is looked up first.
+  const last = layer._lastUnit;
+  let node: UnitNode;
+  if (last && last.tree === tree && last.series === series && last.group === group && last.unit === unitKey)
+    node = last.node;
+  else {
+    node = tree
+      .ensure(series, (): SeriesLevel => new KeyedLevel())
+      .ensure(group, (): GroupLevel => new KeyedLevel())
+      .ensure(unitKey, (): UnitNode => ({
+        // Room for a line's keys, up to a start that many short units do not multiply.
+        points: new PointStore(Math.min(keys.length, 64)),
+        ____last_row: row,
+        ____last_index_row: rowindex,
+      }));
+    layer._lastUnit = { tree, series, group, unit: unitKey, node };
+  }
   // The value of the point.
   let value = 0;
   if (anchor === null) {
@@ -151,16 +194,24 @@ Elements.prototype.addConnection = function (
       value = Number(table.getValue(rowindex, v, vp.valueconnectionVariableAggregation ?? undefined));
   } else
     value = Number(
-      table.getValue(rowindex, anchor, (this.anchor_axis_variable_aggregation as string | null) ?? undefined),
+      table.getValue(
+        rowindex,
+        anchor,
+        (layer.anchor_axis_variable_aggregation as string | null) ?? undefined,
+      ),
     );
   // A later row at the same keys replaces the earlier one.
-  node.points.set(key, { gr: mark as DrawnMark, row, rowindex, value });
-  // The unit's last row, for its label and tooltip.
+  node.points.put(key, mark, row, rowindex, value, x, y);
+  // The row filed last into the unit.
   node.____last_row = row;
   node.____last_index_row = rowindex;
-  // The values that order the points, found once.
-  this.connectionValues ??= connectionValuesOf(this, unit !== null);
-};
+}
+
+/** The units of a group of the tree, in tree order. */
+function* unitsOf(tree: Elements['connectionReferences'], s: string, g: string): Generator<UnitNode> {
+  const units = tree.get(s)!.get(g)!;
+  for (const u of units.keys()) yield units.get(u)!;
+}
 
 /** The connection keys in line order: the two forms of a pair, every date tick, or the ordered items. */
 function connectionValuesOf(layer: Elements, pair: boolean): string[] {
@@ -212,6 +263,19 @@ Elements.prototype.drawLinesAndAreas = function (this: Elements): void {
   const areasGroup = new Grape();
   let bordersGroup: Grape | null = null;
   let seriesPosition = 0;
+  if (isLine) {
+    // Lines whose points stay within the marks cap give every point its mark, as drawn rows do;
+    // past it a line is its paths and the marks it draws, and the cap counts those.
+    let total = 0;
+    for (const s of tree.keys())
+      for (const g of tree.get(s)!.keys()) for (const unit of unitsOf(tree, s, g)) total += unit.points.size;
+    this._linePointsEager = total <= MAX_MARKS + 1;
+    this._repulsionStride = Math.ceil((3 * total) / MAX_MARKS);
+  }
+  // Past the cap, the marks drawn so far and the points of the lines left out.
+  let used = 0;
+  let leftOut = 0;
+  let full = false;
   for (const s of tree.keys()) {
     const groups = tree.get(s)!;
     for (const g of groups.keys()) {
@@ -221,7 +285,25 @@ Elements.prototype.drawLinesAndAreas = function (this: Elements): void {
         const unit = units.get(u)!;
         const interaction = this.unitInteraction(u);
         if (isLine) {
+          if (full) {
+            leftOut += unit.points.size;
+            continue;
+          }
+          const labelsBefore = this.labelsgroup._items.length;
+          const measuredBefore = this._labelsToMeasure?.length ?? 0;
+          const notesBefore = this.annotationgroup._items.length;
           const line = this.getLineGrape(unit, seriesPosition);
+          if (!this._linePointsEager && used + line.marks > MAX_MARKS) {
+            // This line and those after it would pass the cap: they are left out, their labels
+            // and annotations taken back, and the chart says so.
+            full = true;
+            leftOut += unit.points.size;
+            this.labelsgroup._items.length = labelsBefore;
+            if (this._labelsToMeasure) this._labelsToMeasure.length = measuredBefore;
+            this.annotationgroup._items.length = notesBefore;
+            continue;
+          }
+          used += line.marks;
           linesGroup.addChild(line.gr);
           this.grgroup.push(line.gr);
           this.filterWrapper(line.gr, interaction, unit.____last_row);
@@ -256,6 +338,7 @@ Elements.prototype.drawLinesAndAreas = function (this: Elements): void {
     seriesPosition++;
   }
   if (isLine) {
+    if (leftOut > 0) this.leaveOut(leftOut);
     this.elementsgr.addChild(linesGroup);
     if (shaded) {
       this.elementsgr.addChild(shadingGroup);

@@ -7,7 +7,7 @@
 // and every mark but those of parallel coordinates is then wired into the rest of the system:
 // hover keys, filters, links, the editor's role, annotations, the network node, the connection
 // tree and the data label.
-import { Grape } from '../spirel';
+import { Grape, Spirel } from '../spirel';
 import { AREALINE, BAR, LINE, UNIT } from '../grammar';
 import { FormData } from '../overlays';
 import type { Frame, PositionsRecord } from '../views';
@@ -104,8 +104,17 @@ Elements.prototype.drawElement = function (
   // The default form.
   const vp = this._properties;
   if (this.mark === LINE) {
-    // A point of a line: its line draws the point's mark (lines.ts), this only stands in for it
-    // in the connection tree.
+    // A point of a line: its line draws the point's mark where one is drawn (lines.ts); the tree
+    // keeps only its place.
+    // Rounded as a mark's place is.
+    const x = Spirel._round(p.x, 5);
+    const y = Spirel._round(p.y, 5);
+    if (!(table.edges && frame.graphObj)) {
+      if (this.frameZooms()) this.updateZoomAutoFocusPoint(x, y);
+      this.addLinePoint(rowindex, row, x, y, anchor);
+      return [];
+    }
+    // On a network the row's node points at a stand-in mark.
     const m = new Grape() as DrawnMark;
     m.x(p.x as number).y(p.y as number);
     m._form_data = new FormData()

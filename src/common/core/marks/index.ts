@@ -25,6 +25,7 @@ import './areas';
 import './networkEdges';
 import './networkLayout';
 import './annotations';
+import './leftOut';
 
 export {
   Elements,
@@ -37,6 +38,7 @@ export {
 } from './Elements';
 export { familyOf, NO_PIE_FRAME_TYPES, type Family } from './families';
 export { MAX_MARKS, hullCategory } from './perRow';
+export { LEFT_OUT_CLASS, leftOutText } from './leftOut';
 export { COMBINED_AXIS_TYPES } from './drawElement';
 export { LABEL_GAP, measureDetachedLabels, zoomScale } from './labels';
 export { pieRadius } from './pieGrid';

@@ -312,8 +312,9 @@ describe('the line of one unit', () => {
     const unit = onlyUnit(layer);
     const place = (positions: [number, number][]) => {
       ['A', 'B', 'C', 'D', 'E'].forEach((k, i) => {
-        const m = unit.points.get(k)!.gr;
-        m.x(positions[i][0]).y(positions[i][1]);
+        const point = unit.points.get(k)!;
+        point.x = positions[i][0];
+        point.y = positions[i][1];
       });
       return layer.getLineGrape(unit, 0).gr;
     };
@@ -333,12 +334,11 @@ describe('the line of one unit', () => {
     });
     void plain;
     const plainUnit = onlyUnit(layerOf(plainView));
-    ['A', 'B', 'C', 'D', 'E'].forEach((k, i) =>
-      plainUnit.points
-        .get(k)!
-        .gr.x(100 + 8 * i)
-        .y(100),
-    );
+    ['A', 'B', 'C', 'D', 'E'].forEach((k, i) => {
+      const point = plainUnit.points.get(k)!;
+      point.x = 100 + 8 * i;
+      point.y = 100;
+    });
     const near = layerOf(plainView).getLineGrape(plainUnit, 0).gr;
     expect(commands(pathsOf(near)[0])).toEqual([
       { c: 'M', x: 100, y: 100 },
@@ -434,7 +434,7 @@ describe('the line of one unit', () => {
     // A mark whose place is not a number joins nothing: the other point stands alone.
     const layer = layerOf(view);
     const unit = layer.connectionReferences.get('all')!.get('all')!.get('b')!;
-    unit.points.get('A')!.gr.x(Number.NaN);
+    unit.points.get('A')!.x = Number.NaN;
     const redrawn = layer.getLineGrape(unit, 0).gr;
     expect(pathsOf(redrawn)).toEqual([]);
     expect(pointsOf(redrawn).length).toBe(1);
@@ -691,5 +691,86 @@ describe('shading', () => {
     // The lines alone: no shading group.
     expect(background.elementsgr.getChildren()._items.length).toBe(1);
     expect(linesOf(view).length).toBe(3);
+  });
+});
+
+describe('lines whose points pass the marks cap', () => {
+  /** `series` series of `n` points each along a number axis: s, k (the point's number), v. */
+  const long = (series: number, n: number) => {
+    const rows = ['s,k,v'];
+    for (let s = 0; s < series; s++) for (let k = 0; k < n; k++) rows.push(`s${s},${k},${(k * 7 + s) % 13}`);
+    return tableOf(rows.join('\n'), { s: 'string' });
+  };
+  const ALONG = [
+    { variable: 'k', property: 'AXIS_X' },
+    { variable: 'v', property: 'AXIS_Y' },
+    { variable: 's', property: 'COLOR' },
+  ];
+
+  it('draws every line in full as one path, makes marks only for the points that draw, and finds the point under the pointer', () => {
+    const N = 40_000;
+    const view = draw(long(3, N), {
+      general: {
+        default_shape: 'line',
+        marks_included: 'last',
+        start_marks: 'filled disk',
+        tooltip_config: 'at [k]',
+      },
+      grammar: ALONG,
+    });
+    const layer = layerOf(view);
+    expect(layer.marksLeftOut).toBe(0);
+    expect(layer.leftOutNotice ?? null).toBeNull();
+    const lines = linesOf(view);
+    expect(lines.length).toBe(3);
+    for (const line of lines) {
+      const [path] = pathsOf(line);
+      expect(pathsOf(line).length).toBe(1);
+      const d = commands(path);
+      expect(d.length).toBe(N);
+      // Only the last point draws a mark: a filled disk, which trims the path's end.
+      const marks = pointsOf(line);
+      expect(marks.map((m) => m._form_data!.form())).toEqual([FILLED_DISK]);
+      expect(marks[0]._row![1]).toBe(N - 1);
+      expect(d[0].x).toBeCloseTo(layer._frame._dataspace.x + layer._frame.axis_x!.getPoint(0)!, 3);
+    }
+    // The line registers with the chart tooltip by one entry and finds the entry nearest the pointer.
+    const line = lines[1];
+    expect(line._tooltiptext!.length).toBe(1);
+    const x = (k: number) => layer._frame._dataspace.x + layer._frame.axis_x!.getPoint(k)!;
+    const found = line._tooltipAt!({ x: x(1234), y: 0 }, 'horizontal')!;
+    expect(found.text).toBe('at 1,234');
+    expect(found.x).toBeCloseTo(x(1234), 4);
+    // The pointer over the line makes the invisible mark of the point beneath it, for the editor's menu.
+    const unit = layer.connectionReferences.get('all')!.get('all')!.get('s1')!;
+    const point = unit.points.get('2000')!;
+    expect(point.gr).toBeNull();
+    const screen = new DOMPoint(point.x, point.y).matrixTransform(
+      (line.seed as SVGGraphicsElement).getScreenCTM()!,
+    );
+    line.seed.dispatchEvent(new PointerEvent('pointermove', { clientX: screen.x, clientY: screen.y }));
+    const made = point.gr!;
+    expect(made.getParent()).toBe(line);
+    expect([made._form_data!.form(), made._row![1]]).toEqual([NONE_SHAPE, 2000]);
+    expect(made._highlight_ids).toBe(line._highlight_ids);
+  });
+
+  it('leaves out the lines that would pass the cap with their marks, and says so on the chart', () => {
+    const N = 40_000;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const view = draw(long(3, N), {
+      general: { default_shape: 'line', start_marks: 'filled disk', end_marks: 'filled disk' },
+      grammar: ALONG,
+    });
+    const layer = layerOf(view);
+    // A line is its path and a disk a point: two lines fit in the cap, the third does not.
+    const lines = linesOf(view);
+    expect(lines.length).toBe(2);
+    expect(lines.map((l) => pointsOf(l).length)).toEqual([N, N]);
+    expect(layer.marksLeftOut).toBe(N);
+    expect(layer.leftOutNotice!.seed.textContent).toBe(
+      'Not shown: 40,000 of 120,000 rows (a chart draws at most 100,000 marks).',
+    );
+    expect(log.mock.calls.some((c) => String(c[0]).includes('40000 row(s)'))).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
 // The per-row family: every row of the layer's table, in the order of its ordering columns, draws
 // its own marks (drawElement.ts), which are filed into the layer's lists, the bubble-layout list of
 // the row's frame and, with category hulls, under their colour category. Past 100000 marks the
-// rest of the rows is left out: one console line says how many.
-import { GrapeGroup } from '../spirel';
-import { HUE, LINE, POS_X, POS_Y, SHAPE, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
+// rest of the rows is left out, and the chart says how many (leftOut.ts). The points of lines are
+// not marks of their own here: their lines count what they draw (connections.ts).
+import { Grape, GrapeGroup } from '../spirel';
+import { AREALINE, HUE, LINE, POS_X, POS_Y, SHAPE, SMALL_MULTIPLES, SUBDIVISION, UNIT } from '../grammar';
 import { Elements, type OrderingColumn } from './Elements';
 import { isPointForm, type DrawnMark } from './markFields';
 
@@ -14,6 +15,8 @@ declare module './Elements' {
     getOrderingColumns(): OrderingColumn[];
     /** Places the overlays around the marks and adds the marks into the marks group. */
     placeOverlays(): void;
+    /** The group that takes in the invisible pieces of an area once the pointer comes over it. */
+    _areaPieces?: Grape;
   }
 }
 
@@ -101,11 +104,7 @@ Elements.prototype.drawRows = function (this: Elements): void {
       ordering.map((o) => o.column),
       ordering.map((o) => o.items),
     );
-  this.marksLeftOut = table.length - visited;
-  if (this.marksLeftOut > 0)
-    console.log(
-      `Drawing stopped past ${MAX_MARKS} marks: ${this.marksLeftOut} row(s) of the chart were left out.`,
-    );
+  this.leaveOut(table.length - visited);
   // Labels, annotations and the overlays over the marks.
   this.placeOverlays();
 };
@@ -127,7 +126,14 @@ Elements.prototype.placeOverlays = function (this: Elements): void {
   };
   if (plot && !vp.distribution_plot_in_front) addPlot();
   if (normal && vp.reference_lines !== 'none') this.backElements.addChild(this.grReferenceLines);
-  this.elementsgr.addChild(this.grgroup);
+  if (this.mark === AREALINE) {
+    // The pieces of areas draw nothing: they stay out of the page until the pointer comes over
+    // their area (areas.ts), and the other marks go in.
+    this._areaPieces = new Grape();
+    this.elementsgr.addChild(this._areaPieces);
+    for (const m of this.grgroup._items as DrawnMark[])
+      if (m._form_data?.form() !== AREALINE) this.elementsgr.addChild(m);
+  } else this.elementsgr.addChild(this.grgroup);
   if (plot && vp.distribution_plot_in_front) {
     addPlot();
     this.backElements.toFront();

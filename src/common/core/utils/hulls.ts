@@ -1,5 +1,6 @@
 // Convex and concave outlines of point sets. Points are lists [x, y, ...]; entries past y ride along
 // untouched, and without a format the result holds the caller's own point objects.
+import { pointsExtent } from './extent';
 
 /** A point as a list: entry 0 is x, entry 1 is y. */
 export type HullPoint = { readonly 0: number; readonly 1: number };
@@ -39,16 +40,7 @@ function fromXy(points: readonly any[], format?: HullFormat | null): any[] {
 }
 
 function _occupiedArea(points: readonly HullPoint[]): [number, number] {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of points) {
-    if (p[0] < minX) minX = p[0];
-    if (p[1] < minY) minY = p[1];
-    if (p[0] > maxX) maxX = p[0];
-    if (p[1] > maxY) maxY = p[1];
-  }
+  const [minX, minY, maxX, maxY] = pointsExtent(points);
   return [maxX - minX, maxY - minY];
 }
 

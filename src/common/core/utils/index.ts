@@ -21,3 +21,6 @@ export const Utils = {
   ...bezier,
   ...poleOfInaccessibility,
 };
+
+export { columnsExtent, pointsExtent, type Extent } from './extent';
+export { slot, type Slot } from './slot';

@@ -4,6 +4,7 @@
 // the outline (positive inside) and so an upper bound d + half-diagonal for any point in it. The
 // cell with the largest bound is split into four until no cell's bound beats the best centre
 // found by more than the precision.
+import { pointsExtent } from './extent';
 import { Queue } from './priorityQueue';
 
 /** An outline: rings of [x, y] pairs, the first the outer boundary, the others its holes. */
@@ -90,16 +91,7 @@ function centroidCell(rings: Outline): Cell {
 export function poleOfInaccessibility(polygon: Outline, precision = 1): [number, number] | null {
   const outer = polygon[0];
   if (outer === undefined || outer.length === 0) return null;
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of outer) {
-    if (p[0] < minX) minX = p[0];
-    if (p[1] < minY) minY = p[1];
-    if (p[0] > maxX) maxX = p[0];
-    if (p[1] > maxY) maxY = p[1];
-  }
+  const [minX, minY, maxX, maxY] = pointsExtent(outer);
   // A coordinate that is not a finite number leaves no distance to measure.
   for (const ring of polygon)
     for (const p of ring) if (!(Number.isFinite(p[0]) && Number.isFinite(p[1]))) return null;

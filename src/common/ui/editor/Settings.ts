@@ -53,6 +53,14 @@ function sameVariable(a: unknown, b: unknown): boolean {
 
 const copy = <T>(value: T): T => vistrane.Utils.cloneObject(value);
 
+/** Removes the first entry of `list` the predicate holds for; whether there was one. */
+function removeFirst<T>(list: T[], predicate: (entry: T) => unknown): boolean {
+  const at = list.findIndex((entry) => predicate(entry));
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
+}
+
 export class Settings {
   _grammar: GrammarItem[];
   _general: OptionRecord;
@@ -169,10 +177,7 @@ export class Settings {
 
   /** Removes the first entry the predicate holds for; whether there was one. */
   removeAnnotation(predicate: (entry: AnnotationEntry) => unknown): boolean {
-    const at = this._annotations.findIndex((entry) => predicate(entry));
-    if (at < 0) return false;
-    this._annotations.splice(at, 1);
-    return true;
+    return removeFirst(this._annotations, predicate);
   }
 
   /** Puts the new entry in place of the first one the predicate holds for; whether there was one. */
@@ -196,10 +201,7 @@ export class Settings {
   }
 
   removeCustomProperty(predicate: (entry: CustomPropertyEntry) => unknown): boolean {
-    const at = this._custom_properties.findIndex((entry) => predicate(entry));
-    if (at < 0) return false;
-    this._custom_properties.splice(at, 1);
-    return true;
+    return removeFirst(this._custom_properties, predicate);
   }
 
   /** An independent deep copy, each part as a write and re-read of its stored form copies it. */

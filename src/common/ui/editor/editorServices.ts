@@ -4,6 +4,7 @@
 // (`setEditorServices`); until then every service but the message box, which comes from the
 // platform facade itself, fails with an error naming it.
 import { getPlatform, type MessageBoxOptions } from '../../platform';
+import { installable } from './installable';
 
 /** Icon key to the markup of one small SVG icon; a key the set lacks gives undefined. */
 export type EditorIcons = Readonly<Record<string, string | undefined>>;
@@ -100,25 +101,19 @@ const uninstalled = (): EditorServices => ({
   sanitizeRichText: () => notInstalled('rich-text sanitiser'),
 });
 
-let services: EditorServices = uninstalled();
+const services = installable(uninstalled);
 
 /** Installs the page's services; the ones not given keep their present form. */
-export function setEditorServices(given: Partial<EditorServices>): void {
-  services = { ...services, ...given };
-}
+export const setEditorServices: (given: Partial<EditorServices>) => void = services.set;
 
 /** Back to no services, as before the page installs them (for tests). */
-export function resetEditorServices(): void {
-  services = uninstalled();
-}
+export const resetEditorServices: () => void = services.reset;
 
-export function editorServices(): EditorServices {
-  return services;
-}
+export const editorServices: () => EditorServices = services.get;
 
 /** The markup of the icon under `key` as nodes, or an empty fragment when the set lacks it. */
 export function iconNode(doc: Document, key: string | undefined): DocumentFragment {
-  const markup = key === undefined ? undefined : services.icons[key];
+  const markup = key === undefined ? undefined : services.get().icons[key];
   return markupNode(doc, markup ?? '');
 }
 

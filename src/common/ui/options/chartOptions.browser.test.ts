@@ -2,21 +2,23 @@
 // requests of Width and Height, the Run button of network layouts and the rebuild after undo.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EXPANDED_CLASS, GROUP_CLASS, type ViewPanel } from '../editor';
-import { chartPage, drawn, settle, tableOf, useChartPages } from '../../../../test/support/chartPage';
+import {
+  chartPage,
+  drawn,
+  SALES_TEXT,
+  salesColumns,
+  settle,
+  tableOf,
+  useChartPages,
+} from '../../../../test/support/chartPage';
 import { installChartOptions } from './chartOptions';
 
 useChartPages();
 // The chart-wide table's font lists read the page's fonts.
 beforeAll(() => installChartOptions(() => ['Inter', 'Arial']));
 
-const TABLE = tableOf('region,sales\nnorth,3\nsouth,5\neast,1');
-const CHART = {
-  general: {},
-  grammar: [
-    { variable: 'sales', property: 'AXIS_Y' },
-    { variable: 'region', property: 'AXIS_X' },
-  ],
-};
+const TABLE = tableOf(SALES_TEXT);
+const CHART = salesColumns();
 const NETWORK = tableOf(
   ['*nodes', 'id,kind', 'a,x', 'b,y', 'c,x', '*edges', 'id,id', 'a,b', 'b,c'].join('\n'),
 );

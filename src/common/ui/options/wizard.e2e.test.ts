@@ -1,18 +1,14 @@
 // The chart wizard in the built application, started by the host with a small CSV on its command
 // line: the strip's wizard button once the data is in, two columns ticked with the pointer, a
 // chart type chosen, the new tab drawn, and the step undone with the toolbar's undo button.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWatchedHost, testFolder } from '../../../../test/support/testHost';
-import type { HostHandle } from '../../../background/host';
+import { describe, expect, it } from 'vitest';
+import { hostOnFile } from '../../../../test/support/testHost';
 
-const folder = testFolder('chart-wizard');
-
-let host: HostHandle;
-let page: Page;
-let problems: string[] = [];
+const app = hostOnFile(
+  'chart-wizard',
+  'sales.csv',
+  'region,start,amount\nnorth,2020-01-05,1\nsouth,2020-02-10,2\neast,2020-03-15,3\n',
+);
 
 /** What the test reads of the page: the strip's tabs and their editors. */
 interface WizardWindow {
@@ -35,29 +31,15 @@ interface WizardWindow {
   undoManager: { getCommands(): unknown[]; getIndex(): number };
 }
 
-beforeAll(async () => {
-  writeFileSync(
-    join(folder.path, 'sales.csv'),
-    'region,start,amount\nnorth,2020-01-05,1\nsouth,2020-02-10,2\neast,2020-03-15,3\n',
-  );
-  ({ host, page, problems } = await startWatchedHost(join(folder.path, 'user-data'), [
-    join(folder.path, 'sales.csv'),
-  ]));
-  await page.waitForSelector('#separator_character');
-});
-
-afterAll(async () => {
-  await host?.close();
-  folder.remove();
-});
-
-const wizardButton = () => page.locator('#magicchart');
+const wizardButton = () => app.page.locator('#magicchart');
 const variable = (name: string) =>
-  page.locator('.chartwizard-variable', { has: page.locator(`.chartwizard-name:text-is("${name}")`) });
-const chartType = (name: string) => page.locator(`.chartwizard-chart[alt="${name}"]`);
+  app.page.locator('.chartwizard-variable', {
+    has: app.page.locator(`.chartwizard-name:text-is("${name}")`),
+  });
+const chartType = (name: string) => app.page.locator(`.chartwizard-chart[alt="${name}"]`);
 
 const strip = () =>
-  page.evaluate(() => {
+  app.page.evaluate(() => {
     const tabs = (window as unknown as WizardWindow).mainTabBar.viewtabs;
     const selected = document.querySelector('#TabBarContainer .TabBarItemSelected') as HTMLElement | null;
     return {
@@ -71,15 +53,15 @@ const strip = () =>
 describe('the chart wizard in the application', () => {
   it('shows its button once data is loaded and adds a drawn chart as one undoable step', async () => {
     expect(await wizardButton().isVisible()).toBe(false);
-    await page.click('.dialogwin-ok');
-    await page.waitForSelector('#blockscreen', { state: 'detached' });
-    await page.waitForSelector('#TableDataContainer tbody tr');
+    await app.page.click('.dialogwin-ok');
+    await app.page.waitForSelector('#blockscreen', { state: 'detached' });
+    await app.page.waitForSelector('#TableDataContainer tbody tr');
     await wizardButton().waitFor({ state: 'visible' });
     expect(await wizardButton().getAttribute('title')).toBe('chart wizard');
     const before = await strip();
 
     await wizardButton().click();
-    await page.waitForSelector('.chartwizard');
+    await app.page.waitForSelector('.chartwizard');
     const gantt = chartType('Gantt Chart');
     expect(await gantt.getAttribute('title')).toBe(
       'Gantt Chart. Requires at least:\n - String: 1 variable(s)\n - Date: 2 variable(s)\n',
@@ -96,19 +78,19 @@ describe('the chart wizard in the application', () => {
     await variable('amount').locator('input').click();
     expect(await chartType('Column Chart').getAttribute('title')).toBe('Column Chart');
     await chartType('Column Chart').click();
-    await page.waitForSelector('.chartwizard', { state: 'detached' });
+    await app.page.waitForSelector('.chartwizard', { state: 'detached' });
 
     const after = await strip();
     expect(after.tabs).toEqual([...before.tabs, 'View1']);
     expect(after.selected).toBe('View1');
     expect(after.steps).toBe(before.steps + 1);
-    await page.waitForFunction(() => {
+    await app.page.waitForFunction(() => {
       const tabs = (window as unknown as WizardWindow).mainTabBar.viewtabs;
       const editor = tabs[tabs.length - 1]._viewpanel;
       return (editor.draws ?? 0) > 0 || (editor.view !== undefined && editor.view !== null);
     });
-    expect(await page.locator('.chartcanvas:visible').count()).toBe(1);
-    const settings = await page.evaluate(() => {
+    expect(await app.page.locator('.chartcanvas:visible').count()).toBe(1);
+    const settings = await app.page.evaluate(() => {
       const tabs = (window as unknown as WizardWindow).mainTabBar.viewtabs;
       return tabs[tabs.length - 1]._viewpanel.settings.getJSON();
     });
@@ -123,28 +105,28 @@ describe('the chart wizard in the application', () => {
       expect.objectContaining({ variable: 'amount', property: 'TOOLTIP' }),
     ]);
 
-    await page.click('#undobutton');
+    await app.page.click('#undobutton');
     expect(await strip()).toEqual({ ...before, selected: 'data' });
-    expect(problems).toEqual([]);
+    expect(app.problems).toEqual([]);
   });
 
   it('gives two builds from two openings two tabs whose chart records share nothing', async () => {
     const before = await strip();
     for (let i = 0; i < 2; i++) {
       await wizardButton().click();
-      await page.waitForSelector('.chartwizard');
+      await app.page.waitForSelector('.chartwizard');
       // Every opening starts with nothing ticked.
-      expect(await page.locator('.chartwizard-variable input:checked').count()).toBe(0);
+      expect(await app.page.locator('.chartwizard-variable input:checked').count()).toBe(0);
       await variable('region').locator('input').click();
       await variable('amount').locator('input').click();
       await chartType('Column Chart').click();
-      await page.waitForSelector('.chartwizard', { state: 'detached' });
+      await app.page.waitForSelector('.chartwizard', { state: 'detached' });
     }
     const after = await strip();
     expect(after.tabs).toEqual([...before.tabs, 'View1', 'View2']);
     expect(after.steps).toBe(before.steps + 2);
     // A change to the first chart's options and items leaves the second as it was built.
-    const [first, second] = await page.evaluate(() => {
+    const [first, second] = await app.page.evaluate(() => {
       const tabs = (window as unknown as WizardWindow).mainTabBar.viewtabs.slice(-2);
       const [a, b] = tabs.map((tab) => tab._viewpanel.settings);
       const sharing = a.general() === b.general() || a._grammar.some((item) => b._grammar.includes(item));
@@ -158,6 +140,6 @@ describe('the chart wizard in the application', () => {
     });
     expect(first).toEqual({ sharing: false, shape: 'line', first: 'AXIS_Y' });
     expect(second).toEqual({ sharing: false, shape: 'bar', first: 'AXIS_X' });
-    expect(problems).toEqual([]);
+    expect(app.problems).toEqual([]);
   });
 });

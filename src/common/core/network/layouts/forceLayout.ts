@@ -1,4 +1,5 @@
 import type { GraphModel } from '../GraphModel';
+import { columnsExtent } from '../../utils';
 import { fitIntoView } from './fitIntoView';
 import {
   fixedAxisOf,
@@ -211,16 +212,7 @@ class ForceSimulation {
 
   private repelAll(): void {
     const { n, px, py } = this;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (let i = 0; i < n; i++) {
-      if (px[i] < minX) minX = px[i];
-      if (px[i] > maxX) maxX = px[i];
-      if (py[i] < minY) minY = py[i];
-      if (py[i] > maxY) maxY = py[i];
-    }
+    const [minX, minY, maxX, maxY] = columnsExtent(px, py, n);
     // Cells no narrower than the reach; coarser when a sparse spread would make too many cells.
     const spanX = maxX - minX;
     const spanY = maxY - minY;

@@ -33,6 +33,14 @@ declare module '../element/Grape' {
     _tooltiptext?: TooltipEntry[];
     /** The tooltip follows the pointer over this mark (line and area marks, regression lines). */
     _mouseposition?: boolean;
+    /**
+     * The entry nearest a point, for a mark that finds its entries itself instead of holding one
+     * per point (a long line); its title children then only register it.
+     */
+    _tooltipAt?: (
+      p: { x: number; y: number },
+      orientation: 'horizontal' | 'vertical' | 'xy',
+    ) => TooltipEntry | null;
     /** A mark drawn without a visible form: the box points to the middle of its bounding box. */
     _is_invisible?: boolean;
     /** A filled rectangle: as `_is_invisible`. */
@@ -83,6 +91,8 @@ export class Tooltip {
   _tooltip_align: TooltipAlign;
   /** The entry shown last for the current target: an update of a line mark keeps it. */
   private _entryIndex = 0;
+  /** The entry a mark that finds its own entries gave for the last pointer position. */
+  private _foundEntry: TooltipEntry | undefined = undefined;
 
   constructor(root: Grape, settings?: Record<string, unknown> | null) {
     this.rootsvg = root;
@@ -170,9 +180,19 @@ export class Tooltip {
           : Math.min(this._entryIndex, entries.length - 1);
     }
     this._entryIndex = index;
-    const entry: TooltipEntry | undefined = entries[index];
+    let entry: TooltipEntry | undefined = entries[index];
+    const finds = target._tooltipAt !== undefined;
+    if (finds) {
+      if (event !== undefined)
+        this._foundEntry =
+          target._tooltipAt!(cursorPoint(event), orientationOf(target._form_data)) ?? undefined;
+      entry = this._foundEntry;
+    }
     const entryPoint =
-      entries.length > 1 && entry !== undefined && Number.isFinite(entry.x) && Number.isFinite(entry.y)
+      (entries.length > 1 || finds) &&
+      entry !== undefined &&
+      Number.isFinite(entry.x) &&
+      Number.isFinite(entry.y)
         ? { x: entry.x as number, y: entry.y as number }
         : null;
 

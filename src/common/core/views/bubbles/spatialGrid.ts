@@ -2,6 +2,7 @@
 // so that a node asks only for the boxes near it. Boxes can be added one at a time (the spiral
 // search adds each node once it is placed) without rebuilding anything. A box or a query that
 // would cover too many cells, or lies too far out, goes to a short list that every query scans.
+import { columnsExtent } from '../../utils';
 
 const MAX_SPAN = 4096;
 const LIMIT = 1 << 20;
@@ -142,16 +143,7 @@ export class CentreGrid {
 
   build(xs: Float64Array, ys: Float64Array, side: number): void {
     const n = this.n;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (let i = 0; i < n; i++) {
-      if (xs[i] < minX) minX = xs[i];
-      if (xs[i] > maxX) maxX = xs[i];
-      if (ys[i] < minY) minY = ys[i];
-      if (ys[i] > maxY) maxY = ys[i];
-    }
+    let [minX, minY, maxX, maxY] = columnsExtent(xs, ys, n);
     if (!(maxX >= minX)) minX = maxX = minY = maxY = 0;
     const most = Math.max(16, 2 * n);
     let cell = side > 0 && Number.isFinite(side) ? side : 1;

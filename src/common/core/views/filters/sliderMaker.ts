@@ -2,6 +2,7 @@
 // of a length, reporting each new range, whose group the view places and resets. The overlays'
 // `RangeSlider` is installed by the engine's module surface; without a maker no slider is drawn.
 import type { Grape } from '../../spirel';
+import { slot } from '../../utils';
 
 /** The slider's group: the owner resets the selection through `_reset_slider`. */
 export type RangeSliderGroup = Grape & { _reset_slider(): void };
@@ -22,13 +23,9 @@ export type RangeSliderMaker = (
   is_continuous: boolean,
 ) => AxisRangeSlider;
 
-let maker: RangeSliderMaker | undefined;
+const makers = slot<RangeSliderMaker>();
 
 /** Installs the maker of range sliders; undefined removes it. */
-export function setRangeSliderMaker(make: RangeSliderMaker | undefined): void {
-  maker = make;
-}
+export const setRangeSliderMaker: (make: RangeSliderMaker | undefined) => void = makers.set;
 
-export function rangeSliderMaker(): RangeSliderMaker | undefined {
-  return maker;
-}
+export const rangeSliderMaker: () => RangeSliderMaker | undefined = makers.get;

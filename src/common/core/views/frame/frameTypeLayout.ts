@@ -2,16 +2,13 @@
 // layouts are built on their own and install themselves here; until then a frame lays out its
 // padding, title, legends, stacks and network model only, and its data space is its frame space.
 import type { Frame } from './Frame';
+import { slot } from '../../utils';
 
 export type FrameTypeLayout = (frame: Frame) => void;
 
-let layout: FrameTypeLayout | undefined;
+const layouts = slot<FrameTypeLayout>();
 
 /** Installs the layout of every frame type; undefined removes it. */
-export function setFrameTypeLayout(next: FrameTypeLayout | undefined): void {
-  layout = next;
-}
+export const setFrameTypeLayout: (next: FrameTypeLayout | undefined) => void = layouts.set;
 
-export function frameTypeLayout(): FrameTypeLayout | undefined {
-  return layout;
-}
+export const frameTypeLayout: () => FrameTypeLayout | undefined = layouts.get;

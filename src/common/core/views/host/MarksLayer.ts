@@ -2,6 +2,7 @@
 // over a frame, drawn by `init`, read for its groups. The marks subsystem installs its maker when
 // it loads; until one is installed a view draws its frame without marks.
 import type { Grape, GrapeGroup } from '../../spirel';
+import { slot } from '../../utils';
 
 /** The label layer of a marks layer, as the view runs its overlap check. */
 export interface MarksLabelGroup {
@@ -39,13 +40,9 @@ export type MarksLayerMaker = (
   options: MarksLayerOptions | BackgroundMarksOptions,
 ) => MarksLayer;
 
-let maker: MarksLayerMaker | undefined;
+const makers = slot<MarksLayerMaker>();
 
 /** Installs the maker of marks layers; undefined removes it. */
-export function setMarksLayer(make: MarksLayerMaker | undefined): void {
-  maker = make;
-}
+export const setMarksLayer: (make: MarksLayerMaker | undefined) => void = makers.set;
 
-export function marksLayerMaker(): MarksLayerMaker | undefined {
-  return maker;
-}
+export const marksLayerMaker: () => MarksLayerMaker | undefined = makers.get;

@@ -5,19 +5,16 @@
 // field keeps its default.
 import type { ObjectSettingEntry } from '../../grammar';
 import type { View } from './View';
+import { slot } from '../../utils';
 
 export interface ChartSettingsCopier {
   applyObjectSettings(view: View, entries: readonly ObjectSettingEntry[]): void;
   applySettings(view: View): void;
 }
 
-let copier: ChartSettingsCopier | undefined;
+const copiers = slot<ChartSettingsCopier>();
 
 /** Installs the copier of chart-wide settings; undefined removes it. */
-export function setChartSettings(next: ChartSettingsCopier | undefined): void {
-  copier = next;
-}
+export const setChartSettings: (next: ChartSettingsCopier | undefined) => void = copiers.set;
 
-export function chartSettings(): ChartSettingsCopier | undefined {
-  return copier;
-}
+export const chartSettings: () => ChartSettingsCopier | undefined = copiers.get;

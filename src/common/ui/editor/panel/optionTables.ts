@@ -2,6 +2,7 @@
 // popup, chosen by the item's visual property and column kind, and the chart-wide descriptor
 // table of the chart-wide pane, built afresh for every pane. The page installs both at start; an
 // editor built before that fails with an error naming the missing table.
+import { installable } from '../installable';
 import type { OptionDescriptor } from '../OptionDescriptor';
 import type { OptionRecord } from '../records';
 import type { ColumnKind } from './columnKinds';
@@ -38,18 +39,12 @@ const uninstalled = (): OptionTables => ({
   generalOptions: () => notInstalled('chart-wide option table'),
 });
 
-let tables: OptionTables = uninstalled();
+const tables = installable(uninstalled);
 
 /** Installs the catalogue's tables; a table not given keeps its present form. */
-export function setOptionTables(given: Partial<OptionTables>): void {
-  tables = { ...tables, ...given };
-}
+export const setOptionTables: (given: Partial<OptionTables>) => void = tables.set;
 
 /** Back to no tables, as before the catalogue installs them (for tests). */
-export function resetOptionTables(): void {
-  tables = uninstalled();
-}
+export const resetOptionTables: () => void = tables.reset;
 
-export function optionTables(): OptionTables {
-  return tables;
-}
+export const optionTables: () => OptionTables = tables.get;

@@ -3,22 +3,20 @@
 // taken; anything else is replaced by the current colour again.
 import { Grape } from '../../../core';
 import { el, endEditOnEnter } from '../dom';
+import { FieldWidget } from './FieldWidget';
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const BLACK = '#000000';
 
 export type ColorChange = (this: ColorDropDown, value: string) => void;
-export type FieldFocus = (this: HTMLElement) => void;
 
-export class ColorDropDown {
-  readonly _grape: Grape;
+export class ColorDropDown extends FieldWidget<ColorChange> {
   _currentValue: string;
-  _changeCallback: ColorChange | undefined;
-  _focusCallback: FieldFocus | undefined;
   readonly inputcolorelm: HTMLInputElement;
   readonly inputelm: HTMLInputElement;
 
   constructor(caption?: string | null, value?: unknown, doc: Document = document) {
+    super();
     const wrapper = el(doc, 'div', 'ColorDropDown');
     if (caption !== undefined && caption !== null && caption !== '')
       wrapper.append(el(doc, 'span', 'titlecomponent', caption));
@@ -42,20 +40,6 @@ export class ColorDropDown {
       this._focusCallback?.call(this.inputelm);
     });
     this.inputcolorelm.addEventListener('focus', () => this._focusCallback?.call(this.inputcolorelm));
-  }
-
-  getGrape(): Grape {
-    return this._grape;
-  }
-
-  change(fn: ColorChange): this {
-    this._changeCallback = fn;
-    return this;
-  }
-
-  focus(fn: FieldFocus): this {
-    this._focusCallback = fn;
-    return this;
   }
 
   getValue(): string {

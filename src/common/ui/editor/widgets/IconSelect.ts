@@ -2,6 +2,7 @@
 // item's callback, then the widget's change callback; a click on the selected item does nothing.
 import { Grape } from '../../../core';
 import { el } from '../dom';
+import { FieldWidget } from './FieldWidget';
 import { markupNode } from '../editorServices';
 
 export type IconPick = (this: IconSelect, value: unknown) => void;
@@ -12,36 +13,20 @@ interface IconItem extends HTMLElement {
 
 const SELECTED = 'iconselectItemSelected';
 
-export class IconSelect {
-  readonly _grape: Grape;
+export class IconSelect extends FieldWidget<IconPick> {
   /** The selected value; undefined until an item is selected. */
   value: unknown = undefined;
   readonly items: HTMLElement[] = [];
-  _changeCallback: IconPick | undefined;
-  _focusCallback: ((this: HTMLElement) => void) | undefined;
   private readonly row: HTMLElement;
 
   constructor(caption?: string | null, doc: Document = document) {
+    super();
     const wrapper = el(doc, 'div', 'iconselect');
     if (caption !== undefined && caption !== null && caption !== '')
       wrapper.append(el(doc, 'div', 'titlecomponent', caption));
     this.row = el(doc, 'div', 'iconselectRow');
     wrapper.append(this.row);
     this._grape = new Grape(wrapper);
-  }
-
-  getGrape(): Grape {
-    return this._grape;
-  }
-
-  change(fn: IconPick): this {
-    this._changeCallback = fn;
-    return this;
-  }
-
-  focus(fn: (this: HTMLElement) => void): this {
-    this._focusCallback = fn;
-    return this;
   }
 
   /** Appends an icon (the program's own markup); `selected` counts only when it is true. */

@@ -3,16 +3,14 @@
 // turns the entered text into the value kept.
 import { Grape } from '../../../core';
 import { el, endEditOnEnter, fieldText } from '../dom';
+import { FieldWidget } from './FieldWidget';
 
 export type PresetChange = (this: InputDropDown, value: string) => void;
 export type PresetParser = (text: string) => string;
 
-export class InputDropDown {
-  readonly _grape: Grape;
+export class InputDropDown extends FieldWidget<PresetChange> {
   _currentValue: string;
-  _changeCallback: PresetChange | undefined;
   _parseValueCallback: PresetParser | undefined;
-  _focusCallback: ((this: HTMLElement) => void) | undefined;
   readonly inputelm: HTMLInputElement;
   readonly dropelm: HTMLSelectElement;
   readonly first_opli: HTMLOptionElement;
@@ -23,6 +21,7 @@ export class InputDropDown {
     presets?: readonly unknown[] | null,
     doc: Document = document,
   ) {
+    super();
     const wrapper = el(doc, 'div', 'InputDropDown');
     if (caption !== undefined && caption !== null && caption !== '') {
       wrapper.classList.add('withcaption');
@@ -65,20 +64,6 @@ export class InputDropDown {
       this._focusCallback?.call(this.inputelm);
     });
     this.dropelm.addEventListener('focus', () => this._focusCallback?.call(this.dropelm));
-  }
-
-  getGrape(): Grape {
-    return this._grape;
-  }
-
-  change(fn: PresetChange): this {
-    this._changeCallback = fn;
-    return this;
-  }
-
-  focus(fn: (this: HTMLElement) => void): this {
-    this._focusCallback = fn;
-    return this;
   }
 
   parseValue(fn: PresetParser): this {

@@ -2,17 +2,16 @@
 // the one it had on entry reports the whole text.
 import { Grape } from '../../../core';
 import { el, fieldText } from '../dom';
+import { FieldWidget } from './FieldWidget';
 
 export type TextChange = (this: TextArea, value: string) => void;
 
-export class TextArea {
-  readonly _grape: Grape;
+export class TextArea extends FieldWidget<TextChange> {
   _currentValue: string;
-  _changeCallback: TextChange | undefined;
-  _focusCallback: ((this: HTMLElement) => void) | undefined;
   readonly inputelm: HTMLTextAreaElement;
 
   constructor(text?: unknown, doc: Document = document) {
+    super();
     const wrapper = el(doc, 'div', 'TextArea');
     this._currentValue = fieldText(text);
     this.inputelm = el(doc, 'textarea');
@@ -28,20 +27,6 @@ export class TextArea {
     this.inputelm.addEventListener('focusout', () => {
       if (this.inputelm.value !== this._currentValue) this.setValue(this.inputelm.value);
     });
-  }
-
-  getGrape(): Grape {
-    return this._grape;
-  }
-
-  change(fn: TextChange): this {
-    this._changeCallback = fn;
-    return this;
-  }
-
-  focus(fn: (this: HTMLElement) => void): this {
-    this._focusCallback = fn;
-    return this;
   }
 
   getValue(): string {

@@ -18,6 +18,7 @@ import {
   pixelSize,
 } from './numberLists';
 import { rule, when } from './rules';
+import { FILTER_ALPHA } from './sharedGroups';
 
 /** The editor's category and colour readers; an editor without them lists nothing. */
 interface CategoryReaders {
@@ -33,16 +34,6 @@ const FILTER_TYPE: OptionDescriptor = {
   name: 'filter_type',
   options: ['Include filter', 'Exclude filter'],
   values: ['include', 'exclude'],
-};
-
-const FILTER_ALPHA: OptionDescriptor = {
-  type: 'range',
-  name: 'filter_alpha',
-  label: 'Filter opacity',
-  min: 0,
-  max: 1,
-  default: 0.1,
-  in_general_settings: true,
 };
 
 export const DATES_TO_LABEL = {

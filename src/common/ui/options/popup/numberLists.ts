@@ -7,7 +7,13 @@ import type { OptionDescriptor, VisibilityRule } from '../../editor';
 import { iconset } from '../iconset';
 import { chartOption, drawnGrammar, drawnOption, type PopupChart } from './chart';
 import { rule, drawnIs, when } from './rules';
-import { AGGREGATION_LABELS, AGGREGATION_VALUES, post_options, pre_options } from './sharedGroups';
+import {
+  AGGREGATION_LABELS,
+  AGGREGATION_VALUES,
+  FILTER_ALPHA,
+  post_options,
+  pre_options,
+} from './sharedGroups';
 
 /** The pixel presets of every text size. */
 export const SIZE_PRESETS = ['10px', '12px', '14px', '18px', '24px', '36px'];
@@ -355,15 +361,7 @@ export function axisList(chart: PopupChart): OptionDescriptor[] {
       values: ['none', 'range'],
       default: 'none',
     },
-    {
-      type: 'range',
-      name: 'filter_alpha',
-      label: 'Filter opacity',
-      min: 0,
-      max: 1,
-      default: 0.1,
-      in_general_settings: true,
-    },
+    FILTER_ALPHA,
     ...post_options(chart),
   ];
 }

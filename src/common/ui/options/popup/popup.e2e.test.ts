@@ -1,11 +1,9 @@
 // The per-variable popup in the built application: the page installs the catalogue's lists at
 // start, so a click on a number axis column opens its list, with the page's fonts, and a choice in
 // it is one undo step.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../../test/support/testHost';
+import { loadedThroughDialog, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('option-popup');
 
@@ -17,7 +15,6 @@ interface PageWindow {
     addchart(record: unknown): unknown;
   };
   undoManager: { getIndex(): number };
-  table_data: { dataset?: { length: number } } | null;
 }
 
 const steps = (page: Page) =>
@@ -33,20 +30,12 @@ const shownGroups = (page: Page) =>
 
 describe('the option popup in the application', () => {
   it('opens the list of a number axis column, with the page fonts, and records a choice as one step', async () => {
-    const file = join(hosts.folder, 'sales.csv');
-    writeFileSync(file, 'region,sales\nnorth,3\nsouth,5\neast,1\n');
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForSelector('#separator_character');
-    await page.click('.dialogwin-ok');
-    await page.waitForFunction(() => (window as unknown as PageWindow).table_data?.dataset?.length === 3);
+    const { page, problems } = await loadedThroughDialog(
+      hosts,
+      'sales.csv',
+      'region,sales\nnorth,3\nsouth,5\neast,1\n',
+      3,
+    );
     await page.evaluate(() =>
       (window as unknown as PageWindow).mainTabBar.addchart({
         content: {

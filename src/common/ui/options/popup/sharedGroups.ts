@@ -6,6 +6,17 @@ import type { OptionDescriptor } from '../../editor';
 import { drawnGrammar, drawnOption, type PopupChart } from './chart';
 import { drawnIs, when } from './rules';
 
+/** The opacity of the marks an interactive filter leaves out, a chart-wide setting. */
+export const FILTER_ALPHA: OptionDescriptor = {
+  type: 'range',
+  name: 'filter_alpha',
+  label: 'Filter opacity',
+  min: 0,
+  max: 1,
+  default: 0.1,
+  in_general_settings: true,
+};
+
 export const CLUSTERS_COLUMN = 'vistrane.com.clusters';
 const PERCENTAGE_PREFIX = 'vistrane.com.percentage';
 

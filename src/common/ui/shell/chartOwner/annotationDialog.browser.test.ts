@@ -12,6 +12,8 @@ import {
   useChartPages,
   richTextField,
   rightClick,
+  SALES_TEXT,
+  salesColumns,
   settle,
   tableOf,
   typeRichText,
@@ -19,14 +21,8 @@ import {
 
 useChartPages();
 
-const TABLE = tableOf('region,sales\nnorth,3\nsouth,5\neast,1');
-const CHART = {
-  general: {},
-  grammar: [
-    { variable: 'sales', property: 'AXIS_Y' },
-    { variable: 'region', property: 'AXIS_X' },
-  ],
-};
+const TABLE = tableOf(SALES_TEXT);
+const CHART = salesColumns();
 
 async function open(annotations: unknown[] = []) {
   const t = chartPage(TABLE, { ...CHART, annotations });

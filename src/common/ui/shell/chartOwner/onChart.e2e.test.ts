@@ -2,11 +2,9 @@
 // imported through the host's open dialog, a column chart built by dropping columns on its lists
 // with the pointer, its title edited on the chart and undone, and a bar coloured from its
 // right-click menu.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { testHosts } from '../../../../../test/support/testHost';
+import { loadedThroughDialog, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('on-chart');
 
@@ -42,7 +40,6 @@ interface PageWindow {
     addchart(record: unknown): unknown;
   };
   undoManager: { getIndex(): number; undo(): void };
-  table_data: { dataset?: { length: number } } | null;
 }
 
 const steps = (page: Page) =>
@@ -102,23 +99,13 @@ async function choose(page: Page, text: string): Promise<void> {
 
 describe('the chart editor drawing and editing its chart', () => {
   it('draws six bars from two dropped columns, edits and restores the title, and colours a bar as one step', async () => {
-    const file = join(hosts.folder, 'regions.csv');
-    writeFileSync(file, ['region,sales', ...ROWS.map(([r, s]) => `${r},${s}`)].join('\n') + '\n');
-    const host = await hosts.start({
-      dialogs: { open: async () => [file], save: async () => null, messageBox: async () => 0 },
-    });
-    const page = host.windows()[0];
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    await page.setViewportSize({ width: 1400, height: 900 });
-    await page.waitForSelector('body[data-started="true"]');
-    await page.click('#loaddatabutton');
-    await page.waitForSelector('#separator_character');
-    await page.click('.dialogwin-ok');
-    await page.waitForFunction(() => (window as unknown as PageWindow).table_data?.dataset?.length === 6);
+    const { page, problems } = await loadedThroughDialog(
+      hosts,
+      'regions.csv',
+      ['region,sales', ...ROWS.map(([r, s]) => `${r},${s}`)].join('\n') + '\n',
+      ROWS.length,
+      { consoleErrors: true },
+    );
 
     // A column chart: the chart-wide mark form "bar", as the wizard's column chart sets it.
     await page.evaluate(() =>

@@ -18,7 +18,8 @@ import packageJson from '../../../../../package.json' with { type: 'json' };
 import type { SaveDialogOptions } from '../../../platform';
 import { chromiumArgs, findChromium, isRoot } from '../../../../background/chromium';
 import { listEntries } from '../../../../../test/support/zipEntries';
-import { BUILT_APP, started, testHosts, loadThroughDialog } from '../../../../../test/support/testHost';
+import { pageProblems } from '../../../../../test/support/pageProblems';
+import { BUILT_APP, loadThroughDialog, started, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('export');
 const KARATE = fileURLToPath(
@@ -57,12 +58,8 @@ async function start(): Promise<{ page: Page; script: Script; problems: string[]
     },
   });
   const page = await started(host.windows()[0]);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   // A style the page's policy refuses is logged as an error, not thrown.
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = pageProblems(page);
   return { page, script, problems };
 }
 
@@ -587,11 +584,7 @@ async function drawAt(
     const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
     await prepare?.(context);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = pageProblems(page);
     await page.goto(url);
     if (expectDrawing)
       await page.waitForFunction(

@@ -7,6 +7,7 @@ import { vistrane } from '../../../core';
 import { EMPTY_DATASET } from '../import';
 import { BLOCK_SCREEN_ID, blockScreen } from '../widgets';
 import { END_SLACK, MAX_PADDING } from './rowWindow';
+import { TableData } from './TableData';
 
 let page: GridPage;
 let platform: MemoryPlatform;
@@ -94,6 +95,22 @@ describe('the row window', () => {
     expect(firstRow!.cells[1]).toBe(firstCell);
     expect(firstRow!.cells).toHaveLength(2);
     expect(page.table_data.arraytable.filter(Boolean)).toHaveLength(301);
+  });
+
+  it('lets go of the grid a fresh project replaces: only the new grid over the container hears its scrolling', async () => {
+    // The old grid's listener on the container used to keep it, and the whole old project, alive.
+    type Listening = {
+      onScroll(table: HTMLTableElement): void;
+      shell: ConstructorParameters<typeof TableData>[2];
+    };
+    page.table_data.injectData(numbered(1000), {});
+    const old = page.table_data as unknown as Listening;
+    const fresh = new TableData(container(), false, old.shell);
+    fresh.injectData(numbered(1000), {});
+    const heard = [vi.spyOn(old, 'onScroll'), vi.spyOn(fresh as unknown as Listening, 'onScroll')];
+    container().scrollTop = 3000;
+    await new Promise((resolve) => container().addEventListener('scroll', resolve, { once: true }));
+    expect(heard.map((spy) => spy.mock.calls.length)).toEqual([0, 1]);
   });
 
   it('lays out rows of 30 pixels and columns of 200, with the header fixed and numbers to the right', async () => {

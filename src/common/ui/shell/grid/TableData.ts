@@ -87,6 +87,13 @@ function cancelPendingMove(): void {
   scroll_event = null;
 }
 
+/**
+ * The scroll listener of the grid last built in a container. The container outlives its grids (a
+ * fresh project makes a new grid over it), so the next build, by whichever grid, removes it:
+ * otherwise it would keep the old grid, and with it the old project, alive.
+ */
+const scrollListeners = new WeakMap<HTMLElement, AbortController>();
+
 const copyOf = <T>(value: T): T => vistrane.Utils.cloneObject(value);
 
 function isEmptyData(data: unknown): boolean {
@@ -130,7 +137,6 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
   /** How each shown column's cells are drawn, decided when the table is shown. */
   private cellForms = new Map<number, CellForm>();
   private scale = 1;
-  private scrollHandler: (() => void) | null = null;
   /** The summaries of the last whole-grid build still to draw. */
   private readonly summaries: SummaryQueue;
   /** Column redraws so far; per redrawn column the count at its last redraw. */
@@ -147,6 +153,8 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     this.elm = elm;
     this.is_for_edges = is_for_edges === true;
     const doc = elm.ownerDocument;
+    scrollListeners.get(elm)?.abort();
+    scrollListeners.delete(elm);
     this.summaries = new SummaryQueue(doc.defaultView ?? window);
     // Only the main grid's container is ever seen empty; the edges grid draws no second copy.
     if (this.is_for_edges) elm.replaceChildren();
@@ -289,13 +297,17 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     this._prev_min_row = 0;
     this._prev_max_row = shown;
 
-    if (this.scrollHandler) this.elm.removeEventListener('scroll', this.scrollHandler);
-    this.scrollHandler = null;
+    scrollListeners.get(this.elm)?.abort();
+    scrollListeners.delete(this.elm);
     cancelPendingMove();
     this.setPaddings({ top: 0, bottom: 0 });
     if (rows > ROW_WINDOW) {
-      this.scrollHandler = () => this.onScroll(element);
-      this.elm.addEventListener('scroll', this.scrollHandler, { passive: true });
+      const listening = new AbortController();
+      scrollListeners.set(this.elm, listening);
+      this.elm.addEventListener('scroll', () => this.onScroll(element), {
+        passive: true,
+        signal: listening.signal,
+      });
       this.setPaddings(paddingsOf(0, ROW_WINDOW, rows, this.scale));
     }
     this.elm.append(element);

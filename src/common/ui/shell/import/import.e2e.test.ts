@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type HostHandle } from '../../../../background/host';
-import { closeNoticeOf, closeNoticesOf } from '../../../../../test/support/notice';
+import type { HostHandle } from '../../../../background/host';
+import { pageProblems } from '../../../../../test/support/pageProblems';
+import { startTestHost } from '../../../../../test/support/testHost';
 
 const repo = fileURLToPath(new URL('../../../../../', import.meta.url));
 const fixtures = join(repo, 'test', 'fixtures');
@@ -14,7 +15,7 @@ const fixtures = join(repo, 'test', 'fixtures');
 let host: HostHandle;
 let page: Page;
 let folder: string;
-const problems: string[] = [];
+let problems: string[] = [];
 /** What the host's open dialog answers next, as a person choosing a file would. */
 let chosen: string | null = null;
 /** The texts of the message boxes shown, oldest first. */
@@ -34,10 +35,7 @@ beforeAll(async () => {
   // About 67 kB asking for 100 million cells: 5,000 named columns over 20,000 one-field rows.
   const header = Array.from({ length: 5000 }, (_, k) => `c${k}`).join(',');
   writeFileSync(join(folder, 'wide.csv'), [header, ...Array(20_000).fill('1')].join('\n'));
-  host = await startHost({
-    appFolder: join(repo, 'dist', 'app'),
-    headless: true,
-    userDataFolder: join(folder, 'user'),
+  host = await startTestHost(join(folder, 'user'), {
     dialogs: {
       open: async () => (chosen === null ? null : [chosen]),
       save: async () => null,
@@ -48,12 +46,7 @@ beforeAll(async () => {
     },
   });
   page = host.windows()[0];
-  await closeNoticesOf(host.context);
-  await closeNoticeOf(page);
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  problems = pageProblems(page);
   await page.waitForSelector('body[data-started="true"]');
 });
 

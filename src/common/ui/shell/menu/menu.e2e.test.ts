@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MessageBoxOptions, SaveDialogOptions } from '../../../platform';
 import { UNSAVED_BOX } from '../closeFlow';
+import { pageProblems } from '../../../../../test/support/pageProblems';
 import { acceptSeparator, started, testHosts } from '../../../../../test/support/testHost';
 
 const hosts = testHosts('menu');
@@ -50,9 +51,7 @@ async function start(signals?: EventEmitter): Promise<{ page: Page; script: Scri
     },
   });
   const page = await started(host.windows()[0]);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  return { page, script, problems };
+  return { page, script, problems: pageProblems(page, []) };
 }
 
 const unsavedBoxes = (script: Script) => script.boxes.filter((box) => box.title === 'Unsaved changes');

@@ -171,6 +171,14 @@ describe('the tab strip', () => {
     expect(t.steps()).toBe(2);
   });
 
+  it('keeps each chart on a layer of its own, so that a frame elsewhere in the page does not paint its marks again', () => {
+    // Without it a chart of some 50,000 bars made every frame of the page (a spinner, a grid
+    // summary, the underline) take about 10 s, and a save wait out the picture's limit.
+    const t = setUp();
+    const chart = t.editor(t.strip.addchart()).chartwrapper;
+    expect(getComputedStyle(chart).willChange).toBe('transform');
+  });
+
   it('draws lazily: of charts loaded without drawing, each draws at its first selection only', async () => {
     const t = setUp();
     const content = { general: { title: 'x' }, grammar: [{ variable: 'a', property: 'AXIS_X' }] };

@@ -3,12 +3,12 @@
 // runs on the in-page platform double, whose message boxes the test answers.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchTestBrowser, serveBuiltPage } from '../../../../../test/support/builtPage';
-import { APP_URL } from '../../../../background/appOrigin';
+import { launchTestBrowser, openBuiltPage } from '../../../../../test/support/builtPage';
+import { pageProblems } from '../../../../../test/support/pageProblems';
 
 let browser: Browser;
 let page: Page;
-const problems: string[] = [];
+let problems: string[] = [];
 
 /** Page-side state of the test, kept on the window between evaluations. */
 interface TestWindow {
@@ -19,15 +19,9 @@ interface TestWindow {
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 600 } });
-  await serveBuiltPage(context);
-  page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  page = await openBuiltPage(browser, {
+    watch: (opened) => (problems = pageProblems(opened, ['error', 'warning'])),
   });
-  page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(APP_URL);
-  await page.waitForSelector('body[data-started="true"]');
 });
 
 afterAll(async () => {

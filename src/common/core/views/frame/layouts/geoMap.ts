@@ -4,6 +4,7 @@
 // map is hidden). The maps install their maker when they load; until then a map frame has no map.
 import type { Grape } from '../../../spirel';
 import type { Frame, FrameMap, Rect } from '../Frame';
+import { slot } from '../../../utils';
 
 export type MapDivision = 'state' | 'country';
 
@@ -49,13 +50,9 @@ export type GeoMapMaker = (
   division: MapDivision,
 ) => GeoMap;
 
-let maker: GeoMapMaker | undefined;
+const makers = slot<GeoMapMaker>();
 
 /** Installs the maker of base maps; undefined removes it. */
-export function setGeoMaps(make: GeoMapMaker | undefined): void {
-  maker = make;
-}
+export const setGeoMaps: (make: GeoMapMaker | undefined) => void = makers.set;
 
-export function geoMapMaker(): GeoMapMaker | undefined {
-  return maker;
-}
+export const geoMapMaker: () => GeoMapMaker | undefined = makers.get;
