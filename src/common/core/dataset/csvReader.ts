@@ -256,6 +256,14 @@ function closingQuote(text: string, open: number): number {
 /** Takes the first `count` entries of the reader's list of fields as a row. */
 type FieldsTaker = (fields: string[], count: number) => void;
 
+/** A text and how its rows are cut. */
+interface RowText {
+  readonly text: string;
+  readonly delimiter: string;
+  readonly newline: string;
+  readonly skipEmptyLines: boolean;
+}
+
 /**
  * Reads rows from `from` (a row's start) as the library's core reader reads them, for as long as
  * they are regular, up to the first row that starts at or after `limit`: every field that begins
@@ -267,15 +275,13 @@ type FieldsTaker = (fields: string[], count: number) => void;
  * the list handed to `onFields`, kept from one call to the next.
  */
 function readRegularRows(
-  text: string,
+  source: RowText,
   from: number,
   limit: number,
-  delimiter: string,
-  newline: string,
-  skipEmptyLines: boolean,
   fields: string[],
   onFields: FieldsTaker,
 ): number {
+  const { text, delimiter, newline, skipEmptyLines } = source;
   const n = text.length;
   const d = delimiter.charCodeAt(0);
   const nl = newline.charCodeAt(0);
@@ -346,14 +352,8 @@ let countedRows = 0;
  * final line ending, so the count never exceeds the rows read. Returns where it stopped as
  * `readRegularRows` does; the count is left in `countedRows`.
  */
-function countRegularRows(
-  text: string,
-  from: number,
-  limit: number,
-  delimiter: string,
-  newline: string,
-  skipEmptyLines: boolean,
-): number {
+function countRegularRows(source: RowText, from: number, limit: number): number {
+  const { text, delimiter, newline, skipEmptyLines } = source;
   const n = text.length;
   const d = delimiter.charCodeAt(0);
   let rows = 0;
@@ -406,14 +406,12 @@ const COUNT_STEP = 16 * PIECE;
  * follows each step with the position reached.
  */
 function* readPieces(
-  text: string,
+  source: RowText,
   start: number,
-  delimiter: string,
-  newline: string,
-  skipEmptyLines: boolean,
   onRow: (row: string[]) => void,
   after: (start: number) => Steps<void>,
 ): Steps<void> {
+  const { text, delimiter, newline, skipEmptyLines } = source;
   const parser = coreParser({ delimiter, newline, fastMode: false });
   let size = PIECE;
   while (start < text.length) {
@@ -461,6 +459,7 @@ export function* csvRowSteps(text: string, options: CsvReadOptions): Steps<strin
         if (typed) typeFields(row);
         onRow?.(row);
       };
+  const source: RowText = { text, delimiter, newline, skipEmptyLines };
   const n = text.length;
   let countedAhead = false;
   // Once, after a step that ended at row start `start`: counts the rest when the rows so far promise too many cells.
@@ -473,7 +472,7 @@ export function* csvRowSteps(text: string, options: CsvReadOptions): Steps<strin
     let ahead = 0;
     while (pos < n) {
       const limit = Math.min(n, pos + COUNT_STEP);
-      const reached = countRegularRows(text, pos, limit, delimiter, newline, skipEmptyLines);
+      const reached = countRegularRows(source, pos, limit);
       ahead += countedRows;
       table.expect(table.counted + ahead);
       if (reached < limit) return;
@@ -486,7 +485,7 @@ export function* csvRowSteps(text: string, options: CsvReadOptions): Steps<strin
     const fields: string[] = [];
     while (start < n) {
       const limit = Math.min(n, start + PIECE);
-      const reached = readRegularRows(text, start, limit, delimiter, newline, skipEmptyLines, fields, take);
+      const reached = readRegularRows(source, start, limit, fields, take);
       if (reached < limit) {
         start = reached;
         break;
@@ -496,16 +495,7 @@ export function* csvRowSteps(text: string, options: CsvReadOptions): Steps<strin
       yield;
     }
   }
-  if (start < n)
-    yield* readPieces(
-      text,
-      start,
-      delimiter,
-      newline,
-      skipEmptyLines,
-      (row) => take(row, row.length),
-      refuseEarly,
-    );
+  if (start < n) yield* readPieces(source, start, (row) => take(row, row.length), refuseEarly);
   return delimiter;
 }
 
