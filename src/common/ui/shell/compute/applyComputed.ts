@@ -78,14 +78,17 @@ export function applyComputed(host: ComputeHost, request: ComputeRequest): strin
     return undefined;
   }
   const renamed = edited !== undefined && edited.key !== used;
-  const redraw = (from?: string, to?: string) => {
+  // A new column only adds to the grid; an edit also removes one, which redraws the whole grid.
+  const appended = edited === undefined ? used : undefined;
+  const redraw = (from?: string, to?: string, added?: string) => {
     const current = host.dataset;
     if (!current) return;
     if (from !== undefined && to !== undefined) host.remakeSettings(from, to);
-    host.remakeTable(current);
+    if (added !== undefined) host.showAppendedColumn(current, added);
+    else host.remakeTable(current);
     host.remakeViews();
   };
-  redraw(renamed ? edited.key : undefined, used);
+  redraw(renamed ? edited.key : undefined, used, appended);
   host.showLastHeader();
   host.recordEdit(
     () => {
@@ -100,7 +103,7 @@ export function applyComputed(host: ComputeHost, request: ComputeRequest): strin
       if (!current) return;
       if (edited) current.removeColumn(edited.key);
       add(current, source, used, kind, settings);
-      redraw(renamed ? edited.key : undefined, used);
+      redraw(renamed ? edited.key : undefined, used, appended);
     },
   );
   return used;

@@ -608,3 +608,81 @@ describe('a chart using a computed column', () => {
     expect(editor.dataset).toBe(table());
   });
 });
+
+describe('a column added through a dialog', () => {
+  type Cell = HTMLTableCellElement & { _row?: number; _column?: number; _disabled?: boolean };
+  /** The grid as the user meets it: header cells with their summaries, shown rows, window and scroll. */
+  const shownGrid = () => {
+    const element = grid().table!;
+    const cells = (row: HTMLTableRowElement) =>
+      Array.from(row.cells as HTMLCollectionOf<Cell>, (cell) => [
+        cell.outerHTML,
+        cell._row,
+        cell._column,
+        cell._disabled,
+      ]);
+    return {
+      head: Array.from(element.tHead!.rows[0].cells, (cell) => cell.outerHTML),
+      body: Array.from(element.tBodies[0].rows, cells),
+      style: element.getAttribute('style'),
+      window: [grid()._prev_min_row, grid()._prev_max_row, grid().elm.scrollTop],
+    };
+  };
+  /** The grid now, and with the rows 120 to 219 in the window, after the summaries are drawn. */
+  const gridAndLaterRows = async () => {
+    await grid().summariesDrawn();
+    const now = shownGrid();
+    grid().changeTableRowVisibility(120, 220);
+    const later = shownGrid().body;
+    grid().changeTableRowVisibility(0, 100);
+    return { now, later };
+  };
+  const rows = Array.from(
+    { length: 250 },
+    (_, i) => `${i % 37};city ${i % 7};2021-0${1 + (i % 9)}-1${i % 10};${i % 3 === 0 ? '' : 'x'}`,
+  );
+  const text = `n;c;d;t\n${rows.join('\n')}`;
+  const kinds: [string, string, () => void][] = [
+    [
+      'Calc',
+      'vistrane.com.calc total',
+      () => ($<HTMLTextAreaElement>('.compute-formula')!.value = '[n]*2+1'),
+    ],
+    [
+      'Percentage',
+      'vistrane.com.percentage total',
+      () => {
+        const city = $$('.compute-dimension').find((line) => line.textContent === 'c')!;
+        city.querySelector('input')!.checked = true;
+      },
+    ],
+  ];
+
+  it.each(kinds)(
+    '%s: the grid a whole rebuild gives, keeping the other headers; undo and redo',
+    async (kind, key, fill) => {
+      load(text, { d: 'date' }, [{ source: 't', name: 'vistrane.com.clone t', type: 'clone' }]);
+      await grid().summariesDrawn();
+      // Rows built away from the top, before the column exists.
+      grid().changeTableRowVisibility(120, 220);
+      grid().elm.scrollTop = 120 * 30;
+      const kept = headerOf('n');
+      await make('n', kind, 'total', async () => fill());
+      expect(names().at(-1)).toBe(key);
+      expect([headerOf('n'), headerOf(key).isConnected]).toEqual([kept, true]);
+      const added = await gridAndLaterRows();
+      expect(added.now.head).toHaveLength(7);
+      expect(added.now.body).toHaveLength(100);
+
+      grid().remakeTable(table());
+      expect(await gridAndLaterRows()).toEqual(added);
+
+      page.undoManager.undo();
+      expect([names().includes(key), grid().table!.tHead!.rows[0].cells.length]).toEqual([false, 6]);
+      page.undoManager.redo();
+      expect(names().at(-1)).toBe(key);
+      expect(await gridAndLaterRows()).toEqual(added);
+      expect(steps()).toBe(1);
+    },
+  );
+});

@@ -35,6 +35,11 @@ export interface ComputeHost extends ComputeDialogs {
   readonly dataset: Dataset | null;
   /** Redraws the whole grid from the table. */
   remakeTable(source: Dataset): void;
+  /**
+   * Shows a column just appended to the table as a whole redraw would, adding only its header
+   * and cells (or redrawing the whole grid where the column cannot be added alone).
+   */
+  showAppendedColumn(source: Dataset, key: string): void;
   /** Rebinds every chart editor to the table. */
   remakeViews(): void;
   /** Carries a column's new name into every chart's settings. */

@@ -315,6 +315,60 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     blockScreen.end();
   }
 
+  /**
+   * Shows a column just appended to the table as `remakeTable` would show it, without rebuilding
+   * the other columns: its header at the end of the header row (its summary drawn after the next
+   * paint, as a whole build draws it), its cells in the rows 0 to 99, which the window shows again
+   * scrolled to the top. Rows built earlier get the cell when they next enter the window. Any
+   * other case (another table, a network, a column that is not the last) is redrawn whole.
+   */
+  showAppendedColumn(source: Dataset, key: string): void {
+    const column = source.header.getId(key);
+    const headerRow = this.table?.tHead?.rows[0];
+    if (
+      source !== this.dataset ||
+      this.is_for_edges ||
+      source.edges ||
+      column === undefined ||
+      !headerRow ||
+      !this.appendsOneColumn(source, column)
+    ) {
+      this.remakeTable(source);
+      return;
+    }
+    cancelPendingMove();
+    showPlainTable(this.elm.ownerDocument);
+    this.redraws += 1;
+    this.columns.push(column);
+    this.cellForms.set(column, this.cellForm(column));
+    this.columnRedrawnAt.set(column, this.redraws);
+    const readOnly = this.isReadOnly(column);
+    const header = this.headerCell(column, readOnly);
+    this.arraytable[0][column] = header;
+    headerRow.append(header);
+    this.table!.style.width = `${80 + 200 * this.columns.length}px`;
+    const shown = Math.min(source.length, ROW_WINDOW);
+    if (this._prev_min_row !== 0 || this._prev_max_row !== shown) this.changeTableRowVisibility(0, shown);
+    else for (let row = 0; row < shown; row++) this.rowElement(row);
+    this.elm.scrollTop = 0;
+    this.summaries.add([
+      () => {
+        if (this.dataset === source && this.arraytable[0]?.[column] === header)
+          this.drawSummary(header, column, readOnly);
+      },
+    ]);
+    blockScreen.end();
+  }
+
+  /** Whether the table's shown columns are the grid's, followed by `column` alone. */
+  private appendsOneColumn(table: Dataset, column: number): boolean {
+    const now = shownColumns(table);
+    const before = this.columns;
+    if (now.length !== before.length + 1 || now[before.length] !== column) return false;
+    for (let i = 0; i < before.length; i++) if (now[i] !== before[i]) return false;
+    return true;
+  }
+
   /** Resolves once the summaries of the last whole-grid build are drawn. */
   summariesDrawn(): Promise<void> {
     return this.summaries.idle();
@@ -625,14 +679,29 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
     });
   }
 
-  /** Puts a new cell in place of the built one of a row, if the row was built. */
+  /**
+   * Puts a new cell in place of the built one of a row, if the row was built; a row built before
+   * its column was added gets the cell in its place among the others.
+   */
   private replaceCell(row: number, column: number): void {
     const cells = this.arraytable[row + 1];
-    const old = cells?.[column];
-    if (!old) return;
+    const element = this.trarray[row];
+    if (!cells || !element) return;
     const cell = this.remakeTD(column, row);
-    old.replaceWith(cell);
+    const old = cells[column];
+    if (old) old.replaceWith(cell);
+    else element.insertBefore(cell, this.cellAfter(cells, column));
     cells[column] = cell;
+  }
+
+  /** The built cell of the first shown column after `column` in a row; none: the row's end. */
+  private cellAfter(cells: HTMLTableCellElement[], column: number): HTMLTableCellElement | null {
+    const columns = this.columns;
+    for (let i = columns.indexOf(column) + 1; i < columns.length; i++) {
+      const next = cells[columns[i]];
+      if (next) return next;
+    }
+    return null;
   }
 
   private places(): PlaceLookup {

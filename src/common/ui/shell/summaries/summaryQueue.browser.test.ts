@@ -45,6 +45,19 @@ describe('the queue of summaries', () => {
     expect(log).toEqual(['new']);
   });
 
+  it('adds a job after those waiting, and starts one added when none waits', async () => {
+    const log: string[] = [];
+    const queue = new SummaryQueue(window);
+    queue.start([busy(0, log, 'built 1'), busy(0, log, 'built 2')]);
+    queue.add([busy(0, log, 'added')]);
+    expect(queue.pending).toBe(3);
+    await queue.idle();
+    queue.add([busy(0, log, 'alone')]);
+    expect([log, queue.pending]).toEqual([['built 1', 'built 2', 'added'], 1]);
+    await queue.idle();
+    expect(log.at(-1)).toBe('alone');
+  });
+
   it('runs the other jobs when one throws', async () => {
     const log: string[] = [];
     const queue = new SummaryQueue(window);

@@ -52,6 +52,15 @@ export class SummaryQueue {
     this.fallback = setTimeout(begin, NO_FRAME_DELAY_MS);
   }
 
+  /**
+   * Adds jobs after those still waiting, for a header added to a grid whose build may still be
+   * drawing its summaries; with none waiting they start as `start` would.
+   */
+  add(jobs: readonly SummaryJob[]): void {
+    if (this.pending === 0) this.start(jobs);
+    else this.jobs.push(...jobs);
+  }
+
   /** Drops every job still waiting. */
   cancel(): void {
     this.stopTimers();
