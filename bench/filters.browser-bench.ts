@@ -7,7 +7,7 @@ import '../src/common/core/index';
 import type { Dataset } from '../src/common/core/dataset';
 import { setInsideApplication, ViewGroup, type View } from '../src/common/core/views';
 import type { GatheredSelection } from '../src/common/core/views';
-import { container, installViewStandIns, tableOf } from '../src/common/core/views/testing/viewFixture';
+import { container, tableOf } from '../src/common/core/views/testing/viewFixture';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { race, raceRow, rowOf, type BenchRow } from './types';
 
@@ -22,7 +22,6 @@ const load = (text: string): Dataset => tableOf(text) as unknown as Dataset;
 
 /** Our fade and the plain loop in turns, each after the last fade has ended, each with a style flush. */
 async function fadeRow(): Promise<BenchRow> {
-  installViewStandIns();
   setInsideApplication(true);
   const random = mulberry32(11);
   const lines = ['cat,value'];

@@ -24,7 +24,7 @@ import {
   numberFromCommaText,
   numberFromText,
 } from './cellConversion';
-import { readCsv, type CsvField } from './csvReader';
+import { csvRowSteps, readCsv, type CsvField } from './csvReader';
 import { DatasetHeader } from './DatasetHeader';
 import { detectedNumber, FieldKind, headerText, RowTyper, typeDateColumn } from './fieldTyping';
 import { logDatasetLine } from './datasetLog';
@@ -44,9 +44,11 @@ import {
 import { getCSVObject, type DataForm } from './dataForm';
 import { startsWithNodesMarker } from './networkMarkers';
 import type { CopiedColumns } from './rowKeys';
+import { runSteps, runStepsPaced, type Pacing, type Steps } from './workSteps';
 
 export type { ComputeDefinition } from './computedColumns';
 export type { DataForm } from './dataForm';
+export type { Pacing } from './workSteps';
 export { COMPUTED_KINDS, getReadableVariableLabels } from './columnLabels';
 
 export interface DatasetOptions {
@@ -348,16 +350,12 @@ export class Dataset {
 
   /** Loads the options' text synchronously, then calls `fun` with the table. Options without a text load nothing. */
   done(fun?: (table: Dataset) => void): this {
-    const options = this._options;
-    if (options.structure !== 'graph') {
-      if (typeof options.data !== 'string') return this;
-      options.data = options.data.trim();
-      if (!startsWithNodesMarker(options.data as string)) {
-        this.loadCsvText(options.data as string);
-        fun?.(this);
-        return this;
-      }
-      options.structure = 'graph';
+    const kind = this.textKind();
+    if (kind === 'none') return this;
+    if (kind === 'delimited') {
+      runSteps(this.loadingCsv(this._options.data as string));
+      fun?.(this);
+      return this;
     }
     if (!networkTextLoader) throw new Error('No reader of network text is installed.');
     networkTextLoader(this, fun);
@@ -365,11 +363,32 @@ export class Dataset {
   }
 
   /**
-   * `readCsvRows` and `parse` in one pass: each row is typed as the reader hands it over, so the
-   * table is never held as texts in full. A row is made at its full size (the file's columns and
-   * the built-in ones) and typed in place.
+   * `done` without holding the thread: delimited text is read and typed in steps, with pauses
+   * between them (see `Pacing`); the table comes out the same. Network text loads at once.
    */
-  private loadCsvText(text: string): void {
+  async doneAsync(pacing?: Pacing): Promise<this> {
+    if (this.textKind() !== 'delimited') return this.done();
+    await runStepsPaced(this.loadingCsv(this._options.data as string), pacing);
+    return this;
+  }
+
+  /** What the options hold to load: nothing, delimited text (trimmed), or network text ("graph" then). */
+  private textKind(): 'none' | 'delimited' | 'network' {
+    const options = this._options;
+    if (options.structure === 'graph') return 'network';
+    if (typeof options.data !== 'string') return 'none';
+    options.data = options.data.trim();
+    if (!startsWithNodesMarker(options.data as string)) return 'delimited';
+    options.structure = 'graph';
+    return 'network';
+  }
+
+  /**
+   * `readCsvRows` and `parse` in one pass, in steps: each row is typed as the reader hands it
+   * over, so the table is never held as texts in full. A row is made at its full size (the file's
+   * columns and the built-in ones) and typed in place.
+   */
+  private *loadingCsv(text: string): Steps<void> {
     const declared = hasDeclaredTypes(this._options.datatypes);
     const headerFirst = this._options.first_row_as_column_names !== false;
     const rows: Row[] = [];
@@ -379,7 +398,7 @@ export class Dataset {
     const template: Row = [];
     // As `readCsvRows`: a stored table of several columns has no empty lines but its empty cells.
     let skipEmpty = false;
-    readCsv(text, {
+    yield* csvRowSteps(text, {
       delimiter: this._options.parse_options?.delimiter,
       typed: false,
       skipEmptyLines: !declared,
@@ -402,7 +421,7 @@ export class Dataset {
         rows.push(row);
       },
     });
-    (typer ?? this.setUpColumns([], true, rows))!.finish();
+    yield* (typer ?? this.setUpColumns([], true, rows))!.finishing();
     this.finishParse(true);
   }
 

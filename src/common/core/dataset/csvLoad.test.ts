@@ -1,5 +1,6 @@
 // Loading types rows as the reader hands them over, one at a time: the table must come out as if
 // every field had been read as text first and typed afterwards.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { Dataset } from './Dataset';
@@ -108,5 +109,86 @@ describe('loading a CSV text', () => {
         Papa.parse(text, { delimiter: ',' }).meta.linebreak,
       );
     }
+  });
+});
+
+describe('loading in steps with pauses', () => {
+  const fixture = (name: string) =>
+    readFileSync(new URL(`../../../../test/fixtures/csv/${name}`, import.meta.url), 'utf8');
+
+  /** The table loaded in paced steps, a pause after every step, and the pauses it made. */
+  async function loadPaced(
+    data: string,
+    options: { datatypes?: Record<string, string>; delimiter?: string },
+  ) {
+    let pauses = 0;
+    const table = await new Dataset({
+      data,
+      datatypes: options.datatypes && { ...options.datatypes },
+      parse_options: { delimiter: options.delimiter },
+    }).doneAsync({ sliceMs: 0, pause: async () => void pauses++ });
+    return { table, pauses };
+  }
+
+  const loadAtOnce = (data: string, options: { datatypes?: Record<string, string>; delimiter?: string }) =>
+    new Dataset({
+      data,
+      datatypes: options.datatypes && { ...options.datatypes },
+      parse_options: { delimiter: options.delimiter },
+    }).done();
+
+  /** Rows of every column kind, quoted fields over several lines, and a column that turns text late. */
+  function generatedText(rows: number): string {
+    const rand = mulberry32(5);
+    const lines = ['id;name;amount;day;note;late;empty'];
+    for (let i = 0; i < rows; i++) {
+      const note = i % 9 === 0 ? `"a; ""b""\nc ${i}"` : `plain ${i % 17}`;
+      const late = i === rows - 10 ? 'text' : (rand() * 100).toFixed(3);
+      lines.push(`${i};n${i % 301};${(rand() * 1e4).toFixed(1)};2021-03-${(i % 28) + 1};${note};${late};`);
+    }
+    return lines.join('\n');
+  }
+
+  it.each([
+    ['cities.csv', {}],
+    ['countries-200.csv', {}],
+    ['daily-series.csv', {}],
+    ['ragged-bad.csv', {}],
+    ['semicolon.csv', { delimiter: ';' }],
+    ['semicolon.csv', { delimiter: ';', datatypes: { name: 'string', value: 'number', note: 'string' } }],
+    ['blank-lines.csv', { datatypes: { a: 'string' } }],
+  ])('%s %j: the same table as a load at once', async (name, options) => {
+    const text = fixture(name);
+    expectSameTable((await loadPaced(text, options)).table, loadAtOnce(text, options));
+  });
+
+  it('a large text, paused between pieces and between slices of the finish, gives the same table', async () => {
+    // Some 9 MB: many pieces, and the text column's finish over more rows than one step takes.
+    const text = generatedText(150_000);
+    for (const options of [{}, { delimiter: ';', datatypes: { day: 'date', amount: 'number' } }]) {
+      const { table, pauses } = await loadPaced(text, options);
+      expect(table.length).toBe(150_000);
+      expect(pauses).toBeGreaterThan(text.length / (1 << 18));
+      expectSameTable(table, loadAtOnce(text, options));
+    }
+    expect(loadAtOnce(text, {}).header.types.slice(0, 7)).toEqual([
+      'number',
+      'string',
+      'number',
+      'string',
+      'string',
+      'string',
+      'string',
+    ]);
+  });
+
+  it('refuses a table past the caps as the load at once refuses it', async () => {
+    const header = Array.from({ length: 5000 }, (_, i) => `c${i}`).join(',');
+    const text = [header, ...Array.from({ length: 20_000 }, (_, i) => String(i % 7))].join('\n');
+    const refusal = () => loadAtOnce(text, {});
+    expect(refusal).toThrow(TableTooLargeError);
+    await expect(loadPaced(text, {})).rejects.toThrow(
+      'The table is too large to load: its rows leave out more than 8,388,608 of the cells its 5,000 columns ask for.',
+    );
   });
 });

@@ -268,3 +268,72 @@ describe('reading regular rows without the library', () => {
     }
   });
 });
+
+describe('refusing a table early', () => {
+  /** Reads the text by rows under a cap on all cells; the rows taken, and the refusal if any. */
+  function readCapped(text: string, maxCells: number, options: { delimiter?: string; skip?: boolean } = {}) {
+    let taken = 0;
+    try {
+      readCsv(text, {
+        delimiter: options.delimiter,
+        skipEmptyLines: options.skip,
+        typed: false,
+        caps: { maxCells },
+        onFields: () => void taken++,
+      });
+      return { taken, refusal: undefined };
+    } catch (error) {
+      if (!(error instanceof TableTooLargeError)) throw error;
+      return { taken, refusal: error.message };
+    }
+  }
+
+  const repeated = (header: string, line: (i: number) => string, rows: number, newline = '\n') =>
+    [header, ...Array.from({ length: rows }, (_, i) => line(i))].join(newline);
+
+  it.each([
+    ['plain fields', repeated('a,b', (i) => `${i},x${i % 9}`, 400_000), ','],
+    ['quoted fields as a saved table writes them', repeated('a;b', (i) => `${i};"n ${i % 9}"`, 300_000), ';'],
+    [
+      'quoted fields holding delimiters, line breaks and doubled quotes',
+      repeated('a;b', (i) => (i % 5 === 0 ? `"x;""y""\r\nz";${i}` : `${i};""`), 300_000, '\r\n'),
+      ';',
+    ],
+    [
+      'empty lines, which do not count',
+      repeated('a,b', (i) => (i % 4 === 0 ? '' : `${i},${i}`), 400_000),
+      ',',
+    ],
+  ])('%s: refused once the rows counted ahead pass the cap, all rows counted', (_, text, delimiter) => {
+    const rows = readCsv(text, { delimiter, typed: false }).rows.length;
+    // Room for about half the rows: a read row by row would take those before it refused.
+    const { taken, refusal } = readCapped(text, rows + 2, { delimiter });
+    expect(refusal).toBe(
+      `The table is too large to load: 2 columns and at least ${rows.toLocaleString('en-US')} rows make more than the ${(rows + 2).toLocaleString('en-US')} cells a table may have.`,
+    );
+    expect(taken).toBeLessThan(rows / 4);
+    // A cap that holds every row reads them all.
+    expect(readCapped(text, 2 * rows)).toEqual({ taken: rows, refusal: undefined });
+  });
+
+  it('never counts more rows than are read, whatever follows the regular ones', () => {
+    let seed = 41;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+    const tokens = ['a', 'bc', ',', '"', '""', '\n', '\r\n', ' ', '"x"', '","', '"\n"', 'long field text'];
+    // Short rows first and long ones after: spread over the text, the first piece's rows promise
+    // far more rows than there are, so the rest is always counted ahead.
+    const dense = repeated('a,b', (i) => `${i % 10},1`, 70_000);
+    for (let k = 0; k < 16; k++) {
+      let tail = '';
+      while (tail.length < 60_000) tail += tokens[Math.floor(random() * tokens.length)];
+      for (const skip of [true, false]) {
+        const text = `${dense}\n${tail}`;
+        const rows = readCsv(text, { typed: false, skipEmptyLines: skip }).rows.length;
+        const fits = readCapped(text, 2 * rows, { skip });
+        expect(fits.refusal, JSON.stringify([k, skip])).toBeUndefined();
+        expect(fits.taken).toBe(rows);
+        expect(readCapped(text, 2 * rows - 1, { skip }).refusal).toContain('too large to load');
+      }
+    }
+  });
+});

@@ -2,6 +2,7 @@
 // Papa's own dynamic typing also turns ISO instants into dates, which a table must not see: a column
 // only becomes a date column by its declared type, so every field is parsed as text and typed below.
 import Papa from 'papaparse';
+import { runSteps, type Steps } from './workSteps';
 
 /** A field as the reader hands it to a table: a number, a boolean, null for an empty field, or text. */
 export type CsvField = string | number | boolean | null;
@@ -147,7 +148,17 @@ export class TableCells {
 
   /** Refuses at once a table whose `rows` rows pass the cap on all cells. */
   expect(rows: number): void {
-    if (rows * this.columns > this.maxCells) this.tooMany(rows);
+    if (this.passes(rows)) this.tooMany(rows);
+  }
+
+  /** Whether `rows` rows make more cells than a table may have. */
+  passes(rows: number): boolean {
+    return rows * this.columns > this.maxCells;
+  }
+
+  /** The rows counted so far. */
+  get counted(): number {
+    return this.rows;
   }
 
   /**
@@ -221,50 +232,73 @@ function readPiece(
 
 const QUOTE = 34;
 
+/** Set by `closingQuote`: whether the field it closed holds doubled quotes. */
+let closedDoubled = false;
+
+/**
+ * Where the quoted field opening at `open` closes, as the library's core reader finds it: at the
+ * next quote that is not doubled, or at a quote that is the text's last character; -1 when it
+ * never closes.
+ */
+function closingQuote(text: string, open: number): number {
+  const last = text.length - 1;
+  let close = open;
+  closedDoubled = false;
+  for (;;) {
+    close = text.indexOf('"', close + 1);
+    // A quote that is the last character closes the field, doubled or not, as the library reads it.
+    if (close < 0 || close === last || text.charCodeAt(close + 1) !== QUOTE) return close;
+    close++;
+    closedDoubled = true;
+  }
+}
+
 /** Takes the first `count` entries of the reader's list of fields as a row. */
 type FieldsTaker = (fields: string[], count: number) => void;
 
+/** A text and how its rows are cut. */
+interface RowText {
+  readonly text: string;
+  readonly delimiter: string;
+  readonly newline: string;
+  readonly skipEmptyLines: boolean;
+}
+
 /**
- * Reads rows from the start of the text as the library's core reader reads them, for as long as
- * they are regular: every field that begins with a double quote closes (a doubled one inside is
- * one) and is followed at once by the delimiter, the line ending or the end of the text; any
- * other field runs to the next delimiter or line ending. Returns how far it read: the text's
- * length, or the start of the first row that is not regular, which the library reads. One pass
- * over the characters, no piece read twice: saved tables and most files are regular throughout.
+ * Reads rows from `from` (a row's start) as the library's core reader reads them, for as long as
+ * they are regular, up to the first row that starts at or after `limit`: every field that begins
+ * with a double quote closes (a doubled one inside is one) and is followed at once by the
+ * delimiter, the line ending or the end of the text; any other field runs to the next delimiter
+ * or line ending. Returns how far it read: `limit` or past it (a row's end, or the text's
+ * length), or below it the start of the first row that is not regular, which the library reads.
+ * One pass over the characters: saved tables and most files are regular throughout. `fields` is
+ * the list handed to `onFields`, kept from one call to the next.
  */
 function readRegularRows(
-  text: string,
-  delimiter: string,
-  newline: string,
-  skipEmptyLines: boolean,
+  source: RowText,
+  from: number,
+  limit: number,
+  fields: string[],
   onFields: FieldsTaker,
 ): number {
+  const { text, delimiter, newline, skipEmptyLines } = source;
   const n = text.length;
   const d = delimiter.charCodeAt(0);
   const nl = newline.charCodeAt(0);
   const nl2 = newline.length > 1 ? newline.charCodeAt(1) : -1;
   const nlLength = newline.length;
-  let pos = 0;
-  const fields: string[] = [];
-  while (pos < n) {
+  let pos = from;
+  while (pos < limit) {
     const rowStart = pos;
     let count = 0;
     // Set when the row ends at a line ending, cleared when it ends with the text.
     let more = false;
     for (;;) {
       if (text.charCodeAt(pos) === QUOTE) {
-        let close = pos;
-        let doubled = false;
-        for (;;) {
-          close = text.indexOf('"', close + 1);
-          if (close < 0) return rowStart;
-          // A quote that is the last character closes the field, doubled or not, as the library reads it.
-          if (close === n - 1 || text.charCodeAt(close + 1) !== QUOTE) break;
-          close++;
-          doubled = true;
-        }
+        const close = closingQuote(text, pos);
+        if (close < 0) return rowStart;
         const field = text.slice(pos + 1, close);
-        fields[count++] = doubled ? field.replaceAll('""', '"') : field;
+        fields[count++] = closedDoubled ? field.replaceAll('""', '"') : field;
         pos = close + 1;
         if (pos >= n) break;
         const code = text.charCodeAt(pos);
@@ -305,23 +339,79 @@ function readRegularRows(
       onFields(fields, 1);
     }
   }
-  return n;
+  return pos;
 }
 
+/** The rows the last `countRegularRows` counted. */
+let countedRows = 0;
+
 /**
- * Reads the text from `start` a piece at a time, each piece up to its last complete row. A piece that holds
+ * Counts the rows `readRegularRows` would read from `from` up to the first row starting at or
+ * after `limit`, without reading their fields: it jumps from quote to quote and from line ending
+ * to line ending. Rows it would skip as empty do not count, nor does the empty last row of a
+ * final line ending, so the count never exceeds the rows read. Returns where it stopped as
+ * `readRegularRows` does; the count is left in `countedRows`.
+ */
+function countRegularRows(source: RowText, from: number, limit: number): number {
+  const { text, delimiter, newline, skipEmptyLines } = source;
+  const n = text.length;
+  const d = delimiter.charCodeAt(0);
+  let rows = 0;
+  let pos = from;
+  // The next line ending and the next quote (-1: there is none), searched again once passed.
+  let lineEnding = -2;
+  let quote = -2;
+  while (pos < limit) {
+    const rowStart = pos;
+    // Where the row's line ending begins, or the text's length; -1 while it is not found.
+    let end = -1;
+    while (end < 0) {
+      if (lineEnding < pos && lineEnding !== -1) lineEnding = text.indexOf(newline, pos);
+      if (quote < pos && quote !== -1) quote = text.indexOf('"', pos);
+      const lineEnd = lineEnding < 0 ? n : lineEnding;
+      if (quote < 0 || quote >= lineEnd) end = lineEnd;
+      // Only a quote that begins a field opens a quoted one; any other is a character of its field.
+      else if (quote !== rowStart && text.charCodeAt(quote - 1) !== d) pos = quote + 1;
+      else {
+        const close = closingQuote(text, quote);
+        if (close < 0) break;
+        pos = close + 1;
+        if (pos >= n) end = n;
+        else if (text.charCodeAt(pos) === d) pos++;
+        else if (text.startsWith(newline, pos)) end = pos;
+        else break;
+      }
+    }
+    if (end < 0) {
+      countedRows = rows;
+      return rowStart;
+    }
+    // The empty rows: no field, or one quoted empty one.
+    const empty = end === rowStart || (end === rowStart + 2 && text.charCodeAt(rowStart) === QUOTE);
+    if (!skipEmptyLines || !empty) rows++;
+    pos = end + newline.length;
+  }
+  countedRows = rows;
+  return pos < n ? pos : n;
+}
+
+/** Text the count of rows ahead covers in a step: it reads no fields, so many pieces. */
+const COUNT_STEP = 16 * PIECE;
+
+/**
+ * Reads the text from `start` a piece per step, each piece up to its last complete row. A piece that holds
  * no complete row (a row longer than the piece, or a quote never closed) is read again twice as
  * long, so a row is read at most about twice over however long it is: the whole read stays linear
- * in the text. Each piece's rows go to `onRow` and are garbage once it has taken them.
+ * in the text. Each piece's rows go to `onRow` and are garbage once it has taken them. `after`
+ * follows each step with the position reached.
  */
-function readPieces(
-  text: string,
+function* readPieces(
+  source: RowText,
   start: number,
-  delimiter: string,
-  newline: string,
-  skipEmptyLines: boolean,
   onRow: (row: string[]) => void,
-): void {
+  after: (start: number) => Steps<void>,
+): Steps<void> {
+  const { text, delimiter, newline, skipEmptyLines } = source;
   const parser = coreParser({ delimiter, newline, fastMode: false });
   let size = PIECE;
   while (start < text.length) {
@@ -332,22 +422,87 @@ function readPieces(
     } else {
       start += read;
       size = PIECE;
+      yield* after(start);
     }
+    yield;
   }
 }
 
-/** Reads delimited text into rows of fields; completely empty lines are skipped. Never throws on bad rows. */
-export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
+/**
+ * The rows of a text for `onRow` or `onFields`, read a piece per step; returns the delimiter
+ * used. Rows are read without the library while they are regular, then by it. Once the rows read
+ * so far, spread over the whole text, promise more cells than the cap allows, the rest is counted
+ * without being read, a step at a time, and the table is refused at the step where the count
+ * passes the cap.
+ */
+export function* csvRowSteps(text: string, options: CsvReadOptions): Steps<string> {
   const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
   const typed = options.typed !== false;
-  const onFields = options.onFields;
-  const onRow = options.onRow;
+  const { onFields, onRow } = options;
   const skipEmptyLines = options.skipEmptyLines !== false;
-  const typeFields = (row: CsvField[]) => {
-    for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
-  };
-  const config = {
-    delimiter: given ?? '',
+  const newline = lineEndingOf(text);
+  // Detected on the first piece, as the library detects it when it reads a text in pieces.
+  const delimiter =
+    given ??
+    (Papa.parse<string[]>(text.slice(0, PIECE), { ...untypedConfig('', skipEmptyLines), newline, preview: 1 })
+      .meta.delimiter ||
+      DEFAULT_DELIMITER);
+  let cells: TableCells | undefined;
+  const take: FieldsTaker = onFields
+    ? (fields, count) => {
+        (cells ??= new TableCells(count, options.caps)).row(count);
+        onFields(fields, count);
+      }
+    : (fields, count) => {
+        (cells ??= new TableCells(count, options.caps)).row(count);
+        const row: CsvField[] = fields.slice(0, count);
+        if (typed) typeFields(row);
+        onRow?.(row);
+      };
+  const source: RowText = { text, delimiter, newline, skipEmptyLines };
+  const n = text.length;
+  let countedAhead = false;
+  // Once, after a step that ended at row start `start`: counts the rest when the rows so far promise too many cells.
+  function* refuseEarly(start: number): Steps<void> {
+    if (countedAhead || cells === undefined || start >= n || !cells.passes((cells.counted / start) * n))
+      return;
+    countedAhead = true;
+    const table = cells;
+    let pos = start;
+    let ahead = 0;
+    while (pos < n) {
+      const limit = Math.min(n, pos + COUNT_STEP);
+      const reached = countRegularRows(source, pos, limit);
+      ahead += countedRows;
+      table.expect(table.counted + ahead);
+      if (reached < limit) return;
+      pos = reached;
+      yield;
+    }
+  }
+  let start = 0;
+  if (delimiter.length === 1) {
+    const fields: string[] = [];
+    while (start < n) {
+      const limit = Math.min(n, start + PIECE);
+      const reached = readRegularRows(source, start, limit, fields, take);
+      if (reached < limit) {
+        start = reached;
+        break;
+      }
+      start = reached;
+      yield* refuseEarly(start);
+      yield;
+    }
+  }
+  if (start < n) yield* readPieces(source, start, (row) => take(row, row.length), refuseEarly);
+  return delimiter;
+}
+
+/** The library's settings for fields read as text, with the delimiter given or empty to detect it. */
+function untypedConfig(delimiter: string, skipEmptyLines: boolean) {
+  return {
+    delimiter,
     dynamicTyping: false,
     // The full parser grows each row by pushes, leaving room for the cells a table appends; the
     // fast one splits rows into arrays of exact size, which every table row then outgrows.
@@ -355,39 +510,24 @@ export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResu
     skipEmptyLines,
     header: false,
   };
-  if (onRow || onFields) {
-    const newline = lineEndingOf(text);
-    // Detected on the first piece, as the library detects it when it reads a text in pieces.
-    const delimiter =
-      given ??
-      (Papa.parse<string[]>(text.slice(0, PIECE), { ...config, newline, preview: 1 }).meta.delimiter ||
-        DEFAULT_DELIMITER);
-    let cells: TableCells | undefined;
-    const take: FieldsTaker = onFields
-      ? (fields, count) => {
-          (cells ??= new TableCells(count, options.caps)).row(count);
-          onFields(fields, count);
-        }
-      : (fields, count) => {
-          (cells ??= new TableCells(count, options.caps)).row(count);
-          const row: CsvField[] = fields.slice(0, count);
-          if (typed) typeFields(row);
-          onRow!(row);
-        };
-    const regular =
-      delimiter.length === 1 ? readRegularRows(text, delimiter, newline, skipEmptyLines, take) : 0;
-    if (regular < text.length)
-      readPieces(text, regular, delimiter, newline, skipEmptyLines, (row) => take(row, row.length));
-    return { rows: [], delimiter };
-  }
-  const result = Papa.parse<string[]>(text, config);
+}
+
+function typeFields(row: CsvField[]): void {
+  for (let j = 0; j < row.length; j++) row[j] = typeCsvField(row[j] as string);
+}
+
+/** Reads delimited text into rows of fields; completely empty lines are skipped. Never throws on bad rows. */
+export function readCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
+  if (options.onRow || options.onFields) return { rows: [], delimiter: runSteps(csvRowSteps(text, options)) };
+  const given = isUsableDelimiter(options.delimiter) ? options.delimiter : undefined;
+  const result = Papa.parse<string[]>(text, untypedConfig(given ?? '', options.skipEmptyLines !== false));
   const rows = result.data as CsvField[][];
   if (rows.length > 0) {
     const cells = new TableCells(rows[0].length, options.caps);
     cells.expect(rows.length);
     for (let i = 0; i < rows.length; i++) cells.row(rows[i].length);
   }
-  if (typed) for (let i = 0; i < rows.length; i++) typeFields(rows[i]);
+  if (options.typed !== false) for (let i = 0; i < rows.length; i++) typeFields(rows[i]);
   return { rows, delimiter: result.meta.delimiter || DEFAULT_DELIMITER };
 }
 

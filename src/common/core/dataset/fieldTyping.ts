@@ -18,6 +18,7 @@ import { columnDateReader, numberFromText } from './cellConversion';
 import { DEFAULT_CLUSTER, type Cell, type Row } from './columnTypes';
 import { parseDecimal, typeCsvField } from './csvReader';
 import { DateColumnTotals, NumberColumnTotals, type DatasetMetrics } from './DatasetMetrics';
+import { runSteps, type Steps } from './workSteps';
 
 /** A header field as a column name: typed first unless the table has declared types. */
 export function headerText(raw: Cell, typed: boolean): string {
@@ -127,7 +128,12 @@ class DetectedColumn {
   /** Rows whose text differs from their number's text (or a blank cell's text), and those texts. */
   rows: number[] = [];
   texts: string[] = [];
+  /** The row that made it a text column; the rows before it get their texts back at the finish. */
+  textFrom = -1;
 }
+
+/** Rows a step of the finish goes through in a column. */
+const FINISH_ROWS = 1 << 16;
 
 /**
  * Types rows one at a time, column c by `kinds[c]`, entering categorical cells into `indexes[c]`
@@ -148,6 +154,8 @@ export class RowTyper {
   private readonly readers: (((value: Cell) => Date | null) | undefined)[] = [];
   /** Per detected column: its state while it may be numeric; null once it is a text column. */
   private readonly detected: (DetectedColumn | null | undefined)[] = [];
+  /** Per detected column that turned text: its state, whose earlier texts the finish restores. */
+  private readonly turned: (DetectedColumn | undefined)[] = [];
   private count = 0;
   /** Per number column: the last field read and its number. */
   private readonly lastRaws: Cell[] = [];
@@ -213,9 +221,10 @@ export class RowTyper {
     const raw = row[c];
     const v = detectedNumber(raw);
     if (v === undefined) {
-      // A text column after all: the cells before this one get their texts back.
+      // A text column after all: the cells before this one get their texts back at the finish.
       this.detected[c] = null;
-      this.restoreTexts(column, c, i);
+      column.textFrom = i;
+      this.turned[c] = column;
       return;
     }
     row[c] = v;
@@ -233,18 +242,32 @@ export class RowTyper {
     column.texts.push(raw);
   }
 
-  /** Puts the texts of rows 0 to end − 1 of column c back, as read. */
-  private restoreTexts(column: DetectedColumn, c: number, end: number): void {
+  /** Puts the texts of rows 0 to end − 1 of column c back, as read, a step per slice of rows. */
+  private *restoreTexts(column: DetectedColumn, c: number, end: number): Steps<void> {
     const rows = this.rows;
-    for (let i = 0; i < end; i++) {
-      const v = rows[i][c];
-      rows[i][c] = v === null || v === undefined ? '' : String(v);
+    for (let from = 0; from < end; from += FINISH_ROWS) {
+      const to = Math.min(end, from + FINISH_ROWS);
+      for (let i = from; i < to; i++) {
+        const v = rows[i][c];
+        rows[i][c] = v === null || v === undefined ? '' : String(v);
+      }
+      yield;
     }
-    for (let k = 0; k < column.rows.length; k++) rows[column.rows[k]][c] = column.texts[k];
+    const kept = column.rows;
+    for (let from = 0; from < kept.length; from += FINISH_ROWS) {
+      const to = Math.min(kept.length, from + FINISH_ROWS);
+      for (let k = from; k < to; k++) rows[kept[k]][c] = column.texts[k];
+      yield;
+    }
   }
 
   /** Decides the detected columns, indexes those that are text, and writes the metrics. */
   finish(): void {
+    runSteps(this.finishing());
+  }
+
+  /** `finish` in steps of a slice of rows of a column. */
+  *finishing(): Steps<void> {
     const { rows, m, kinds } = this;
     for (let c = 0; c < kinds.length; c++) {
       const kind = kinds[c];
@@ -264,9 +287,15 @@ export class RowTyper {
           column.totals.writeTo(m, c);
           continue;
         }
-        if (column) this.restoreTexts(column, c, rows.length);
+        const turned = this.turned[c];
+        if (turned) yield* this.restoreTexts(turned, c, turned.textFrom);
+        else if (column) yield* this.restoreTexts(column, c, rows.length);
         this.types[c] = 'string';
-        textColumn(rows, c, (this.indexes[c] = new CategoryIndex(true)));
+        const index = (this.indexes[c] = new CategoryIndex(true));
+        for (let from = 0; from < rows.length; from += FINISH_ROWS) {
+          textColumn(rows, c, index, from, Math.min(rows.length, from + FINISH_ROWS));
+          yield;
+        }
       }
     }
   }
@@ -288,8 +317,9 @@ export function typeRows(
 const textOf = (raw: Cell): string =>
   typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
 
-function textColumn(rows: Row[], c: number, index: CategoryIndex): void {
-  for (let i = 0; i < rows.length; i++) rows[i][c] = index.add(textOf(rows[i][c]), i);
+/** Enters the cells of rows [from, to) of text column c into its index, in row order. */
+function textColumn(rows: Row[], c: number, index: CategoryIndex, from: number, to: number): void {
+  for (let i = from; i < to; i++) rows[i][c] = index.add(textOf(rows[i][c]), i);
 }
 
 /**

@@ -3,7 +3,9 @@ import { userEvent } from 'vitest/browser';
 import { countingChartTab, type GridPage } from '../../../../../test/support/gridPage';
 import { gridPageForEachTest } from '../../../../../test/support/gridPageForEachTest';
 import type { MemoryPlatform } from '../../../platform';
+import { vistrane } from '../../../core';
 import { EMPTY_DATASET } from '../import';
+import { BLOCK_SCREEN_ID, blockScreen } from '../widgets';
 import { END_SLACK, MAX_PADDING } from './rowWindow';
 import { TableData } from './TableData';
 
@@ -300,6 +302,40 @@ describe('loading and replacing the table', () => {
     expect(page.table_data.dataset!.getValue(0, 'country')).toBe('France');
     expect(page.calls.datatab).toBe(2);
     expect(page.table_data.parse_options).toEqual({ delimiter: ';' });
+  });
+
+  it('reads a large text in steps while the page keeps running its timers, behind the overlay', async () => {
+    // Some 20 MB of rows of numbers, texts and a quoted column, seeded: about 80 pieces.
+    let seed = 11;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+    const lines = ['id,name,value,note'];
+    for (let i = 0; i < 600_000; i++)
+      lines.push(`${i},name ${i % 500},${(random() * 1e6).toFixed(3)},"a ""${i % 7}"", b"`);
+    const text = lines.join('\n');
+    let ticks = 0;
+    let ticksBehindOverlay = 0;
+    const timer = setInterval(() => {
+      ticks++;
+      if (document.getElementById(BLOCK_SCREEN_ID)) ticksBehindOverlay++;
+    }, 0);
+    try {
+      blockScreen.start();
+      await page.table_data.injectDataAsync(text, {});
+      const ticksDuringLoad = ticks;
+      // The same text read at once lets no timer run.
+      page.table_data.injectData(text, {});
+      expect(ticks).toBe(ticksDuringLoad);
+      expect(ticksBehindOverlay).toBeGreaterThan(1);
+    } finally {
+      clearInterval(timer);
+    }
+    expect(document.getElementById(BLOCK_SCREEN_ID)).toBeNull();
+    const shown = page.table_data.dataset!;
+    expect(shown.length).toBe(600_000);
+    const atOnce = new vistrane.Dataset({ data: text }).done();
+    expect(shown.header.types).toEqual(atOnce.header.types);
+    expect(shown.metrics).toEqual(atOnce.metrics);
+    expect(shown.getCSVObject().csv).toBe(atOnce.getCSVObject().csv);
   });
 
   it('keeps everything as it was when a replacement cannot be read', () => {

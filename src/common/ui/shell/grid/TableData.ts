@@ -178,19 +178,36 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
       void alert_window(EMPTY_DATASET);
       return;
     }
-    const options: LoadOptions = {
-      parse_options: copyOf(parse_options ?? {}),
-      first_row_as_column_names: first_row_as_column_names !== false,
-      datatypes: copyOf(datatypes ?? {}),
-      computevars: copyOf((computevars ?? []) as ComputeDefinition[]),
-    };
+    const options = loadOptions(parse_options, first_row_as_column_names, datatypes, computevars);
     if (this.is_for_edges) {
       this.load(data, options);
       return;
     }
     // Read before anything changes: a text that cannot be read leaves the grid, its options,
     // the undo stack and the saved flag as they were.
-    const table = typeof data === 'string' ? readTable(data, options) : data;
+    this.replaceTable(data, options, typeof data === 'string' ? readTable(data, options) : data);
+  }
+
+  /**
+   * `injectData` of a text that is read without holding the page: in steps with pauses between
+   * them, so that the page answers and the overlay turns meanwhile. Settles once the table is
+   * shown; rejects with what reading threw, and then nothing changed.
+   */
+  async injectDataAsync(
+    data: string,
+    parse_options?: ReaderOptions | null,
+    first_row_as_column_names?: boolean | null,
+    datatypes?: Record<string, unknown> | null,
+    computevars?: unknown[] | null,
+  ): Promise<void> {
+    if (isEmptyData(data) || this.is_for_edges)
+      return this.injectData(data, parse_options, first_row_as_column_names, datatypes, computevars);
+    const options = loadOptions(parse_options, first_row_as_column_names, datatypes, computevars);
+    this.replaceTable(data, options, await tableOf(data, options).doneAsync());
+  }
+
+  /** Shows a table read from `data`; replacing one shown is one undo step. */
+  private replaceTable(data: string | Dataset, options: LoadOptions, table: Dataset): void {
     this.shell.showDataControls();
     this.shell.updatetoolbaroptions();
     const previous = this.dataset;
@@ -775,15 +792,33 @@ export class TableData implements DataGrid, EditHost, ComputeHost {
   }
 }
 
-/** Reads a text into a new table at once; whatever the reader throws passes on. */
-function readTable(text: string, options: LoadOptions): Dataset {
-  const table = new vistrane.Dataset({
+/** What a load keeps of the options it was given, copied. */
+function loadOptions(
+  parse_options?: ReaderOptions | null,
+  first_row_as_column_names?: boolean | null,
+  datatypes?: Record<string, unknown> | null,
+  computevars?: unknown[] | null,
+): LoadOptions {
+  return {
+    parse_options: copyOf(parse_options ?? {}),
+    first_row_as_column_names: first_row_as_column_names !== false,
+    datatypes: copyOf(datatypes ?? {}),
+    computevars: copyOf((computevars ?? []) as ComputeDefinition[]),
+  };
+}
+
+/** The table of a text with a load's options, not read yet. */
+function tableOf(text: string, options: LoadOptions): Dataset {
+  return new vistrane.Dataset({
     data: text,
     parse_options: copyOf(options.parse_options),
     first_row_as_column_names: options.first_row_as_column_names,
     datatypes: copyOf(options.datatypes),
     compute: copyOf(options.computevars),
   });
-  table.done();
-  return table;
+}
+
+/** Reads a text into a new table at once; whatever the reader throws passes on. */
+function readTable(text: string, options: LoadOptions): Dataset {
+  return tableOf(text, options).done();
 }

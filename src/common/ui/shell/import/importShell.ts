@@ -8,17 +8,16 @@ export interface ReaderOptions {
 
 export interface DataGrid {
   /**
-   * Builds the window's table from `source` (delimited or network text) and draws it. An empty text
-   * removes the overlay and shows "The dataset seems to be empty."; whatever building the table
-   * throws passes to the caller.
+   * Builds the window's table from `source` (delimited or network text) and draws it, reading the
+   * text without holding the page; settles once it is drawn. An empty text removes the overlay
+   * and shows "The dataset seems to be empty."; whatever building the table throws rejects, and
+   * then nothing changed.
    */
-  injectData(
+  injectDataAsync(
     source: string,
     parse_options: ReaderOptions,
     first_row_as_column_names?: boolean,
-    datatypes?: Record<string, unknown>,
-    compute?: unknown[],
-  ): void;
+  ): Promise<void>;
 }
 
 export interface ImportShell {

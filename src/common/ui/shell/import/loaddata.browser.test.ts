@@ -75,10 +75,10 @@ beforeEach(async () => {
   const grid = gridPage.table_data;
   setImportShell({
     table_data: {
-      injectData(source, options, firstRow) {
+      async injectDataAsync(source, options, firstRow) {
         handedOver.push({ source, options, firstRow });
         const before = grid.dataset;
-        grid.injectData(source, options, firstRow);
+        await grid.injectDataAsync(source, options, firstRow);
         if (grid.dataset !== before) sizes.push(tableSize(grid.dataset!));
       },
     },

@@ -36,10 +36,13 @@ function fail(error: unknown, message: string): void {
   void alert_window(saysWhy(error) ? (error as Error).message : message);
 }
 
-/** Hands a text to the grid; a table the grid cannot build is a wrong format. */
-function handOver(text: string, options: ReaderOptions, firstRowAsNames: boolean): boolean {
+/**
+ * Hands a text to the grid, which reads it without holding the page; a table the grid cannot
+ * build is a wrong format.
+ */
+async function handOver(text: string, options: ReaderOptions, firstRowAsNames: boolean): Promise<boolean> {
   try {
-    importShell().table_data.injectData(text, options, firstRowAsNames);
+    await importShell().table_data.injectDataAsync(text, options, firstRowAsNames);
     return true;
   } catch (error) {
     fail(error, WRONG_FORMAT);
@@ -50,12 +53,12 @@ function handOver(text: string, options: ReaderOptions, firstRowAsNames: boolean
 /** After a dialog's OK: the overlay again while the grid builds the table, then the hand-over. */
 function handOverLater(text: string, options: ReaderOptions, firstRowAsNames: boolean): void {
   blockScreen.start();
-  setTimeout(() => {
-    if (handOver(text, options, firstRowAsNames)) importShell().hide_lateral_menu();
+  setTimeout(async () => {
+    if (await handOver(text, options, firstRowAsNames)) importShell().hide_lateral_menu();
   }, IMPORT_DELAY_MS);
 }
 
-function importGraph(extension: string, bytes: Uint8Array): void {
+async function importGraph(extension: string, bytes: Uint8Array): Promise<void> {
   importShell().hide_lateral_menu();
   let text: string;
   try {
@@ -65,7 +68,7 @@ function importGraph(extension: string, bytes: Uint8Array): void {
     return;
   }
   // The grid removes the overlay once it has drawn the table.
-  handOver(text, extension === 'edges' ? { delimiter: ';' } : {}, true);
+  await handOver(text, extension === 'edges' ? { delimiter: ';' } : {}, true);
 }
 
 async function importWorkbook(bytes: Uint8Array): Promise<void> {
@@ -80,7 +83,7 @@ async function importWorkbook(bytes: Uint8Array): Promise<void> {
   askSheet(workbook.sheetNames, ({ sheet, first_row_as_names }) => {
     // The sheet is read behind the overlay: a large one takes a while, and may be refused.
     blockScreen.start();
-    setTimeout(() => {
+    setTimeout(async () => {
       let text: string;
       try {
         text = workbook.sheetText(sheet);
@@ -95,7 +98,7 @@ async function importWorkbook(bytes: Uint8Array): Promise<void> {
       }
       // The sheet's text is comma-separated by construction: detection could split it on a
       // character its cells hold the same number of in every line.
-      if (handOver(text, { delimiter: ',' }, first_row_as_names)) importShell().hide_lateral_menu();
+      if (await handOver(text, { delimiter: ',' }, first_row_as_names)) importShell().hide_lateral_menu();
     }, IMPORT_DELAY_MS);
   });
 }
@@ -118,7 +121,7 @@ function importDelimited(bytes: Uint8Array): void {
 /** Imports a file's bytes by the kind its name says. */
 async function importBytes(name: string, bytes: Uint8Array): Promise<void> {
   const extension = extensionOf(name);
-  if (graphReaderFor(extension)) importGraph(extension, bytes);
+  if (graphReaderFor(extension)) await importGraph(extension, bytes);
   else if (extension === 'xlsx') await importWorkbook(bytes);
   else importDelimited(bytes);
 }

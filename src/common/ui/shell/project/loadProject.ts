@@ -30,8 +30,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type Table = InstanceType<typeof vistrane.Dataset>;
 
-/** The table of the data record, read as the grid reads a load. */
-function readTable(project: ReadProject): Table {
+/** The table of the data record, read as the grid reads a load, in steps that let the page answer. */
+function readTable(project: ReadProject): Promise<Table> {
   const { csv, types, compute } = project.data;
   const table = new vistrane.Dataset({
     data: csv,
@@ -40,8 +40,7 @@ function readTable(project: ReadProject): Table {
     datatypes: vistrane.Utils.cloneObject(types),
     compute: vistrane.Utils.cloneObject(compute) as ComputeDefinition[],
   });
-  table.done();
-  return table;
+  return table.doneAsync();
 }
 
 /** Ends the overlay, then tells the load failed (a file past a limit, which limit); the error goes to the log. */
@@ -99,7 +98,7 @@ async function loadFrom(
     if (failure === 'empty-path') return blockScreen.end();
     if (failure || !reading.project) return await failed(page, failure?.error);
     project = reading.project;
-    table = readTable(project);
+    table = await readTable(project);
   } catch (error) {
     return await failed(page, error);
   }
