@@ -28,6 +28,8 @@ describe('tooltip geometry', () => {
   it('reads the orientation of a mark record', () => {
     expect(orientationOf({ orientation: 'vertical' })).toBe('vertical');
     expect(orientationOf({ orientation: 'xy' })).toBe('xy');
+    // A mark's record reads it through its accessor.
+    expect(orientationOf({ orientation: () => 'vertical' })).toBe('vertical');
     expect(orientationOf({ orientation: 'diagonal' })).toBe('horizontal');
     expect(orientationOf(undefined)).toBe('horizontal');
     expect(orientationOf(null)).toBe('horizontal');

@@ -31,7 +31,9 @@ export function boxShift(width: number, distanceToLeft: number, distanceToRight:
 
 /** The orientation of a mark record; anything but the three known values means "horizontal". */
 export function orientationOf(formData: unknown): Orientation {
-  const value = (formData as { orientation?: unknown } | null | undefined)?.orientation;
+  const record = formData as { orientation?: unknown } | null | undefined;
+  // The marks' records keep it behind an accessor (`orientation()` reads it).
+  const value = typeof record?.orientation === 'function' ? record.orientation() : record?.orientation;
   return value === 'vertical' || value === 'xy' ? value : 'horizontal';
 }
 
