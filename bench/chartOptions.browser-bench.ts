@@ -19,6 +19,7 @@ import {
   type PageContext,
 } from '../src/common/ui/shell/startup';
 import type { TabBar } from '../src/common/ui/shell/tabs';
+import { freshDiv } from './page';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 const TABS = 20;
@@ -92,14 +93,7 @@ function tweakpane(container: HTMLElement, descriptors: readonly OptionDescripto
   return pane;
 }
 
-function freshContainer(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-options')) old.remove();
-  const container = document.createElement('div');
-  container.className = 'bench-options';
-  container.style.width = '256px';
-  document.body.append(container);
-  return container;
-}
+const freshContainer = (): HTMLElement => freshDiv('bench-options', 'width:256px');
 
 const paint = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
