@@ -12,13 +12,8 @@ import { createMemoryPlatform, setPlatform } from '../src/common/platform';
 import { ConfigPanel, type OptionDescriptor } from '../src/common/ui/editor';
 import { chartOptionsTable, type ChartOptionsSource } from '../src/common/ui/options';
 import type { TableData } from '../src/common/ui/shell/grid';
-import {
-  createWindowState,
-  defaultShellServices,
-  resetProject,
-  type PageContext,
-} from '../src/common/ui/shell/startup';
 import type { TabBar } from '../src/common/ui/shell/tabs';
+import { appendElement, freshProject } from '../test/support/projectPage';
 import { freshDiv } from './page';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
@@ -98,13 +93,6 @@ const freshContainer = (): HTMLElement => freshDiv('bench-options', 'width:256px
 const paint = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function appendElement(parent: HTMLElement, tag: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  parent.append(node);
-  return node;
-}
-
 /** A project window with `TABS` chart tabs over one table, the data tab shown. */
 function windowWithTabs(): { grid: TableData; strip: TabBar; remove(): void } {
   const root = appendElement(document.body, 'div', 'app');
@@ -118,18 +106,7 @@ function windowWithTabs(): { grid: TableData; strip: TabBar; remove(): void } {
   appendElement(data, 'div', 'TableDataContainer');
   appendElement(data, 'div', 'EdgeTableDataContainer');
   appendElement(central, 'div', 'viewcanvas');
-  const platform = createMemoryPlatform();
-  setPlatform(platform);
-  const state = createWindowState();
-  const context: PageContext = {
-    doc: document,
-    platform,
-    state,
-    services: defaultShellServices(platform, () => {}),
-    log: () => {},
-    isUndoBlocked: () => false,
-  };
-  resetProject(context);
+  const { state } = freshProject(createMemoryPlatform());
   const grid = state.table_data as TableData;
   grid.dataset = table();
   const strip = state.mainTabBar as TabBar;
