@@ -15,6 +15,7 @@ import type { TableData } from '../src/common/ui/shell/grid';
 import type { TabBar } from '../src/common/ui/shell/tabs';
 import { appendElement, freshProject } from '../test/support/projectPage';
 import { freshDiv } from './page';
+import type { FolderLike, PaneLike } from './tweakpaneTypes';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 const TABS = 20;
@@ -38,17 +39,6 @@ function source(): ChartOptionsSource {
     chartSize: () => ({ width: 800, height: 600 }),
     fonts: () => ['Inter', 'Arial', 'Georgia'],
   };
-}
-
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface FolderLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-}
-interface PaneLike {
-  addFolder(options: { title: string; expanded?: boolean }): FolderLike;
-  readonly children: readonly FolderLike[];
-  dispose(): void;
 }
 
 /** A tweakpane pane with one binding of the nearest kind for every control of the table. */

@@ -26,6 +26,7 @@ import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/View
 import { PROPERTY_NAMES } from '../src/common/ui/editor/panel/tables';
 import { editorCanvas } from './editorPage';
 import { freshDiv } from './page';
+import type { PaneLike } from './tweakpaneTypes';
 import { collectGarbage, nextTurn, peer, race, rowOf, timing, type BenchRow } from './types';
 
 const GROUPS = 16;
@@ -69,17 +70,6 @@ function values(): Record<string, unknown> {
     });
   }
   return params;
-}
-
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface FolderLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-}
-interface PaneLike {
-  addFolder(options: { title: string; expanded?: boolean }): FolderLike;
-  readonly children: readonly FolderLike[];
-  dispose(): void;
 }
 
 function tweakpane(container: HTMLElement, params: Record<string, unknown>): PaneLike {

@@ -15,6 +15,7 @@ import { installChartOptions } from '../src/common/ui/options/chartOptions';
 import { installVariableOptions } from '../src/common/ui/options/popup/install';
 import { editorOf, itemOf } from './editorPage';
 import { freshDiv } from './page';
+import type { FolderLike, PaneLike } from './tweakpaneTypes';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
@@ -116,16 +117,6 @@ async function categoriesRow(): Promise<BenchRow> {
     peer('@tanstack/virtual-core', 'the same categories listed in a scroll box'),
     t,
   );
-}
-
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface FolderLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-}
-interface PaneLike {
-  addFolder(options: { title: string; expanded?: boolean }): FolderLike;
-  dispose(): void;
 }
 
 /** The binding a tweakpane folder makes for one of our controls: the same kind of field. */
