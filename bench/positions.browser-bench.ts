@@ -1,8 +1,10 @@
 // Row positions on laid-out frames: the stacked segments of 100,000 rows of a stacked bar chart
 // (20 categories × 5 series, mixed signs) against d3-shape's diverging stack of the same values,
 // pivoted beforehand, with both ends mapped to pixels; and the positions of 100,000 scatter rows
-// against a plain loop of two linear maps over the same columns, each side keeping its records.
+// against a plain loop of two linear maps over the same columns, each side keeping its records; and
+// the positions of 100,000 rows of daily series on a day axis against d3-scale's UTC scale.
 import '../src/common/core/index';
+import { scaleLinear, scaleUtc } from 'd3-scale';
 import { stack, stackOffsetDiverging } from 'd3-shape';
 import type { Frame, ViewTable } from '../src/common/core/views';
 import { laidOutFrame, tableOf } from '../src/common/core/views/testing/viewFixture';
@@ -120,6 +122,64 @@ async function scatterRow(): Promise<BenchRow> {
   return row;
 }
 
+async function dayRow(): Promise<BenchRow> {
+  const SERIES = 100;
+  const DAYS = 1000;
+  const FIRST = Date.UTC(2015, 0, 1);
+  const random = mulberry32(9);
+  const n = SERIES * DAYS;
+  const days = new Array<Date>(n);
+  const values = new Float64Array(n);
+  const lines = ['series,day,value'];
+  for (let s = 0; s < SERIES; s++)
+    for (let d = 0; d < DAYS; d++) {
+      const i = s * DAYS + d;
+      days[i] = new Date(FIRST + d * 86_400_000);
+      values[i] = Math.round(random() * 10000) / 100;
+      lines.push(`s${s},${days[i].toISOString().slice(0, 10)},${values[i]}`);
+    }
+  const table = tableOf(lines.join('\n'), { day: 'date' });
+  const frame = laidOut(table, { default_shape: 'line' }, [
+    { variable: 'day', property: 'AXIS_X' },
+    { variable: 'value', property: 'AXIS_Y' },
+    { variable: 'series', property: 'COLOR' },
+  ]);
+  const ds = frame._dataspace;
+  const X = frame.axis_x!;
+  const Y = frame.axis_y!;
+  if (X._tick_unit !== 'day') throw new Error('not a day axis: ' + X._tick_unit);
+  const first = days[0];
+  const last = days[DAYS - 1];
+  // The peer's scales through the pixels our axes give the ends.
+  const x = scaleUtc()
+    .domain([first, last])
+    .range([ds.x + X.getPoint(first)!, ds.x + X.getPoint(last)!]);
+  const low = Y._min as number;
+  const high = Y._max as number;
+  const y = scaleLinear()
+    .domain([low, high])
+    .range([ds.y + Y.getPoint(low)!, ds.y + Y.getPoint(high)!]);
+  const ours = new Array<unknown>(n);
+  const theirs = new Array<{ x: number; y: number; width: number; height: number }>(n);
+  const row = await raceRow(
+    `row positions: getPoints of ${n.toLocaleString('en')} rows of ${SERIES} daily line series on a day axis`,
+    peer('d3-scale', 'scaleUtc() and scaleLinear() over the columns, one record per row kept'),
+    () => {
+      for (let i = 0; i < n; i++) ours[i] = frame.getPoints(i);
+    },
+    () => {
+      for (let i = 0; i < n; i++)
+        theirs[i] = { x: x(days[i]), y: y(values[i]), width: ds.width, height: ds.height };
+    },
+  );
+  for (let i = 0; i < n; i += 97) {
+    const p = ours[i] as { x: number; y: number };
+    if (Math.abs(p.x - theirs[i].x) > 1e-6 || Math.abs(p.y - theirs[i].y) > 1e-6)
+      throw new Error(`row ${i} placed at ${p.x}, ${p.y} against ${theirs[i].x}, ${theirs[i].y}`);
+  }
+  return row;
+}
+
 export async function rows(): Promise<BenchRow[]> {
-  return [await stackingRow(), await scatterRow()];
+  return [await stackingRow(), await scatterRow(), await dayRow()];
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Dataset } from './Dataset';
-import { MAX_DATE_TICKS } from './dateTicks';
+import { MAX_DATE_TICKS, tickValue } from './dateTicks';
 import { TICK_UNITS } from '../utils/tickUnits';
 
 const load = (data: string, datatypes: Record<string, unknown> = { d: 'date' }) =>
   new Dataset({ data, datatypes }).done();
 const at = (iso: string) => new Date(iso.length === 10 ? `${iso}T00:00:00Z` : iso);
 const iso = (d: Date | null) => d?.toISOString();
+const MS_ONE_DAY = 86_400_000;
+const MS_HALF_DAY = MS_ONE_DAY / 2;
 
 describe('date ticks', () => {
   const ds = load('d\n2019-05-10\n2020-03-02');
@@ -120,5 +122,70 @@ describe('date ticks', () => {
     expect(iso(list.ticks[MAX_DATE_TICKS - 1])).toBe(
       iso(new Date(Date.UTC(2020, 0, 1) + (MAX_DATE_TICKS - 1) * 1000)),
     );
+  });
+});
+
+describe('prepared date placement', () => {
+  const ds = load('d\n2019-05-10\n2020-03-02');
+  // First dates: midnight, a leap day, the end of a month, an instant inside a second, the day
+  // New York moves its clocks, before 1970, and a year below 100.
+  const FIRSTS = [
+    '2020-01-01',
+    '2020-02-29',
+    '2019-01-31',
+    '2020-06-15T10:20:30.450Z',
+    '2020-03-08T07:00:00Z',
+    '1965-07-04T23:59:59.999Z',
+    '0050-03-01',
+  ];
+  const OFFSETS = [1, MS_HALF_DAY, MS_ONE_DAY - 1, -1, -MS_HALF_DAY];
+  const UNITS = [...TICK_UNITS, 'week'];
+
+  /** Dates on ticks before, at, inside and after a span of ticks, and a step to either side of each. */
+  function datesAround(f: Date, unit: string): unknown[] {
+    const out: unknown[] = [];
+    for (const n of [-400, -13, -1, 0, 1, 2, 11, 12, 59, 365, 1000]) {
+      const on = tickValue(f, n, unit);
+      out.push(on);
+      for (const offset of OFFSETS) out.push(new Date(on.getTime() + offset));
+    }
+    // Values the general rule reads itself: texts, nothing, an invalid date, a number.
+    out.push('2020-05-01', '2020-05-01T12:00:00Z', 'not a date', '', null, undefined, new Date(NaN), 5);
+    return out;
+  }
+
+  it('gives every date the tick position the general rule gives, at each unit and first date', () => {
+    const wrong: unknown[] = [];
+    let compared = 0;
+    for (const first of FIRSTS)
+      for (const unit of UNITS) {
+        const f = at(first);
+        const placer = ds.dateTickPlacer('d', unit, f)!;
+        for (const d of datesAround(f, unit)) {
+          const fast = placer.position(d);
+          const general = ds.getDateTickPosition('d', d, unit, f);
+          compared++;
+          if (!Object.is(fast, general)) wrong.push([first, unit, d, fast, general]);
+        }
+      }
+    expect(wrong).toEqual([]);
+    expect(compared).toBeGreaterThan(5000);
+  });
+
+  it('keeps its own copy of the first date and answers nothing for a column gone from the table', () => {
+    const f = at('2020-01-01');
+    const placer = ds.dateTickPlacer('d', 'day', f)!;
+    f.setUTCDate(10);
+    expect(placer.position(at('2020-01-03'))).toBe(2);
+    const table = load('d\n2020-01-01');
+    const gone = table.dateTickPlacer('e', 'day', at('2020-01-01'))!;
+    expect(gone.position(at('2020-01-03'))).toBeUndefined();
+  });
+
+  it('is not prepared for defaults that come from the rows', () => {
+    expect(ds.dateTickPlacer('d', undefined, at('2020-01-01'))).toBeUndefined();
+    expect(ds.dateTickPlacer('d', 'day', undefined)).toBeUndefined();
+    expect(ds.dateTickPlacer('d', 'day', '2020-01-01')).toBeUndefined();
+    expect(ds.dateTickPlacer('d', 'day', new Date(NaN))).toBeUndefined();
   });
 });

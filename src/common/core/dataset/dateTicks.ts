@@ -2,7 +2,7 @@
 // with each tick's grouping text, and the tick position of any date. Axes, legends, connection
 // orders and ordered items ask for the same list many times per render, so the latest list is
 // kept on the table.
-import { faststrformat } from '../utils/dates';
+import { faststrformat, isValidDate } from '../utils/dates';
 import { floorTo, MS_PER_DAY, MS_PER_HOUR, MS_PER_MINUTE, MS_PER_SECOND } from '../utils/utcCalendar';
 import type { ColumnRef } from './columnTypes';
 import type { Dataset } from './Dataset';
@@ -194,6 +194,73 @@ export function getDateTickPosition(
   const u = unitFor(table, c, unit);
   const f = dateOrDefault(table, c, first, u, false);
   return f ? tickPosition(d, f, u) : undefined;
+}
+
+/** The length in milliseconds of a fixed-size tick unit; 0 for the calendar units. */
+function fixedSize(unit: string): number {
+  switch (unit) {
+    case 'day':
+      return MS_PER_DAY;
+    case 'hour':
+      return MS_PER_HOUR;
+    case 'minute':
+      return MS_PER_MINUTE;
+    case 'second':
+      return MS_PER_SECOND;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * `getDateTickPosition` of many dates against one given first date at one given unit, as an axis
+ * places every row: the first date is copied and cut to the unit once, and a date value is read
+ * where it is, without a copy. Each answer equals `getDateTickPosition(table, column, date, unit,
+ * first)` for the arguments the placer was made with; the column is looked up on every call, as
+ * the general rule does, so a column gone from the table gives no position either way.
+ */
+export class DateTickPlacer {
+  declare readonly table: Dataset;
+  declare readonly column: ColumnRef;
+  declare readonly unit: string;
+  declare readonly first: Date;
+  /** The unit's length for "day" … "second", 0 for the calendar units. */
+  declare readonly size: number;
+  /** The first date cut to a fixed-size unit. */
+  declare readonly base: number;
+
+  constructor(table: Dataset, column: ColumnRef, unit: string, first: Date) {
+    this.table = table;
+    this.column = column;
+    this.unit = unit;
+    this.first = new Date(first.getTime());
+    const size = fixedSize(unit);
+    this.size = size;
+    this.base = size === 0 ? 0 : floorTo(first.getTime(), size);
+  }
+
+  position(date: unknown): number | undefined {
+    if (columnOf(this.table, this.column) === undefined || isAbsent(date)) return undefined;
+    // Texts and other values are read as the general rule reads them.
+    if (!isValidDate(date)) return getDateTickPosition(this.table, this.column, date, this.unit, this.first);
+    const size = this.size;
+    if (size !== 0) return Math.floor((floorTo(date.getTime(), size) - this.base) / size) + 0;
+    return tickPosition(date, this.first, this.unit);
+  }
+}
+
+/**
+ * A placer for one column, unit and first date; undefined unless the unit is a text and the first
+ * date a date value (the defaults come from the table's rows, which may change under a placer).
+ */
+export function dateTickPlacer(
+  table: Dataset,
+  column: ColumnRef,
+  unit: unknown,
+  first: unknown,
+): DateTickPlacer | undefined {
+  if (typeof unit !== 'string' || !isValidDate(first)) return undefined;
+  return new DateTickPlacer(table, column, unit, first);
 }
 
 /**

@@ -5,10 +5,12 @@ import type { Cell, ColumnRef, Row } from './columnTypes';
 import { replaceColumn } from './columnReplace';
 import type { Dataset } from './Dataset';
 import {
+  dateTickPlacer,
   getDateTicks,
   getDateTickPosition,
   getDateTicksNumber,
   getDateTickValue,
+  type DateTickPlacer,
   type DateTicks,
 } from './dateTicks';
 import { unique } from './distinctValues';
@@ -69,6 +71,8 @@ declare module './Dataset' {
       unit?: unknown,
       first?: unknown,
     ): number | undefined;
+    /** `getDateTickPosition` prepared for many dates against one unit and first date (see `DateTickPlacer`). */
+    dateTickPlacer(column: ColumnRef, unit: unknown, first: unknown): DateTickPlacer | undefined;
     getDateTicks(column: ColumnRef, unit?: unknown, first?: unknown, last?: unknown): DateTicks | undefined;
     /** One row per group of the grouping columns (dates at a unit, numbers in bins), other numbers summed. */
     groupBy(columns?: unknown, aggregations?: unknown): Dataset;
@@ -123,6 +127,9 @@ export function installTableOperations(table: { prototype: Dataset }): void {
   };
   proto.getDateTickPosition = function (column, date, unit, first) {
     return getDateTickPosition(this, column, date, unit, first);
+  };
+  proto.dateTickPlacer = function (column, unit, first) {
+    return dateTickPlacer(this, column, unit, first);
   };
   proto.getDateTicks = function (column, unit, first, last) {
     return getDateTicks(this, column, unit, first, last);

@@ -22,7 +22,7 @@ import { addLink, getHref, type LinkableLabel } from './labelLinks';
 import { log10Scale, log2Scale, numericNiceScale } from './numericScales';
 import { formatLabels } from './tickLabels';
 import { computeTickPositions, segmentSpacing } from './tickPositions';
-import { PointMap, defineMapInputs, getCategoricalPosition, getSpacePoint } from './valueMapping';
+import { PointMap, defineMapInputs, getSpacePoint } from './valueMapping';
 import { axisTable, type AxisGrammar, type AxisTable, type HierarchicalData } from './axisSources';
 
 export type AxisOrientation = 'horizontal' | 'vertical';
@@ -495,7 +495,7 @@ export class Axis {
   }
 
   getCategoricalPosition(val: unknown): number | null {
-    return getCategoricalPosition(this, val);
+    return (this._point_map ?? (this._point_map = new PointMap(this))).position(this, val);
   }
 
   getHref(val: unknown): string {

@@ -27,6 +27,13 @@ export interface AxisTable extends Pick<
   getDateTicksNumber(column: ColumnRef, unit?: unknown, first?: unknown, last?: unknown): number;
   getDateTickValue(column: ColumnRef, n: number, unit?: unknown, first?: unknown): Date | null;
   getDateTickPosition(column: ColumnRef, date: unknown, unit?: unknown, first?: unknown): number | undefined;
+  /** `getDateTickPosition` of one column, unit and first date, prepared; undefined when it cannot be. */
+  dateTickPlacer(column: ColumnRef, unit: unknown, first: unknown): DatePlacer | undefined;
+}
+
+/** A prepared `getDateTickPosition` (the table's `DateTickPlacer`). */
+export interface DatePlacer {
+  position(date: unknown): number | undefined;
 }
 
 /** The calls an axis makes on the grammar of its chart. */

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Utils } from '../../utils';
 import { mulberry32 } from '../../utils/seededRandom';
 import type { Axis } from './Axis';
+import { TICK_UNITS } from '../../utils/tickUnits';
+import { getCategoricalPosition } from './valueMapping';
+import { POS_X } from '../../grammar';
 import { axisOn, grammarOf, tableOf } from './testing/axisFixture';
 
 const TABLE = 'v,name\n0,a\n50,b\n100,c';
@@ -163,10 +166,19 @@ describe('the prepared value map', () => {
     ['tick count', (a) => (a._ticks = 1)],
     ['no ticks, outer', (a) => ((a._ticks_format = 'outer'), (a._ticks = 0))],
   ];
+  // The date placement reads fields outside the map's inputs: a first date changed in place, the unit.
+  const DATE_CHANGES: Change[] = [
+    ...CATEGORY_CHANGES,
+    ['first date moved in place', (a) => (a._min as Date).setUTCDate((a._min as Date).getUTCDate() - 3)],
+    ['first date replaced', (a) => (a._min = new Date(Date.UTC(2020, 11, 20, 15)))],
+    ['tick unit', (a) => (a._tick_unit = 'month')],
+    ['no tick unit', (a) => (a._tick_unit = undefined)],
+    ['no first date', (a) => (a._min = null)],
+  ];
   const CASES: [string, string, readonly unknown[], Change[]][] = [
     ['numbers', 'v', numberValues, NUMBER_CHANGES],
     ['categories', 'cat', catValues, CATEGORY_CHANGES],
-    ['dates', 'd', dateValues, CATEGORY_CHANGES],
+    ['dates', 'd', [...dateValues, '2021-01-05', 'no date'], DATE_CHANGES],
   ];
 
   it.each(CASES)(
@@ -185,6 +197,12 @@ describe('the prepared value map', () => {
           const want = readAll(fresh, values);
           expect(got.length, name).toBe(want.length);
           got.forEach((p, i) => expect(p, `${orientation} ${name}, value ${i}`).toBe(want[i]));
+          if (column === 'd') {
+            const general = values.map((v) => getCategoricalPosition(used, v));
+            values.forEach((v, i) =>
+              expect(used.getCategoricalPosition(v), `${orientation} ${name}, value ${i}`).toBe(general[i]),
+            );
+          }
           if (column === 'v' && used._is_variable_quantitative) {
             const bits = FLAGS.flatMap(([avoid, limit]) =>
               values.map((v) => reference(used, v, avoid, limit)),
@@ -194,4 +212,67 @@ describe('the prepared value map', () => {
         }
     },
   );
+});
+
+describe('date placement', () => {
+  // Days across New York's clock changes, and stamps some seconds apart across a UTC midnight (the
+  // finer units: an aggregation finer than a column's own unit is raised to it).
+  const days = Array.from({ length: 90 }, (_, i) => new Date(Date.UTC(2020, 1, 20) + i * 86_400_000 * 4));
+  const coarse = days.map((d, i) => new Date(d.getTime() + i * 3_723_456));
+  const fine = Array.from({ length: 90 }, (_, i) => new Date(Date.UTC(2020, 10, 1, 23, 58) + i * 7_321));
+  const probesOf = (stamps: Date[]): unknown[] => [
+    ...stamps,
+    ...stamps.map((d) => new Date(d.getTime() - 1)),
+    ...stamps.map((d) => new Date(d.getTime() + 499)),
+    ...days,
+    new Date(Date.UTC(2019, 0, 1)),
+    new Date(Date.UTC(2023, 6, 1, 12)),
+    stamps[3].toISOString(),
+    null,
+  ];
+  const TABLES = [coarse, fine].map(
+    (stamps) =>
+      [
+        tableOf('d\n' + stamps.map((d) => d.toISOString()).join('\n'), { d: 'date' }),
+        probesOf(stamps),
+      ] as const,
+  );
+
+  it.each(TICK_UNITS)('places every row at %s as the general rule does, value for value', (unit) => {
+    let placed = 0;
+    for (const [table, probes] of TABLES) {
+      const links = [{ variable: 'd', property: POS_X, settings: { aggregation: unit } }];
+      const axis = axisOn(grammarOf(table, links), 'd', { length: 700 });
+      if (axis._tick_unit !== unit) continue;
+      placed++;
+      const general = probes.map((d) => getCategoricalPosition(axis, d));
+      const points = probes.map((d) => axis.getPoint(d));
+      expect(probes.map((d) => axis.getCategoricalPosition(d))).toEqual(general);
+      // The pixel from the general position, by the axis's cell rule.
+      const span = axis._max_posicion - axis._min_posicion;
+      const cells = axis._ticks_format === 'outer' ? axis._ticks! : axis._ticks! - 1;
+      const shift = axis._ticks_format === 'outer' ? 0.5 : 0;
+      probes.forEach((d, i) => {
+        const k = general[i];
+        const at = cells > 0 ? axis._min_posicion + (((k ?? 0) + shift) * span) / cells : axis._min_posicion;
+        const want = d === null ? null : at;
+        expect(points[i], `${unit}, value ${i}`).toBe(want);
+      });
+    }
+    expect(placed).toBeGreaterThan(0);
+  });
+
+  it('follows the axis to another table', () => {
+    const [table, probes] = TABLES[0];
+    const axis = axisOn(grammarOf(table), 'd', { length: 700 });
+    const before = probes.map((d) => axis.getCategoricalPosition(d));
+    const own = axis.vp._ds;
+    // A table without the column: no date has a position there.
+    axis.vp._ds = tableOf('e\n2020-01-01', { e: 'date' });
+    const general = probes.map((d) => getCategoricalPosition(axis, d));
+    expect(probes.map((d) => axis.getCategoricalPosition(d))).toEqual(general);
+    expect(general).not.toEqual(before);
+    axis.vp._ds = own;
+    expect(probes.map((d) => axis.getCategoricalPosition(d))).toEqual(before);
+  });
 });

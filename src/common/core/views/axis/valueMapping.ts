@@ -4,7 +4,7 @@
 // category were counted when the ticks were made.
 import { Utils } from '../../utils';
 import type { Axis } from './Axis';
-import { axisTable } from './axisSources';
+import { axisTable, type DatePlacer } from './axisSources';
 import { bandLength, childCell, childCount } from './tickPositions';
 
 /** The linear map of [min, max] onto [a, b]; equal ends give a (as `Utils.map` does). */
@@ -66,6 +66,17 @@ export class PointMap {
   declare readonly mid: number;
   declare readonly flipped: boolean;
   declare readonly length: number;
+  /**
+   * A date axis's placement of dates, made on first use from the table, column, tick unit and
+   * first date it was made for; those live outside the map's inputs (the table, a date changed in
+   * place), so each use compares them and makes a new one when any differs.
+   */
+  declare datePlacer: DatePlacer | null;
+  declare dateTable: object | null;
+  declare dateVariable: unknown;
+  declare dateUnit: unknown;
+  declare dateFirst: unknown;
+  declare dateFirstTime: number;
 
   constructor(axis: Axis) {
     const a = axis._min_posicion;
@@ -121,6 +132,12 @@ export class PointMap {
     this.range = range;
     this.low = low;
     this.mid = mid;
+    this.datePlacer = null;
+    this.dateTable = null;
+    this.dateVariable = undefined;
+    this.dateUnit = undefined;
+    this.dateFirst = undefined;
+    this.dateFirstTime = NaN;
   }
 
   /** The pixel of a number on a quantitative axis; null when it has none. */
@@ -161,13 +178,48 @@ export class PointMap {
   category(axis: Axis, val: unknown): number | null {
     if (val === null || val === undefined) return null;
     if (axis.hasSegments() || axis.isParentAxis()) return categoricalPoint(axis, val);
-    const k = getCategoricalPosition(axis, val) ?? 0;
+    const k = this.position(axis, val) ?? 0;
     const kind = this.kind;
     let p: number;
     if (kind === Kind.Outer) p = this.a + ((k + 0.5) * this.span) / this.mid;
     else if (kind === Kind.Inner) p = this.a + (k * this.span) / this.mid;
     else p = this.a;
     return this.flipped ? this.length - p : p;
+  }
+
+  /** The tick index of a date or category: `getCategoricalPosition`, dates through the prepared placer. */
+  position(axis: Axis, val: unknown): number | null {
+    if (!axis._is_date_type) return getCategoricalPosition(axis, val);
+    const placer = this.placerFor(axis);
+    if (placer === null) return getCategoricalPosition(axis, val);
+    const k = placer.position(val);
+    return k === undefined ? null : k;
+  }
+
+  /** The placer for the axis's current table, column, unit and first date; null when none can be made. */
+  private placerFor(axis: Axis): DatePlacer | null {
+    const table = axis.vp._ds;
+    const variable = axis._variable;
+    const unit = axis._tick_unit;
+    const first: unknown = axis._min;
+    const placer = this.datePlacer;
+    if (
+      placer !== null &&
+      table === this.dateTable &&
+      variable === this.dateVariable &&
+      unit === this.dateUnit &&
+      first === this.dateFirst &&
+      (first as Date).getTime() === this.dateFirstTime
+    )
+      return placer;
+    const made = axisTable(table).dateTickPlacer(variable, unit, first) ?? null;
+    this.datePlacer = made;
+    this.dateTable = table;
+    this.dateVariable = variable;
+    this.dateUnit = unit;
+    this.dateFirst = first;
+    this.dateFirstTime = made === null ? NaN : (first as Date).getTime();
+    return made;
   }
 }
 
