@@ -7,7 +7,7 @@ import { Dataset } from '../src/common/core/dataset';
 import { Properties, type GrammarTable, type GrammarView } from '../src/common/core/grammar';
 import { Axis, type AxisGrammar } from '../src/common/core/views';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { peer, race, type BenchRow } from './types';
+import { peer, race, rowOf, type BenchRow } from './types';
 
 const DOMAINS = 10_000;
 const VALUES = 1_000_000;
@@ -74,18 +74,8 @@ async function tickRow(name: string, scale: 'lin' | 'log2' | 'log10', baseline: 
       }
     },
   );
-  const ours = t.ours.median;
-  const theirs = t.peer.median;
   if (sink === 0) throw new Error('nothing measured');
-  return {
-    name,
-    value: ours,
-    min: t.ours.min,
-    unit: 'ms',
-    baseline,
-    baselineValue: theirs,
-    baselineMin: t.peer.min,
-  };
+  return rowOf(name, baseline, t);
 }
 
 async function mappingRow(): Promise<BenchRow> {
@@ -103,18 +93,8 @@ async function mappingRow(): Promise<BenchRow> {
       for (let i = 0; i < VALUES; i++) sink += d3(values[i]);
     },
   );
-  const ours = t.ours.median;
-  const theirs = t.peer.median;
   if (!(sink > 0)) throw new Error('nothing measured');
-  return {
-    name: 'Axis getPoint, 1M values (linear)',
-    value: ours,
-    min: t.ours.min,
-    unit: 'ms',
-    baseline: peer('d3-scale', 'linear mapping'),
-    baselineValue: theirs,
-    baselineMin: t.peer.min,
-  };
+  return rowOf('Axis getPoint, 1M values (linear)', peer('d3-scale', 'linear mapping'), t);
 }
 
 /** Each value on a horizontal and a (flipped) vertical axis, as a scatter places a row. */
@@ -143,15 +123,7 @@ async function twoAxesRow(): Promise<BenchRow> {
     },
   );
   if (!(sink > 0)) throw new Error('nothing measured');
-  return {
-    name: 'axis: getPoint of 1,000,000 values on an X and a Y axis',
-    value: t.ours.median,
-    min: t.ours.min,
-    unit: 'ms',
-    baseline: 'two multiply-adds per value',
-    baselineValue: t.peer.median,
-    baselineMin: t.peer.min,
-  };
+  return rowOf('axis: getPoint of 1,000,000 values on an X and a Y axis', 'two multiply-adds per value', t);
 }
 
 async function secondsRow(): Promise<BenchRow> {
@@ -174,17 +146,7 @@ async function secondsRow(): Promise<BenchRow> {
       check(ticks.length);
     },
   );
-  const ours = t.ours.median;
-  const theirs = t.peer.median;
-  return {
-    name: 'Axis init, seconds of one day (86,400 ticks)',
-    value: ours,
-    min: t.ours.min,
-    unit: 'ms',
-    baseline: 'plain loop making the tick dates',
-    baselineValue: theirs,
-    baselineMin: t.peer.min,
-  };
+  return rowOf('Axis init, seconds of one day (86,400 ticks)', 'plain loop making the tick dates', t);
 }
 
 export async function rows(): Promise<BenchRow[]> {

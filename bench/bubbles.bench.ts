@@ -6,7 +6,7 @@ import { forceCollide, forceSimulation, forceX, forceY, type SimulationNodeDatum
 import { bubbleLayout, cartogramLayout, nodeOverlap, type LayoutNode } from '../src/common/core/views';
 import { DISK } from '../src/common/core/grammar';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { peer, race, type BenchRow } from './types';
+import { peer, race, rowOf, type BenchRow } from './types';
 
 const WIDTH = 1600;
 const HEIGHT = 1200;
@@ -83,17 +83,7 @@ async function packingRow(): Promise<BenchRow> {
       packSiblings(Array.from({ length: n }, () => ({ r: 6 })));
     },
   );
-  const oursMs = tPack.ours.median;
-  const d3Ms = tPack.peer.median;
-  return {
-    name: 'circle packing, 5,000 equal disks',
-    value: oursMs,
-    min: tPack.ours.min,
-    unit: 'ms',
-    baseline: peer('d3-hierarchy', 'packSiblings'),
-    baselineValue: d3Ms,
-    baselineMin: tPack.peer.min,
-  };
+  return rowOf('circle packing, 5,000 equal disks', peer('d3-hierarchy', 'packSiblings'), tPack);
 }
 
 async function spiralRow(): Promise<BenchRow> {
@@ -122,17 +112,11 @@ async function spiralRow(): Promise<BenchRow> {
     () => simulation(d3NodesOf(start)).tick(ticks),
     { runs: 3 },
   );
-  const oursMs = tSpiral.ours.median;
-  const d3Ms = tSpiral.peer.median;
-  return {
-    name: 'spiral search, 5,000 disks of mixed sizes',
-    value: oursMs,
-    min: tSpiral.ours.min,
-    unit: 'ms',
-    baseline: peer('d3-force', `forceCollide to no overlap (${ticks} ticks)`),
-    baselineValue: d3Ms,
-    baselineMin: tSpiral.peer.min,
-  };
+  return rowOf(
+    'spiral search, 5,000 disks of mixed sizes',
+    peer('d3-force', `forceCollide to no overlap (${ticks} ticks)`),
+    tSpiral,
+  );
 }
 
 async function cartogramRow(): Promise<BenchRow> {
@@ -157,17 +141,11 @@ async function cartogramRow(): Promise<BenchRow> {
         .tick(100),
     { runs: 3 },
   );
-  const oursMs = tCartogram.ours.median;
-  const d3Ms = tCartogram.peer.median;
-  return {
-    name: 'cartogram, 3,000 regions, 100 iterations',
-    value: oursMs,
-    min: tCartogram.ours.min,
-    unit: 'ms',
-    baseline: peer('d3-force', 'collide with anchored x and y, 100 ticks'),
-    baselineValue: d3Ms,
-    baselineMin: tCartogram.peer.min,
-  };
+  return rowOf(
+    'cartogram, 3,000 regions, 100 iterations',
+    peer('d3-force', 'collide with anchored x and y, 100 ticks'),
+    tCartogram,
+  );
 }
 
 export async function rows(): Promise<BenchRow[]> {

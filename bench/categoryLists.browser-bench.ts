@@ -11,11 +11,12 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/virtual-core';
 import { setInsideApplication, vistrane } from '../src/common/core';
 import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
-import { Settings } from '../src/common/ui/editor/Settings';
 import { COLORLIST_ROW_PX } from '../src/common/ui/editor/controls/listControls';
-import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
+import type { ViewPanel, VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
 import { installChartOptions } from '../src/common/ui/options/chartOptions';
 import { installVariableOptions } from '../src/common/ui/options/popup/install';
+import { editorOf, itemOf } from './editorPage';
+import { freshDiv } from './page';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
@@ -25,33 +26,6 @@ const COLOUR_CATEGORIES = 2_000;
 /** The check list's scroll box and row pitch, as the option form draws them. */
 const LIST_HEIGHT = 240;
 const ROW = 26;
-
-function editorCanvas(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-editor')) old.remove();
-  const canvas = document.createElement('div');
-  canvas.className = 'bench-editor';
-  canvas.style.cssText = 'position:relative;width:1200px;height:800px';
-  document.body.append(canvas);
-  return canvas;
-}
-
-function editorOf(table: Dataset, grammar: unknown[], draw: boolean): ViewPanel {
-  const editor = new ViewPanel(table, editorCanvas(), null, '600px', '500px');
-  editor.settings = new Settings({ grammar: grammar as never });
-  editor.initConfigContainer();
-  editor.makePropertiesContainersFromSettings();
-  editor.checkUserActions();
-  if (draw) {
-    editor.generateChart(false);
-    if (editor.view === null) throw new Error('category lists: the chart was not drawn');
-  }
-  return editor;
-}
-
-function itemOf(editor: ViewPanel, property: string): VariableItem {
-  const list = editor.uls_properties.find((ul) => ul._property_key === property)!;
-  return list.children[0] as VariableItem;
-}
 
 function tableOf(count: number): Dataset {
   const lines = ['name,value'];
@@ -67,14 +41,11 @@ function openPopup(editor: ViewPanel, item: VariableItem): HTMLElement | null {
   return popup.offsetHeight === 0 ? null : popup;
 }
 
-function peerBox(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-peer')) old.remove();
-  const box = document.createElement('div');
-  box.className = 'bench-peer';
-  box.style.cssText = `position:absolute;left:0;top:0;width:380px;height:${LIST_HEIGHT}px;overflow-y:auto`;
-  document.body.append(box);
-  return box;
-}
+const peerBox = (): HTMLElement =>
+  freshDiv(
+    'bench-peer',
+    `position:absolute;left:0;top:0;width:380px;height:${LIST_HEIGHT}px;overflow-y:auto`,
+  );
 
 /** The texts of the rows inside the list's scroll box. */
 function shownTexts(rows: Iterable<HTMLElement>): string[] {
@@ -140,7 +111,7 @@ function virtualChecklist(box: HTMLElement, table: Dataset, column: string): str
 
 async function filterRow(): Promise<BenchRow> {
   const table = tableOf(FILTER_CATEGORIES);
-  const editor = editorOf(table, [{ variable: 'name', property: 'FILTER' }], false);
+  const editor = editorOf(table, [{ variable: 'name', property: 'FILTER' }]);
   const item = itemOf(editor, 'FILTER');
   let ours: string[] = [];
   let theirs: string[] = [];
@@ -216,7 +187,7 @@ async function colourRow(): Promise<BenchRow> {
       { variable: 'name', property: 'COLOR' },
       { variable: 'value', property: 'AXIS_Y' },
     ],
-    true,
+    'category lists',
   );
   const item = itemOf(editor, 'COLOR');
   const categories = editor.getCategoryList('name').map(String);

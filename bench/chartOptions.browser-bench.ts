@@ -12,13 +12,10 @@ import { createMemoryPlatform, setPlatform } from '../src/common/platform';
 import { ConfigPanel, type OptionDescriptor } from '../src/common/ui/editor';
 import { chartOptionsTable, type ChartOptionsSource } from '../src/common/ui/options';
 import type { TableData } from '../src/common/ui/shell/grid';
-import {
-  createWindowState,
-  defaultShellServices,
-  resetProject,
-  type PageContext,
-} from '../src/common/ui/shell/startup';
 import type { TabBar } from '../src/common/ui/shell/tabs';
+import { appendElement, freshProject } from '../test/support/projectPage';
+import { freshDiv } from './page';
+import type { FolderLike, PaneLike } from './tweakpaneTypes';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 const TABS = 20;
@@ -42,17 +39,6 @@ function source(): ChartOptionsSource {
     chartSize: () => ({ width: 800, height: 600 }),
     fonts: () => ['Inter', 'Arial', 'Georgia'],
   };
-}
-
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface FolderLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-}
-interface PaneLike {
-  addFolder(options: { title: string; expanded?: boolean }): FolderLike;
-  readonly children: readonly FolderLike[];
-  dispose(): void;
 }
 
 /** A tweakpane pane with one binding of the nearest kind for every control of the table. */
@@ -92,24 +78,10 @@ function tweakpane(container: HTMLElement, descriptors: readonly OptionDescripto
   return pane;
 }
 
-function freshContainer(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-options')) old.remove();
-  const container = document.createElement('div');
-  container.className = 'bench-options';
-  container.style.width = '256px';
-  document.body.append(container);
-  return container;
-}
+const freshContainer = (): HTMLElement => freshDiv('bench-options', 'width:256px');
 
 const paint = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-function appendElement(parent: HTMLElement, tag: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  parent.append(node);
-  return node;
-}
 
 /** A project window with `TABS` chart tabs over one table, the data tab shown. */
 function windowWithTabs(): { grid: TableData; strip: TabBar; remove(): void } {
@@ -124,18 +96,7 @@ function windowWithTabs(): { grid: TableData; strip: TabBar; remove(): void } {
   appendElement(data, 'div', 'TableDataContainer');
   appendElement(data, 'div', 'EdgeTableDataContainer');
   appendElement(central, 'div', 'viewcanvas');
-  const platform = createMemoryPlatform();
-  setPlatform(platform);
-  const state = createWindowState();
-  const context: PageContext = {
-    doc: document,
-    platform,
-    state,
-    services: defaultShellServices(platform, () => {}),
-    log: () => {},
-    isUndoBlocked: () => false,
-  };
-  resetProject(context);
+  const { state } = freshProject(createMemoryPlatform());
   const grid = state.table_data as TableData;
   grid.dataset = table();
   const strip = state.mainTabBar as TabBar;

@@ -24,6 +24,9 @@ import type { OptionDescriptor } from '../src/common/ui/editor/OptionDescriptor'
 import { Settings } from '../src/common/ui/editor/Settings';
 import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
 import { PROPERTY_NAMES } from '../src/common/ui/editor/panel/tables';
+import { editorCanvas } from './editorPage';
+import { freshDiv } from './page';
+import type { PaneLike } from './tweakpaneTypes';
 import { collectGarbage, nextTurn, peer, race, rowOf, timing, type BenchRow } from './types';
 
 const GROUPS = 16;
@@ -69,17 +72,6 @@ function values(): Record<string, unknown> {
   return params;
 }
 
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface FolderLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-}
-interface PaneLike {
-  addFolder(options: { title: string; expanded?: boolean }): FolderLike;
-  readonly children: readonly FolderLike[];
-  dispose(): void;
-}
-
 function tweakpane(container: HTMLElement, params: Record<string, unknown>): PaneLike {
   const pane = new Pane({ container }) as unknown as PaneLike;
   for (let g = 0; g < GROUPS; g++) {
@@ -96,14 +88,7 @@ function tweakpane(container: HTMLElement, params: Record<string, unknown>): Pan
   return pane;
 }
 
-function freshContainer(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-form')) old.remove();
-  const container = document.createElement('div');
-  container.className = 'bench-form';
-  container.style.width = '402px';
-  document.body.append(container);
-  return container;
-}
+const freshContainer = (): HTMLElement => freshDiv('bench-form', 'width:402px');
 
 export async function rows(): Promise<BenchRow[]> {
   return [await formRow(), await listsRow(), await generationRow(), ...(await dropRows())];
@@ -169,15 +154,6 @@ function fullSettings(): Settings {
   for (const { key } of PROPERTY_NAMES)
     for (let i = 0; i < PER_LIST; i++) grammar.push({ variable: `column ${i}`, property: key });
   return new Settings({ grammar });
-}
-
-function editorCanvas(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-editor')) old.remove();
-  const canvas = document.createElement('div');
-  canvas.className = 'bench-editor';
-  canvas.style.cssText = 'position:relative;width:1200px;height:800px';
-  document.body.append(canvas);
-  return canvas;
 }
 
 /** The peer's items: the same type icon, badge and name as the editor's items. */

@@ -1,15 +1,13 @@
 // The PNG export of the built application to disk: a 1000 by 800 scatter chart of 5,000 marks
 // exported through the export button (picture made in the page, written by the host) against
 // Chromium's own screenshot of the same drawing written to disk. Both files are 1000 x 800 PNGs.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { build } from 'vite';
 import { startHost } from '../src/background/host';
+import { buildApp, scratchFolder } from './builtApp';
 import { raceRow, type BenchRow } from './types';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const MARKS = 5000;
 const WIDTH = 1000;
 const HEIGHT = 800;
@@ -26,15 +24,10 @@ function pngSize(path: string): [number, number] {
 }
 
 export async function rows(): Promise<BenchRow[]> {
-  mkdirSync(join(root, '.tmp'), { recursive: true });
-  const scratch = mkdtempSync(join(root, '.tmp', 'bench-export-'));
+  const scratch = scratchFolder('bench-export-');
   try {
     const appFolder = join(scratch, 'app');
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: appFolder, emptyOutDir: true },
-    });
+    await buildApp(appFolder);
     const data = join(scratch, 'scatter.csv');
     writeFileSync(data, scatterCsv());
     const ourFile = join(scratch, 'export.png');

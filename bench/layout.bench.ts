@@ -8,7 +8,7 @@ import forceAtlas2 from 'graphology-layout-forceatlas2';
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { onFresh, stress } from './layoutQuality';
+import { onFresh, randomEdges, stress } from './layoutQuality';
 import { peer, race, rowOf, type BenchRow, type Side } from './types';
 
 const ITERATIONS = 50;
@@ -27,15 +27,7 @@ function testGraph(n: number): TestGraph {
   const side = Math.sqrt(4 * n);
   const x = new Float64Array(n).map(() => random() * side);
   const y = new Float64Array(n).map(() => random() * side);
-  const edges: [number, number][] = [];
-  const seen = new Set<number>();
-  while (edges.length < 2 * n) {
-    const s = Math.floor(random() * n);
-    const t = Math.floor(random() * n);
-    if (s === t || seen.has(s * n + t)) continue;
-    seen.add(s * n + t);
-    edges.push([s, t]);
-  }
+  const edges = randomEdges(n, random);
   return { n, x, y, edges };
 }
 

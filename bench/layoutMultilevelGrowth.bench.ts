@@ -5,9 +5,10 @@
 // iteration cap when it never did (the row then says so: a lower bound).
 import Graph from 'graphology';
 import forceAtlas2 from 'graphology-layout-forceatlas2';
-import { GraphModel } from '../src/common/core/network/GraphModel';
+import type { GraphModel } from '../src/common/core/network/GraphModel';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
-import { onFresh, stress } from './layoutQuality';
+import { growthExponent } from './growth';
+import { modelOf, onFresh, randomEdges, stress } from './layoutQuality';
 import { peer, race, rowOf, type BenchRow, type Side } from './types';
 
 interface Sparse {
@@ -16,24 +17,7 @@ interface Sparse {
 }
 
 function sparse(n: number): Sparse {
-  const random = mulberry32(n);
-  const edges: [number, number][] = [];
-  const seen = new Set<number>();
-  while (edges.length < 2 * n) {
-    const s = Math.floor(random() * n);
-    const t = Math.floor(random() * n);
-    if (s === t || seen.has(s * n + t)) continue;
-    seen.add(s * n + t);
-    edges.push([s, t]);
-  }
-  return { n, edges };
-}
-
-function modelOf(net: Sparse): GraphModel {
-  const model = new GraphModel();
-  for (let i = 0; i < net.n; i++) model.addNode(i);
-  for (const [s, t] of net.edges) model.addEdge(s, t, 1);
-  return model;
+  return { n, edges: randomEdges(n, mulberry32(n)) };
 }
 
 const layOut = (model: GraphModel) =>
@@ -95,21 +79,6 @@ const atlasSide = (net: Sparse, iterations: number): Side =>
     ({ graph, settings }) => forceAtlas2.assign(graph, { iterations, settings }),
   );
 
-/** The least-squares slope of log time over log size. */
-function growth(sizes: readonly number[], times: readonly number[]): number {
-  const xs = sizes.map(Math.log);
-  const ys = times.map(Math.log);
-  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
-  let num = 0;
-  let den = 0;
-  for (let k = 0; k < xs.length; k++) {
-    num += (xs[k] - mx) * (ys[k] - my);
-    den += (xs[k] - mx) ** 2;
-  }
-  return num / den;
-}
-
 export async function rows(): Promise<BenchRow[]> {
   const result: BenchRow[] = [];
   const sizes = [5000, 10_000, 20_000, 50_000];
@@ -129,7 +98,7 @@ export async function rows(): Promise<BenchRow[]> {
     atlasTimes.push(t.peer.median);
     const growthText =
       n === 20_000
-        ? `; growth exponent 5,000 to 20,000 ${growth(sizes.slice(0, 3), ourTimes).toFixed(2)}, ForceAtlas2's ${growth(sizes.slice(0, 3), atlasTimes).toFixed(2)}`
+        ? `; growth exponent 5,000 to 20,000 ${growthExponent(sizes.slice(0, 3), ourTimes).toFixed(2)}, ForceAtlas2's ${growthExponent(sizes.slice(0, 3), atlasTimes).toFixed(2)}`
         : '';
     const atlasText = mark.there
       ? `to the same stress (${mark.iterations} iterations, stress ${mark.reached.toFixed(3)})`

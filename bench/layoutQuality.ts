@@ -39,7 +39,21 @@ export function mesh(cols: number, rows: number, extra = 0): TestNetwork {
   return { n, edges, cols };
 }
 
-export function modelOf(net: TestNetwork): GraphModel {
+/** 2n distinct random edges (no loops) among n nodes, drawn from `random`. */
+export function randomEdges(n: number, random: () => number): [number, number][] {
+  const edges: [number, number][] = [];
+  const seen = new Set<number>();
+  while (edges.length < 2 * n) {
+    const s = Math.floor(random() * n);
+    const t = Math.floor(random() * n);
+    if (s === t || seen.has(s * n + t)) continue;
+    seen.add(s * n + t);
+    edges.push([s, t]);
+  }
+  return edges;
+}
+
+export function modelOf(net: Pick<TestNetwork, 'n' | 'edges'>): GraphModel {
   const model = new GraphModel();
   for (let i = 0; i < net.n; i++) model.addNode(i);
   for (const [s, t] of net.edges) model.addEdge(s, t, 1);

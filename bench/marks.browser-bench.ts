@@ -75,6 +75,14 @@ function scatterView(table: Dataset, general: Record<string, unknown> = {}): Vie
   ]);
 }
 
+/** A scatter view of `n` rows drawn once, with its first layer and that layer's marks. */
+function drawnScatter(n: number, general: Record<string, unknown> = {}) {
+  const table = tableOf(scatterText(n));
+  const view = scatterView(table, general);
+  const layer = view.elements[0] as unknown as Elements;
+  return { table, view, layer, marks: layer.grgroup._items as DrawnMark[] };
+}
+
 function svgIn(parent: Node): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', String(WIDTH));
@@ -192,10 +200,7 @@ async function initRow(): Promise<BenchRow> {
 
 async function labelsRow(): Promise<BenchRow> {
   const N = 10_000;
-  const table = tableOf(scatterText(N));
-  const view = scatterView(table, { label_config: '[name]' });
-  const layer = view.elements[0] as unknown as Elements;
-  const marks = layer.grgroup._items as DrawnMark[];
+  const { table, view, layer, marks } = drawnScatter(N, { label_config: '[name]' });
   const vp = view.vp!;
   const svg = hiddenSvg();
 
@@ -372,10 +377,7 @@ async function stackedRow(): Promise<BenchRow> {
 
 async function annotationsRow(): Promise<BenchRow> {
   const N = 1000;
-  const table = tableOf(scatterText(N));
-  const view = scatterView(table);
-  const layer = view.elements[0] as unknown as Elements;
-  const marks = layer.grgroup._items as DrawnMark[];
+  const { view, layer, marks } = drawnScatter(N);
   const svg = hiddenSvg();
   svg.appendChild(layer.gr.seed);
   Spirel._applyAttributesandStyle(layer.gr.seed);

@@ -11,6 +11,7 @@ import { GraphModel } from '../src/common/core/network/GraphModel';
 import { Utils } from '../src/common/core/utils';
 import { mulberry32 } from '../src/common/core/utils/seededRandom';
 import { MarkStandIn } from '../test/support/networkMarks';
+import { growthExponent } from './growth';
 import { retainedBytes } from './memory';
 import { peer, race, raceRow, rowOf, type BenchRow } from './types';
 
@@ -39,21 +40,6 @@ function plantedPairs(seed: number, nodes = NODES, edges = EDGES, groups = GROUP
     pairs.push([s, t]);
   }
   return pairs;
-}
-
-/** The least-squares slope of log time over log size. */
-export function growthExponent(sizes: readonly number[], times: readonly number[]): number {
-  const xs = sizes.map(Math.log);
-  const ys = times.map(Math.log);
-  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
-  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
-  let num = 0;
-  let den = 0;
-  for (let k = 0; k < xs.length; k++) {
-    num += (xs[k] - mx) * (ys[k] - my);
-    den += (xs[k] - mx) ** 2;
-  }
-  return num / den;
 }
 
 function modelOf(

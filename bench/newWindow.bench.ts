@@ -2,28 +2,21 @@
 // same page opened by the app window itself (the browser alone, with nothing of the host's window
 // handling: no placement, no guard, no request at document ready). The difference is what the
 // host adds to opening a window.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { startHost } from '../src/background/host';
+import { buildApp, scratchFolder } from './builtApp';
 import { rowOf, timing, type BenchRow } from './types';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = 7;
 const STARTED = 'body[data-started="true"]';
 
 export async function rows(): Promise<BenchRow[]> {
-  mkdirSync(join(root, '.tmp'), { recursive: true });
-  const scratch = mkdtempSync(join(root, '.tmp', 'bench-windows-'));
+  const scratch = scratchFolder('bench-windows-');
   try {
     const appFolder = join(scratch, 'app');
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: appFolder, emptyOutDir: true },
-    });
+    await buildApp(appFolder);
     const host = await startHost({
       appFolder,
       headless: true,

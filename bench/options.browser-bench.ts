@@ -10,10 +10,12 @@ import { Pane } from 'tweakpane';
 import { setInsideApplication, vistrane } from '../src/common/core';
 import type { OptionDescriptor } from '../src/common/ui/editor/OptionDescriptor';
 import { installEditorServices } from '../src/common/ui/shell/chartOwner/editorServices';
-import { Settings } from '../src/common/ui/editor/Settings';
-import { ViewPanel, type VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
+import type { ViewPanel, VariableItem } from '../src/common/ui/editor/panel/ViewPanel';
 import { installChartOptions } from '../src/common/ui/options/chartOptions';
 import { installVariableOptions } from '../src/common/ui/options/popup/install';
+import { editorOf, itemOf } from './editorPage';
+import { freshDiv } from './page';
+import type { FolderLike, PaneLike } from './tweakpaneTypes';
 import { nextTurn, peer, race, rowOf, type BenchRow } from './types';
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
@@ -22,31 +24,6 @@ const CATEGORIES = 10_000;
 /** The category list's scroll box and row pitch, as the option form draws them. */
 const LIST_HEIGHT = 240;
 const ROW = 28;
-
-function editorCanvas(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-editor')) old.remove();
-  const canvas = document.createElement('div');
-  canvas.className = 'bench-editor';
-  canvas.style.cssText = 'position:relative;width:1200px;height:800px';
-  document.body.append(canvas);
-  return canvas;
-}
-
-function editorOf(table: Dataset, grammar: unknown[]): ViewPanel {
-  const editor = new ViewPanel(table, editorCanvas(), null, '600px', '500px');
-  editor.settings = new Settings({ grammar: grammar as never });
-  editor.initConfigContainer();
-  editor.makePropertiesContainersFromSettings();
-  editor.checkUserActions();
-  editor.generateChart(false);
-  if (editor.view === null) throw new Error('options: the chart was not drawn');
-  return editor;
-}
-
-function itemOf(editor: ViewPanel, property: string): VariableItem {
-  const list = editor.uls_properties.find((ul) => ul._property_key === property)!;
-  return list.children[0] as VariableItem;
-}
 
 /** Opens the popup at once (no slide) and lays it out; the texts of the shown category rows. */
 function openPopup(editor: ViewPanel, item: VariableItem): string[] {
@@ -59,14 +36,11 @@ function openPopup(editor: ViewPanel, item: VariableItem): string[] {
     .map((row) => row.textContent ?? '');
 }
 
-function peerBox(): HTMLElement {
-  for (const old of document.querySelectorAll('.bench-virtual')) old.remove();
-  const box = document.createElement('div');
-  box.className = 'bench-virtual';
-  box.style.cssText = `position:absolute;left:0;top:0;width:380px;height:${LIST_HEIGHT}px;overflow-y:auto`;
-  document.body.append(box);
-  return box;
-}
+const peerBox = (): HTMLElement =>
+  freshDiv(
+    'bench-virtual',
+    `position:absolute;left:0;top:0;width:380px;height:${LIST_HEIGHT}px;overflow-y:auto`,
+  );
 
 /** The same entries through virtual-core: the distinct categories, their visible rows drawn. */
 function virtualList(box: HTMLElement, table: Dataset, column: string): string[] {
@@ -105,10 +79,14 @@ async function categoriesRow(): Promise<BenchRow> {
   const lines = ['name,value'];
   for (let i = 0; i < CATEGORIES; i++) lines.push(`c${String(i).padStart(5, '0')},${(i * 7919) % 1000}`);
   const table = new vistrane.Dataset({ data: lines.join('\n') }).done();
-  const editor = editorOf(table, [
-    { variable: 'name', property: 'AXIS_Y', sort_type: 'manual' },
-    { variable: 'value', property: 'AXIS_X' },
-  ]);
+  const editor = editorOf(
+    table,
+    [
+      { variable: 'name', property: 'AXIS_Y', sort_type: 'manual' },
+      { variable: 'value', property: 'AXIS_X' },
+    ],
+    'options',
+  );
   const item = itemOf(editor, 'AXIS_Y');
   let ours: string[] = [];
   let theirs: string[] = [];
@@ -139,16 +117,6 @@ async function categoriesRow(): Promise<BenchRow> {
     peer('@tanstack/virtual-core', 'the same categories listed in a scroll box'),
     t,
   );
-}
-
-// Tweakpane's published types lean on a package it does not install: the calls used here, typed.
-interface FolderLike {
-  addBinding(target: Record<string, unknown>, key: string, options?: Record<string, unknown>): unknown;
-  readonly children: readonly unknown[];
-}
-interface PaneLike {
-  addFolder(options: { title: string; expanded?: boolean }): FolderLike;
-  dispose(): void;
 }
 
 /** The binding a tweakpane folder makes for one of our controls: the same kind of field. */
@@ -218,10 +186,14 @@ async function numberAxisRow(): Promise<BenchRow> {
   const lines = ['price,sales'];
   for (let i = 0; i < 200; i++) lines.push(`${i % 37},${(i * 13) % 101}`);
   const table = new vistrane.Dataset({ data: lines.join('\n') }).done();
-  const editor = editorOf(table, [
-    { variable: 'price', property: 'AXIS_X' },
-    { variable: 'sales', property: 'AXIS_Y' },
-  ]);
+  const editor = editorOf(
+    table,
+    [
+      { variable: 'price', property: 'AXIS_X' },
+      { variable: 'sales', property: 'AXIS_Y' },
+    ],
+    'options',
+  );
   const item = itemOf(editor, 'AXIS_Y');
   // The list the popup builds, kept for the peer (its controls, in its groups).
   editor.showSpecificOptions(item, true);
@@ -246,12 +218,7 @@ async function numberAxisRow(): Promise<BenchRow> {
         for (const pane of panes) pane.dispose();
         panes = [];
         await nextTurn();
-        for (const old of document.querySelectorAll('.bench-pane')) old.remove();
-        const container = document.createElement('div');
-        container.className = 'bench-pane';
-        container.style.width = '402px';
-        document.body.append(container);
-        return container;
+        return freshDiv('bench-pane', 'width:402px');
       },
       run: (container: HTMLElement) => {
         const { pane, count } = tweakpane(container, descriptors);

@@ -2,13 +2,11 @@
 // page served alike (same host, same origin, same content policy, a fresh profile each time). The
 // difference is what the page itself costs: its bundle, styles, resources and start-up.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join } from 'node:path';
 import { startHost } from '../src/background/host';
+import { buildApp, scratchFolder } from './builtApp';
 import { rowOf, timing, type BenchRow } from './types';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = 5;
 
 /** Milliseconds from the host's start until a frame is drawn with `selector` on the page. */
@@ -28,15 +26,10 @@ async function startToPaint(appFolder: string, selector: string, scratch: string
 }
 
 export async function rows(): Promise<BenchRow[]> {
-  mkdirSync(join(root, '.tmp'), { recursive: true });
-  const scratch = mkdtempSync(join(root, '.tmp', 'bench-startup-'));
+  const scratch = scratchFolder('bench-startup-');
   try {
     const page = join(scratch, 'app');
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: page, emptyOutDir: true },
-    });
+    await buildApp(page);
     const minimal = join(scratch, 'minimal');
     mkdirSync(minimal);
     writeFileSync(

@@ -16,26 +16,14 @@ import {
 } from '../../src/common/platform';
 import type { ViewPanel } from '../../src/common/ui/editor';
 import type { TableData } from '../../src/common/ui/shell/grid';
-import {
-  createWindowState,
-  defaultShellServices,
-  redoChange,
-  resetProject,
-  undoChange,
-  type PageContext,
-} from '../../src/common/ui/shell/startup';
+import { redoChange, undoChange, type PageContext } from '../../src/common/ui/shell/startup';
 import type { TabBar } from '../../src/common/ui/shell/tabs';
 import { CLOSE_LINK_ID } from '../../src/common/ui/shell/widgets';
+import { appendElement, freshProject } from './projectPage';
+
+export { appendElement };
 
 type Dataset = InstanceType<typeof vistrane.Dataset>;
-
-/** A new element at the end of `parent`. */
-export function appendElement(parent: HTMLElement, tag: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  if (id) node.id = id;
-  parent.append(node);
-  return node;
-}
 
 const SKELETON_STYLE =
   'position: absolute; left: 0; top: 0; width: 1000px; height: 700px; display: flex; flex-direction: column';
@@ -119,17 +107,7 @@ export function chartPage(
   setInsideApplication(true);
   const platform = createMemoryPlatform();
   platform.answerMessageBoxes(() => 0);
-  setPlatform(platform);
-  const state = createWindowState();
-  const context: PageContext = {
-    doc: document,
-    platform,
-    state,
-    services: defaultShellServices(platform, () => {}),
-    log: () => {},
-    isUndoBlocked,
-  };
-  resetProject(context);
+  const { state, context } = freshProject(platform, isUndoBlocked);
   (state.table_data as TableData).dataset = table;
   const strip = state.mainTabBar as TabBar;
   const tab = strip.toaddchart(null, { ...size, content }, true);
